@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { CalculateService } from '../calculate.service';
+import { authorization_header } from './device-key';
+import { Row, reply_rows } from './reply';
+
+export type UploadOperation =
+  | 'upload_file'
+  | 'upload_wav_file'
+  | 'upload_profile'
+  | 'upload_background'
+  | 'upload_tuiguang';
+
+export type FileFolder = 'uploads' | 'profiles' | 'backgrounds' | 'tuiguangs' | 'systemimages';
+
+/** The base address of the app server, no trailing slash; empty means the app's own origin. */
+export function server_base(): string {
+  return environment.serverBase.replace(/\/+$/, '');
+}
+
+export function operation_url(name: string): string {
+  return `${server_base()}/secondhand/${name}.php`;
+}
+
+/** Address of a stored file; a full address of the outside photo service is shown as it is. */
+export function file_url(folder: FileFolder, name: string | null | undefined): string {
+  const value = name ?? '';
+  if (environment.photoServicePrefix && value.startsWith(environment.photoServicePrefix)) return value;
+  return `${server_base()}/secondhand/${folder}/${value}`;
+}
+
+// The one client of the app server: every page calls its operations through it.
+// No cache, queue or retry; a failure is logged and otherwise ignored.
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private http = inject(HttpClient);
+  private calculate = inject(CalculateService);
+
+  /** Posts the body to the operation and resolves with the parsed reply; rejects on failure after logging it. */
+  async post(name: string, body: object): Promise<any> {
+    try {
+      const headers = await this.headers();
+      return await firstValueFrom(this.http.post(operation_url(name), body, { headers }));
+    } catch (err) {
+      console.log(`${name}.php failed`, err);
+      throw err;
+    }
+  }
+
+  /** Like post, but reads the reply as rows; a failure gives null, so callers change nothing. */
+  async rows(name: string, body: object): Promise<Row[] | null> {
+    try {
+      return reply_rows(await this.post(name, body));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Sends one file as the multipart field "file"; resolves with the reply, null on failure. */
+  async upload(operation: UploadOperation, file: Blob, filename: string): Promise<any> {
+    const form = new FormData();
+    form.append('file', file, filename);
+    try {
+      const headers = await this.headers();
+      return await firstValueFrom(this.http.post(operation_url(operation), form, { headers }));
+    } catch (err) {
+      console.log(`${operation}.php failed`, err);
+      return null;
+    }
+  }
+
+  private async headers(): Promise<HttpHeaders> {
+    const auth = await authorization_header(this.calculate.uid);
+    return auth ? new HttpHeaders({ Authorization: auth }) : new HttpHeaders();
+  }
+}

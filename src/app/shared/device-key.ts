@@ -1,0 +1,26 @@
+import { Preferences } from '@capacitor/preferences';
+
+// The per-device secret that proves to the app server that requests come from this device.
+// It is kept under the device id it belongs to, so a device id change never sends a stale key.
+const PREFIX = 'devicekey:';
+
+let cached: { uid: string; key: string } | null = null;
+
+export async function load_device_key(uid: string): Promise<string> {
+  if (!uid) return '';
+  if (cached && cached.uid === uid) return cached.key;
+  const { value } = await Preferences.get({ key: PREFIX + uid });
+  cached = { uid, key: value ?? '' };
+  return cached.key;
+}
+
+export async function save_device_key(uid: string, key: string): Promise<void> {
+  if (!uid || !key) return;
+  cached = { uid, key };
+  await Preferences.set({ key: PREFIX + uid, value: key });
+}
+
+export async function authorization_header(uid: string): Promise<string | null> {
+  const key = await load_device_key(uid);
+  return key ? `Device ${uid}:${key}` : null;
+}

@@ -1,0 +1,36 @@
+// Reading app-server replies: rows come as an array or as an object whose member values
+// are the rows; null and bare values are empty.
+export type Row = Record<string, any>;
+
+export function reply_rows(reply: unknown): Row[] {
+  if (Array.isArray(reply)) return reply.filter(is_row);
+  if (reply !== null && typeof reply === 'object') return Object.values(reply as object).filter(is_row);
+  return [];
+}
+
+function is_row(value: unknown): value is Row {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Whole number from the leading decimal digits; NaN when there are none. */
+export function to_int(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
+  if (typeof value !== 'string') return NaN;
+  const m = /^\s*([+-]?\d+)/.exec(value);
+  return m ? parseInt(m[1], 10) : NaN;
+}
+
+/** Real from the leading decimal number; NaN when there is none. */
+export function to_real(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return NaN;
+  const m = /^\s*([+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?)/.exec(value);
+  return m ? parseFloat(m[1]) : NaN;
+}
+
+/** Whether a reply holds at least one value: how writes that must know they took effect read it. */
+export function has_value(reply: unknown): boolean {
+  if (Array.isArray(reply)) return reply.length > 0;
+  if (reply !== null && typeof reply === 'object') return Object.keys(reply as object).length > 0;
+  return false;
+}

@@ -1,0 +1,21 @@
+// Settings of the app. A phone build sets serverBase to the app server's absolute address;
+// empty means the app's own origin (the local server serves the app).
+export const environment = {
+  production: true,
+  firebaseConfig: {
+    apiKey: '',
+    authDomain: '',
+    databaseURL: '',
+    projectId: '',
+    storageBucket: '',
+    messagingSenderId: '',
+    appId: '',
+    measurementId: '',
+  },
+  serverBase: '',
+  photoServicePrefix: '',
+  mapTileUrl: '/tiles/{style}/{z}/{x}/{y}',
+  mapTileToken: '',
+  ipGeolocationUrl: '/geo/ip',
+  reverseGeocodingUrl: '/geo/reverse',
+};
