@@ -1,6 +1,5 @@
 // The fixed tables the app ships with, built once into CalculateService.
 // Placeholder: the catalogue work replaces these with typed tables and their rows.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export interface Catalogues {
   continentals: any[];
   chinacities: any[];

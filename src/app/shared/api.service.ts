@@ -8,11 +8,7 @@ import { authorization_header } from './device-key';
 import { Row, reply_rows } from './reply';
 
 export type UploadOperation =
-  | 'upload_file'
-  | 'upload_wav_file'
-  | 'upload_profile'
-  | 'upload_background'
-  | 'upload_tuiguang';
+  'upload_file' | 'upload_wav_file' | 'upload_profile' | 'upload_background' | 'upload_tuiguang';
 
 export type FileFolder = 'uploads' | 'profiles' | 'backgrounds' | 'tuiguangs' | 'systemimages';
 

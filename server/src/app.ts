@@ -1,0 +1,134 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { Ajv, type ValidateFunction } from 'ajv';
+
+import { authenticate, check_acting } from './auth';
+import type { Db } from './db/connection';
+import { make_folders, register_files } from './files';
+import { registry } from './operations/index';
+import { HttpError, type OperationContext } from './operations/types';
+import { register_realtime } from './realtime/index';
+import type { Settings } from './settings';
+import { register_standins } from './standins/index';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    device: string | null;
+  }
+}
+
+export interface AppOptions {
+  settings: Settings;
+  conn: Db;
+  /** Clock in whole Unix seconds; tests may fix it. */
+  now?: () => number;
+  logger?: boolean;
+}
+
+const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost', 'ionic://localhost'];
+
+export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
+  const { settings, conn } = opts;
+  const now = opts.now ?? (() => Math.floor(Date.now() / 1000));
+  const app = Fastify({
+    logger: opts.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
+    bodyLimit: 1024 * 1024,
+  });
+  await make_folders(settings);
+
+  const ajv = new Ajv({ coerceTypes: true, useDefaults: true, allErrors: false, strict: false });
+  const validators = new Map<string, ValidateFunction>();
+  for (const [name, op] of registry) validators.set(name, ajv.compile(op.body));
+
+  app.decorateRequest('device', null);
+
+  // CORS for the phone build's own origins, our own origin and any configured ones.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (!origin) return;
+    const own = [`http://${req.headers.host}`, `https://${req.headers.host}`];
+    if ([...APP_ORIGINS, ...own, ...settings.corsOrigins].includes(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+      reply.header('access-control-allow-headers', 'Authorization, Content-Type');
+      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+      reply.header('access-control-max-age', '600');
+      if (req.method === 'OPTIONS') return reply.code(204).send();
+    }
+  });
+
+  app.addHook('preHandler', async (req) => {
+    if (req.url.startsWith('/secondhand/') || req.url.startsWith('/realtime/')) {
+      req.device = await authenticate(conn.db, req.headers.authorization);
+    }
+  });
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof HttpError) return reply.code(err.status).send({ error: err.message });
+    const e = err as { statusCode?: number; code?: string; message?: string };
+    if (e.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send({ error: '文件过大' });
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      return reply.code(e.statusCode).send({ error: e.message ?? '请求有误' });
+    }
+    req.log.error(err);
+    return reply.code(500).send({ error: '服务器错误' });
+  });
+
+  await app.register(fastifyMultipart, {
+    preservePath: true,
+    limits: { files: 1, fields: 0, fileSize: settings.maxPictureBytes },
+  });
+
+  const ctx_for = (device: string | null): OperationContext => ({
+    db: conn.db,
+    dialect: conn.dialect,
+    settings,
+    device,
+    now,
+  });
+
+  register_files(app, settings);
+  register_standins(app, settings);
+  register_realtime(app, ctx_for);
+
+  app.post('/secondhand/:op', async (req, reply) => {
+    const { op: file } = req.params as { op: string };
+    const m = /^([a-z0-9_]+)\.php$/.exec(file);
+    const op = m ? registry.get(m[1]) : undefined;
+    if (!op || !m) throw new HttpError(404, '未知操作');
+    const body = req.body;
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw new HttpError(400, '请求体必须是对象');
+    const validate = validators.get(m[1])!;
+    if (!validate(body)) {
+      const first = validate.errors?.[0];
+      throw new HttpError(400, `参数有误: ${first?.instancePath || ''} ${first?.message ?? ''}`.trim());
+    }
+    check_acting(op.acting, body as Record<string, unknown>, req.device);
+    const result = await op.handler(ctx_for(req.device), body as never);
+    return reply.send(result ?? []);
+  });
+
+  // The built app, with unknown paths falling back to its start page.
+  const hasApp = existsSync(path.join(settings.appDir, 'index.html'));
+  await app.register(fastifyStatic, {
+    root: hasApp ? settings.appDir : settings.dataDir,
+    prefix: '/',
+    wildcard: false,
+    serve: hasApp,
+  });
+  app.setNotFoundHandler((req, reply) => {
+    const pathname = req.url.split('?')[0];
+    // Routes of the app fall back to its start page; a missing file stays a 404.
+    const isRoute = !/^\/(secondhand|realtime|geo|tiles|assets)\//.test(pathname) && !/\.[A-Za-z0-9]+$/.test(pathname);
+    if (req.method === 'GET' && hasApp && isRoute) {
+      return reply.sendFile('index.html', settings.appDir);
+    }
+    return reply.code(404).send({ error: '未找到' });
+  });
+
+  return app;
+}

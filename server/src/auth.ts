@@ -1,0 +1,35 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from './db/types';
+import { HttpError } from './operations/types';
+import { key_matches } from './operations/users';
+
+const HEADER = /^Device ([A-Za-z0-9._:-]{1,128}):([A-Za-z0-9_-]{1,128})$/;
+
+/**
+ * The device a request proves to be: null without a credential; a credential that is
+ * malformed or does not match is refused outright rather than treated as anonymous.
+ */
+export async function authenticate(db: Kysely<Database>, header: string | undefined): Promise<string | null> {
+  if (header === undefined || header === '') return null;
+  const m = HEADER.exec(header);
+  if (!m) throw new HttpError(401, '设备验证失败');
+  const [, uid, key] = m;
+  const row = await db.selectFrom('register').select('devicekey').where('uid', '=', uid).executeTakeFirst();
+  if (!row || !key_matches(row.devicekey, key)) throw new HttpError(401, '设备验证失败');
+  return uid;
+}
+
+/** Every non-empty acting key must name the authenticated device. */
+export function check_acting(
+  keys: string[] | undefined,
+  body: Record<string, unknown>,
+  device: string | null,
+): void {
+  for (const key of keys ?? []) {
+    const value = body[key];
+    if (value === undefined || value === null || value === '') continue;
+    if (device === null) throw new HttpError(401, '需要设备验证');
+    if (String(value) !== device) throw new HttpError(403, '无权以其他用户身份操作');
+  }
+}

@@ -1,0 +1,12 @@
+import { postOperations } from './posts';
+import { shellOperations } from './shell';
+import type { Operation } from './types';
+
+// The registry: "<name>.php" → handler. Each subsystem contributes its module's list.
+const all: Operation<any>[] = [...shellOperations, ...postOperations];
+
+export const registry = new Map<string, Operation>();
+for (const op of all) {
+  if (registry.has(op.name)) throw new Error(`operation ${op.name} registered twice`);
+  registry.set(op.name, op);
+}

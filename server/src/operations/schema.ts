@@ -1,0 +1,23 @@
+import { Type, type TObject, type TProperties } from '@sinclair/typebox';
+
+// Body schemas. The app sends numbers as text in places and texts as numbers in others;
+// validation coerces scalars between the two, so these stay lenient about that only.
+
+/** A text; numbers are taken as their decimal text. */
+export const Text = (opts: { maxLength?: number } = {}) =>
+  Type.String({ maxLength: opts.maxLength ?? 20000 });
+/** A whole number; decimal text is taken as its number. */
+export const Int = () => Type.Integer();
+/** A real; decimal text is taken as its number. */
+export const Real = () => Type.Number();
+/** A device id as the device makes it. */
+export const DeviceId = () => Type.String({ maxLength: 128, pattern: '^[A-Za-z0-9._:-]*$' });
+/** An id made on the device by generate_random, or by the server. */
+export const RecordId = () => Type.String({ maxLength: 64, pattern: '^[A-Za-z0-9_-]*$' });
+
+export const Opt = Type.Optional;
+
+/** A body object: the named keys are required, others pass through unused. */
+export function Body<P extends TProperties>(props: P): TObject<P> {
+  return Type.Object(props, { additionalProperties: true });
+}

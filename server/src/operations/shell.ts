@@ -1,0 +1,74 @@
+import { Body, DeviceId, Int, Opt, Text } from './schema';
+import { HttpError, operation, type OperationContext } from './types';
+import { hash_key, new_device_key, new_push_alias, own_user, type RegisterRow } from './users';
+
+async function find_user(ctx: OperationContext, uid: string): Promise<RegisterRow | undefined> {
+  return ctx.db.selectFrom('register').selectAll().where('uid', '=', uid).executeTakeFirst();
+}
+
+/**
+ * A row that already has a key answers only the device holding it; a row made before keys
+ * existed gets one now, handed out once.
+ */
+async function claim(ctx: OperationContext, row: RegisterRow): Promise<string | null> {
+  if (row.devicekey) {
+    if (ctx.device !== row.uid) throw new HttpError(401, '设备验证失败');
+    return null;
+  }
+  const key = new_device_key();
+  const updated = await ctx.db
+    .updateTable('register')
+    .set({ devicekey: hash_key(key) })
+    .where('uid', '=', row.uid)
+    .where('devicekey', '=', '')
+    .executeTakeFirst();
+  // Another request claimed it first.
+  if (Number(updated.numUpdatedRows) !== 1) throw new HttpError(401, '设备验证失败');
+  return key;
+}
+
+export const register4 = operation({
+  name: 'register4',
+  body: Body({ uid: DeviceId(), app: Opt(Text()), version: Opt(Text()), talking: Opt(Int()) }),
+  async handler(ctx, body) {
+    if (!body.uid) throw new HttpError(400, 'uid 不能为空');
+    const existing = await find_user(ctx, body.uid);
+    if (existing) {
+      const key = await claim(ctx, existing);
+      return key ? { success: true, devicekey: key } : { success: true };
+    }
+    const key = new_device_key();
+    const now = ctx.now();
+    const inserted = await ctx.db
+      .insertInto('register')
+      .values({
+        uid: body.uid,
+        devicekey: hash_key(key),
+        pushalias: new_push_alias(),
+        app: body.app ?? '',
+        version: body.version ?? '',
+        talking: body.talking ?? 0,
+        register: now,
+        last: now,
+      })
+      .onConflict((oc) => oc.column('uid').doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '设备已注册');
+    return { success: true, devicekey: key };
+  },
+});
+
+export const login = operation({
+  name: 'login',
+  body: Body({ uid: DeviceId() }),
+  async handler(ctx, body) {
+    if (!body.uid) return [];
+    const row = await find_user(ctx, body.uid);
+    if (!row) return [];
+    const key = await claim(ctx, row);
+    const reply = own_user(row);
+    return [key ? { ...reply, devicekey: key } : reply];
+  },
+});
+
+export const shellOperations = [register4, login];

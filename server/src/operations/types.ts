@@ -1,0 +1,44 @@
+import type { Kysely } from 'kysely';
+import type { Static, TSchema } from '@sinclair/typebox';
+
+import type { Database } from '../db/types';
+import type { DialectName } from '../db/connection';
+import type { Settings } from '../settings';
+
+export interface OperationContext {
+  db: Kysely<Database>;
+  dialect: DialectName;
+  settings: Settings;
+  /** The device the request authenticated as, or null. */
+  device: string | null;
+  /** Whole Unix seconds. */
+  now(): number;
+}
+
+export interface Operation<S extends TSchema = TSchema> {
+  name: string;
+  body: S;
+  /**
+   * Body keys that name the acting user. When such a key is non-empty the request must be
+   * authenticated as that device; the handler can then trust it.
+   */
+  acting?: string[];
+  handler(ctx: OperationContext, body: Static<S>): Promise<unknown>;
+}
+
+export function operation<S extends TSchema>(def: Operation<S>): Operation<S> {
+  return def;
+}
+
+/** A refusal or bad input: answered with the status and {error}. */
+export class HttpError extends Error {
+  constructor(
+    public status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const refuse = (message = '无权操作') => new HttpError(403, message);
+export const bad_input = (message: string) => new HttpError(400, message);

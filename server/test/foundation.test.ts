@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { existsSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { auth, devices, test_server, type TestServer } from './harness';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await test_server();
+});
+afterEach(async () => {
+  await s.close();
+});
+
+function multipart(name: string, filename: string, bytes: Buffer, field = 'file') {
+  const boundary = '----tavelin' + Math.random().toString(16).slice(2);
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return {
+    url: `/secondhand/${name}.php`,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat([head, bytes, tail]),
+  };
+}
+
+describe('dispatcher refuses bad input with a JSON error and writes nothing', () => {
+  const cases: [string, string, unknown, number][] = [
+    ['unknown operation', 'no_such_thing', { uid: 'a' }, 404],
+    ['name with a path', '..%2Flogin', { uid: 'a' }, 404],
+    ['body not JSON', 'add_jubao', '{not json', 400],
+    ['body an array', 'add_jubao', '[1,2]', 400],
+    ['body a bare value', 'add_jubao', '"text"', 400],
+    ['missing key', 'add_jubao', { reason: 1 }, 400],
+    ['wrongly typed key', 'add_jubao', { uid: 'dev-a', reason: 'abc' }, 400],
+    ['device id with odd characters', 'register4', { uid: 'a/../b', app: 'x' }, 400],
+  ];
+  it.each(cases)('%s', async (_label, name, body, status) => {
+    const r = await s.post(name, body);
+    expect(r.status).toBe(status);
+    expect(typeof r.json.error).toBe('string');
+    expect(await s.db.selectFrom('jubao').selectAll().execute()).toEqual([]);
+    expect(await s.db.selectFrom('register').selectAll().execute()).toEqual([]);
+  });
+
+  it('takes numbers sent as text where a whole number is declared', async () => {
+    const [a] = await devices(s, 'dev-a');
+    const r = await s.post(
+      'add_jubao',
+      { uid: 'dev-a', reason: '2', placeid: '', author: 'dev-b', message: '' },
+      a,
+    );
+    expect(r.status).toBe(200);
+    const rows = await s.db.selectFrom('jubao').selectAll().execute();
+    expect(rows).toMatchObject([{ uid: 'dev-a', reason: 2, author: 'dev-b', datetime: s.clock.now }]);
+  });
+});
+
+describe('device credential', () => {
+  it('registers a device, hands out its key once, and logs it in only with that key', async () => {
+    const key = await s.register('dev-a');
+    const me = { uid: 'dev-a', key };
+
+    const stored = await s.db.selectFrom('register').selectAll().executeTakeFirstOrThrow();
+    expect(stored.devicekey).not.toBe(key); // only the hash is kept
+    expect(stored).toMatchObject({ app: 'tarvosquelin', version: '3.1.0', register: s.clock.now });
+
+    const ok = await s.post('login', { uid: 'dev-a' }, me);
+    expect(ok.status).toBe(200);
+    expect(ok.json).toHaveLength(1);
+    expect(ok.json[0]).toMatchObject({ uid: 'dev-a', id: stored.id });
+    expect(ok.json[0].devicekey).toBeUndefined();
+
+    // a second device knows the id (replies hand it out) but not the key
+    const noKey = await s.post('login', { uid: 'dev-a' });
+    expect(noKey.status).toBe(401);
+    const wrongKey = await s.post('login', { uid: 'dev-a' }, { uid: 'dev-a', key: 'guessed' });
+    expect(wrongKey.status).toBe(401);
+    const reRegister = await s.post('register4', { uid: 'dev-a', app: 'x', version: '1', talking: 1 });
+    expect(reRegister.status).toBe(401);
+    expect(reRegister.json.devicekey).toBeUndefined();
+  });
+
+  it('answers an unknown device with no rows, so the app registers it', async () => {
+    const r = await s.post('login', { uid: 'dev-new' });
+    expect(r).toEqual({ status: 200, json: [] });
+  });
+
+  it('gives a row made before keys existed a key on its first login', async () => {
+    await s.db.insertInto('register').values({ uid: 'old-dev' }).execute();
+    const first = await s.post('login', { uid: 'old-dev' });
+    expect(first.status).toBe(200);
+    expect(first.json[0].devicekey).toEqual(expect.any(String));
+    const again = await s.post('login', { uid: 'old-dev' });
+    expect(again.status).toBe(401);
+    const withKey = await s.post(
+      'login',
+      { uid: 'old-dev' },
+      { uid: 'old-dev', key: first.json[0].devicekey },
+    );
+    expect(withKey.status).toBe(200);
+  });
+
+  it('refuses a write whose acting user is not the authenticated device', async () => {
+    const [a, b] = await devices(s, 'dev-a', 'dev-b');
+    const body = { uid: 'dev-b', reason: 1, placeid: '', author: 'dev-c', message: 'x' };
+    expect((await s.post('add_jubao', body)).status).toBe(401);
+    expect((await s.post('add_jubao', body, a)).status).toBe(403);
+    expect(await s.db.selectFrom('jubao').selectAll().execute()).toEqual([]);
+    expect((await s.post('add_jubao', body, b)).status).toBe(200);
+  });
+
+  it('refuses a malformed or wrong credential even on a public read', async () => {
+    await devices(s, 'dev-a');
+    for (const header of ['Device dev-a', 'Bearer x', 'Device dev-a:wrong', 'Device nobody:abc']) {
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/secondhand/login.php',
+        headers: { 'content-type': 'application/json', authorization: header },
+        payload: JSON.stringify({ uid: 'dev-zzz' }),
+      });
+      expect(res.statusCode).toBe(401);
+      expect(res.json().error).toEqual(expect.any(String));
+    }
+  });
+});
+
+describe('uploads', () => {
+  let dev: { uid: string; key: string };
+  beforeEach(async () => {
+    [dev] = await devices(s, 'dev-a');
+  });
+
+  const send = (name: string, filename: string, bytes: Buffer, withAuth = true, field = 'file') => {
+    const m = multipart(name, filename, bytes, field);
+    return s.app.inject({
+      method: 'POST',
+      url: m.url,
+      headers: { ...m.headers, ...(withAuth ? { authorization: auth(dev) } : {}) },
+      payload: m.payload,
+    });
+  };
+
+  it('stores each kind in its folder and serves it back', async () => {
+    const table: [string, string, string][] = [
+      ['upload_file', '170000000000012345.jpg', 'uploads'],
+      ['upload_wav_file', '170000000000012346.wav', 'uploads'],
+      ['upload_profile', '170000000000012347.jpg', 'profiles'],
+      ['upload_background', '170000000000012348.jpg', 'backgrounds'],
+      ['upload_tuiguang', '170000000000012349.jpg', 'tuiguangs'],
+    ];
+    for (const [op, name, folder] of table) {
+      const res = await send(op, name, Buffer.from('picture-bytes'));
+      expect(res.statusCode, op).toBe(200);
+      expect(res.json().success).toBe(true);
+      const got = await s.app.inject({ method: 'GET', url: `/secondhand/${folder}/${name}` });
+      expect(got.statusCode).toBe(200);
+      expect(got.body).toBe('picture-bytes');
+    }
+  });
+
+  it('refuses bad uploads and leaves no file behind', async () => {
+    const big = Buffer.alloc(5 * 1024 * 1024 + 10, 1);
+    const cases: [string, () => ReturnType<typeof send>, number][] = [
+      ['no credential', () => send('upload_file', '1.jpg', Buffer.from('x'), false), 401],
+      ['path in name', () => send('upload_file', '../1.jpg', Buffer.from('x')), 400],
+      ['other characters', () => send('upload_file', '1a.jpg', Buffer.from('x')), 400],
+      ['wrong extension for the kind', () => send('upload_wav_file', '1.jpg', Buffer.from('x')), 400],
+      ['other field name', () => send('upload_file', '1.jpg', Buffer.from('x'), true, 'picture'), 400],
+      ['voice over 5 MB', () => send('upload_wav_file', '2.wav', big), 413],
+    ];
+    for (const [label, run, status] of cases) {
+      const res = await run();
+      expect(res.statusCode, label).toBe(status);
+      expect(res.json().error, label).toEqual(expect.any(String));
+    }
+    expect(existsSync(path.join(s.settings.dataDir, 'uploads', '2.wav'))).toBe(false);
+    expect(existsSync(path.join(s.settings.dataDir, 'uploads', '1.jpg'))).toBe(false);
+  });
+
+  it('refuses a picture over 10 MB', async () => {
+    const res = await send('upload_file', '3.jpg', Buffer.alloc(10 * 1024 * 1024 + 10, 1));
+    expect(res.statusCode).toBe(413);
+    expect(existsSync(path.join(s.settings.dataDir, 'uploads', '3.jpg'))).toBe(false);
+  });
+
+  it('never overwrites an existing file', async () => {
+    expect((await send('upload_file', '4.jpg', Buffer.from('first'))).statusCode).toBe(200);
+    expect((await send('upload_file', '4.jpg', Buffer.from('second'))).statusCode).toBe(409);
+    const got = await s.app.inject({ method: 'GET', url: '/secondhand/uploads/4.jpg' });
+    expect(got.body).toBe('first');
+  });
+
+  it('serves only plain names from the known folders', async () => {
+    writeFileSync(path.join(s.settings.dataDir, 'secret.txt'), 'no');
+    for (const url of [
+      '/secondhand/uploads/..%2Fsecret.txt',
+      '/secondhand/other/secret.txt',
+      '/secondhand/uploads/.hidden',
+      '/secondhand/uploads/missing.jpg',
+    ]) {
+      const res = await s.app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(404);
+    }
+  });
+});
+
+describe('stand-ins for outside services', () => {
+  it('answers the IP look-up, reverse geocoding and tiles from settings', async () => {
+    const ip = await s.app.inject({ method: 'POST', url: '/geo/ip' });
+    expect(ip.json()).toEqual({
+      latitude: 39.9042,
+      longitude: 116.4074,
+      country_code: 'CN',
+      region_code: 'BJ',
+    });
+    const rev = await s.app.inject({
+      method: 'GET',
+      url: '/geo/reverse?format=json&lat=1&lon=2&accept-language=zh&zoom=18&addressdetails=1',
+    });
+    expect(rev.json().address.country_code).toBe('cn');
+    const tile = await s.app.inject({ method: 'GET', url: '/tiles/streets-v11/3/1/2' });
+    expect(tile.headers['content-type']).toBe('image/png');
+  });
+});
+
+describe('CORS', () => {
+  it('answers the phone build and own origins, and no other', async () => {
+    const pre = (origin: string) =>
+      s.app.inject({
+        method: 'OPTIONS',
+        url: '/secondhand/login.php',
+        headers: { origin, host: 'api.example:8100' },
+      });
+    for (const origin of ['capacitor://localhost', 'http://localhost', 'http://api.example:8100']) {
+      const res = await pre(origin);
+      expect(res.headers['access-control-allow-origin'], origin).toBe(origin);
+      expect(String(res.headers['access-control-allow-headers'])).toContain('Authorization');
+    }
+    const other = await pre('https://evil.example');
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

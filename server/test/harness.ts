@@ -1,0 +1,83 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import { build_app } from '../src/app';
+import { open_database } from '../src/db/connection';
+import { migrate } from '../src/db/migrate';
+import type { Database } from '../src/db/types';
+import { read_settings, type Settings } from '../src/settings';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  settings: Settings;
+  /** Registers a device and returns its key. */
+  register(uid: string): Promise<string>;
+  /** Posts an operation, as the given device when one is given. */
+  post(name: string, body: unknown, as?: Device): Promise<{ status: number; json: any }>;
+  /** Moves the server clock (whole seconds). */
+  clock: { now: number };
+  close(): Promise<void>;
+}
+
+export interface Device {
+  uid: string;
+  key: string;
+}
+
+export function auth(d: Device): string {
+  return `Device ${d.uid}:${d.key}`;
+}
+
+/** A server on a fresh temporary database and data folder. */
+export async function test_server(env: Record<string, string> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-test-'));
+  const settings = read_settings({ DATA_DIR: dir, APP_DIR: path.join(dir, 'no-app'), ...env });
+  const conn = open_database(settings.dataDir, '');
+  await migrate(conn);
+  const clock = { now: 1_800_000_000 };
+  const app = await build_app({ settings, conn, now: () => clock.now });
+  const post = async (name: string, body: unknown, as?: Device) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/secondhand/${name}.php`,
+      headers: { 'content-type': 'application/json', ...(as ? { authorization: auth(as) } : {}) },
+      payload: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    let json: any = undefined;
+    try {
+      json = res.json();
+    } catch {
+      json = res.body;
+    }
+    return { status: res.statusCode, json };
+  };
+  return {
+    app,
+    db: conn.db,
+    settings,
+    clock,
+    post,
+    async register(uid: string) {
+      const r = await post('register4', { uid, app: 'tarvosquelin', version: '3.1.0', talking: 1 });
+      if (r.status !== 200 || !r.json.devicekey)
+        throw new Error(`register failed: ${JSON.stringify(r.json)}`);
+      return r.json.devicekey as string;
+    },
+    async close() {
+      await app.close();
+      await conn.db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Registers devices by name and returns their credentials. */
+export async function devices(server: TestServer, ...uids: string[]): Promise<Device[]> {
+  const out: Device[] = [];
+  for (const uid of uids) out.push({ uid, key: await server.register(uid) });
+  return out;
+}

@@ -1,0 +1,91 @@
+// Runs every check of the project and ends with one line "N passed, N failed" over all of them.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const results = [];
+
+function run(label, cmd, args, env = {}) {
+  return new Promise((resolve) => {
+    console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
+    let output = '';
+    const child = spawn(cmd, args, {
+      env: { ...process.env, FORCE_COLOR: '0', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const keep = (chunk) => {
+      process.stdout.write(chunk);
+      output += chunk.toString();
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('close', (code) => resolve({ code: code ?? 1, output: output.replace(/\x1b\[[0-9;]*m/g, '') }));
+  });
+}
+
+/** Counts from a Vitest summary line such as "Tests  3 failed | 40 passed (43)". */
+function vitest_counts(output) {
+  const line = output
+    .split('\n')
+    .reverse()
+    .find((l) => /^\s*Tests\s+/.test(l));
+  if (!line) return null;
+  const passed = Number(/(\d+) passed/.exec(line)?.[1] ?? 0);
+  const failed = Number(/(\d+) failed/.exec(line)?.[1] ?? 0);
+  return { passed, failed };
+}
+
+function record(label, passed, failed) {
+  results.push({ label, passed, failed });
+  console.log(`--- ${label}: ${passed} passed, ${failed} failed`);
+}
+
+async function check(label, cmd, args) {
+  const r = await run(label, cmd, args);
+  record(label, r.code === 0 ? 1 : 0, r.code === 0 ? 0 : 1);
+  return r.code === 0;
+}
+
+async function vitest_step(label, cmd, args) {
+  const r = await run(label, cmd, args);
+  const counts = vitest_counts(r.output);
+  if (!counts) record(label, 0, 1);
+  else record(label, counts.passed, counts.failed + (r.code !== 0 && counts.failed === 0 ? 1 : 0));
+}
+
+mkdirSync('test-results', { recursive: true });
+const only = process.argv.slice(2);
+const want = (step) => only.length === 0 || only.includes(step);
+
+if (want('lint')) {
+  await check('eslint', 'npx', ['eslint', '.']);
+  await check('prettier', 'npx', ['prettier', '--check', '{src,server,e2e,tools}/**/*.{ts,mjs,html,scss}']);
+  await check('typecheck server', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
+}
+if (want('server'))
+  await vitest_step('server tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
+if (want('app')) await vitest_step('app unit tests', 'npx', ['ng', 'test', '--watch=false']);
+let built = true;
+if (want('build') || want('e2e')) built = await check('production build', 'npx', ['ng', 'build']);
+if (want('e2e')) {
+  if (!built) {
+    record('browser tests', 0, 1);
+  } else {
+    const report = 'test-results/e2e.json';
+    if (existsSync(report)) rmSync(report);
+    const r = await run('browser tests', 'npx', ['playwright', 'test']);
+    if (existsSync(report)) {
+      const stats = JSON.parse(readFileSync(report, 'utf8')).stats;
+      const failed = stats.unexpected + (r.code !== 0 && stats.unexpected === 0 ? 1 : 0);
+      record('browser tests', stats.expected + stats.flaky, failed);
+    } else {
+      record('browser tests', 0, 1);
+    }
+  }
+}
+
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+console.log('\nSummary:');
+for (const r of results) console.log(`  ${r.label}: ${r.passed} passed, ${r.failed} failed`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
