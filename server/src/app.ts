@@ -123,7 +123,8 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((req, reply) => {
     const pathname = req.url.split('?')[0];
     // Routes of the app fall back to its start page; a missing file stays a 404.
-    const isRoute = !/^\/(secondhand|realtime|geo|tiles|assets)\//.test(pathname) && !/\.[A-Za-z0-9]+$/.test(pathname);
+    const isRoute =
+      !/^\/(secondhand|realtime|geo|tiles|assets)\//.test(pathname) && !/\.[A-Za-z0-9]+$/.test(pathname);
     if (req.method === 'GET' && hasApp && isRoute) {
       return reply.sendFile('index.html', settings.appDir);
     }
