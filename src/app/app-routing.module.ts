@@ -6,6 +6,40 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 const routes: Routes = [
   { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
   { path: 'jubao', loadChildren: () => import('./jubao/jubao.module').then((m) => m.JubaoPageModule) },
+  {
+    path: 'country',
+    loadChildren: () => import('./country/country.module').then((m) => m.CountryPageModule),
+  },
+  {
+    path: 'classify',
+    loadChildren: () => import('./classify/classify.module').then((m) => m.ClassifyPageModule),
+  },
+  {
+    path: 'huatifenlei',
+    loadChildren: () => import('./huatifenlei/huatifenlei.module').then((m) => m.HuatifenleiPageModule),
+  },
+  {
+    path: 'searchcountry',
+    loadChildren: () => import('./searchcountry/searchcountry.module').then((m) => m.SearchcountryPageModule),
+  },
+  {
+    path: 'tuiguangcountry',
+    loadChildren: () =>
+      import('./tuiguangcountry/tuiguangcountry.module').then((m) => m.TuiguangcountryPageModule),
+  },
+  {
+    path: 'groupclassify',
+    loadChildren: () => import('./groupclassify/groupclassify.module').then((m) => m.GroupclassifyPageModule),
+  },
+  {
+    path: 'hottabclassify',
+    loadChildren: () =>
+      import('./hottabclassify/hottabclassify.module').then((m) => m.HottabclassifyPageModule),
+  },
+  {
+    path: 'type1classify',
+    loadChildren: () => import('./type1classify/type1classify.module').then((m) => m.Type1classifyPageModule),
+  },
 ];
 
 @NgModule({

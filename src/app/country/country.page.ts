@@ -1,0 +1,146 @@
+import { Component, ViewChild, inject } from '@angular/core';
+import { IonContent, ModalController } from '@ionic/angular';
+
+import { CalculateService } from '../calculate.service';
+import { ModalResult } from '../shared/records';
+
+/** A row of the world geography tree, at any of its five levels. */
+export interface PlaceRow {
+  name: string;
+  image?: string;
+  items?: PlaceRow[];
+  /** Written here: true when the row leads no further. */
+  moreHidden?: boolean;
+}
+
+type Level = 'continental' | 'country' | 'province' | 'city' | 'bezirk';
+
+// The location picker: continent, country, province, city, district, stopping wherever the user
+// or the tree stops. It hands back the chosen names, "" below the chosen level; never a continent.
+@Component({
+  selector: 'app-country',
+  templateUrl: 'country.page.html',
+  styleUrls: ['country.page.scss'],
+  standalone: false,
+})
+export class CountryPage {
+  private modalController = inject(ModalController);
+  private calculate = inject(CalculateService);
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  continentals: PlaceRow[] = this.calculate.continentals;
+  countrys: PlaceRow[] = [];
+  provinces: PlaceRow[] = [];
+  citys: PlaceRow[] = [];
+  bezirks: PlaceRow[] = [];
+
+  continentalHidden = false;
+  countryHidden = true;
+  provinceHidden = true;
+  cityHidden = true;
+  bezirkHidden = true;
+
+  country = '';
+  province = '';
+  city = '';
+  bezirk = '';
+
+  open_continental(continent: PlaceRow): void {
+    this.countrys = with_more(continent.items);
+    this.show('country');
+  }
+
+  open_country(country: PlaceRow): void {
+    this.country = country.name;
+    if (country.moreHidden) {
+      this.choose(this.country, '', '', '');
+      return;
+    }
+    this.provinces = with_more(country.items);
+    this.show('province');
+  }
+
+  open_province(province: PlaceRow): void {
+    this.province = province.name;
+    if (province.moreHidden) {
+      this.choose(this.country, this.province, '', '');
+      return;
+    }
+    this.citys = with_more(province.items);
+    this.show('city');
+  }
+
+  open_city(city: PlaceRow): void {
+    this.city = city.name;
+    if (city.moreHidden) {
+      this.choose(this.country, this.province, this.city, '');
+      return;
+    }
+    this.bezirks = city.items ?? [];
+    this.show('bezirk');
+  }
+
+  open_bezirk(bezirk: PlaceRow): void {
+    this.choose(this.country, this.province, this.city, bezirk.name);
+  }
+
+  check_no_province(): void {
+    this.choose(this.country, '', '', '');
+  }
+
+  check_no_city(): void {
+    this.choose(this.country, this.province, '', '');
+  }
+
+  check_no_bezirk(): void {
+    this.choose(this.country, this.province, this.city, '');
+  }
+
+  /** Back climbs one list; from the continents it closes without a choice. */
+  closeModal(): void {
+    if (!this.bezirkHidden) {
+      this.show('city');
+    } else if (!this.cityHidden) {
+      this.show('province');
+    } else if (!this.provinceHidden) {
+      this.province = '';
+      this.show('country');
+    } else if (!this.countryHidden) {
+      this.country = '';
+      this.show('continental');
+    } else {
+      this.country = '';
+      this.province = '';
+      this.city = '';
+      this.bezirk = '';
+      this.dismiss({ result: false });
+    }
+  }
+
+  private choose(country: string, province: string, city: string, bezirk: string): void {
+    this.dismiss({ result: true, country, province, city, bezirk });
+  }
+
+  private show(level: Level): void {
+    this.continentalHidden = level !== 'continental';
+    this.countryHidden = level !== 'country';
+    this.provinceHidden = level !== 'province';
+    this.cityHidden = level !== 'city';
+    this.bezirkHidden = level !== 'bezirk';
+    // Each list starts at its top, not where the previous one was scrolled to.
+    void this.content?.scrollToTop(0);
+  }
+
+  private dismiss(value: ModalResult): void {
+    // Shown by its route there is no modal to close.
+    this.modalController.dismiss(value).catch(() => undefined);
+  }
+}
+
+/** The list itself, each row marked by whether it leads further. */
+function with_more(rows: PlaceRow[] | undefined): PlaceRow[] {
+  const list = rows ?? [];
+  for (const row of list) row.moreHidden = !row.items?.length;
+  return list;
+}

@@ -1,0 +1,37 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { CalculateService } from '../calculate.service';
+import { GroupKind } from '../catalogues';
+import { ModalResult } from '../shared/records';
+
+// The group kind picker: every kind of group room in one grid; a tap hands back the kind's id.
+@Component({
+  selector: 'app-groupclassify',
+  templateUrl: 'groupclassify.page.html',
+  styleUrls: ['groupclassify.page.scss'],
+  standalone: false,
+})
+export class GroupclassifyPage implements OnInit {
+  private modalController = inject(ModalController);
+  private calculate = inject(CalculateService);
+
+  notes: GroupKind[] = [];
+
+  ngOnInit(): void {
+    this.notes = this.calculate.groupnotes;
+  }
+
+  choose_classify(note: GroupKind): void {
+    this.dismiss({ result: true, type: note.id });
+  }
+
+  closeModal(): void {
+    this.dismiss({ result: false });
+  }
+
+  private dismiss(value: ModalResult): void {
+    // Shown by its route there is no modal to close.
+    this.modalController.dismiss(value).catch(() => undefined);
+  }
+}

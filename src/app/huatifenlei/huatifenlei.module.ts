@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { HuatifenleiPageRoutingModule } from './huatifenlei-routing.module';
+import { HuatifenleiPage } from './huatifenlei.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, PageHeaderModule, HuatifenleiPageRoutingModule],
+  declarations: [HuatifenleiPage],
+})
+export class HuatifenleiPageModule {}

@@ -1,0 +1,38 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { CalculateService } from '../calculate.service';
+import { Huati } from '../catalogues';
+import { ModalResult } from '../shared/records';
+
+// The topic picker: every topic in one grid; a tap hands back its id and name. Interest marks
+// that other pages write into the rows are not shown here.
+@Component({
+  selector: 'app-huatifenlei',
+  templateUrl: 'huatifenlei.page.html',
+  styleUrls: ['huatifenlei.page.scss'],
+  standalone: false,
+})
+export class HuatifenleiPage implements OnInit {
+  private modalController = inject(ModalController);
+  private calculate = inject(CalculateService);
+
+  notes: Huati[] = [];
+
+  ngOnInit(): void {
+    this.notes = this.calculate.huatis;
+  }
+
+  choose_classify(note: Huati): void {
+    this.dismiss({ result: true, id: note.id, name: note.name });
+  }
+
+  closeModal(): void {
+    this.dismiss({ result: false });
+  }
+
+  private dismiss(value: ModalResult): void {
+    // Shown by its route there is no modal to close.
+    this.modalController.dismiss(value).catch(() => undefined);
+  }
+}

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { RegionListComponent } from './region-list.component';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, PageHeaderModule],
+  declarations: [RegionListComponent],
+  exports: [RegionListComponent],
+})
+export class RegionListModule {}

@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { RegionListModule } from './region-list.module';
+import { SearchcountryPageRoutingModule } from './searchcountry-routing.module';
+import { SearchcountryPage } from './searchcountry.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, PageHeaderModule, RegionListModule, SearchcountryPageRoutingModule],
+  declarations: [SearchcountryPage],
+})
+export class SearchcountryPageModule {}

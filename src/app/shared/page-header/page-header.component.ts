@@ -1,0 +1,14 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+
+// The header of a modal page: a back chip at the left, the title in the middle and, at the right,
+// whatever the page projects (a confirm chip, or nothing). Columns of 3, 6 and 3 twelfths.
+@Component({
+  selector: 'app-page-header',
+  templateUrl: 'page-header.component.html',
+  styleUrls: ['page-header.component.scss'],
+  standalone: false,
+})
+export class PageHeaderComponent {
+  @Input() title = '';
+  @Output() back = new EventEmitter<void>();
+}

@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { RegionListModule } from '../searchcountry/region-list.module';
+import { TuiguangcountryPageRoutingModule } from './tuiguangcountry-routing.module';
+import { TuiguangcountryPage } from './tuiguangcountry.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, PageHeaderModule, RegionListModule, TuiguangcountryPageRoutingModule],
+  declarations: [TuiguangcountryPage],
+})
+export class TuiguangcountryPageModule {}
