@@ -16,6 +16,8 @@ export interface Settings {
   maxPictureBytes: number;
   maxVoiceBytes: number;
   logLevel: string;
+  /** Time zone whose calendar days the daily check-in counts (an IANA name). */
+  checkinTimeZone: string;
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -44,5 +46,6 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxPictureBytes: num(env.MAX_PICTURE_BYTES, 10 * 1024 * 1024),
     maxVoiceBytes: num(env.MAX_VOICE_BYTES, 5 * 1024 * 1024),
     logLevel: env.LOG_LEVEL || 'info',
+    checkinTimeZone: env.CHECKIN_TIME_ZONE || 'Asia/Shanghai',
   };
 }

@@ -3,6 +3,8 @@ import type { Kysely } from 'kysely';
 import type { DialectName } from '../db/connection';
 import type { Database } from '../db/types';
 import type { Settings } from '../settings';
+import { feedCommands } from './feeds';
+import { startupCommands } from './startup';
 
 export interface AdminContext {
   db: Kysely<Database>;
@@ -30,6 +32,8 @@ export function parse_flags(args: string[], allowed: string[]): Record<string, s
 }
 
 export const commands: Record<string, AdminCommand> = {
+  ...feedCommands,
+  ...startupCommands,
   'list-reports': {
     usage: '[--limit N]',
     help: 'lists the newest user reports',

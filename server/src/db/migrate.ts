@@ -2,12 +2,18 @@ import { Kysely, Migrator, type Migration, type MigrationProvider } from 'kysely
 
 import type { Db, DialectName } from './connection';
 import { foundation } from './migrations/0001_foundation';
+import { startup } from './migrations/0002_startup';
+import { schools_seed } from './migrations/0003_schools';
+import { feeds } from './migrations/0004_feeds';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
 // In order; a new subsystem appends its migration here.
 const migrations: Record<string, MigrationFactory> = {
   '0001_foundation': foundation,
+  '0002_startup': startup,
+  '0003_schools': schools_seed,
+  '0004_feeds': feeds,
 };
 
 class InCodeProvider implements MigrationProvider {

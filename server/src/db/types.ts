@@ -64,8 +64,222 @@ export interface PushOutboxTable {
   datetime: Generated<number>;
 }
 
+export interface KeywordHistoryTable {
+  keywordhistoryid: Generated<number>;
+  uid: string;
+  searchkeyword: string;
+  datetime: number;
+}
+
+/** One picture: its small and full-size file names under one image id. */
+export interface ImageTable {
+  imageid: string;
+  uid: string;
+  smimage: string;
+  lgimage: string;
+  datetime: number;
+}
+
+/** A post's picture link, in the order the pictures were stored. */
+export interface SmimageTable {
+  smimageid: Generated<number>;
+  recommendid: string;
+  uid: string;
+  image: string;
+  imageid: string;
+  datetime: number;
+}
+
+export interface TuiguangClickTable {
+  tuiguangclickid: Generated<number>;
+  tuiguangid: string;
+  uid: string;
+  datetime: number;
+}
+
+// Start-up: position log, schools, social graph, notices, system messages, points ledger,
+// deal claims, group-room members and the realtime signal documents.
+
+export interface LatlngTable {
+  latlngid: Generated<number>;
+  uid: string;
+  lat: number;
+  lng: number;
+  datetime: number;
+}
+
+export interface SchoolTable {
+  number: number;
+  cn: string;
+  en: string;
+  ip_location: string;
+  ip_province: string;
+}
+
+/** `uid` follows (or blocks) `uid2`. */
+export interface PairTable {
+  uid: string;
+  uid2: string;
+  datetime: Generated<number>;
+}
+
+export interface LaifangTable {
+  laifangid: Generated<number>;
+  uid: string;
+  sender: string;
+  datetime: number;
+}
+
+export interface NotificationTable {
+  notificationid: string;
+  sender: Generated<string>;
+  receiver: string;
+  type: Generated<number>;
+  readed: Generated<number>;
+  placeid: Generated<string>;
+  pagetype: Generated<number>;
+  datetime: Generated<number>;
+}
+
+export interface TalkmemberTable {
+  talkmemberid: Generated<number>;
+  member: string;
+  other: string;
+  message: Generated<string>;
+  readed: Generated<number>;
+  datetime: Generated<number>;
+}
+
+export interface SystemMessageTable {
+  recommendid: string;
+  message: Generated<string>;
+  image: Generated<string>;
+  datetime: Generated<number>;
+}
+
+export interface SystemInboxTable {
+  systeminboxid: Generated<number>;
+  uid: string;
+  recommendid: string;
+  readed: Generated<number>;
+  datetime: Generated<number>;
+}
+
+export interface SystemDetailTable {
+  systemdetailid: Generated<number>;
+  recommendid: string;
+  systemindex: Generated<number>;
+  systemstate: Generated<number>;
+  message: Generated<string>;
+}
+
+export interface GiftNotificationTable {
+  notificationid: string;
+  sender: string;
+  receiver: string;
+  gift: Generated<number>;
+  readed: Generated<number>;
+  datetime: Generated<number>;
+}
+
+export interface DashangNotificationTable {
+  notificationid: string;
+  sender: string;
+  receiver: string;
+  amount: Generated<number>;
+  readed: Generated<number>;
+  datetime: Generated<number>;
+}
+
+export interface JifenLoginTable {
+  jifenloginid: Generated<number>;
+  uid: string;
+  /** The local date (YYYY-MM-DD) the check-in belongs to. */
+  day: string;
+  datetime: number;
+}
+
+export interface InviteTable {
+  inviteid: Generated<number>;
+  uid: string;
+  sender: string;
+  datetime: number;
+}
+
+export interface DashangTable {
+  dashangid: Generated<number>;
+  uid: string;
+  sender: string;
+  amount: number;
+  datetime: number;
+}
+
+export interface DikouTable {
+  dikouid: Generated<number>;
+  uid: string;
+  sender: string;
+  recommendid: string;
+  amount: number;
+  datetime: number;
+}
+
+export interface GiftTable {
+  giftid: Generated<number>;
+  uid: string;
+  sender: string;
+  gift: number;
+  datetime: number;
+}
+
+export interface TuangoulistTable {
+  tuangoulistid: Generated<number>;
+  uid: string;
+  placeid: Generated<string>;
+  tuangouid: string;
+  datetime: number;
+}
+
+export interface QunliaoMemberTable {
+  qunliaomemberid: Generated<number>;
+  recommendid: string;
+  uid: string;
+  datetime: number;
+}
+
+export interface SignalDocumentTable {
+  collection: string;
+  docid: string;
+  /** The document's JSON text. */
+  data: string;
+  updated: number;
+}
+
 export interface Database {
   register: RegisterTable;
   jubao: JubaoTable;
   push_outbox: PushOutboxTable;
+  keyword_history: KeywordHistoryTable;
+  image: ImageTable;
+  smimage: SmimageTable;
+  tuiguang_click: TuiguangClickTable;
+  latlng: LatlngTable;
+  school: SchoolTable;
+  subscribe: PairTable & { subscribeid: Generated<number> };
+  blacklist: PairTable & { blacklistid: Generated<number> };
+  laifang: LaifangTable;
+  notification: NotificationTable;
+  talkmember: TalkmemberTable;
+  system_message: SystemMessageTable;
+  system_inbox: SystemInboxTable;
+  system_detail: SystemDetailTable;
+  gift_notification: GiftNotificationTable;
+  dashang_notification: DashangNotificationTable;
+  jifen_login: JifenLoginTable;
+  invite: InviteTable;
+  dashang: DashangTable;
+  dikou: DikouTable;
+  gift: GiftTable;
+  tuangoulist: TuangoulistTable;
+  qunliao_member: QunliaoMemberTable;
+  signal_document: SignalDocumentTable;
 }

@@ -1,9 +1,18 @@
+import { feedOperations } from './feeds';
+import { pointsOperations } from './points';
 import { postOperations } from './posts';
 import { shellOperations } from './shell';
+import { startupOperations } from './startup';
 import type { Operation } from './types';
 
 // The registry: "<name>.php" → handler. Each subsystem contributes its module's list.
-const all: Operation<any>[] = [...shellOperations, ...postOperations];
+const all: Operation<any>[] = [
+  ...shellOperations,
+  ...postOperations,
+  ...feedOperations,
+  ...startupOperations,
+  ...pointsOperations,
+];
 
 export const registry = new Map<string, Operation>();
 for (const op of all) {

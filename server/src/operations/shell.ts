@@ -1,5 +1,6 @@
 import { Body, DeviceId, Int, Opt, Text } from './schema';
 import { HttpError, operation, type OperationContext } from './types';
+import { record_check_in } from './points';
 import { hash_key, new_device_key, new_push_alias, own_user, type RegisterRow } from './users';
 
 async function find_user(ctx: OperationContext, uid: string): Promise<RegisterRow | undefined> {
@@ -66,6 +67,8 @@ export const login = operation({
     const row = await find_user(ctx, body.uid);
     if (!row) return [];
     const key = await claim(ctx, row);
+    // The day's first login is its check-in; no page writes one.
+    await record_check_in(ctx, row.uid, ctx.now());
     const reply = own_user(row);
     return [key ? { ...reply, devicekey: key } : reply];
   },

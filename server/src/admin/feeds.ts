@@ -1,0 +1,264 @@
+import type { Kysely } from 'kysely';
+
+import { is_tuiguang_flag } from '../db/flags';
+import type { Database } from '../db/types';
+import { PLAIN_NAME } from '../files';
+import { feed_db, store_post, type EventTable } from '../operations/feeds';
+import { parse_flags, type AdminCommand, type AdminContext } from './index';
+
+/** A small deterministic generator, so seeded data is the same on every run. */
+export function seeded_random(seed: number): () => number {
+  let x = seed >>> 0 || 1;
+  return () => {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    return (x >>> 0) / 0x100000000;
+  };
+}
+
+const SEED_COUNTRIES = ['英国', '美国', '加拿大', '德国', '法国', '澳大利亚', '日本', '伦敦', '北京', '中国'];
+const SEED_WORDS = ['整租', '合租', '车位', '商铺', '仓库', '民宿', '近地铁', '拎包入住', '短租', '学区'];
+const SEED_PRICES = ['价格面议', '免费', '1500 英镑', '2000 美元', '800 欧元', '12000 港币', ''];
+
+export interface SeedPostOptions {
+  /** Author of every post; otherwise spread over `users` seed users. */
+  uid?: string;
+  users?: number;
+  country?: string;
+  type1?: number;
+  type2?: number;
+  /** Share of the posts that are group rooms, 0 to 1. */
+  groups?: number;
+  seed?: number;
+}
+
+/** Rows of n house posts, the newest last, datetimes one second apart ending at `now`. */
+export function seed_post_rows(n: number, now: number, opts: SeedPostOptions = {}): EventTable[] {
+  const rnd = seeded_random(opts.seed ?? 7);
+  const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)];
+  const rows: EventTable[] = [];
+  const batch = String(Math.floor(Math.random() * 1e6)).padStart(6, '0');
+  for (let i = 0; i < n; i++) {
+    const group = rnd() < (opts.groups ?? 0);
+    const word = pick(SEED_WORDS);
+    rows.push({
+      recommendid: `${now}${batch}${String(i).padStart(7, '0')}`,
+      uid: opts.uid ?? `seed-user-${Math.floor(rnd() * (opts.users ?? 50))}`,
+      type1: group ? 0 : (opts.type1 ?? 8),
+      type2: group ? 0 : (opts.type2 ?? 1 + Math.floor(rnd() * 5)),
+      country: opts.country ?? pick(SEED_COUNTRIES),
+      lat: 51.5 + rnd() - 0.5,
+      lng: -0.12 + rnd() - 0.5,
+      message: `${word} 第${i}号 ${pick(SEED_WORDS)}`,
+      price: pick(SEED_PRICES),
+      pricevalue: 0,
+      hottab: '',
+      phone: '',
+      weixin: '',
+      qq: '',
+      email: '',
+      image: '',
+      mainpagehidden: 0,
+      checked: 0,
+      jifen: 0,
+      vote: 0,
+      votetitle: '',
+      secondhand: 0,
+      service: 0,
+      house: group ? 0 : 1,
+      job: 0,
+      education: 0,
+      dating: 0,
+      tandian: 0,
+      pellquin: 0,
+      placeid: '',
+      datetime: now - (n - 1 - i),
+      watch: Math.floor(rnd() * 500),
+      fenlei: 0,
+      status: 0,
+      weixinqun: group ? 1 : 0,
+      title: group ? `${word}群 ${i}` : '',
+      type: group ? 1 + Math.floor(rnd() * 26) : 0,
+      ratings: 0,
+    });
+  }
+  return rows;
+}
+
+/** Bulk insert in chunks that stay under the bound-parameter limits of both databases. */
+export async function insert_posts(db: Kysely<Database>, rows: EventTable[]): Promise<void> {
+  const chunk = 400;
+  await db.transaction().execute(async (trx) => {
+    for (let i = 0; i < rows.length; i += chunk) {
+      await feed_db(trx)
+        .insertInto('event')
+        .values(rows.slice(i, i + chunk))
+        .execute();
+    }
+  });
+}
+
+/** Seed authors get a user row so their cards show a name; no device key is made for them. */
+async function ensure_users(ctx: AdminContext, uids: string[]): Promise<void> {
+  for (const uid of new Set(uids)) {
+    await ctx.db
+      .insertInto('register')
+      .values({ uid, nickname: uid, register: ctx.now(), last: ctx.now() })
+      .onConflict((oc) => oc.column('uid').doNothing())
+      .execute();
+  }
+}
+
+function whole(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n)) throw new Error(`--${name} must be a whole number`);
+  return n;
+}
+
+function plain_name(value: string | undefined, name: string): string {
+  if (!value) return '';
+  if (!PLAIN_NAME.test(value)) throw new Error(`--${name} must be a plain file name`);
+  return value;
+}
+
+const new_id = (ctx: AdminContext) => `${ctx.now()}${Math.floor(Math.random() * 100000)}`;
+
+export const feedCommands: Record<string, AdminCommand> = {
+  'seed-posts': {
+    usage: '--count N [--uid U] [--country C] [--type1 T] [--type2 T]',
+    help: 'adds N house posts, one second apart up to now (for trying the feeds)',
+    async run(ctx, args) {
+      const f = parse_flags(args, ['count', 'uid', 'country', 'type1', 'type2']);
+      const count = whole(f.count, 0, 'count');
+      if (count < 1 || count > 1_000_000) throw new Error('--count must be 1 to 1000000');
+      const rows = seed_post_rows(count, ctx.now(), {
+        uid: f.uid,
+        country: f.country,
+        type1: f.type1 === undefined ? undefined : whole(f.type1, 8, 'type1'),
+        type2: f.type2 === undefined ? undefined : whole(f.type2, 1, 'type2'),
+        seed: ctx.now(),
+      });
+      await ensure_users(
+        ctx,
+        rows.map((r) => r.uid),
+      );
+      await insert_posts(ctx.db, rows);
+      return { count, first: rows[0].recommendid, last: rows[rows.length - 1].recommendid };
+    },
+  },
+  'seed-group': {
+    usage: '--title T [--message M] [--type 1-26] [--country C] [--image F] [--uid U]',
+    help: 'adds a group room (a group post with its room signal document)',
+    async run(ctx, args) {
+      const f = parse_flags(args, ['title', 'message', 'type', 'country', 'image', 'uid']);
+      if (!f.title) throw new Error('--title is required');
+      const [row] = seed_post_rows(1, ctx.now(), { uid: f.uid ?? 'seed-admin', groups: 1 });
+      const recommendid = new_id(ctx);
+      await ensure_users(ctx, [row.uid]);
+      await store_post(ctx.db, {
+        ...row,
+        recommendid,
+        title: f.title,
+        message: f.message ?? '',
+        type: whole(f.type, 1, 'type'),
+        country: f.country ?? '',
+        image: plain_name(f.image, 'image'),
+        price: '',
+        watch: 0,
+        lat: 0,
+        lng: 0,
+      });
+      return { recommendid };
+    },
+  },
+  'seed-tuiguang': {
+    usage: '--recommendid R [--uid U] [--jifen N] [--countries cn,gb,...] [--image F]',
+    help: 'adds a running promotion of a post with a points budget, shown in the listed countries',
+    async run(ctx, args) {
+      const f = parse_flags(args, ['recommendid', 'uid', 'jifen', 'countries', 'image']);
+      if (!f.recommendid) throw new Error('--recommendid is required');
+      const regions: Record<string, number> = {};
+      for (const code of (f.countries ?? '').split(',').filter(Boolean)) {
+        if (!is_tuiguang_flag(code)) throw new Error(`unknown country code ${code}`);
+        regions[code] = 1;
+      }
+      const tuiguangid = new_id(ctx);
+      await feed_db(ctx.db)
+        .insertInto('tuiguang')
+        .values({
+          tuiguangid,
+          recommendid: f.recommendid,
+          uid: f.uid ?? '',
+          jifen: whole(f.jifen, 100, 'jifen'),
+          image: plain_name(f.image, 'image'),
+          ...regions,
+          state: 1,
+          datetime: ctx.now(),
+        })
+        .execute();
+      return { tuiguangid };
+    },
+  },
+  'seed-deal': {
+    usage:
+      '--name N [--shopname S] [--country GB] [--price 1999] [--oldprice 2999] [--priceunit £] [--type 1|2] [--type1 T] [--type2 T] [--sale N] [--image F] [--placeid P] [--uid U] [--lat L] [--lng L] [--enddate UNIX] [--state 0|1]',
+    help: 'adds a listed group-buying deal (money in hundredths)',
+    async run(ctx, args) {
+      const f = parse_flags(args, [
+        'name',
+        'shopname',
+        'country',
+        'price',
+        'oldprice',
+        'priceunit',
+        'type',
+        'type1',
+        'type2',
+        'sale',
+        'image',
+        'placeid',
+        'uid',
+        'lat',
+        'lng',
+        'enddate',
+        'state',
+      ]);
+      if (!f.name) throw new Error('--name is required');
+      const price = whole(f.price, 1000, 'price');
+      const oldprice = whole(f.oldprice, price, 'oldprice');
+      if (price < 0 || oldprice <= 0) throw new Error('--price and --oldprice must be positive');
+      const tuangouid = new_id(ctx);
+      const lat = Number(f.lat ?? 0);
+      const lng = Number(f.lng ?? 0);
+      if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new Error('--lat and --lng must be numbers');
+      await feed_db(ctx.db)
+        .insertInto('tuangou')
+        .values({
+          tuangouid,
+          name: f.name,
+          shopname: f.shopname ?? '',
+          country: (f.country ?? 'GB').toUpperCase(),
+          price,
+          oldprice,
+          discount: Math.min(100, Math.floor((100 * price) / oldprice)),
+          priceunit: f.priceunit ?? '£',
+          type: whole(f.type, 1, 'type'),
+          type1: whole(f.type1, 0, 'type1'),
+          type2: whole(f.type2, 0, 'type2'),
+          sale: whole(f.sale, 0, 'sale'),
+          image: plain_name(f.image, 'image'),
+          placeid: f.placeid ?? '',
+          uid: f.uid ?? '',
+          lat,
+          lng,
+          enddate: whole(f.enddate, 0, 'enddate'),
+          state: whole(f.state, 0, 'state'),
+          datetime: ctx.now(),
+        })
+        .execute();
+      return { tuangouid };
+    },
+  },
+};

@@ -1,0 +1,849 @@
+import { Type } from '@sinclair/typebox';
+import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
+
+import type { Database } from '../db/types';
+import { PLAIN_NAME } from '../files';
+import { create_room_document } from '../realtime/index';
+import { Body, DeviceId, Int, Opt, Real, RecordId, Text } from './schema';
+import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
+
+// Rows per page of each list; the device only says where to start.
+export const POST_PAGE_SIZE = 30;
+export const GROUP_PAGE_SIZE = 30;
+export const DEAL_PAGE_SIZE = 30;
+/** Keywords kept per user, newest first. */
+export const KEYWORD_HISTORY_KEEP = 20;
+/** Longest keyword searched; longer input is cut, not refused. */
+const KEYWORD_MAX = 64;
+/** Most followed users a follow feed takes from one request. */
+const FOLLOW_IDS_MAX = 5000;
+/** Most countries a country_array may name. */
+const COUNTRIES_MAX = 300;
+
+// The columns these lists read and write, typed here so this module stands on its own.
+export interface EventTable {
+  recommendid: string;
+  uid: string;
+  type1: number;
+  type2: number;
+  country: string;
+  lat: number;
+  lng: number;
+  message: string;
+  price: string;
+  pricevalue: number;
+  hottab: string;
+  phone: string;
+  weixin: string;
+  qq: string;
+  email: string;
+  image: string;
+  mainpagehidden: number;
+  checked: number;
+  jifen: number;
+  vote: number;
+  votetitle: string;
+  secondhand: number;
+  service: number;
+  house: number;
+  job: number;
+  education: number;
+  dating: number;
+  tandian: number;
+  pellquin: number;
+  placeid: string;
+  datetime: number;
+  watch: number;
+  fenlei: number;
+  status: number;
+  weixinqun: number;
+  title: string;
+  type: number;
+  ratings: number;
+}
+
+type Gen<T> = import('kysely').Generated<T>;
+
+export interface TuangouTable {
+  tuangouid: string;
+  placeid: Gen<string>;
+  uid: Gen<string>;
+  shopname: Gen<string>;
+  name: Gen<string>;
+  type: Gen<number>;
+  type1: Gen<number>;
+  type2: Gen<number>;
+  country: Gen<string>;
+  lat: Gen<number>;
+  lng: Gen<number>;
+  priceunit: Gen<string>;
+  price: Gen<number>;
+  oldprice: Gen<number>;
+  discount: Gen<number>;
+  info: Gen<string>;
+  startdate: Gen<number>;
+  enddate: Gen<number>;
+  image: Gen<string>;
+  state: Gen<number>;
+  sale: Gen<number>;
+  datetime: Gen<number>;
+}
+
+export interface TuiguangTable {
+  tuiguangid: string;
+  recommendid: Gen<string>;
+  uid: Gen<string>;
+  image: Gen<string>;
+  state: Gen<number>;
+  jifen: Gen<number>;
+  consum: Gen<number>;
+  displayamount: Gen<number>;
+  clickamount: Gen<number>;
+  datetime: Gen<number>;
+}
+
+export type FeedDb = Database & { event: EventTable; tuangou: TuangouTable; tuiguang: TuiguangTable };
+
+export function feed_db(db: Kysely<Database>): Kysely<FeedDb> {
+  return db as unknown as Kysely<FeedDb>;
+}
+
+const Offset = () => Type.Integer({ minimum: 0, maximum: 100_000_000 });
+const Keyword = () => Text({ maxLength: 2000 });
+const Place = () => Text({ maxLength: 200 });
+
+/** The post feed's section flags, named as the edition kinds that set them. */
+const SECTIONS = ['secondhand', 'service', 'house', 'job', 'education', 'dating', 'tandian'] as const;
+type Section = (typeof SECTIONS)[number];
+
+function section_of(pagetype: string): Section | null {
+  return (SECTIONS as readonly string[]).includes(pagetype) ? (pagetype as Section) : null;
+}
+
+/**
+ * The column holds the keyword anywhere, pattern characters taken literally, letter case
+ * ignored (SQLite's LIKE already ignores it; PostgreSQL needs ILIKE).
+ */
+function contains(
+  ctx: OperationContext,
+  column: 'message' | 'title' | 'name' | 'shopname',
+  keyword: string,
+): Expression<SqlBool> {
+  const pattern = '%' + keyword.slice(0, KEYWORD_MAX).replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+  const like = ctx.dialect === 'postgres' ? sql.raw('ilike') : sql.raw('like');
+  return sql<SqlBool>`${sql.ref(column)} ${like} ${pattern} escape '\\'`;
+}
+
+/** The texts of a list sent as JSON text ("[]" for none), each once, in the order sent. */
+function text_list(text: string | undefined, key: string, max: number): string[] {
+  if (text === undefined || text === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw bad_input(`${key} 不是有效的列表`);
+  }
+  if (!Array.isArray(parsed)) throw bad_input(`${key} 不是有效的列表`);
+  const list = [...new Set(parsed.filter((v): v is string => typeof v === 'string' && v !== ''))];
+  if (list.length > max) throw bad_input(`${key} 过长`);
+  return list;
+}
+
+async function viewer_row(ctx: OperationContext) {
+  if (!ctx.device) return undefined;
+  return ctx.db
+    .selectFrom('register')
+    .select(['ip_location', 'lat', 'lng'])
+    .where('uid', '=', ctx.device)
+    .executeTakeFirst();
+}
+
+/** The viewer's country: as sent, else as stored for the authenticated device, else unknown. */
+async function viewer_country(ctx: OperationContext, sent: string | undefined): Promise<string> {
+  if (sent) return sent;
+  return (await viewer_row(ctx))?.ip_location ?? '';
+}
+
+/** The place text a post of the picked place carries, by the composer's rule. */
+export function place_text(country: string, province: string, city: string): string {
+  if (country === '中国') return city || province || '中国';
+  return country;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Post lists
+
+interface PostQuery {
+  where: Expression<SqlBool>[];
+  byWatch: boolean;
+}
+
+/**
+ * Narrows a post list by the sort chip: 4 followed users, 5 the viewer's country, 2 by views,
+ * every other value newest first. Null when the chip's list is empty by definition.
+ */
+function by_function(
+  functiontype: number,
+  uid_array: string | undefined,
+  countries: string[],
+): PostQuery | null {
+  if (functiontype === 4) {
+    const ids = text_list(uid_array, 'uid_array', FOLLOW_IDS_MAX);
+    if (ids.length === 0) return null;
+    return { where: [column_is('uid', 'in', ids)], byWatch: false };
+  }
+  if (functiontype === 5) {
+    if (countries.length === 0) return null;
+    return { where: [column_is('country', 'in', countries)], byWatch: false };
+  }
+  return { where: [], byWatch: functiontype === 2 };
+}
+
+/** One filter on a post column, built apart from the query it goes into. */
+function column_is(
+  column: 'uid' | 'country' | 'type1' | 'type2' | 'hottab' | 'weixinqun' | 'type' | Section,
+  op: '=' | 'in',
+  value: unknown,
+): Expression<SqlBool> {
+  if (op === 'in') {
+    const list = value as unknown[];
+    return sql<SqlBool>`${sql.ref(column)} in (${sql.join(list)})`;
+  }
+  return sql<SqlBool>`${sql.ref(column)} = ${value}`;
+}
+
+async function page_posts(ctx: OperationContext, q: PostQuery, offset: number) {
+  let query = feed_db(ctx.db).selectFrom('event').selectAll();
+  for (const w of q.where) query = query.where(w);
+  if (q.byWatch) query = query.orderBy('watch', 'desc');
+  return query
+    .orderBy('datetime', 'desc')
+    .orderBy('recommendid', 'desc')
+    .limit(POST_PAGE_SIZE)
+    .offset(offset)
+    .execute();
+}
+
+const FeedBody = {
+  functiontype: Int(),
+  offset: Offset(),
+  uid_array: Opt(Text({ maxLength: 400_000 })),
+  ip_location: Opt(Place()),
+};
+
+export const search_morvi_page = operation({
+  name: 'search_morvi_page',
+  body: Body({ ...FeedBody, pagetype: Text({ maxLength: 32 }) }),
+  async handler(ctx, body) {
+    const section = section_of(body.pagetype);
+    if (!section) return [];
+    const country = await viewer_country(ctx, body.ip_location);
+    const q = by_function(body.functiontype, body.uid_array, country ? [country] : []);
+    if (!q) return [];
+    q.where.push(column_is('weixinqun', '=', 0), column_is(section, '=', 1));
+    return page_posts(ctx, q, body.offset);
+  },
+});
+
+export const search_morvi_page_with_nearby = operation({
+  name: 'search_morvi_page_with_nearby',
+  body: Body({
+    offset: Offset(),
+    pagetype: Text({ maxLength: 32 }),
+    country: Place(),
+    province: Opt(Place()),
+    stadt: Opt(Place()),
+    bezirk: Opt(Place()),
+  }),
+  async handler(ctx, body) {
+    const section = section_of(body.pagetype);
+    const place = place_text(body.country, body.province ?? '', body.stadt ?? '');
+    if (!section || !place) return [];
+    const where = [
+      column_is('country', '=', place),
+      column_is('weixinqun', '=', 0),
+      column_is(section, '=', 1),
+    ];
+    return page_posts(ctx, { where, byWatch: false }, body.offset);
+  },
+});
+
+export const search_morvi_keyword = operation({
+  name: 'search_morvi_keyword',
+  body: Body({ keyword: Keyword(), offset: Offset() }),
+  async handler(ctx, body) {
+    const where = [column_is('weixinqun', '=', 0)];
+    if (body.keyword !== '') {
+      where.push(contains(ctx, 'message', body.keyword));
+    }
+    return page_posts(ctx, { where, byWatch: false }, body.offset);
+  },
+});
+
+/** The category listings: one filter on the category, then the sort chip as on the home feed. */
+async function category_page(
+  ctx: OperationContext,
+  body: { functiontype: number; offset: number; uid_array?: string; ip_location?: string },
+  filter: Expression<SqlBool>[],
+) {
+  const country = await viewer_country(ctx, body.ip_location);
+  const q = by_function(body.functiontype, body.uid_array, country ? [country] : []);
+  if (!q) return [];
+  q.where.push(...filter);
+  return page_posts(ctx, q, body.offset);
+}
+
+const CategoryBody = { ...FeedBody, pagetype: Opt(Text({ maxLength: 32 })) };
+
+export const search_morvi_page_with_type1 = operation({
+  name: 'search_morvi_page_with_type1',
+  body: Body({ ...CategoryBody, type1: Int() }),
+  handler: (ctx, body) => category_page(ctx, body, [column_is('type1', '=', body.type1)]),
+});
+
+export const search_morvi_page_with_type2 = operation({
+  name: 'search_morvi_page_with_type2',
+  body: Body({ ...CategoryBody, type1: Int(), type2: Int() }),
+  handler: (ctx, body) =>
+    category_page(ctx, body, [column_is('type1', '=', body.type1), column_is('type2', '=', body.type2)]),
+});
+
+export const search_morvi_page_with_hottab = operation({
+  name: 'search_morvi_page_with_hottab',
+  body: Body({ ...CategoryBody, hottab: Text({ maxLength: 200 }) }),
+  handler: (ctx, body) => category_page(ctx, body, [column_is('hottab', '=', body.hottab)]),
+});
+
+export const search_morvi_all_type2 = operation({
+  name: 'search_morvi_all_type2',
+  body: Body({
+    type1: Int(),
+    type2: Int(),
+    functiontype: Int(),
+    offset: Offset(),
+    uid_array: Opt(Text({ maxLength: 400_000 })),
+    country_array: Opt(Text({ maxLength: 20_000 })),
+  }),
+  async handler(ctx, body) {
+    // No place is sent here: a listed country set wins, else the viewer's stored country.
+    let countries = text_list(body.country_array, 'country_array', COUNTRIES_MAX);
+    if (countries.length === 0 && body.functiontype === 5) {
+      const own = await viewer_country(ctx, '');
+      countries = own ? [own] : [];
+    }
+    const q = by_function(body.functiontype, body.uid_array, countries);
+    if (!q) return [];
+    q.where.push(column_is('type1', '=', body.type1), column_is('type2', '=', body.type2));
+    return page_posts(ctx, q, body.offset);
+  },
+});
+
+// ---------------------------------------------------------------------------------------------
+// Group rooms
+
+async function page_groups(ctx: OperationContext, where: Expression<SqlBool>[], offset: number) {
+  let query = feed_db(ctx.db)
+    .selectFrom('event')
+    .selectAll()
+    .where(column_is('weixinqun', '=', 1));
+  for (const w of where) query = query.where(w);
+  return query
+    .orderBy('datetime', 'desc')
+    .orderBy('recommendid', 'desc')
+    .limit(GROUP_PAGE_SIZE)
+    .offset(offset)
+    .execute();
+}
+
+export const search_morvi_ads_group = operation({
+  name: 'search_morvi_ads_group',
+  body: Body({}),
+  async handler(ctx) {
+    return page_groups(ctx, [], 0);
+  },
+});
+
+export const search_morvi_ads_group2 = operation({
+  name: 'search_morvi_ads_group2',
+  body: Body({ offset: Offset() }),
+  async handler(ctx, body) {
+    return page_groups(ctx, [], body.offset);
+  },
+});
+
+export const search_morvi_group_type = operation({
+  name: 'search_morvi_group_type',
+  body: Body({ type: Int(), offset: Offset() }),
+  async handler(ctx, body) {
+    return page_groups(ctx, [column_is('type', '=', body.type)], body.offset);
+  },
+});
+
+export const search_morvi_group_keyword = operation({
+  name: 'search_morvi_group_keyword',
+  body: Body({ keyword: Keyword(), offset: Offset() }),
+  async handler(ctx, body) {
+    const where =
+      body.keyword === ''
+        ? []
+        : [
+            sql<SqlBool>`(${contains(ctx, 'title', body.keyword)} or ${contains(ctx, 'message', body.keyword)})`,
+          ];
+    return page_groups(ctx, where, body.offset);
+  },
+});
+
+// ---------------------------------------------------------------------------------------------
+// Deals
+
+type DealOrder = 'new' | 'sale' | 'discount' | 'price' | { lat: number; lng: number };
+
+async function page_deals(
+  ctx: OperationContext,
+  where: Expression<SqlBool>[],
+  order: DealOrder,
+  offset: number,
+) {
+  const now = ctx.now();
+  // Listed and not past their end day; a deal without an end day stays listed.
+  let query = feed_db(ctx.db)
+    .selectFrom('tuangou')
+    .selectAll()
+    .where('state', '=', 0)
+    .where((eb) => eb.or([eb('enddate', '=', 0), eb('enddate', '>=', now)]));
+  for (const w of where) query = query.where(w);
+  if (order === 'sale') query = query.orderBy('sale', 'desc');
+  else if (order === 'discount')
+    query = query.orderBy('discount', 'asc').orderBy('datetime', 'asc').orderBy('tuangouid', 'asc');
+  else if (order === 'price')
+    query = query.orderBy('price', 'asc').orderBy('datetime', 'asc').orderBy('tuangouid', 'asc');
+  else if (typeof order === 'object') {
+    // Nearest first on a flat projection; deals are few enough to sort.
+    const k = Math.cos((order.lat * Math.PI) / 180);
+    query = query.orderBy(
+      sql`(lat - ${order.lat}) * (lat - ${order.lat}) + (lng - ${order.lng}) * (lng - ${order.lng}) * ${k * k}`,
+    );
+  }
+  return query
+    .orderBy('datetime', 'desc')
+    .orderBy('tuangouid', 'desc')
+    .limit(DEAL_PAGE_SIZE)
+    .offset(offset)
+    .execute();
+}
+
+export const search_morvi_tuangou = operation({
+  name: 'search_morvi_tuangou',
+  body: Body({ functiontype: Int(), offset: Offset(), country_array: Opt(Text({ maxLength: 20_000 })) }),
+  async handler(ctx, body) {
+    const countries = text_list(body.country_array, 'country_array', COUNTRIES_MAX);
+    const where = countries.length ? [sql<SqlBool>`country in (${sql.join(countries)})`] : [];
+    let order: DealOrder = 'new';
+    if (body.functiontype === 2) order = 'sale';
+    else if (body.functiontype === 3) order = 'discount';
+    else if (body.functiontype === 4) order = 'price';
+    else if (body.functiontype === 5) {
+      // No place is sent: nearest to the viewer's last known position, else newest.
+      const me = await viewer_row(ctx);
+      if (me && (me.lat !== 0 || me.lng !== 0)) order = { lat: me.lat, lng: me.lng };
+    }
+    return page_deals(ctx, where, order, body.offset);
+  },
+});
+
+export const search_morvi_tuangou_type1 = operation({
+  name: 'search_morvi_tuangou_type1',
+  body: Body({ type1: Int(), offset: Offset() }),
+  async handler(ctx, body) {
+    return page_deals(ctx, [sql<SqlBool>`type1 = ${body.type1}`], 'new', body.offset);
+  },
+});
+
+export const search_morvi_tuangou_type2 = operation({
+  name: 'search_morvi_tuangou_type2',
+  body: Body({ type1: Int(), type2: Int(), offset: Offset() }),
+  async handler(ctx, body) {
+    return page_deals(
+      ctx,
+      [sql<SqlBool>`type1 = ${body.type1}`, sql<SqlBool>`type2 = ${body.type2}`],
+      'new',
+      body.offset,
+    );
+  },
+});
+
+export const search_morvi_tuangou_keyword = operation({
+  name: 'search_morvi_tuangou_keyword',
+  body: Body({ keyword: Keyword(), offset: Offset() }),
+  async handler(ctx, body) {
+    const where =
+      body.keyword === ''
+        ? []
+        : [
+            sql<SqlBool>`(${contains(ctx, 'name', body.keyword)} or ${contains(ctx, 'shopname', body.keyword)})`,
+          ];
+    return page_deals(ctx, where, 'new', body.offset);
+  },
+});
+
+// ---------------------------------------------------------------------------------------------
+// Keyword history
+
+export const search_keyword_history = operation({
+  name: 'search_keyword_history',
+  body: Body({ uid: DeviceId() }),
+  acting: ['uid'],
+  async handler(ctx, body) {
+    if (!body.uid) return [];
+    return ctx.db
+      .selectFrom('keyword_history')
+      .select(['uid', 'searchkeyword', 'datetime'])
+      .where('uid', '=', body.uid)
+      .orderBy('keywordhistoryid', 'desc')
+      .limit(KEYWORD_HISTORY_KEEP)
+      .execute();
+  },
+});
+
+/** Writes the keyword as the user's newest, once, and forgets the oldest beyond the bound. */
+async function remember_keyword(ctx: OperationContext, uid: string, searchkeyword: string): Promise<unknown> {
+  if (!uid) throw bad_input('uid 不能为空');
+  if (searchkeyword === '') return [];
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('keyword_history')
+      .where('uid', '=', uid)
+      .where('searchkeyword', '=', searchkeyword)
+      .execute();
+    await trx.insertInto('keyword_history').values({ uid, searchkeyword, datetime: ctx.now() }).execute();
+    const keep = await trx
+      .selectFrom('keyword_history')
+      .select('keywordhistoryid')
+      .where('uid', '=', uid)
+      .orderBy('keywordhistoryid', 'desc')
+      .limit(1)
+      .offset(KEYWORD_HISTORY_KEEP - 1)
+      .executeTakeFirst();
+    if (keep) {
+      await trx
+        .deleteFrom('keyword_history')
+        .where('uid', '=', uid)
+        .where('keywordhistoryid', '<', keep.keywordhistoryid)
+        .execute();
+    }
+  });
+  return { success: true };
+}
+
+const KeywordBody = Body({ uid: DeviceId(), searchkeyword: Text({ maxLength: 200 }) });
+
+export const add_keyword_history = operation({
+  name: 'add_keyword_history',
+  body: KeywordBody,
+  acting: ['uid'],
+  handler: (ctx, body) => remember_keyword(ctx, body.uid, body.searchkeyword),
+});
+
+export const update_keyword_history = operation({
+  name: 'update_keyword_history',
+  body: KeywordBody,
+  acting: ['uid'],
+  handler: (ctx, body) => remember_keyword(ctx, body.uid, body.searchkeyword),
+});
+
+export const delete_keyword_history = operation({
+  name: 'delete_keyword_history',
+  body: Body({ uid: DeviceId() }),
+  acting: ['uid'],
+  async handler(ctx, body) {
+    if (!body.uid) throw bad_input('uid 不能为空');
+    await ctx.db.deleteFrom('keyword_history').where('uid', '=', body.uid).execute();
+    return { success: true };
+  },
+});
+
+// ---------------------------------------------------------------------------------------------
+// New posts and their pictures
+
+const Flag = () => Type.Integer({ minimum: 0, maximum: 1 });
+const FileName = () => Type.String({ maxLength: 128, pattern: '^$|' + PLAIN_NAME.source });
+
+export const create_morvi_event2 = operation({
+  name: 'create_morvi_event2',
+  body: Body({
+    uid: DeviceId(),
+    recommendid: RecordId(),
+    type1: Int(),
+    type2: Int(),
+    country: Place(),
+    lat: Real(),
+    lng: Real(),
+    message: Text(),
+    price: Text({ maxLength: 64 }),
+    pricevalue: Real(),
+    hottab: Text({ maxLength: 200 }),
+    phone: Text({ maxLength: 200 }),
+    weixin: Text({ maxLength: 200 }),
+    qq: Text({ maxLength: 200 }),
+    email: Text({ maxLength: 200 }),
+    image: FileName(),
+    mainpagehidden: Int(),
+    checked: Int(),
+    jifen: Int(),
+    vote: Flag(),
+    votetitle: Text({ maxLength: 500 }),
+    secondhand: Flag(),
+    service: Flag(),
+    house: Flag(),
+    job: Flag(),
+    education: Flag(),
+    dating: Flag(),
+    tandian: Flag(),
+    pellquin: Int(),
+    placeid: RecordId(),
+  }),
+  acting: ['uid'],
+  async handler(ctx, body) {
+    if (!body.uid) throw bad_input('uid 不能为空');
+    if (!body.recommendid) throw bad_input('recommendid 不能为空');
+    const row: EventTable = {
+      recommendid: body.recommendid,
+      uid: body.uid,
+      type1: body.type1,
+      type2: body.type2,
+      country: body.country,
+      lat: body.lat,
+      lng: body.lng,
+      message: body.message,
+      price: body.price,
+      pricevalue: body.pricevalue,
+      hottab: body.hottab,
+      phone: body.phone,
+      weixin: body.weixin,
+      qq: body.qq,
+      email: body.email,
+      image: body.image,
+      // Moderation marks are the operator's, not the author's.
+      mainpagehidden: 0,
+      checked: 0,
+      // An unset or negative points price means none.
+      jifen: Math.max(0, body.jifen),
+      vote: body.vote,
+      votetitle: body.votetitle,
+      secondhand: body.secondhand,
+      service: body.service,
+      house: body.house,
+      job: body.job,
+      education: body.education,
+      dating: body.dating,
+      tandian: body.placeid ? 1 : 0,
+      pellquin: 0,
+      placeid: body.placeid,
+      datetime: ctx.now(),
+      watch: 0,
+      fenlei: 0,
+      status: 0,
+      weixinqun: 0,
+      title: '',
+      type: 0,
+      ratings: 0,
+    };
+    await store_post(ctx.db, row);
+    return { success: true, recommendid: row.recommendid };
+  },
+});
+
+/**
+ * Stores a new post; a group post gets its room's signal document in the same transaction.
+ * An id already taken is refused, never overwritten.
+ */
+export async function store_post(db: Kysely<Database>, row: EventTable): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const inserted = await feed_db(trx)
+      .insertInto('event')
+      .values(row)
+      .onConflict((oc) => oc.column('recommendid').doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '日志已存在');
+    if (row.weixinqun === 1) await create_room_document(trx, row.recommendid);
+  });
+}
+
+export const add_image = operation({
+  name: 'add_image',
+  body: Body({
+    uid: DeviceId(),
+    smimage: FileName(),
+    lgimage: FileName(),
+    imageid: RecordId(),
+  }),
+  acting: ['uid'],
+  async handler(ctx, body) {
+    if (!body.uid) throw bad_input('uid 不能为空');
+    if (!body.imageid || !body.smimage || !body.lgimage) throw bad_input('图片参数不完整');
+    const values = { imageid: body.imageid, uid: body.uid, smimage: body.smimage, lgimage: body.lgimage };
+    const inserted = await ctx.db
+      .insertInto('image')
+      .values({ ...values, datetime: ctx.now() })
+      .onConflict((oc) => oc.column('imageid').doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) {
+      // The same record sent twice is fine; another's id is not taken over.
+      const existing = await ctx.db
+        .selectFrom('image')
+        .selectAll()
+        .where('imageid', '=', body.imageid)
+        .executeTakeFirst();
+      if (
+        !existing ||
+        existing.uid !== values.uid ||
+        existing.smimage !== values.smimage ||
+        existing.lgimage !== values.lgimage
+      )
+        throw new HttpError(409, '图片编号已存在');
+    }
+    return { success: true };
+  },
+});
+
+export const add_smimage = operation({
+  name: 'add_smimage',
+  body: Body({
+    recommendid: RecordId(),
+    uid: DeviceId(),
+    image: FileName(),
+    imageid: RecordId(),
+  }),
+  acting: ['uid'],
+  async handler(ctx, body) {
+    if (!body.uid) throw bad_input('uid 不能为空');
+    if (!body.recommendid || !body.image || !body.imageid) throw bad_input('图片参数不完整');
+    const post = await feed_db(ctx.db)
+      .selectFrom('event')
+      .select('uid')
+      .where('recommendid', '=', body.recommendid)
+      .executeTakeFirst();
+    if (!post) throw new HttpError(404, '日志不存在');
+    if (post.uid !== body.uid) throw refuse();
+    await ctx.db
+      .insertInto('smimage')
+      .values({
+        recommendid: body.recommendid,
+        uid: body.uid,
+        image: body.image,
+        imageid: body.imageid,
+        datetime: ctx.now(),
+      })
+      .onConflict((oc) => oc.columns(['recommendid', 'imageid']).doNothing())
+      .execute();
+    return { success: true };
+  },
+});
+
+// ---------------------------------------------------------------------------------------------
+// Promotion counters. The device sends the new totals it computed; the server counts itself.
+
+/** Points one display costs for a viewer in the country; every listed country charges 1. */
+export function display_amount(_country: string): number {
+  return 1;
+}
+
+const TuiguangId = () => RecordId();
+
+export const search_tuiguang_display_with_tuiguangid = operation({
+  name: 'search_tuiguang_display_with_tuiguangid',
+  body: Body({ tuiguangid: TuiguangId() }),
+  async handler(ctx, body) {
+    if (!body.tuiguangid) return [];
+    return feed_db(ctx.db)
+      .selectFrom('tuiguang')
+      .select([
+        'tuiguangid',
+        'recommendid',
+        'uid',
+        'state',
+        'jifen',
+        'consum',
+        'displayamount',
+        'clickamount',
+      ])
+      .where('tuiguangid', '=', body.tuiguangid)
+      .execute();
+  },
+});
+
+export const update_tuiguang_display = operation({
+  name: 'update_tuiguang_display',
+  body: Body({ tuiguangid: TuiguangId(), consum: Opt(Real()), displayamount: Opt(Real()) }),
+  async handler(ctx, body) {
+    const price = display_amount((await viewer_row(ctx))?.ip_location ?? '');
+    const r = await feed_db(ctx.db)
+      .updateTable('tuiguang')
+      .set((eb) => ({ consum: eb('consum', '+', price), displayamount: eb('displayamount', '+', 1) }))
+      .where('tuiguangid', '=', body.tuiguangid)
+      .executeTakeFirst();
+    return Number(r.numUpdatedRows) === 1 ? { success: true } : [];
+  },
+});
+
+export const update_tuiguang_click = operation({
+  name: 'update_tuiguang_click',
+  body: Body({ tuiguangid: TuiguangId(), clickamount: Opt(Real()) }),
+  async handler(ctx, body) {
+    const r = await feed_db(ctx.db)
+      .updateTable('tuiguang')
+      .set((eb) => ({ clickamount: eb('clickamount', '+', 1) }))
+      .where('tuiguangid', '=', body.tuiguangid)
+      .executeTakeFirst();
+    return Number(r.numUpdatedRows) === 1 ? { success: true } : [];
+  },
+});
+
+export const add_tuiguang_click = operation({
+  name: 'add_tuiguang_click',
+  body: Body({ tuiguangid: TuiguangId(), uid: DeviceId() }),
+  acting: ['uid'],
+  async handler(ctx, body) {
+    if (!body.uid || !body.tuiguangid) return [];
+    const exists = await feed_db(ctx.db)
+      .selectFrom('tuiguang')
+      .select('tuiguangid')
+      .where('tuiguangid', '=', body.tuiguangid)
+      .executeTakeFirst();
+    if (!exists) return [];
+    await ctx.db
+      .insertInto('tuiguang_click')
+      .values({ tuiguangid: body.tuiguangid, uid: body.uid, datetime: ctx.now() })
+      .execute();
+    return { success: true };
+  },
+});
+
+export const feedOperations = [
+  search_morvi_page,
+  search_morvi_page_with_nearby,
+  search_morvi_keyword,
+  search_morvi_page_with_type1,
+  search_morvi_page_with_type2,
+  search_morvi_page_with_hottab,
+  search_morvi_all_type2,
+  search_morvi_ads_group,
+  search_morvi_ads_group2,
+  search_morvi_group_type,
+  search_morvi_group_keyword,
+  search_morvi_tuangou,
+  search_morvi_tuangou_type1,
+  search_morvi_tuangou_type2,
+  search_morvi_tuangou_keyword,
+  search_keyword_history,
+  add_keyword_history,
+  update_keyword_history,
+  delete_keyword_history,
+  create_morvi_event2,
+  add_image,
+  add_smimage,
+  search_tuiguang_display_with_tuiguangid,
+  update_tuiguang_display,
+  update_tuiguang_click,
+  add_tuiguang_click,
+];

@@ -1,0 +1,354 @@
+import { Type } from '@sinclair/typebox';
+import type { ExpressionBuilder, Kysely, Updateable } from 'kysely';
+
+import type { Database, RegisterTable } from '../db/types';
+import { Body, DeviceId, Int, Opt, Text } from './schema';
+import { bad_input, HttpError, operation, type OperationContext } from './types';
+
+// The requests the app makes while starting: the visit and position records, the school
+// name, the four-country report, the push token, the unread counts and the social lists.
+
+/** The post columns these counts read; the post table belongs to the feeds. */
+interface PostColumns {
+  recommendid: string;
+  uid: string;
+  message: string;
+  image: string;
+  price: string;
+  weixinqun: number;
+  datetime: number;
+}
+
+export type StartupDb = Database & { event: PostColumns };
+
+export function startup_db(db: Kysely<Database>): Kysely<StartupDb> {
+  return db as unknown as Kysely<StartupDb>;
+}
+
+/**
+ * Market posts ("市集") are the user's posts offered at a price, square posts ("广场") the
+ * others; group rooms are neither. The two never overlap, so no post earns points twice.
+ */
+export function post_kind(kind: 'market' | 'square') {
+  return (eb: ExpressionBuilder<StartupDb, 'event'>) =>
+    eb.and([eb('weixinqun', '=', 0), kind === 'market' ? eb('price', '<>', '') : eb('price', '=', '')]);
+}
+
+/** The four countries whose connections mark an account as suspected fraud. */
+export const FRAUD_COUNTRIES = ['老挝', '柬埔寨', '缅甸', '泰国'] as const;
+
+/** `verify` values: 2 suspected fraud, 3 banned (which a fraud report must not lift). */
+const VERIFY_FRAUD = 2;
+const VERIFY_BANNED = 3;
+
+const Edition = () => Text({ maxLength: 64 });
+const Lat = () => Type.Number({ minimum: -90, maximum: 90 });
+const Lng = () => Type.Number({ minimum: -180, maximum: 180 });
+
+async function update_own_row(
+  ctx: OperationContext,
+  uid: string,
+  values: Updateable<RegisterTable>,
+): Promise<unknown> {
+  if (!uid) throw bad_input('uid 不能为空');
+  const r = await ctx.db.updateTable('register').set(values).where('uid', '=', uid).executeTakeFirst();
+  if (Number(r.numUpdatedRows) === 0) throw new HttpError(404, '用户不存在');
+  return { success: true };
+}
+
+export const update_last_datetime4 = operation({
+  name: 'update_last_datetime4',
+  body: Body({ uid: DeviceId(), app: Opt(Edition()), version: Opt(Edition()), talking: Opt(Int()) }),
+  acting: ['uid'],
+  async handler(ctx, body) {
+    const values: Updateable<RegisterTable> = { last: ctx.now() };
+    if (body.app !== undefined) values.app = body.app;
+    if (body.version !== undefined) values.version = body.version;
+    if (body.talking !== undefined) values.talking = body.talking;
+    return update_own_row(ctx, body.uid, values);
+  },
+});
+
+export const update_register_latlng = operation({
+  name: 'update_register_latlng',
+  body: Body({ uid: DeviceId(), lat: Lat(), lng: Lng() }),
+  acting: ['uid'],
+  async handler(ctx, body) {
+    return update_own_row(ctx, body.uid, { lat: body.lat, lng: body.lng });
+  },
+});
+
+export const add_latlng = operation({
+  name: 'add_latlng',
+  body: Body({ uid: DeviceId(), lat: Lat(), lng: Lng() }),
+  acting: ['uid'],
+  async handler(ctx, body) {
+    if (!body.uid) throw bad_input('uid 不能为空');
+    await ctx.db
+      .insertInto('latlng')
+      .values({ uid: body.uid, lat: body.lat, lng: body.lng, datetime: ctx.now() })
+      .execute();
+    return { success: true };
+  },
+});
+
+export const search_school_with_id = operation({
+  name: 'search_school_with_id',
+  body: Body({ number: Int() }),
+  async handler(ctx, body) {
+    if (body.number <= 0) return [];
+    return ctx.db.selectFrom('school').selectAll().where('number', '=', body.number).execute();
+  },
+});
+
+export const update_register_iplocation_and_verify = operation({
+  name: 'update_register_iplocation_and_verify',
+  body: Body({ uid: DeviceId(), ip_location: Text({ maxLength: 16 }) }),
+  acting: ['uid'],
+  async handler(ctx, body) {
+    if (!(FRAUD_COUNTRIES as readonly string[]).includes(body.ip_location)) {
+      throw bad_input('只接受老挝、柬埔寨、缅甸、泰国');
+    }
+    if (!body.uid) throw bad_input('uid 不能为空');
+    const r = await ctx.db
+      .updateTable('register')
+      .set((eb) => ({
+        ip_location: body.ip_location,
+        verify: eb.case().when('verify', '=', VERIFY_BANNED).then(VERIFY_BANNED).else(VERIFY_FRAUD).end(),
+      }))
+      .where('uid', '=', body.uid)
+      .executeTakeFirst();
+    if (Number(r.numUpdatedRows) === 0) throw new HttpError(404, '用户不存在');
+    return { success: true };
+  },
+});
+
+export const update_register_fcmtoken = operation({
+  name: 'update_register_fcmtoken',
+  body: Body({ uid: DeviceId(), fcmtoken: Text({ maxLength: 4096 }) }),
+  acting: ['uid'],
+  async handler(ctx, body) {
+    return update_own_row(ctx, body.uid, { fcmtoken: body.fcmtoken });
+  },
+});
+
+// Unread counts. Each reads the asking device's own notices only.
+
+export const search_notification = operation({
+  name: 'search_notification',
+  body: Body({ receiver: DeviceId() }),
+  acting: ['receiver'],
+  async handler(ctx, body) {
+    if (!body.receiver) return [];
+    return ctx.db
+      .selectFrom('notification')
+      .selectAll()
+      .where('receiver', '=', body.receiver)
+      .where('readed', '=', 0)
+      .where('type', 'in', [6, 7])
+      .orderBy('datetime', 'desc')
+      .orderBy('notificationid', 'desc')
+      .execute();
+  },
+});
+
+export const search_talk_member_notification = operation({
+  name: 'search_talk_member_notification',
+  body: Body({ member: DeviceId() }),
+  acting: ['member'],
+  async handler(ctx, body) {
+    if (!body.member) return [];
+    return ctx.db
+      .selectFrom('talkmember')
+      .selectAll()
+      .where('member', '=', body.member)
+      .where('readed', '=', 0)
+      .orderBy('datetime', 'desc')
+      .orderBy('talkmemberid', 'desc')
+      .execute();
+  },
+});
+
+export const search_my_system2 = operation({
+  name: 'search_my_system2',
+  body: Body({ uid: DeviceId() }),
+  acting: ['uid'],
+  async handler(ctx, body) {
+    if (!body.uid) return [];
+    return ctx.db
+      .selectFrom('system_inbox as i')
+      .innerJoin('system_message as m', 'm.recommendid', 'i.recommendid')
+      .select(['m.recommendid', 'i.uid', 'm.message', 'm.image', 'i.readed', 'm.datetime'])
+      .where('i.uid', '=', body.uid)
+      .orderBy('m.datetime', 'desc')
+      .orderBy('m.recommendid', 'desc')
+      .execute();
+  },
+});
+
+export const search_gift_notification = operation({
+  name: 'search_gift_notification',
+  body: Body({ receiver: DeviceId() }),
+  acting: ['receiver'],
+  async handler(ctx, body) {
+    if (!body.receiver) return [];
+    return ctx.db
+      .selectFrom('gift_notification')
+      .selectAll()
+      .where('receiver', '=', body.receiver)
+      .orderBy('datetime', 'desc')
+      .orderBy('notificationid', 'desc')
+      .execute();
+  },
+});
+
+export const search_dashang_notification = operation({
+  name: 'search_dashang_notification',
+  body: Body({ receiver: DeviceId() }),
+  acting: ['receiver'],
+  async handler(ctx, body) {
+    if (!body.receiver) return [];
+    return ctx.db
+      .selectFrom('dashang_notification')
+      .selectAll()
+      .where('receiver', '=', body.receiver)
+      .orderBy('datetime', 'desc')
+      .orderBy('notificationid', 'desc')
+      .execute();
+  },
+});
+
+// Social lists, in the order the relations were made. Whom a user blocks and who visited
+// them are theirs alone; followers and followings are shown on user pages to everyone.
+
+export const load_blacklist = operation({
+  name: 'load_blacklist',
+  body: Body({ uid: DeviceId() }),
+  acting: ['uid'],
+  async handler(ctx, body) {
+    if (!body.uid) return [];
+    return ctx.db
+      .selectFrom('blacklist')
+      .select(['uid', 'uid2', 'datetime'])
+      .where('uid', '=', body.uid)
+      .orderBy('blacklistid')
+      .execute();
+  },
+});
+
+export const load_fans = operation({
+  name: 'load_fans',
+  body: Body({ uid: DeviceId() }),
+  async handler(ctx, body) {
+    if (!body.uid) return [];
+    return ctx.db
+      .selectFrom('subscribe')
+      .select(['uid', 'uid2', 'datetime'])
+      .where('uid2', '=', body.uid)
+      .orderBy('subscribeid')
+      .execute();
+  },
+});
+
+export const load_subscribe = operation({
+  name: 'load_subscribe',
+  body: Body({ uid: DeviceId() }),
+  async handler(ctx, body) {
+    if (!body.uid) return [];
+    return ctx.db
+      .selectFrom('subscribe')
+      .select(['uid', 'uid2', 'datetime'])
+      .where('uid', '=', body.uid)
+      .orderBy('subscribeid')
+      .execute();
+  },
+});
+
+export const search_all_laifang = operation({
+  name: 'search_all_laifang',
+  body: Body({ uid: DeviceId() }),
+  acting: ['uid'],
+  async handler(ctx, body) {
+    if (!body.uid) return [];
+    return ctx.db
+      .selectFrom('laifang')
+      .select(['uid', 'sender', 'datetime'])
+      .where('uid', '=', body.uid)
+      .orderBy('datetime', 'desc')
+      .orderBy('laifangid', 'desc')
+      .execute();
+  },
+});
+
+// Counts answer one object with a named member.
+
+async function count_posts(ctx: OperationContext, uid: string, kind?: 'market' | 'square'): Promise<number> {
+  if (!uid) return 0;
+  let q = startup_db(ctx.db)
+    .selectFrom('event')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('uid', '=', uid);
+  if (kind) q = q.where(post_kind(kind));
+  const row = await q.executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+export const search_event_with_uid_count = operation({
+  name: 'search_event_with_uid_count',
+  body: Body({ uid: DeviceId() }),
+  async handler(ctx, body) {
+    return { eventcount: await count_posts(ctx, body.uid) };
+  },
+});
+
+export const search_event1_with_uid_count = operation({
+  name: 'search_event1_with_uid_count',
+  body: Body({ uid: DeviceId() }),
+  async handler(ctx, body) {
+    return { baobeicount: await count_posts(ctx, body.uid, 'market') };
+  },
+});
+
+export const search_event2_with_uid_count = operation({
+  name: 'search_event2_with_uid_count',
+  body: Body({ uid: DeviceId() }),
+  async handler(ctx, body) {
+    return { tiezicount: await count_posts(ctx, body.uid, 'square') };
+  },
+});
+
+export const search_tuangou_with_uid_count = operation({
+  name: 'search_tuangou_with_uid_count',
+  body: Body({ uid: DeviceId() }),
+  async handler(ctx, body) {
+    if (!body.uid) return { tuangoucount: 0 };
+    const row = await ctx.db
+      .selectFrom('tuangoulist')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('uid', '=', body.uid)
+      .executeTakeFirst();
+    return { tuangoucount: Number(row?.n ?? 0) };
+  },
+});
+
+export const startupOperations = [
+  update_last_datetime4,
+  update_register_latlng,
+  add_latlng,
+  search_school_with_id,
+  update_register_iplocation_and_verify,
+  update_register_fcmtoken,
+  search_notification,
+  search_talk_member_notification,
+  search_my_system2,
+  search_gift_notification,
+  search_dashang_notification,
+  load_blacklist,
+  load_fans,
+  load_subscribe,
+  search_all_laifang,
+  search_event_with_uid_count,
+  search_event1_with_uid_count,
+  search_event2_with_uid_count,
+  search_tuangou_with_uid_count,
+];

@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { commands } from '../src/admin/index';
+import { build_app } from '../src/app';
+import { open_database } from '../src/db/connection';
+import { create_room_document } from '../src/realtime/index';
+import { auth, devices, type Device, type TestServer, test_server } from './harness';
+
+let s: TestServer;
+let base: string;
+let a: Device;
+let b: Device;
+const streams: AbortController[] = [];
+
+beforeEach(async () => {
+  s = await test_server();
+  [a, b] = await devices(s, 'dev-a', 'dev-b');
+  await s.app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = s.app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+afterEach(async () => {
+  for (const c of streams.splice(0)) c.abort();
+  await s.close();
+});
+
+/** A listener on one document: its events in arrival order, and a wait for the n-th. */
+async function listen(path: string, as?: Device) {
+  const abort = new AbortController();
+  streams.push(abort);
+  const res = await fetch(`${base}/realtime/${path}`, {
+    headers: as ? { authorization: auth(as) } : {},
+    signal: abort.signal,
+  });
+  const events: any[] = [];
+  const waiters: (() => void)[] = [];
+  if (res.ok && res.body) {
+    void (async () => {
+      const reader = res.body!.getReader();
+      const decoder = new TextDecoder();
+      let buffer = '';
+      try {
+        for (;;) {
+          const { value, done } = await reader.read();
+          if (done) return;
+          buffer += decoder.decode(value, { stream: true });
+          let end: number;
+          while ((end = buffer.indexOf('\n\n')) >= 0) {
+            const block = buffer.slice(0, end);
+            buffer = buffer.slice(end + 2);
+            if (block.startsWith('data: ')) events.push(JSON.parse(block.slice(6)));
+            waiters.splice(0).forEach((w) => w());
+          }
+        }
+      } catch {
+        // aborted
+      }
+    })();
+  }
+  return {
+    res,
+    events,
+    async nth(n: number): Promise<any> {
+      const deadline = Date.now() + 3000;
+      while (events.length < n) {
+        if (Date.now() > deadline) throw new Error(`only ${events.length} events: ${JSON.stringify(events)}`);
+        await new Promise<void>((r) => {
+          waiters.push(r);
+          setTimeout(r, 50);
+        });
+      }
+      return events[n - 1];
+    },
+  };
+}
+
+async function write(path: string, body: unknown, as?: Device) {
+  const res = await fetch(`${base}/realtime/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(as ? { authorization: auth(as) } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, json: await res.json() };
+}
+
+const talk = (sender: string, over: Record<string, unknown> = {}) => ({
+  talkid: 't1',
+  playerid: sender,
+  message: 'hi',
+  filename: '',
+  type: 0,
+  datetime: 1_800_000_000,
+  ...over,
+});
+
+describe('listening', () => {
+  it('gives the current document at once, then one event per change, without a credential', async () => {
+    const l = await listen('Talk/dev-b');
+    expect(l.res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    expect(await l.nth(1)).toEqual({ exists: false });
+
+    expect(await write('Talk/dev-b', { op: 'set', data: talk(a.uid) }, a)).toEqual({
+      status: 200,
+      json: { success: true },
+    });
+    expect(await l.nth(2)).toEqual({ exists: true, data: talk(a.uid) });
+    await write('Talk/dev-b', { op: 'set', data: talk(a.uid, { talkid: 't2', message: '再见' }) }, a);
+    expect((await l.nth(3)).data).toMatchObject({ talkid: 't2', message: '再见' });
+
+    // A later listener starts from the latest content; the other document was not touched.
+    expect((await (await listen('Talk/dev-b')).nth(1)).data.talkid).toBe('t2');
+    expect(await (await listen('Talk/dev-a')).nth(1)).toEqual({ exists: false });
+  });
+
+  it('unknown collections and malformed ids are refused', async () => {
+    expect((await listen('Users/dev-a')).res.status).toBe(404);
+    expect((await write('Users/dev-a', { op: 'set', data: {} }, a)).status).toBe(404);
+    expect((await listen('Talk/a%20b')).res.status).toBe(400);
+  });
+});
+
+describe('writing', () => {
+  it('set replaces, set with merge merges or creates, update merges and fails on a missing document', async () => {
+    const cases: [string, unknown, number, unknown][] = [
+      ['Room/r1', { op: 'update', data: { uid: a.uid, message: 'x' } }, 404, undefined],
+      [
+        'Room/r1',
+        { op: 'set', merge: true, data: { uid: a.uid, message: 'm1', type: 0 } },
+        200,
+        { uid: a.uid, message: 'm1', type: 0 },
+      ],
+      [
+        'Room/r1',
+        { op: 'update', data: { uid: a.uid, type: 3 } },
+        200,
+        { uid: a.uid, message: 'm1', type: 3 },
+      ],
+      [
+        'Room/r1',
+        { op: 'set', merge: true, data: { uid: a.uid, filename: 'f.wav' } },
+        200,
+        { uid: a.uid, message: 'm1', type: 3, filename: 'f.wav' },
+      ],
+      ['Room/r1', { op: 'set', data: { uid: a.uid, message: 'm2' } }, 200, { uid: a.uid, message: 'm2' }],
+    ];
+    for (const [path, body, status, after] of cases) {
+      expect((await write(path, body, a)).status, JSON.stringify(body)).toBe(status);
+      const first = await (await listen(path)).nth(1);
+      expect(first, JSON.stringify(body)).toEqual(
+        after === undefined ? { exists: false } : { exists: true, data: after },
+      );
+    }
+  });
+
+  it('takes writes only from an authenticated device that is the sender', async () => {
+    const cases: [string, unknown, Device | undefined, number][] = [
+      ['Talk/dev-b', { op: 'set', data: talk(a.uid) }, undefined, 401],
+      ['Talk/dev-b', { op: 'set', data: talk(a.uid) }, b, 403],
+      ['Talk/dev-b', { op: 'set', data: talk('') }, a, 403],
+      ['Talk/dev-b', { op: 'set', data: { message: 'no sender' } }, a, 403],
+      ['Room/r1', { op: 'set', data: { uid: b.uid, message: 'x' } }, a, 403],
+      ['Room/r1', { op: 'set', data: { message: 'x' } }, a, 403],
+      // A device resets its own document with an empty sender.
+      ['Talk/dev-a', { op: 'set', data: talk('', { talkid: '', message: '', type: -1 }) }, a, 200],
+      ['Talk/dev-b', { op: 'set', data: talk(a.uid) }, a, 200],
+      ['Room/r1', { op: 'set', merge: true, data: { uid: a.uid, message: 'x' } }, a, 200],
+    ];
+    for (const [path, body, as, status] of cases) {
+      expect((await write(path, body, as)).status, `${path} ${JSON.stringify(body)}`).toBe(status);
+    }
+    expect((await (await listen('Talk/dev-b')).nth(1)).data.playerid).toBe(a.uid);
+  });
+
+  it.each([
+    [{ op: 'delete', data: {} }],
+    [{ op: 'set' }],
+    [{ op: 'set', data: [1, 2] }],
+    [{ op: 'set', data: {}, merge: 'yes' }],
+  ])('refuses a malformed body %j', async (body) => {
+    expect((await write('Talk/dev-a', body, a)).status).toBe(400);
+  });
+});
+
+describe('room documents of group posts', () => {
+  it('are created in the neutral state, reach listeners, and never overwrite a room in use', async () => {
+    const l = await listen('Room/g1');
+    expect(await l.nth(1)).toEqual({ exists: false });
+    await create_room_document(s.db, 'g1');
+    expect(await l.nth(2)).toMatchObject({ exists: true, data: { qunliaoid: '', uid: '', type: -1 } });
+
+    await write(
+      'Room/g1',
+      { op: 'update', data: { qunliaoid: 'q1', uid: a.uid, message: 'hello', type: 0 } },
+      a,
+    );
+    await create_room_document(s.db, 'g1');
+    expect((await (await listen('Room/g1')).nth(1)).data).toMatchObject({
+      qunliaoid: 'q1',
+      message: 'hello',
+    });
+  });
+
+  it('a group post stored through the admin command has its room', async () => {
+    const { recommendid } = (await commands['seed-group'].run(
+      { db: s.db, dialect: 'sqlite', settings: s.settings, now: () => s.clock.now },
+      ['--title', '同城群'],
+    )) as { recommendid: string };
+    expect(
+      (await write(`Room/${recommendid}`, { op: 'update', data: { uid: a.uid, message: 'm' } }, a)).status,
+    ).toBe(200);
+  });
+});
+
+it('documents survive a restart of the server', async () => {
+  await write('Talk/dev-b', { op: 'set', data: talk(a.uid) }, a);
+  const conn = open_database(s.settings.dataDir, '');
+  const again = await build_app({ settings: s.settings, conn });
+  try {
+    await again.listen({ port: 0, host: '127.0.0.1' });
+    const addr = again.server.address();
+    const port = typeof addr === 'object' && addr ? addr.port : 0;
+    const abort = new AbortController();
+    const r = await fetch(`http://127.0.0.1:${port}/realtime/Talk/dev-b`, { signal: abort.signal });
+    const reader = r.body!.getReader();
+    const { value } = await reader.read();
+    abort.abort();
+    expect(new TextDecoder().decode(value)).toBe(
+      `data: ${JSON.stringify({ exists: true, data: talk(a.uid) })}\n\n`,
+    );
+  } finally {
+    await again.close();
+    await conn.db.destroy();
+  }
+});
