@@ -40,6 +40,30 @@ const routes: Routes = [
     path: 'type1classify',
     loadChildren: () => import('./type1classify/type1classify.module').then((m) => m.Type1classifyPageModule),
   },
+  { path: 'group', loadChildren: () => import('./group/group.module').then((m) => m.GroupPageModule) },
+  {
+    path: 'display2',
+    loadChildren: () => import('./display2/display2.module').then((m) => m.Display2PageModule),
+  },
+  {
+    path: 'display3',
+    loadChildren: () => import('./display3/display3.module').then((m) => m.Display3PageModule),
+  },
+  {
+    path: 'searchresult',
+    loadChildren: () => import('./searchresult/searchresult.module').then((m) => m.SearchresultPageModule),
+  },
+  { path: 'search', loadChildren: () => import('./search/search.module').then((m) => m.SearchPageModule) },
+  { path: 'event', loadChildren: () => import('./event/event.module').then((m) => m.EventPageModule) },
+  { path: 'event2', loadChildren: () => import('./event2/event2.module').then((m) => m.Event2PageModule) },
+  {
+    path: 'tuangou',
+    loadChildren: () => import('./tuangou/tuangou.module').then((m) => m.TuangouPageModule),
+  },
+  {
+    path: 'qunliao',
+    loadChildren: () => import('./qunliao/qunliao.module').then((m) => m.QunliaoPageModule),
+  },
 ];
 
 @NgModule({

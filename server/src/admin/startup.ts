@@ -39,7 +39,8 @@ function one_of<T extends string>(value: string | undefined, allowed: readonly T
 }
 
 async function system_message(ctx: AdminContext, args: string[]) {
-  const flags = parse_flags(args, ['message', 'image', 'uid']);
+  const flags = parse_flags(args, ['message', 'image', 'uid', 'readed']);
+  const readed = whole(flags, 'readed', 0) === 1 ? 1 : 0;
   const message = flags.message ?? '';
   if (!message) throw new Error('--message is required');
   const image = flags.image ?? '';
@@ -54,7 +55,7 @@ async function system_message(ctx: AdminContext, args: string[]) {
         : (await trx.selectFrom('register').select('uid').orderBy('id').execute()).map((r) => r.uid);
     await trx.insertInto('system_message').values({ recommendid, message, image, datetime: now }).execute();
     for (const uid of uids) {
-      await trx.insertInto('system_inbox').values({ uid, recommendid, readed: 0, datetime: now }).execute();
+      await trx.insertInto('system_inbox').values({ uid, recommendid, readed, datetime: now }).execute();
     }
     return { recommendid, addressees: uids.length };
   });
@@ -182,7 +183,7 @@ async function seed_claim(ctx: AdminContext, args: string[]) {
 
 export const startupCommands: Record<string, AdminCommand> = {
   'system-message': {
-    usage: '--message TEXT [--image FILE] [--uid DEVICE]',
+    usage: '--message TEXT [--image FILE] [--uid DEVICE] [--readed 0|1]',
     help: 'sends a system message to one user, or to every user without --uid',
     run: system_message,
   },

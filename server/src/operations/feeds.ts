@@ -4,7 +4,7 @@ import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
 import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { create_room_document } from '../realtime/index';
-import { Body, DeviceId, Int, Opt, Real, RecordId, Text } from './schema';
+import { Body, DeviceId, Int, Opt, Real, RecordId, Text, text_list } from './schema';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
 
 // Rows per page of each list; the device only says where to start.
@@ -132,21 +132,6 @@ function contains(
   const pattern = '%' + keyword.slice(0, KEYWORD_MAX).replace(/[\\%_]/g, (c) => '\\' + c) + '%';
   const like = ctx.dialect === 'postgres' ? sql.raw('ilike') : sql.raw('like');
   return sql<SqlBool>`${sql.ref(column)} ${like} ${pattern} escape '\\'`;
-}
-
-/** The texts of a list sent as JSON text ("[]" for none), each once, in the order sent. */
-function text_list(text: string | undefined, key: string, max: number): string[] {
-  if (text === undefined || text === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw bad_input(`${key} 不是有效的列表`);
-  }
-  if (!Array.isArray(parsed)) throw bad_input(`${key} 不是有效的列表`);
-  const list = [...new Set(parsed.filter((v): v is string => typeof v === 'string' && v !== ''))];
-  if (list.length > max) throw bad_input(`${key} 过长`);
-  return list;
 }
 
 async function viewer_row(ctx: OperationContext) {

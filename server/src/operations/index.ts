@@ -1,6 +1,7 @@
 import { feedOperations } from './feeds';
 import { pointsOperations } from './points';
 import { postOperations } from './posts';
+import { registerOperations } from './register';
 import { shellOperations } from './shell';
 import { startupOperations } from './startup';
 import type { Operation } from './types';
@@ -12,6 +13,7 @@ const all: Operation<any>[] = [
   ...feedOperations,
   ...startupOperations,
   ...pointsOperations,
+  ...registerOperations,
 ];
 
 export const registry = new Map<string, Operation>();

@@ -1,5 +1,7 @@
 import { Type, type TObject, type TProperties } from '@sinclair/typebox';
 
+import { bad_input } from './types';
+
 // Body schemas. The app sends numbers as text in places and texts as numbers in others;
 // validation coerces scalars between the two, so these stay lenient about that only.
 
@@ -20,4 +22,19 @@ export const Opt = Type.Optional;
 /** A body object: the named keys are required, others pass through unused. */
 export function Body<P extends TProperties>(props: P): TObject<P> {
   return Type.Object(props, { additionalProperties: true });
+}
+
+/** The texts of a list sent as JSON text ("[]" for none), each once, in the order sent. */
+export function text_list(text: string | undefined, key: string, max: number): string[] {
+  if (text === undefined || text === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw bad_input(`${key} 不是有效的列表`);
+  }
+  if (!Array.isArray(parsed)) throw bad_input(`${key} 不是有效的列表`);
+  const list = [...new Set(parsed.filter((v): v is string => typeof v === 'string' && v !== ''))];
+  if (list.length > max) throw bad_input(`${key} 过长`);
+  return list;
 }

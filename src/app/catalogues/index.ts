@@ -1,5 +1,7 @@
 // The fixed tables the app ships with, built once into CalculateService. Every call builds fresh
 // rows, since pages write display marks into the rows they are given.
+import { build_continentals, build_searchcountrys } from './geography';
+import { build_chinacities } from './hometown';
 import { build_couponNotes, build_menuNotes, build_shangxiannotes, MenuNote, ShangxianNote } from './menus';
 import { build_gifts, build_jifennotes, build_userdatanotes, Gift, JifenNote, UserdataNote } from './points';
 import {
@@ -58,9 +60,9 @@ export interface Catalogues {
 
 export function create_catalogues(): Catalogues {
   return {
-    continentals: [],
-    chinacities: [],
-    searchcountrys: [],
+    continentals: build_continentals(),
+    chinacities: build_chinacities(),
+    searchcountrys: build_searchcountrys(),
     secondfenleis: build_secondfenleis(),
     tongchengnotes: build_tongchengnotes(),
     jobnotes: build_jobnotes(),

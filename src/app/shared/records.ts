@@ -20,3 +20,46 @@ export interface BusMessage {
   uid?: string;
   option?: Record<string, any>;
 }
+
+/**
+ * One promotion of the viewer's country: made from a pool row, then filled in place by the post
+ * and promoter look-ups. Pages place these same objects, so later fills show wherever they stand.
+ */
+export interface TuiguangNote {
+  tuiguangid: string;
+  recommendid: string;
+  uid: string;
+  /** Banner picture address. */
+  background: string;
+  // From the promoted post
+  image: string;
+  type1: number;
+  type2: number;
+  type: string;
+  aboardcountry: string;
+  message: string;
+  messageHidden: boolean;
+  price: string;
+  price_symbol: string;
+  priceHidden: boolean;
+  watch: number;
+  // From the promoter's user row
+  nickname: string;
+  profile: string;
+  gender_name: string;
+  gender_class: string;
+  genderHidden: boolean;
+  age: number;
+  ageHidden: boolean;
+  ip_location: string;
+  distance: number | string;
+  distanceHidden: boolean;
+  usertab: string;
+  usertabHidden: boolean;
+  description: string;
+  verify_image: string;
+  verify_string: string;
+  subscribed: boolean;
+  subscribe_class: string;
+  subscribe_name: string;
+}

@@ -1,9 +1,201 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 
+import { CalculateService } from '../calculate.service';
+import { GroupKind, MenuNote, OneLevelCategory, PlaceCategory } from '../catalogues';
+import { CountryPage } from '../country/country.page';
+import { GroupclassifyPage } from '../groupclassify/groupclassify.page';
+import { SearchPage } from '../search/search.page';
+import { ApiService } from '../shared/api.service';
+import { GroupNote, ListCard, ListEngineService, TuangouNote } from '../shared/list-engine';
+import { LoginService } from '../shared/login';
+import { modal_confirmed } from '../shared/modal-result';
+import { NavigationService } from '../shared/navigation';
+import { TuiguangNote } from '../shared/records';
+import { DealFeed } from './deal-feed';
+import { GroupFeed } from './group-feed';
+import { carousel_entries, FeedInputs, HomeFeed } from './home-feed';
+
+interface Slide {
+  background: string;
+  tuiguangid?: string;
+  recommendid?: string;
+}
+
+function rows_of<T>(items: T[], from: number, count: number): T[] {
+  return items.slice(from, from + count);
+}
+
+// The home tab: groups, the post feed and deals, each with its carousel, categories and list.
 @Component({
   selector: 'app-tab1',
   templateUrl: 'tab1.page.html',
   styleUrls: ['tab1.page.scss'],
   standalone: false,
 })
-export class Tab1Page {}
+export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
+  private login = inject(LoginService);
+  private api = inject(ApiService);
+  private engine = inject(ListEngineService);
+  private nav = inject(NavigationService);
+  private modalController = inject(ModalController);
+  readonly calc = inject(CalculateService);
+
+  pageIndex = 2;
+  style1 = 'titleunchoosed';
+  style2 = 'titlechoosed';
+  style3 = 'titleunchoosed';
+  page1Hidden = true;
+  page2Hidden = false;
+  page3Hidden = true;
+
+  slides1: Slide[] = [{ background: 'assets/slides/groupbackground.png' }];
+  slides2: Slide[] = [{ background: 'assets/slides/housebackground.png' }];
+  slides3: Slide[] = [{ background: 'assets/slides/tuangoubackground.png' }];
+
+  groupslides: { rows: { items: GroupKind[] }[] }[];
+  slides: { rows: { items: OneLevelCategory[] }[] }[];
+  tuangouslides: { items: PlaceCategory[] }[];
+
+  menuNotes: MenuNote[] = this.calc.menuNotes;
+  tuangouMenuNotes: MenuNote[] = this.calc.couponNotes;
+
+  keyword = '';
+  ipcountry = '';
+  ipprovince = '';
+  ipcity = '';
+  ipbezirk = '';
+
+  readonly home = new HomeFeed(this.api, this.calc, this.engine, this);
+  readonly groups = new GroupFeed(this.api, this.engine, this);
+  readonly deals = new DealFeed(this.api, this.calc, this.engine, this);
+
+  private poolSubscription?: Subscription;
+
+  constructor() {
+    const g = this.calc.groupnotes;
+    this.groupslides = [0, 1, 2].map((i) => ({
+      rows: [0, 1].map((j) => ({ items: rows_of(g, i * 10 + j * 5, 5) })),
+    }));
+    this.slides = [{ rows: [{ items: rows_of(this.calc.roomnotes, 0, 5) }] }];
+    this.tuangouslides = [0, 1].map((j) => ({ items: rows_of(this.calc.placenotes, j * 5, 5) }));
+    this.poolSubscription = this.login.pool_loaded.subscribe((pool) => this.fill_carousels(pool));
+  }
+
+  ngOnInit(): void {
+    void this.login.start();
+    this.update_title_style(2);
+    void this.home.search_morvi_ads(this.menuNotes[0]);
+    void this.groups.search_morvi_ads_group();
+    void this.deals.search_morvi_ads_tuangou(this.tuangouMenuNotes[0]);
+  }
+
+  ngOnDestroy(): void {
+    this.poolSubscription?.unsubscribe();
+  }
+
+  ionViewWillEnter(): void {
+    this.nav.show_tab('tabs/tab1');
+  }
+
+  update_title_style(index: number): void {
+    this.pageIndex = index;
+    this.style1 = index === 1 ? 'titlechoosed' : 'titleunchoosed';
+    this.style2 = index === 2 ? 'titlechoosed' : 'titleunchoosed';
+    this.style3 = index === 3 ? 'titlechoosed' : 'titleunchoosed';
+    this.page1Hidden = index !== 1;
+    this.page2Hidden = index !== 2;
+    this.page3Hidden = index !== 3;
+  }
+
+  async open_search(): Promise<void> {
+    const modal = await this.modalController.create({ component: SearchPage });
+    await modal.present();
+    const { data } = await modal.onWillDismiss();
+    if (!modal_confirmed(data)) return;
+    this.keyword = String(data['keyword'] ?? '');
+    if (this.pageIndex === 1) void this.groups.search_morvi_group_keyword();
+    else if (this.pageIndex === 2) void this.home.search_morvi_with_keyword();
+    else void this.deals.search_morvi_tuangou_keyword();
+  }
+
+  async open_searchcountry(): Promise<void> {
+    const modal = await this.modalController.create({ component: CountryPage });
+    await modal.present();
+    const { data } = await modal.onWillDismiss();
+    if (!modal_confirmed(data)) return;
+    this.ipcountry = String(data['country'] ?? '');
+    this.ipprovince = String(data['province'] ?? '');
+    this.ipcity = String(data['city'] ?? '');
+    this.ipbezirk = String(data['bezirk'] ?? '');
+    if (this.pageIndex === 1) void this.groups.search_morvi_ads_group();
+    else if (this.pageIndex === 2) void this.home.search_event_with_nearby();
+    else void this.deals.search_morvi_ads_tuangou(this.tuangouMenuNotes[5]);
+  }
+
+  open_lunbo(slide: Slide): void {
+    if (!slide.tuiguangid) return;
+    void this.engine.search_tuiguang_click_with_tuiguangid(slide.tuiguangid);
+    void this.nav.open('event', { recommendid: slide.recommendid });
+  }
+
+  open_page(row: OneLevelCategory): void {
+    void this.nav.open('display2', { type1: row.id, type2: row.type2, hottab: row.name });
+  }
+
+  async open_group_classify(): Promise<void> {
+    const modal = await this.modalController.create({ component: GroupclassifyPage });
+    await modal.present();
+    const { data } = await modal.onWillDismiss();
+    if (modal_confirmed(data)) this.open_group_page(Number(data['type']));
+  }
+
+  open_group_page(type: number): void {
+    void this.nav.open('group', { type });
+  }
+
+  openDetailModal(card: ListCard | GroupNote): void {
+    this.engine.openDetailModal(card as { recommendid: string; tuiguangid?: string });
+  }
+
+  openTuangouModal(tuangouid: string): void {
+    void this.nav.open('tuangou', { tuangouid });
+  }
+
+  choose_tuangou(note: TuangouNote): void {
+    this.openTuangouModal(note.tuangouid);
+  }
+
+  doRefresh(event: { target: unknown }): void {
+    if (this.pageIndex === 1) void this.groups.search_morvi_ads_group();
+    else if (this.pageIndex === 2) void this.home.search_morvi_ads(this.menuNotes[0]);
+    else void this.deals.search_morvi_ads_tuangou(this.tuangouMenuNotes[0]);
+    this.engine.complete_later(event);
+  }
+
+  doRefresh1(event: { target: unknown }): void {
+    this.groups.list.display_note();
+    this.engine.complete_later(event);
+  }
+
+  doRefresh2(event: { target: unknown }): void {
+    this.home.list.display_note();
+    this.engine.complete_later(event);
+  }
+
+  doRefresh3(event: { target: unknown }): void {
+    this.deals.list.display_note();
+    this.engine.complete_later(event);
+  }
+
+  /** Each carousel draws its own entries from the pool; every slide placed counts a display. */
+  private fill_carousels(pool: TuiguangNote[]): void {
+    for (const slides of [this.slides1, this.slides2, this.slides3]) {
+      for (const entry of carousel_entries(pool)) {
+        slides.push(entry);
+        void this.engine.search_tuiguang_display_with_tuiguangid(entry.tuiguangid);
+      }
+    }
+  }
+}

@@ -1,4 +1,30 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { Device } from '@capacitor/device';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+import { CalculateService } from '../calculate.service';
+import { EventsServiceService } from '../events-service.service';
+import { FirebaseService } from '../firebase.service';
+import { ApiService } from '../shared/api.service';
+import { load_device_key } from '../shared/device-key';
+import { NavigationService } from '../shared/navigation';
+import { Row, to_int } from '../shared/reply';
+import { UnreadBadge, UnreadKind } from './unread-badge';
+
+const SPLASH_MS = 5000;
+
+/** Rows whose `readed` reads as 0: the unread ones. */
+function unread(rows: Row[]): number {
+  return rows.filter((r) => to_int(r['readed']) === 0).length;
+}
+
+/** A platform facility a browser lacks is skipped with a note, never an error. */
+function soft(what: string, pending: Promise<unknown> | undefined): void {
+  pending?.catch((err) => console.log(`${what} unavailable`, err?.message ?? err));
+}
 
 @Component({
   selector: 'app-tabs',
@@ -6,7 +32,14 @@ import { Component } from '@angular/core';
   styleUrls: ['tabs.page.scss'],
   standalone: false,
 })
-export class TabsPage {
+export class TabsPage implements OnInit {
+  private platform = inject(Platform);
+  private calc = inject(CalculateService);
+  private events = inject(EventsServiceService);
+  private firebase = inject(FirebaseService);
+  private api = inject(ApiService);
+  private nav = inject(NavigationService);
+
   bridgeCounter = 0;
   bridgeVisible = false;
   icon1 = false;
@@ -14,12 +47,189 @@ export class TabsPage {
   icon3 = false;
   icon4 = false;
 
+  private badge = new UnreadBadge();
+
+  ngOnInit(): void {
+    this.firebase.init();
+    this.events.getObservable().subscribe((message) => {
+      if (message?.id !== 'update_main_notification') return;
+      this.badge.set_total(to_int(message.count) || 0);
+      this.show_badge();
+    });
+    void this.platform.ready().then(() => this.on_ready());
+  }
+
+  private on_ready(): void {
+    soft('splash screen', SplashScreen.show({ showDuration: SPLASH_MS, autoHide: true }));
+    setTimeout(() => soft('splash screen', SplashScreen.hide()), SPLASH_MS);
+    Device.getId().then(
+      ({ identifier }) => void this.on_device_id(identifier),
+      (err) => {
+        console.log('device id unavailable', err);
+        this.onClick(1);
+      },
+    );
+    soft('status bar', StatusBar.setStyle({ style: Style.Default }));
+    soft('status bar', StatusBar.show());
+    soft('status bar', StatusBar.setOverlaysWebView({ overlay: false }));
+    screen.orientation?.addEventListener('change', () => {
+      const upright = screen.orientation.type === 'portrait-primary';
+      soft('status bar', StatusBar.setOverlaysWebView({ overlay: !upright }));
+    });
+  }
+
+  private async on_device_id(uid: string): Promise<void> {
+    this.calc.uid = uid;
+    this.push_notification_init();
+    // A device without its credential has no account here yet (the home tab is registering it):
+    // the server would refuse these reads, and a new account has nothing to count or list.
+    if (!(await load_device_key(uid))) {
+      console.log('device not registered yet: no counts or lists to load');
+      return;
+    }
+    void this.firebase.add_snapshot_talk('', '', uid, '', '', -1).catch(() => undefined);
+    this.search_notification();
+    this.search_talk_notification();
+    this.search_system_notification();
+    this.search_gift_notification();
+    this.search_dashang_notification();
+    this.load_blacklist(uid);
+    this.load_user_fans(uid);
+    this.load_user_subscribe(uid);
+    this.load_user_laifang(uid);
+    this.search_event_with_uid_count();
+    this.search_tuangou_with_uid_count();
+  }
+
   onClick(index: number): void {
     if (index >= 1 && index <= 4) {
       this.icon1 = index === 1;
       this.icon2 = index === 2;
       this.icon3 = index === 3;
       this.icon4 = index === 4;
+    } else if (index === 5) {
+      this.create_event();
+    }
+  }
+
+  create_event(): void {
+    void this.nav.open('createevent', { type: 9 });
+  }
+
+  push_notification_init(): void {
+    PushNotifications.requestPermissions().then(
+      (result) => {
+        if (result.receive === 'granted') soft('push registration', PushNotifications.register());
+      },
+      (err) => console.log('push notifications unavailable', err?.message ?? err),
+    );
+    soft(
+      'push notifications',
+      PushNotifications.addListener('registration', (token) => this.update_register_fcmtoken(token.value)),
+    );
+    soft(
+      'push notifications',
+      PushNotifications.addListener('registrationError', () => undefined),
+    );
+    soft(
+      'push notifications',
+      PushNotifications.addListener('pushNotificationReceived', () => undefined),
+    );
+    soft(
+      'push notifications',
+      PushNotifications.addListener('pushNotificationActionPerformed', () => undefined),
+    );
+  }
+
+  update_register_fcmtoken(fcmtoken: string): void {
+    const uid = this.calc.uid;
+    if (!uid) return;
+    this.api.post('update_register_fcmtoken', { uid, fcmtoken }).catch(() => undefined);
+  }
+
+  // Unread counts for the badge
+
+  search_notification(): void {
+    this.count('notification', 'search_notification', { receiver: this.calc.uid }, (rows) => rows.length);
+  }
+
+  search_talk_notification(): void {
+    this.count('talk', 'search_talk_member_notification', { member: this.calc.uid }, (rows) => rows.length);
+  }
+
+  search_system_notification(): void {
+    this.count('system', 'search_my_system2', { uid: this.calc.uid }, unread);
+  }
+
+  search_gift_notification(): void {
+    this.count('gift', 'search_gift_notification', { receiver: this.calc.uid }, unread);
+  }
+
+  search_dashang_notification(): void {
+    this.count('dashang', 'search_dashang_notification', { receiver: this.calc.uid }, unread);
+  }
+
+  // Social lists and counts
+
+  load_blacklist(uid: string): void {
+    this.fill(this.calc.blacklists, uid ? 'load_blacklist' : null, uid, 'uid2');
+  }
+
+  load_user_fans(uid: string): void {
+    this.fill(this.calc.fans, 'load_fans', uid, 'uid');
+  }
+
+  load_user_subscribe(uid: string): void {
+    this.fill(this.calc.subscribes, 'load_subscribe', uid, 'uid2');
+  }
+
+  load_user_laifang(uid: string): void {
+    this.fill(this.calc.laifangs, 'search_all_laifang', uid, 'sender');
+  }
+
+  search_event_with_uid_count(): void {
+    void this.member('search_event_with_uid_count', 'eventcount').then((n) => {
+      if (n !== null) this.calc.eventcount = n;
+    });
+  }
+
+  search_tuangou_with_uid_count(): void {
+    void this.member('search_tuangou_with_uid_count', 'tuangoucount').then((n) => {
+      if (n !== null) this.calc.tuangoucount = n;
+    });
+  }
+
+  private count(kind: UnreadKind, operation: string, body: object, counted: (rows: Row[]) => number): void {
+    if (!this.calc.uid) return;
+    void this.api.rows(operation, body).then((rows) => {
+      if (!rows) return;
+      this.badge.set_count(kind, counted(rows));
+      this.show_badge();
+    });
+  }
+
+  private show_badge(): void {
+    this.bridgeCounter = this.badge.value();
+    this.bridgeVisible = this.bridgeCounter > 0;
+  }
+
+  /** Empties the shared list at once; the reply appends one value per row, in reply order. */
+  private fill(list: string[], operation: string | null, uid: string, field: string): void {
+    list.length = 0;
+    if (!operation) return;
+    void this.api.rows(operation, { uid }).then((rows) => {
+      for (const row of rows ?? []) list.push(String(row[field] ?? ''));
+    });
+  }
+
+  private async member(operation: string, name: string): Promise<number | null> {
+    try {
+      const reply = await this.api.post(operation, { uid: this.calc.uid });
+      const row = Array.isArray(reply) ? reply[0] : reply;
+      const n = to_int(row?.[name]);
+      return Number.isNaN(n) ? null : n;
+    } catch {
+      return null;
     }
   }
 }

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+
+import { expect, open_device, test, type DevicePage, type Server } from './harness';
+
+const feed = (page: Page) => page.locator('ion-content.page2');
+const left = (page: Page) => feed(page).locator('.column.left app-post-card');
+const right = (page: Page) => feed(page).locator('.column.right app-post-card');
+
+/** Starts the app and waits until the device is logged in (registered on a first start). */
+async function start(phone: DevicePage): Promise<void> {
+  const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
+  await phone.page.goto('/');
+  await login;
+  await expect(phone.page.locator('app-tab1 .titles')).toBeVisible();
+}
+
+function seed_posts(server: Server, count: number, ...flags: string[]): { first: string; last: string } {
+  const out = server.admin('seed-posts', '--count', String(count), ...flags);
+  return JSON.parse(out.slice(out.indexOf('{')));
+}
+
+async function scroll_feed_to_end(page: Page): Promise<void> {
+  await feed(page).evaluate((el: any) => el.scrollToBottom(0));
+}
+
+test('the home feed reveals 15 cards in two columns and the next ones on scrolling', async ({
+  browser,
+  server,
+}) => {
+  seed_posts(server, 40);
+  const phone = await open_device(browser, server, { uid: 'home-feed-1' });
+  await start(phone);
+  await expect(left(phone.page)).toHaveCount(8);
+  await expect(right(phone.page)).toHaveCount(7);
+  await scroll_feed_to_end(phone.page);
+  await expect(left(phone.page)).toHaveCount(15);
+  await expect(right(phone.page)).toHaveCount(15);
+  await phone.context.close();
+});
+
+test('a post of a followed user appears under the follow sort', async ({ browser, server }) => {
+  seed_posts(server, 20);
+  const phone = await open_device(browser, server, { uid: 'home-fan-1' });
+  await start(phone);
+  const followed = seed_posts(server, 1, '--uid', 'star-one');
+  server.admin('seed-social', '--kind', 'subscribe', '--uid', 'home-fan-1', '--other', 'star-one');
+  // the follow list is read at start
+  await start(phone);
+  await feed(phone.page).getByRole('button', { name: '关注', exact: true }).click();
+  await expect(feed(phone.page).locator('app-post-card')).toHaveCount(1);
+  await feed(phone.page).locator('app-post-card').click();
+  await expect(phone.page).toHaveURL(/\/event$/);
+  await expect(phone.page.locator('app-event .entry-id')).toHaveText(followed.first);
+  await phone.context.close();
+});
+
+test('a keyword search finds its post and the keyword stays in the history after a restart', async ({
+  browser,
+  server,
+}) => {
+  seed_posts(server, 40);
+  const phone = await open_device(browser, server, { uid: 'home-search-1' });
+  await start(phone);
+  await phone.page.locator('app-tab1 .search').click();
+  const modal = phone.page.locator('ion-modal app-search');
+  await modal.locator('ion-searchbar input').fill('第7号');
+  await modal.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(modal).toHaveCount(0);
+  await expect(feed(phone.page).locator('app-post-card')).toHaveCount(1);
+  await expect(feed(phone.page).locator('app-post-card .message')).toContainText('第7号');
+
+  await start(phone);
+  await phone.page.locator('app-tab1 .search').click();
+  await expect(phone.page.locator('ion-modal app-search ion-chip')).toHaveText(['第7号']);
+  await phone.context.close();
+});
+
+test('a place walked to in the location picker lists its posts on the rentals sub-page', async ({
+  browser,
+  server,
+}) => {
+  seed_posts(server, 5, '--country', '英国');
+  seed_posts(server, 10, '--country', '法国');
+  const phone = await open_device(browser, server, { uid: 'home-place-1' });
+  await start(phone);
+  await expect(left(phone.page)).toHaveCount(8);
+  await phone.page.locator('app-tab1 .bar .place').click();
+  const picker = phone.page.locator('ion-modal app-country');
+  const rows = picker.locator('ion-item:not(.whole)');
+  await rows.filter({ hasText: '欧洲' }).click();
+  await rows.filter({ hasText: '英国' }).click();
+  await rows.first().click();
+  // one step back to the provinces, then down again
+  await picker.locator('.back-chip').click();
+  await rows.first().click();
+  await rows.first().click();
+  await expect(picker).toHaveCount(0);
+  await expect(feed(phone.page).locator('app-post-card')).toHaveCount(5);
+  await expect(feed(phone.page).locator('app-post-card .place')).toHaveText(Array(5).fill('英国'));
+  await phone.context.close();
+});
+
+test('cards show their authors once the author batch answers', async ({ browser, server }) => {
+  seed_posts(server, 2, '--uid', 'writer-1');
+  const phone = await open_device(browser, server, { uid: 'home-authors-1' });
+  await start(phone);
+  await expect(feed(phone.page).locator('app-post-card .name')).toHaveText(['writer-1', 'writer-1']);
+  await phone.context.close();
+});
+
+test('a tap on a card opens the post page with that post', async ({ browser, server }) => {
+  seed_posts(server, 3);
+  const phone = await open_device(browser, server, { uid: 'home-open-1' });
+  const reply = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/search_morvi_page.php'));
+  await start(phone);
+  const rows = (await (await reply).json()) as { recommendid: string }[];
+  await left(phone.page).first().click();
+  await expect(phone.page).toHaveURL(/\/event$/);
+  await expect(phone.page.locator('app-event .entry-id')).toHaveText(rows[0].recommendid);
+  await phone.context.close();
+});

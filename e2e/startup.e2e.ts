@@ -1,0 +1,203 @@
+import type { Page } from '@playwright/test';
+
+import { expect, open_device, test, type DevicePage } from './harness';
+
+/** The operations the page has sent so far, by name. */
+function record_operations(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/secondhand\/(\w+)\.php$/.exec(new URL(r.url()).pathname);
+    if (m) names.push(m[1]);
+  });
+  return names;
+}
+
+/** Starts the app and waits until the device's login (or registration) has gone through. */
+async function start(phone: DevicePage): Promise<unknown> {
+  const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
+  await phone.page.goto('/');
+  return (await login).json();
+}
+
+async function device_key(phone: DevicePage): Promise<string> {
+  let key: string | null = null;
+  await expect
+    .poll(async () => {
+      key = await phone.page.evaluate(
+        (uid) => localStorage.getItem(`CapacitorStorage.devicekey:${uid}`),
+        phone.uid,
+      );
+      return key;
+    })
+    .toBeTruthy();
+  return key!;
+}
+
+test('a new device is registered on its first start and logged in as the same user after a restart', async ({
+  browser,
+  server,
+}) => {
+  const phone = await open_device(browser, server, { uid: 'start-new-1' });
+  const sent = record_operations(phone.page);
+  expect(await start(phone)).toEqual([]);
+  await expect.poll(() => sent).toContain('register4');
+  await device_key(phone);
+
+  sent.length = 0;
+  const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
+  await phone.page.reload();
+  const rows = (await (await login).json()) as { uid: string }[];
+  expect(rows.map((r) => r.uid)).toEqual(['start-new-1']);
+  await expect.poll(() => sent).toContain('update_last_datetime4');
+  await phone.page.waitForLoadState('networkidle');
+  expect(sent).not.toContain('register4');
+  expect(phone.errors).toEqual([]);
+  await phone.context.close();
+});
+
+test('the tab bar shows its four tabs with no picture highlighted until one is tapped', async ({
+  browser,
+  server,
+}) => {
+  const phone = await open_device(browser, server, { uid: 'start-tabs-1' });
+  await start(phone);
+  const bar = phone.page.locator('ion-tab-bar');
+  await expect(bar.locator('ion-label')).toHaveText(['首页', '人脉', '消息', '我的']);
+  const pictures = bar.locator('img.tab-icon');
+  await expect(pictures).toHaveCount(4);
+  expect(await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
+    'assets/tabs/home.png',
+    'assets/tabs/compass.png',
+    'assets/tabs/chat.png',
+    'assets/tabs/profile.png',
+  ]);
+  await expect(bar.locator('.badge')).toHaveCount(0);
+
+  await bar.locator('ion-tab-button[tab="tab2"]').click();
+  await expect(phone.page).toHaveURL(/\/tabs\/tab2$/);
+  await expect(pictures.nth(1)).toHaveAttribute('src', 'assets/tabs/compasssmile.png');
+  await expect(pictures.nth(0)).toHaveAttribute('src', 'assets/tabs/home.png');
+  await phone.context.close();
+});
+
+test('the badge counts the unread items of a fresh start', async ({ browser, server }) => {
+  const phone = await open_device(browser, server, { uid: 'start-badge-1' });
+  await start(phone);
+  await device_key(phone);
+  // 3 notices, 1 unread conversation, 2 system messages (1 read), no gifts, 2 tips (1 read): 6.
+  const notice = (kind: string, ...more: string[]) =>
+    server.admin(
+      'seed-notice',
+      '--kind',
+      kind,
+      '--receiver',
+      phone.uid,
+      '--sender',
+      'start-badge-2',
+      ...more,
+    );
+  notice('notification', '--type', '6');
+  notice('notification', '--type', '6');
+  notice('notification', '--type', '7');
+  notice('talk', '--message', '你好');
+  notice('dashang', '--amount', '5');
+  notice('dashang', '--amount', '5', '--readed', '1');
+  server.admin('system-message', '--message', '一', '--uid', phone.uid, '--readed', '1');
+  server.admin('system-message', '--message', '二', '--uid', phone.uid);
+  await phone.page.reload();
+  const badge = phone.page.locator('ion-tab-bar .badge');
+  await expect(badge).toHaveText('6');
+  expect(phone.errors).toEqual([]);
+  await phone.context.close();
+});
+
+test('a "Talk" signal written by one device reaches the other within a second', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'start-talk-a' });
+  const b = await open_device(browser, server, { uid: 'start-talk-b' });
+  await Promise.all([start(a), start(b)]);
+  const [keyA, keyB] = await Promise.all([device_key(a), device_key(b)]);
+
+  // B listens to its own document the way the app's signal client does: an event stream over fetch.
+  const heard = b.page.evaluate(async (auth) => {
+    const res = await fetch('/realtime/Talk/start-talk-b', { headers: { Authorization: auth } });
+    const reader = res.body!.getReader();
+    const decoder = new TextDecoder();
+    let buffer = '';
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) return null;
+      buffer += decoder.decode(value, { stream: true });
+      for (const block of buffer.split('\n\n').slice(0, -1)) {
+        const line = block.split('\n').find((l) => l.startsWith('data:'));
+        const event = line ? JSON.parse(line.slice(5)) : null;
+        if (event?.exists && event.data.talkid === 't-1') return { event: event.data, at: Date.now() };
+      }
+      buffer = buffer.slice(buffer.lastIndexOf('\n\n') + 2);
+    }
+  }, `Device start-talk-b:${keyB}`);
+  await b.page.waitForTimeout(300);
+
+  const write = (data: object, auth: string) =>
+    a.page.evaluate(
+      async ([body, auth]) => {
+        const res = await fetch('/realtime/Talk/start-talk-b', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: auth },
+          body: JSON.stringify(body),
+        });
+        return { status: res.status, at: Date.now() };
+      },
+      [{ op: 'set', data }, auth] as const,
+    );
+  const signal = {
+    talkid: 't-1',
+    playerid: 'start-talk-a',
+    message: '你好',
+    filename: '',
+    type: 0,
+    datetime: 1,
+  };
+  // Nobody may write a signal in another sender's name.
+  expect((await write({ ...signal, playerid: 'start-talk-c' }, `Device start-talk-a:${keyA}`)).status).toBe(
+    403,
+  );
+  const sent = await write(signal, `Device start-talk-a:${keyA}`);
+  expect(sent.status).toBe(200);
+  const got = await heard;
+  expect(got?.event).toMatchObject({ talkid: 't-1', playerid: 'start-talk-a', message: '你好', type: 0 });
+  expect(got!.at - sent.at).toBeLessThan(1000);
+  await Promise.all([a.context.close(), b.context.close()]);
+});
+
+test('a registered device resets its own "Talk" document at start', async ({ browser, server }) => {
+  const phone = await open_device(browser, server, { uid: 'start-reset-1' });
+  await start(phone);
+  await device_key(phone);
+  const written = phone.page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/realtime/Talk/start-reset-1'),
+  );
+  await phone.page.reload();
+  await written;
+  const doc = await phone.page.evaluate(async () => {
+    const res = await fetch('/realtime/Talk/start-reset-1');
+    const reader = res.body!.getReader();
+    let text = '';
+    while (!text.includes('\n\n')) text += new TextDecoder().decode((await reader.read()).value);
+    await reader.cancel();
+    return JSON.parse(
+      text
+        .split('\n')
+        .find((l) => l.startsWith('data:'))!
+        .slice(5),
+    );
+  });
+  expect(doc).toMatchObject({
+    exists: true,
+    data: { talkid: '', playerid: '', message: '', filename: '', type: -1 },
+  });
+  expect(phone.errors).toEqual([]);
+  await phone.context.close();
+});

@@ -1,0 +1,15 @@
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { ListEngineCardsModule } from '../shared/list-engine-cards';
+import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { Display2PageRoutingModule } from './display2-routing.module';
+import { Display2Page } from './display2.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, ListEngineCardsModule, PageHeaderModule, Display2PageRoutingModule],
+  declarations: [Display2Page],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class Display2PageModule {}

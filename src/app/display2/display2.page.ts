@@ -1,0 +1,148 @@
+import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { CalculateService } from '../calculate.service';
+import { MenuNote } from '../catalogues';
+import { SearchPage } from '../search/search.page';
+import { ApiService } from '../shared/api.service';
+import { ListCard, ListEngineService, mark_chosen } from '../shared/list-engine';
+import { modal_confirmed } from '../shared/modal-result';
+import { NavigationService } from '../shared/navigation';
+
+type EditionSearch = 'type1' | 'type2' | 'hottab';
+
+interface GridItem {
+  name: string;
+  image: string;
+  type1: number;
+  type2: number;
+}
+
+/** Keyword listing state, beyond the chip types 0 to 5. */
+const KEYWORD_STATE = 6;
+
+// Per edition: the grid table, which entry key picks its row, and which search lists the posts.
+const EDITIONS: Record<string, { table: string; by: 'id' | 'type2'; search: EditionSearch }> = {
+  service: { table: 'tongchengnotes', by: 'id', search: 'type1' },
+  education: { table: 'educationnotes', by: 'id', search: 'type1' },
+  house: { table: 'roomnotes', by: 'type2', search: 'type2' },
+  schoolmate: { table: 'schoolmatenotes', by: 'type2', search: 'type2' },
+  job: { table: 'jobnotes', by: 'id', search: 'hottab' },
+  dating: { table: 'huatis', by: 'id', search: 'hottab' },
+  tandian: { table: 'tandiannotes', by: 'id', search: 'hottab' },
+};
+
+// The posts of one category: sub-category grid, sort chips and the two-column list.
+@Component({
+  selector: 'app-display2',
+  templateUrl: 'display2.page.html',
+  styleUrls: ['display2.page.scss'],
+  standalone: false,
+})
+export class Display2Page {
+  private api = inject(ApiService);
+  private calc = inject(CalculateService);
+  private nav = inject(NavigationService);
+  private engine = inject(ListEngineService);
+  private modalController = inject(ModalController);
+
+  type1 = 0;
+  type2 = 0;
+  hottab = '';
+  title = '';
+  keyword = '';
+  items: GridItem[] = [];
+  slides2: { rows: { items: GridItem[] }[] }[] = [];
+  classify_class = 'classify1';
+  menuNotes: MenuNote[] = this.calc.menuNotes;
+  list = this.engine.post_list({ cover: 'folder', authors: 'column', promotions: true });
+
+  ionViewWillEnter(): void {
+    const entry = this.nav.top();
+    this.type1 = Number(entry['type1'] ?? 0) || 0;
+    this.type2 = Number(entry['type2'] ?? 0) || 0;
+    this.hottab = String(entry['hottab'] ?? '');
+    this.title = this.hottab;
+    const edition = EDITIONS[this.calc.pagetype];
+    if (!edition) return;
+    this.choose_note(this.menuNotes[0]);
+    const table = ((this.calc as any)[edition.table] ?? []) as any[];
+    const key = edition.by === 'id' ? this.type1 : this.type2;
+    // ids may come as numbers or their text
+    const row = table.find((r) => String(r[edition.by]) === String(key));
+    if (!row) return;
+    this.items = (row.items ?? []) as GridItem[];
+    const n = this.items.length;
+    this.classify_class = n <= 5 ? 'classify1' : n <= 10 ? 'classify2' : 'classify3';
+    this.slides2 = [];
+    for (let p = 0; p * 10 < n; p++) {
+      const rows = [0, 1].map((r) => ({ items: this.items.slice(p * 10 + r * 5, p * 10 + r * 5 + 5) }));
+      this.slides2.push({ rows });
+    }
+  }
+
+  /** A sort chip: the edition's search from its first page. */
+  choose_note(chip: MenuNote): void {
+    const edition = EDITIONS[this.calc.pagetype];
+    if (!edition) return;
+    mark_chosen(this.menuNotes, chip.type);
+    const op = {
+      type1: 'search_morvi_page_with_type1',
+      type2: 'search_morvi_page_with_type2',
+      hottab: 'search_morvi_page_with_hottab',
+    }[edition.search];
+    void this.list.start(chip.type, (offset) => this.api.rows(op, this.body(edition.search, offset)));
+  }
+
+  private body(search: EditionSearch, offset: number): Record<string, unknown> {
+    const c = this.calc;
+    const common = {
+      pagetype: c.pagetype,
+      functiontype: this.list.state,
+      offset,
+      uid_array: JSON.stringify(c.subscribes),
+      ip_location: c.ip_location,
+    };
+    if (search === 'type1') return { ...common, type1: this.type1 };
+    if (search === 'type2') return { ...common, type1: this.type1, type2: this.type2 };
+    return { ...common, hottab: this.hottab };
+  }
+
+  async search(): Promise<void> {
+    const modal = await this.modalController.create({ component: SearchPage });
+    await modal.present();
+    const { data } = await modal.onWillDismiss();
+    if (!modal_confirmed(data)) return;
+    this.keyword = String(data['keyword'] ?? '');
+    void this.list.start(KEYWORD_STATE, (offset) =>
+      this.api.rows('search_morvi_keyword', { keyword: this.keyword, offset }),
+    );
+  }
+
+  open_page(item: GridItem): void {
+    void this.nav.open('display3', {
+      type1: item.type1,
+      type2: item.type2,
+      name: item.name,
+      pagename: this.calc.pagetype,
+    });
+  }
+
+  doRefresh(event: { target: unknown }): void {
+    this.choose_note(this.menuNotes[0]);
+    this.engine.complete_later(event);
+  }
+
+  doRefresh2(event: { target: unknown }): void {
+    this.list.display_note();
+    this.engine.complete_later(event);
+  }
+
+  openDetailModal(card: ListCard): void {
+    this.engine.openDetailModal(card as { recommendid: string; tuiguangid?: string });
+  }
+
+  closeModal(): void {
+    void this.nav.back();
+  }
+}

@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { ListEngineCardsModule } from '../shared/list-engine-cards';
+import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { Display3PageRoutingModule } from './display3-routing.module';
+import { Display3Page } from './display3.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, ListEngineCardsModule, PageHeaderModule, Display3PageRoutingModule],
+  declarations: [Display3Page],
+})
+export class Display3PageModule {}

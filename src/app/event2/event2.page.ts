@@ -1,0 +1,26 @@
+import { Component, inject } from '@angular/core';
+
+import { NavigationService } from '../shared/navigation';
+
+// Opened with the id of what it shows; the rest of the page comes later.
+@Component({
+  selector: 'app-event2',
+  templateUrl: 'event2.page.html',
+  styleUrls: ['event2.page.scss'],
+  standalone: false,
+})
+export class Event2Page {
+  private nav = inject(NavigationService);
+
+  title = '详情';
+  recommendid = '';
+
+  ionViewWillEnter(): void {
+    const entry = this.nav.top();
+    this.recommendid = String(entry['recommendid'] ?? '');
+  }
+
+  closeModal(): void {
+    void this.nav.back();
+  }
+}

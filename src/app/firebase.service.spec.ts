@@ -1,0 +1,106 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { CalculateService } from './calculate.service';
+import { EventsServiceService } from './events-service.service';
+import { FirebaseService, read_events, signal_seconds } from './firebase.service';
+import { save_device_key } from './shared/device-key';
+import { BusMessage } from './shared/records';
+
+/** A response body that hands out the given chunks, then ends. */
+function stream(chunks: string[]): ReadableStream<Uint8Array> {
+  const encoder = new TextEncoder();
+  return new ReadableStream({
+    start(controller) {
+      for (const c of chunks) controller.enqueue(encoder.encode(c));
+      controller.close();
+    },
+  });
+}
+
+describe('signal events', () => {
+  it('reads data events split across chunks and skips comments', async () => {
+    const seen: unknown[] = [];
+    await read_events(
+      stream([
+        'data: {"exists":fa',
+        'lse}\n\n: keep-alive\n\n',
+        'data: {"exists":true,"data":{"a":1}}\r\n\r\n',
+      ]),
+      (e) => seen.push(e),
+    );
+    expect(seen).toEqual([{ exists: false }, { exists: true, data: { a: 1 } }]);
+  });
+
+  it.each([
+    [{ toMillis: () => 1700000000999 }, 1700000000],
+    [{ seconds: 1700000001, nanoseconds: 5 }, 1700000001],
+    [1700000002, 1700000002],
+    [new Date(1700000003500), 1700000003],
+    ['', 0],
+  ])('reads the time %j as %i seconds', (value, seconds) => {
+    expect(signal_seconds(value)).toBe(seconds);
+  });
+});
+
+describe('FirebaseService on the app server store', () => {
+  let fetchMock: ReturnType<typeof vi.fn>;
+  let published: BusMessage[];
+  let firebase: FirebaseService;
+
+  beforeEach(async () => {
+    fetchMock = vi.fn();
+    vi.stubGlobal('fetch', fetchMock);
+    published = [];
+    TestBed.inject(EventsServiceService)
+      .getObservable()
+      .subscribe((m) => published.push(m));
+    TestBed.inject(CalculateService).uid = 'A';
+    await save_device_key('A', 'key-a');
+    firebase = TestBed.inject(FirebaseService);
+    firebase.init();
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('publishes update_talk for each snapshot of an existing document only', async () => {
+    const doc = { talkid: 't1', playerid: 'A', message: 'hi', filename: '', type: 0, datetime: 1700000000 };
+    fetchMock.mockResolvedValueOnce(
+      new Response(
+        stream([`data: {"exists":false}\n\n`, `data: ${JSON.stringify({ exists: true, data: doc })}\n\n`]),
+      ),
+    );
+    fetchMock.mockReturnValue(new Promise(() => undefined));
+    const stop = firebase.snapshot_talk('B');
+    await vi.waitFor(() => expect(published).toHaveLength(1));
+    expect(published[0]).toEqual({ id: 'update_talk', option: doc });
+    expect(fetchMock.mock.calls[0][0]).toBe('/realtime/Talk/B');
+    stop();
+  });
+
+  it('writes the receiver document with the sender as playerid, and room signals by merging', async () => {
+    fetchMock.mockResolvedValue(new Response('{"success":true}'));
+    await firebase.add_snapshot_talk('A', 't1', 'B', 'hi', '', 0);
+    await firebase.update_snapshot_room('r9', 'q1', 'A', '7', 'v.wav', 3);
+    const [talkUrl, talk] = fetchMock.mock.calls[0];
+    const [roomUrl, room] = fetchMock.mock.calls[1];
+    expect([talkUrl, roomUrl]).toEqual(['/realtime/Talk/B', '/realtime/Room/r9']);
+    expect(talk.headers.Authorization).toBe('Device A:key-a');
+    expect(JSON.parse(talk.body)).toMatchObject({
+      op: 'set',
+      data: { talkid: 't1', playerid: 'A', message: 'hi', filename: '', type: 0 },
+    });
+    expect(JSON.parse(talk.body).merge).toBeUndefined();
+    expect(JSON.parse(room.body)).toMatchObject({
+      op: 'set',
+      merge: true,
+      data: { qunliaoid: 'q1', uid: 'A', message: '7', filename: 'v.wav', type: 3 },
+    });
+  });
+
+  it('sends no write before the device has a credential', async () => {
+    TestBed.inject(CalculateService).uid = 'unregistered';
+    await expect(firebase.add_snapshot_talk('', '', 'unregistered', '', '', -1)).rejects.toThrow();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,45 @@
+import { Component, inject } from '@angular/core';
+
+import { ApiService } from '../shared/api.service';
+import { GroupNote, ListEngineService } from '../shared/list-engine';
+import { NavigationService } from '../shared/navigation';
+
+// The group rooms of one group kind, a page at a time as the user scrolls.
+@Component({
+  selector: 'app-group',
+  templateUrl: 'group.page.html',
+  styleUrls: ['group.page.scss'],
+  standalone: false,
+})
+export class GroupPage {
+  private api = inject(ApiService);
+  private nav = inject(NavigationService);
+  private engine = inject(ListEngineService);
+
+  type = 0;
+  list = this.engine.group_list();
+
+  ionViewWillEnter(): void {
+    this.type = Number(this.nav.top()['type'] ?? 0) || 0;
+    void this.search_morvi_ads_group();
+  }
+
+  search_morvi_ads_group(): Promise<void> {
+    return this.list.start(0, (offset) =>
+      this.api.rows('search_morvi_group_type', { type: this.type, offset }),
+    );
+  }
+
+  doRefresh2(event: { target: unknown }): void {
+    this.list.display_note();
+    this.engine.complete_later(event);
+  }
+
+  openDetailModal(note: GroupNote): void {
+    this.engine.openDetailModal(note);
+  }
+
+  closeModal(): void {
+    void this.nav.back();
+  }
+}

@@ -1,0 +1,113 @@
+import { Injectable, inject } from '@angular/core';
+
+import { CalculateService } from './calculate.service';
+import { ApiService } from './shared/api.service';
+import { Row, to_int } from './shared/reply';
+
+/** Whole points from a row value; a value with no digits counts 0. */
+function points(value: unknown): number {
+  const n = to_int(value);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+function filled(value: unknown): boolean {
+  return typeof value === 'string' ? value !== '' : value !== null && value !== undefined && value !== '';
+}
+
+// The points balance, computed on the device: one ledger slot per source of points, each written
+// from the server's activity rows, and the balance as the sum of the slots.
+@Injectable({ providedIn: 'root' })
+export class JifenService {
+  private calc = inject(CalculateService);
+  private api = inject(ApiService);
+
+  load_jifen_userdata(): void {
+    const c = this.calc;
+    const tests: Record<string, boolean> = {
+      背景: filled(c.background),
+      昵称: filled(c.nickname),
+      头像: filled(c.profile),
+      性别: c.gender !== 0 && c.gender !== null && c.gender !== undefined,
+      年龄: c.age >= 15 && c.age <= 100,
+      家乡: filled(c.chinacity),
+      现居: filled(c.aboardcountry),
+      兴趣: c.hobbylist.length > 0,
+      学校: c.school !== 0,
+      行业: filled(c.career),
+      简介: filled(c.description),
+    };
+    let total = 0;
+    for (const item of c.userdatanotes) {
+      item.setted = tests[item.name] ?? false;
+      if (item.setted) total += item.amount;
+    }
+    this.write('完善资料', total);
+  }
+
+  search_all_jifen_login(): void {
+    this.load('search_all_jifen_login', '连续登录', (rows) => {
+      const dates = new Set(rows.map((r) => this.calc.get_date_string(r['datetime'])));
+      return 5 * dates.size;
+    });
+  }
+
+  search_all_invite(): void {
+    this.load('search_all_invite', '邀请好友', (rows) => 100 * rows.length);
+  }
+
+  search_all_dashang(): void {
+    this.load('search_all_dashang', '打赏', (rows) => this.balance(rows, (r) => points(r['amount'])));
+  }
+
+  search_all_dikou(): void {
+    this.load('search_all_dikou', '商品抵扣', (rows) => this.balance(rows, (r) => points(r['amount'])));
+  }
+
+  search_all_dongtai(): void {
+    this.load('search_all_dongtai', '广场发布', (rows) => 10 * rows.length);
+  }
+
+  search_all_baobei(): void {
+    this.load('search_all_baobei', '市集发布', (rows) => 10 * rows.length);
+  }
+
+  search_all_tuiguang(): void {
+    this.load('search_all_tuiguang', '商家推广', (rows) => -rows.reduce((s, r) => s + points(r['jifen']), 0));
+  }
+
+  search_all_gift(): void {
+    this.load('search_all_gift', '礼物', (rows) =>
+      this.balance(rows, (r) => {
+        const id = to_int(r['gift']);
+        return this.calc.gifts.find((g) => g.id === id)?.jifen ?? 0;
+      }),
+    );
+  }
+
+  update_jifen(): void {
+    this.calc.jifen = this.calc.jifennotes.reduce((s, n) => s + n.amount, 0);
+  }
+
+  /** What the user received (`uid`) minus what the user gave (`sender`). */
+  private balance(rows: Row[], value: (row: Row) => number): number {
+    const uid = this.calc.uid;
+    let total = 0;
+    for (const r of rows) {
+      if (r['uid'] === uid) total += value(r);
+      if (r['sender'] === uid) total -= value(r);
+    }
+    return total;
+  }
+
+  private load(operation: string, slot: string, amount: (rows: Row[]) => number): void {
+    void this.api.rows(operation, { uid: this.calc.uid }).then((rows) => {
+      if (rows) this.write(slot, amount(rows));
+    });
+  }
+
+  private write(slot: string, amount: number): void {
+    const row = this.calc.jifennotes.find((n) => n.name === slot);
+    if (row) row.amount = amount;
+    this.update_jifen();
+  }
+}

@@ -1,0 +1,45 @@
+import { Component, inject } from '@angular/core';
+
+import { ApiService } from '../shared/api.service';
+import { ListCard, ListEngineService } from '../shared/list-engine';
+import { NavigationService } from '../shared/navigation';
+
+// The posts matching one keyword, two columns, no promotions.
+@Component({
+  selector: 'app-searchresult',
+  templateUrl: 'searchresult.page.html',
+  styleUrls: ['searchresult.page.scss'],
+  standalone: false,
+})
+export class SearchresultPage {
+  private api = inject(ApiService);
+  private nav = inject(NavigationService);
+  private engine = inject(ListEngineService);
+
+  keyword = '';
+  list = this.engine.post_list({ cover: 'empty', authors: 'buffer', promotions: false });
+
+  ionViewWillEnter(): void {
+    this.keyword = String(this.nav.top()['keyword'] ?? '');
+    void this.search_morvi_keyword();
+  }
+
+  search_morvi_keyword(): Promise<void> {
+    return this.list.start(0, (offset) =>
+      this.api.rows('search_morvi_keyword', { keyword: this.keyword, offset }),
+    );
+  }
+
+  doRefresh2(event: { target: unknown }): void {
+    this.list.display_note();
+    this.engine.complete_later(event);
+  }
+
+  openDetailModal(card: ListCard): void {
+    void this.nav.open('event', { recommendid: card['recommendid'] });
+  }
+
+  closeModal(): void {
+    void this.nav.back();
+  }
+}

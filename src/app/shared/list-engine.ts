@@ -1,0 +1,440 @@
+import { Injectable, inject } from '@angular/core';
+
+import { CalculateService } from '../calculate.service';
+import { GeolocationService } from '../geolocation.service';
+import { ApiService, file_url } from './api.service';
+import { NavigationService } from './navigation';
+import { Row, to_int, to_real } from './reply';
+
+/** Cards revealed per scroll step. */
+export const REVEAL_STEP = 15;
+
+/** A post card of a list; promotion cards are pool entries carrying a non-empty `tuiguangid`. */
+export interface SearchNote {
+  index: number;
+  image: string;
+  recommendid: string;
+  aboardcountry: string;
+  message: string;
+  messageHidden: boolean;
+  type: string;
+  uid: string;
+  nickname: string;
+  profile: string;
+  distance: number;
+  price: string;
+  priceHidden: boolean;
+  price_symbol: string;
+  watch: number;
+  tuiguangid?: string;
+}
+
+/** What a column holds: post cards and pool entries with the same card fields. */
+export type ListCard = SearchNote | (Record<string, any> & { tuiguangid: string });
+
+export interface AuthorEntry {
+  uid: string;
+  nickname: string;
+  profile: string;
+}
+
+export interface PriceDisplay {
+  price: string;
+  price_symbol: string;
+  priceHidden: boolean;
+}
+
+// Currency words the price picker writes, in the order they are looked for, with the card symbol.
+const CARD_SYMBOLS: [string, string][] = [
+  ['人民币', '¥'],
+  ['港币', 'HK$'],
+  ['美元', '$'],
+  ['加拿大元', 'Ca$'],
+  ['欧元', '€'],
+  ['英镑', '£'],
+  ['俄卢布', '₽'],
+  ['澳元', 'A$'],
+  ['新西兰元', 'NZ$'],
+  ['日元', 'JP¥'],
+  ['韩元', 'KR₩'],
+  ['新加坡元', 'SG$'],
+  ['马来元', 'MYR'],
+];
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The card form of a stored price text: "1500 美元" shows "$" and "1500", long numbers in 万. */
+export function get_price_display(value: unknown): PriceDisplay {
+  const stored = text(value);
+  if (!stored || stored === '价格面议' || stored === '免费' || stored.includes('NaN')) {
+    return { price: '', price_symbol: '', priceHidden: true };
+  }
+  let price = stored;
+  let price_symbol = '';
+  for (const [word, symbol] of CARD_SYMBOLS) {
+    if (price.includes(' ' + word)) {
+      price = price.replace(' ' + word, '');
+      price_symbol = symbol;
+    }
+  }
+  if (price.length > 4) {
+    // Tenths of 万 rounded half up; whole tenths keep the float error out of the halfway case.
+    const tenths = Math.round(to_real(price) / 1000);
+    price = `${(tenths / 10).toFixed(1)}万`;
+  }
+  return { price, price_symbol, priceHidden: false };
+}
+
+/** The name and avatar list cards show for an author row. */
+export function author_display(row: Row, calc: CalculateService): AuthorEntry {
+  const uid = text(row['uid']);
+  const name = text(row['nickname']);
+  const nickname = !name ? `用户_${uid.slice(0, 6)}` : name.length > 8 ? name.slice(0, 8) + '...' : name;
+  const profile = row['profile']
+    ? file_url('profiles', String(row['profile']))
+    : calc.get_profile_with_id(row['id']);
+  return { uid, nickname, profile };
+}
+
+/** Where the pool entry placed before card i stands, if any: entry floor(i / 5) before card 5k + 1. */
+export function promotion_before(i: number, poolSize: number): number | null {
+  const k = Math.floor(i / 5);
+  return i % 5 === 1 && k < poolSize ? k : null;
+}
+
+export interface ListOptions {
+  /** Two columns (even positions left) or one. */
+  columns: 1 | 2;
+  /** Load flag before the first search. */
+  pageLoad?: boolean;
+}
+
+/**
+ * A paged, revealed list. Each search gets a generation: a reply of a search that a newer one has
+ * replaced is dropped, and only one next-page request of a search is out at a time.
+ */
+export class PagedList<T> {
+  searchNotes: T[] = [];
+  /** One-column lists. */
+  notes: T[] = [];
+  leftNotes: (T | ListCard)[] = [];
+  rightNotes: (T | ListCard)[] = [];
+  offset = 0;
+  state = 0;
+  pageLoad: boolean;
+
+  private generation = 0;
+  private nextInFlight = false;
+  private request: ((offset: number) => Promise<Row[] | null>) | null = null;
+
+  constructor(
+    private build: (row: Row, index: number) => T,
+    protected options: ListOptions,
+  ) {
+    this.pageLoad = options.pageLoad ?? false;
+  }
+
+  /** Starts a new search; `request` builds its body anew for each page, from current values. */
+  async start(state: number, request: (offset: number) => Promise<Row[] | null>): Promise<void> {
+    const gen = ++this.generation;
+    this.pageLoad = false;
+    this.state = state;
+    this.offset = 0;
+    this.searchNotes = [];
+    this.notes = [];
+    this.leftNotes = [];
+    this.rightNotes = [];
+    this.request = request;
+    this.nextInFlight = false;
+    const rows = await request(0);
+    if (gen !== this.generation || rows === null) return;
+    this.load_search_notes(rows);
+  }
+
+  /** One reveal step: up to 15 buffered cards, or else the next page of the current search. */
+  display_note(): void {
+    if (this.offset < this.searchNotes.length) {
+      const end = Math.min(this.offset + REVEAL_STEP, this.searchNotes.length);
+      for (let i = this.offset; i < end; i++) {
+        const card = this.searchNotes[i];
+        if (this.options.columns === 1) {
+          this.notes.push(card);
+        } else {
+          const column = i % 2 === 0 ? this.leftNotes : this.rightNotes;
+          this.before_card(i, column);
+          column.push(card);
+        }
+        this.offset = i + 1;
+        this.revealed(card);
+      }
+    } else {
+      void this.next_page();
+    }
+  }
+
+  /** Whether a search is now waiting for a next page. */
+  get loading_next(): boolean {
+    return this.nextInFlight;
+  }
+
+  protected load_search_notes(rows: Row[]): void {
+    const first = this.searchNotes.length;
+    const cards = rows.map((row, n) => this.build(row, first + n));
+    this.searchNotes.push(...cards);
+    if (rows.length > 0) {
+      this.page_loaded(rows, cards);
+      this.display_note();
+    }
+    this.pageLoad = true;
+  }
+
+  /** Hook: a page of cards came (before its reveal). */
+  protected page_loaded(_rows: Row[], _cards: T[]): void {}
+
+  /** Hook: what stands before card i in its column. */
+  protected before_card(_i: number, _column: (T | ListCard)[]): void {}
+
+  /** Hook: card revealed. */
+  protected revealed(_card: T): void {}
+
+  private async next_page(): Promise<void> {
+    if (this.nextInFlight || !this.request) return;
+    const gen = this.generation;
+    this.nextInFlight = true;
+    let rows: Row[] | null = null;
+    try {
+      rows = await this.request(this.offset);
+    } finally {
+      if (gen === this.generation) this.nextInFlight = false;
+    }
+    if (gen !== this.generation || rows === null) return;
+    this.load_search_notes(rows);
+  }
+}
+
+/** What a post list needs from the app. */
+export interface PostListDeps {
+  calc: CalculateService;
+  geo: GeolocationService;
+  authors(uids: string[]): Promise<Row[] | null>;
+  count_display(tuiguangid: string): void;
+}
+
+export interface PostListOptions {
+  /** Cover for a row without picture: empty text, or the uploads folder address anyway. */
+  cover: 'empty' | 'folder';
+  /** Authors kept in `uid_list` and written into the columns, or written into the whole buffer. */
+  authors: 'column' | 'buffer';
+  promotions: boolean;
+}
+
+/** The two-column post list with its author batch and promotion placement. */
+export class PostList extends PagedList<SearchNote> {
+  uid_list: AuthorEntry[] = [];
+
+  constructor(
+    private deps: PostListDeps,
+    private post: PostListOptions,
+  ) {
+    super((row, index) => build_search_note(row, index, post.cover, deps), { columns: 2 });
+  }
+
+  protected override page_loaded(rows: Row[]): void {
+    const uids: string[] = [];
+    for (const row of rows) {
+      const uid = text(row['uid']);
+      if (!uids.includes(uid)) uids.push(uid);
+    }
+    void this.search_register_with_uid_list(uids);
+  }
+
+  protected override before_card(i: number, column: ListCard[]): void {
+    if (!this.post.promotions) return;
+    const pool = this.deps.calc.tuiguangs;
+    const k = promotion_before(i, pool.length);
+    if (k === null) return;
+    const entry = pool[k] as ListCard;
+    column.push(entry);
+    this.deps.count_display(String(entry.tuiguangid));
+  }
+
+  protected override revealed(card: SearchNote): void {
+    if (this.post.authors !== 'column') return;
+    const known = this.uid_list.find((a) => a.uid === card.uid);
+    if (known) {
+      card.nickname = known.nickname;
+      card.profile = known.profile;
+    }
+  }
+
+  async search_register_with_uid_list(uids: string[]): Promise<void> {
+    const rows = await this.deps.authors(uids);
+    for (const row of rows ?? []) {
+      const author = author_display(row, this.deps.calc);
+      const targets =
+        this.post.authors === 'column' ? [...this.leftNotes, ...this.rightNotes] : this.searchNotes;
+      if (this.post.authors === 'column') this.uid_list.push(author);
+      for (const card of targets) {
+        if ((card as ListCard)['uid'] === author.uid) {
+          (card as ListCard)['nickname'] = author.nickname;
+          (card as ListCard)['profile'] = author.profile;
+        }
+      }
+    }
+  }
+}
+
+export function build_search_note(
+  row: Row,
+  index: number,
+  cover: 'empty' | 'folder',
+  deps: Pick<PostListDeps, 'calc' | 'geo'>,
+): SearchNote {
+  const message = text(row['message']);
+  const image = text(row['image']);
+  return {
+    index,
+    image: image || cover === 'folder' ? file_url('uploads', image) : '',
+    recommendid: text(row['recommendid']),
+    aboardcountry: text(row['country']),
+    message,
+    messageHidden: !message,
+    type: deps.calc.get_type(to_int(row['type1']), to_int(row['type2'])),
+    uid: text(row['uid']),
+    nickname: '',
+    profile: '',
+    distance: deps.calc.get_distance(deps.geo.latitude, deps.geo.longitude, row['lat'], row['lng']),
+    ...get_price_display(row['price']),
+    watch: to_int(row['watch']) || 0,
+  };
+}
+
+/** A group room card. */
+export interface GroupNote {
+  image: string;
+  recommendid: string;
+  title: string;
+  message: string;
+  ratings: number;
+  type_string: string;
+  typeHidden: boolean;
+}
+
+export function build_group_note(row: Row, calc: CalculateService): GroupNote {
+  const image = text(row['image']);
+  const kind = calc.groupnotes.find((g) => g.id === to_int(row['type']));
+  return {
+    image: image ? file_url('uploads', image) : '',
+    recommendid: text(row['recommendid']),
+    title: text(row['title']),
+    message: text(row['message']),
+    ratings: to_int(row['ratings']) || 0,
+    type_string: kind?.name ?? '',
+    typeHidden: !kind,
+  };
+}
+
+/** A group-buying deal card; money in hundredths shown with two decimals. */
+export interface TuangouNote {
+  tuangouid: string;
+  name: string;
+  shopname: string;
+  country: string;
+  price: string;
+  oldprice: string;
+  priceunit: string;
+  image: string;
+  symbol: string;
+  sale: number;
+}
+
+function hundredths(value: unknown): string {
+  return ((to_int(value) || 0) / 100).toFixed(2);
+}
+
+export function build_tuangou_note(row: Row): TuangouNote {
+  const kind = to_int(row['type']);
+  return {
+    tuangouid: text(row['tuangouid']),
+    name: text(row['name']),
+    shopname: text(row['shopname']),
+    country: text(row['country']),
+    price: hundredths(row['price']),
+    oldprice: hundredths(row['oldprice']),
+    priceunit: text(row['priceunit']),
+    image: file_url('uploads', text(row['image'])),
+    symbol: kind === 1 ? 'assets/tuangouicons/tuan.png' : kind === 2 ? 'assets/tuangouicons/zhe.png' : '',
+    sale: to_int(row['sale']) || 0,
+  };
+}
+
+// What every list page shares: the author look-up, the promotion counters and opening a card.
+@Injectable({ providedIn: 'root' })
+export class ListEngineService {
+  private api = inject(ApiService);
+  private calc = inject(CalculateService);
+  private geo = inject(GeolocationService);
+  private nav = inject(NavigationService);
+
+  post_list(options: PostListOptions): PostList {
+    return new PostList(
+      {
+        calc: this.calc,
+        geo: this.geo,
+        authors: (uids) =>
+          this.api.rows('search_register_with_uid_list', { uid_array: JSON.stringify(uids) }),
+        count_display: (id) => void this.search_tuiguang_display_with_tuiguangid(id),
+      },
+      options,
+    );
+  }
+
+  group_list(): PagedList<GroupNote> {
+    return new PagedList((row) => build_group_note(row, this.calc), { columns: 1 });
+  }
+
+  tuangou_list(pageLoad = false): PagedList<TuangouNote> {
+    return new PagedList((row) => build_tuangou_note(row), { columns: 2, pageLoad });
+  }
+
+  /** Counts one display of a promotion; the server adds the price and the count itself. */
+  async search_tuiguang_display_with_tuiguangid(tuiguangid: string): Promise<void> {
+    const row = (await this.api.rows('search_tuiguang_display_with_tuiguangid', { tuiguangid }))?.[0];
+    if (!row) return;
+    this.api
+      .post('update_tuiguang_display', {
+        tuiguangid,
+        consum: (to_real(row['consum']) || 0) + this.calc.get_display_amount(this.calc.ip_location),
+        displayamount: (to_int(row['displayamount']) || 0) + 1,
+      })
+      .catch(() => undefined);
+  }
+
+  /** Counts one click of a promotion and records who clicked. */
+  async search_tuiguang_click_with_tuiguangid(tuiguangid: string): Promise<void> {
+    const row = (await this.api.rows('search_tuiguang_display_with_tuiguangid', { tuiguangid }))?.[0];
+    if (!row) return;
+    this.api
+      .post('update_tuiguang_click', { tuiguangid, clickamount: (to_int(row['clickamount']) || 0) + 1 })
+      .catch(() => undefined);
+    this.api.post('add_tuiguang_click', { tuiguangid, uid: this.calc.uid }).catch(() => undefined);
+  }
+
+  /** A card tap: a promotion counts its click without being waited for, then the post opens. */
+  openDetailModal(card: { recommendid: string; tuiguangid?: string }): void {
+    if (card.tuiguangid) void this.search_tuiguang_click_with_tuiguangid(card.tuiguangid);
+    void this.nav.open('event', { recommendid: card.recommendid });
+  }
+
+  /** A scroll or refresh indicator ends 2000 ms after its handler ran, whatever the server does. */
+  complete_later(event: { target: unknown }): void {
+    setTimeout(() => (event.target as { complete?: () => void } | null)?.complete?.(), 2000);
+  }
+}
+
+/** Marks the rows of a shared chip table: "choosed" for those of `type`, "unchoosed" for the rest. */
+export function mark_chosen(rows: { class: string; type: number }[], type: number): void {
+  for (const row of rows) row.class = row.type === type ? 'choosed' : 'unchoosed';
+}

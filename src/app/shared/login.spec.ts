@@ -1,0 +1,250 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { environment } from '../../environments/environment';
+import { CalculateService } from '../calculate.service';
+import { GeolocationService } from '../geolocation.service';
+import { ApiService } from './api.service';
+import { load_device_key } from './device-key';
+import {
+  copy_profile,
+  hobby_list,
+  ip_country_name,
+  LoginService,
+  row_position,
+  watched_country,
+} from './login';
+import { FakeApi } from './login.testing';
+
+// Enough of the geography tree: China first in Asia, a country listed under two continents.
+const TREE = [
+  {
+    name: '亚洲',
+    id: 0,
+    items: [
+      { name: '中国', id: 'CN', items: [{ name: '广东', id: 'GD', items: [] }] },
+      { name: '泰国', id: 'TH', items: [] },
+      { name: '缅甸', id: 'MM', items: [] },
+      { name: '土耳其', id: 'TR', items: [] },
+    ],
+  },
+  {
+    name: '北美洲',
+    id: 1,
+    items: [{ name: '美国', id: 'US', items: [] }],
+  },
+  { name: '欧洲', id: 2, items: [{ name: '土耳其(欧)', id: 'TR', items: [] }] },
+];
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('login field copy', () => {
+  it('keeps the filled hobbies in order 1 to 5', () => {
+    expect(hobby_list({ hobby1: 'a', hobby2: '', hobby4: 'b', hobby5: '' })).toEqual(['a', 'b']);
+    expect(hobby_list({ hobby1: null, hobby3: '旅行' })).toEqual(['旅行']);
+  });
+
+  it.each([
+    [{ lat: '0', lng: '5' }, null],
+    [{ lat: 0, lng: 5 }, null],
+    [{ lat: '', lng: '5' }, null],
+    [{ lng: '5' }, null],
+    [
+      { lat: '31.5', lng: '121.25' },
+      { lat: 31.5, lng: 121.25 },
+    ],
+  ])('reads the stored position of %j as %j', (row, expected) => {
+    expect(row_position(row)).toEqual(expected);
+  });
+
+  it('forms the picture addresses even from empty names and converts numbers', () => {
+    const calc = TestBed.inject(CalculateService);
+    copy_profile(
+      { id: 17, nickname: '小王', gender: '2', school: '3', profile: '', background: 'b.jpg', placeid: 'p1' },
+      calc,
+    );
+    expect(calc.profile).toBe('/secondhand/profiles/');
+    expect(calc.background).toBe('/secondhand/backgrounds/b.jpg');
+    expect([calc.id, calc.nickname, calc.gender, calc.school, calc.placeid]).toEqual([
+      '17',
+      '小王',
+      2,
+      3,
+      'p1',
+    ]);
+  });
+});
+
+describe('IP country rules', () => {
+  it.each([
+    [{ country_code: 'CN', region_code: 'GD' }, '中国'],
+    [{ country_code: 'CN', region_code: 'ZZ' }, null],
+    [{ country_code: 'US' }, '美国'],
+    [{ country_code: 'TR' }, '土耳其(欧)'],
+    [{ country_code: 'XX' }, null],
+  ])('names %j as %s', (reply, name) => {
+    expect(ip_country_name(TREE, reply)).toBe(name);
+  });
+
+  it.each([
+    ['TH', 'ip', '泰国'],
+    ['th', 'ip', null],
+    ['mm', 'geocoding', '缅甸'],
+    ['MM', 'geocoding', null],
+    ['US', 'ip', null],
+    [undefined, 'geocoding', null],
+  ] as const)('watches %s from %s as %s', (code, from, name) => {
+    expect(watched_country(code, from)).toBe(name);
+  });
+});
+
+describe('LoginService', () => {
+  let api: FakeApi;
+  let calc: CalculateService;
+  let geo: GeolocationService;
+  let login: LoginService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    api = new FakeApi();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ApiService, useValue: api }],
+    });
+    calc = TestBed.inject(CalculateService);
+    calc.continentals = TREE;
+    geo = TestBed.inject(GeolocationService);
+    vi.spyOn(geo, 'toGps').mockRejectedValue(new Error('denied'));
+    login = TestBed.inject(LoginService);
+    http = TestBed.inject(HttpTestingController);
+    calc.uid = 'dev-1';
+  });
+
+  it('registers a device the server does not know and keeps its key', async () => {
+    api.replies['register4'] = { success: true, devicekey: 'k-new' };
+    await login.login('dev-new');
+    await vi.waitFor(() => expect(calc.uid).toBe('dev-new'));
+    expect(api.sent('register4')).toEqual([
+      { uid: 'dev-new', app: 'tarvosquelin', version: '3.1.0', talking: 1 },
+    ]);
+    expect(await load_device_key('dev-new')).toBe('k-new');
+    expect(calc.uid).toBe('dev-new');
+    http.expectOne(environment.ipGeolocationUrl);
+    expect(api.calls.some(([n]) => n.startsWith('search_all_'))).toBe(false);
+  });
+
+  it('copies a row, leaves a zero position alone and starts the points loaders', async () => {
+    geo.latitude = 7;
+    geo.longitude = 8;
+    api.replies['login'] = [
+      { uid: 'dev-1', lat: '0', lng: '0', verify: '1', ip_location: '美国', school: '0' },
+    ];
+    await login.login('dev-1');
+    await flush();
+    expect([geo.latitude, geo.longitude]).toEqual([7, 8]);
+    expect([calc.ip_location, calc.verify]).toEqual(['美国', 1]);
+    expect(api.sent('update_last_datetime4')).toHaveLength(1);
+    expect(api.sent('search_school_with_id')).toEqual([]);
+    expect(api.calls.filter(([n]) => n.startsWith('search_all_')).map(([n]) => n)).toEqual([
+      'search_all_jifen_login',
+      'search_all_invite',
+      'search_all_dashang',
+      'search_all_dikou',
+      'search_all_dongtai',
+      'search_all_baobei',
+      'search_all_tuiguang',
+      'search_all_gift',
+    ]);
+    http.expectOne(environment.ipGeolocationUrl);
+  });
+
+  it.each([
+    [[{ cn: '北京大学', en: 'Peking University' }], '北京大学'],
+    [[{ cn: '', en: 'Peking University' }], 'Peking University'],
+    [[], 'before'],
+  ])('names the school from %j as %s', async (rows, name) => {
+    calc.school_str = 'before';
+    api.replies['search_school_with_id'] = rows;
+    await login.get_school_name(5);
+    expect(api.sent('search_school_with_id')).toEqual([{ number: 5 }]);
+    expect(calc.school_str).toBe(name);
+  });
+
+  it.each([
+    [{ country_code: 'CN', region_code: 'GD' }, '中国', 0, []],
+    [{ country_code: 'CN', region_code: 'ZZ' }, '旧值', 0, []],
+    [{ country_code: 'TH', region_code: '10' }, '泰国', 2, ['泰国']],
+    [{ country_code: 'US', region_code: 'CA' }, '美国', 0, []],
+  ])('applies the IP reply %j', async (reply, location, verify, reports) => {
+    calc.ip_location = '旧值';
+    calc.verify = 0;
+    const done = login.get_ipaddress();
+    const req = http.expectOne(environment.ipGeolocationUrl);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({});
+    req.flush({ latitude: 13.7, longitude: '100.5', ...reply });
+    await done;
+    expect([geo.latitude, geo.longitude]).toEqual([13.7, 100.5]);
+    expect(calc.ip_location).toBe(location);
+    expect(calc.verify).toBe(verify);
+    expect(api.sent('update_register_iplocation_and_verify').map((b) => b.ip_location)).toEqual(reports);
+    // The pool is loaded for whatever name stands now.
+    expect(api.sent('search_all_tuiguang_with_country')).toHaveLength(1);
+  });
+
+  it('reports a lower-case geocoded watched country, and ignores an upper-case one', () => {
+    login.report_watched('MM', 'geocoding');
+    expect(calc.verify).toBe(0);
+    login.report_watched('mm', 'geocoding');
+    expect(calc.verify).toBe(2);
+    expect(api.sent('update_register_iplocation_and_verify')).toEqual([
+      { uid: 'dev-1', ip_location: '缅甸' },
+    ]);
+  });
+
+  it('fills the promotion pool from its reply and the two batch look-ups', async () => {
+    calc.ip_location = '美国';
+    calc.subscribes = ['u2'];
+    api.replies['search_all_tuiguang_with_country'] = [
+      { tuiguangid: 't1', recommendid: 'r1', uid: 'u2', image: 'b1.jpg' },
+      { tuiguangid: 't2', recommendid: 'r1', uid: 'u3', image: 'b2.jpg' },
+    ];
+    api.replies['search_event_with_recommendid_list'] = [
+      { recommendid: 'r1', message: 'hi', image: 'c.jpg', price: '12000 人民币', watch: '4' },
+    ];
+    api.replies['search_register_with_uid_list'] = [
+      { uid: 'u2', id: '35', nickname: '', profile: '', gender: '1', lat: '0', verify: '1' },
+    ];
+    let placed: unknown[] = [];
+    login.pool_loaded.subscribe((pool) => (placed = pool));
+    await login.search_all_tuiguang();
+    await flush();
+    expect(api.sent('search_all_tuiguang_with_country')).toEqual([{ country: 'us' }]);
+    expect(api.sent('search_event_with_recommendid_list')).toEqual([{ recommendid_array: '["r1","r1"]' }]);
+    const [a, b] = calc.tuiguangs;
+    expect(placed).toBe(calc.tuiguangs);
+    expect(a).toMatchObject({
+      background: '/secondhand/tuiguangs/b1.jpg',
+      image: '/secondhand/uploads/c.jpg',
+      price: '1.2万',
+      price_symbol: '¥',
+      watch: 4,
+      nickname: '用户_u2',
+      profile: 'assets/randomprofiles/35.png',
+      distance: '未知',
+      subscribe_name: '已关注',
+      gender_name: '男',
+      verify_string: '已验证',
+    });
+    expect(b).toMatchObject({ message: 'hi', nickname: '' });
+  });
+
+  it('leaves the pool empty and asks nothing without a country', async () => {
+    calc.ip_location = '';
+    calc.tuiguangs = [{ tuiguangid: 'old' }];
+    await login.search_all_tuiguang();
+    expect(calc.tuiguangs).toEqual([]);
+    expect(api.calls).toEqual([]);
+  });
+});

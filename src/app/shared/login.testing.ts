@@ -1,0 +1,26 @@
+import { reply_rows } from './reply';
+
+/** Records every operation sent and answers from a script; an Error in the script is a failed request. */
+export class FakeApi {
+  calls: [string, any][] = [];
+  replies: Record<string, unknown> = {};
+
+  async post(name: string, body: object): Promise<any> {
+    this.calls.push([name, body]);
+    const reply = this.replies[name];
+    if (reply instanceof Error) throw reply;
+    return reply ?? [];
+  }
+
+  async rows(name: string, body: object) {
+    try {
+      return reply_rows(await this.post(name, body));
+    } catch {
+      return null;
+    }
+  }
+
+  sent(name: string): any[] {
+    return this.calls.filter(([n]) => n === name).map(([, body]) => body);
+  }
+}

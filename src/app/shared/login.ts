@@ -1,0 +1,416 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Platform } from '@ionic/angular';
+import { Device } from '@capacitor/device';
+import { firstValueFrom, Subject } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { CalculateService } from '../calculate.service';
+import { GeolocationService } from '../geolocation.service';
+import { JifenService } from '../jifen.service';
+import { ApiService, file_url } from './api.service';
+import { save_device_key } from './device-key';
+import { get_price_display } from './list-engine';
+import { TuiguangNote } from './records';
+import { Row, reply_rows, to_int, to_real } from './reply';
+
+/** Names reported for the four countries whose connections mark an account as suspected fraud. */
+const WATCHED_COUNTRIES: Record<string, string> = { LA: '老挝', KH: '柬埔寨', MM: '缅甸', TH: '泰国' };
+
+/** Reply of the IP-geolocation service. */
+export interface IpReply {
+  latitude?: number | string;
+  longitude?: number | string;
+  country_code?: string;
+  region_code?: string;
+}
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+function text(value: unknown): string {
+  return present(value) ? String(value) : '';
+}
+
+/**
+ * The reported name when `code` is one of the four watched countries. The IP service sends
+ * upper-case codes and reverse geocoding lower-case ones; each is matched only in its own case.
+ */
+export function watched_country(code: unknown, from: 'ip' | 'geocoding'): string | null {
+  if (typeof code !== 'string') return null;
+  const upper = code.toUpperCase();
+  const expected = from === 'ip' ? upper : upper.toLowerCase();
+  if (code !== expected) return null;
+  return WATCHED_COUNTRIES[upper] ?? null;
+}
+
+/**
+ * The country name for an IP reply, or null to keep the current one. China counts only when its
+ * region code names one of China's provinces; a code listed under two continents takes the later.
+ */
+export function ip_country_name(continentals: any[], reply: IpReply): string | null {
+  const code = reply.country_code;
+  if (code === 'CN') {
+    const china = continentals?.[0]?.items?.[0];
+    const known = (china?.items ?? []).some((p: any) => p.id === reply.region_code);
+    return known ? (china.name as string) : null;
+  }
+  let name: string | null = null;
+  for (const continent of continentals ?? []) {
+    const hit = (continent.items ?? []).find((c: any) => c.id === code);
+    if (hit) name = hit.name;
+  }
+  return name;
+}
+
+export function hobby_list(row: Row): string[] {
+  return [row['hobby1'], row['hobby2'], row['hobby3'], row['hobby4'], row['hobby5']]
+    .filter(present)
+    .map(String);
+}
+
+/** Copies the user row into the shared state as the login does; the school name is looked up apart. */
+export function copy_profile(row: Row, calc: CalculateService): void {
+  calc.id = text(row['id']);
+  calc.email = text(row['email']);
+  calc.nickname = text(row['nickname']);
+  calc.gender = to_int(row['gender']);
+  calc.birthday = text(row['birthday']);
+  calc.age = calc.get_age(row['age']);
+  calc.chinacity = text(row['chinacity']);
+  calc.aboardcountry = text(row['aboardcountry']);
+  calc.aboardcity = text(row['aboardcity']);
+  calc.hobbylist = hobby_list(row);
+  calc.school = to_int(row['school']);
+  calc.profile = file_url('profiles', text(row['profile']));
+  calc.description = text(row['description']);
+  calc.career = text(row['career']);
+  calc.background = file_url('backgrounds', text(row['background']));
+  calc.placeid = text(row['placeid']);
+}
+
+/** The row's stored position, or null when it has none (a `lat` missing or numerically 0). */
+export function row_position(row: Row): { lat: number; lng: number } | null {
+  const lat = present(row['lat']) ? to_real(row['lat']) : 0;
+  if (!lat) return null;
+  return { lat, lng: to_real(row['lng']) };
+}
+
+function new_note(row: Row): TuiguangNote {
+  return {
+    tuiguangid: text(row['tuiguangid']),
+    recommendid: text(row['recommendid']),
+    uid: text(row['uid']),
+    background: file_url('tuiguangs', text(row['image'])),
+    image: '',
+    type1: 0,
+    type2: 0,
+    type: '0',
+    aboardcountry: '',
+    message: '',
+    messageHidden: false,
+    price: '',
+    price_symbol: '',
+    priceHidden: false,
+    watch: 0,
+    nickname: '',
+    profile: '',
+    gender_name: '',
+    gender_class: '',
+    genderHidden: true,
+    age: 0,
+    ageHidden: true,
+    ip_location: '',
+    distance: 0,
+    distanceHidden: true,
+    usertab: '',
+    usertabHidden: true,
+    description: '',
+    verify_image: '',
+    verify_string: '',
+    subscribed: false,
+    subscribe_class: '',
+    subscribe_name: '',
+  };
+}
+
+function verify_badge(verify: number, usevpn: number): [string, string] {
+  switch (verify) {
+    case 0:
+      return usevpn > 0 ? ['assets/icon/mark.png', '风险IP'] : ['assets/icon/unverify.png', '待验证'];
+    case 1:
+      return ['assets/icon/verify.png', '已验证'];
+    case 2:
+      return ['assets/icon/mark.png', '疑似诈骗'];
+    case 3:
+      return ['assets/icon/warning.png', '违规账号'];
+    default:
+      return ['assets/icon/unverify.png', ''];
+  }
+}
+
+// The device login, run once per start by the home tab and again by the me tab's refresh: the
+// user row into the shared state, the visit, the IP country and the device position, the points
+// and the promotion pool of the country. A device the server does not know is registered.
+@Injectable({ providedIn: 'root' })
+export class LoginService {
+  private api = inject(ApiService);
+  private http = inject(HttpClient);
+  private calc = inject(CalculateService);
+  private geo = inject(GeolocationService);
+  private jifen = inject(JifenService);
+  private platform = inject(Platform);
+
+  /** The pool entries after each pool reply, for the home tab's carousels. */
+  readonly pool_loaded = new Subject<TuiguangNote[]>();
+
+  /** The home tab's start: once the platform is ready, the device id, then the login. */
+  async start(): Promise<void> {
+    await this.platform.ready();
+    let uid: string;
+    try {
+      uid = (await Device.getId()).identifier;
+    } catch (err) {
+      console.log('device id unavailable', err);
+      return;
+    }
+    this.calc.uid = uid;
+    await this.login(uid);
+  }
+
+  async login(uid: string): Promise<void> {
+    if (!uid) return;
+    let reply: unknown;
+    try {
+      reply = await this.api.post('login', { uid });
+    } catch {
+      return;
+    }
+    const row = reply_rows(reply)[0];
+    if (!row) {
+      this.register(uid);
+      return;
+    }
+    // A row made before device keys existed hands its key out once, with the login.
+    if (typeof row['devicekey'] === 'string') await save_device_key(uid, row['devicekey']);
+    const c = this.calc;
+    this.update_last_datetime(uid);
+    c.ip_location = text(row['ip_location']);
+    c.verify = to_int(row['verify']);
+    this.get_ipaddress();
+    const position = row_position(row);
+    if (position) {
+      this.geo.latitude = position.lat;
+      this.geo.longitude = position.lng;
+    }
+    this.get_gps();
+    copy_profile(row, c);
+    if (c.school > 0) this.get_school_name(c.school);
+    this.load_points();
+  }
+
+  load_points(): void {
+    const j = this.jifen;
+    j.load_jifen_userdata();
+    j.search_all_jifen_login();
+    j.search_all_invite();
+    j.search_all_dashang();
+    j.search_all_dikou();
+    j.search_all_dongtai();
+    j.search_all_baobei();
+    j.search_all_tuiguang();
+    j.search_all_gift();
+  }
+
+  async register(uid: string): Promise<void> {
+    if (!uid) return;
+    const c = this.calc;
+    let reply: any;
+    try {
+      reply = await this.api.post('register4', { uid, app: c.appname, version: c.version, talking: 1 });
+    } catch {
+      return;
+    }
+    if (reply && typeof reply.devicekey === 'string') await save_device_key(uid, reply.devicekey);
+    c.uid = uid;
+    this.get_ipaddress();
+    this.get_gps();
+  }
+
+  update_last_datetime(uid: string): void {
+    if (!uid) return;
+    const c = this.calc;
+    this.ignore(
+      this.api.post('update_last_datetime4', { uid, app: c.appname, version: c.version, talking: 1 }),
+    );
+  }
+
+  async get_ipaddress(): Promise<void> {
+    let reply: IpReply;
+    try {
+      reply = await firstValueFrom(this.http.post<IpReply>(environment.ipGeolocationUrl, {}));
+    } catch (err) {
+      console.log('IP look-up failed', err);
+      return;
+    }
+    this.apply_ip_reply(reply ?? {});
+    this.search_all_tuiguang();
+  }
+
+  /** What an IP reply changes: the shared position, the country name and the four-country report. */
+  apply_ip_reply(reply: IpReply): void {
+    const lat = to_real(reply.latitude);
+    const lng = to_real(reply.longitude);
+    // A reply without a position leaves the shared one as it is rather than making it NaN.
+    if (Number.isFinite(lat) && Number.isFinite(lng)) {
+      this.geo.latitude = lat;
+      this.geo.longitude = lng;
+    }
+    const name = ip_country_name(this.calc.continentals, reply);
+    if (name !== null) this.calc.ip_location = name;
+    if (reply.country_code !== 'CN') this.report_watched(reply.country_code, 'ip');
+  }
+
+  async get_gps(): Promise<void> {
+    let fix;
+    try {
+      fix = await this.geo.toGps();
+    } catch (err) {
+      console.log('no position fix', err);
+      return;
+    }
+    const { latitude, longitude } = fix.coords;
+    this.geo.latitude = latitude;
+    this.geo.longitude = longitude;
+    this.update_latlng(this.calc.uid, latitude, longitude);
+    try {
+      const address = await this.geo.get_address(latitude, longitude, 'zh');
+      if (address?.address) this.report_watched(address.address.country_code, 'geocoding');
+    } catch (err) {
+      console.log('reverse geocoding failed', err);
+    }
+  }
+
+  /** The four-country rule: marks the account locally and reports the country to the server. */
+  report_watched(code: unknown, from: 'ip' | 'geocoding'): void {
+    const name = watched_country(code, from);
+    if (!name) return;
+    this.calc.verify = 2;
+    this.update_register_iplocation_and_verify(name);
+  }
+
+  async update_latlng(uid: string, lat: number, lng: number): Promise<void> {
+    if (!uid) return;
+    try {
+      await this.api.post('update_register_latlng', { uid, lat, lng });
+    } catch {
+      return;
+    }
+    this.add_latlng(uid, lat, lng);
+  }
+
+  add_latlng(uid: string, lat: number, lng: number): void {
+    if (!uid) return;
+    this.ignore(this.api.post('add_latlng', { uid, lat, lng }));
+  }
+
+  async get_school_name(number: number): Promise<void> {
+    const first = (await this.api.rows('search_school_with_id', { number }))?.[0];
+    if (!first) return;
+    this.calc.school_str = present(first['cn']) ? String(first['cn']) : text(first['en']);
+  }
+
+  update_register_iplocation_and_verify(ip_location: string): void {
+    const uid = this.calc.uid;
+    if (!uid) return;
+    this.ignore(this.api.post('update_register_iplocation_and_verify', { uid, ip_location }));
+  }
+
+  /** The promotion pool of the viewer's country, with each entry's post and promoter filled in. */
+  async search_all_tuiguang(): Promise<void> {
+    const pool: TuiguangNote[] = [];
+    this.calc.tuiguangs = pool as any[];
+    if (!this.calc.ip_location) return;
+    const country = this.calc.get_country_id(this.calc.ip_location);
+    const rows = await this.api.rows('search_all_tuiguang_with_country', { country });
+    if (!rows) return;
+    for (const row of rows) pool.push(new_note(row));
+    const ids = pool.map((n) => n.recommendid);
+    const uids = pool.map((n) => n.uid);
+    if (ids.length) void this.search_event_with_recommendid_list(pool, ids);
+    if (uids.length) void this.search_tuiguang_player_register_with_uid_list(pool, uids);
+    this.pool_loaded.next(pool);
+  }
+
+  private async search_event_with_recommendid_list(pool: TuiguangNote[], ids: string[]): Promise<void> {
+    const rows = await this.api.rows('search_event_with_recommendid_list', {
+      recommendid_array: JSON.stringify(ids),
+    });
+    for (const row of rows ?? []) {
+      for (const note of pool.filter((n) => n.recommendid === text(row['recommendid']))) {
+        note.type1 = to_int(row['type1']);
+        note.type2 = to_int(row['type2']);
+        note.type = this.calc.get_type(note.type1, note.type2);
+        note.message = text(row['message']);
+        note.messageHidden = !note.message;
+        note.image = file_url('uploads', text(row['image']));
+        note.aboardcountry = text(row['country']);
+        Object.assign(note, get_price_display(row['price']));
+        note.watch = to_int(row['watch']);
+      }
+    }
+  }
+
+  private async search_tuiguang_player_register_with_uid_list(
+    pool: TuiguangNote[],
+    uids: string[],
+  ): Promise<void> {
+    const rows = await this.api.rows('search_register_with_uid_list', { uid_array: JSON.stringify(uids) });
+    for (const row of rows ?? []) {
+      const card = this.promoter_card(row);
+      for (const note of pool.filter((n) => n.uid === text(row['uid']))) Object.assign(note, card);
+    }
+  }
+
+  private promoter_card(row: Row): Partial<TuiguangNote> {
+    const c = this.calc;
+    const uid = text(row['uid']);
+    const lat = present(row['lat']) ? to_real(row['lat']) : 0;
+    const known = !!lat;
+    const distance = known
+      ? `${Math.round(c.get_distance(this.geo.latitude, this.geo.longitude, row['lat'], row['lng']))}km`
+      : '未知';
+    const [verify_image, verify_string] = verify_badge(to_int(row['verify']), to_int(row['usevpn']));
+    const gender = to_int(row['gender']);
+    const age = c.get_age(row['age']);
+    const subscribed = c.subscribes.includes(uid);
+    const description = text(row['description']);
+    return {
+      distance,
+      distanceHidden: !known,
+      nickname: text(row['nickname']) || `用户_${uid.slice(0, 6)}`,
+      verify_image,
+      verify_string,
+      usertab: text(row['usertab']),
+      usertabHidden: !present(row['usertab']),
+      gender_name: gender === 1 ? '男' : gender === 2 ? '女' : '',
+      gender_class: gender === 2 ? 'female' : 'male',
+      genderHidden: !(gender > 0),
+      age,
+      ageHidden: !(age > 15),
+      ip_location: text(row['ip_location']) || '未知',
+      subscribed,
+      subscribe_class: subscribed ? 'subscribed' : 'unsubscribed',
+      subscribe_name: subscribed ? '已关注' : '+关注',
+      profile: present(row['profile'])
+        ? file_url('profiles', String(row['profile']))
+        : c.get_profile_with_id(row['id']),
+      description: description.length > 14 ? description.slice(0, 13) + '...' : description,
+    };
+  }
+
+  private ignore(pending: Promise<unknown>): void {
+    pending.catch(() => undefined);
+  }
+}

@@ -1,0 +1,72 @@
+import { CalculateService } from '../calculate.service';
+import { MenuNote } from '../catalogues';
+import { ApiService } from '../shared/api.service';
+import { ListEngineService, mark_chosen, PostList } from '../shared/list-engine';
+import { TuiguangNote } from '../shared/records';
+
+/** Feed states beyond the chip types 0 to 5. */
+export const PLACE_STATE = 6;
+export const KEYWORD_STATE = 7;
+
+/** The picked place and the keyword, read anew for every page asked. */
+export interface FeedInputs {
+  keyword: string;
+  ipcountry: string;
+  ipprovince: string;
+  ipcity: string;
+  ipbezirk: string;
+}
+
+/** The entries a home carousel shows behind its fixed slide: the whole pool up to 5, else 5 drawn. */
+export function carousel_entries(pool: TuiguangNote[], random: () => number = Math.random): TuiguangNote[] {
+  if (pool.length <= 5) return [...pool];
+  const picked = new Set<number>();
+  while (picked.size < 5) picked.add(Math.floor(random() * pool.length));
+  return pool.filter((_, i) => picked.has(i));
+}
+
+// The home tab's post feed: chip lists, the picked place and the keyword, with promotions.
+export class HomeFeed {
+  readonly list: PostList;
+
+  constructor(
+    private api: ApiService,
+    private calc: CalculateService,
+    engine: ListEngineService,
+    private inputs: FeedInputs,
+  ) {
+    this.list = engine.post_list({ cover: 'empty', authors: 'column', promotions: true });
+  }
+
+  search_morvi_ads(row: MenuNote): Promise<void> {
+    mark_chosen(this.calc.menuNotes, row.type);
+    return this.list.start(row.type, (offset) =>
+      this.api.rows('search_morvi_page', {
+        functiontype: this.list.state,
+        offset,
+        uid_array: JSON.stringify(this.calc.subscribes),
+        pagetype: this.calc.pagetype,
+        ip_location: this.calc.ip_location,
+      }),
+    );
+  }
+
+  search_event_with_nearby(): Promise<void> {
+    return this.list.start(PLACE_STATE, (offset) =>
+      this.api.rows('search_morvi_page_with_nearby', {
+        offset,
+        pagetype: this.calc.pagetype,
+        country: this.inputs.ipcountry,
+        province: this.inputs.ipprovince,
+        stadt: this.inputs.ipcity,
+        bezirk: this.inputs.ipbezirk,
+      }),
+    );
+  }
+
+  search_morvi_with_keyword(): Promise<void> {
+    return this.list.start(KEYWORD_STATE, (offset) =>
+      this.api.rows('search_morvi_keyword', { keyword: this.inputs.keyword, offset }),
+    );
+  }
+}

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { TuangouPageRoutingModule } from './tuangou-routing.module';
+import { TuangouPage } from './tuangou.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, PageHeaderModule, TuangouPageRoutingModule],
+  declarations: [TuangouPage],
+})
+export class TuangouPageModule {}
