@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { build_continentals } from '../../src/app/catalogues/geography';
 import { schools } from '../src/db/seeds/schools';
 
 // The promotion region table's 28 countries, in table order; schools abroad may only sit in these.
@@ -119,5 +120,22 @@ describe('school seed rows', () => {
     expect(schools.slice(firstAbroad).some((s) => s.ip_location === '中国')).toBe(false);
     const runs = schools.map((s) => s.ip_location).filter((c, i, all) => i === 0 || all[i - 1] !== c);
     expect(new Set(runs).size).toBe(runs.length);
+  });
+});
+
+describe('schools and the place tree', () => {
+  it('every school sits in a country and province the location picker offers', () => {
+    const provinces = new Map<string, Set<string>>();
+    for (const continent of build_continentals())
+      for (const country of continent.items)
+        provinces.set(country.name, new Set((country.items ?? []).map((p: { name: string }) => p.name)));
+    const misplaced = schools
+      .filter(
+        (s) =>
+          !provinces.has(s.ip_location) ||
+          (s.ip_province && !provinces.get(s.ip_location)!.has(s.ip_province)),
+      )
+      .map((s) => `${s.cn}: ${s.ip_location}/${s.ip_province}`);
+    expect(misplaced).toEqual([]);
   });
 });

@@ -1133,7 +1133,7 @@ export const schools: SchoolSeed[] = [
       ['洛林大学', 'University of Lorraine'],
     ],
     上法兰西大区: [['里尔大学', 'University of Lille']],
-    卢瓦尔河地区大区: [['南特大学', 'Nantes Université']],
+    卢瓦尔河地区: [['南特大学', 'Nantes Université']],
     布列塔尼大区: [['雷恩大学', 'University of Rennes']],
     诺曼底大区: [['卡昂大学', 'University of Caen Normandy']],
   }),
