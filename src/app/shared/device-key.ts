@@ -10,6 +10,8 @@ export async function load_device_key(uid: string): Promise<string> {
   if (!uid) return '';
   if (cached && cached.uid === uid) return cached.key;
   const { value } = await Preferences.get({ key: PREFIX + uid });
+  // A key saved while this read was pending is newer than what the read found.
+  if (cached && cached.uid === uid && cached.key) return cached.key;
   cached = { uid, key: value ?? '' };
   return cached.key;
 }

@@ -1,0 +1,36 @@
+import { describe, expect, it, vi } from 'vitest';
+
+const held = vi.hoisted(() => ({ store: new Map<string, string>(), release: null as (() => void) | null }));
+
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    // Reads wait until the test lets them go, so a save can land while one is pending.
+    get: async ({ key }: { key: string }) => {
+      const value = held.store.get(key) ?? null;
+      await new Promise<void>((resolve) => (held.release = resolve));
+      return { value };
+    },
+    set: async ({ key, value }: { key: string; value: string }) => {
+      held.store.set(key, value);
+    },
+  },
+}));
+
+import { authorization_header, load_device_key, save_device_key } from './device-key';
+
+describe('device key', () => {
+  it('a key saved while a read is pending is not overwritten by the read', async () => {
+    const pending = load_device_key('dev-1');
+    await save_device_key('dev-1', 'fresh-key');
+    held.release!();
+    expect(await pending).toBe('fresh-key');
+    expect(await authorization_header('dev-1')).toBe('Device dev-1:fresh-key');
+  });
+
+  it('no key, no header; an empty id has no key', async () => {
+    const pending = authorization_header('dev-2');
+    held.release!();
+    expect(await pending).toBeNull();
+    expect(await load_device_key('')).toBe('');
+  });
+});
