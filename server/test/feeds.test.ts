@@ -394,6 +394,15 @@ describe('keyword history', () => {
     expect((await s.post('delete_keyword_history', { uid: 'dev-a' }, a)).json).toEqual({ success: true });
   });
 
+  it('remembers any keyword the search takes, however long', async () => {
+    const [a] = await devices(s, 'dev-a');
+    const long = '租'.repeat(500);
+    expect((await s.post('search_morvi_keyword', { keyword: long, offset: 0 })).status).toBe(200);
+    expect((await s.post('add_keyword_history', { uid: 'dev-a', searchkeyword: long }, a)).status).toBe(200);
+    const list = await s.post('search_keyword_history', { uid: 'dev-a' }, a);
+    expect(list.json.map((r: Row) => r.searchkeyword)).toEqual([long]);
+  });
+
   it('is private to its device', async () => {
     const [a, b] = await devices(s, 'dev-a', 'dev-b');
     await s.post('add_keyword_history', { uid: 'dev-a', searchkeyword: '秘密' }, a);

@@ -13,7 +13,9 @@ export const environment = {
     measurementId: '',
   },
   serverBase: '',
-  photoServicePrefix: '',
+  // Domain word of the outside account-photo service: a picture value holding it past its first
+  // character is already a whole address.
+  photoServiceDomain: '',
   mapTileUrl: '/tiles/{style}/{z}/{x}/{y}',
   mapTileToken: '',
   ipGeolocationUrl: '/geo/ip',

@@ -520,7 +520,8 @@ async function remember_keyword(ctx: OperationContext, uid: string, searchkeywor
   return { success: true };
 }
 
-const KeywordBody = Body({ uid: DeviceId(), searchkeyword: Text({ maxLength: 200 }) });
+// The same limit as the search itself, so every keyword searched can be remembered.
+const KeywordBody = Body({ uid: DeviceId(), searchkeyword: Keyword() });
 
 export const add_keyword_history = operation({
   name: 'add_keyword_history',

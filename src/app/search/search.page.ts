@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
@@ -23,7 +23,8 @@ export class SearchPage implements OnInit {
   private modalController = inject(ModalController);
   private alertController = inject(AlertController);
 
-  searchbar = '';
+  /** The keyword the box starts with. */
+  @Input() searchbar = '';
   historys: HistoryChip[] = [];
 
   ngOnInit(): void {

@@ -24,7 +24,8 @@ export function operation_url(name: string): string {
 /** Address of a stored file; a full address of the outside photo service is shown as it is. */
 export function file_url(folder: FileFolder, name: string | null | undefined): string {
   const value = name ?? '';
-  if (environment.photoServicePrefix && value.startsWith(environment.photoServicePrefix)) return value;
+  const domain = environment.photoServiceDomain;
+  if (domain && value.indexOf(domain) > 0) return value;
   return `${server_base()}/secondhand/${folder}/${value}`;
 }
 
