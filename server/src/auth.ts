@@ -8,7 +8,8 @@ const HEADER = /^Device ([A-Za-z0-9._:-]{1,128}):([A-Za-z0-9_-]{1,128})$/;
 
 /**
  * The device a request proves to be: null without a credential; a credential that is
- * malformed or does not match is refused outright rather than treated as anonymous.
+ * malformed or does not match its user's key is refused outright rather than treated as
+ * anonymous.
  */
 export async function authenticate(db: Kysely<Database>, header: string | undefined): Promise<string | null> {
   if (header === undefined || header === '') return null;
@@ -16,7 +17,10 @@ export async function authenticate(db: Kysely<Database>, header: string | undefi
   if (!m) throw new HttpError(401, '设备验证失败');
   const [, uid, key] = m;
   const row = await db.selectFrom('register').select('devicekey').where('uid', '=', uid).executeTakeFirst();
-  if (!row || !key_matches(row.devicekey, key)) throw new HttpError(401, '设备验证失败');
+  // A key for a user that no longer exists (data reset, row removed) proves nothing but guards
+  // nothing either: the device goes on anonymously, so it can register again.
+  if (!row) return null;
+  if (!key_matches(row.devicekey, key)) throw new HttpError(401, '设备验证失败');
   return uid;
 }
 

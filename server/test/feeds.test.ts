@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { commands } from '../src/admin/index';
+import { post_fields } from '../src/admin/posts';
 import { feed_db, KEYWORD_HISTORY_KEEP, POST_PAGE_SIZE } from '../src/operations/feeds';
-import { devices, type Device, type TestServer, test_server } from './harness';
+import { admin as run_admin, devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;
+const admin = (name: string, args: Record<string, string | number>) => run_admin(s, name, args);
 beforeEach(async () => {
   s = await test_server();
 });
@@ -12,46 +13,16 @@ afterEach(async () => {
   await s.close();
 });
 
-async function admin(name: string, args: Record<string, string | number>): Promise<any> {
-  const list = Object.entries(args).flatMap(([k, v]) => [`--${k}`, String(v)]);
-  return commands[name].run(
-    { db: s.db, dialect: 'sqlite', settings: s.settings, now: () => s.clock.now },
-    list,
-  );
-}
-
 function post_body(uid: string, recommendid: string, over: Record<string, unknown> = {}) {
   return {
-    uid,
-    recommendid,
-    type1: 8,
-    type2: 1,
-    country: '英国',
-    lat: 51.5,
-    lng: -0.1,
-    message: '整租一室',
-    price: '1500 英镑',
-    pricevalue: 13725,
-    hottab: '',
-    phone: '',
-    weixin: '',
-    qq: '',
-    email: '',
-    image: '17000000000001234.jpg',
-    mainpagehidden: 0,
-    checked: 0,
-    jifen: 0,
-    vote: 0,
-    votetitle: '',
-    secondhand: 0,
-    service: 0,
-    house: 1,
-    job: 0,
-    education: 0,
-    dating: 0,
-    tandian: 0,
-    pellquin: 0,
-    placeid: '',
+    ...post_fields({
+      uid,
+      recommendid,
+      message: '整租一室',
+      price: '1500 英镑',
+      pricevalue: 13725,
+      image: '17000000000001234.jpg',
+    }),
     ...over,
   };
 }
@@ -250,6 +221,20 @@ describe('post searches: filter, order and paging', () => {
   ])('refuses %s', async (_label, name, body) => {
     const r = await s.post(name, body);
     expect(r.status).toBe(400);
+  });
+});
+
+describe('posts by id', () => {
+  it('answers the posts in the order their ids were sent and skips unknown ids', async () => {
+    const { first, last } = await admin('seed-posts', { count: 3 });
+    const r = await s.post('search_event_with_recommendid_list', {
+      recommendid_array: JSON.stringify([last, 'missing', first]),
+    });
+    expect(r.json.map((row: Row) => row.recommendid)).toEqual([last, first]);
+    expect((await s.post('search_event_with_recommendid_list', { recommendid_array: '[]' })).json).toEqual(
+      [],
+    );
+    expect((await s.post('search_event_with_recommendid_list', { recommendid_array: 'x' })).status).toBe(400);
   });
 });
 

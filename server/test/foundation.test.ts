@@ -113,7 +113,7 @@ describe('device credential', () => {
 
   it('refuses a malformed or wrong credential even on a public read', async () => {
     await devices(s, 'dev-a');
-    for (const header of ['Device dev-a', 'Bearer x', 'Device dev-a:wrong', 'Device nobody:abc']) {
+    for (const header of ['Device dev-a', 'Bearer x', 'Device dev-a:wrong']) {
       const res = await s.app.inject({
         method: 'POST',
         url: '/secondhand/login.php',
@@ -123,6 +123,25 @@ describe('device credential', () => {
       expect(res.statusCode).toBe(401);
       expect(res.json().error).toEqual(expect.any(String));
     }
+  });
+
+  it('a key for a user that no longer exists goes on anonymously and can register again', async () => {
+    const header = { 'content-type': 'application/json', authorization: 'Device gone:oldkey' };
+    const read = await s.app.inject({
+      method: 'POST',
+      url: '/secondhand/login.php',
+      headers: header,
+      payload: JSON.stringify({ uid: 'gone' }),
+    });
+    expect([read.statusCode, read.json()]).toEqual([200, []]);
+    const again = await s.app.inject({
+      method: 'POST',
+      url: '/secondhand/register4.php',
+      headers: header,
+      payload: JSON.stringify({ uid: 'gone', app: 'tarvosquelin', version: '3.1.0', talking: 1 }),
+    });
+    expect(again.statusCode).toBe(200);
+    expect(again.json().devicekey).toEqual(expect.any(String));
   });
 });
 

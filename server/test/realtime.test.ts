@@ -24,12 +24,21 @@ afterEach(async () => {
   await s.close();
 });
 
-/** A listener on one document: its events in arrival order, and a wait for the n-th. */
-async function listen(path: string, as?: Device) {
+/** The device that may listen by default: a "Talk" document's owner, else dev-a. */
+function reader_of(path: string): Device {
+  return path === `Talk/${b.uid}` ? b : a;
+}
+
+/**
+ * A listener on one document: its events in arrival order, and a wait for the n-th. It listens
+ * as the document's reader unless told whom (null: no credential).
+ */
+async function listen(path: string, as?: Device | null) {
   const abort = new AbortController();
   streams.push(abort);
+  const who = as === undefined ? reader_of(path) : as;
   const res = await fetch(`${base}/realtime/${path}`, {
-    headers: as ? { authorization: auth(as) } : {},
+    headers: who ? { authorization: auth(who) } : {},
     signal: abort.signal,
   });
   const events: any[] = [];
@@ -94,7 +103,7 @@ const talk = (sender: string, over: Record<string, unknown> = {}) => ({
 });
 
 describe('listening', () => {
-  it('gives the current document at once, then one event per change, without a credential', async () => {
+  it('gives the current document at once, then one event per change', async () => {
     const l = await listen('Talk/dev-b');
     expect(l.res.headers.get('content-type')).toMatch(/^text\/event-stream/);
     expect(await l.nth(1)).toEqual({ exists: false });
@@ -110,6 +119,19 @@ describe('listening', () => {
     // A later listener starts from the latest content; the other document was not touched.
     expect((await (await listen('Talk/dev-b')).nth(1)).data.talkid).toBe('t2');
     expect(await (await listen('Talk/dev-a')).nth(1)).toEqual({ exists: false });
+  });
+
+  it('a "Talk" document only to its owner, a "Room" document to any signed-in device', async () => {
+    const cases: [string, Device | null, number][] = [
+      ['Talk/dev-b', b, 200],
+      ['Talk/dev-b', a, 403],
+      ['Talk/dev-b', null, 401],
+      ['Room/g1', b, 200],
+      ['Room/g1', null, 401],
+    ];
+    for (const [path, who, status] of cases) {
+      expect((await listen(path, who)).res.status, `${path} as ${who?.uid ?? 'nobody'}`).toBe(status);
+    }
   });
 
   it('unknown collections and malformed ids are refused', async () => {
@@ -220,7 +242,10 @@ it('documents survive a restart of the server', async () => {
     const addr = again.server.address();
     const port = typeof addr === 'object' && addr ? addr.port : 0;
     const abort = new AbortController();
-    const r = await fetch(`http://127.0.0.1:${port}/realtime/Talk/dev-b`, { signal: abort.signal });
+    const r = await fetch(`http://127.0.0.1:${port}/realtime/Talk/dev-b`, {
+      headers: { authorization: auth(b) },
+      signal: abort.signal,
+    });
     const reader = r.body!.getReader();
     const { value } = await reader.read();
     abort.abort();

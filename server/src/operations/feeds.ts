@@ -265,6 +265,26 @@ export const search_morvi_keyword = operation({
   },
 });
 
+/** Most posts one batch read may name. */
+const ID_LIST_MAX = 500;
+
+/** Posts by id, in the order the ids were sent; ids without a post give no row. */
+export const search_event_with_recommendid_list = operation({
+  name: 'search_event_with_recommendid_list',
+  body: Body({ recommendid_array: Text({ maxLength: 100_000 }) }),
+  async handler(ctx, body) {
+    const ids = text_list(body.recommendid_array, 'recommendid_array', ID_LIST_MAX);
+    if (ids.length === 0) return [];
+    const rows = await feed_db(ctx.db)
+      .selectFrom('event')
+      .selectAll()
+      .where('recommendid', 'in', ids)
+      .execute();
+    const by_id = new Map(rows.map((r) => [String(r.recommendid), r]));
+    return ids.flatMap((id) => by_id.get(id) ?? []);
+  },
+});
+
 /** The category listings: one filter on the category, then the sort chip as on the home feed. */
 async function category_page(
   ctx: OperationContext,
@@ -806,6 +826,7 @@ export const add_tuiguang_click = operation({
 });
 
 export const feedOperations = [
+  search_event_with_recommendid_list,
   search_morvi_page,
   search_morvi_page_with_nearby,
   search_morvi_keyword,

@@ -112,6 +112,15 @@ function check_sender(collection: Collection, docid: string, data: Data, device:
   }
 }
 
+/**
+ * Who may listen: a "Talk" document carries its owner's latest incoming message, so only its
+ * owner; a "Room" document any signed-in device.
+ */
+function check_reader(collection: Collection, docid: string, device: string | null): void {
+  if (device === null) throw new HttpError(401, '需要设备验证');
+  if (collection === 'Talk' && docid !== device) throw new HttpError(403, '只能收听自己的信号');
+}
+
 function event_text(data: Data | null): string {
   return `data: ${JSON.stringify(data ? { exists: true, data } : { exists: false })}\n\n`;
 }
@@ -122,6 +131,7 @@ export function register_realtime(
 ): void {
   app.get('/realtime/:collection/:docid', async (req, reply: FastifyReply) => {
     const { collection, docid } = target(req.params);
+    check_reader(collection, docid, req.device);
     const { db } = ctx_for(req.device);
     const first = await read_document(db, collection, docid);
 

@@ -13,10 +13,19 @@ vi.mock('@capacitor/preferences', () => ({
     set: async ({ key, value }: { key: string; value: string }) => {
       held.store.set(key, value);
     },
+    remove: async ({ key }: { key: string }) => {
+      held.store.delete(key);
+    },
   },
 }));
 
-import { authorization_header, load_device_key, save_device_key } from './device-key';
+import {
+  authorization_header,
+  device_key_ready,
+  forget_device_key,
+  load_device_key,
+  save_device_key,
+} from './device-key';
 
 describe('device key', () => {
   it('a key saved while a read is pending is not overwritten by the read', async () => {
@@ -32,5 +41,18 @@ describe('device key', () => {
     held.release!();
     expect(await pending).toBeNull();
     expect(await load_device_key('')).toBe('');
+  });
+
+  it('waits for a key until the registration saves one; a forgotten key is gone', async () => {
+    let ready = false;
+    const waiting = device_key_ready('dev-3').then(() => (ready = true));
+    held.release!();
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    await save_device_key('dev-3', 'k3');
+    await waiting;
+    expect(ready).toBe(true);
+    await forget_device_key('dev-3');
+    expect(await load_device_key('dev-3')).toBe('');
   });
 });

@@ -5,6 +5,7 @@ import { Preferences } from '@capacitor/preferences';
 const PREFIX = 'devicekey:';
 
 let cached: { uid: string; key: string } | null = null;
+const waiting = new Map<string, (() => void)[]>();
 
 export async function load_device_key(uid: string): Promise<string> {
   if (!uid) return '';
@@ -20,6 +21,21 @@ export async function save_device_key(uid: string, key: string): Promise<void> {
   if (!uid || !key) return;
   cached = { uid, key };
   await Preferences.set({ key: PREFIX + uid, value: key });
+  for (const resolve of waiting.get(uid) ?? []) resolve();
+  waiting.delete(uid);
+}
+
+/** Drops a key the server no longer takes, so the device goes on anonymously. */
+export async function forget_device_key(uid: string): Promise<void> {
+  if (!uid) return;
+  cached = { uid, key: '' };
+  await Preferences.remove({ key: PREFIX + uid });
+}
+
+/** Resolves once the device holds a key: at once, or when its registration saves one. */
+export async function device_key_ready(uid: string): Promise<void> {
+  if (!uid || (await load_device_key(uid))) return;
+  await new Promise<void>((resolve) => waiting.set(uid, [...(waiting.get(uid) ?? []), resolve]));
 }
 
 export async function authorization_header(uid: string): Promise<string | null> {

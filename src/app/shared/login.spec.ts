@@ -51,6 +51,12 @@ describe('login field copy', () => {
     [{ lat: 0, lng: 5 }, null],
     [{ lat: '', lng: '5' }, null],
     [{ lng: '5' }, null],
+    [{ lat: '51.5' }, null],
+    [{ lat: '51.5', lng: 'x' }, null],
+    [
+      { lat: '51.5', lng: '0' },
+      { lat: 51.5, lng: 0 },
+    ],
     [
       { lat: '31.5', lng: '121.25' },
       { lat: 31.5, lng: 121.25 },
@@ -74,6 +80,12 @@ describe('login field copy', () => {
       3,
       'p1',
     ]);
+  });
+
+  it('reads missing numbers as 0, so they never count as set', () => {
+    const calc = TestBed.inject(CalculateService);
+    copy_profile({ id: 1 }, calc);
+    expect([calc.gender, calc.school]).toEqual([0, 0]);
   });
 });
 

@@ -9,7 +9,7 @@ import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 import { JifenService } from '../jifen.service';
 import { ApiService, file_url } from './api.service';
-import { save_device_key } from './device-key';
+import { forget_device_key, save_device_key } from './device-key';
 import { get_price_display } from './list-engine';
 import { TuiguangNote } from './records';
 import { Row, reply_rows, to_int, to_real } from './reply';
@@ -75,14 +75,14 @@ export function copy_profile(row: Row, calc: CalculateService): void {
   calc.id = text(row['id']);
   calc.email = text(row['email']);
   calc.nickname = text(row['nickname']);
-  calc.gender = to_int(row['gender']);
+  calc.gender = to_int(row['gender']) || 0;
   calc.birthday = text(row['birthday']);
   calc.age = calc.get_age(row['age']);
   calc.chinacity = text(row['chinacity']);
   calc.aboardcountry = text(row['aboardcountry']);
   calc.aboardcity = text(row['aboardcity']);
   calc.hobbylist = hobby_list(row);
-  calc.school = to_int(row['school']);
+  calc.school = to_int(row['school']) || 0;
   calc.profile = file_url('profiles', text(row['profile']));
   calc.description = text(row['description']);
   calc.career = text(row['career']);
@@ -93,8 +93,9 @@ export function copy_profile(row: Row, calc: CalculateService): void {
 /** The row's stored position, or null when it has none (a `lat` missing or numerically 0). */
 export function row_position(row: Row): { lat: number; lng: number } | null {
   const lat = present(row['lat']) ? to_real(row['lat']) : 0;
-  if (!lat) return null;
-  return { lat, lng: to_real(row['lng']) };
+  const lng = present(row['lng']) ? to_real(row['lng']) : NaN;
+  if (!lat || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return { lat, lng };
 }
 
 function new_note(row: Row): TuiguangNote {
@@ -184,7 +185,10 @@ export class LoginService {
     let reply: unknown;
     try {
       reply = await this.api.post('login', { uid });
-    } catch {
+    } catch (err: any) {
+      // Our key is not this account's (another install holds it): drop it so the public parts
+      // of the app still work; the account itself stays closed to this device.
+      if (err?.status === 401) await forget_device_key(uid);
       return;
     }
     const row = reply_rows(reply)[0];
@@ -197,7 +201,7 @@ export class LoginService {
     const c = this.calc;
     this.update_last_datetime(uid);
     c.ip_location = text(row['ip_location']);
-    c.verify = to_int(row['verify']);
+    c.verify = to_int(row['verify']) || 0;
     this.get_ipaddress();
     const position = row_position(row);
     if (position) {

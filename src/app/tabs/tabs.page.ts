@@ -9,7 +9,7 @@ import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { FirebaseService } from '../firebase.service';
 import { ApiService } from '../shared/api.service';
-import { load_device_key } from '../shared/device-key';
+import { device_key_ready, load_device_key } from '../shared/device-key';
 import { NavigationService } from '../shared/navigation';
 import { Row, to_int } from '../shared/reply';
 import { UnreadBadge, UnreadKind } from './unread-badge';
@@ -144,7 +144,10 @@ export class TabsPage implements OnInit {
   update_register_fcmtoken(fcmtoken: string): void {
     const uid = this.calc.uid;
     if (!uid) return;
-    this.api.post('update_register_fcmtoken', { uid, fcmtoken }).catch(() => undefined);
+    // A new device gets its token before its registration has answered: send it once it can.
+    void device_key_ready(uid).then(() =>
+      this.api.post('update_register_fcmtoken', { uid, fcmtoken }).catch(() => undefined),
+    );
   }
 
   // Unread counts for the badge
