@@ -175,14 +175,15 @@ test('a "Talk" signal written by one device reaches the other within a second', 
 test('a registered device resets its own "Talk" document at start', async ({ browser, server }) => {
   const phone = await open_device(browser, server, { uid: 'start-reset-1' });
   await start(phone);
-  await device_key(phone);
+  const key = await device_key(phone);
   const written = phone.page.waitForRequest(
     (r) => r.method() === 'POST' && r.url().endsWith('/realtime/Talk/start-reset-1'),
   );
   await phone.page.reload();
   await written;
-  const doc = await phone.page.evaluate(async () => {
-    const res = await fetch('/realtime/Talk/start-reset-1');
+  // Only the document's owner may listen to it.
+  const doc = await phone.page.evaluate(async (auth) => {
+    const res = await fetch('/realtime/Talk/start-reset-1', { headers: { Authorization: auth } });
     const reader = res.body!.getReader();
     let text = '';
     while (!text.includes('\n\n')) text += new TextDecoder().decode((await reader.read()).value);
@@ -193,7 +194,7 @@ test('a registered device resets its own "Talk" document at start', async ({ bro
         .find((l) => l.startsWith('data:'))!
         .slice(5),
     );
-  });
+  }, `Device start-reset-1:${key}`);
   expect(doc).toMatchObject({
     exists: true,
     data: { talkid: '', playerid: '', message: '', filename: '', type: -1 },

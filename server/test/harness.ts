@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
+import { commands } from '../src/admin/index';
 import { build_app } from '../src/app';
 import { open_database } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
@@ -80,4 +81,17 @@ export async function devices(server: TestServer, ...uids: string[]): Promise<De
   const out: Device[] = [];
   for (const uid of uids) out.push({ uid, key: await server.register(uid) });
   return out;
+}
+
+/** Runs an admin command on the server's database, at its clock. */
+export async function admin(
+  s: TestServer,
+  name: string,
+  args: Record<string, string | number>,
+): Promise<any> {
+  const list = Object.entries(args).flatMap(([k, v]) => [`--${k}`, String(v)]);
+  return commands[name].run(
+    { db: s.db, dialect: 'sqlite', settings: s.settings, now: () => s.clock.now },
+    list,
+  );
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { commands } from '../src/admin/index';
+import { post_fields } from '../src/admin/posts';
 import { schools } from '../src/db/seeds/schools';
 import { local_day } from '../src/operations/points';
-import { devices, type Device, type TestServer, test_server } from './harness';
+import { admin as run_admin, devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;
+const admin = (name: string, args: Record<string, string | number>) => run_admin(s, name, args);
 let a: Device;
 let b: Device;
 let c: Device;
@@ -17,14 +18,6 @@ afterEach(async () => {
   await s.close();
 });
 
-async function admin(name: string, args: Record<string, string | number>): Promise<any> {
-  const list = Object.entries(args).flatMap(([k, v]) => [`--${k}`, String(v)]);
-  return commands[name].run(
-    { db: s.db, dialect: 'sqlite', settings: s.settings, now: () => s.clock.now },
-    list,
-  );
-}
-
 async function own_row(d: Device): Promise<any> {
   const r = await s.post('login', { uid: d.uid }, d);
   expect(r.status).toBe(200);
@@ -32,38 +25,7 @@ async function own_row(d: Device): Promise<any> {
 }
 
 function post_body(uid: string, recommendid: string, price: string) {
-  return {
-    uid,
-    recommendid,
-    type1: 8,
-    type2: 1,
-    country: '英国',
-    lat: 51.5,
-    lng: -0.1,
-    message: '帖子',
-    price,
-    pricevalue: 0,
-    hottab: '',
-    phone: '',
-    weixin: '',
-    qq: '',
-    email: '',
-    image: '17000000000001234.jpg',
-    mainpagehidden: 0,
-    checked: 0,
-    jifen: 0,
-    vote: 0,
-    votetitle: '',
-    secondhand: 0,
-    service: 0,
-    house: 1,
-    job: 0,
-    education: 0,
-    dating: 0,
-    tandian: 0,
-    pellquin: 0,
-    placeid: '',
-  };
+  return post_fields({ uid, recommendid, message: '帖子', price, image: '17000000000001234.jpg' });
 }
 
 describe('writes of the login act only for the authenticated device', () => {

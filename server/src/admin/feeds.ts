@@ -5,6 +5,7 @@ import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { feed_db, store_post, type EventTable } from '../operations/feeds';
 import { parse_flags, type AdminCommand, type AdminContext } from './index';
+import { post_fields } from './posts';
 
 /** A small deterministic generator, so seeded data is the same on every run. */
 export function seeded_random(seed: number): () => number {
@@ -43,36 +44,18 @@ export function seed_post_rows(n: number, now: number, opts: SeedPostOptions = {
     const group = rnd() < (opts.groups ?? 0);
     const word = pick(SEED_WORDS);
     rows.push({
-      recommendid: `${now}${batch}${String(i).padStart(7, '0')}`,
-      uid: opts.uid ?? `seed-user-${Math.floor(rnd() * (opts.users ?? 50))}`,
-      type1: group ? 0 : (opts.type1 ?? 8),
-      type2: group ? 0 : (opts.type2 ?? 1 + Math.floor(rnd() * 5)),
-      country: opts.country ?? pick(SEED_COUNTRIES),
-      lat: 51.5 + rnd() - 0.5,
-      lng: -0.12 + rnd() - 0.5,
-      message: `${word} 第${i}号 ${pick(SEED_WORDS)}`,
-      price: pick(SEED_PRICES),
-      pricevalue: 0,
-      hottab: '',
-      phone: '',
-      weixin: '',
-      qq: '',
-      email: '',
-      image: '',
-      mainpagehidden: 0,
-      checked: 0,
-      jifen: 0,
-      vote: 0,
-      votetitle: '',
-      secondhand: 0,
-      service: 0,
-      house: group ? 0 : 1,
-      job: 0,
-      education: 0,
-      dating: 0,
-      tandian: 0,
-      pellquin: 0,
-      placeid: '',
+      ...post_fields({
+        recommendid: `${now}${batch}${String(i).padStart(7, '0')}`,
+        uid: opts.uid ?? `seed-user-${Math.floor(rnd() * (opts.users ?? 50))}`,
+        type1: group ? 0 : (opts.type1 ?? 8),
+        type2: group ? 0 : (opts.type2 ?? 1 + Math.floor(rnd() * 5)),
+        country: opts.country ?? pick(SEED_COUNTRIES),
+        lat: 51.5 + rnd() - 0.5,
+        lng: -0.12 + rnd() - 0.5,
+        message: `${word} 第${i}号 ${pick(SEED_WORDS)}`,
+        price: pick(SEED_PRICES),
+        house: group ? 0 : 1,
+      }),
       datetime: now - (n - 1 - i),
       watch: Math.floor(rnd() * 500),
       fenlei: 0,

@@ -132,158 +132,144 @@ export const update_register_fcmtoken = operation({
   },
 });
 
+/**
+ * An operation on one device id that answers rows, none for an empty id. `own`: the rows are
+ * the device's alone, so only it may ask.
+ */
+function device_rows(
+  name: string,
+  key: string,
+  own: boolean,
+  rows: (db: Kysely<Database>, id: string) => Promise<unknown[]>,
+) {
+  return operation({
+    name,
+    body: Body({ [key]: DeviceId() }),
+    acting: own ? [key] : undefined,
+    async handler(ctx, body) {
+      const id = body[key];
+      return id ? rows(ctx.db, id) : [];
+    },
+  });
+}
+
+/** An operation on one user id that answers a count as one object with the member `member`. */
+function device_count(
+  name: string,
+  member: string,
+  count: (ctx: OperationContext, uid: string) => Promise<number>,
+) {
+  return operation({
+    name,
+    body: Body({ uid: DeviceId() }),
+    async handler(ctx, body) {
+      return { [member]: body.uid ? await count(ctx, body.uid) : 0 };
+    },
+  });
+}
+
 // Unread counts. Each reads the asking device's own notices only.
 
-export const search_notification = operation({
-  name: 'search_notification',
-  body: Body({ receiver: DeviceId() }),
-  acting: ['receiver'],
-  async handler(ctx, body) {
-    if (!body.receiver) return [];
-    return ctx.db
-      .selectFrom('notification')
-      .selectAll()
-      .where('receiver', '=', body.receiver)
-      .where('readed', '=', 0)
-      .where('type', 'in', [6, 7])
-      .orderBy('datetime', 'desc')
-      .orderBy('notificationid', 'desc')
-      .execute();
-  },
-});
+export const search_notification = device_rows('search_notification', 'receiver', true, (db, id) =>
+  db
+    .selectFrom('notification')
+    .selectAll()
+    .where('receiver', '=', id)
+    .where('readed', '=', 0)
+    .where('type', 'in', [6, 7])
+    .orderBy('datetime', 'desc')
+    .orderBy('notificationid', 'desc')
+    .execute(),
+);
 
-export const search_talk_member_notification = operation({
-  name: 'search_talk_member_notification',
-  body: Body({ member: DeviceId() }),
-  acting: ['member'],
-  async handler(ctx, body) {
-    if (!body.member) return [];
-    return ctx.db
+export const search_talk_member_notification = device_rows(
+  'search_talk_member_notification',
+  'member',
+  true,
+  (db, id) =>
+    db
       .selectFrom('talkmember')
       .selectAll()
-      .where('member', '=', body.member)
+      .where('member', '=', id)
       .where('readed', '=', 0)
       .orderBy('datetime', 'desc')
       .orderBy('talkmemberid', 'desc')
-      .execute();
-  },
-});
+      .execute(),
+);
 
-export const search_my_system2 = operation({
-  name: 'search_my_system2',
-  body: Body({ uid: DeviceId() }),
-  acting: ['uid'],
-  async handler(ctx, body) {
-    if (!body.uid) return [];
-    return ctx.db
-      .selectFrom('system_inbox as i')
-      .innerJoin('system_message as m', 'm.recommendid', 'i.recommendid')
-      .select(['m.recommendid', 'i.uid', 'm.message', 'm.image', 'i.readed', 'm.datetime'])
-      .where('i.uid', '=', body.uid)
-      .orderBy('m.datetime', 'desc')
-      .orderBy('m.recommendid', 'desc')
-      .execute();
-  },
-});
+export const search_my_system2 = device_rows('search_my_system2', 'uid', true, (db, id) =>
+  db
+    .selectFrom('system_inbox as i')
+    .innerJoin('system_message as m', 'm.recommendid', 'i.recommendid')
+    .select(['m.recommendid', 'i.uid', 'm.message', 'm.image', 'i.readed', 'm.datetime'])
+    .where('i.uid', '=', id)
+    .orderBy('m.datetime', 'desc')
+    .orderBy('m.recommendid', 'desc')
+    .execute(),
+);
 
-export const search_gift_notification = operation({
-  name: 'search_gift_notification',
-  body: Body({ receiver: DeviceId() }),
-  acting: ['receiver'],
-  async handler(ctx, body) {
-    if (!body.receiver) return [];
-    return ctx.db
-      .selectFrom('gift_notification')
-      .selectAll()
-      .where('receiver', '=', body.receiver)
-      .orderBy('datetime', 'desc')
-      .orderBy('notificationid', 'desc')
-      .execute();
-  },
-});
+/** Gift and tip notices, newest first, read or not. */
+const notices = (table: 'gift_notification' | 'dashang_notification') => (db: Kysely<Database>, id: string) =>
+  db
+    .selectFrom(table)
+    .selectAll()
+    .where('receiver', '=', id)
+    .orderBy('datetime', 'desc')
+    .orderBy('notificationid', 'desc')
+    .execute();
 
-export const search_dashang_notification = operation({
-  name: 'search_dashang_notification',
-  body: Body({ receiver: DeviceId() }),
-  acting: ['receiver'],
-  async handler(ctx, body) {
-    if (!body.receiver) return [];
-    return ctx.db
-      .selectFrom('dashang_notification')
-      .selectAll()
-      .where('receiver', '=', body.receiver)
-      .orderBy('datetime', 'desc')
-      .orderBy('notificationid', 'desc')
-      .execute();
-  },
-});
+export const search_gift_notification = device_rows(
+  'search_gift_notification',
+  'receiver',
+  true,
+  notices('gift_notification'),
+);
+
+export const search_dashang_notification = device_rows(
+  'search_dashang_notification',
+  'receiver',
+  true,
+  notices('dashang_notification'),
+);
 
 // Social lists, in the order the relations were made. Whom a user blocks and who visited
 // them are theirs alone; followers and followings are shown on user pages to everyone.
 
-export const load_blacklist = operation({
-  name: 'load_blacklist',
-  body: Body({ uid: DeviceId() }),
-  acting: ['uid'],
-  async handler(ctx, body) {
-    if (!body.uid) return [];
-    return ctx.db
-      .selectFrom('blacklist')
-      .select(['uid', 'uid2', 'datetime'])
-      .where('uid', '=', body.uid)
-      .orderBy('blacklistid')
-      .execute();
-  },
-});
+/** The pairs of a relation table that name the user on the given side, oldest first. */
+const pairs =
+  (table: 'blacklist' | 'subscribe', side: 'uid' | 'uid2', key: 'blacklistid' | 'subscribeid') =>
+  (db: Kysely<Database>, id: string) =>
+    db.selectFrom(table).select(['uid', 'uid2', 'datetime']).where(side, '=', id).orderBy(key).execute();
 
-export const load_fans = operation({
-  name: 'load_fans',
-  body: Body({ uid: DeviceId() }),
-  async handler(ctx, body) {
-    if (!body.uid) return [];
-    return ctx.db
-      .selectFrom('subscribe')
-      .select(['uid', 'uid2', 'datetime'])
-      .where('uid2', '=', body.uid)
-      .orderBy('subscribeid')
-      .execute();
-  },
-});
+export const load_blacklist = device_rows(
+  'load_blacklist',
+  'uid',
+  true,
+  pairs('blacklist', 'uid', 'blacklistid'),
+);
 
-export const load_subscribe = operation({
-  name: 'load_subscribe',
-  body: Body({ uid: DeviceId() }),
-  async handler(ctx, body) {
-    if (!body.uid) return [];
-    return ctx.db
-      .selectFrom('subscribe')
-      .select(['uid', 'uid2', 'datetime'])
-      .where('uid', '=', body.uid)
-      .orderBy('subscribeid')
-      .execute();
-  },
-});
+export const load_fans = device_rows('load_fans', 'uid', false, pairs('subscribe', 'uid2', 'subscribeid'));
 
-export const search_all_laifang = operation({
-  name: 'search_all_laifang',
-  body: Body({ uid: DeviceId() }),
-  acting: ['uid'],
-  async handler(ctx, body) {
-    if (!body.uid) return [];
-    return ctx.db
-      .selectFrom('laifang')
-      .select(['uid', 'sender', 'datetime'])
-      .where('uid', '=', body.uid)
-      .orderBy('datetime', 'desc')
-      .orderBy('laifangid', 'desc')
-      .execute();
-  },
-});
+export const load_subscribe = device_rows(
+  'load_subscribe',
+  'uid',
+  false,
+  pairs('subscribe', 'uid', 'subscribeid'),
+);
+
+export const search_all_laifang = device_rows('search_all_laifang', 'uid', true, (db, id) =>
+  db
+    .selectFrom('laifang')
+    .select(['uid', 'sender', 'datetime'])
+    .where('uid', '=', id)
+    .orderBy('datetime', 'desc')
+    .orderBy('laifangid', 'desc')
+    .execute(),
+);
 
 // Counts answer one object with a named member.
 
 async function count_posts(ctx: OperationContext, uid: string, kind?: 'market' | 'square'): Promise<number> {
-  if (!uid) return 0;
   let q = startup_db(ctx.db)
     .selectFrom('event')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -293,43 +279,36 @@ async function count_posts(ctx: OperationContext, uid: string, kind?: 'market' |
   return Number(row?.n ?? 0);
 }
 
-export const search_event_with_uid_count = operation({
-  name: 'search_event_with_uid_count',
-  body: Body({ uid: DeviceId() }),
-  async handler(ctx, body) {
-    return { eventcount: await count_posts(ctx, body.uid) };
-  },
-});
+export const search_event_with_uid_count = device_count(
+  'search_event_with_uid_count',
+  'eventcount',
+  (ctx, uid) => count_posts(ctx, uid),
+);
 
-export const search_event1_with_uid_count = operation({
-  name: 'search_event1_with_uid_count',
-  body: Body({ uid: DeviceId() }),
-  async handler(ctx, body) {
-    return { baobeicount: await count_posts(ctx, body.uid, 'market') };
-  },
-});
+export const search_event1_with_uid_count = device_count(
+  'search_event1_with_uid_count',
+  'baobeicount',
+  (ctx, uid) => count_posts(ctx, uid, 'market'),
+);
 
-export const search_event2_with_uid_count = operation({
-  name: 'search_event2_with_uid_count',
-  body: Body({ uid: DeviceId() }),
-  async handler(ctx, body) {
-    return { tiezicount: await count_posts(ctx, body.uid, 'square') };
-  },
-});
+export const search_event2_with_uid_count = device_count(
+  'search_event2_with_uid_count',
+  'tiezicount',
+  (ctx, uid) => count_posts(ctx, uid, 'square'),
+);
 
-export const search_tuangou_with_uid_count = operation({
-  name: 'search_tuangou_with_uid_count',
-  body: Body({ uid: DeviceId() }),
-  async handler(ctx, body) {
-    if (!body.uid) return { tuangoucount: 0 };
+export const search_tuangou_with_uid_count = device_count(
+  'search_tuangou_with_uid_count',
+  'tuangoucount',
+  async (ctx, uid) => {
     const row = await ctx.db
       .selectFrom('tuangoulist')
       .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('uid', '=', body.uid)
+      .where('uid', '=', uid)
       .executeTakeFirst();
-    return { tuangoucount: Number(row?.n ?? 0) };
+    return Number(row?.n ?? 0);
   },
-});
+);
 
 export const startupOperations = [
   update_last_datetime4,

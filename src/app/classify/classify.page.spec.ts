@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalculateService } from '../calculate.service';
 import { Secondfenlei } from '../catalogues';
 import { build_secondfenleis } from '../catalogues/secondhand';
+import { CategoryColumnsComponent } from '../shared/category-columns/category-columns.component';
 import { BlankPictureDirective } from '../shared/page-header/blank-picture.directive';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { ClassifyPage } from './classify.page';
@@ -18,7 +19,7 @@ describe('ClassifyPage', () => {
     table = build_secondfenleis();
     dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      declarations: [ClassifyPage, PageHeaderComponent, BlankPictureDirective],
+      declarations: [ClassifyPage, CategoryColumnsComponent, PageHeaderComponent, BlankPictureDirective],
       providers: [
         { provide: ModalController, useValue: { dismiss } },
         { provide: CalculateService, useValue: { secondfenleis: table } },

@@ -2,6 +2,7 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { IonContent, ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
+import { close_modal } from '../shared/modal-result';
 import { ModalResult } from '../shared/records';
 
 /** A row of the world geography tree, at any of its five levels. */
@@ -133,8 +134,7 @@ export class CountryPage {
   }
 
   private dismiss(value: ModalResult): void {
-    // Shown by its route there is no modal to close.
-    this.modalController.dismiss(value).catch(() => undefined);
+    close_modal(this.modalController, value);
   }
 }
 

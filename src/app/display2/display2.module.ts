@@ -4,11 +4,19 @@ import { IonicModule } from '@ionic/angular';
 
 import { ListEngineCardsModule } from '../shared/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { SearchBoxModule } from '../shared/search-box/search-box.module';
 import { Display2PageRoutingModule } from './display2-routing.module';
 import { Display2Page } from './display2.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, ListEngineCardsModule, PageHeaderModule, Display2PageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    ListEngineCardsModule,
+    PageHeaderModule,
+    SearchBoxModule,
+    Display2PageRoutingModule,
+  ],
   declarations: [Display2Page],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -1,13 +1,8 @@
-import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component } from '@angular/core';
 
-import { CalculateService } from '../calculate.service';
 import { MenuNote } from '../catalogues';
-import { SearchPage } from '../search/search.page';
-import { ApiService } from '../shared/api.service';
-import { ListCard, ListEngineService, mark_chosen } from '../shared/list-engine';
-import { modal_confirmed } from '../shared/modal-result';
-import { NavigationService } from '../shared/navigation';
+import { CategoryPostsPage } from '../shared/category-posts';
+import { mark_chosen } from '../shared/list-engine';
 
 type EditionSearch = 'type1' | 'type2' | 'hottab';
 
@@ -39,13 +34,7 @@ const EDITIONS: Record<string, { table: string; by: 'id' | 'type2'; search: Edit
   styleUrls: ['display2.page.scss'],
   standalone: false,
 })
-export class Display2Page {
-  private api = inject(ApiService);
-  private calc = inject(CalculateService);
-  private nav = inject(NavigationService);
-  private engine = inject(ListEngineService);
-  private modalController = inject(ModalController);
-
+export class Display2Page extends CategoryPostsPage {
   type1 = 0;
   type2 = 0;
   hottab = '';
@@ -54,8 +43,6 @@ export class Display2Page {
   items: GridItem[] = [];
   slides2: { rows: { items: GridItem[] }[] }[] = [];
   classify_class = 'classify1';
-  menuNotes: MenuNote[] = this.calc.menuNotes;
-  list = this.engine.post_list({ cover: 'folder', authors: 'column', promotions: true });
 
   ionViewWillEnter(): void {
     const entry = this.nav.top();
@@ -109,11 +96,9 @@ export class Display2Page {
   }
 
   async search(): Promise<void> {
-    const modal = await this.modalController.create({ component: SearchPage });
-    await modal.present();
-    const { data } = await modal.onWillDismiss();
-    if (!modal_confirmed(data)) return;
-    this.keyword = String(data['keyword'] ?? '');
+    const keyword = await this.ask_keyword();
+    if (keyword === null) return;
+    this.keyword = keyword;
     void this.list.start(KEYWORD_STATE, (offset) =>
       this.api.rows('search_morvi_keyword', { keyword: this.keyword, offset }),
     );
@@ -128,21 +113,7 @@ export class Display2Page {
     });
   }
 
-  doRefresh(event: { target: unknown }): void {
+  protected first_page(): void {
     this.choose_note(this.menuNotes[0]);
-    this.engine.complete_later(event);
-  }
-
-  doRefresh2(event: { target: unknown }): void {
-    this.list.display_note();
-    this.engine.complete_later(event);
-  }
-
-  openDetailModal(card: ListCard): void {
-    this.engine.openDetailModal(card as { recommendid: string; tuiguangid?: string });
-  }
-
-  closeModal(): void {
-    void this.nav.back();
   }
 }

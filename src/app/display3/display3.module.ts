@@ -4,11 +4,19 @@ import { IonicModule } from '@ionic/angular';
 
 import { ListEngineCardsModule } from '../shared/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { SearchBoxModule } from '../shared/search-box/search-box.module';
 import { Display3PageRoutingModule } from './display3-routing.module';
 import { Display3Page } from './display3.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, ListEngineCardsModule, PageHeaderModule, Display3PageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    ListEngineCardsModule,
+    PageHeaderModule,
+    SearchBoxModule,
+    Display3PageRoutingModule,
+  ],
   declarations: [Display3Page],
 })
 export class Display3PageModule {}

@@ -1,13 +1,8 @@
-import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component } from '@angular/core';
 
-import { CalculateService } from '../calculate.service';
 import { MenuNote } from '../catalogues';
-import { SearchPage } from '../search/search.page';
-import { ApiService } from '../shared/api.service';
-import { ListCard, ListEngineService, mark_chosen } from '../shared/list-engine';
-import { modal_confirmed } from '../shared/modal-result';
-import { NavigationService } from '../shared/navigation';
+import { CategoryPostsPage } from '../shared/category-posts';
+import { mark_chosen } from '../shared/list-engine';
 
 // The posts of one sub-category; its keyword search opens the keyword results page.
 @Component({
@@ -16,18 +11,10 @@ import { NavigationService } from '../shared/navigation';
   styleUrls: ['display3.page.scss'],
   standalone: false,
 })
-export class Display3Page {
-  private api = inject(ApiService);
-  private calc = inject(CalculateService);
-  private nav = inject(NavigationService);
-  private engine = inject(ListEngineService);
-  private modalController = inject(ModalController);
-
+export class Display3Page extends CategoryPostsPage {
   type1 = 0;
   type2 = 0;
   title = '';
-  menuNotes: MenuNote[] = this.calc.menuNotes;
-  list = this.engine.post_list({ cover: 'folder', authors: 'column', promotions: true });
 
   ionViewWillEnter(): void {
     const entry = this.nav.top();
@@ -52,28 +39,11 @@ export class Display3Page {
   }
 
   async search(): Promise<void> {
-    const modal = await this.modalController.create({ component: SearchPage });
-    await modal.present();
-    const { data } = await modal.onWillDismiss();
-    if (!modal_confirmed(data)) return;
-    void this.nav.open('searchresult', { keyword: String(data['keyword'] ?? '') });
+    const keyword = await this.ask_keyword();
+    if (keyword !== null) void this.nav.open('searchresult', { keyword });
   }
 
-  doRefresh(event: { target: unknown }): void {
+  protected first_page(): void {
     this.search_morvi_ads_type2_secondhand(this.menuNotes[0]);
-    this.engine.complete_later(event);
-  }
-
-  doRefresh2(event: { target: unknown }): void {
-    this.list.display_note();
-    this.engine.complete_later(event);
-  }
-
-  openDetailModal(card: ListCard): void {
-    this.engine.openDetailModal(card as { recommendid: string; tuiguangid?: string });
-  }
-
-  closeModal(): void {
-    void this.nav.back();
   }
 }

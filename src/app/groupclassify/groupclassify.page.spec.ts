@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from '../calculate.service';
 import { build_groupnotes } from '../catalogues/social';
+import { IconGridComponent } from '../shared/icon-grid/icon-grid.component';
 import { BlankPictureDirective } from '../shared/page-header/blank-picture.directive';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { GroupclassifyPage } from './groupclassify.page';
@@ -16,7 +17,7 @@ describe('GroupclassifyPage', () => {
   beforeEach(() => {
     dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      declarations: [GroupclassifyPage, PageHeaderComponent, BlankPictureDirective],
+      declarations: [GroupclassifyPage, IconGridComponent, PageHeaderComponent, BlankPictureDirective],
       providers: [
         { provide: ModalController, useValue: { dismiss } },
         { provide: CalculateService, useValue: { groupnotes } },

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { GroupKind } from '../catalogues';
+import { close_modal } from '../shared/modal-result';
 import { ModalResult } from '../shared/records';
 
 // The group kind picker: every kind of group room in one grid; a tap hands back the kind's id.
@@ -31,7 +32,6 @@ export class GroupclassifyPage implements OnInit {
   }
 
   private dismiss(value: ModalResult): void {
-    // Shown by its route there is no modal to close.
-    this.modalController.dismiss(value).catch(() => undefined);
+    close_modal(this.modalController, value);
   }
 }

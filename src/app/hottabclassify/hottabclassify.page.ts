@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { Huati, OneLevelCategory } from '../catalogues';
+import { close_modal } from '../shared/modal-result';
 import { ModalResult } from '../shared/records';
 
 /** A tile: a one-level category row, or a topic for "dating" (whose pair is fixed). */
@@ -75,7 +76,6 @@ export class HottabclassifyPage implements OnInit {
   }
 
   private dismiss(value: ModalResult): void {
-    // Shown by its route there is no modal to close.
-    this.modalController.dismiss(value).catch(() => undefined);
+    close_modal(this.modalController, value);
   }
 }

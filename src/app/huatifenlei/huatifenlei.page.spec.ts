@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from '../calculate.service';
 import { build_huatis } from '../catalogues/social';
+import { IconGridComponent } from '../shared/icon-grid/icon-grid.component';
 import { BlankPictureDirective } from '../shared/page-header/blank-picture.directive';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { HuatifenleiPage } from './huatifenlei.page';
@@ -16,7 +17,7 @@ describe('HuatifenleiPage', () => {
   beforeEach(() => {
     dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      declarations: [HuatifenleiPage, PageHeaderComponent, BlankPictureDirective],
+      declarations: [HuatifenleiPage, IconGridComponent, PageHeaderComponent, BlankPictureDirective],
       providers: [
         { provide: ModalController, useValue: { dismiss } },
         { provide: CalculateService, useValue: { huatis } },

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { Huati } from '../catalogues';
+import { close_modal } from '../shared/modal-result';
 import { ModalResult } from '../shared/records';
 
 // The topic picker: every topic in one grid; a tap hands back its id and name. Interest marks
@@ -32,7 +33,6 @@ export class HuatifenleiPage implements OnInit {
   }
 
   private dismiss(value: ModalResult): void {
-    // Shown by its route there is no modal to close.
-    this.modalController.dismiss(value).catch(() => undefined);
+    close_modal(this.modalController, value);
   }
 }

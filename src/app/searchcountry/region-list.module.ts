@@ -4,10 +4,11 @@ import { IonicModule } from '@ionic/angular';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { RegionListComponent } from './region-list.component';
+import { RegionPickerComponent } from './region-picker.component';
 
 @NgModule({
   imports: [CommonModule, IonicModule, PageHeaderModule],
-  declarations: [RegionListComponent],
-  exports: [RegionListComponent],
+  declarations: [RegionListComponent, RegionPickerComponent],
+  exports: [RegionListComponent, RegionPickerComponent],
 })
 export class RegionListModule {}

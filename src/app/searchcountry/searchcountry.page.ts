@@ -1,9 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { ModalResult } from '../shared/records';
-import { RegionCountry, RegionRow, chosen_countries, toggle_country, toggle_region } from './region-choice';
+import { RegionCountry, RegionRow, chosen_countries } from './region-choice';
+import { RegionPickerPage } from './region-picker.component';
 
 // The region picker: whole regions or single countries of the promotion region table, handed back
 // by name. It opens on the ticks the table already carries.
@@ -13,8 +12,7 @@ import { RegionCountry, RegionRow, chosen_countries, toggle_country, toggle_regi
   styleUrls: ['searchcountry.page.scss'],
   standalone: false,
 })
-export class SearchcountryPage {
-  private modalController = inject(ModalController);
+export class SearchcountryPage extends RegionPickerPage<RegionCountry> {
   private calculate = inject(CalculateService);
 
   /** Not shown: the heading is always the same. */
@@ -22,24 +20,7 @@ export class SearchcountryPage {
 
   searchcountrys: RegionRow[] = this.calculate.searchcountrys;
 
-  update_choose(region: RegionRow): void {
-    toggle_region(region);
-  }
-
-  update_choose2(country: RegionCountry): void {
-    toggle_country(country);
-  }
-
   save(): void {
     this.dismiss({ result: true, places: chosen_countries(this.searchcountrys).map((c) => c.name) });
-  }
-
-  closeModal(): void {
-    this.dismiss({ result: false });
-  }
-
-  private dismiss(value: ModalResult): void {
-    // Shown by its route there is no modal to close.
-    this.modalController.dismiss(value).catch(() => undefined);
   }
 }

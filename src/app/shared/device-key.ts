@@ -4,13 +4,20 @@ import { Preferences } from '@capacitor/preferences';
 // It is kept under the device id it belongs to, so a device id change never sends a stale key.
 const PREFIX = 'devicekey:';
 
+/** Where keys are kept; tests put their own store in its place. */
+export const key_store = {
+  get: async (key: string): Promise<string | null> => (await Preferences.get({ key })).value,
+  set: (key: string, value: string): Promise<void> => Preferences.set({ key, value }),
+  remove: (key: string): Promise<void> => Preferences.remove({ key }),
+};
+
 let cached: { uid: string; key: string } | null = null;
 const waiting = new Map<string, (() => void)[]>();
 
 export async function load_device_key(uid: string): Promise<string> {
   if (!uid) return '';
   if (cached && cached.uid === uid) return cached.key;
-  const { value } = await Preferences.get({ key: PREFIX + uid });
+  const value = await key_store.get(PREFIX + uid);
   // A key saved while this read was pending is newer than what the read found.
   if (cached && cached.uid === uid && cached.key) return cached.key;
   cached = { uid, key: value ?? '' };
@@ -20,7 +27,7 @@ export async function load_device_key(uid: string): Promise<string> {
 export async function save_device_key(uid: string, key: string): Promise<void> {
   if (!uid || !key) return;
   cached = { uid, key };
-  await Preferences.set({ key: PREFIX + uid, value: key });
+  await key_store.set(PREFIX + uid, key);
   for (const resolve of waiting.get(uid) ?? []) resolve();
   waiting.delete(uid);
 }
@@ -29,7 +36,7 @@ export async function save_device_key(uid: string, key: string): Promise<void> {
 export async function forget_device_key(uid: string): Promise<void> {
   if (!uid) return;
   cached = { uid, key: '' };
-  await Preferences.remove({ key: PREFIX + uid });
+  await key_store.remove(PREFIX + uid);
 }
 
 /** Resolves once the device holds a key: at once, or when its registration saves one. */

@@ -10,6 +10,40 @@ export function fall_back(event: Event, fallback: string): void {
   if (!img.src.endsWith(fallback)) img.src = fallback;
 }
 
+/** The look of a card in a two-column list. */
+const CARD_STYLES = `
+  .card {
+    display: block;
+    width: 100%;
+    margin: 0 0 8px;
+    padding: 0 0 8px;
+    text-align: left;
+    background: var(--ion-background-color, #fff);
+    border: none;
+    border-radius: 8px;
+    overflow: hidden;
+    box-shadow: 0 1px 3px rgba(0, 0, 0, 0.12);
+    color: var(--ion-color-dark);
+  }
+  .cover {
+    display: block;
+    width: 100%;
+    aspect-ratio: 1;
+    object-fit: cover;
+    background: #f2f2f2;
+  }
+`;
+
+/** Two columns of cards. */
+const COLUMNS_STYLES = `
+  .columns {
+    display: grid;
+    grid-template-columns: 1fr 1fr;
+    gap: 8px;
+    padding: 8px;
+  }
+`;
+
 // The post card of every two-column list; promotion entries use the same card.
 @Component({
   selector: 'app-post-card',
@@ -45,90 +79,74 @@ export function fall_back(event: Event, fallback: string): void {
       </div>
     </button>
   `,
-  styles: `
-    .card {
-      display: block;
-      width: 100%;
-      margin: 0 0 8px;
-      padding: 0 0 8px;
-      text-align: left;
-      background: var(--ion-background-color, #fff);
-      border: none;
-      border-radius: 8px;
-      overflow: hidden;
-      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.12);
-      color: var(--ion-color-dark);
-    }
-    .cover {
-      display: block;
-      width: 100%;
-      aspect-ratio: 1;
-      object-fit: cover;
-      background: #f2f2f2;
-    }
-    .message {
-      margin: 6px 8px 0;
-      font-size: 13px;
-      line-height: 1.35;
-      display: -webkit-box;
-      -webkit-line-clamp: 2;
-      -webkit-box-orient: vertical;
-      overflow: hidden;
-      overflow-wrap: anywhere;
-    }
-    .row {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      margin: 6px 8px 0;
-      font-size: 12px;
-      min-width: 0;
-    }
-    .price {
-      color: var(--ion-color-danger, #eb445a);
-      font-weight: 600;
-    }
-    .symbol {
-      margin-right: 1px;
-      font-size: 11px;
-    }
-    .watch {
-      display: flex;
-      align-items: center;
-      color: var(--ion-color-medium);
-      img {
-        width: 14px;
-        height: 14px;
-        margin-right: 2px;
+  styles: [
+    // One string per component: a shared string would be bundled twice at once.
+    `
+      ${CARD_STYLES}
+      .message {
+        margin: 6px 8px 0;
+        font-size: 13px;
+        line-height: 1.35;
+        display: -webkit-box;
+        -webkit-line-clamp: 2;
+        -webkit-box-orient: vertical;
+        overflow: hidden;
+        overflow-wrap: anywhere;
       }
-    }
-    .author {
-      justify-content: flex-start;
-      gap: 4px;
-      color: var(--ion-color-medium);
-    }
-    .avatar {
-      width: 18px;
-      height: 18px;
-      border-radius: 50%;
-      object-fit: cover;
-      flex: none;
-    }
-    .name {
-      flex: 1;
-      min-width: 0;
-      overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
-    }
-    .place {
-      flex: none;
-      max-width: 40%;
-      overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
-    }
-  `,
+      .row {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        margin: 6px 8px 0;
+        font-size: 12px;
+        min-width: 0;
+      }
+      .price {
+        color: var(--ion-color-danger, #eb445a);
+        font-weight: 600;
+      }
+      .symbol {
+        margin-right: 1px;
+        font-size: 11px;
+      }
+      .watch {
+        display: flex;
+        align-items: center;
+        color: var(--ion-color-medium);
+        img {
+          width: 14px;
+          height: 14px;
+          margin-right: 2px;
+        }
+      }
+      .author {
+        justify-content: flex-start;
+        gap: 4px;
+        color: var(--ion-color-medium);
+      }
+      .avatar {
+        width: 18px;
+        height: 18px;
+        border-radius: 50%;
+        object-fit: cover;
+        flex: none;
+      }
+      .name {
+        flex: 1;
+        min-width: 0;
+        overflow: hidden;
+        white-space: nowrap;
+        text-overflow: ellipsis;
+      }
+      .place {
+        flex: none;
+        max-width: 40%;
+        overflow: hidden;
+        white-space: nowrap;
+        text-overflow: ellipsis;
+      }
+    `,
+  ],
 })
 export class PostCardComponent {
   @Input({ required: true }) card!: ListCard;
@@ -222,80 +240,66 @@ export class GroupCardComponent {
       <div class="sale">销量 {{ note.sale }}</div>
     </button>
   `,
-  styles: `
-    .card {
-      display: block;
-      width: 100%;
-      margin: 0 0 8px;
-      padding: 0 0 8px;
-      text-align: left;
-      background: var(--ion-background-color, #fff);
-      border: none;
-      border-radius: 8px;
-      overflow: hidden;
-      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.12);
-      color: var(--ion-color-dark);
-      font-size: 12px;
-    }
-    .pic {
-      position: relative;
-    }
-    .cover {
-      display: block;
-      width: 100%;
-      aspect-ratio: 1;
-      object-fit: cover;
-      background: #f2f2f2;
-    }
-    .symbol {
-      position: absolute;
-      top: 4px;
-      left: 4px;
-      width: 28px;
-      height: 28px;
-    }
-    .shop,
-    .title,
-    .price,
-    .sale {
-      margin: 4px 8px 0;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .shop {
-      display: flex;
-      align-items: center;
-      gap: 2px;
-      color: var(--ion-color-medium);
-      img {
-        width: 12px;
-        height: 12px;
+  styles: [
+    // One string per component: a shared string would be bundled twice at once.
+    `
+      ${CARD_STYLES}
+      .card {
+        font-size: 12px;
       }
-      .name {
+      .pic {
+        position: relative;
+      }
+      .symbol {
+        position: absolute;
+        top: 4px;
+        left: 4px;
+        width: 28px;
+        height: 28px;
+      }
+      .shop,
+      .title,
+      .price,
+      .sale {
+        margin: 4px 8px 0;
+        white-space: nowrap;
         overflow: hidden;
         text-overflow: ellipsis;
       }
-      .country {
-        margin-left: 4px;
-      }
-    }
-    .title {
-      font-size: 13px;
-    }
-    .price {
-      color: var(--ion-color-danger, #eb445a);
-      font-weight: 600;
-      s {
-        margin-left: 4px;
+      .shop {
+        display: flex;
+        align-items: center;
+        gap: 2px;
         color: var(--ion-color-medium);
-        font-weight: normal;
+        img {
+          width: 12px;
+          height: 12px;
+        }
+        .name {
+          overflow: hidden;
+          text-overflow: ellipsis;
+        }
+        .country {
+          margin-left: 4px;
+        }
       }
-    }
-    .sale {
-      color: var(--ion-color-medium);
-    }
-  `,
+      .title {
+        font-size: 13px;
+      }
+      .price {
+        color: var(--ion-color-danger, #eb445a);
+        font-weight: 600;
+        s {
+          margin-left: 4px;
+          color: var(--ion-color-medium);
+          font-weight: normal;
+        }
+      }
+      .sale {
+        color: var(--ion-color-medium);
+      }
+    `,
+  ],
 })
 export class DealCardComponent {
   @Input({ required: true }) note!: TuangouNote;
@@ -333,22 +337,20 @@ export class DealCardComponent {
       </div>
     }
   `,
-  styles: `
-    .columns {
-      display: grid;
-      grid-template-columns: 1fr 1fr;
-      gap: 8px;
-      padding: 8px;
-    }
-    .placeholder img {
-      display: block;
-      width: 100%;
-      aspect-ratio: 1;
-      object-fit: cover;
-      border-radius: 8px;
-      background: #f2f2f2;
-    }
-  `,
+  styles: [
+    // One string per component: a shared string would be bundled twice at once.
+    `
+      ${COLUMNS_STYLES}
+      .placeholder img {
+        display: block;
+        width: 100%;
+        aspect-ratio: 1;
+        object-fit: cover;
+        border-radius: 8px;
+        background: #f2f2f2;
+      }
+    `,
+  ],
 })
 export class ListSkeletonComponent {
   @Input() rows = false;
@@ -379,22 +381,20 @@ export class ListSkeletonComponent {
       </div>
     }
   `,
-  styles: `
-    .columns {
-      display: grid;
-      grid-template-columns: 1fr 1fr;
-      gap: 8px;
-      padding: 8px;
-    }
-    .column {
-      min-width: 0;
-    }
-    .nothing {
-      display: block;
-      width: 60%;
-      margin: 24px auto;
-    }
-  `,
+  styles: [
+    // One string per component: a shared string would be bundled twice at once.
+    `
+      ${COLUMNS_STYLES}
+      .column {
+        min-width: 0;
+      }
+      .nothing {
+        display: block;
+        width: 60%;
+        margin: 24px auto;
+      }
+    `,
+  ],
 })
 export class PostColumnsComponent {
   @Input({ required: true }) list!: PagedList<any>;
@@ -443,23 +443,18 @@ export class SortChipsComponent {
   @Output() choose = new EventEmitter<any>();
 }
 
+const CARDS = [
+  PostCardComponent,
+  PostColumnsComponent,
+  GroupCardComponent,
+  DealCardComponent,
+  ListSkeletonComponent,
+  SortChipsComponent,
+];
+
 @NgModule({
   imports: [CommonModule, IonicModule],
-  declarations: [
-    PostCardComponent,
-    PostColumnsComponent,
-    GroupCardComponent,
-    DealCardComponent,
-    ListSkeletonComponent,
-    SortChipsComponent,
-  ],
-  exports: [
-    PostCardComponent,
-    PostColumnsComponent,
-    GroupCardComponent,
-    DealCardComponent,
-    ListSkeletonComponent,
-    SortChipsComponent,
-  ],
+  declarations: CARDS,
+  exports: CARDS,
 })
 export class ListEngineCardsModule {}

@@ -221,6 +221,18 @@ describe('replaced searches', () => {
     expect(ids(l.searchNotes)).toEqual(['p50']);
   });
 
+  it('a scroll step while the first page is on its way asks nothing more', async () => {
+    const { l } = list({ promotions: false });
+    const first = pending<Row[] | null>();
+    const request = vi.fn((_offset: number) => first.promise);
+    const started = l.start(0, request);
+    l.display_note();
+    first.resolve(rows(3));
+    await started;
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(ids(l.searchNotes)).toEqual(['p0', 'p1', 'p2']);
+  });
+
   it('asks again after a failed next page', async () => {
     const { l } = list({ promotions: false });
     const request = vi.fn(async (offset: number) => (offset === 0 ? rows(1) : null));

@@ -147,8 +147,14 @@ export class PagedList<T> {
     this.leftNotes = [];
     this.rightNotes = [];
     this.request = request;
-    this.nextInFlight = false;
-    const rows = await request(0);
+    // The first page counts as the one request in flight, so a scroll meanwhile asks nothing.
+    this.nextInFlight = true;
+    let rows: Row[] | null = null;
+    try {
+      rows = await request(0);
+    } finally {
+      if (gen === this.generation) this.nextInFlight = false;
+    }
     if (gen !== this.generation || rows === null) return;
     this.load_search_notes(rows);
   }

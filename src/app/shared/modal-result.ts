@@ -1,3 +1,5 @@
+import { ModalController } from '@ionic/angular';
+
 import { ModalResult } from './records';
 
 /**
@@ -6,4 +8,9 @@ import { ModalResult } from './records';
  */
 export function modal_confirmed(data: unknown): data is ModalResult & { result: true } {
   return data !== null && typeof data === 'object' && (data as { result?: unknown }).result === true;
+}
+
+/** Closes the modal page with `value`. Shown by its route there is no modal to close. */
+export function close_modal(modals: ModalController, value: ModalResult): void {
+  modals.dismiss(value).catch(() => undefined);
 }

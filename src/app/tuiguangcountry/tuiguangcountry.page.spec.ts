@@ -1,64 +1,16 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { CalculateService } from '../calculate.service';
-import { BlankPictureDirective } from '../shared/page-header/blank-picture.directive';
-import { PageHeaderComponent } from '../shared/page-header/page-header.component';
-import { RegionListComponent } from '../searchcountry/region-list.component';
+import { Country, region_picker_bed } from '../searchcountry/region-table.testing';
 import { TuiguangcountryPage } from './tuiguangcountry.page';
 
-interface Country {
-  name: string;
-  id: string;
-  amount: number;
-  choose: boolean;
-  class: string;
-}
-interface Region {
-  name: string;
-  items: Country[];
-  choose?: boolean;
-}
-
-const country = (name: string, id: string): Country => ({
-  name,
-  id,
-  amount: 1,
-  choose: false,
-  class: 'unchoosed',
-});
-
-function table(): Region[] {
-  return [
-    { name: '亚洲', items: [country('中国', 'CN'), country('日本', 'JP')] },
-    { name: '北美', items: [country('美国', 'US'), country('加拿大', 'CA')] },
-    { name: '欧洲', items: [country('英国', 'GB'), country('德国', 'DE'), country('法国', 'FR')] },
-  ];
-}
-
 describe('TuiguangcountryPage', () => {
-  let regions: Region[];
-  let dismiss: ReturnType<typeof vi.fn>;
+  let bed: ReturnType<typeof region_picker_bed>;
+  beforeEach(() => (bed = region_picker_bed(TuiguangcountryPage)));
 
-  beforeEach(() => {
-    regions = table();
-    dismiss = vi.fn().mockResolvedValue(true);
-    TestBed.configureTestingModule({
-      declarations: [TuiguangcountryPage, RegionListComponent, PageHeaderComponent, BlankPictureDirective],
-      providers: [
-        { provide: ModalController, useValue: { dismiss } },
-        { provide: CalculateService, useValue: { searchcountrys: regions } },
-      ],
-      schemas: [CUSTOM_ELEMENTS_SCHEMA],
-    });
-  });
-
-  const find = (name: string) => regions.flatMap((r) => r.items).find((c) => c.name === name)!;
-  const region = (name: string) => regions.find((r) => r.name === name)!;
-  const ticked = () =>
-    regions.flatMap((r) => r.items.filter((c) => c.choose).map((c) => `${c.name}:${c.class}`));
+  const find = (name: string) => bed.find(name);
+  const region = (name: string) => bed.region(name);
+  const ticked = () => bed.ticked();
 
   function tuiguang(countryarray?: { name?: string }[]): TuiguangcountryPage {
     const fixture = TestBed.createComponent(TuiguangcountryPage);
@@ -79,7 +31,7 @@ describe('TuiguangcountryPage', () => {
     expect(given).toEqual([{ name: '英国' }, { name: '中国' }, { name: '火星' }]);
 
     page.save();
-    const [value] = dismiss.mock.lastCall!;
+    const [value] = bed.dismiss.mock.lastCall!;
     expect(value.result).toBe(true);
     // The table rows themselves, in table order.
     expect(value.places).toEqual([find('中国'), find('英国')]);
@@ -89,7 +41,7 @@ describe('TuiguangcountryPage', () => {
   it('opens with nothing ticked on an empty or missing list', () => {
     find('日本').choose = true;
     tuiguang().save();
-    expect(dismiss).toHaveBeenLastCalledWith({ result: true, places: [] });
+    expect(bed.dismiss).toHaveBeenLastCalledWith({ result: true, places: [] });
     tuiguang([]);
     expect(ticked()).toEqual([]);
   });
@@ -99,10 +51,10 @@ describe('TuiguangcountryPage', () => {
     page.update_choose2(find('英国'));
     page.update_choose2(find('中国'));
     page.save();
-    expect(dismiss.mock.lastCall![0].places.map((c: Country) => c.name)).toEqual(['中国', '英国']);
+    expect(bed.dismiss.mock.lastCall![0].places.map((c: Country) => c.name)).toEqual(['中国', '英国']);
 
     page.closeModal();
-    expect(dismiss).toHaveBeenLastCalledWith({ result: false });
+    expect(bed.dismiss).toHaveBeenLastCalledWith({ result: false });
   });
 
   it('reopens on the list the last save handed back', () => {
@@ -110,7 +62,7 @@ describe('TuiguangcountryPage', () => {
     first.update_choose(region('北美'));
     first.update_choose2(find('德国'));
     first.save();
-    const places = dismiss.mock.lastCall![0].places as Country[];
+    const places = bed.dismiss.mock.lastCall![0].places as Country[];
     // Ticks left behind by a later visit never reach the next opening.
     find('日本').choose = true;
     tuiguang(places);

@@ -1,16 +1,8 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { ModalResult } from '../shared/records';
-import {
-  RegionCountry,
-  RegionRow,
-  chosen_countries,
-  set_country,
-  toggle_country,
-  toggle_region,
-} from '../searchcountry/region-choice';
+import { RegionCountry, RegionRow, chosen_countries, set_country } from '../searchcountry/region-choice';
+import { RegionPickerPage } from '../searchcountry/region-picker.component';
 
 /** A country of the promotion region table; the editor reads `name` and `amount` of those handed back. */
 export interface PromotionCountry extends RegionCountry {
@@ -26,8 +18,7 @@ export interface PromotionCountry extends RegionCountry {
   styleUrls: ['tuiguangcountry.page.scss'],
   standalone: false,
 })
-export class TuiguangcountryPage implements OnInit {
-  private modalController = inject(ModalController);
+export class TuiguangcountryPage extends RegionPickerPage<PromotionCountry> implements OnInit {
   private calculate = inject(CalculateService);
 
   /** The countries chosen so far, matched by name; the list itself is left as it is. */
@@ -44,24 +35,7 @@ export class TuiguangcountryPage implements OnInit {
     }
   }
 
-  update_choose(region: RegionRow<PromotionCountry>): void {
-    toggle_region(region);
-  }
-
-  update_choose2(country: PromotionCountry): void {
-    toggle_country(country);
-  }
-
   save(): void {
     this.dismiss({ result: true, places: chosen_countries(this.searchcountrys) });
-  }
-
-  closeModal(): void {
-    this.dismiss({ result: false });
-  }
-
-  private dismiss(value: ModalResult): void {
-    // Shown by its route there is no modal to close.
-    this.modalController.dismiss(value).catch(() => undefined);
   }
 }

@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalculateService } from '../calculate.service';
 import { TwoLevelCategory } from '../catalogues';
 import { build_educationnotes, build_tongchengnotes } from '../catalogues/posttypes';
+import { CategoryColumnsComponent } from '../shared/category-columns/category-columns.component';
 import { BlankPictureDirective } from '../shared/page-header/blank-picture.directive';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { Type1classifyPage } from './type1classify.page';
@@ -22,7 +23,7 @@ describe('Type1classifyPage', () => {
     };
     dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      declarations: [Type1classifyPage, PageHeaderComponent, BlankPictureDirective],
+      declarations: [Type1classifyPage, CategoryColumnsComponent, PageHeaderComponent, BlankPictureDirective],
       providers: [
         { provide: ModalController, useValue: { dismiss } },
         { provide: CalculateService, useValue: calculate },

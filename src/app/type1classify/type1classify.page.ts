@@ -3,6 +3,8 @@ import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { SubCategory, TwoLevelCategory } from '../catalogues';
+import { click_category } from '../shared/category-columns/category-columns.component';
+import { close_modal } from '../shared/modal-result';
 import { ModalResult } from '../shared/records';
 
 // The two-level category picker of the "service" and "education" page types: categories down the
@@ -27,10 +29,8 @@ export class Type1classifyPage implements OnInit {
   }
 
   onSlideDidChange(index: number): void {
-    const category = this.left_slides[index];
+    const category = click_category(this.left_slides, index);
     if (!category) return;
-    for (const row of this.left_slides) row.class = 'unclicked';
-    category.class = 'clicked';
     this.right_slides = category.items ?? [];
   }
 
@@ -49,7 +49,6 @@ export class Type1classifyPage implements OnInit {
   }
 
   private dismiss(value: ModalResult): void {
-    // Shown by its route there is no modal to close.
-    this.modalController.dismiss(value).catch(() => undefined);
+    close_modal(this.modalController, value);
   }
 }

@@ -4,16 +4,31 @@ import type { DialectName } from '../connection';
 import { TUIGUANG_FLAGS } from '../flags';
 import { int, serial_key, text } from './helpers';
 
-type Table = CreateTableBuilder<string, never>;
+type Table = CreateTableBuilder<string, string>;
 
-function texts(table: Table, cols: string[]): Table {
-  for (const col of cols) table = table.addColumn(col, 'text', text);
+/** Column kinds: every one is not null with an empty default. */
+const KINDS = {
+  text: ['text', text],
+  int: ['integer', int],
+  real: ['double precision', int],
+  time: ['bigint', int],
+} as const;
+
+type Kind = keyof typeof KINDS;
+
+/** Adds the columns in the order given. */
+function columns(table: Table, cols: Record<string, Kind>): Table {
+  for (const [col, kind] of Object.entries(cols))
+    table = table.addColumn(col, KINDS[kind][0], KINDS[kind][1]);
   return table;
 }
 
+function texts(table: Table, cols: string[]): Table {
+  return columns(table, Object.fromEntries(cols.map((c) => [c, 'text'])));
+}
+
 function ints(table: Table, cols: string[]): Table {
-  for (const col of cols) table = table.addColumn(col, 'integer', int);
-  return table;
+  return columns(table, Object.fromEntries(cols.map((c) => [c, 'int'])));
 }
 
 /**
@@ -29,139 +44,112 @@ export function startup(dialect: DialectName): Migration {
       const index = (name: string, table: string, cols: string[]) =>
         db.schema.createIndex(name).on(table).columns(cols).execute();
 
-      await create('latlng', 'latlngid')
-        .addColumn('uid', 'text', text)
-        .addColumn('lat', 'double precision', int)
-        .addColumn('lng', 'double precision', int)
-        .addColumn('datetime', 'bigint', int)
-        .execute();
+      // Ids made by the app or by the server, rather than auto-numbered.
+      const keyed = (name: string, key: string): Table =>
+        db.schema.createTable(name).addColumn(key, 'text', (c) => c.primaryKey()) as Table;
+
+      await columns(create('latlng', 'latlngid'), {
+        uid: 'text',
+        lat: 'real',
+        lng: 'real',
+        datetime: 'time',
+      }).execute();
       await index('latlng_uid', 'latlng', ['uid']);
 
       // Numbers are given by the seed in its order, so they are not auto-numbered.
-      await db.schema
-        .createTable('school')
-        .addColumn('number', 'integer', (c) => c.primaryKey())
-        .addColumn('cn', 'text', text)
-        .addColumn('en', 'text', text)
-        .addColumn('ip_location', 'text', text)
-        .addColumn('ip_province', 'text', text)
-        .execute();
+      await texts(
+        db.schema.createTable('school').addColumn('number', 'integer', (c) => c.primaryKey()) as Table,
+        ['cn', 'en', 'ip_location', 'ip_province'],
+      ).execute();
 
       for (const [table, key] of [
         ['subscribe', 'subscribeid'],
         ['blacklist', 'blacklistid'],
       ]) {
-        await create(table, key)
-          .addColumn('uid', 'text', text)
-          .addColumn('uid2', 'text', text)
-          .addColumn('datetime', 'bigint', int)
+        await columns(create(table, key), { uid: 'text', uid2: 'text', datetime: 'time' })
           .addUniqueConstraint(`${table}_pair`, ['uid', 'uid2'])
           .execute();
         await index(`${table}_uid2`, table, ['uid2']);
       }
 
-      await create('laifang', 'laifangid')
-        .addColumn('uid', 'text', text)
-        .addColumn('sender', 'text', text)
-        .addColumn('datetime', 'bigint', int)
-        .execute();
+      await columns(create('laifang', 'laifangid'), {
+        uid: 'text',
+        sender: 'text',
+        datetime: 'time',
+      }).execute();
       await index('laifang_uid', 'laifang', ['uid']);
 
-      await db.schema
-        .createTable('notification')
-        .addColumn('notificationid', 'text', (c) => c.primaryKey())
-        .addColumn('sender', 'text', text)
-        .addColumn('receiver', 'text', text)
-        .addColumn('type', 'integer', int)
-        .addColumn('readed', 'integer', int)
-        .addColumn('placeid', 'text', text)
-        .addColumn('pagetype', 'integer', int)
-        .addColumn('datetime', 'bigint', int)
-        .execute();
+      await columns(keyed('notification', 'notificationid'), {
+        sender: 'text',
+        receiver: 'text',
+        type: 'int',
+        readed: 'int',
+        placeid: 'text',
+        pagetype: 'int',
+        datetime: 'time',
+      }).execute();
       await index('notification_receiver', 'notification', ['receiver', 'readed']);
 
-      await create('talkmember', 'talkmemberid')
-        .addColumn('member', 'text', text)
-        .addColumn('other', 'text', text)
-        .addColumn('message', 'text', text)
-        .addColumn('readed', 'integer', int)
-        .addColumn('datetime', 'bigint', int)
+      await columns(create('talkmember', 'talkmemberid'), {
+        member: 'text',
+        other: 'text',
+        message: 'text',
+        readed: 'int',
+        datetime: 'time',
+      })
         .addUniqueConstraint('talkmember_pair', ['member', 'other'])
         .execute();
 
-      await db.schema
-        .createTable('talk')
-        .addColumn('talkid', 'text', (c) => c.primaryKey())
-        .addColumn('sender', 'text', text)
-        .addColumn('receiver', 'text', text)
-        .addColumn('message', 'text', text)
-        .addColumn('state', 'integer', int)
-        .addColumn('datetime', 'bigint', int)
-        .execute();
+      const message = {
+        sender: 'text',
+        receiver: 'text',
+        message: 'text',
+        state: 'int',
+        datetime: 'time',
+      } as const;
+      await columns(keyed('talk', 'talkid'), message).execute();
       await index('talk_pair', 'talk', ['sender', 'receiver']);
-
-      await db.schema
-        .createTable('qunliao')
-        .addColumn('qunliaoid', 'text', (c) => c.primaryKey())
-        .addColumn('recommendid', 'text', text)
-        .addColumn('sender', 'text', text)
-        .addColumn('receiver', 'text', text)
-        .addColumn('message', 'text', text)
-        .addColumn('state', 'integer', int)
-        .addColumn('datetime', 'bigint', int)
-        .execute();
+      await columns(keyed('qunliao', 'qunliaoid'), { recommendid: 'text', ...message }).execute();
       await index('qunliao_recommendid', 'qunliao', ['recommendid']);
 
       // A system message is written once; each addressee has its own read state.
-      await db.schema
-        .createTable('system_message')
-        .addColumn('recommendid', 'text', (c) => c.primaryKey())
-        .addColumn('message', 'text', text)
-        .addColumn('image', 'text', text)
-        .addColumn('datetime', 'bigint', int)
-        .execute();
-      await create('system_detail', 'systemdetailid')
-        .addColumn('recommendid', 'text', text)
-        .addColumn('systemindex', 'integer', int)
-        .addColumn('systemstate', 'integer', int)
-        .addColumn('message', 'text', text)
-        .execute();
+      await columns(keyed('system_message', 'recommendid'), {
+        message: 'text',
+        image: 'text',
+        datetime: 'time',
+      }).execute();
+      await columns(create('system_detail', 'systemdetailid'), {
+        recommendid: 'text',
+        systemindex: 'int',
+        systemstate: 'int',
+        message: 'text',
+      }).execute();
       await index('system_detail_recommendid', 'system_detail', ['recommendid']);
-      await create('system_inbox', 'systeminboxid')
-        .addColumn('uid', 'text', text)
-        .addColumn('recommendid', 'text', text)
-        .addColumn('readed', 'integer', int)
-        .addColumn('datetime', 'bigint', int)
+      await columns(create('system_inbox', 'systeminboxid'), {
+        uid: 'text',
+        recommendid: 'text',
+        readed: 'int',
+        datetime: 'time',
+      })
         .addUniqueConstraint('system_inbox_pair', ['uid', 'recommendid'])
         .execute();
 
-      await db.schema
-        .createTable('gift_notification')
-        .addColumn('notificationid', 'text', (c) => c.primaryKey())
-        .addColumn('sender', 'text', text)
-        .addColumn('receiver', 'text', text)
-        .addColumn('gift', 'integer', int)
-        .addColumn('readed', 'integer', int)
-        .addColumn('datetime', 'bigint', int)
-        .execute();
-      await index('gift_notification_receiver', 'gift_notification', ['receiver']);
-
-      await db.schema
-        .createTable('dashang_notification')
-        .addColumn('notificationid', 'text', (c) => c.primaryKey())
-        .addColumn('sender', 'text', text)
-        .addColumn('receiver', 'text', text)
-        .addColumn('amount', 'integer', int)
-        .addColumn('readed', 'integer', int)
-        .addColumn('datetime', 'bigint', int)
-        .execute();
-      await index('dashang_notification_receiver', 'dashang_notification', ['receiver']);
+      for (const [table, what] of [
+        ['gift_notification', 'gift'],
+        ['dashang_notification', 'amount'],
+      ]) {
+        await columns(keyed(table, 'notificationid'), {
+          sender: 'text',
+          receiver: 'text',
+          [what]: 'int',
+          readed: 'int',
+          datetime: 'time',
+        }).execute();
+        await index(`${table}_receiver`, table, ['receiver']);
+      }
 
       // One check-in per user and local day; `day` makes that rule hold under races.
-      await create('jifen_login', 'jifenloginid')
-        .addColumn('uid', 'text', text)
-        .addColumn('day', 'text', text)
-        .addColumn('datetime', 'bigint', int)
+      await columns(create('jifen_login', 'jifenloginid'), { uid: 'text', day: 'text', datetime: 'time' })
         .addUniqueConstraint('jifen_login_day', ['uid', 'day'])
         .execute();
 
@@ -173,61 +161,59 @@ export function startup(dialect: DialectName): Migration {
         .execute();
       await index('invite_uid', 'invite', ['uid']);
 
-      await create('dashang', 'dashangid')
-        .addColumn('uid', 'text', text)
-        .addColumn('sender', 'text', text)
-        .addColumn('amount', 'integer', int)
-        .addColumn('datetime', 'bigint', int)
-        .execute();
-      await index('dashang_uid', 'dashang', ['uid']);
-      await index('dashang_sender', 'dashang', ['sender']);
+      // Points given from user to user, read from both ends.
+      for (const [table, key, what] of [
+        ['dashang', 'dashangid', 'amount'],
+        ['gift', 'giftid', 'gift'],
+      ]) {
+        await columns(create(table, key), {
+          uid: 'text',
+          sender: 'text',
+          [what]: 'int',
+          datetime: 'time',
+        }).execute();
+        await index(`${table}_uid`, table, ['uid']);
+        await index(`${table}_sender`, table, ['sender']);
+      }
 
       // A buyer pays a post's points price once.
-      await create('dikou', 'dikouid')
-        .addColumn('uid', 'text', text)
-        .addColumn('sender', 'text', text)
-        .addColumn('recommendid', 'text', text)
-        .addColumn('amount', 'integer', int)
-        .addColumn('datetime', 'bigint', int)
+      await columns(create('dikou', 'dikouid'), {
+        uid: 'text',
+        sender: 'text',
+        recommendid: 'text',
+        amount: 'int',
+        datetime: 'time',
+      })
         .addUniqueConstraint('dikou_once', ['sender', 'recommendid'])
         .execute();
       await index('dikou_uid', 'dikou', ['uid']);
 
-      await create('gift', 'giftid')
-        .addColumn('uid', 'text', text)
-        .addColumn('sender', 'text', text)
-        .addColumn('gift', 'integer', int)
-        .addColumn('datetime', 'bigint', int)
-        .execute();
-      await index('gift_uid', 'gift', ['uid']);
-      await index('gift_sender', 'gift', ['sender']);
-
-      let tuiguang = db.schema
-        .createTable('tuiguang')
-        .addColumn('tuiguangid', 'text', (c) => c.primaryKey())
-        .addColumn('recommendid', 'text', text)
-        .addColumn('uid', 'text', text)
-        .addColumn('image', 'text', text) as Table;
-      tuiguang = ints(tuiguang, ['state', 'jifen', 'consum', 'displayamount', 'clickamount']);
-      tuiguang = ints(tuiguang, [...TUIGUANG_FLAGS]);
-      await tuiguang.addColumn('datetime', 'bigint', int).addColumn('enddate', 'bigint', int).execute();
+      let tuiguang = texts(keyed('tuiguang', 'tuiguangid'), ['recommendid', 'uid', 'image']);
+      tuiguang = ints(tuiguang, [
+        'state',
+        'jifen',
+        'consum',
+        'displayamount',
+        'clickamount',
+        ...TUIGUANG_FLAGS,
+      ]);
+      await columns(tuiguang, { datetime: 'time', enddate: 'time' }).execute();
       await index('tuiguang_uid', 'tuiguang', ['uid']);
 
-      let event = db.schema
-        .createTable('event')
-        .addColumn('recommendid', 'text', (c) => c.primaryKey())
-        .addColumn('uid', 'text', text)
-        .addColumn('type1', 'integer', int)
-        .addColumn('type2', 'integer', int)
-        .addColumn('country', 'text', text)
-        .addColumn('lat', 'double precision', int)
-        .addColumn('lng', 'double precision', int)
-        .addColumn('message', 'text', text)
-        .addColumn('price', 'text', text)
-        .addColumn('pricevalue', 'double precision', int) as Table;
+      let event = columns(keyed('event', 'recommendid'), {
+        uid: 'text',
+        type1: 'int',
+        type2: 'int',
+        country: 'text',
+        lat: 'real',
+        lng: 'real',
+        message: 'text',
+        price: 'text',
+        pricevalue: 'real',
+      });
       event = texts(event, ['hottab', 'phone', 'weixin', 'qq', 'email', 'image']);
       event = ints(event, ['mainpagehidden', 'checked', 'jifen', 'vote']);
-      event = event.addColumn('votetitle', 'text', text);
+      event = texts(event, ['votetitle']);
       event = ints(event, [
         'secondhand',
         'service',
@@ -238,39 +224,30 @@ export function startup(dialect: DialectName): Migration {
         'tandian',
         'pellquin',
       ]);
-      event = event
-        .addColumn('placeid', 'text', text)
-        .addColumn('datetime', 'bigint', int)
-        .addColumn('watch', 'bigint', int);
+      event = columns(event, { placeid: 'text', datetime: 'time', watch: 'time' });
       event = ints(event, ['fenlei', 'status', 'weixinqun']);
-      await event
-        .addColumn('title', 'text', text)
-        .addColumn('type', 'integer', int)
-        .addColumn('ratings', 'integer', int)
-        .execute();
+      await columns(event, { title: 'text', type: 'int', ratings: 'int' }).execute();
       await index('event_uid', 'event', ['uid']);
 
-      let tuangou = db.schema
-        .createTable('tuangou')
-        .addColumn('tuangouid', 'text', (c) => c.primaryKey()) as Table;
-      tuangou = texts(tuangou, ['placeid', 'uid', 'shopname', 'name']);
+      let tuangou = texts(keyed('tuangou', 'tuangouid'), ['placeid', 'uid', 'shopname', 'name']);
       tuangou = ints(tuangou, ['type', 'type1', 'type2']);
-      tuangou = tuangou
-        .addColumn('country', 'text', text)
-        .addColumn('lat', 'double precision', int)
-        .addColumn('lng', 'double precision', int)
-        .addColumn('priceunit', 'text', text)
-        .addColumn('price', 'bigint', int)
-        .addColumn('oldprice', 'bigint', int)
-        .addColumn('discount', 'integer', int)
-        .addColumn('tab', 'integer', int)
-        .addColumn('info', 'text', text)
-        .addColumn('code', 'integer', int)
-        .addColumn('codeinfo', 'text', text)
-        .addColumn('startdate', 'bigint', int)
-        .addColumn('enddate', 'bigint', int)
-        .addColumn('timerange', 'integer', int)
-        .addColumn('timerangeinfo', 'text', text);
+      tuangou = columns(tuangou, {
+        country: 'text',
+        lat: 'real',
+        lng: 'real',
+        priceunit: 'text',
+        price: 'time',
+        oldprice: 'time',
+        discount: 'int',
+        tab: 'int',
+        info: 'text',
+        code: 'int',
+        codeinfo: 'text',
+        startdate: 'time',
+        enddate: 'time',
+        timerange: 'int',
+        timerangeinfo: 'text',
+      });
       tuangou = ints(tuangou, [
         'reserve',
         'share',
@@ -282,28 +259,25 @@ export function startup(dialect: DialectName): Migration {
         'tupian',
         'jieshi',
       ]);
-      await tuangou
-        .addColumn('rule', 'text', text)
-        .addColumn('image', 'text', text)
-        .addColumn('state', 'integer', int)
-        .addColumn('sale', 'integer', int)
-        .addColumn('datetime', 'bigint', int)
-        .execute();
+      await columns(tuangou, {
+        rule: 'text',
+        image: 'text',
+        state: 'int',
+        sale: 'int',
+        datetime: 'time',
+      }).execute();
       await index('tuangou_placeid', 'tuangou', ['placeid']);
 
-      await create('tuangoulist', 'tuangoulistid')
-        .addColumn('uid', 'text', text)
-        .addColumn('placeid', 'text', text)
-        .addColumn('tuangouid', 'text', text)
-        .addColumn('datetime', 'bigint', int)
-        .execute();
+      await columns(create('tuangoulist', 'tuangoulistid'), {
+        uid: 'text',
+        placeid: 'text',
+        tuangouid: 'text',
+        datetime: 'time',
+      }).execute();
       await index('tuangoulist_uid', 'tuangoulist', ['uid']);
 
       // A shop without an address has no position and no average spend (null).
-      let detail = db.schema
-        .createTable('detail')
-        .addColumn('placeid', 'text', (c) => c.primaryKey()) as Table;
-      detail = texts(detail, ['name', 'image']);
+      let detail = texts(keyed('detail', 'placeid'), ['name', 'image']);
       detail = ints(detail, ['type1', 'type2']);
       detail = texts(detail, ['address', 'city', 'country'])
         .addColumn('lat', 'double precision')
@@ -314,17 +288,14 @@ export function startup(dialect: DialectName): Migration {
         const closed = (c: any) => c.notNull().defaultTo('00:00:00');
         detail = detail.addColumn(`open_${day}`, 'text', closed).addColumn(`close_${day}`, 'text', closed);
       }
-      await detail
-        .addColumn('rating', 'double precision', int)
-        .addColumn('ratings', 'integer', int)
-        .addColumn('verify', 'integer', int)
-        .execute();
+      await columns(detail, { rating: 'real', ratings: 'int', verify: 'int' }).execute();
 
       // Group-room members: one row per member and room (the room is its group post).
-      await create('qunliao_member', 'qunliaomemberid')
-        .addColumn('recommendid', 'text', text)
-        .addColumn('uid', 'text', text)
-        .addColumn('datetime', 'bigint', int)
+      await columns(create('qunliao_member', 'qunliaomemberid'), {
+        recommendid: 'text',
+        uid: 'text',
+        datetime: 'time',
+      })
         .addUniqueConstraint('qunliao_member_pair', ['recommendid', 'uid'])
         .execute();
       await index('qunliao_member_uid', 'qunliao_member', ['uid']);
