@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from './calculate.service';
 import { EventsServiceService } from './events-service.service';
-import { FirebaseService, read_events, signal_seconds } from './firebase.service';
+import { FirebaseService, ServerStore, read_events, signal_seconds } from './firebase.service';
 import { save_device_key } from './shared/device-key';
 import { BusMessage } from './shared/records';
 
@@ -76,6 +76,23 @@ describe('FirebaseService on the app server store', () => {
     expect(published[0]).toEqual({ id: 'update_talk', option: doc });
     expect(fetchMock.mock.calls[0][0]).toBe('/realtime/Talk/B');
     stop();
+  });
+
+  it('a reopened stream repeats nothing already heard; a refused one is not opened again', async () => {
+    ServerStore.reconnect_ms = 0;
+    const doc = { talkid: 't1', playerid: 'A', message: 'hi', filename: '', type: 0, datetime: 1700000000 };
+    const doc2 = { ...doc, talkid: 't2', message: '再见' };
+    const event = (d: object) => `data: ${JSON.stringify({ exists: true, data: d })}\n\n`;
+    fetchMock
+      .mockResolvedValueOnce(new Response(stream([event(doc)])))
+      .mockResolvedValueOnce(new Response(stream([event(doc), event(doc2)])))
+      .mockResolvedValueOnce(new Response('', { status: 403 }));
+    firebase.snapshot_talk('B');
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(3));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(published.map((m) => (m.option as { talkid: string }).talkid)).toEqual(['t1', 't2']);
+    ServerStore.reconnect_ms = 2000;
   });
 
   it('writes the receiver document with the sender as playerid, and room signals by merging', async () => {

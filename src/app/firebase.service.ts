@@ -36,18 +36,21 @@ class FirestoreStore implements SignalStore {
   }
 }
 
-const RECONNECT_MS = 2000;
-
 /**
  * The app server's document store: a listener is an event stream read through fetch (so the
  * device credential can go with it), opened again whenever it drops; writes are plain POSTs.
  */
 export class ServerStore implements SignalStore {
+  /** Pause before a dropped stream is opened again. */
+  static reconnect_ms = 2000;
+
   constructor(private uid: () => string) {}
 
   listen(collection: SignalCollection, docid: string, next: (data: SignalData) => void): () => void {
     const abort = new AbortController();
     const url = `${server_base()}/realtime/${collection}/${encodeURIComponent(docid)}`;
+    // A reopened stream starts with the document as it stands: heard already, unless it changed.
+    let last = '';
     const run = async (): Promise<void> => {
       while (!abort.signal.aborted) {
         try {
@@ -56,15 +59,24 @@ export class ServerStore implements SignalStore {
             headers: { Accept: 'text/event-stream', ...(auth ? { Authorization: auth } : {}) },
             signal: abort.signal,
           });
+          // Someone else's document stays closed; without a key yet, a later try may get in.
+          if (res.status === 403 || res.status === 404) {
+            console.warn(`listening to ${collection}/${docid} refused: status ${res.status}`);
+            return;
+          }
           if (!res.ok || !res.body) throw new Error(`status ${res.status}`);
           await read_events(res.body, (event) => {
-            if (event?.exists && event.data) next(event.data);
+            if (!event?.exists || !event.data) return;
+            const seen = JSON.stringify(event.data);
+            if (seen === last) return;
+            last = seen;
+            next(event.data);
           });
         } catch (err) {
           if (abort.signal.aborted) return;
           console.warn(`listening to ${collection}/${docid} dropped`, err);
         }
-        if (!abort.signal.aborted) await new Promise((r) => setTimeout(r, RECONNECT_MS));
+        if (!abort.signal.aborted) await new Promise((r) => setTimeout(r, ServerStore.reconnect_ms));
       }
     };
     void run();
