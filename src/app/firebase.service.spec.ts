@@ -61,7 +61,10 @@ describe('FirebaseService on the app server store', () => {
     firebase.init();
   });
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    ServerStore.reconnect_ms = 2000;
+  });
 
   it('publishes update_talk for each snapshot of an existing document only', async () => {
     const doc = { talkid: 't1', playerid: 'A', message: 'hi', filename: '', type: 0, datetime: 1700000000 };
@@ -92,7 +95,6 @@ describe('FirebaseService on the app server store', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(fetchMock).toHaveBeenCalledTimes(3);
     expect(published.map((m) => (m.option as { talkid: string }).talkid)).toEqual(['t1', 't2']);
-    ServerStore.reconnect_ms = 2000;
   });
 
   it('writes the receiver document with the sender as playerid, and room signals by merging', async () => {

@@ -52,7 +52,7 @@ export class Display2Page extends CategoryPostsPage {
     this.title = this.hottab;
     const edition = EDITIONS[this.calc.pagetype];
     if (!edition) return;
-    this.choose_note(this.menuNotes[0]);
+    this.first_page();
     const table = ((this.calc as any)[edition.table] ?? []) as any[];
     const key = edition.by === 'id' ? this.type1 : this.type2;
     // ids may come as numbers or their text

@@ -21,7 +21,7 @@ export class Display3Page extends CategoryPostsPage {
     this.type1 = Number(entry['type1'] ?? 0) || 0;
     this.type2 = Number(entry['type2'] ?? 0) || 0;
     this.title = String(entry['name'] ?? '');
-    this.search_morvi_ads_type2_secondhand(this.menuNotes[0]);
+    this.first_page();
   }
 
   search_morvi_ads_type2_secondhand(chip: MenuNote): void {

@@ -22,17 +22,17 @@ beforeEach(() => {
   key_store.remove = async (key) => void held.store.delete(key);
 });
 
-/** Waits until a read is held, then lets it go. */
-async function release_read(): Promise<void> {
-  while (!held.release) await new Promise((resolve) => setTimeout(resolve, 0));
-  const release = held.release;
-  held.release = null;
-  release();
-}
-
 /** Waits until a read is held. */
 async function read_pending(): Promise<void> {
   while (!held.release) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Waits until a read is held, then lets it go. */
+async function release_read(): Promise<void> {
+  await read_pending();
+  const release = held.release!;
+  held.release = null;
+  release();
 }
 
 describe('device key', () => {
