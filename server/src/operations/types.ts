@@ -23,6 +23,10 @@ export interface Operation<S extends TSchema = TSchema> {
    * authenticated as that device; the handler can then trust it.
    */
   acting?: string[];
+  /** Whether the operation stores, changes or deletes anything. */
+  writes?: boolean;
+  /** For a write that names no acting user: why any caller may make it. */
+  open_to_anyone?: string;
   handler(ctx: OperationContext, body: Static<S>): Promise<unknown>;
 }
 
