@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { DialectName } from '../db/connection';
 import type { Database } from '../db/types';
 import type { Settings } from '../settings';
+import { articleCommands } from './articles';
 import { feedCommands } from './feeds';
 import { startupCommands } from './startup';
 
@@ -34,6 +35,7 @@ export function parse_flags(args: string[], allowed: string[]): Record<string, s
 export const commands: Record<string, AdminCommand> = {
   ...feedCommands,
   ...startupCommands,
+  ...articleCommands,
   'list-reports': {
     usage: '[--limit N]',
     help: 'lists the newest user reports',

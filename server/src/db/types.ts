@@ -254,6 +254,61 @@ export interface SignalDocumentTable {
   updated: number;
 }
 
+// The post page: comments, likes, saves, visits, polls and the numbered text pages.
+
+/** A comment or reply, kept flat; the app threads it by `at`. */
+export interface ReviewTable {
+  reviewno: Generated<number>;
+  reviewid: string;
+  uid: string;
+  recommendid: string;
+  at: Generated<string>;
+  message: Generated<string>;
+  placeid: Generated<string>;
+  datetime: number;
+}
+
+/** A like or a save of a post: one per user and post. */
+export interface EventMarkTable {
+  uid: string;
+  recommendid: string;
+  datetime: number;
+}
+
+/** One opening of a post page: `uid` the author, `sender` the viewer. */
+export interface EventLaifangTable {
+  eventlaifangid: Generated<number>;
+  uid: string;
+  sender: string;
+  recommendid: string;
+  datetime: number;
+}
+
+/** A poll option of a post. */
+export interface VoteTable {
+  voteid: Generated<number>;
+  uid: string;
+  recommendid: string;
+  message: string;
+  voteindex: number;
+}
+
+/** One user's ballot on a post's poll. */
+export interface UserVoteTable {
+  uservoteid: Generated<number>;
+  uid: string;
+  recommendid: string;
+  voteindex: number;
+  datetime: number;
+}
+
+/** One paragraph of a numbered text. */
+export interface ArticleTable {
+  articlenumber: number;
+  paragraph: number;
+  message: string;
+}
+
 export interface Database {
   register: RegisterTable;
   jubao: JubaoTable;
@@ -282,4 +337,11 @@ export interface Database {
   tuangoulist: TuangoulistTable;
   qunliao_member: QunliaoMemberTable;
   signal_document: SignalDocumentTable;
+  review: ReviewTable;
+  event_like: EventMarkTable & { eventlikeid: Generated<number> };
+  event_save: EventMarkTable & { eventsaveid: Generated<number> };
+  event_laifang: EventLaifangTable;
+  vote: VoteTable;
+  user_vote: UserVoteTable;
+  article: ArticleTable;
 }

@@ -1,7 +1,9 @@
+import { eventOperations } from './event';
 import { feedOperations } from './feeds';
 import { pointsOperations } from './points';
 import { postOperations } from './posts';
 import { registerOperations } from './register';
+import { reviewOperations } from './reviews';
 import { shellOperations } from './shell';
 import { startupOperations } from './startup';
 import type { Operation } from './types';
@@ -14,6 +16,8 @@ const all: Operation<any>[] = [
   ...startupOperations,
   ...pointsOperations,
   ...registerOperations,
+  ...eventOperations,
+  ...reviewOperations,
 ];
 
 export const registry = new Map<string, Operation>();

@@ -1,0 +1,436 @@
+import { Type } from '@sinclair/typebox';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/types';
+import { feed_db, search_morvi_page_with_type2 } from './feeds';
+import { Body, DeviceId, Int, Opt, RecordId } from './schema';
+import { bad_input, HttpError, operation, type OperationContext } from './types';
+
+// The post page's reads and the marks a viewer leaves on a post: likes, saves, visits and
+// ballots. Counts are the rows themselves; uniqueness is the database's, so it holds under races.
+
+const Recommendid = () => RecordId();
+const Offset = () => Type.Integer({ minimum: 0, maximum: 100_000_000 });
+
+/** The post, or a 404 refusal for a write that names a post that is not there. */
+async function existing_post(ctx: OperationContext, recommendid: string) {
+  const post = recommendid
+    ? await feed_db(ctx.db)
+        .selectFrom('event')
+        .select(['recommendid', 'uid', 'vote'])
+        .where('recommendid', '=', recommendid)
+        .executeTakeFirst()
+    : undefined;
+  if (!post) throw new HttpError(404, '日志不存在');
+  return post;
+}
+
+/** The acting user of a write; an empty one is refused rather than stored anonymously. */
+function actor(uid: string | undefined): string {
+  if (!uid) throw bad_input('uid 不能为空');
+  return uid;
+}
+
+/** True when the statement touched exactly one row. */
+function one(result: { numInsertedOrUpdatedRows?: bigint; numDeletedRows?: bigint }): boolean {
+  return Number(result.numInsertedOrUpdatedRows ?? result.numDeletedRows ?? 0) === 1;
+}
+
+export const search_event4 = operation({
+  name: 'search_event4',
+  body: Body({ recommendid: Recommendid() }),
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.recommendid) return [];
+    return feed_db(ctx.db).selectFrom('event').selectAll().where('recommendid', '=', body.recommendid).execute();
+  },
+});
+
+export const search_event_images = operation({
+  name: 'search_event_images',
+  body: Body({ recommendid: Recommendid() }),
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.recommendid) return [];
+    return ctx.db
+      .selectFrom('smimage')
+      .select(['image', 'imageid'])
+      .where('recommendid', '=', body.recommendid)
+      .orderBy('smimageid')
+      .execute();
+  },
+});
+
+/**
+ * One visit row per opening, the author's own included; the viewer must be the authenticated
+ * device, and the author is the post's, whatever the body says. The view count rises with it.
+ */
+export const add_event_laifang = operation({
+  name: 'add_event_laifang',
+  body: Body({ uid: Opt(DeviceId()), sender: DeviceId(), recommendid: Recommendid() }),
+  acting: ['sender'],
+  writes: true,
+  async handler(ctx, body) {
+    const sender = actor(body.sender);
+    const post = await existing_post(ctx, body.recommendid);
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('event_laifang')
+        .values({ uid: post.uid, sender, recommendid: post.recommendid, datetime: ctx.now() })
+        .execute();
+      await feed_db(trx)
+        .updateTable('event')
+        .set((eb) => ({ watch: eb('watch', '+', 1) }))
+        .where('recommendid', '=', post.recommendid)
+        .execute();
+    });
+    return { success: true };
+  },
+});
+
+type MarkTable = 'event_like' | 'event_save';
+const MARK_ORDER = { event_like: 'eventlikeid', event_save: 'eventsaveid' } as const;
+
+function search_marks(name: string, table: MarkTable) {
+  return operation({
+    name,
+    body: Body({ recommendid: Recommendid() }),
+    writes: false,
+    async handler(ctx, body) {
+      if (!body.recommendid) return [];
+      return ctx.db
+        .selectFrom(table)
+        .select('uid')
+        .where('recommendid', '=', body.recommendid)
+        .orderBy(MARK_ORDER[table])
+        .execute();
+    },
+  });
+}
+
+/** A second mark of the same user and post is refused with 409, never stored twice. */
+function add_mark(name: string, table: MarkTable, taken: string) {
+  return operation({
+    name,
+    body: Body({ uid: DeviceId(), recommendid: Recommendid() }),
+    acting: ['uid'],
+    writes: true,
+    async handler(ctx, body) {
+      const uid = actor(body.uid);
+      await existing_post(ctx, body.recommendid);
+      const r = await ctx.db
+        .insertInto(table)
+        .values({ uid, recommendid: body.recommendid, datetime: ctx.now() })
+        .onConflict((oc) => oc.columns(['uid', 'recommendid']).doNothing())
+        .executeTakeFirst();
+      if (!one(r)) throw new HttpError(409, taken);
+      return { success: true };
+    },
+  });
+}
+
+function delete_mark(name: string, table: MarkTable, missing: string) {
+  return operation({
+    name,
+    body: Body({ uid: DeviceId(), recommendid: Recommendid() }),
+    acting: ['uid'],
+    writes: true,
+    async handler(ctx, body) {
+      const uid = actor(body.uid);
+      const r = await ctx.db
+        .deleteFrom(table)
+        .where('uid', '=', uid)
+        .where('recommendid', '=', body.recommendid)
+        .executeTakeFirst();
+      if (!one(r)) throw new HttpError(409, missing);
+      return { success: true };
+    },
+  });
+}
+
+export const search_event_like = search_marks('search_event_like', 'event_like');
+export const search_event_save = search_marks('search_event_save', 'event_save');
+export const add_event_like = add_mark('add_event_like', 'event_like', '已点赞');
+export const add_event_save = add_mark('add_event_save', 'event_save', '已收藏');
+export const delete_event_like = delete_mark('delete_event_like', 'event_like', '尚未点赞');
+export const delete_event_save = delete_mark('delete_event_save', 'event_save', '尚未收藏');
+
+// Polls
+
+export const search_event_vote_with_recommendid = operation({
+  name: 'search_event_vote_with_recommendid',
+  body: Body({ recommendid: Recommendid() }),
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.recommendid) return [];
+    return ctx.db
+      .selectFrom('vote')
+      .select(['message', 'voteindex'])
+      .where('recommendid', '=', body.recommendid)
+      .orderBy('voteindex')
+      .execute();
+  },
+});
+
+export const search_user_vote = operation({
+  name: 'search_user_vote',
+  body: Body({ recommendid: Recommendid() }),
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.recommendid) return [];
+    return ctx.db
+      .selectFrom('user_vote')
+      .select(['uid', 'voteindex'])
+      .where('recommendid', '=', body.recommendid)
+      .orderBy('uservoteid')
+      .execute();
+  },
+});
+
+const BallotBody = Body({ uid: DeviceId(), recommendid: Recommendid(), voteindex: Int() });
+
+/** Casting and moving are one upsert: the user's one ballot ends on the option given. */
+async function cast_ballot(
+  ctx: OperationContext,
+  body: { uid: string; recommendid: string; voteindex: number },
+): Promise<unknown> {
+  const uid = actor(body.uid);
+  await existing_post(ctx, body.recommendid);
+  const option = await ctx.db
+    .selectFrom('vote')
+    .select('voteid')
+    .where('recommendid', '=', body.recommendid)
+    .where('voteindex', '=', body.voteindex)
+    .executeTakeFirst();
+  if (!option) throw bad_input('投票选项不存在');
+  await ctx.db
+    .insertInto('user_vote')
+    .values({ uid, recommendid: body.recommendid, voteindex: body.voteindex, datetime: ctx.now() })
+    .onConflict((oc) =>
+      oc.columns(['uid', 'recommendid']).doUpdateSet({ voteindex: body.voteindex, datetime: ctx.now() }),
+    )
+    .execute();
+  return { success: true };
+}
+
+export const add_user_vote = operation({
+  name: 'add_user_vote',
+  body: BallotBody,
+  acting: ['uid'],
+  writes: true,
+  handler: cast_ballot,
+});
+
+export const update_user_vote = operation({
+  name: 'update_user_vote',
+  body: BallotBody,
+  acting: ['uid'],
+  writes: true,
+  handler: cast_ballot,
+});
+
+export const delete_user_vote = operation({
+  name: 'delete_user_vote',
+  body: Body({ uid: DeviceId(), recommendid: Recommendid(), voteindex: Opt(Int()) }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    const uid = actor(body.uid);
+    const r = await ctx.db
+      .deleteFrom('user_vote')
+      .where('uid', '=', uid)
+      .where('recommendid', '=', body.recommendid)
+      .executeTakeFirst();
+    if (!one(r)) throw new HttpError(409, '尚未投票');
+    return { success: true };
+  },
+});
+
+// "猜你喜欢": newest posts of the same category pair, paged like the category listing.
+export const search_morvi_type2_tuijian = operation({
+  name: 'search_morvi_type2_tuijian',
+  body: Body({ type1: Int(), type2: Int(), offset: Offset() }),
+  writes: false,
+  async handler(ctx, body) {
+    return search_morvi_page_with_type2.handler(ctx, {
+      type1: body.type1,
+      type2: body.type2,
+      functiontype: 1,
+      offset: body.offset,
+    });
+  },
+});
+
+// Text pages
+
+export const load_article = operation({
+  name: 'load_article',
+  body: Body({ articlenumber: Int() }),
+  writes: false,
+  async handler(ctx, body) {
+    return ctx.db
+      .selectFrom('article')
+      .select('message')
+      .where('articlenumber', '=', body.articlenumber)
+      .orderBy('paragraph')
+      .execute();
+  },
+});
+
+/** Replaces text N by the given paragraphs in one step. */
+export async function store_article(db: Kysely<Database>, articlenumber: number, paragraphs: string[]) {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('article').where('articlenumber', '=', articlenumber).execute();
+    if (paragraphs.length > 0)
+      await trx
+        .insertInto('article')
+        .values(paragraphs.map((message, paragraph) => ({ articlenumber, paragraph, message })))
+        .execute();
+  });
+}
+
+// The follow chip, the like notice and the linked shop card.
+
+const PairBody = Body({ uid: DeviceId(), uid2: DeviceId() });
+
+export const add_subscribe = operation({
+  name: 'add_subscribe',
+  body: PairBody,
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    const uid = actor(body.uid);
+    if (!body.uid2 || body.uid2 === uid) throw bad_input('uid2 无效');
+    const r = await ctx.db
+      .insertInto('subscribe')
+      .values({ uid, uid2: body.uid2, datetime: ctx.now() })
+      .onConflict((oc) => oc.columns(['uid', 'uid2']).doNothing())
+      .executeTakeFirst();
+    if (!one(r)) throw new HttpError(409, '已关注');
+    return { success: true };
+  },
+});
+
+export const delete_subscribe = operation({
+  name: 'delete_subscribe',
+  body: PairBody,
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    const uid = actor(body.uid);
+    const r = await ctx.db
+      .deleteFrom('subscribe')
+      .where('uid', '=', uid)
+      .where('uid2', '=', body.uid2)
+      .executeTakeFirst();
+    if (!one(r)) throw new HttpError(409, '尚未关注');
+    return { success: true };
+  },
+});
+
+export const add_notification = operation({
+  name: 'add_notification',
+  body: Body({
+    notificationid: RecordId(),
+    sender: DeviceId(),
+    receiver: DeviceId(),
+    type: Int(),
+    readed: Opt(Int()),
+    placeid: Opt(RecordId()),
+    pagetype: Opt(Int()),
+  }),
+  acting: ['sender'],
+  writes: true,
+  async handler(ctx, body) {
+    const sender = actor(body.sender);
+    if (!body.notificationid || !body.receiver) throw bad_input('通知参数不完整');
+    if (body.type !== 6 && body.type !== 7) throw bad_input('type 无效');
+    const r = await ctx.db
+      .insertInto('notification')
+      .values({
+        notificationid: body.notificationid,
+        sender,
+        receiver: body.receiver,
+        type: body.type,
+        // A new notice is unread whatever the sender says.
+        readed: 0,
+        placeid: body.placeid ?? '',
+        pagetype: body.pagetype ?? 3,
+        datetime: ctx.now(),
+      })
+      .onConflict((oc) => oc.column('notificationid').doNothing())
+      .executeTakeFirst();
+    if (!one(r)) throw new HttpError(409, '通知编号已存在');
+    return { success: true };
+  },
+});
+
+/** The shop columns a shop card reads, typed here until the shop subsystem owns the table. */
+interface DetailTable {
+  placeid: string;
+  name: string;
+  image: string;
+  type1: number;
+  type2: number;
+  city: string;
+  country: string;
+  lat: number | null;
+  lng: number | null;
+  rating: number;
+  ratings: number;
+  consum: number | null;
+  consumunit: string;
+  verify: number;
+}
+
+export const search_detail = operation({
+  name: 'search_detail',
+  body: Body({ placeid: RecordId() }),
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.placeid) return [];
+    return (ctx.db as unknown as Kysely<{ detail: DetailTable }>)
+      .selectFrom('detail')
+      .select([
+        'placeid',
+        'name',
+        'image',
+        'type1',
+        'type2',
+        'city',
+        'country',
+        'lat',
+        'lng',
+        'rating',
+        'ratings',
+        'consum',
+        'consumunit',
+        'verify',
+      ])
+      .where('placeid', '=', body.placeid)
+      .execute();
+  },
+});
+
+export const eventOperations = [
+  search_event4,
+  search_event_images,
+  add_event_laifang,
+  search_event_like,
+  search_event_save,
+  add_event_like,
+  add_event_save,
+  delete_event_like,
+  delete_event_save,
+  search_event_vote_with_recommendid,
+  search_user_vote,
+  add_user_vote,
+  update_user_vote,
+  delete_user_vote,
+  search_morvi_type2_tuijian,
+  load_article,
+  add_subscribe,
+  delete_subscribe,
+  add_notification,
+  search_detail,
+];
