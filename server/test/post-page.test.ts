@@ -189,7 +189,7 @@ describe('text pages', () => {
     for (const n of [1, 4, 7, 8, 9, 10]) {
       const list = await rows('load_article', { articlenumber: n });
       expect(list.length).toBeGreaterThanOrEqual(4);
-      for (const p of list) expect(p.message).toMatch(/^[\u4e00-\u9fff].{20,}/);
+      for (const p of list) expect(p.message).toMatch(/[\u4e00-\u9fff]{4}.{16,}/);
     }
     expect((await rows('load_article', { articlenumber: 7 }))[0].message).toContain('防骗');
     expect(await rows('load_article', { articlenumber: 2 })).toEqual([]);

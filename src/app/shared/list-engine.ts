@@ -71,6 +71,11 @@ export function get_price_display(value: unknown): PriceDisplay {
   if (!stored || stored === '价格面议' || stored === '免费' || stored.includes('NaN')) {
     return { price: '', price_symbol: '', priceHidden: true };
   }
+  return { ...price_amount(stored), priceHidden: false };
+}
+
+/** A stored amount with its currency word taken out as a symbol, above 4 characters in 万. */
+export function price_amount(stored: string): { price: string; price_symbol: string } {
   let price = stored;
   let price_symbol = '';
   for (const [word, symbol] of CARD_SYMBOLS) {
@@ -84,7 +89,7 @@ export function get_price_display(value: unknown): PriceDisplay {
     const tenths = Math.round(to_real(price) / 1000);
     price = `${(tenths / 10).toFixed(1)}万`;
   }
-  return { price, price_symbol, priceHidden: false };
+  return { price, price_symbol };
 }
 
 /** The name and avatar list cards show for an author row. */
