@@ -1,13 +1,15 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
+import { ListEngineCardsModule } from '../shared/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { EventPageRoutingModule } from './event-routing.module';
 import { EventPage } from './event.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, EventPageRoutingModule],
+  imports: [CommonModule, IonicModule, ListEngineCardsModule, PageHeaderModule, EventPageRoutingModule],
   declarations: [EventPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class EventPageModule {}

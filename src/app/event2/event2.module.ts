@@ -1,13 +1,15 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
+import { ListEngineCardsModule } from '../shared/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { Event2PageRoutingModule } from './event2-routing.module';
 import { Event2Page } from './event2.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, Event2PageRoutingModule],
+  imports: [CommonModule, IonicModule, ListEngineCardsModule, PageHeaderModule, Event2PageRoutingModule],
   declarations: [Event2Page],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Event2PageModule {}

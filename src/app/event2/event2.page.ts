@@ -1,26 +1,14 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 
-import { NavigationService } from '../shared/navigation';
+import { PostPage } from '../shared/post-page/post-page';
 
-// Opened with the id of what it shows; the rest of the page comes later.
+// The post page; a post opened from here shows on the twin route, so going back finds this one.
 @Component({
   selector: 'app-event2',
-  templateUrl: 'event2.page.html',
-  styleUrls: ['event2.page.scss'],
+  templateUrl: '../shared/post-page/post-page.html',
+  styleUrls: ['../shared/post-page/post-page.scss'],
   standalone: false,
 })
-export class Event2Page {
-  private nav = inject(NavigationService);
-
-  title = '详情';
-  recommendid = '';
-
-  ionViewWillEnter(): void {
-    const entry = this.nav.top();
-    this.recommendid = String(entry['recommendid'] ?? '');
-  }
-
-  closeModal(): void {
-    void this.nav.back();
-  }
+export class Event2Page extends PostPage {
+  protected readonly twin = 'event';
 }

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { DetailPageRoutingModule } from './detail-routing.module';
+import { DetailPage } from './detail.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, PageHeaderModule, DetailPageRoutingModule],
+  declarations: [DetailPage],
+})
+export class DetailPageModule {}

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { ImagePageRoutingModule } from './image-routing.module';
+import { ImagePage } from './image.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, PageHeaderModule, ImagePageRoutingModule],
+  declarations: [ImagePage],
+})
+export class ImagePageModule {}

@@ -1,0 +1,559 @@
+import { Directive, inject } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular';
+
+import { ArticlePage } from '../../article/article.page';
+import { CalculateService } from '../../calculate.service';
+import { GeolocationService } from '../../geolocation.service';
+import { ApiService, file_url } from '../api.service';
+import { ListCard, ListEngineService } from '../list-engine';
+import { fall_back } from '../list-engine-cards';
+import { NavigationService } from '../navigation';
+import {
+  build_shop_card,
+  choose_vote,
+  CommentNote,
+  count_ballots,
+  display_name,
+  display_tuiguang_xiangqing,
+  empty_shop,
+  empty_vote,
+  get_price_page_display,
+  name_comments,
+  thread_reviews,
+  verify_badge,
+  vote_notes,
+  VoteNote,
+} from '../post-view';
+import { has_value, Row, to_int } from '../reply';
+
+type Route = 'event' | 'event2';
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function empty_display() {
+  return {
+    recommendid: '',
+    placeid: '',
+    type1: 0,
+    type2: 0,
+    fenlei2_str: '',
+    fenlei2Hidden: true,
+    country: '',
+    message: [] as string[],
+    price: '',
+    price_symbol: '',
+    priceHidden: true,
+    hottab: '',
+    hottabHidden: true,
+    shopHidden: false,
+    datetime: '',
+    images: [] as { image: string; imageid: string }[],
+    reviews: [] as CommentNote[],
+    liked: false,
+    likelength: 0,
+    saved: false,
+    savelength: 0,
+    recommended: false,
+    phone: '',
+    weixin: '',
+    qq: '',
+    email: '',
+    phoneHidden: true,
+    weixinHidden: true,
+    qqHidden: true,
+    emailHidden: true,
+    watch: 0,
+  };
+}
+
+function empty_eventer() {
+  return {
+    uid: '',
+    profile: '',
+    nickname: '',
+    verify_image: '',
+    verify_string: '',
+    usertab: '',
+    usertabHidden: true,
+    gender_name: '',
+    genderHidden: true,
+    age: 0,
+    ageHidden: true,
+    ip_location: '',
+    description: '',
+    subscribed: false,
+    subscribe_name: '',
+    subscribe_class: '',
+    fcmtoken: '',
+    app: '',
+  };
+}
+
+function empty_jifen() {
+  return { jifenHidden: true, jifen: 0, jifenpay: false, jifenstring: '支付积分', class: 'jifen_unpay_chip' };
+}
+
+function empty_qunliao() {
+  return { roomHidden: true, title: '', ratings: 0, addmember: false, qunliao_member_str: '' };
+}
+
+function empty_xiangqing(): Record<string, any> {
+  return { tuiguangid: '', recommendid: '', background: '' };
+}
+
+const CONTACTS = [
+  ['phone', '电话'],
+  ['weixin', '微信'],
+  ['qq', 'QQ'],
+  ['email', '邮箱'],
+] as const;
+
+/**
+ * The post page behind both twin routes. Every showing has its own number: a reply that comes
+ * for an earlier showing is dropped, so one post's comments, marks or poll never land on another.
+ * Likes, saves, ballots and the follow chip take one tap at a time and change only on a reply
+ * that holds a value.
+ */
+@Directive()
+export abstract class PostPage {
+  protected api = inject(ApiService);
+  protected calc = inject(CalculateService);
+  protected geo = inject(GeolocationService);
+  protected nav = inject(NavigationService);
+  protected engine = inject(ListEngineService);
+  private modalController = inject(ModalController);
+  private alertController = inject(AlertController);
+
+  /** Where this page opens another post. */
+  protected abstract readonly twin: Route;
+
+  title = '详情';
+  readonly fall_back = fall_back;
+  display = empty_display();
+  eventer = empty_eventer();
+  shop = empty_shop();
+  jifen = empty_jifen();
+  qunliao = empty_qunliao();
+  vote = empty_vote();
+  xiangqing = empty_xiangqing();
+  pageLoad = false;
+  list = this.engine.post_list({ cover: 'empty', authors: 'column', promotions: true });
+
+  private showing = 0;
+  private pending = { like: false, save: false, vote: false, subscribe: false };
+
+  /** Whether a reply still belongs to the showing it was asked for. */
+  private current(showing: number): boolean {
+    return showing === this.showing;
+  }
+
+  get comment_count(): number {
+    return this.display.reviews.length;
+  }
+
+  ionViewWillEnter(): void {
+    const showing = ++this.showing;
+    this.pageLoad = false;
+    this.display = empty_display();
+    this.eventer = empty_eventer();
+    this.shop = empty_shop();
+    this.jifen = empty_jifen();
+    this.qunliao = empty_qunliao();
+    this.vote = empty_vote();
+    this.xiangqing = empty_xiangqing();
+    this.pending = { like: false, save: false, vote: false, subscribe: false };
+    this.display.recommendid = text(this.nav.top()['recommendid']);
+    if (!this.display.recommendid) return;
+    void this.search_event(showing);
+  }
+
+  async search_event(showing = this.showing): Promise<void> {
+    const r = (await this.api.rows('search_event4', { recommendid: this.display.recommendid }))?.[0];
+    if (!r || !this.current(showing)) return;
+    const d = this.display;
+    const author = text(r['uid']);
+    this.eventer.uid = author;
+    this.set_subscribe(this.calc.subscribes.includes(author));
+    void this.get_eventer(author, showing);
+    this.add_event_laifang(author);
+    d.message = text(r['message']).split('\n');
+    d.country = text(r['country']);
+    d.datetime = this.calc.get_date(r['datetime']);
+    d.type1 = to_int(r['type1']) || 0;
+    d.type2 = to_int(r['type2']) || 0;
+    this.choose_banner();
+    this.set_category_tag(r);
+    void this.search_morvi_ads();
+    d.watch = to_int(r['watch']) || 0;
+    if (text(r['price'])) {
+      d.priceHidden = false;
+      Object.assign(d, get_price_page_display(r['price']));
+    }
+    if (text(r['hottab'])) {
+      d.hottab = text(r['hottab']);
+      d.hottabHidden = false;
+    }
+    for (const [key] of CONTACTS) {
+      const value = text(r[key]);
+      d[key] = value;
+      d[`${key}Hidden`] = !value;
+    }
+    const placeid = text(r['placeid']);
+    if (!placeid) {
+      d.shopHidden = true;
+    } else {
+      d.shopHidden = false;
+      d.placeid = placeid;
+      void this.search_shop(placeid, showing);
+    }
+    if (to_int(r['weixinqun']) === 1) {
+      this.qunliao.roomHidden = false;
+      this.qunliao.title = text(r['title']);
+      this.qunliao.ratings = to_int(r['ratings']) || 0;
+    }
+    const points = to_int(r['jifen']) || 0;
+    this.jifen.jifen = points > 0 ? points : 0;
+    this.jifen.jifenHidden = !(points > 0);
+    if (to_int(r['vote']) === 1) {
+      this.vote.voteHidden = false;
+      this.vote.votetitle = text(r['votetitle']);
+      this.vote.votes = [];
+      void this.search_event_vote_with_recommendid(showing);
+    }
+    void this.search_event_save(showing);
+    void this.search_event_like(showing);
+    void this.search_event_recommend(showing);
+    void this.search_event_images(showing);
+  }
+
+  private set_category_tag(r: Row): void {
+    const d = this.display;
+    d.fenlei2_str = this.calc.get_type(d.type1, d.type2);
+    d.fenlei2Hidden = d.fenlei2_str === '未知';
+    if ((to_int(r['type']) || 0) > 0) {
+      d.fenlei2_str = this.calc.get_qun_type(to_int(r['type']));
+      d.fenlei2Hidden = false;
+    }
+  }
+
+  async get_eventer(uid: string, showing = this.showing): Promise<void> {
+    if (!uid) return;
+    const a = (await this.api.rows('search_register_with_uid2', { uid }))?.[0];
+    if (!this.current(showing)) return;
+    const e = this.eventer;
+    if (!a) {
+      e.nickname = display_name('', uid);
+      return;
+    }
+    e.nickname = display_name(a['nickname'], uid);
+    Object.assign(e, verify_badge(a['verify'], a['usevpn']));
+    e.usertab = text(a['usertab']);
+    e.usertabHidden = !e.usertab;
+    const gender = to_int(a['gender']) || 0;
+    e.gender_name = gender === 1 ? '男' : gender === 2 ? '女' : '';
+    e.genderHidden = !(gender > 0);
+    e.age = this.calc.get_age(a['age']);
+    e.ageHidden = !(e.age > 15);
+    e.ip_location = text(a['ip_location']) || '未知';
+    e.profile = a['profile'] ? file_url('profiles', String(a['profile'])) : this.calc.get_profile_with_id(a['id']);
+    e.description = text(a['description']);
+    e.fcmtoken = text(a['fcmtoken']);
+    e.app = text(a['app']);
+    this.pageLoad = true;
+  }
+
+  async search_shop(placeid: string, showing = this.showing): Promise<void> {
+    const d = (await this.api.rows('search_detail', { placeid }))?.[0];
+    if (!d || !this.current(showing)) return;
+    this.shop = build_shop_card(d, this.calc, this.geo.latitude, this.geo.longitude);
+  }
+
+  async search_event_images(showing = this.showing): Promise<void> {
+    this.display.images = [];
+    if (!this.display.recommendid) return;
+    const rows = await this.api.rows('search_event_images', { recommendid: this.display.recommendid });
+    if (!rows || !this.current(showing)) return;
+    this.display.images = rows.map((row) => ({
+      image: file_url('uploads', text(row['image'])),
+      imageid: text(row['imageid']),
+    }));
+  }
+
+  // Banner and feed
+
+  private choose_banner(): void {
+    const entry = display_tuiguang_xiangqing(this.calc.tuiguangs, this.display.type1, this.display.type2);
+    if (!entry) return;
+    this.xiangqing = entry;
+    void this.engine.search_tuiguang_display_with_tuiguangid(text(entry['tuiguangid']));
+  }
+
+  open_xiangqing(): void {
+    const id = text(this.xiangqing['tuiguangid']);
+    if (!id) {
+      this.open_kefu();
+      return;
+    }
+    void this.engine.search_tuiguang_click_with_tuiguangid(id);
+    void this.nav.open(this.twin, { recommendid: text(this.xiangqing['recommendid']) });
+  }
+
+  open_kefu(): void {
+    void this.nav.open('createevent', { type: 10 });
+  }
+
+  search_morvi_ads(): Promise<void> {
+    const { type1, type2 } = this.display;
+    return this.list.start(0, (offset) => this.api.rows('search_morvi_type2_tuijian', { type1, type2, offset }));
+  }
+
+  doRefresh2(event: { target: unknown }): void {
+    this.list.display_note();
+    this.engine.complete_later(event);
+  }
+
+  openDetailModal(card: ListCard): void {
+    const id = text((card as Row)['tuiguangid']);
+    if (id) void this.engine.search_tuiguang_click_with_tuiguangid(id);
+    void this.nav.open(this.twin, { recommendid: text((card as Row)['recommendid']) });
+  }
+
+  // Comments
+
+  async search_event_recommend(showing = this.showing): Promise<void> {
+    this.display.reviews = [];
+    if (!this.display.recommendid) return;
+    const rows = await this.api.rows('search_event_review2', { recommendid: this.display.recommendid });
+    if (!rows || !this.current(showing)) return;
+    const thread = thread_reviews(rows, this.eventer.uid, this.calc.uid, (t) => this.calc.get_date(t as number));
+    this.display.reviews = thread.reviews;
+    if (thread.recommended) this.display.recommended = true;
+    void this.search_register_with_at_list(thread.uids, thread.reviews, showing);
+  }
+
+  async search_register_with_at_list(uids: string[], reviews: CommentNote[], showing = this.showing) {
+    const users = await this.api.rows('search_register_with_uid_list', { uid_array: JSON.stringify(uids) });
+    if (!users || !this.current(showing)) return;
+    name_comments(reviews, users, this.calc);
+  }
+
+  open_recommend(): void {
+    void this.nav.open('createevent', {
+      type: 6,
+      recommendid: this.display.recommendid,
+      at: this.eventer.uid,
+      atname: this.eventer.nickname,
+      fcmtoken: this.eventer.fcmtoken,
+      app: this.eventer.app,
+      placeid: this.display.placeid,
+    });
+  }
+
+  open_review(note: CommentNote): void {
+    void this.nav.open('createevent', {
+      type: 6,
+      recommendid: this.display.recommendid,
+      at: note.uid,
+      atname: note.nickname,
+      fcmtoken: note.fcmtoken,
+      app: note.app,
+    });
+  }
+
+  // Likes, saves and visits
+
+  add_event_laifang(author: string): void {
+    if (!this.calc.uid) return;
+    this.api
+      .post('add_event_laifang', { uid: author, sender: this.calc.uid, recommendid: this.display.recommendid })
+      .catch(() => undefined);
+  }
+
+  async search_event_like(showing = this.showing): Promise<void> {
+    await this.count_marks('search_event_like', showing, (n, mine) => {
+      this.display.likelength = n;
+      this.display.liked = mine;
+    });
+  }
+
+  async search_event_save(showing = this.showing): Promise<void> {
+    await this.count_marks('search_event_save', showing, (n, mine) => {
+      this.display.savelength = n;
+      this.display.saved = mine;
+    });
+  }
+
+  private async count_marks(name: string, showing: number, apply: (n: number, mine: boolean) => void) {
+    if (!this.display.recommendid) return;
+    const rows = await this.api.rows(name, { recommendid: this.display.recommendid });
+    if (!rows || !this.current(showing)) return;
+    apply(rows.length, !!this.calc.uid && rows.some((r) => text(r['uid']) === this.calc.uid));
+  }
+
+  update_like(): void {
+    void (this.display.liked ? this.delete_like() : this.add_like());
+  }
+
+  update_save(): void {
+    void (this.display.saved ? this.delete_save() : this.add_save());
+  }
+
+  add_like(): Promise<boolean> {
+    return this.mark('like', 'add_event_like', () => {
+      this.display.liked = true;
+      this.display.likelength += 1;
+      this.add_notification(this.eventer.uid, 7);
+    });
+  }
+
+  delete_like(): Promise<boolean> {
+    return this.mark('like', 'delete_event_like', () => {
+      this.display.liked = false;
+      this.display.likelength -= 1;
+    });
+  }
+
+  add_save(): Promise<boolean> {
+    return this.mark('save', 'add_event_save', () => {
+      this.display.saved = true;
+      this.display.savelength += 1;
+    });
+  }
+
+  delete_save(): Promise<boolean> {
+    return this.mark('save', 'delete_event_save', () => {
+      this.display.saved = false;
+      this.display.savelength -= 1;
+    });
+  }
+
+  /** One like or save write at a time; the screen follows only a confirming reply. */
+  private async mark(kind: 'like' | 'save', name: string, done: () => void): Promise<boolean> {
+    const recommendid = this.display.recommendid;
+    if (!this.calc.uid || !recommendid || this.pending[kind]) return false;
+    const showing = this.showing;
+    const pending = this.pending;
+    pending[kind] = true;
+    try {
+      const reply = await this.api.post(name, { uid: this.calc.uid, recommendid }).catch(() => null);
+      if (!has_value(reply) || !this.current(showing)) return false;
+      done();
+      return true;
+    } finally {
+      pending[kind] = false;
+    }
+  }
+
+  add_notification(uid: string, type: number): void {
+    if (!this.calc.uid || !uid || !this.display.recommendid) return;
+    this.api
+      .post('add_notification', {
+        notificationid: this.calc.generate_random(),
+        sender: this.calc.uid,
+        receiver: uid,
+        type,
+        readed: 0,
+        placeid: this.display.recommendid,
+        pagetype: 3,
+      })
+      .catch(() => undefined);
+  }
+
+  // Poll
+
+  async search_event_vote_with_recommendid(showing = this.showing): Promise<void> {
+    const rows = await this.api.rows('search_event_vote_with_recommendid', {
+      recommendid: this.display.recommendid,
+    });
+    if (!rows || !this.current(showing)) return;
+    this.vote.votes = vote_notes(rows);
+    void this.search_user_vote(showing);
+  }
+
+  async search_user_vote(showing = this.showing): Promise<void> {
+    const rows = await this.api.rows('search_user_vote', { recommendid: this.display.recommendid });
+    if (!rows || !this.current(showing)) return;
+    count_ballots(this.vote, rows, this.calc.uid);
+  }
+
+  /** A ballot tap; the counts move once the server has the ballot. */
+  async choose_vote(note: VoteNote): Promise<void> {
+    const recommendid = this.display.recommendid;
+    if (!this.calc.uid || !recommendid || this.pending.vote) return;
+    const showing = this.showing;
+    const pending = this.pending;
+    const vote = this.vote;
+    const write = !vote.voted ? 'add_user_vote' : vote.voteindex === note.voteindex ? 'delete_user_vote' : 'update_user_vote';
+    pending.vote = true;
+    try {
+      const reply = await this.api
+        .post(write, { uid: this.calc.uid, recommendid, voteindex: note.voteindex })
+        .catch(() => null);
+      if (has_value(reply) && this.current(showing)) choose_vote(vote, note);
+    } finally {
+      pending.vote = false;
+    }
+  }
+
+  // Author card
+
+  private set_subscribe(subscribed: boolean): void {
+    this.eventer.subscribed = subscribed;
+    this.eventer.subscribe_name = subscribed ? '已关注' : '+关注';
+    this.eventer.subscribe_class = subscribed ? 'subscribed' : 'unsubscribed';
+  }
+
+  async update_subscribe(): Promise<void> {
+    const uid2 = this.eventer.uid;
+    if (!this.calc.uid || !uid2 || this.pending.subscribe) return;
+    const follow = !this.eventer.subscribed;
+    const showing = this.showing;
+    const pending = this.pending;
+    pending.subscribe = true;
+    try {
+      const reply = await this.api
+        .post(follow ? 'add_subscribe' : 'delete_subscribe', { uid: this.calc.uid, uid2 })
+        .catch(() => null);
+      if (!has_value(reply)) return;
+      const list = this.calc.subscribes;
+      if (follow) list.push(uid2);
+      else if (list.indexOf(uid2) >= 0) list.splice(list.indexOf(uid2), 1);
+      if (this.current(showing)) this.set_subscribe(follow);
+    } finally {
+      pending.subscribe = false;
+    }
+  }
+
+  on_player(id: string): void {
+    void this.nav.open('player', { id });
+  }
+
+  open_image(): void {
+    void this.nav.open('image', {
+      images: this.display.images,
+      playerid: this.eventer.uid,
+      eventid: this.display.recommendid,
+    });
+  }
+
+  openShop(): void {
+    void this.nav.open('detail', { placeid: this.display.placeid });
+  }
+
+  async presentAlertContact(index: 1 | 2 | 3 | 4): Promise<void> {
+    const [key, header] = CONTACTS[index - 1];
+    const alert = await this.alertController.create({ header, message: this.display[key], buttons: ['关闭'] });
+    await alert.present();
+  }
+
+  async open_fangpian(): Promise<void> {
+    const modal = await this.modalController.create({ component: ArticlePage, componentProps: { index: 7 } });
+    await modal.present();
+  }
+
+  closeModal(): void {
+    void this.nav.back();
+  }
+}

@@ -1,0 +1,334 @@
+import { CalculateService } from '../calculate.service';
+import { file_url } from './api.service';
+import { price_amount } from './list-engine';
+import { Row, to_int, to_real } from './reply';
+
+// The post page's pure rules: comment threading and naming, the poll's counts and moves, the
+// price row in page form, the author badge, the linked shop card and the banner choice.
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The name shown for a user: the nickname, else "用户_" and the first six characters of the id. */
+export function display_name(nickname: unknown, uid: string): string {
+  return text(nickname) || `用户_${uid.slice(0, 6)}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Comments
+
+export interface CommentNote {
+  uid: string;
+  message: string;
+  at: string;
+  atname: string;
+  datetime: string;
+  nickname: string;
+  profile: string;
+  fcmtoken: string;
+  app: string;
+  ip: string;
+  verify_str: string;
+  huifuHidden?: boolean;
+  replys?: CommentNote[];
+}
+
+export interface Thread {
+  reviews: CommentNote[];
+  /** The viewer has written at least one of the rows. */
+  recommended: boolean;
+  /** Writers and addressees to look up, each once, in order of first appearance. */
+  uids: string[];
+}
+
+/**
+ * Threads a post's comment rows, oldest first, into top-level comments with one level of
+ * replies: a row goes under the first top-level comment whose thread it continues (its writer
+ * wrote that comment and answers one of its repliers) or whose writer it addresses.
+ */
+export function thread_reviews(
+  rows: Row[],
+  author: string,
+  viewer: string,
+  age: (datetime: unknown) => string,
+): Thread {
+  const reviews: CommentNote[] = [];
+  const uids: string[] = [];
+  let recommended = false;
+  const remember = (id: string) => {
+    if (!uids.includes(id)) uids.push(id);
+  };
+  for (const row of rows) {
+    const note: CommentNote = {
+      uid: text(row['uid']),
+      message: text(row['message']),
+      at: text(row['at']),
+      atname: '',
+      datetime: age(row['datetime']),
+      nickname: '',
+      profile: '',
+      fcmtoken: '',
+      app: '',
+      ip: '',
+      verify_str: '',
+    };
+    if (viewer && note.uid === viewer) recommended = true;
+    const parent = reviews.find(
+      (t) =>
+        (note.uid === t.uid && (t.replys ?? []).some((r) => r.uid === note.at)) || note.at === t.uid,
+    );
+    if (parent) {
+      parent.replys!.push(note);
+    } else {
+      reviews.push({ ...note, huifuHidden: note.at === author, replys: [] });
+    }
+    remember(note.uid);
+    remember(note.at);
+  }
+  return { reviews, recommended, uids };
+}
+
+/** The mark after a commenter's place: risky address or suspected fraud. */
+export function comment_suffix(verify: unknown, usevpn: unknown): string {
+  const v = to_int(verify);
+  const vpn = (to_int(usevpn) || 0) > 0;
+  if ((v === 0 || v === 3) && vpn) return ' [风险IP]';
+  if (v === 2) return ' [疑似诈骗]';
+  return '';
+}
+
+/** Fills writers' and addressees' names, pictures and push data from the look-up rows. */
+export function name_comments(reviews: CommentNote[], users: Row[], calc: CalculateService): void {
+  const all = reviews.flatMap((t) => [t, ...(t.replys ?? [])]);
+  for (const user of users) {
+    const uid = text(user['uid']);
+    const name = display_name(user['nickname'], uid);
+    const profile = user['profile']
+      ? file_url('profiles', String(user['profile']))
+      : calc.get_profile_with_id(user['id']);
+    for (const note of all) {
+      if (note.uid === uid) {
+        note.nickname = name;
+        note.profile = profile;
+        note.fcmtoken = text(user['fcmtoken']);
+        note.app = text(user['app']);
+        note.ip = ' · IP ' + text(user['ip_location']);
+        note.verify_str = comment_suffix(user['verify'], user['usevpn']);
+      }
+      if (note.at === uid) note.atname = name;
+    }
+  }
+}
+
+/** The author card's verification badge. */
+export function verify_badge(verify: unknown, usevpn: unknown): { verify_image: string; verify_string: string } {
+  switch (to_int(verify)) {
+    case 0:
+      return (to_int(usevpn) || 0) > 0
+        ? { verify_image: 'assets/icon/mark.png', verify_string: '风险IP' }
+        : { verify_image: 'assets/icon/unverify.png', verify_string: '待验证' };
+    case 1:
+      return { verify_image: 'assets/icon/verify.png', verify_string: '已验证' };
+    case 2:
+      return { verify_image: 'assets/icon/mark.png', verify_string: '疑似诈骗' };
+    case 3:
+      return { verify_image: 'assets/icon/warning.png', verify_string: '违规账号' };
+    default:
+      return { verify_image: 'assets/icon/unverify.png', verify_string: '' };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Poll
+
+export interface VoteNote {
+  message: string;
+  voteindex: number;
+  count: number;
+  progress: number;
+  hidden: boolean;
+  class: string;
+}
+
+export interface VoteState {
+  voteHidden: boolean;
+  votetitle: string;
+  voted: boolean;
+  voteindex: number;
+  votelength: number;
+  votes: VoteNote[];
+}
+
+export function empty_vote(): VoteState {
+  return { voteHidden: true, votetitle: '', voted: false, voteindex: 0, votelength: 0, votes: [] };
+}
+
+export function vote_notes(rows: Row[]): VoteNote[] {
+  return rows.map((row) => ({
+    message: text(row['message']),
+    voteindex: to_int(row['voteindex']),
+    count: 0,
+    progress: 0,
+    hidden: true,
+    class: 'voteunchoosed',
+  }));
+}
+
+/** Counts every ballot into its option; one outside the options counts only in the total. */
+export function count_ballots(vote: VoteState, ballots: Row[], viewer: string): void {
+  for (const ballot of ballots) {
+    const v = to_int(ballot['voteindex']);
+    if (!(v >= 1 && v <= vote.votes.length)) continue;
+    const option = vote.votes.find((o) => o.voteindex === v);
+    if (option) option.count += 1;
+    if (viewer && text(ballot['uid']) === viewer) {
+      vote.voted = true;
+      vote.voteindex = v;
+    }
+  }
+  vote.votelength = ballots.length;
+  update_vote_progress(vote);
+}
+
+export function update_vote_progress(vote: VoteState): void {
+  for (const o of vote.votes) {
+    const mine = vote.voted && o.voteindex === vote.voteindex;
+    o.class = mine ? 'votechoosed' : 'voteunchoosed';
+    o.hidden = !mine;
+    o.progress = vote.votelength > 0 ? o.count / vote.votelength : 0;
+  }
+}
+
+export type BallotWrite = 'add_user_vote' | 'update_user_vote' | 'delete_user_vote';
+
+/** A tap on an option: votes, withdraws or moves at once; answers the write that says so. */
+export function choose_vote(vote: VoteState, note: VoteNote): BallotWrite {
+  let write: BallotWrite;
+  if (!vote.voted) {
+    write = 'add_user_vote';
+    vote.voted = true;
+    vote.voteindex = note.voteindex;
+    vote.votelength += 1;
+    note.count += 1;
+  } else if (vote.voteindex === note.voteindex) {
+    write = 'delete_user_vote';
+    vote.voted = false;
+    vote.voteindex = -1;
+    vote.votelength -= 1;
+    note.count -= 1;
+  } else {
+    write = 'update_user_vote';
+    const previous = vote.votes.find((o) => o.voteindex === vote.voteindex);
+    if (previous) previous.count -= 1;
+    note.count += 1;
+    vote.voteindex = note.voteindex;
+  }
+  update_vote_progress(vote);
+  return write;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Price row and shop card
+
+/** The price row in page form: unlike a card, it shows "价格面议" and "免费", and empties "NaN". */
+export function get_price_page_display(value: unknown): { price: string; price_symbol: string } {
+  const stored = text(value);
+  if (stored === '价格面议' || stored === '免费') return { price: stored, price_symbol: '' };
+  if (stored.includes('NaN')) return { price: '', price_symbol: '' };
+  return price_amount(stored);
+}
+
+// European shops are named by these, whatever the promotion country table says.
+const EUROPE: Record<string, string> = {
+  GB: '英国',
+  DE: '德国',
+  FR: '法国',
+  IT: '意大利',
+  NL: '荷兰',
+  ES: '西班牙',
+  IE: '爱尔兰',
+  PT: '葡萄牙',
+  DK: '丹麦',
+  CH: '瑞士',
+  BE: '比利时',
+  AT: '奥地利',
+  PL: '波兰',
+  SE: '瑞典',
+  FI: '芬兰',
+  NO: '挪威',
+  GR: '希腊',
+  LU: '卢森堡',
+  MC: '摩纳哥',
+};
+
+export interface ShopCard {
+  image: string;
+  name: string;
+  type: string;
+  city: string;
+  country: string;
+  distance: number;
+  rating: number | string;
+  star: string[];
+  ratings: number | string;
+  consum: number;
+  consumunit: string;
+  consumHidden: boolean;
+}
+
+export function empty_shop(): ShopCard {
+  return {
+    image: '',
+    name: '',
+    type: '',
+    city: '',
+    country: '',
+    distance: 0,
+    rating: 0,
+    star: [],
+    ratings: 0,
+    consum: 0,
+    consumunit: '',
+    consumHidden: false,
+  };
+}
+
+export function build_shop_card(d: Row, calc: CalculateService, lat: number, lng: number): ShopCard {
+  const code = text(d['country']);
+  const type = calc.get_detail_type(to_int(d['type1']), to_int(d['type2']));
+  const consum = to_int(d['consum']) || 0;
+  return {
+    image: file_url('uploads', text(d['image'])),
+    name: text(d['name']),
+    type: type === '未知' ? '' : type,
+    city: text(d['city']),
+    country: EUROPE[code] ?? calc.get_country(code),
+    distance: Math.floor(calc.get_distance(lat, lng, d['lat'] ?? 0, d['lng'] ?? 0)) || 0,
+    rating: d['rating'] ?? 0,
+    star: calc.set_star(to_real(d['rating'])),
+    ratings: d['ratings'] ?? 0,
+    consum,
+    consumunit: text(d['consumunit']),
+    consumHidden: !(consum > 0),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Banner
+
+/** The pool entry shown as the post's banner: same pair, else same category, else any at random. */
+export function display_tuiguang_xiangqing<T extends Record<string, any>>(
+  pool: T[],
+  type1: number,
+  type2: number,
+  random: () => number = Math.random,
+): T | null {
+  if (pool.length === 0) return null;
+  const same = (v: unknown, n: number) => to_int(v) === n;
+  return (
+    pool.find((e) => same(e['type1'], type1) && same(e['type2'], type2)) ??
+    pool.find((e) => same(e['type1'], type1)) ??
+    pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))]
+  );
+}
