@@ -202,23 +202,26 @@ export function update_vote_progress(vote: VoteState): void {
 
 export type BallotWrite = 'add_user_vote' | 'update_user_vote' | 'delete_user_vote';
 
-/** A tap on an option: votes, withdraws or moves at once; answers the write that says so. */
+/** The write a tap on an option sends: a first ballot, a withdrawal or a move. */
+export function ballot_write(vote: VoteState, note: VoteNote): BallotWrite {
+  if (!vote.voted) return 'add_user_vote';
+  return vote.voteindex === note.voteindex ? 'delete_user_vote' : 'update_user_vote';
+}
+
+/** Applies a tap on an option to the counts: votes, withdraws or moves the viewer's ballot. */
 export function choose_vote(vote: VoteState, note: VoteNote): BallotWrite {
-  let write: BallotWrite;
-  if (!vote.voted) {
-    write = 'add_user_vote';
+  const write = ballot_write(vote, note);
+  if (write === 'add_user_vote') {
     vote.voted = true;
     vote.voteindex = note.voteindex;
     vote.votelength += 1;
     note.count += 1;
-  } else if (vote.voteindex === note.voteindex) {
-    write = 'delete_user_vote';
+  } else if (write === 'delete_user_vote') {
     vote.voted = false;
     vote.voteindex = -1;
     vote.votelength -= 1;
     note.count -= 1;
   } else {
-    write = 'update_user_vote';
     const previous = vote.votes.find((o) => o.voteindex === vote.voteindex);
     if (previous) previous.count -= 1;
     note.count += 1;

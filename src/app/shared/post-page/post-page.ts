@@ -9,6 +9,7 @@ import { ListCard, ListEngineService } from '../list-engine';
 import { fall_back } from '../list-engine-cards';
 import { NavigationService } from '../navigation';
 import {
+  ballot_write,
   build_shop_card,
   choose_vote,
   CommentNote,
@@ -254,7 +255,9 @@ export abstract class PostPage {
     const gender = to_int(a['gender']) || 0;
     e.gender_name = gender === 1 ? '男' : gender === 2 ? '女' : '';
     e.genderHidden = !(gender > 0);
-    e.age = this.calc.get_age(a['age']);
+    // A birth instant of 0 is a birthday never given, not one in 1970.
+    const born = to_int(a['age']) || 0;
+    e.age = born ? this.calc.get_age(born) : 0;
     e.ageHidden = !(e.age > 15);
     e.ip_location = text(a['ip_location']) || '未知';
     e.profile = a['profile'] ? file_url('profiles', String(a['profile'])) : this.calc.get_profile_with_id(a['id']);
@@ -485,7 +488,7 @@ export abstract class PostPage {
     const showing = this.showing;
     const pending = this.pending;
     const vote = this.vote;
-    const write = !vote.voted ? 'add_user_vote' : vote.voteindex === note.voteindex ? 'delete_user_vote' : 'update_user_vote';
+    const write = ballot_write(vote, note);
     pending.vote = true;
     try {
       const reply = await this.api

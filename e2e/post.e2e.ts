@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+
+import { expect, open_device, test, type DevicePage } from './harness';
+
+/** Starts the app and waits until the device is logged in (registered on a first start). */
+async function start(phone: DevicePage): Promise<void> {
+  const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
+  await phone.page.goto('/');
+  await login;
+  await expect(phone.page.locator('app-tab1 .titles')).toBeVisible();
+}
+
+/** Calls an operation as the device, with the key the app stored at registration. */
+async function call(phone: DevicePage, name: string, body: object): Promise<{ status: number; json: any }> {
+  return phone.page.evaluate(
+    async ([uid, name, body]) => {
+      const key = localStorage.getItem(`CapacitorStorage.devicekey:${uid}`);
+      const r = await fetch(`/secondhand/${name}.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Device ${uid}:${key}` },
+        body: JSON.stringify(body),
+      });
+      return { status: r.status, json: await r.json() };
+    },
+    [phone.uid, name, body] as const,
+  );
+}
+
+/** A house post of the device written as the composer writes it, with its pictures and poll. */
+async function publish(phone: DevicePage, recommendid: string, message: string, options: string[] = []) {
+  const r = await call(phone, 'create_morvi_event2', {
+    uid: phone.uid,
+    recommendid,
+    type1: 8,
+    type2: 1,
+    country: '英国',
+    lat: 51.5,
+    lng: -0.1,
+    message,
+    price: '1500 英镑',
+    pricevalue: 13725,
+    hottab: '',
+    phone: '07000000000',
+    weixin: '',
+    qq: '',
+    email: '',
+    image: `${recommendid}1.jpg`,
+    mainpagehidden: 0,
+    checked: 0,
+    jifen: 0,
+    vote: options.length ? 1 : 0,
+    votetitle: options.length ? '周末去哪里？' : '',
+    secondhand: 0,
+    service: 0,
+    house: 1,
+    job: 0,
+    education: 0,
+    dating: 0,
+    tandian: 0,
+    pellquin: 0,
+    placeid: '',
+  });
+  expect(r.status).toBe(200);
+  for (const [i, text] of options.entries()) {
+    const v = await call(phone, 'add_event_vote', { uid: phone.uid, recommendid, message: text, voteindex: i + 1 });
+    expect(v.status).toBe(200);
+  }
+  for (const n of [1, 2]) {
+    const image = { uid: phone.uid, imageid: `${recommendid}${n}`, smimage: `${recommendid}${n}.jpg` };
+    expect((await call(phone, 'add_image', { ...image, lgimage: `${recommendid}${n}0.jpg` })).status).toBe(200);
+    expect((await call(phone, 'add_smimage', { ...image, recommendid, image: image.smimage })).status).toBe(200);
+  }
+}
+
+const post_page = (page: Page, route: 'app-event' | 'app-event2') => page.locator(route);
+
+async function comment(phone: DevicePage, recommendid: string, reviewid: string, at: string, message: string) {
+  const r = await call(phone, 'add_event_review', { uid: phone.uid, recommendid, reviewid, at, message });
+  expect(r.status).toBe(200);
+}
+
+test('two devices on one post: likes, threaded comments, a moved vote, the twin route and the fraud guide', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'post-author-a' });
+  const b = await open_device(browser, server, { uid: 'post-reader-b' });
+  await start(a);
+  await start(b);
+  await publish(a, '1700000000001', '另一套两室公寓出租');
+  await publish(a, '1700000000002', '伦敦市中心一室出租\n近地铁站', ['公园', '海边', '博物馆']);
+
+  // B opens A's post from the home feed.
+  await start(b);
+  await b.page.locator('ion-content.page2 app-post-card').filter({ hasText: '伦敦市中心一室出租' }).click();
+  await expect(b.page).toHaveURL(/\/event$/);
+  const bp = post_page(b.page, 'app-event');
+  await expect(bp.locator('.nickname')).toHaveText(/用户_post-a/);
+  await expect(bp.locator('.message p')).toHaveText(['伦敦市中心一室出租', '近地铁站']);
+  await expect(bp.locator('.price-row')).toHaveText(/£\s*1500/);
+  await expect(bp.locator('swiper-slide')).toHaveCount(2);
+  await expect(bp.locator('.vote-option')).toHaveCount(3);
+
+  // A double tap likes once.
+  const like = bp.locator('ion-footer .like');
+  await like.dblclick();
+  await expect(like).toHaveText('1');
+  await b.page.waitForTimeout(500);
+  await expect(like).toHaveText('1');
+  expect((await call(b, 'search_event_like', { recommendid: '1700000000002' })).json).toHaveLength(1);
+  const notices = (await call(a, 'search_notification', { receiver: a.uid })).json;
+  expect(notices.filter((n: any) => n.type === 7 && n.sender === b.uid)).toHaveLength(1);
+
+  // B votes, then moves the vote.
+  await bp.locator('.vote-option').nth(0).click();
+  await expect(bp.locator('.vote-count')).toHaveText(['1', '0', '0']);
+  await bp.locator('.vote-option').nth(1).click();
+  await expect(bp.locator('.vote-count')).toHaveText(['0', '1', '0']);
+  await expect(bp.locator('.vote-total')).toHaveText('1人参与');
+
+  // B comments, A replies to it, B replies to the reply.
+  await comment(b, '1700000000002', 'c1', a.uid, '请问可以看房吗？');
+  await comment(a, '1700000000002', 'c2', b.uid, '周末可以');
+  await comment(b, '1700000000002', 'c3', a.uid, '好的，谢谢');
+
+  // A's page shows the thread, the like and the moved vote.
+  await start(a);
+  await a.page.locator('ion-content.page2 app-post-card').filter({ hasText: '伦敦市中心一室出租' }).click();
+  const ap = post_page(a.page, 'app-event');
+  await expect(ap.locator('.comments-title')).toHaveText('共 1 条留言');
+  await expect(ap.locator('.comment > .comment-message')).toHaveText(['请问可以看房吗？']);
+  await expect(ap.locator('.reply .comment-message')).toHaveText([/回复\s*用户_post-r\s*:\s*周末可以/, /回复\s*用户_post-a\s*:\s*好的，谢谢/]);
+  await expect(ap.locator('.vote-count')).toHaveText(['0', '1', '0']);
+  await expect(ap.locator('ion-footer .like')).toHaveText('1');
+  await a.page.screenshot({ path: 'test-results/post-page-author.png', fullPage: false });
+
+  // A post from "猜你喜欢" opens on the twin route; back returns to the first post.
+  await b.page.locator('app-event ion-content').evaluate((el: any) => el.scrollToBottom(0));
+  await bp.locator('app-post-columns app-post-card').filter({ hasText: '另一套两室公寓出租' }).click();
+  await expect(b.page).toHaveURL(/\/event2$/);
+  const twin = post_page(b.page, 'app-event2');
+  await expect(twin.locator('.message p')).toHaveText(['另一套两室公寓出租']);
+  await expect(twin.locator('.comments-title')).toHaveText('共 0 条留言');
+  await twin.locator('app-page-header .back-chip').click();
+  await expect(b.page).toHaveURL(/\/event$/);
+  await expect(bp.locator('.message p')).toHaveText(['伦敦市中心一室出租', '近地铁站']);
+  await expect(bp.locator('.comments-title')).toHaveText('共 1 条留言');
+
+  // The fraud guide opens its text.
+  await bp.locator('.fangpian').click();
+  const guide = b.page.locator('ion-modal app-article');
+  await expect(guide.locator('app-page-header .title')).toHaveText('防骗指南');
+  await expect(guide.locator('.paragraph').first()).toContainText('防骗');
+  await b.page.screenshot({ path: 'test-results/post-page-guide.png' });
+
+  expect(a.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  await a.context.close();
+  await b.context.close();
+});
