@@ -50,7 +50,9 @@ test('a post of a followed user appears under the follow sort', async ({ browser
   await expect(feed(phone.page).locator('app-post-card')).toHaveCount(1);
   await feed(phone.page).locator('app-post-card').click();
   await expect(phone.page).toHaveURL(/\/event$/);
-  await expect(phone.page.locator(`app-event ion-content[data-recommendid="${followed.first}"]`)).toHaveCount(1);
+  await expect(phone.page.locator(`app-event ion-content[data-recommendid="${followed.first}"]`)).toHaveCount(
+    1,
+  );
   await phone.context.close();
 });
 

@@ -62,19 +62,34 @@ async function publish(phone: DevicePage, recommendid: string, message: string, 
   });
   expect(r.status).toBe(200);
   for (const [i, text] of options.entries()) {
-    const v = await call(phone, 'add_event_vote', { uid: phone.uid, recommendid, message: text, voteindex: i + 1 });
+    const v = await call(phone, 'add_event_vote', {
+      uid: phone.uid,
+      recommendid,
+      message: text,
+      voteindex: i + 1,
+    });
     expect(v.status).toBe(200);
   }
   for (const n of [1, 2]) {
     const image = { uid: phone.uid, imageid: `${recommendid}${n}`, smimage: `${recommendid}${n}.jpg` };
-    expect((await call(phone, 'add_image', { ...image, lgimage: `${recommendid}${n}0.jpg` })).status).toBe(200);
-    expect((await call(phone, 'add_smimage', { ...image, recommendid, image: image.smimage })).status).toBe(200);
+    expect((await call(phone, 'add_image', { ...image, lgimage: `${recommendid}${n}0.jpg` })).status).toBe(
+      200,
+    );
+    expect((await call(phone, 'add_smimage', { ...image, recommendid, image: image.smimage })).status).toBe(
+      200,
+    );
   }
 }
 
 const post_page = (page: Page, route: 'app-event' | 'app-event2') => page.locator(route);
 
-async function comment(phone: DevicePage, recommendid: string, reviewid: string, at: string, message: string) {
+async function comment(
+  phone: DevicePage,
+  recommendid: string,
+  reviewid: string,
+  at: string,
+  message: string,
+) {
   const r = await call(phone, 'add_event_review', { uid: phone.uid, recommendid, reviewid, at, message });
   expect(r.status).toBe(200);
 }
@@ -129,7 +144,10 @@ test('two devices on one post: likes, threaded comments, a moved vote, the twin 
   const ap = post_page(a.page, 'app-event');
   await expect(ap.locator('.comments-title')).toHaveText('共 1 条留言');
   await expect(ap.locator('.comment > .comment-message')).toHaveText(['请问可以看房吗？']);
-  await expect(ap.locator('.reply .comment-message')).toHaveText([/回复\s*用户_post-r\s*:\s*周末可以/, /回复\s*用户_post-a\s*:\s*好的，谢谢/]);
+  await expect(ap.locator('.reply .comment-message')).toHaveText([
+    /回复\s*用户_post-r\s*:\s*周末可以/,
+    /回复\s*用户_post-a\s*:\s*好的，谢谢/,
+  ]);
   await expect(ap.locator('.vote-count')).toHaveText(['0', '1', '0']);
   await expect(ap.locator('ion-footer .like')).toHaveText('1');
   await a.page.screenshot({ path: 'test-results/post-page-author.png', fullPage: false });

@@ -81,8 +81,12 @@ describe('one like, save and ballot per user and post', () => {
       { uid: b.uid, voteindex: 2 },
       { uid: c.uid, voteindex: 1 },
     ]);
-    expect((await s.post('delete_user_vote', { uid: b.uid, recommendid: p, voteindex: 2 }, b)).status).toBe(200);
-    expect((await s.post('delete_user_vote', { uid: b.uid, recommendid: p, voteindex: 2 }, b)).status).toBe(409);
+    expect((await s.post('delete_user_vote', { uid: b.uid, recommendid: p, voteindex: 2 }, b)).status).toBe(
+      200,
+    );
+    expect((await s.post('delete_user_vote', { uid: b.uid, recommendid: p, voteindex: 2 }, b)).status).toBe(
+      409,
+    );
     expect(await rows('search_user_vote', { recommendid: p })).toEqual([{ uid: c.uid, voteindex: 1 }]);
   });
 
@@ -102,9 +106,17 @@ describe('one like, save and ballot per user and post', () => {
       { message: '海边', voteindex: 2 },
       { message: '博物馆', voteindex: 3 },
     ]);
-    const again = await s.post('add_event_vote', { uid: a.uid, recommendid: p, message: 'x', voteindex: 2 }, a);
+    const again = await s.post(
+      'add_event_vote',
+      { uid: a.uid, recommendid: p, message: 'x', voteindex: 2 },
+      a,
+    );
     expect(again.status).toBe(409);
-    const other = await s.post('add_event_vote', { uid: b.uid, recommendid: p, message: 'x', voteindex: 4 }, b);
+    const other = await s.post(
+      'add_event_vote',
+      { uid: b.uid, recommendid: p, message: 'x', voteindex: 4 },
+      b,
+    );
     expect(other.status).toBe(403);
   });
 });
@@ -140,14 +152,18 @@ describe('comments', () => {
     expect((await s.post('check_blacklist_with_uid', { uid: a.uid, uid2: b.uid }, a)).json).toEqual([]);
     // Addressed to someone else, the blocked user may still comment.
     expect((await review(b, 'r2', c.uid, '你好')).status).toBe(200);
-    expect((await rows('search_event_review2', { recommendid: 'p1' })).map((x) => x.reviewid)).toEqual(['r2']);
+    expect((await rows('search_event_review2', { recommendid: 'p1' })).map((x) => x.reviewid)).toEqual([
+      'r2',
+    ]);
   });
 
   it('a reused comment id is refused, never overwritten', async () => {
     await poll_post();
     await review(b, 'r1', a.uid, '原文');
     expect((await review(c, 'r1', a.uid, '冒名')).status).toBe(409);
-    expect((await rows('search_event_review2', { recommendid: 'p1' })).map((x) => x.message)).toEqual(['原文']);
+    expect((await rows('search_event_review2', { recommendid: 'p1' })).map((x) => x.message)).toEqual([
+      '原文',
+    ]);
   });
 });
 
@@ -169,7 +185,11 @@ describe('visits', () => {
       { uid: a.uid, sender: b.uid, recommendid: 'p1' },
       { uid: a.uid, sender: a.uid, recommendid: 'p1' },
     ]);
-    const post = await feed_db(s.db).selectFrom('event').select('watch').where('recommendid', '=', 'p1').executeTakeFirst();
+    const post = await feed_db(s.db)
+      .selectFrom('event')
+      .select('watch')
+      .where('recommendid', '=', 'p1')
+      .executeTakeFirst();
     expect(Number(post?.watch)).toBe(3);
   });
 
@@ -215,13 +235,23 @@ describe('follow chip and like notice', () => {
     expect((await s.post('add_subscribe', { uid: b.uid, uid2: a.uid }, b)).status).toBe(200);
     expect((await s.post('add_subscribe', { uid: b.uid, uid2: a.uid }, b)).status).toBe(409);
     expect((await s.post('add_subscribe', { uid: b.uid, uid2: b.uid }, b)).status).toBe(400);
-    expect((await s.post('load_subscribe', { uid: b.uid })).json).toMatchObject([{ uid: b.uid, uid2: a.uid }]);
+    expect((await s.post('load_subscribe', { uid: b.uid })).json).toMatchObject([
+      { uid: b.uid, uid2: a.uid },
+    ]);
     expect((await s.post('delete_subscribe', { uid: b.uid, uid2: a.uid }, b)).status).toBe(200);
     expect((await s.post('delete_subscribe', { uid: b.uid, uid2: a.uid }, b)).status).toBe(409);
   });
 
   it('a notice is stored unread for its receiver, from the authenticated sender only', async () => {
-    const notice = { notificationid: 'n1', sender: b.uid, receiver: a.uid, type: 7, readed: 1, placeid: 'p1', pagetype: 3 };
+    const notice = {
+      notificationid: 'n1',
+      sender: b.uid,
+      receiver: a.uid,
+      type: 7,
+      readed: 1,
+      placeid: 'p1',
+      pagetype: 3,
+    };
     expect((await s.post('add_notification', notice, c)).status).toBe(403);
     expect((await s.post('add_notification', notice, b)).status).toBe(200);
     expect((await s.post('add_notification', notice, b)).status).toBe(409);

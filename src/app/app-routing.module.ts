@@ -67,8 +67,14 @@ const routes: Routes = [
   { path: 'image', loadChildren: () => import('./image/image.module').then((m) => m.ImagePageModule) },
   { path: 'detail', loadChildren: () => import('./detail/detail.module').then((m) => m.DetailPageModule) },
   { path: 'player', loadChildren: () => import('./player/player.module').then((m) => m.PlayerPageModule) },
-  { path: 'createevent', loadChildren: () => import('./createevent/createevent.module').then((m) => m.CreateeventPageModule) },
-  { path: 'article', loadChildren: () => import('./article/article.module').then((m) => m.ArticlePageModule) },
+  {
+    path: 'createevent',
+    loadChildren: () => import('./createevent/createevent.module').then((m) => m.CreateeventPageModule),
+  },
+  {
+    path: 'article',
+    loadChildren: () => import('./article/article.module').then((m) => m.ArticlePageModule),
+  },
 ];
 
 @NgModule({

@@ -25,7 +25,8 @@ export const articleCommands: Record<string, AdminCommand> = {
     async run(ctx, args) {
       const flags = parse_flags(args, ['number', 'file']);
       const number = Number(flags.number);
-      if (!Number.isInteger(number) || number < 0 || number > 1_000_000) throw new Error('--number must be a whole number');
+      if (!Number.isInteger(number) || number < 0 || number > 1_000_000)
+        throw new Error('--number must be a whole number');
       if (!flags.file) throw new Error('--file is required');
       const paragraphs = paragraphs_of(readFileSync(flags.file, 'utf8'));
       if (paragraphs.length === 0) throw new Error('the file holds no text');

@@ -42,7 +42,11 @@ export const search_event4 = operation({
   writes: false,
   async handler(ctx, body) {
     if (!body.recommendid) return [];
-    return feed_db(ctx.db).selectFrom('event').selectAll().where('recommendid', '=', body.recommendid).execute();
+    return feed_db(ctx.db)
+      .selectFrom('event')
+      .selectAll()
+      .where('recommendid', '=', body.recommendid)
+      .execute();
   },
 });
 

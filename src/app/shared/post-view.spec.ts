@@ -21,7 +21,10 @@ const age = () => '刚刚';
 const row = (uid: string, at: string, message: string) => ({ uid, at, message, datetime: 0 });
 /** The thread as "writer>addressee" texts: top-level comments and their replies. */
 const shape = (rows: ReturnType<typeof row>[], viewer = '') =>
-  thread_reviews(rows, A, viewer, age).reviews.map((t) => [t.message, (t.replys ?? []).map((r) => r.message)]);
+  thread_reviews(rows, A, viewer, age).reviews.map((t) => [
+    t.message,
+    (t.replys ?? []).map((r) => r.message),
+  ]);
 
 describe('comment threading', () => {
   it('places replies one level deep under the comment whose thread they continue', () => {
@@ -74,13 +77,28 @@ describe('comment threading', () => {
     name_comments(
       t.reviews,
       [
-        { uid: 'B', nickname: '', id: 7, verify: 2, usevpn: 0, ip_location: '英国', fcmtoken: 'tok', app: 'x' },
+        {
+          uid: 'B',
+          nickname: '',
+          id: 7,
+          verify: 2,
+          usevpn: 0,
+          ip_location: '英国',
+          fcmtoken: 'tok',
+          app: 'x',
+        },
         { uid: A, nickname: '房东', profile: 'p.jpg', id: 8, verify: 1, ip_location: '' },
       ],
       new CalculateService(),
     );
     const [b1] = t.reviews;
-    expect(b1).toMatchObject({ nickname: '用户_B', atname: '房东', ip: ' · IP 英国', verify_str: ' [疑似诈骗]', fcmtoken: 'tok' });
+    expect(b1).toMatchObject({
+      nickname: '用户_B',
+      atname: '房东',
+      ip: ' · IP 英国',
+      verify_str: ' [疑似诈骗]',
+      fcmtoken: 'tok',
+    });
     expect(b1.profile).toBe('assets/randomprofiles/7.png');
     expect(b1.replys![0]).toMatchObject({ nickname: '房东', atname: '用户_B', ip: ' · IP ' });
     expect(b1.replys![0].profile).toMatch(/\/secondhand\/profiles\/p\.jpg$/);
@@ -89,7 +107,10 @@ describe('comment threading', () => {
   it('author badge by verification state', () => {
     expect(verify_badge(0, 1)).toEqual({ verify_image: 'assets/icon/mark.png', verify_string: '风险IP' });
     expect(verify_badge(0, 0).verify_string).toBe('待验证');
-    expect(verify_badge(3, 0)).toEqual({ verify_image: 'assets/icon/warning.png', verify_string: '违规账号' });
+    expect(verify_badge(3, 0)).toEqual({
+      verify_image: 'assets/icon/warning.png',
+      verify_string: '违规账号',
+    });
     expect(verify_badge(9, 0).verify_string).toBe('');
   });
 });
@@ -168,7 +189,18 @@ describe('shop card and banner', () => {
 
   it('names European shops by their own table, hides a spend of 0 and rounds distance down', () => {
     const card = build_shop_card(
-      { name: '店', image: 'a.jpg', type1: 999, type2: 1, country: 'DE', lat: 0, lng: 1, rating: 3.5, ratings: 9, consum: 0 },
+      {
+        name: '店',
+        image: 'a.jpg',
+        type1: 999,
+        type2: 1,
+        country: 'DE',
+        lat: 0,
+        lng: 1,
+        rating: 3.5,
+        ratings: 9,
+        consum: 0,
+      },
       calc,
       0,
       0,

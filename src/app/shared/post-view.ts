@@ -75,8 +75,7 @@ export function thread_reviews(
     };
     if (viewer && note.uid === viewer) recommended = true;
     const parent = reviews.find(
-      (t) =>
-        (note.uid === t.uid && (t.replys ?? []).some((r) => r.uid === note.at)) || note.at === t.uid,
+      (t) => (note.uid === t.uid && (t.replys ?? []).some((r) => r.uid === note.at)) || note.at === t.uid,
     );
     if (parent) {
       parent.replys!.push(note);
@@ -122,7 +121,10 @@ export function name_comments(reviews: CommentNote[], users: Row[], calc: Calcul
 }
 
 /** The author card's verification badge. */
-export function verify_badge(verify: unknown, usevpn: unknown): { verify_image: string; verify_string: string } {
+export function verify_badge(
+  verify: unknown,
+  usevpn: unknown,
+): { verify_image: string; verify_string: string } {
   switch (to_int(verify)) {
     case 0:
       return (to_int(usevpn) || 0) > 0

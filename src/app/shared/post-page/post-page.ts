@@ -260,7 +260,9 @@ export abstract class PostPage {
     e.age = born ? this.calc.get_age(born) : 0;
     e.ageHidden = !(e.age > 15);
     e.ip_location = text(a['ip_location']) || '未知';
-    e.profile = a['profile'] ? file_url('profiles', String(a['profile'])) : this.calc.get_profile_with_id(a['id']);
+    e.profile = a['profile']
+      ? file_url('profiles', String(a['profile']))
+      : this.calc.get_profile_with_id(a['id']);
     e.description = text(a['description']);
     e.fcmtoken = text(a['fcmtoken']);
     e.app = text(a['app']);
@@ -309,7 +311,9 @@ export abstract class PostPage {
 
   search_morvi_ads(): Promise<void> {
     const { type1, type2 } = this.display;
-    return this.list.start(0, (offset) => this.api.rows('search_morvi_type2_tuijian', { type1, type2, offset }));
+    return this.list.start(0, (offset) =>
+      this.api.rows('search_morvi_type2_tuijian', { type1, type2, offset }),
+    );
   }
 
   doRefresh2(event: { target: unknown }): void {
@@ -330,7 +334,9 @@ export abstract class PostPage {
     if (!this.display.recommendid) return;
     const rows = await this.api.rows('search_event_review2', { recommendid: this.display.recommendid });
     if (!rows || !this.current(showing)) return;
-    const thread = thread_reviews(rows, this.eventer.uid, this.calc.uid, (t) => this.calc.get_date(t as number));
+    const thread = thread_reviews(rows, this.eventer.uid, this.calc.uid, (t) =>
+      this.calc.get_date(t as number),
+    );
     this.display.reviews = thread.reviews;
     if (thread.recommended) this.display.recommended = true;
     void this.search_register_with_at_list(thread.uids, thread.reviews, showing);
@@ -370,7 +376,11 @@ export abstract class PostPage {
   add_event_laifang(author: string): void {
     if (!this.calc.uid) return;
     this.api
-      .post('add_event_laifang', { uid: author, sender: this.calc.uid, recommendid: this.display.recommendid })
+      .post('add_event_laifang', {
+        uid: author,
+        sender: this.calc.uid,
+        recommendid: this.display.recommendid,
+      })
       .catch(() => undefined);
   }
 
@@ -547,7 +557,11 @@ export abstract class PostPage {
 
   async presentAlertContact(index: 1 | 2 | 3 | 4): Promise<void> {
     const [key, header] = CONTACTS[index - 1];
-    const alert = await this.alertController.create({ header, message: this.display[key], buttons: ['关闭'] });
+    const alert = await this.alertController.create({
+      header,
+      message: this.display[key],
+      buttons: ['关闭'],
+    });
     await alert.present();
   }
 
