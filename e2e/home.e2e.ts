@@ -118,6 +118,8 @@ test('a tap on a card opens the post page with that post', async ({ browser, ser
   const rows = (await (await reply).json()) as { recommendid: string }[];
   await left(phone.page).first().click();
   await expect(phone.page).toHaveURL(/\/event$/);
-  await expect(phone.page.locator('app-event .entry-id')).toHaveText(rows[0].recommendid);
+  await expect(
+    phone.page.locator(`app-event ion-content[data-recommendid="${rows[0].recommendid}"]`),
+  ).toHaveCount(1);
   await phone.context.close();
 });

@@ -50,20 +50,30 @@ export const search_event4 = operation({
   },
 });
 
-export const search_event_images = operation({
-  name: 'search_event_images',
-  body: Body({ recommendid: Recommendid() }),
-  writes: false,
-  async handler(ctx, body) {
-    if (!body.recommendid) return [];
-    return ctx.db
-      .selectFrom('smimage')
-      .select(['image', 'imageid'])
-      .where('recommendid', '=', body.recommendid)
-      .orderBy('smimageid')
-      .execute();
-  },
-});
+/** A read of one post's rows of a table, in the given order; none for an empty id. */
+function post_rows(name: string, table: keyof Database, columns: string[], order: string) {
+  return operation({
+    name,
+    body: Body({ recommendid: Recommendid() }),
+    writes: false,
+    async handler(ctx, body) {
+      if (!body.recommendid) return [];
+      return (ctx.db as Kysely<any>)
+        .selectFrom(table)
+        .select(columns)
+        .where('recommendid', '=', body.recommendid)
+        .orderBy(order)
+        .execute();
+    },
+  });
+}
+
+export const search_event_images = post_rows(
+  'search_event_images',
+  'smimage',
+  ['image', 'imageid'],
+  'smimageid',
+);
 
 /**
  * One visit row per opening, the author's own included; the viewer must be the authenticated
@@ -93,24 +103,6 @@ export const add_event_laifang = operation({
 });
 
 type MarkTable = 'event_like' | 'event_save';
-const MARK_ORDER = { event_like: 'eventlikeid', event_save: 'eventsaveid' } as const;
-
-function search_marks(name: string, table: MarkTable) {
-  return operation({
-    name,
-    body: Body({ recommendid: Recommendid() }),
-    writes: false,
-    async handler(ctx, body) {
-      if (!body.recommendid) return [];
-      return ctx.db
-        .selectFrom(table)
-        .select('uid')
-        .where('recommendid', '=', body.recommendid)
-        .orderBy(MARK_ORDER[table])
-        .execute();
-    },
-  });
-}
 
 /** A second mark of the same user and post is refused with 409, never stored twice. */
 function add_mark(name: string, table: MarkTable, taken: string) {
@@ -152,8 +144,8 @@ function delete_mark(name: string, table: MarkTable, missing: string) {
   });
 }
 
-export const search_event_like = search_marks('search_event_like', 'event_like');
-export const search_event_save = search_marks('search_event_save', 'event_save');
+export const search_event_like = post_rows('search_event_like', 'event_like', ['uid'], 'eventlikeid');
+export const search_event_save = post_rows('search_event_save', 'event_save', ['uid'], 'eventsaveid');
 export const add_event_like = add_mark('add_event_like', 'event_like', '已点赞');
 export const add_event_save = add_mark('add_event_save', 'event_save', '已收藏');
 export const delete_event_like = delete_mark('delete_event_like', 'event_like', '尚未点赞');
@@ -161,35 +153,18 @@ export const delete_event_save = delete_mark('delete_event_save', 'event_save', 
 
 // Polls
 
-export const search_event_vote_with_recommendid = operation({
-  name: 'search_event_vote_with_recommendid',
-  body: Body({ recommendid: Recommendid() }),
-  writes: false,
-  async handler(ctx, body) {
-    if (!body.recommendid) return [];
-    return ctx.db
-      .selectFrom('vote')
-      .select(['message', 'voteindex'])
-      .where('recommendid', '=', body.recommendid)
-      .orderBy('voteindex')
-      .execute();
-  },
-});
-
-export const search_user_vote = operation({
-  name: 'search_user_vote',
-  body: Body({ recommendid: Recommendid() }),
-  writes: false,
-  async handler(ctx, body) {
-    if (!body.recommendid) return [];
-    return ctx.db
-      .selectFrom('user_vote')
-      .select(['uid', 'voteindex'])
-      .where('recommendid', '=', body.recommendid)
-      .orderBy('uservoteid')
-      .execute();
-  },
-});
+export const search_event_vote_with_recommendid = post_rows(
+  'search_event_vote_with_recommendid',
+  'vote',
+  ['message', 'voteindex'],
+  'voteindex',
+);
+export const search_user_vote = post_rows(
+  'search_user_vote',
+  'user_vote',
+  ['uid', 'voteindex'],
+  'uservoteid',
+);
 
 const BallotBody = Body({ uid: DeviceId(), recommendid: Recommendid(), voteindex: Int() });
 
