@@ -1,9 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { spawn_server } from '../server/test/processes';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -29,44 +30,18 @@ export interface Server {
   stop(): Promise<void>;
 }
 
-/** Starts the app server on a free port with a fresh temporary database, serving the built app. */
+/**
+ * Starts the app server on a free port with a fresh temporary data folder, serving the built app:
+ * on a SQLite file there, or on the database DATABASE_URL names in `env`.
+ */
 export async function start_server(env: Record<string, string> = {}): Promise<Server> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-e2e-'));
   const appDir = path.join(ROOT, 'dist/tavelin/browser');
   if (!existsSync(path.join(appDir, 'index.html'))) throw new Error('build the app first (npx ng build)');
-  const fullEnv = {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    APP_DIR: appDir,
-    ...env,
-  };
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: fullEnv,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const m = /listening on (http:\/\/localhost:\d+)/.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1].replace('localhost', '127.0.0.1'));
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
+  const fullEnv = { ...process.env, DATA_DIR: dataDir, APP_DIR: appDir, ...env };
+  const server = await spawn_server({ DATA_DIR: dataDir, APP_DIR: appDir, ...env });
   return {
-    url,
+    url: server.url,
     dataDir,
     admin(...args: string[]) {
       return execSync(
@@ -79,11 +54,7 @@ export async function start_server(env: Record<string, string> = {}): Promise<Se
       );
     },
     async stop() {
-      if (child.exitCode === null) {
-        const done = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await done;
-      }
+      await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
