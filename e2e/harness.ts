@@ -2,7 +2,14 @@ import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  expect,
+  test as base,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 import { spawn_server } from '../server/test/processes';
 
@@ -31,11 +38,13 @@ export interface Server {
 }
 
 /**
- * Starts the app server on a free port with a fresh temporary data folder, serving the built app:
- * on a SQLite file there, or on the database DATABASE_URL names in `env`.
+ * Starts the app server on a free port with a fresh temporary data folder (or DATA_DIR in `env`),
+ * serving the built app: on a SQLite file there, or on the database DATABASE_URL names in `env`.
  */
 export async function start_server(env: Record<string, string> = {}): Promise<Server> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-e2e-'));
+  // Instances sharing one stored-file folder are given it; the caller then removes it.
+  const own = !env.DATA_DIR;
+  const dataDir = env.DATA_DIR ?? mkdtempSync(path.join(os.tmpdir(), 'tavelin-e2e-'));
   const appDir = path.join(ROOT, 'dist/tavelin/browser');
   if (!existsSync(path.join(appDir, 'index.html'))) throw new Error('build the app first (npx ng build)');
   const fullEnv = { ...process.env, DATA_DIR: dataDir, APP_DIR: appDir, ...env };
@@ -55,7 +64,7 @@ export async function start_server(env: Record<string, string> = {}): Promise<Se
     },
     async stop() {
       await server.stop();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (own) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -109,6 +118,73 @@ export async function open_device(
   return { context, page, errors, uid: opts.uid };
 }
 
+/** The device key the app saved after registering, once it is there. */
+export async function device_key(phone: DevicePage): Promise<string> {
+  let key: string | null = null;
+  await expect
+    .poll(async () => {
+      key = await phone.page.evaluate(
+        (uid) => localStorage.getItem(`CapacitorStorage.devicekey:${uid}`),
+        phone.uid,
+      );
+      return key;
+    })
+    .toBeTruthy();
+  return key!;
+}
+
+/**
+ * Follows a signal document from the page the way the app's signal client does (an event stream
+ * over fetch) until an event carries `talkid`; resolves with its data and arrival time.
+ */
+export function hear_talk(
+  phone: DevicePage,
+  docpath: string,
+  auth: string,
+  talkid: string,
+): Promise<{ event: Record<string, unknown>; at: number } | null> {
+  return phone.page.evaluate(
+    async ([docpath, auth, talkid]) => {
+      const res = await fetch(`/realtime/${docpath}`, { headers: { Authorization: auth } });
+      const reader = res.body!.getReader();
+      const decoder = new TextDecoder();
+      let buffer = '';
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return null;
+        buffer += decoder.decode(value, { stream: true });
+        for (const block of buffer.split('\n\n').slice(0, -1)) {
+          const line = block.split('\n').find((l) => l.startsWith('data:'));
+          const event = line ? JSON.parse(line.slice(5)) : null;
+          if (event?.exists && event.data.talkid === talkid) return { event: event.data, at: Date.now() };
+        }
+        buffer = buffer.slice(buffer.lastIndexOf('\n\n') + 2);
+      }
+    },
+    [docpath, auth, talkid] as const,
+  );
+}
+
+/** Posts JSON from the page, as the device (its `Authorization`), and tells status and time. */
+export function page_post(
+  phone: DevicePage,
+  url: string,
+  body: unknown,
+  auth: string,
+): Promise<{ status: number; at: number }> {
+  return phone.page.evaluate(
+    async ([url, body, auth]) => {
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: auth },
+        body: JSON.stringify(body),
+      });
+      return { status: res.status, at: Date.now() };
+    },
+    [url, body, auth] as const,
+  );
+}
+
 /** Test fixtures: `server` is a fresh server per test, `browser` is Debian's Chromium. */
 export const test = base.extend<{ server: Server }, { browser: Browser }>({
   browser: [
@@ -136,4 +212,4 @@ export const test = base.extend<{ server: Server }, { browser: Browser }>({
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };
