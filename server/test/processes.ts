@@ -16,7 +16,10 @@ export interface TestDatabase {
 /** The PostgreSQL server the tests run against, when TEST_DATABASE_URL is set. */
 export const test_database_url = process.env.TEST_DATABASE_URL ?? '';
 
-/** An empty database of its own on the test PostgreSQL server, or SQLite when none is set. */
+/**
+ * An empty database of its own on the test PostgreSQL server, or SQLite when none is set. Texts
+ * sort by code point there, as they do on SQLite.
+ */
 export async function fresh_database(): Promise<TestDatabase> {
   if (!test_database_url) return { url: '', async drop() {} };
   const name = `tavelin_test_${process.pid}_${randomBytes(6).toString('hex')}`;
@@ -30,7 +33,7 @@ export async function fresh_database(): Promise<TestDatabase> {
     }
   };
   // The name is made here from hex digits only, so it is safe to write into the statement.
-  await admin_sql(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8'`);
+  await admin_sql(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C'`);
   const url = new URL(test_database_url);
   url.pathname = `/${name}`;
   return {
