@@ -38,7 +38,17 @@ export async function fresh_database(): Promise<TestDatabase> {
   url.pathname = `/${name}`;
   return {
     url: url.toString(),
-    drop: () => admin_sql(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+    // Closed pools' backends take a moment to leave; forcing them out would fail their last reads.
+    async drop() {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          return await admin_sql(`DROP DATABASE IF EXISTS ${name}`);
+        } catch (err) {
+          if ((err as { code?: string }).code !== '55006' || attempt >= 100) throw err;
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      }
+    },
   };
 }
 
