@@ -1,9 +1,17 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  expect,
+  test as base,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
+
+import { spawn_server } from '../server/test/processes';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -29,44 +37,20 @@ export interface Server {
   stop(): Promise<void>;
 }
 
-/** Starts the app server on a free port with a fresh temporary database, serving the built app. */
+/**
+ * Starts the app server on a free port with a fresh temporary data folder (or DATA_DIR in `env`),
+ * serving the built app: on a SQLite file there, or on the database DATABASE_URL names in `env`.
+ */
 export async function start_server(env: Record<string, string> = {}): Promise<Server> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-e2e-'));
+  // Instances sharing one stored-file folder are given it; the caller then removes it.
+  const own = !env.DATA_DIR;
+  const dataDir = env.DATA_DIR ?? mkdtempSync(path.join(os.tmpdir(), 'tavelin-e2e-'));
   const appDir = path.join(ROOT, 'dist/tavelin/browser');
   if (!existsSync(path.join(appDir, 'index.html'))) throw new Error('build the app first (npx ng build)');
-  const fullEnv = {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    APP_DIR: appDir,
-    ...env,
-  };
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: fullEnv,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const m = /listening on (http:\/\/localhost:\d+)/.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1].replace('localhost', '127.0.0.1'));
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
+  const fullEnv = { ...process.env, DATA_DIR: dataDir, APP_DIR: appDir, ...env };
+  const server = await spawn_server({ DATA_DIR: dataDir, APP_DIR: appDir, ...env });
   return {
-    url,
+    url: server.url,
     dataDir,
     admin(...args: string[]) {
       return execSync(
@@ -79,12 +63,8 @@ export async function start_server(env: Record<string, string> = {}): Promise<Se
       );
     },
     async stop() {
-      if (child.exitCode === null) {
-        const done = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await done;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
+      await server.stop();
+      if (own) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -138,6 +118,73 @@ export async function open_device(
   return { context, page, errors, uid: opts.uid };
 }
 
+/** The device key the app saved after registering, once it is there. */
+export async function device_key(phone: DevicePage): Promise<string> {
+  let key: string | null = null;
+  await expect
+    .poll(async () => {
+      key = await phone.page.evaluate(
+        (uid) => localStorage.getItem(`CapacitorStorage.devicekey:${uid}`),
+        phone.uid,
+      );
+      return key;
+    })
+    .toBeTruthy();
+  return key!;
+}
+
+/**
+ * Follows a signal document from the page the way the app's signal client does (an event stream
+ * over fetch) until an event carries `talkid`; resolves with its data and arrival time.
+ */
+export function hear_talk(
+  phone: DevicePage,
+  docpath: string,
+  auth: string,
+  talkid: string,
+): Promise<{ event: Record<string, unknown>; at: number } | null> {
+  return phone.page.evaluate(
+    async ([docpath, auth, talkid]) => {
+      const res = await fetch(`/realtime/${docpath}`, { headers: { Authorization: auth } });
+      const reader = res.body!.getReader();
+      const decoder = new TextDecoder();
+      let buffer = '';
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return null;
+        buffer += decoder.decode(value, { stream: true });
+        for (const block of buffer.split('\n\n').slice(0, -1)) {
+          const line = block.split('\n').find((l) => l.startsWith('data:'));
+          const event = line ? JSON.parse(line.slice(5)) : null;
+          if (event?.exists && event.data.talkid === talkid) return { event: event.data, at: Date.now() };
+        }
+        buffer = buffer.slice(buffer.lastIndexOf('\n\n') + 2);
+      }
+    },
+    [docpath, auth, talkid] as const,
+  );
+}
+
+/** Posts JSON from the page, as the device (its `Authorization`), and tells status and time. */
+export function page_post(
+  phone: DevicePage,
+  url: string,
+  body: unknown,
+  auth: string,
+): Promise<{ status: number; at: number }> {
+  return phone.page.evaluate(
+    async ([url, body, auth]) => {
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: auth },
+        body: JSON.stringify(body),
+      });
+      return { status: res.status, at: Date.now() };
+    },
+    [url, body, auth] as const,
+  );
+}
+
 /** Test fixtures: `server` is a fresh server per test, `browser` is Debian's Chromium. */
 export const test = base.extend<{ server: Server }, { browser: Browser }>({
   browser: [
@@ -165,4 +212,4 @@ export const test = base.extend<{ server: Server }, { browser: Browser }>({
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };

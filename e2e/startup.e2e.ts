@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, open_device, test, type DevicePage } from './harness';
+import { device_key, expect, hear_talk, open_device, page_post, test, type DevicePage } from './harness';
 
 /** The operations the page has sent so far, by name. */
 function record_operations(page: Page): string[] {
@@ -17,20 +17,6 @@ async function start(phone: DevicePage): Promise<unknown> {
   const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
   await phone.page.goto('/');
   return (await login).json();
-}
-
-async function device_key(phone: DevicePage): Promise<string> {
-  let key: string | null = null;
-  await expect
-    .poll(async () => {
-      key = await phone.page.evaluate(
-        (uid) => localStorage.getItem(`CapacitorStorage.devicekey:${uid}`),
-        phone.uid,
-      );
-      return key;
-    })
-    .toBeTruthy();
-  return key!;
 }
 
 test('a new device is registered on its first start and logged in as the same user after a restart', async ({
@@ -121,37 +107,11 @@ test('a "Talk" signal written by one device reaches the other within a second', 
   const [keyA, keyB] = await Promise.all([device_key(a), device_key(b)]);
 
   // B listens to its own document the way the app's signal client does: an event stream over fetch.
-  const heard = b.page.evaluate(async (auth) => {
-    const res = await fetch('/realtime/Talk/start-talk-b', { headers: { Authorization: auth } });
-    const reader = res.body!.getReader();
-    const decoder = new TextDecoder();
-    let buffer = '';
-    for (;;) {
-      const { value, done } = await reader.read();
-      if (done) return null;
-      buffer += decoder.decode(value, { stream: true });
-      for (const block of buffer.split('\n\n').slice(0, -1)) {
-        const line = block.split('\n').find((l) => l.startsWith('data:'));
-        const event = line ? JSON.parse(line.slice(5)) : null;
-        if (event?.exists && event.data.talkid === 't-1') return { event: event.data, at: Date.now() };
-      }
-      buffer = buffer.slice(buffer.lastIndexOf('\n\n') + 2);
-    }
-  }, `Device start-talk-b:${keyB}`);
+  const heard = hear_talk(b, 'Talk/start-talk-b', `Device start-talk-b:${keyB}`, 't-1');
   await b.page.waitForTimeout(300);
 
   const write = (data: object, auth: string) =>
-    a.page.evaluate(
-      async ([body, auth]) => {
-        const res = await fetch('/realtime/Talk/start-talk-b', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: auth },
-          body: JSON.stringify(body),
-        });
-        return { status: res.status, at: Date.now() };
-      },
-      [{ op: 'set', data }, auth] as const,
-    );
+    page_post(a, '/realtime/Talk/start-talk-b', { op: 'set', data }, auth);
   const signal = {
     talkid: 't-1',
     playerid: 'start-talk-a',

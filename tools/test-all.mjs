@@ -45,8 +45,8 @@ async function check(label, cmd, args) {
   return r.code === 0;
 }
 
-async function vitest_step(label, cmd, args) {
-  const r = await run(label, cmd, args);
+async function vitest_step(label, cmd, args, env = {}) {
+  const r = await run(label, cmd, args, env);
   const counts = vitest_counts(r.output);
   if (!counts) record(label, 0, 1);
   else record(label, counts.passed, counts.failed + (r.code !== 0 && counts.failed === 0 ? 1 : 0));
@@ -61,8 +61,15 @@ if (want('lint')) {
   await check('prettier', 'npx', ['prettier', '--check', '{src,server,e2e,tools}/**/*.{ts,mjs,html,scss}']);
   await check('typecheck server', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
 }
-if (want('server'))
-  await vitest_step('server tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
+// The server suite runs on SQLite, then again on the PostgreSQL server TEST_DATABASE_URL names
+// (each test making a database of its own there); the browser tests' PostgreSQL case reads it too.
+const postgres = process.env.TEST_DATABASE_URL ?? '';
+if (want('server')) {
+  const vitest_args = ['vitest', 'run', '--config', 'server/vitest.config.ts'];
+  await vitest_step('server tests', 'npx', vitest_args, { TEST_DATABASE_URL: '' });
+  if (postgres) await vitest_step('server tests on PostgreSQL', 'npx', vitest_args);
+  else console.log('\n(TEST_DATABASE_URL is not set: the server tests ran on SQLite only)');
+}
 if (want('app')) await vitest_step('app unit tests', 'npx', ['ng', 'test', '--watch=false']);
 let built = true;
 if (want('build') || want('e2e')) built = await check('production build', 'npx', ['ng', 'build']);

@@ -6,14 +6,16 @@ import type { Kysely } from 'kysely';
 
 import { commands } from '../src/admin/index';
 import { build_app } from '../src/app';
-import { open_database } from '../src/db/connection';
+import { open_database, type DialectName } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
 import type { Database } from '../src/db/types';
 import { read_settings, type Settings } from '../src/settings';
+import { fresh_database } from './processes';
 
 export interface TestServer {
   app: FastifyInstance;
   db: Kysely<Database>;
+  dialect: DialectName;
   settings: Settings;
   /** Registers a device and returns its key. */
   register(uid: string): Promise<string>;
@@ -33,11 +35,20 @@ export function auth(d: Device): string {
   return `Device ${d.uid}:${d.key}`;
 }
 
-/** A server on a fresh temporary database and data folder. */
+/**
+ * A server on a fresh temporary database and data folder: a SQLite file in that folder, or a
+ * database of its own on the PostgreSQL server TEST_DATABASE_URL names.
+ */
 export async function test_server(env: Record<string, string> = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-test-'));
-  const settings = read_settings({ DATA_DIR: dir, APP_DIR: path.join(dir, 'no-app'), ...env });
-  const conn = open_database(settings.dataDir, '');
+  const database = await fresh_database();
+  const settings = read_settings({
+    DATA_DIR: dir,
+    APP_DIR: path.join(dir, 'no-app'),
+    DATABASE_URL: database.url,
+    ...env,
+  });
+  const conn = open_database(settings.dataDir, settings.databaseUrl);
   await migrate(conn);
   const clock = { now: 1_800_000_000 };
   const app = await build_app({ settings, conn, now: () => clock.now });
@@ -59,6 +70,7 @@ export async function test_server(env: Record<string, string> = {}): Promise<Tes
   return {
     app,
     db: conn.db,
+    dialect: conn.dialect,
     settings,
     clock,
     post,
@@ -71,6 +83,7 @@ export async function test_server(env: Record<string, string> = {}): Promise<Tes
     async close() {
       await app.close();
       await conn.db.destroy();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -91,7 +104,7 @@ export async function admin(
 ): Promise<any> {
   const list = Object.entries(args).flatMap(([k, v]) => [`--${k}`, String(v)]);
   return commands[name].run(
-    { db: s.db, dialect: 'sqlite', settings: s.settings, now: () => s.clock.now },
+    { db: s.db, dialect: s.dialect, settings: s.settings, now: () => s.clock.now },
     list,
   );
 }

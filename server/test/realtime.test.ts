@@ -224,7 +224,7 @@ describe('room documents of group posts', () => {
 
   it('a group post stored through the admin command has its room', async () => {
     const { recommendid } = (await commands['seed-group'].run(
-      { db: s.db, dialect: 'sqlite', settings: s.settings, now: () => s.clock.now },
+      { db: s.db, dialect: s.dialect, settings: s.settings, now: () => s.clock.now },
       ['--title', '同城群'],
     )) as { recommendid: string };
     expect(
@@ -235,7 +235,7 @@ describe('room documents of group posts', () => {
 
 it('documents survive a restart of the server', async () => {
   await write('Talk/dev-b', { op: 'set', data: talk(a.uid) }, a);
-  const conn = open_database(s.settings.dataDir, '');
+  const conn = open_database(s.settings.dataDir, s.settings.databaseUrl);
   const again = await build_app({ settings: s.settings, conn });
   try {
     await again.listen({ port: 0, host: '127.0.0.1' });

@@ -17,6 +17,7 @@ export interface Db {
 export function open_database(dataDir: string, databaseUrl: string): Db {
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
     pg.types.setTypeParser(20, (v) => Number(v)); // bigint columns hold Unix seconds and counts
+    pg.types.setTypeParser(1700, (v) => Number(v)); // sums and averages of them
     const pool = new pg.Pool({ connectionString: databaseUrl });
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }

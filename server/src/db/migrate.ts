@@ -1,4 +1,4 @@
-import { Kysely, Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 
 import type { Db, DialectName } from './connection';
 import { foundation } from './migrations/0001_foundation';
@@ -27,11 +27,24 @@ class InCodeProvider implements MigrationProvider {
   }
 }
 
+/** Any fixed number; it names the lock every instance takes before migrating. */
+const MIGRATION_LOCK = 7_411_052_803;
+
 export async function migrate(conn: Db): Promise<void> {
-  const migrator = new Migrator({
-    db: conn.db as Kysely<unknown>,
-    provider: new InCodeProvider(conn.dialect),
+  if (conn.dialect !== 'postgres') return run_migrations(conn.dialect, conn.db as Kysely<unknown>);
+  // Instances starting together take turns: the first migrates, the others then find nothing to do.
+  await conn.db.connection().execute(async (db) => {
+    await sql`select pg_advisory_lock(${MIGRATION_LOCK})`.execute(db);
+    try {
+      await run_migrations(conn.dialect, db as Kysely<unknown>);
+    } finally {
+      await sql`select pg_advisory_unlock(${MIGRATION_LOCK})`.execute(db);
+    }
   });
+}
+
+async function run_migrations(dialect: DialectName, db: Kysely<unknown>): Promise<void> {
+  const migrator = new Migrator({ db, provider: new InCodeProvider(dialect) });
   const { error, results } = await migrator.migrateToLatest();
   for (const r of results ?? []) {
     if (r.status === 'Error') console.error(`migration ${r.migrationName} failed`);

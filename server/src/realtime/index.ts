@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
 import { HttpError, type OperationContext } from '../operations/types';
+import { publish_change, start_fanout } from './fanout';
 
 // The local signal-document store: "Talk" (one per receiver) and "Room" (one per group room).
 // Documents live in the database; listeners follow them over server-sent events.
@@ -80,7 +81,10 @@ export async function create_room_document(db: Kysely<Database>, recommendid: st
     .onConflict((oc) => oc.columns(['collection', 'docid']).doNothing())
     .executeTakeFirst();
   // Called inside the post's transaction: tell listeners once that has had a chance to commit.
-  if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) setImmediate(() => notify('Room', recommendid));
+  if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) {
+    await publish_change(db, 'Room', recommendid);
+    setImmediate(() => notify('Room', recommendid));
+  }
 }
 
 function is_collection(value: string): value is Collection {
@@ -129,6 +133,7 @@ export function register_realtime(
   app: FastifyInstance,
   ctx_for: (device: string | null) => OperationContext,
 ): void {
+  start_fanout(app, ctx_for(null), notify, () => [...listeners.keys()]);
   app.get('/realtime/:collection/:docid', async (req, reply: FastifyReply) => {
     const { collection, docid } = target(req.params);
     check_reader(collection, docid, req.device);
@@ -198,6 +203,7 @@ export function register_realtime(
         next = body.merge === true && current ? { ...current, ...data } : data;
       }
       await store(trx, collection, docid, next, ctx.now());
+      await publish_change(trx, collection, docid);
     });
     notify(collection, docid);
     return { success: true };
