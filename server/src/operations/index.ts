@@ -1,4 +1,5 @@
 import { feedOperations } from './feeds';
+import { ledgerOperations } from './ledger';
 import { pointsOperations } from './points';
 import { postOperations } from './posts';
 import { registerOperations } from './register';
@@ -13,6 +14,7 @@ const all: Operation<any>[] = [
   ...feedOperations,
   ...startupOperations,
   ...pointsOperations,
+  ...ledgerOperations,
   ...registerOperations,
 ];
 

@@ -24,7 +24,7 @@ type PromotionColumns = {
 
 type PointsDb = Database & { tuiguang: PromotionColumns };
 
-function points_db(db: Kysely<Database>): Kysely<PointsDb> {
+export function points_db(db: Kysely<Database>): Kysely<PointsDb> {
   return db as unknown as Kysely<PointsDb>;
 }
 
@@ -65,6 +65,7 @@ export const search_all_jifen_login = operation({
   name: 'search_all_jifen_login',
   body: Own(),
   acting: ['uid'],
+  writes: false,
   async handler(ctx, body) {
     if (!body.uid) return [];
     return ctx.db
@@ -81,6 +82,7 @@ export const search_all_invite = operation({
   name: 'search_all_invite',
   body: Own(),
   acting: ['uid'],
+  writes: false,
   async handler(ctx, body) {
     if (!body.uid) return [];
     return ctx.db
@@ -97,6 +99,7 @@ export const search_all_dashang = operation({
   name: 'search_all_dashang',
   body: Own(),
   acting: ['uid'],
+  writes: false,
   async handler(ctx, body) {
     if (!body.uid) return [];
     return ctx.db
@@ -113,6 +116,7 @@ export const search_all_dikou = operation({
   name: 'search_all_dikou',
   body: Own(),
   acting: ['uid'],
+  writes: false,
   async handler(ctx, body) {
     if (!body.uid) return [];
     return ctx.db
@@ -129,6 +133,7 @@ export const search_all_gift = operation({
   name: 'search_all_gift',
   body: Own(),
   acting: ['uid'],
+  writes: false,
   async handler(ctx, body) {
     if (!body.uid) return [];
     return ctx.db
@@ -163,10 +168,45 @@ function user_posts(kind: 'market' | 'square', name: string) {
 export const search_all_dongtai = user_posts('square', 'search_all_dongtai');
 export const search_all_baobei = user_posts('market', 'search_all_baobei');
 
+export const search_all_jifen_system = operation({
+  name: 'search_all_jifen_system',
+  body: Own(),
+  acting: ['uid'],
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.uid) return [];
+    return ctx.db
+      .selectFrom('jifen_system')
+      .select(['jifensystemid', 'uid', 'amount', 'datetime'])
+      .where('uid', '=', body.uid)
+      .orderBy('datetime', 'desc')
+      .orderBy('jifensystemid', 'desc')
+      .execute();
+  },
+});
+
+export const search_all_jifen_huiyuan = operation({
+  name: 'search_all_jifen_huiyuan',
+  body: Own(),
+  acting: ['uid'],
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.uid) return [];
+    return ctx.db
+      .selectFrom('jifen_huiyuan')
+      .select(['jifenhuiyuanid', 'uid', 'message', 'type', 'amount', 'startdate', 'enddate', 'datetime'])
+      .where('uid', '=', body.uid)
+      .orderBy('datetime', 'desc')
+      .orderBy('jifenhuiyuanid', 'desc')
+      .execute();
+  },
+});
+
 export const search_all_tuiguang = operation({
   name: 'search_all_tuiguang',
   body: Own(),
   acting: ['uid'],
+  writes: false,
   async handler(ctx, body) {
     if (!body.uid) return [];
     return points_db(ctx.db)
@@ -182,6 +222,7 @@ export const search_all_tuiguang = operation({
 export const search_all_tuiguang_with_country = operation({
   name: 'search_all_tuiguang_with_country',
   body: Body({ country: Text({ maxLength: 64 }) }),
+  writes: false,
   async handler(ctx, body) {
     // The code names a column, so only the region flags themselves are taken.
     const country = body.country;
@@ -209,5 +250,7 @@ export const pointsOperations = [
   search_all_baobei,
   search_all_tuiguang,
   search_all_gift,
+  search_all_jifen_system,
+  search_all_jifen_huiyuan,
   search_all_tuiguang_with_country,
 ];
