@@ -1,7 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
 
+import { ActivatedRoute } from '@angular/router';
+
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
+import { own_entry } from '../jifenledger/player-input';
 import { display_name, profile_of, type LedgerEntry } from '../jifenledger/ledger-frame';
 import { INVITE_POINTS, invite_entry } from '../jifenledger/ledger-entries';
 import { picture_failed } from '../jifenledger/ledger-list.component';
@@ -23,6 +26,7 @@ export class CodePage implements OnInit {
   private calc = inject(CalculateService);
   private api = inject(ApiService);
   private nav = inject(NavigationService);
+  private route = inject(ActivatedRoute);
   private jifen = inject(JifenService);
 
   readonly invite_code = this.calc.id;
@@ -31,6 +35,7 @@ export class CodePage implements OnInit {
   readonly failed = (event: Event) => picture_failed(event, 'assets/white.png');
 
   ngOnInit(): void {
+    own_entry(this.calc, this.route);
     void this.search_all_invite();
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular';
 
@@ -22,7 +22,7 @@ export function typed_points(value: unknown): number {
   styleUrls: ['dashang.page.scss'],
   standalone: false,
 })
-export class DashangPage implements ViewWillEnter {
+export class DashangPage implements OnInit, ViewWillEnter {
   readonly calc = inject(CalculateService);
   private api = inject(ApiService);
   private nav = inject(NavigationService);
@@ -35,8 +35,13 @@ export class DashangPage implements ViewWillEnter {
   /** A tip under way: a second tap then sends nothing. */
   private sending = false;
 
+  ngOnInit(): void {
+    this.playerid = player_input(this.calc, this.route);
+  }
+
+  // Read again each time the page is shown, for the page it is opened for now.
   ionViewWillEnter(): void {
-    this.playerid = player_input(this.nav, this.route);
+    this.playerid = player_input(this.calc, this.route);
   }
 
   async emit_code(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular';
 
@@ -18,7 +18,7 @@ import { has_value } from '../shared/reply';
   styleUrls: ['gift.page.scss'],
   standalone: false,
 })
-export class GiftPage implements ViewWillEnter {
+export class GiftPage implements OnInit, ViewWillEnter {
   readonly calc = inject(CalculateService);
   private api = inject(ApiService);
   private nav = inject(NavigationService);
@@ -36,8 +36,13 @@ export class GiftPage implements ViewWillEnter {
     for (const row of this.gifts) row.class = 'unchoosed';
   }
 
+  ngOnInit(): void {
+    this.playerid = player_input(this.calc, this.route);
+  }
+
+  // Read again each time the page is shown, for the page it is opened for now.
   ionViewWillEnter(): void {
-    this.playerid = player_input(this.nav, this.route);
+    this.playerid = player_input(this.calc, this.route);
   }
 
   choose_gift(item: Gift): void {

@@ -1,7 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
 
+import { ActivatedRoute } from '@angular/router';
+
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
+import { own_entry } from '../jifenledger/player-input';
 import { picture_failed } from '../jifenledger/ledger-list.component';
 import { ApiService } from '../shared/api.service';
 import { NavigationService } from '../shared/navigation';
@@ -17,12 +20,14 @@ export class GiftlistPage implements OnInit {
   private calc = inject(CalculateService);
   private api = inject(ApiService);
   private nav = inject(NavigationService);
+  private route = inject(ActivatedRoute);
   private jifen = inject(JifenService);
 
   readonly gifts = this.calc.gifts;
   readonly failed = picture_failed;
 
   ngOnInit(): void {
+    own_entry(this.calc, this.route);
     void this.search_my_gift();
   }
 

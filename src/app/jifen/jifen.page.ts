@@ -1,7 +1,10 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+
+import { ActivatedRoute } from '@angular/router';
 
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
+import { own_entry } from '../jifenledger/player-input';
 import { picture_failed } from '../jifenledger/ledger-list.component';
 import { NavigationService } from '../shared/navigation';
 
@@ -12,13 +15,18 @@ import { NavigationService } from '../shared/navigation';
   styleUrls: ['jifen.page.scss'],
   standalone: false,
 })
-export class JifenPage {
+export class JifenPage implements OnInit {
   readonly calc = inject(CalculateService);
   private jifen = inject(JifenService);
   private nav = inject(NavigationService);
+  private route = inject(ActivatedRoute);
 
   readonly notes = this.calc.jifennotes;
   readonly failed = picture_failed;
+
+  ngOnInit(): void {
+    own_entry(this.calc, this.route);
+  }
 
   open_page(url: string): void {
     void this.nav.open(url);

@@ -1,10 +1,12 @@
-import { AfterViewInit, Directive, inject } from '@angular/core';
+import { AfterViewInit, Directive, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
 import { ApiService, file_url } from '../shared/api.service';
 import { NavigationService } from '../shared/navigation';
 import { Row, to_int } from '../shared/reply';
+import { own_entry } from './player-input';
 
 /** Entries revealed per scroll step. */
 export const LEDGER_STEP = 30;
@@ -76,11 +78,12 @@ export function profile_of(row: Row, calc: CalculateService): string {
 // What the ledger list pages share: one search per opening, entries revealed 30 at a time, the
 // author and post look-ups filling entries in place, and the page's slot written with its total.
 @Directive()
-export abstract class LedgerFrame implements AfterViewInit {
+export abstract class LedgerFrame implements OnInit, AfterViewInit {
   readonly calc = inject(CalculateService);
   protected api = inject(ApiService);
   protected nav = inject(NavigationService);
   protected jifen_service = inject(JifenService);
+  private route = inject(ActivatedRoute);
 
   searchNotes: LedgerEntry[] = [];
   notes: LedgerEntry[] = [];
@@ -115,6 +118,10 @@ export abstract class LedgerFrame implements AfterViewInit {
 
   /** After every row is read: members that count otherwise set their total here. */
   protected counted(): void {}
+
+  ngOnInit(): void {
+    own_entry(this.calc, this.route);
+  }
 
   ngAfterViewInit(): void {
     void this.search();

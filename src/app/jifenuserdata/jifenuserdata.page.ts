@@ -1,7 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
 
+import { ActivatedRoute } from '@angular/router';
+
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
+import { own_entry } from '../jifenledger/player-input';
 import { picture_failed } from '../jifenledger/ledger-list.component';
 import { NavigationService } from '../shared/navigation';
 
@@ -16,12 +19,14 @@ export class JifenuserdataPage implements OnInit {
   private calc = inject(CalculateService);
   private service = inject(JifenService);
   private nav = inject(NavigationService);
+  private route = inject(ActivatedRoute);
 
   readonly notes = this.calc.userdatanotes;
   readonly failed = picture_failed;
   jifen = 0;
 
   ngOnInit(): void {
+    own_entry(this.calc, this.route);
     this.load_jifen_userdata();
   }
 
