@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import { build_gifts } from '../../../src/app/catalogues/points';
 import type { Database } from '../db/types';
 import { feed_db } from './feeds';
-import { points_db } from './points';
+import { own_ledger, points_db } from './points';
 import { Body, DeviceId, Int, Opt, RecordId } from './schema';
 import { post_kind, startup_db } from './startup';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
@@ -289,22 +289,13 @@ function notice_confirmation(name: string, table: 'dashang' | 'gift', what: 'amo
 export const add_dashang_notification = notice_confirmation('add_dashang_notification', 'dashang', 'amount');
 export const add_gift_notification = notice_confirmation('add_gift_notification', 'gift', 'gift');
 
-export const search_my_gift = operation({
-  name: 'search_my_gift',
-  body: Body({ uid: DeviceId() }),
-  acting: ['uid'],
-  writes: false,
-  async handler(ctx, body) {
-    if (!body.uid) return [];
-    return ctx.db
-      .selectFrom('gift')
-      .select(['giftid', 'uid', 'sender', 'gift', 'datetime'])
-      .where('uid', '=', body.uid)
-      .orderBy('datetime', 'desc')
-      .orderBy('giftid', 'desc')
-      .execute();
-  },
-});
+/** The gifts the user received. */
+export const search_my_gift = own_ledger('search_my_gift', 'gift', 'giftid', [
+  'uid',
+  'sender',
+  'gift',
+  'datetime',
+]);
 
 export const search_invite_code_with_uid = operation({
   name: 'search_invite_code_with_uid',
