@@ -75,6 +75,57 @@ const routes: Routes = [
     path: 'article',
     loadChildren: () => import('./article/article.module').then((m) => m.ArticlePageModule),
   },
+  { path: 'jifen', loadChildren: () => import('./jifen/jifen.module').then((m) => m.JifenPageModule) },
+  {
+    path: 'jifenuserdata',
+    loadChildren: () => import('./jifenuserdata/jifenuserdata.module').then((m) => m.JifenuserdataPageModule),
+  },
+  {
+    path: 'jifenlogin',
+    loadChildren: () => import('./jifenlogin/jifenlogin.module').then((m) => m.JifenloginPageModule),
+  },
+  { path: 'code', loadChildren: () => import('./code/code.module').then((m) => m.CodePageModule) },
+  {
+    path: 'jifendashang',
+    loadChildren: () => import('./jifendashang/jifendashang.module').then((m) => m.JifendashangPageModule),
+  },
+  {
+    path: 'jifendikou',
+    loadChildren: () => import('./jifendikou/jifendikou.module').then((m) => m.JifendikouPageModule),
+  },
+  {
+    path: 'jifendongtai',
+    loadChildren: () => import('./jifendongtai/jifendongtai.module').then((m) => m.JifendongtaiPageModule),
+  },
+  {
+    path: 'jifenbaobei',
+    loadChildren: () => import('./jifenbaobei/jifenbaobei.module').then((m) => m.JifenbaobeiPageModule),
+  },
+  {
+    path: 'jifensystem',
+    loadChildren: () => import('./jifensystem/jifensystem.module').then((m) => m.JifensystemPageModule),
+  },
+  {
+    path: 'jifenhuiyuan',
+    loadChildren: () => import('./jifenhuiyuan/jifenhuiyuan.module').then((m) => m.JifenhuiyuanPageModule),
+  },
+  {
+    path: 'jifeninvite',
+    loadChildren: () => import('./jifeninvite/jifeninvite.module').then((m) => m.JifeninvitePageModule),
+  },
+  {
+    path: 'jifengift',
+    loadChildren: () => import('./jifengift/jifengift.module').then((m) => m.JifengiftPageModule),
+  },
+  {
+    path: 'dashang',
+    loadChildren: () => import('./dashang/dashang.module').then((m) => m.DashangPageModule),
+  },
+  { path: 'gift', loadChildren: () => import('./gift/gift.module').then((m) => m.GiftPageModule) },
+  {
+    path: 'giftlist',
+    loadChildren: () => import('./giftlist/giftlist.module').then((m) => m.GiftlistPageModule),
+  },
 ];
 
 @NgModule({

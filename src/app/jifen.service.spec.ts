@@ -69,6 +69,8 @@ describe('JifenService', () => {
     ],
     ['search_all_invite', '邀请好友', [{}, {}], 200],
     ['search_all_dongtai', '广场发布', [{}], 10],
+    ['search_all_jifen_system', '商家充值', [{ amount: '100' }, { amount: 50 }], 150],
+    ['search_all_jifen_huiyuan', '商家会员', [{ amount: '-40' }, { amount: 100 }], 60],
   ] as const)('%s writes its slot %s', async (op, name, rows, amount) => {
     api.replies[op] = rows;
     (jifen as any)[op]();

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CalculateService } from './calculate.service';
+import type { Gift } from './catalogues/points';
 import { ApiService } from './shared/api.service';
 import { Row, to_int } from './shared/reply';
 
@@ -77,11 +78,50 @@ export class JifenService {
 
   search_all_gift(): void {
     this.load('search_all_gift', '礼物', (rows) =>
-      this.balance(rows, (r) => {
-        const id = to_int(r['gift']);
-        return this.calc.gifts.find((g) => g.id === id)?.jifen ?? 0;
-      }),
+      this.balance(rows, (r) => this.gift_of(r['gift'])?.jifen ?? 0),
     );
+  }
+
+  // Top-ups and memberships count in the balance from the start, not only once their ledger
+  // pages have been opened.
+  search_all_jifen_system(): void {
+    this.load('search_all_jifen_system', '商家充值', (rows) =>
+      rows.reduce((s, r) => s + points(r['amount']), 0),
+    );
+  }
+
+  search_all_jifen_huiyuan(): void {
+    this.load('search_all_jifen_huiyuan', '商家会员', (rows) =>
+      rows.reduce((s, r) => s + points(r['amount']), 0),
+    );
+  }
+
+  /** Every loader, the nine in their fixed order first. */
+  load_all(): void {
+    this.load_jifen_userdata();
+    this.search_all_jifen_login();
+    this.search_all_invite();
+    this.search_all_dashang();
+    this.search_all_dikou();
+    this.search_all_dongtai();
+    this.search_all_baobei();
+    this.search_all_tuiguang();
+    this.search_all_gift();
+    this.search_all_jifen_system();
+    this.search_all_jifen_huiyuan();
+  }
+
+  /** The catalogue gift a record names, or undefined (worth 0). */
+  gift_of(value: unknown): Gift | undefined {
+    const id = to_int(value);
+    return this.calc.gifts.find((g) => g.id === id);
+  }
+
+  /** Writes one slot, by position, and re-sums. */
+  write_slot(position: number, amount: number): void {
+    const row = this.calc.jifennotes[position];
+    if (row) row.amount = amount;
+    this.update_jifen();
   }
 
   update_jifen(): void {

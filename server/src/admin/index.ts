@@ -5,6 +5,7 @@ import type { Database } from '../db/types';
 import type { Settings } from '../settings';
 import { articleCommands } from './articles';
 import { feedCommands } from './feeds';
+import { pointsCommands } from './points';
 import { startupCommands } from './startup';
 
 export interface AdminContext {
@@ -36,6 +37,7 @@ export const commands: Record<string, AdminCommand> = {
   ...feedCommands,
   ...startupCommands,
   ...articleCommands,
+  ...pointsCommands,
   'list-reports': {
     usage: '[--limit N]',
     help: 'lists the newest user reports',

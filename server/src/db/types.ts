@@ -231,6 +231,31 @@ export interface GiftTable {
   datetime: number;
 }
 
+export interface JifenSystemTable {
+  jifensystemid: Generated<number>;
+  uid: string;
+  amount: number;
+  datetime: number;
+}
+
+export interface JifenHuiyuanTable {
+  jifenhuiyuanid: Generated<number>;
+  uid: string;
+  message: Generated<string>;
+  type: Generated<number>;
+  /** Signed: a membership can also cost points. */
+  amount: number;
+  startdate: Generated<number>;
+  enddate: Generated<number>;
+  datetime: number;
+}
+
+/** One row per user who has spent points; spending updates it first, which serialises spends. */
+export interface JifenLockTable {
+  uid: string;
+  spends: Generated<number>;
+}
+
 export interface TuangoulistTable {
   tuangoulistid: Generated<number>;
   uid: string;
@@ -334,6 +359,9 @@ export interface Database {
   dashang: DashangTable;
   dikou: DikouTable;
   gift: GiftTable;
+  jifen_system: JifenSystemTable;
+  jifen_huiyuan: JifenHuiyuanTable;
+  jifen_lock: JifenLockTable;
   tuangoulist: TuangoulistTable;
   qunliao_member: QunliaoMemberTable;
   signal_document: SignalDocumentTable;

@@ -1,5 +1,6 @@
 import { eventOperations } from './event';
 import { feedOperations } from './feeds';
+import { ledgerOperations } from './ledger';
 import { pointsOperations } from './points';
 import { postOperations } from './posts';
 import { registerOperations } from './register';
@@ -15,6 +16,7 @@ const all: Operation<any>[] = [
   ...feedOperations,
   ...startupOperations,
   ...pointsOperations,
+  ...ledgerOperations,
   ...registerOperations,
   ...eventOperations,
   ...reviewOperations,

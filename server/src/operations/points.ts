@@ -24,7 +24,7 @@ type PromotionColumns = {
 
 type PointsDb = Database & { tuiguang: PromotionColumns };
 
-function points_db(db: Kysely<Database>): Kysely<PointsDb> {
+export function points_db(db: Kysely<Database>): Kysely<PointsDb> {
   return db as unknown as Kysely<PointsDb>;
 }
 
@@ -61,85 +61,79 @@ export async function record_check_in(
 
 const Own = () => Body({ uid: DeviceId() });
 
-export const search_all_jifen_login = operation({
-  name: 'search_all_jifen_login',
-  body: Own(),
-  acting: ['uid'],
-  async handler(ctx, body) {
-    if (!body.uid) return [];
-    return ctx.db
-      .selectFrom('jifen_login')
-      .select(['jifenloginid', 'uid', 'datetime'])
-      .where('uid', '=', body.uid)
-      .orderBy('datetime', 'desc')
-      .orderBy('jifenloginid', 'desc')
-      .execute();
-  },
-});
+/**
+ * A ledger read of the asking user's rows, newest first: the rows naming the user as `uid`, and
+ * also as `sender` where the source goes both ways.
+ */
+export function own_ledger(
+  name: string,
+  table: 'jifen_login' | 'invite' | 'dashang' | 'dikou' | 'gift' | 'jifen_system' | 'jifen_huiyuan',
+  key: string,
+  columns: string[],
+  both = false,
+) {
+  return operation({
+    name,
+    body: Own(),
+    acting: ['uid'],
+    writes: false,
+    async handler(ctx, body) {
+      if (!body.uid) return [];
+      return (ctx.db as Kysely<any>)
+        .selectFrom(table)
+        .select([key, ...columns])
+        .where((eb) =>
+          both ? eb.or([eb('uid', '=', body.uid), eb('sender', '=', body.uid)]) : eb('uid', '=', body.uid),
+        )
+        .orderBy('datetime', 'desc')
+        .orderBy(key, 'desc')
+        .execute();
+    },
+  });
+}
 
-export const search_all_invite = operation({
-  name: 'search_all_invite',
-  body: Own(),
-  acting: ['uid'],
-  async handler(ctx, body) {
-    if (!body.uid) return [];
-    return ctx.db
-      .selectFrom('invite')
-      .select(['inviteid', 'uid', 'sender', 'datetime'])
-      .where('uid', '=', body.uid)
-      .orderBy('datetime', 'desc')
-      .orderBy('inviteid', 'desc')
-      .execute();
-  },
-});
-
-export const search_all_dashang = operation({
-  name: 'search_all_dashang',
-  body: Own(),
-  acting: ['uid'],
-  async handler(ctx, body) {
-    if (!body.uid) return [];
-    return ctx.db
-      .selectFrom('dashang')
-      .select(['dashangid', 'uid', 'sender', 'amount', 'datetime'])
-      .where((eb) => eb.or([eb('uid', '=', body.uid), eb('sender', '=', body.uid)]))
-      .orderBy('datetime', 'desc')
-      .orderBy('dashangid', 'desc')
-      .execute();
-  },
-});
-
-export const search_all_dikou = operation({
-  name: 'search_all_dikou',
-  body: Own(),
-  acting: ['uid'],
-  async handler(ctx, body) {
-    if (!body.uid) return [];
-    return ctx.db
-      .selectFrom('dikou')
-      .select(['dikouid', 'uid', 'sender', 'recommendid', 'amount', 'datetime'])
-      .where((eb) => eb.or([eb('uid', '=', body.uid), eb('sender', '=', body.uid)]))
-      .orderBy('datetime', 'desc')
-      .orderBy('dikouid', 'desc')
-      .execute();
-  },
-});
-
-export const search_all_gift = operation({
-  name: 'search_all_gift',
-  body: Own(),
-  acting: ['uid'],
-  async handler(ctx, body) {
-    if (!body.uid) return [];
-    return ctx.db
-      .selectFrom('gift')
-      .select(['giftid', 'uid', 'sender', 'gift', 'datetime'])
-      .where((eb) => eb.or([eb('uid', '=', body.uid), eb('sender', '=', body.uid)]))
-      .orderBy('datetime', 'desc')
-      .orderBy('giftid', 'desc')
-      .execute();
-  },
-});
+export const search_all_jifen_login = own_ledger('search_all_jifen_login', 'jifen_login', 'jifenloginid', [
+  'uid',
+  'datetime',
+]);
+export const search_all_invite = own_ledger('search_all_invite', 'invite', 'inviteid', [
+  'uid',
+  'sender',
+  'datetime',
+]);
+export const search_all_dashang = own_ledger(
+  'search_all_dashang',
+  'dashang',
+  'dashangid',
+  ['uid', 'sender', 'amount', 'datetime'],
+  true,
+);
+export const search_all_dikou = own_ledger(
+  'search_all_dikou',
+  'dikou',
+  'dikouid',
+  ['uid', 'sender', 'recommendid', 'amount', 'datetime'],
+  true,
+);
+export const search_all_gift = own_ledger(
+  'search_all_gift',
+  'gift',
+  'giftid',
+  ['uid', 'sender', 'gift', 'datetime'],
+  true,
+);
+export const search_all_jifen_system = own_ledger(
+  'search_all_jifen_system',
+  'jifen_system',
+  'jifensystemid',
+  ['uid', 'amount', 'datetime'],
+);
+export const search_all_jifen_huiyuan = own_ledger(
+  'search_all_jifen_huiyuan',
+  'jifen_huiyuan',
+  'jifenhuiyuanid',
+  ['uid', 'message', 'type', 'amount', 'startdate', 'enddate', 'datetime'],
+);
 
 function user_posts(kind: 'market' | 'square', name: string) {
   return operation({
@@ -167,6 +161,7 @@ export const search_all_tuiguang = operation({
   name: 'search_all_tuiguang',
   body: Own(),
   acting: ['uid'],
+  writes: false,
   async handler(ctx, body) {
     if (!body.uid) return [];
     return points_db(ctx.db)
@@ -182,6 +177,7 @@ export const search_all_tuiguang = operation({
 export const search_all_tuiguang_with_country = operation({
   name: 'search_all_tuiguang_with_country',
   body: Body({ country: Text({ maxLength: 64 }) }),
+  writes: false,
   async handler(ctx, body) {
     // The code names a column, so only the region flags themselves are taken.
     const country = body.country;
@@ -209,5 +205,7 @@ export const pointsOperations = [
   search_all_baobei,
   search_all_tuiguang,
   search_all_gift,
+  search_all_jifen_system,
+  search_all_jifen_huiyuan,
   search_all_tuiguang_with_country,
 ];

@@ -32,7 +32,7 @@ export interface Gift {
 }
 
 export function build_jifennotes(): JifenNote[] {
-  // The membership row opens "huiyuan", which no route carries.
+  // The membership row opens its own ledger, the page that fills the slot.
   const rows: [string, string, string][] = [
     ['完善资料', 'userdata', 'jifenuserdata'],
     ['连续登录', 'login', 'jifenlogin'],
@@ -43,7 +43,7 @@ export function build_jifennotes(): JifenNote[] {
     ['市集发布', 'baobei', 'jifenbaobei'],
     ['商家充值', 'system', 'jifensystem'],
     ['商家推广', 'tuiguang', 'jifentuiguang'],
-    ['商家会员', 'huiyuan', 'huiyuan'],
+    ['商家会员', 'huiyuan', 'jifenhuiyuan'],
     ['礼物', 'gift', 'jifengift'],
   ];
   return rows.map(([name, icon, url], i) => ({

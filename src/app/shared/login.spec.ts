@@ -167,6 +167,8 @@ describe('LoginService', () => {
       'search_all_baobei',
       'search_all_tuiguang',
       'search_all_gift',
+      'search_all_jifen_system',
+      'search_all_jifen_huiyuan',
     ]);
     http.expectOne(environment.ipGeolocationUrl);
   });

@@ -215,16 +215,7 @@ export class LoginService {
   }
 
   load_points(): void {
-    const j = this.jifen;
-    j.load_jifen_userdata();
-    j.search_all_jifen_login();
-    j.search_all_invite();
-    j.search_all_dashang();
-    j.search_all_dikou();
-    j.search_all_dongtai();
-    j.search_all_baobei();
-    j.search_all_tuiguang();
-    j.search_all_gift();
+    this.jifen.load_all();
   }
 
   async register(uid: string): Promise<void> {

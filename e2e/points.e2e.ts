@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+
+import { expect, open_device, test, type DevicePage } from './harness';
+
+/** Starts the app and waits for the start-up's login (or its registration on a first start). */
+async function start(phone: DevicePage, first = false): Promise<void> {
+  const op = first ? '/secondhand/register4.php' : '/secondhand/login.php';
+  const done = phone.page.waitForResponse((r) => r.url().endsWith(op));
+  await phone.page.goto('/');
+  await done;
+  await expect(phone.page.locator('app-tab1 .titles')).toBeVisible();
+}
+
+/** Routes inside the running app, as a link would, so the logged-in state stays. */
+async function go(page: Page, path: string): Promise<void> {
+  // Let a page transition under way end first, as a user's next tap would.
+  await page.waitForTimeout(500);
+  await page.evaluate((p) => {
+    history.pushState(null, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(path.replace(/[?]/g, '\\?') + '$'));
+}
+
+/** The plain message boxes the page shows, in order. */
+function dialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (d) => {
+    seen.push(d.message());
+    void d.accept();
+  });
+  return seen;
+}
+
+const hub_row = (page: Page, name: string) =>
+  page.locator('app-jifen ion-item.slot', { hasText: name }).locator('.amount');
+const hub_balance = (page: Page) => page.locator('app-jifen ion-item.balance .amount');
+const ledger_total = (page: Page, selector: string) => page.locator(`${selector} ion-chip.total`);
+
+/** Opens the hub and checks its balance is the sum of its rows and the given figure. */
+async function hub_shows(page: Page, balance: number): Promise<void> {
+  await go(page, '/jifen');
+  await expect(hub_balance(page)).toHaveText(String(balance));
+  const rows = await page.locator('app-jifen ion-item.slot .amount').allTextContents();
+  expect(rows.reduce((s, r) => s + Number(r), 0)).toBe(balance);
+}
+
+test('points: profile, check-in, invitation, tip and gift agree on every page of three devices', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(150_000);
+  const [a, b, c] = await Promise.all(
+    ['points-a', 'points-b', 'points-c'].map((uid) => open_device(browser, server, { uid })),
+  );
+  const seen_a = dialogs(a.page);
+  const seen_b = dialogs(b.page);
+  for (const phone of [a, b, c]) await start(phone, true);
+  server.admin(
+    'seed-profile',
+    ...['--uid', 'points-a', '--nickname', '小明', '--gender', '1', '--chinacity', '北京'],
+    ...['--career', '设计', '--description', '你好'],
+  );
+  // The next start logs in: the day's check-in, then the points of every source.
+  for (const phone of [a, b, c]) await start(phone);
+
+  // Background, nickname, avatar, gender, age, home town, industry and introduction: 8 × 5.
+  await go(a.page, '/jifenuserdata');
+  await expect(a.page.locator('app-jifenuserdata .summary .total')).toHaveText('+40');
+  await expect(a.page.locator('app-jifenuserdata img.tick')).toHaveCount(8);
+  await hub_shows(a.page, 45);
+  await expect(hub_row(a.page, '连续登录')).toHaveText('5');
+  await expect(hub_row(a.page, '完善资料')).toHaveText('40');
+
+  // B enters A's code once; a second time is refused.
+  await go(a.page, '/code');
+  const code = (await a.page.locator('app-code .own-code').textContent())!.trim();
+  expect(code).toMatch(/^\d+$/);
+  await go(b.page, '/code');
+  await b.page.locator('app-code .code-input input').fill(code);
+  await b.page.locator('app-code ion-button.submit').click();
+  await expect.poll(() => seen_b).toEqual(['邀请码输入成功']);
+  await b.page.locator('app-code ion-button.submit').click();
+  await expect.poll(() => seen_b).toEqual(['邀请码输入成功', '邀请码不能重复输入']);
+
+  // A's invitation list shows B and writes the slot.
+  await go(a.page, '/jifen');
+  await a.page.locator('app-jifen ion-item.slot', { hasText: '邀请好友' }).click();
+  await expect(a.page).toHaveURL(/\/code$/);
+  await expect(a.page.locator('app-code ion-item.invite')).toHaveCount(1);
+  await hub_shows(a.page, 145);
+
+  // A tips C 20 points and gives C a cake (8): each page closes on the server's success.
+  await go(a.page, '/dashang?playerid=points-c');
+  await expect(a.page.locator('app-dashang .balance')).toHaveText('余额: 145积分');
+  await a.page.locator('app-dashang .amount-input input').fill('20');
+  await a.page.locator('app-dashang ion-button.confirm').click();
+  await expect(a.page).not.toHaveURL(/dashang/);
+  await go(a.page, '/gift?playerid=points-c');
+  await a.page.locator('app-gift .cell', { hasText: '蛋糕' }).click();
+  await expect(a.page.locator('app-gift .chosen')).toHaveText('8积分');
+  await expect(a.page.locator('app-gift .balance')).toHaveText('余额: 125积分');
+  await a.page.locator('app-gift ion-button.confirm').click();
+  await expect(a.page).not.toHaveURL(/gift/);
+
+  // Beyond the balance: the page's own check.
+  await go(a.page, '/dashang?playerid=points-c');
+  await expect(a.page.locator('app-dashang .balance')).toHaveText('余额: 117积分');
+  await a.page.locator('app-dashang .amount-input input').fill('500');
+  await a.page.locator('app-dashang ion-button.confirm').click();
+  await expect.poll(() => seen_a).toEqual(['积分不够啦']);
+
+  // A membership charged on the server leaves the device's balance stale: the server refuses
+  // a tip the page lets through, and the page stays open with the balance unchanged.
+  server.admin('membership', '--uid', 'points-a', '--amount', '-100', '--message', '年度会员');
+  const refused = a.page.waitForResponse((r) => r.url().endsWith('/add_jifen_dashang.php'));
+  await a.page.locator('app-dashang .amount-input input').fill('50');
+  await a.page.locator('app-dashang ion-button.confirm').click();
+  expect((await refused).status()).toBe(409);
+  await expect(a.page).toHaveURL(/dashang/);
+  await expect(a.page.locator('app-dashang .balance')).toHaveText('余额: 117积分');
+  expect(seen_a).toEqual(['积分不够啦']);
+
+  // Every ledger page and the hub agree, on all three devices.
+  await go(a.page, '/jifenhuiyuan');
+  await expect(a.page.locator('app-ledger-list .summary-line')).toHaveText('消费积分 -100');
+  await go(a.page, '/jifendashang');
+  await expect(ledger_total(a.page, 'app-jifendashang')).toHaveText('-20');
+  await go(a.page, '/jifengift');
+  await expect(ledger_total(a.page, 'app-jifengift')).toHaveText('-8');
+  await expect(a.page.locator('app-jifengift ion-item.entry .point')).toHaveText(['-8']);
+  await hub_shows(a.page, 17);
+  await expect(hub_row(a.page, '商家会员')).toHaveText('-100');
+
+  await start(c);
+  await go(c.page, '/jifendashang');
+  await expect(ledger_total(c.page, 'app-jifendashang')).toHaveText('20');
+  await expect(c.page.locator('app-jifendashang ion-item.entry')).toHaveCount(1);
+  await go(c.page, '/jifengift');
+  await expect(ledger_total(c.page, 'app-jifengift')).toHaveText('8');
+  await go(c.page, '/jifenlogin');
+  await expect(ledger_total(c.page, 'app-jifenlogin')).toHaveText('+5');
+  await hub_shows(c.page, 15 + 5 + 20 + 8);
+  await go(c.page, '/giftlist');
+  await expect(c.page.locator('app-giftlist .cell', { hasText: '蛋糕' }).locator('.count')).toHaveText('x1');
+
+  await go(b.page, '/jifeninvite');
+  await expect(b.page.locator('app-ledger-list .summary-line')).toHaveText('新人邀请 积分 0');
+  await hub_shows(b.page, 15 + 5);
+
+  for (const phone of [a, b, c]) {
+    expect(phone.errors.filter((e) => !/409|Conflict/.test(e))).toEqual([]);
+    await phone.context.close();
+  }
+});

@@ -1,0 +1,421 @@
+import { randomBytes } from 'node:crypto';
+import { Type } from '@sinclair/typebox';
+import type { Kysely } from 'kysely';
+
+import { build_gifts } from '../../../src/app/catalogues/points';
+import type { Database } from '../db/types';
+import { feed_db } from './feeds';
+import { own_ledger, points_db } from './points';
+import { Body, DeviceId, Int, Opt, RecordId } from './schema';
+import { post_kind, startup_db } from './startup';
+import { bad_input, HttpError, operation, type OperationContext } from './types';
+
+// Spending points, decided here from the server's own rows: tips, gifts, a post's points price
+// and invitations. The device shows a balance it sums the same way, but never decides.
+
+/** The gift catalogue the app ships: id → points. */
+const GIFT_VALUES = new Map(build_gifts().map((g) => [g.id, g.jifen]));
+
+/** Points per ledger source, as the device counts them. */
+const PROFILE_ITEM = 5;
+const CHECK_IN = 5;
+const INVITATION = 100;
+const POST = 10;
+
+const Amount = () => Type.Integer({ maximum: 1_000_000_000 });
+
+function whole(value: unknown): number {
+  const n = Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function filled(value: unknown): boolean {
+  return value !== null && value !== undefined && String(value) !== '';
+}
+
+/** Whole years from a birth instant to now, as the device reckons them. */
+function age_years(birth: number, now: number): number {
+  return Math.abs(new Date((now - birth) * 1000).getUTCFullYear() - 1970);
+}
+
+/**
+ * The profile items that count as set. The device always holds an avatar and a background
+ * address after a login (the folder plus the file name, empty or not), so both always count.
+ */
+function profile_points(row: Record<string, any> | undefined, now: number): number {
+  if (!row) return 0;
+  const age = age_years(whole(row.age), now);
+  const set = [
+    true,
+    filled(row.nickname),
+    true,
+    whole(row.gender) !== 0,
+    age >= 15 && age <= 100,
+    filled(row.chinacity),
+    filled(row.aboardcountry),
+    [row.hobby1, row.hobby2, row.hobby3, row.hobby4, row.hobby5].some(filled),
+    whole(row.school) !== 0,
+    filled(row.career),
+    filled(row.description),
+  ];
+  return PROFILE_ITEM * set.filter(Boolean).length;
+}
+
+/**
+ * A user's points balance from every ledger source: the sum the device makes of its eleven slots.
+ * Call it inside `spend_points` when the answer decides a spend.
+ */
+export async function points_balance(db: Kysely<Database>, uid: string, now: number): Promise<number> {
+  const count = (n: unknown) => whole(n);
+  const sum_of = async (
+    table: 'dashang' | 'dikou' | 'jifen_system' | 'jifen_huiyuan',
+    col: 'uid' | 'sender',
+  ): Promise<number> => {
+    const r: { total?: unknown } | undefined = await (db as Kysely<any>)
+      .selectFrom(table)
+      .select((eb: any) => eb.fn.sum('amount').as('total'))
+      .where(col, '=', uid)
+      .executeTakeFirst();
+    return whole(r?.total);
+  };
+  const rows_of = async (table: 'jifen_login' | 'invite') => {
+    const r = await db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('uid', '=', uid)
+      .executeTakeFirst();
+    return count(r?.n);
+  };
+  const posts = async (kind: 'market' | 'square') => {
+    const r = await startup_db(db)
+      .selectFrom('event')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('uid', '=', uid)
+      .where(post_kind(kind))
+      .executeTakeFirst();
+    return count(r?.n);
+  };
+  const gifts = async (col: 'uid' | 'sender') => {
+    const rows = await db
+      .selectFrom('gift')
+      .select(['gift', (eb) => eb.fn.countAll().as('n')])
+      .where(col, '=', uid)
+      .groupBy('gift')
+      .execute();
+    return rows.reduce((s, r) => s + (GIFT_VALUES.get(whole(r.gift)) ?? 0) * count(r.n), 0);
+  };
+  const user = await db
+    .selectFrom('register')
+    .select([
+      'nickname',
+      'gender',
+      'age',
+      'chinacity',
+      'aboardcountry',
+      'hobby1',
+      'hobby2',
+      'hobby3',
+      'hobby4',
+      'hobby5',
+      'school',
+      'career',
+      'description',
+    ])
+    .where('uid', '=', uid)
+    .executeTakeFirst();
+  const promotions = await points_db(db)
+    .selectFrom('tuiguang')
+    .select((eb) => eb.fn.sum('jifen').as('total'))
+    .where('uid', '=', uid)
+    .executeTakeFirst();
+  return (
+    profile_points(user, now) +
+    CHECK_IN * (await rows_of('jifen_login')) +
+    INVITATION * (await rows_of('invite')) +
+    (await sum_of('dashang', 'uid')) -
+    (await sum_of('dashang', 'sender')) +
+    (await sum_of('dikou', 'uid')) -
+    (await sum_of('dikou', 'sender')) +
+    POST * (await posts('square')) +
+    POST * (await posts('market')) +
+    (await sum_of('jifen_system', 'uid')) -
+    whole(promotions?.total) +
+    (await sum_of('jifen_huiyuan', 'uid')) +
+    (await gifts('uid')) -
+    (await gifts('sender'))
+  );
+}
+
+/**
+ * Runs `write` only when `uid` can pay `cost`, in one transaction that first updates the user's
+ * lock row. That update makes concurrent spends of one user wait for each other (a row lock on
+ * PostgreSQL, the write lock on SQLite), so each one's balance already counts the spends before it.
+ */
+export async function spend_points<T>(
+  ctx: Pick<OperationContext, 'db' | 'now'>,
+  uid: string,
+  cost: number,
+  write: (trx: Kysely<Database>) => Promise<T>,
+): Promise<T> {
+  return ctx.db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('jifen_lock')
+      .values({ uid })
+      .onConflict((oc) => oc.column('uid').doNothing())
+      .execute();
+    await trx
+      .updateTable('jifen_lock')
+      .set((eb) => ({ spends: eb('spends', '+', 1) }))
+      .where('uid', '=', uid)
+      .execute();
+    if (cost > (await points_balance(trx, uid, ctx.now()))) throw new HttpError(409, '积分不够啦');
+    return write(trx);
+  });
+}
+
+function notice_id(): string {
+  return randomBytes(9).toString('hex');
+}
+
+/** The giver and the receiver of a tip or gift: the giver is the asking device, never the receiver. */
+async function giver_and_receiver(ctx: OperationContext, body: { uid: string; sender: string }) {
+  if (!body.sender || !body.uid) throw bad_input('缺少用户');
+  if (body.sender === body.uid) throw bad_input('不能给自己');
+  const receiver = await ctx.db
+    .selectFrom('register')
+    .select('uid')
+    .where('uid', '=', body.uid)
+    .executeTakeFirst();
+  if (!receiver) throw new HttpError(404, '用户不存在');
+}
+
+export const add_jifen_dashang = operation({
+  name: 'add_jifen_dashang',
+  body: Body({ uid: DeviceId(), sender: DeviceId(), amount: Amount() }),
+  acting: ['sender'],
+  writes: true,
+  async handler(ctx, body) {
+    if (body.amount < 1) throw bad_input('最低打赏1积分');
+    await giver_and_receiver(ctx, body);
+    const datetime = ctx.now();
+    return spend_points(ctx, body.sender, body.amount, async (trx) => {
+      const row = { uid: body.uid, sender: body.sender, amount: body.amount, datetime };
+      const { dashangid } = await trx
+        .insertInto('dashang')
+        .values(row)
+        .returning('dashangid')
+        .executeTakeFirstOrThrow();
+      // The receiver's notice comes with the tip, so none exists without one.
+      await trx
+        .insertInto('dashang_notification')
+        .values({
+          notificationid: notice_id(),
+          sender: body.sender,
+          receiver: body.uid,
+          amount: body.amount,
+          readed: 0,
+          datetime,
+        })
+        .execute();
+      return { dashangid, ...row };
+    });
+  },
+});
+
+export const add_jifen_gift = operation({
+  name: 'add_jifen_gift',
+  body: Body({ uid: DeviceId(), sender: DeviceId(), gift: Int() }),
+  acting: ['sender'],
+  writes: true,
+  async handler(ctx, body) {
+    const value = GIFT_VALUES.get(body.gift);
+    if (value === undefined) throw bad_input('没有这个礼物');
+    await giver_and_receiver(ctx, body);
+    const datetime = ctx.now();
+    return spend_points(ctx, body.sender, value, async (trx) => {
+      const row = { uid: body.uid, sender: body.sender, gift: body.gift, datetime };
+      const { giftid } = await trx
+        .insertInto('gift')
+        .values(row)
+        .returning('giftid')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('gift_notification')
+        .values({
+          notificationid: notice_id(),
+          sender: body.sender,
+          receiver: body.uid,
+          gift: body.gift,
+          readed: 0,
+          datetime,
+        })
+        .execute();
+      return { giftid, ...row };
+    });
+  },
+});
+
+/**
+ * The app still sends a notice after each tip or gift; the server wrote it with the record, so
+ * this only confirms that such a record exists and never stores a notice of its own.
+ */
+function notice_confirmation(name: string, table: 'dashang' | 'gift', what: 'amount' | 'gift') {
+  return operation({
+    name,
+    body: Body({
+      sender: DeviceId(),
+      receiver: DeviceId(),
+      notificationid: Opt(RecordId()),
+      readed: Opt(Int()),
+      [what]: Int(),
+    }),
+    acting: ['sender'],
+    writes: false,
+    async handler(ctx, body: Record<string, any>) {
+      if (!body.sender || !body.receiver) throw bad_input('缺少用户');
+      const found = await (ctx.db as Kysely<any>)
+        .selectFrom(table)
+        .select('datetime')
+        .where('sender', '=', body.sender)
+        .where('uid', '=', body.receiver)
+        .where(what, '=', body[what])
+        .executeTakeFirst();
+      if (!found) throw new HttpError(404, '没有对应的记录');
+      return { success: true };
+    },
+  });
+}
+
+export const add_dashang_notification = notice_confirmation('add_dashang_notification', 'dashang', 'amount');
+export const add_gift_notification = notice_confirmation('add_gift_notification', 'gift', 'gift');
+
+/** The gifts the user received. */
+export const search_my_gift = own_ledger('search_my_gift', 'gift', 'giftid', [
+  'uid',
+  'sender',
+  'gift',
+  'datetime',
+]);
+
+export const search_invite_code_with_uid = operation({
+  name: 'search_invite_code_with_uid',
+  body: Body({
+    uid: Opt(DeviceId()),
+    invitecode: Opt(Type.Union([Type.Integer({ minimum: 0, maximum: 2 ** 31 - 1 }), Type.Null()])),
+  }),
+  writes: false,
+  async handler(ctx, body) {
+    if (body.invitecode === null || body.invitecode === undefined) return [];
+    // Only what the page needs of the code's owner.
+    return ctx.db.selectFrom('register').select(['uid', 'id']).where('id', '=', body.invitecode).execute();
+  },
+});
+
+export const add_jifen_invitecode = operation({
+  name: 'add_jifen_invitecode',
+  body: Body({ uid: DeviceId(), sender: DeviceId() }),
+  acting: ['sender'],
+  writes: true,
+  async handler(ctx, body) {
+    if (!body.sender || !body.uid) throw bad_input('缺少用户');
+    if (body.sender === body.uid) throw bad_input('请勿输入自己的邀请码');
+    const inviter = await ctx.db
+      .selectFrom('register')
+      .select('uid')
+      .where('uid', '=', body.uid)
+      .executeTakeFirst();
+    if (!inviter) throw new HttpError(404, '邀请码错误');
+    // One code per invitee: an invitee who entered one gets that invitation back and adds none.
+    const earlier = () =>
+      ctx.db
+        .selectFrom('invite')
+        .select(['inviteid', 'uid', 'sender', 'datetime'])
+        .where('sender', '=', body.sender)
+        .execute();
+    const before = await earlier();
+    if (before.length) return before;
+    const r = await ctx.db
+      .insertInto('invite')
+      .values({ uid: body.uid, sender: body.sender, datetime: ctx.now() })
+      .onConflict((oc) => oc.column('sender').doNothing())
+      .executeTakeFirst();
+    return Number(r.numInsertedOrUpdatedRows ?? 0) > 0 ? [] : earlier();
+  },
+});
+
+export const add_jifen_dikou = operation({
+  name: 'add_jifen_dikou',
+  body: Body({ uid: DeviceId(), sender: DeviceId(), recommendid: RecordId(), amount: Amount() }),
+  acting: ['sender'],
+  writes: true,
+  async handler(ctx, body) {
+    if (!body.sender || !body.recommendid) throw bad_input('缺少参数');
+    const post = await feed_db(ctx.db)
+      .selectFrom('event')
+      .select(['uid', 'jifen'])
+      .where('recommendid', '=', body.recommendid)
+      .executeTakeFirst();
+    if (!post) throw new HttpError(404, '商品不存在');
+    if (post.uid !== body.uid) throw bad_input('卖家不符');
+    if (post.uid === body.sender) throw bad_input('您无法购买自己发布的商品');
+    // The price is the post's, not what the device sent; a changed price is not paid blindly.
+    const price = whole(post.jifen);
+    if (price < 1) throw bad_input('该商品无需积分');
+    if (body.amount !== price) throw new HttpError(409, '积分价格已变更');
+    const paid = (db: Kysely<Database> = ctx.db) =>
+      db
+        .selectFrom('dikou')
+        .select(['dikouid', 'uid', 'sender', 'recommendid', 'amount', 'datetime'])
+        .where('sender', '=', body.sender)
+        .where('recommendid', '=', body.recommendid)
+        .executeTakeFirst();
+    // Paid already: the same payment again, never a second charge.
+    const before = await paid();
+    if (before) return before;
+    const row = {
+      uid: post.uid,
+      sender: body.sender,
+      recommendid: body.recommendid,
+      amount: price,
+      datetime: ctx.now(),
+    };
+    return spend_points(ctx, body.sender, price, async (trx) => {
+      const r = await trx
+        .insertInto('dikou')
+        .values(row)
+        .onConflict((oc) => oc.columns(['sender', 'recommendid']).doNothing())
+        .returning('dikouid')
+        .executeTakeFirst();
+      return r ? { dikouid: r.dikouid, ...row } : paid(trx);
+    });
+  },
+});
+
+export const search_my_dikou_pay = operation({
+  name: 'search_my_dikou_pay',
+  body: Body({ uid: DeviceId(), sender: DeviceId(), recommendid: RecordId() }),
+  acting: ['sender'],
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.sender || !body.recommendid) return [];
+    return ctx.db
+      .selectFrom('dikou')
+      .select(['dikouid', 'uid', 'sender', 'recommendid', 'amount', 'datetime'])
+      .where('uid', '=', body.uid)
+      .where('sender', '=', body.sender)
+      .where('recommendid', '=', body.recommendid)
+      .execute();
+  },
+});
+
+export const ledgerOperations = [
+  add_jifen_dashang,
+  add_dashang_notification,
+  add_jifen_gift,
+  add_gift_notification,
+  search_my_gift,
+  search_invite_code_with_uid,
+  add_jifen_invitecode,
+  add_jifen_dikou,
+  search_my_dikou_pay,
+];

@@ -1,0 +1,85 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ViewWillEnter } from '@ionic/angular';
+
+import { CalculateService } from '../calculate.service';
+import { JifenService } from '../jifen.service';
+import { player_input } from '../jifenledger/player-input';
+import { ApiService } from '../shared/api.service';
+import { NavigationService } from '../shared/navigation';
+import { has_value } from '../shared/reply';
+
+/** The whole-number part of what was typed; NaN when nothing was. */
+export function typed_points(value: unknown): number {
+  if (value === null || value === undefined || value === '') return NaN;
+  return Math.trunc(Number(value));
+}
+
+// Tipping another user some of one's points. The server decides; the page checks first.
+@Component({
+  selector: 'app-dashang',
+  templateUrl: 'dashang.page.html',
+  styleUrls: ['dashang.page.scss'],
+  standalone: false,
+})
+export class DashangPage implements OnInit, ViewWillEnter {
+  readonly calc = inject(CalculateService);
+  private api = inject(ApiService);
+  private nav = inject(NavigationService);
+  private route = inject(ActivatedRoute);
+  private jifen = inject(JifenService);
+
+  playerid = '';
+  /** The amount field (the name the page has always used). */
+  invitecode: number | string | null = null;
+  /** A tip under way: a second tap then sends nothing. */
+  private sending = false;
+
+  ngOnInit(): void {
+    this.playerid = player_input(this.calc, this.route);
+  }
+
+  // Read again each time the page is shown, for the page it is opened for now.
+  ionViewWillEnter(): void {
+    this.playerid = player_input(this.calc, this.route);
+  }
+
+  async emit_code(): Promise<void> {
+    const amount = typed_points(this.invitecode);
+    if (!(amount >= 1)) return alert('最低打赏1积分');
+    if (amount > this.calc.jifen) return alert('积分不够啦');
+    if (this.sending) return;
+    this.sending = true;
+    let reply: unknown;
+    try {
+      reply = await this.api.post('add_jifen_dashang', { uid: this.playerid, sender: this.calc.uid, amount });
+    } catch {
+      return;
+    } finally {
+      this.sending = false;
+    }
+    if (!has_value(reply)) return;
+    this.add_notification(amount);
+    // The tip slot follows at once, so the next spend is checked against the new balance.
+    this.jifen.search_all_dashang();
+    this.closeModal();
+  }
+
+  add_notification(amount: number): void {
+    const sender = this.calc.uid;
+    if (!sender || !this.playerid) return;
+    this.api
+      .post('add_dashang_notification', {
+        sender,
+        receiver: this.playerid,
+        notificationid: this.calc.generate_random(),
+        readed: 0,
+        amount,
+      })
+      .catch(() => undefined);
+  }
+
+  closeModal(): void {
+    void this.nav.back();
+  }
+}

@@ -1,0 +1,91 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ViewWillEnter } from '@ionic/angular';
+
+import { CalculateService } from '../calculate.service';
+import type { Gift } from '../catalogues/points';
+import { JifenService } from '../jifen.service';
+import { picture_failed } from '../jifenledger/ledger-list.component';
+import { player_input } from '../jifenledger/player-input';
+import { ApiService } from '../shared/api.service';
+import { NavigationService } from '../shared/navigation';
+import { has_value } from '../shared/reply';
+
+// Giving another user one gift of the catalogue, worth its points.
+@Component({
+  selector: 'app-gift',
+  templateUrl: 'gift.page.html',
+  styleUrls: ['gift.page.scss'],
+  standalone: false,
+})
+export class GiftPage implements OnInit, ViewWillEnter {
+  readonly calc = inject(CalculateService);
+  private api = inject(ApiService);
+  private nav = inject(NavigationService);
+  private route = inject(ActivatedRoute);
+  private jifen_service = inject(JifenService);
+
+  readonly gifts = this.calc.gifts;
+  readonly failed = picture_failed;
+  playerid = '';
+  gift = 0;
+  jifen = 0;
+  private sending = false;
+
+  constructor() {
+    for (const row of this.gifts) row.class = 'unchoosed';
+  }
+
+  ngOnInit(): void {
+    this.playerid = player_input(this.calc, this.route);
+  }
+
+  // Read again each time the page is shown, for the page it is opened for now.
+  ionViewWillEnter(): void {
+    this.playerid = player_input(this.calc, this.route);
+  }
+
+  choose_gift(item: Gift): void {
+    for (const row of this.gifts) row.class = row.id === item.id ? 'choosed' : 'unchoosed';
+    this.gift = item.id;
+    this.jifen = item.jifen;
+  }
+
+  async add_jifen_gift(): Promise<void> {
+    if (this.gift === 0) return;
+    if (this.jifen > this.calc.jifen) return alert('积分不够啦');
+    if (this.sending) return;
+    this.sending = true;
+    const gift = this.gift;
+    let reply: unknown;
+    try {
+      reply = await this.api.post('add_jifen_gift', { uid: this.playerid, sender: this.calc.uid, gift });
+    } catch {
+      return;
+    } finally {
+      this.sending = false;
+    }
+    if (!has_value(reply)) return;
+    this.add_notification(gift);
+    this.jifen_service.search_all_gift();
+    this.closeModal();
+  }
+
+  add_notification(gift: number): void {
+    const sender = this.calc.uid;
+    if (!sender || !this.playerid) return;
+    this.api
+      .post('add_gift_notification', {
+        sender,
+        receiver: this.playerid,
+        notificationid: this.calc.generate_random(),
+        readed: 0,
+        gift,
+      })
+      .catch(() => undefined);
+  }
+
+  closeModal(): void {
+    void this.nav.back();
+  }
+}

@@ -1,0 +1,46 @@
+import { Component, OnInit, inject } from '@angular/core';
+
+import { ActivatedRoute } from '@angular/router';
+
+import { CalculateService } from '../calculate.service';
+import { JifenService } from '../jifen.service';
+import { own_entry } from '../jifenledger/player-input';
+import { picture_failed } from '../jifenledger/ledger-list.component';
+import { ApiService } from '../shared/api.service';
+import { NavigationService } from '../shared/navigation';
+
+// How many of each catalogue gift the user has received.
+@Component({
+  selector: 'app-giftlist',
+  templateUrl: 'giftlist.page.html',
+  styleUrls: ['../gift/gift.page.scss'],
+  standalone: false,
+})
+export class GiftlistPage implements OnInit {
+  private calc = inject(CalculateService);
+  private api = inject(ApiService);
+  private nav = inject(NavigationService);
+  private route = inject(ActivatedRoute);
+  private jifen = inject(JifenService);
+
+  readonly gifts = this.calc.gifts;
+  readonly failed = picture_failed;
+
+  ngOnInit(): void {
+    own_entry(this.calc, this.route);
+    void this.search_my_gift();
+  }
+
+  async search_my_gift(): Promise<void> {
+    for (const row of this.gifts) row.amount = 0;
+    const rows = await this.api.rows('search_my_gift', { uid: this.calc.uid });
+    for (const row of rows ?? []) {
+      const gift = this.jifen.gift_of(row['gift']);
+      if (gift) gift.amount = (gift.amount ?? 0) + 1;
+    }
+  }
+
+  closeModal(): void {
+    void this.nav.back();
+  }
+}

@@ -1,0 +1,48 @@
+import { Component, OnInit, inject } from '@angular/core';
+
+import { ActivatedRoute } from '@angular/router';
+
+import { CalculateService } from '../calculate.service';
+import { JifenService } from '../jifen.service';
+import { own_entry } from '../jifenledger/player-input';
+import { picture_failed } from '../jifenledger/ledger-list.component';
+import { NavigationService } from '../shared/navigation';
+
+// The points record: the balance and one row per ledger slot, each leading to its page.
+@Component({
+  selector: 'app-jifen',
+  templateUrl: 'jifen.page.html',
+  styleUrls: ['jifen.page.scss'],
+  standalone: false,
+})
+export class JifenPage implements OnInit {
+  readonly calc = inject(CalculateService);
+  private jifen = inject(JifenService);
+  private nav = inject(NavigationService);
+  private route = inject(ActivatedRoute);
+
+  readonly notes = this.calc.jifennotes;
+  readonly failed = picture_failed;
+
+  ngOnInit(): void {
+    own_entry(this.calc, this.route);
+  }
+
+  open_page(url: string): void {
+    void this.nav.open(url);
+  }
+
+  // The rules text is an article page of its own, which this build does not carry yet.
+  open_jifen_guize(): void {
+    console.log('points rules: article 8 has no page yet');
+  }
+
+  doRefresh(event: { target: { complete(): void } }): void {
+    this.jifen.load_all();
+    setTimeout(() => event.target.complete(), 2000);
+  }
+
+  closeModal(): void {
+    void this.nav.back();
+  }
+}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+
+import { LedgerListModule } from '../jifenledger/ledger-list.module';
+import { JifenbaobeiPageRoutingModule } from './jifenbaobei-routing.module';
+import { JifenbaobeiPage } from './jifenbaobei.page';
+
+@NgModule({
+  imports: [LedgerListModule, JifenbaobeiPageRoutingModule],
+  declarations: [JifenbaobeiPage],
+})
+export class JifenbaobeiPageModule {}

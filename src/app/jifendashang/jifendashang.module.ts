@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+
+import { LedgerListModule } from '../jifenledger/ledger-list.module';
+import { JifendashangPageRoutingModule } from './jifendashang-routing.module';
+import { JifendashangPage } from './jifendashang.page';
+
+@NgModule({
+  imports: [LedgerListModule, JifendashangPageRoutingModule],
+  declarations: [JifendashangPage],
+})
+export class JifendashangPageModule {}

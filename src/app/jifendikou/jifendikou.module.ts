@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+
+import { LedgerListModule } from '../jifenledger/ledger-list.module';
+import { JifendikouPageRoutingModule } from './jifendikou-routing.module';
+import { JifendikouPage } from './jifendikou.page';
+
+@NgModule({
+  imports: [LedgerListModule, JifendikouPageRoutingModule],
+  declarations: [JifendikouPage],
+})
+export class JifendikouPageModule {}

@@ -1,0 +1,38 @@
+import { Component } from '@angular/core';
+
+import { LedgerFrame, type LedgerEntry } from '../jifenledger/ledger-frame';
+import { remember, signed_text, signed_value, whole } from '../jifenledger/ledger-frame';
+import { Row } from '../shared/reply';
+
+@Component({
+  selector: 'app-jifendikou',
+  templateUrl: 'jifendikou.page.html',
+  standalone: false,
+})
+export class JifendikouPage extends LedgerFrame {
+  readonly title = '积分抵扣';
+  override label = '抵扣积分';
+  readonly slot = 4;
+  readonly operation = 'search_all_dikou';
+
+  protected build(row: Row): LedgerEntry {
+    const uid = this.calc.uid;
+    remember(this.post_ids, row['recommendid']);
+    this.jifencount += signed_value(row, uid, whole(row['amount']));
+    return {
+      datetime: this.calc.get_date_string(row['datetime']),
+      recommendid: String(row['recommendid'] ?? ''),
+      message: '',
+      image: '',
+      picture: '',
+      main: '',
+      sub: this.calc.get_date_string(row['datetime']),
+      point_string: signed_text(row, uid, row['amount']),
+      coin: true,
+    };
+  }
+
+  override tap(entry: LedgerEntry): void {
+    this.openDetailModal(entry.recommendid);
+  }
+}

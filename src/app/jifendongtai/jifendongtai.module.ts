@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+
+import { LedgerListModule } from '../jifenledger/ledger-list.module';
+import { JifendongtaiPageRoutingModule } from './jifendongtai-routing.module';
+import { JifendongtaiPage } from './jifendongtai.page';
+
+@NgModule({
+  imports: [LedgerListModule, JifendongtaiPageRoutingModule],
+  declarations: [JifendongtaiPage],
+})
+export class JifendongtaiPageModule {}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+
+import { LedgerListModule } from '../jifenledger/ledger-list.module';
+import { JifengiftPageRoutingModule } from './jifengift-routing.module';
+import { JifengiftPage } from './jifengift.page';
+
+@NgModule({
+  imports: [LedgerListModule, JifengiftPageRoutingModule],
+  declarations: [JifengiftPage],
+})
+export class JifengiftPageModule {}

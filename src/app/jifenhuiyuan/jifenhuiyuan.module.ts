@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+
+import { LedgerListModule } from '../jifenledger/ledger-list.module';
+import { JifenhuiyuanPageRoutingModule } from './jifenhuiyuan-routing.module';
+import { JifenhuiyuanPage } from './jifenhuiyuan.page';
+
+@NgModule({
+  imports: [LedgerListModule, JifenhuiyuanPageRoutingModule],
+  declarations: [JifenhuiyuanPage],
+})
+export class JifenhuiyuanPageModule {}

@@ -1,0 +1,39 @@
+import { Component } from '@angular/core';
+
+import { LedgerFrame, type LedgerEntry } from '../jifenledger/ledger-frame';
+import { whole } from '../jifenledger/ledger-frame';
+import { Row } from '../shared/reply';
+
+@Component({
+  selector: 'app-jifenhuiyuan',
+  templateUrl: 'jifenhuiyuan.page.html',
+  standalone: false,
+})
+export class JifenhuiyuanPage extends LedgerFrame {
+  readonly title = '商家会员';
+  override summary_line = '消费积分 ';
+  override chip = '升级';
+  readonly slot = 9;
+  readonly operation = 'search_all_jifen_huiyuan';
+
+  protected build(row: Row): LedgerEntry {
+    const point = whole(row['amount']);
+    this.jifencount += point;
+    const date = (v: unknown) => this.calc.get_date_string(v as number);
+    return {
+      datetime: date(row['datetime']),
+      picture: 'assets/settingicons/vip.png',
+      message: String(row['message'] ?? ''),
+      main: String(row['message'] ?? ''),
+      sub: `${date(row['startdate'])} - ${date(row['enddate'])}`,
+      point,
+      point_string: String(point),
+      coin: false,
+    };
+  }
+
+  // "升级" leads to the membership ledger, which is this page.
+  override open_page(): void {
+    if (this.nav.top().url !== 'jifenhuiyuan') void this.nav.open('jifenhuiyuan');
+  }
+}

@@ -1,0 +1,76 @@
+import { file_url } from '../shared/api.service';
+import { Row } from '../shared/reply';
+import type { CalculateService } from '../calculate.service';
+import { remember, signed_value, type LedgerEntry, type LedgerFrame } from './ledger-frame';
+
+export const POST_POINTS = 10;
+export const INVITE_POINTS = 100;
+
+/** A square or market post: +10 each. */
+export function post_entry(row: Row, frame: LedgerFrame): LedgerEntry {
+  const calc = frame.calc;
+  frame.jifencount += POST_POINTS;
+  const image = file_url('uploads', String(row['image'] ?? ''));
+  const message = String(row['message'] ?? '');
+  const datetime = calc.get_date_string(row['datetime']);
+  return {
+    datetime,
+    recommendid: String(row['recommendid'] ?? ''),
+    message,
+    image,
+    picture: image,
+    main: message,
+    sub: datetime,
+    point: POST_POINTS,
+    point_string: '+' + POST_POINTS,
+    coin: true,
+  };
+}
+
+/**
+ * A tip or gift: the entry shows its receiver (`uid`), the look-up asks for both sides, and the
+ * total counts what the user received minus what the user gave.
+ */
+export function user_entry(frame: LedgerFrame, row: Row, point: number, point_string: string): LedgerEntry {
+  remember(frame.author_ids, row['uid']);
+  remember(frame.author_ids, row['sender']);
+  frame.jifencount += signed_value(row, frame.calc.uid, point);
+  const datetime = frame.calc.get_date_string(row['datetime']);
+  return {
+    datetime,
+    uid: String(row['uid'] ?? ''),
+    sender: String(row['sender'] ?? ''),
+    nickname: '',
+    profile: '',
+    picture: '',
+    main: '',
+    sub: datetime,
+    point,
+    point_string,
+    coin: true,
+  };
+}
+
+/** An invitation: the entry shows the invitee (`sender`), whom the look-up list gets once. */
+export function invite_entry(
+  calc: CalculateService,
+  lookup: string[],
+  row: Row,
+  point_string: string,
+  coin: boolean,
+): LedgerEntry {
+  remember(lookup, row['sender']);
+  const datetime = calc.get_date_string(row['datetime']);
+  return {
+    datetime,
+    uid: String(row['sender'] ?? ''),
+    nickname: '',
+    profile: '',
+    picture: '',
+    main: '',
+    sub: datetime,
+    point: INVITE_POINTS,
+    point_string,
+    coin,
+  };
+}

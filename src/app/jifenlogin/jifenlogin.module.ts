@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+
+import { LedgerListModule } from '../jifenledger/ledger-list.module';
+import { JifenloginPageRoutingModule } from './jifenlogin-routing.module';
+import { JifenloginPage } from './jifenlogin.page';
+
+@NgModule({
+  imports: [LedgerListModule, JifenloginPageRoutingModule],
+  declarations: [JifenloginPage],
+})
+export class JifenloginPageModule {}

@@ -1,0 +1,42 @@
+import { Component, OnInit, inject } from '@angular/core';
+
+import { ActivatedRoute } from '@angular/router';
+
+import { CalculateService } from '../calculate.service';
+import { JifenService } from '../jifen.service';
+import { own_entry } from '../jifenledger/player-input';
+import { picture_failed } from '../jifenledger/ledger-list.component';
+import { NavigationService } from '../shared/navigation';
+
+// Which profile items count, 5 points each; opening the page brings the profile slot up to date.
+@Component({
+  selector: 'app-jifenuserdata',
+  templateUrl: 'jifenuserdata.page.html',
+  styleUrls: ['jifenuserdata.page.scss'],
+  standalone: false,
+})
+export class JifenuserdataPage implements OnInit {
+  private calc = inject(CalculateService);
+  private service = inject(JifenService);
+  private nav = inject(NavigationService);
+  private route = inject(ActivatedRoute);
+
+  readonly notes = this.calc.userdatanotes;
+  readonly failed = picture_failed;
+  jifen = 0;
+
+  ngOnInit(): void {
+    own_entry(this.calc, this.route);
+    this.load_jifen_userdata();
+  }
+
+  // The service's profile test: one rule for the slot, wherever it is written from.
+  load_jifen_userdata(): void {
+    this.service.load_jifen_userdata();
+    this.jifen = this.notes.filter((n) => n.setted).reduce((s, n) => s + n.amount, 0);
+  }
+
+  closeModal(): void {
+    void this.nav.back();
+  }
+}
