@@ -65,6 +65,7 @@ export const search_all_jifen_login = operation({
   name: 'search_all_jifen_login',
   body: Own(),
   acting: ['uid'],
+  writes: false,
   async handler(ctx, body) {
     if (!body.uid) return [];
     return ctx.db
@@ -81,6 +82,7 @@ export const search_all_invite = operation({
   name: 'search_all_invite',
   body: Own(),
   acting: ['uid'],
+  writes: false,
   async handler(ctx, body) {
     if (!body.uid) return [];
     return ctx.db
@@ -97,6 +99,7 @@ export const search_all_dashang = operation({
   name: 'search_all_dashang',
   body: Own(),
   acting: ['uid'],
+  writes: false,
   async handler(ctx, body) {
     if (!body.uid) return [];
     return ctx.db
@@ -113,6 +116,7 @@ export const search_all_dikou = operation({
   name: 'search_all_dikou',
   body: Own(),
   acting: ['uid'],
+  writes: false,
   async handler(ctx, body) {
     if (!body.uid) return [];
     return ctx.db
@@ -129,6 +133,7 @@ export const search_all_gift = operation({
   name: 'search_all_gift',
   body: Own(),
   acting: ['uid'],
+  writes: false,
   async handler(ctx, body) {
     if (!body.uid) return [];
     return ctx.db
@@ -146,6 +151,7 @@ function user_posts(kind: 'market' | 'square', name: string) {
     name,
     body: Own(),
     acting: ['uid'],
+    writes: false,
     async handler(ctx, body) {
       if (!body.uid) return [];
       return startup_db(ctx.db)
@@ -167,6 +173,7 @@ export const search_all_tuiguang = operation({
   name: 'search_all_tuiguang',
   body: Own(),
   acting: ['uid'],
+  writes: false,
   async handler(ctx, body) {
     if (!body.uid) return [];
     return points_db(ctx.db)
@@ -182,6 +189,7 @@ export const search_all_tuiguang = operation({
 export const search_all_tuiguang_with_country = operation({
   name: 'search_all_tuiguang_with_country',
   body: Body({ country: Text({ maxLength: 64 }) }),
+  writes: false,
   async handler(ctx, body) {
     // The code names a column, so only the region flags themselves are taken.
     const country = body.country;
