@@ -106,7 +106,9 @@ describe('realtime caps', () => {
       ['--title', '群', '--uid', a.uid],
     )) as { recommendid: string };
     expect(await stream(`Room/${recommendid}`, b, false)).toBe(200);
-    const heard = await fetch(`${base}/realtime/Room/${recommendid}`, { headers: { authorization: auth(a) } });
+    const heard = await fetch(`${base}/realtime/Room/${recommendid}`, {
+      headers: { authorization: auth(a) },
+    });
     const reader = heard.body!.getReader();
     let text = '';
     void (async () => {

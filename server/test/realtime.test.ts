@@ -156,7 +156,11 @@ describe('writing', () => {
     const by_a = (over: Record<string, unknown>) => ({ playerid: a.uid, ...over });
     const cases: [unknown, number, unknown][] = [
       [{ op: 'update', data: by_a({ message: 'x' }) }, 404, undefined],
-      [{ op: 'set', merge: true, data: by_a({ message: 'm1', type: 0 }) }, 200, by_a({ message: 'm1', type: 0 })],
+      [
+        { op: 'set', merge: true, data: by_a({ message: 'm1', type: 0 }) },
+        200,
+        by_a({ message: 'm1', type: 0 }),
+      ],
       [{ op: 'update', data: by_a({ type: 3 }) }, 200, by_a({ message: 'm1', type: 3 })],
       [
         { op: 'set', merge: true, data: by_a({ filename: 'f.wav' }) },
@@ -199,7 +203,7 @@ describe('writing', () => {
     const say = (who: Device) => ({ op: 'set', merge: true, data: { uid: who.uid, message: who.uid } });
     expect((await write(`Room/${id}`, say(b), b)).status, 'stranger').toBe(403);
     expect((await write('Room/no-such-room', say(a), a)).status, 'no room').toBe(404);
-    expect((await (await listen('Room/no-such-room')).nth(1))).toEqual({ exists: false });
+    expect(await (await listen('Room/no-such-room')).nth(1)).toEqual({ exists: false });
     // No operation joins a room yet; its member row is what joining will write.
     await s.db.insertInto('qunliao_member').values({ recommendid: id, uid: b.uid, datetime: 1 }).execute();
     expect((await write(`Room/${id}`, say(b), b)).status, 'member').toBe(200);

@@ -74,7 +74,10 @@ function open_descriptors(): number {
 describe('multipart uploads', () => {
   it('answers every malformed upload at once with 400, keeping nothing and leaking nothing', async () => {
     const cases: [string, () => Promise<number | null>][] = [
-      ['text part before the file', () => raw(text_part('uid', 'dev-a') + file_part('file', '1.jpg', 'x') + end)],
+      [
+        'text part before the file',
+        () => raw(text_part('uid', 'dev-a') + file_part('file', '1.jpg', 'x') + end),
+      ],
       ['text part only', () => raw(text_part('file', 'x') + end)],
       ['no boundary', () => raw(file_part('file', '2.jpg', 'x') + end, 'multipart/form-data')],
       ['cut short', () => raw(file_part('file', '3.jpg', 'abc').slice(0, -8))],

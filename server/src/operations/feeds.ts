@@ -821,10 +821,7 @@ async function claim_count(
     .insertInto('tuiguang_count')
     .values({ tuiguangid, uid, kind, slot })
     .onConflict((oc) =>
-      oc
-        .columns(['tuiguangid', 'uid', 'kind'])
-        .doUpdateSet({ slot })
-        .where('tuiguang_count.slot', '<', slot),
+      oc.columns(['tuiguangid', 'uid', 'kind']).doUpdateSet({ slot }).where('tuiguang_count.slot', '<', slot),
     )
     .executeTakeFirst();
   return Number(r.numInsertedOrUpdatedRows ?? 0) > 0;

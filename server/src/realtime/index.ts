@@ -314,9 +314,7 @@ export function register_realtime(
           throw new HttpError(413, '文档过大');
         await store(trx, collection, docid, next, ctx.now());
       });
-      await deliver_local(collection, docid).catch((err) =>
-        req.log.warn({ err }, 'signal delivery failed'),
-      );
+      await deliver_local(collection, docid).catch((err) => req.log.warn({ err }, 'signal delivery failed'));
       return { success: true };
     },
   );
