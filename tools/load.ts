@@ -7,6 +7,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { post_fields } from '../server/src/admin/posts';
+
 function flag(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 && process.argv[i + 1] !== undefined ? process.argv[i + 1] : fallback;
@@ -165,7 +167,10 @@ class Device {
       ];
       await feeds[Math.floor(Math.random() * feeds.length)]();
     } else if (r < 0.7) {
-      await this.op('create_morvi_event2', post(this.uid));
+      await this.op(
+        'create_morvi_event2',
+        post_fields({ uid: this.uid, recommendid: unique(), message: '整租一室一厅，近地铁' }),
+      );
     } else if (r < 0.8) {
       const name = `${unique()}.jpg`;
       const form = new FormData();
@@ -187,41 +192,6 @@ class Device {
       });
     }
   }
-}
-
-function post(uid: string) {
-  return {
-    uid,
-    recommendid: unique(),
-    type1: 1,
-    type2: 1,
-    country: '英国',
-    lat: 51.5,
-    lng: -0.12,
-    message: '整租一室一厅，近地铁',
-    price: '',
-    pricevalue: 0,
-    hottab: '',
-    phone: '',
-    weixin: '',
-    qq: '',
-    email: '',
-    image: '',
-    mainpagehidden: 0,
-    checked: 0,
-    jifen: 0,
-    vote: 0,
-    votetitle: '',
-    secondhand: 0,
-    service: 0,
-    house: 1,
-    job: 0,
-    education: 0,
-    dating: 0,
-    tandian: 0,
-    pellquin: 0,
-    placeid: '',
-  };
 }
 
 function percentile(sorted: number[], p: number): number {
