@@ -1,5 +1,5 @@
 // Drives simulated devices against the app server for a bounded time and prints throughput,
-// latency and errors: npm run load [-- --devices N] [--seconds S] [--targets URL,URL]
+// latency and errors: npm run load [-- --devices N] [--seconds S] [--targets URL,URL] [--stall]
 // Without --targets it starts its own server on a temporary database, on loopback, and also
 // prints that server's memory before and after. Targets must be addresses on this machine.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -16,6 +16,8 @@ function flag(name: string, fallback: string): string {
 
 const DEVICES = Math.max(1, Number(flag('devices', '200')) || 200);
 const SECONDS = Math.min(Math.max(1, Number(flag('seconds', '20')) || 20), 600);
+/** One more device tries to stall realtime: many streams and oversized documents. */
+const STALL = process.argv.includes('--stall');
 const TARGETS = flag('targets', '')
   .split(',')
   .map((t) => t.trim().replace(/\/$/, ''))
@@ -194,6 +196,37 @@ class Device {
   }
 }
 
+/**
+ * A device that opens 500 streams on its own document and rewrites it with 900 KB until the
+ * deadline; its own requests are not counted, only what they do to everyone else.
+ */
+async function stall(base: string, deadline: number): Promise<void> {
+  const d = new Device(base);
+  const res = await fetch(`${base}/secondhand/register4.php`, {
+    method: 'POST',
+    headers: d.headers(),
+    body: JSON.stringify({ uid: d.uid, app: 'tarvosquelin', version: '3.1.0', talking: 1 }),
+  });
+  d.key = ((await res.json()) as { devicekey?: string }).devicekey ?? '';
+  const streams = Array.from({ length: 500 }, () => new AbortController());
+  for (const c of streams) {
+    fetch(`${base}/realtime/Talk/${d.uid}`, { headers: d.headers(false), signal: c.signal })
+      .then(async (r) => {
+        for await (const _ of r.body ?? []) {
+          // held open, drained
+        }
+      })
+      .catch(() => undefined);
+  }
+  const big = JSON.stringify({ op: 'set', data: { playerid: d.uid, message: 'x'.repeat(900 * 1024) } });
+  while (performance.now() < deadline) {
+    await fetch(`${base}/realtime/Talk/${d.uid}`, { method: 'POST', headers: d.headers(), body: big })
+      .then((r) => r.arrayBuffer())
+      .catch(() => undefined);
+  }
+  for (const c of streams) c.abort();
+}
+
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return 0;
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -229,11 +262,12 @@ async function main(): Promise<void> {
 
     t = performance.now();
     const deadline = t + SECONDS * 1000;
-    await Promise.all(
-      ready.map(async (d) => {
+    await Promise.all([
+      ...ready.map(async (d) => {
         while (performance.now() < deadline) await d.step(ready);
       }),
-    );
+      STALL ? stall(server.bases[0], deadline) : Promise.resolve(),
+    ]);
     const elapsed = (performance.now() - t) / 1000;
     for (const d of ready) d.stream?.abort();
 
