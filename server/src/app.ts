@@ -10,7 +10,7 @@ import type { Db } from './db/connection';
 import { make_folders, register_files } from './files';
 import { registry } from './operations/index';
 import { HttpError, type OperationContext } from './operations/types';
-import { register_realtime } from './realtime/index';
+import { REALTIME_LIMITS, register_realtime, type RealtimeLimits } from './realtime/index';
 import type { Settings } from './settings';
 import { register_standins } from './standins/index';
 
@@ -26,6 +26,8 @@ export interface AppOptions {
   /** Clock in whole Unix seconds; tests may fix it. */
   now?: () => number;
   logger?: boolean;
+  /** Realtime caps in place of the defaults (tests lower them). */
+  realtimeLimits?: Partial<RealtimeLimits>;
 }
 
 const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost', 'ionic://localhost'];
@@ -92,7 +94,7 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
 
   register_files(app, settings);
   register_standins(app, settings);
-  register_realtime(app, ctx_for);
+  register_realtime(app, ctx_for, { ...REALTIME_LIMITS, ...opts.realtimeLimits });
 
   app.post('/secondhand/:op', async (req, reply) => {
     const { op: file } = req.params as { op: string };

@@ -1,5 +1,6 @@
 import { createWriteStream } from 'node:fs';
-import { mkdir, unlink } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { link, mkdir, readdir, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -31,40 +32,92 @@ export function folder_path(settings: Settings, folder: Folder): string {
   return path.join(settings.dataDir, folder);
 }
 
+/** An upload being received: hidden from serving (leading dot) until renamed into place. */
+const PARTIAL = /^\.[0-9a-f]{16}\.part$/;
+/** A partial file this old is a crash's leftover, not another instance's upload in flight. */
+const LEFTOVER_AGE_MS = 60 * 60 * 1000;
+
 export async function make_folders(settings: Settings): Promise<void> {
-  for (const f of FOLDERS) await mkdir(folder_path(settings, f), { recursive: true });
+  for (const f of FOLDERS) {
+    const dir = folder_path(settings, f);
+    await mkdir(dir, { recursive: true });
+    for (const name of await readdir(dir)) {
+      if (!PARTIAL.test(name)) continue;
+      const file = path.join(dir, name);
+      const info = await stat(file).catch(() => null);
+      if (info && Date.now() - info.mtimeMs > LEFTOVER_AGE_MS) await unlink(file).catch(() => undefined);
+    }
+  }
+}
+
+const ONE_FILE = '只接受一个名为 file 的文件';
+
+/** A fault of the request rather than of the disk: fs errors carry the system call. */
+function request_fault(err: unknown): HttpError {
+  if (err instanceof HttpError) return err;
+  const e = err as { code?: string; syscall?: string };
+  if (e.code === 'FST_REQ_FILE_TOO_LARGE') return new HttpError(413, '文件过大');
+  if (e.code === 'FST_PARTS_LIMIT' || e.code === 'FST_FILES_LIMIT' || e.code === 'FST_FIELDS_LIMIT')
+    return new HttpError(400, ONE_FILE);
+  if (e.syscall) throw err;
+  return new HttpError(400, '上传内容不完整');
+}
+
+/**
+ * Receives the one file part named "file" into a partial file and returns its path and the
+ * name it asked for. Any other part, a second file or a broken body refuses the whole upload
+ * and removes what was written.
+ */
+async function receive(
+  req: FastifyRequest,
+  dir: string,
+  pattern: RegExp,
+  maxBytes: number,
+): Promise<{ partial: string; filename: string }> {
+  let partial: string | null = null;
+  let filename = '';
+  try {
+    const parts = req.parts({ limits: { fileSize: maxBytes, files: 1, fields: 0, parts: 1 } });
+    for await (const part of parts) {
+      if (part.type !== 'file' || part.fieldname !== 'file' || partial !== null)
+        throw new HttpError(400, ONE_FILE);
+      if (!pattern.test(part.filename)) throw new HttpError(400, '文件名不合法');
+      filename = part.filename;
+      partial = path.join(dir, `.${randomBytes(8).toString('hex')}.part`);
+      await pipeline(part.file, createWriteStream(partial, { flags: 'wx' }));
+      if (part.file.truncated) throw new HttpError(413, '文件过大');
+    }
+    if (partial === null) throw new HttpError(400, '需要文件字段 file');
+    if ((await stat(partial)).size === 0) throw new HttpError(400, '文件为空');
+    return { partial, filename };
+  } catch (err) {
+    if (partial !== null) await unlink(partial).catch(() => undefined);
+    throw request_fault(err);
+  }
 }
 
 export function register_files(app: FastifyInstance, settings: Settings): void {
   for (const [name, kind] of Object.entries(UPLOADS)) {
     // Names the app makes: generate_random digits and the kind's extension.
     const pattern = new RegExp(`^[0-9]{1,24}\\.${kind.ext}$`);
+    const dir = folder_path(settings, kind.folder);
     app.post(`/secondhand/${name}.php`, async (req, reply) => {
+      // A refused upload may leave its body unread: close the connection rather than read on.
+      reply.header('connection', 'close');
       if (!req.device) throw new HttpError(401, '需要设备验证');
       if (!req.isMultipart()) throw new HttpError(400, '需要上传文件');
-      const file = await req.file({ limits: { fileSize: kind.maxBytes(settings), files: 1 } });
-      if (!file || file.fieldname !== 'file') throw new HttpError(400, '需要文件字段 file');
-      if (!pattern.test(file.filename)) {
-        file.file.resume();
-        throw new HttpError(400, '文件名不合法');
-      }
-      const target = path.join(folder_path(settings, kind.folder), file.filename);
+      const { partial, filename } = await receive(req, dir, pattern, kind.maxBytes(settings));
       try {
-        // 'wx' refuses to overwrite an existing file.
-        await pipeline(file.file, createWriteStream(target, { flags: 'wx' }));
+        // A hard link never replaces an existing name, so the first complete upload keeps it.
+        await link(partial, path.join(dir, filename));
       } catch (err: unknown) {
-        if ((err as NodeJS.ErrnoException).code === 'EEXIST') {
-          file.file.resume();
-          throw new HttpError(409, '文件已存在');
-        }
-        await unlink(target).catch(() => undefined);
+        if ((err as NodeJS.ErrnoException).code === 'EEXIST') throw new HttpError(409, '文件已存在');
         throw err;
+      } finally {
+        await unlink(partial).catch(() => undefined);
       }
-      if (file.file.truncated) {
-        await unlink(target).catch(() => undefined);
-        throw new HttpError(413, '文件过大');
-      }
-      return reply.send({ success: true, filename: file.filename });
+      reply.removeHeader('connection');
+      return reply.send({ success: true, filename });
     });
   }
 

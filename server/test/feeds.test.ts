@@ -406,24 +406,57 @@ describe('keyword history', () => {
 
 describe('promotion counters', () => {
   it('count atomically by the server price, whatever totals the device sends', async () => {
-    const [a] = await devices(s, 'dev-a');
+    const viewers = await devices(s, ...Array.from({ length: 25 }, (_, i) => `dev-${i}`));
     const { tuiguangid } = await admin('seed-tuiguang', { recommendid: 'p1', uid: 'dev-z' });
-    const n = 25;
     await Promise.all(
-      Array.from({ length: n }, (_, i) =>
-        s.post('update_tuiguang_display', { tuiguangid, consum: 999_999, displayamount: i % 2 ? -5 : 1 }),
+      viewers.map((d, i) =>
+        s.post('update_tuiguang_display', { tuiguangid, consum: 999_999, displayamount: i % 2 ? -5 : 1 }, d),
       ),
     );
+    const a = viewers[0];
     await Promise.all(
       Array.from({ length: 7 }, () => s.post('update_tuiguang_click', { tuiguangid, clickamount: 0 }, a)),
     );
-    const add = await s.post('add_tuiguang_click', { tuiguangid, uid: 'dev-a' }, a);
+    const add = await s.post('add_tuiguang_click', { tuiguangid, uid: a.uid }, a);
     expect(add.json).toEqual({ success: true });
     const row = await s.post('search_tuiguang_display_with_tuiguangid', { tuiguangid });
-    expect(row.json).toMatchObject([{ tuiguangid, consum: n, displayamount: n, clickamount: 7 }]);
+    expect(row.json).toMatchObject([{ tuiguangid, consum: 25, displayamount: 25, clickamount: 1 }]);
     expect(await s.db.selectFrom('tuiguang_click').select(['tuiguangid', 'uid']).execute()).toEqual([
-      { tuiguangid, uid: 'dev-a' },
+      { tuiguangid, uid: a.uid },
     ]);
+  });
+
+  it('count a device once per hour for displays and once per day for clicks; strangers not at all', async () => {
+    const [a] = await devices(s, 'dev-a');
+    const { tuiguangid } = await admin('seed-tuiguang', { recommendid: 'p1', uid: 'dev-z', jifen: 3 });
+    const counts = async () =>
+      (await s.post('search_tuiguang_display_with_tuiguangid', { tuiguangid })).json[0] as Record<
+        string,
+        number
+      >;
+    const show = (as?: typeof a) => s.post('update_tuiguang_display', { tuiguangid }, as);
+    const click = (as?: typeof a) => s.post('update_tuiguang_click', { tuiguangid }, as);
+    // A stranger is answered as if counted, and drains nothing.
+    for (let i = 0; i < 30; i++) expect((await show()).json).toEqual({ success: true });
+    expect((await click()).json).toEqual({ success: true });
+    expect(await counts()).toMatchObject({ consum: 0, displayamount: 0, clickamount: 0 });
+
+    const start = s.clock.now;
+    const steps: [string, number, () => Promise<unknown>, Record<string, number>][] = [
+      ['first display', 0, () => show(a), { consum: 1, displayamount: 1 }],
+      ['same hour', 1800, () => show(a), { consum: 1, displayamount: 1 }],
+      ['next hour', 3600, () => show(a), { consum: 2, displayamount: 2 }],
+      ['first click', 3600, () => click(a), { clickamount: 1 }],
+      ['same day', 7200, () => click(a), { clickamount: 1 }],
+      ['next day', 86_400 + 3600, () => click(a), { clickamount: 2 }],
+      ['budget 3 reached', 86_400 + 3600, () => show(a), { consum: 3, displayamount: 3 }],
+      ['spending stops at the budget', 2 * 86_400, () => show(a), { consum: 3, displayamount: 4 }],
+    ];
+    for (const [label, at, run, expected] of steps) {
+      s.clock.now = start + at;
+      await run();
+      expect(await counts(), label).toMatchObject(expected);
+    }
   });
 
   it('an unknown promotion counts nothing; a click for another device is refused', async () => {
@@ -449,7 +482,7 @@ describe('create_morvi_event2 and picture records', () => {
       post_body('dev-a', '1700000000000123', {
         checked: 1,
         mainpagehidden: 1,
-        jifen: -5,
+        jifen: 0,
         placeid: 'shop1',
         lat: '51.5',
         type1: '8',

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import { commands } from '../src/admin/index';
-import { build_app } from '../src/app';
+import { build_app, type AppOptions } from '../src/app';
 import { open_database, type DialectName } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
 import type { Database } from '../src/db/types';
@@ -39,7 +39,10 @@ export function auth(d: Device): string {
  * A server on a fresh temporary database and data folder: a SQLite file in that folder, or a
  * database of its own on the PostgreSQL server TEST_DATABASE_URL names.
  */
-export async function test_server(env: Record<string, string> = {}): Promise<TestServer> {
+export async function test_server(
+  env: Record<string, string> = {},
+  options: Pick<AppOptions, 'realtimeLimits'> = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-test-'));
   const database = await fresh_database();
   const settings = read_settings({
@@ -51,7 +54,7 @@ export async function test_server(env: Record<string, string> = {}): Promise<Tes
   const conn = open_database(settings.dataDir, settings.databaseUrl);
   await migrate(conn);
   const clock = { now: 1_800_000_000 };
-  const app = await build_app({ settings, conn, now: () => clock.now });
+  const app = await build_app({ settings, conn, now: () => clock.now, ...options });
   const post = async (name: string, body: unknown, as?: Device) => {
     const res = await app.inject({
       method: 'POST',

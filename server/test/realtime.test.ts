@@ -92,6 +92,15 @@ async function write(path: string, body: unknown, as?: Device) {
   return { status: res.status, json: await res.json() };
 }
 
+/** A group room owned by the device, made as the operator makes one. */
+async function group_of(owner: Device): Promise<string> {
+  const { recommendid } = (await commands['seed-group'].run(
+    { db: s.db, dialect: s.dialect, settings: s.settings, now: () => s.clock.now },
+    ['--title', '同城群', '--uid', owner.uid],
+  )) as { recommendid: string };
+  return recommendid;
+}
+
 const talk = (sender: string, over: Record<string, unknown> = {}) => ({
   talkid: 't1',
   playerid: sender,
@@ -143,29 +152,24 @@ describe('listening', () => {
 
 describe('writing', () => {
   it('set replaces, set with merge merges or creates, update merges and fails on a missing document', async () => {
-    const cases: [string, unknown, number, unknown][] = [
-      ['Room/r1', { op: 'update', data: { uid: a.uid, message: 'x' } }, 404, undefined],
+    const path = 'Talk/dev-b';
+    const by_a = (over: Record<string, unknown>) => ({ playerid: a.uid, ...over });
+    const cases: [unknown, number, unknown][] = [
+      [{ op: 'update', data: by_a({ message: 'x' }) }, 404, undefined],
       [
-        'Room/r1',
-        { op: 'set', merge: true, data: { uid: a.uid, message: 'm1', type: 0 } },
+        { op: 'set', merge: true, data: by_a({ message: 'm1', type: 0 }) },
         200,
-        { uid: a.uid, message: 'm1', type: 0 },
+        by_a({ message: 'm1', type: 0 }),
       ],
+      [{ op: 'update', data: by_a({ type: 3 }) }, 200, by_a({ message: 'm1', type: 3 })],
       [
-        'Room/r1',
-        { op: 'update', data: { uid: a.uid, type: 3 } },
+        { op: 'set', merge: true, data: by_a({ filename: 'f.wav' }) },
         200,
-        { uid: a.uid, message: 'm1', type: 3 },
+        by_a({ message: 'm1', type: 3, filename: 'f.wav' }),
       ],
-      [
-        'Room/r1',
-        { op: 'set', merge: true, data: { uid: a.uid, filename: 'f.wav' } },
-        200,
-        { uid: a.uid, message: 'm1', type: 3, filename: 'f.wav' },
-      ],
-      ['Room/r1', { op: 'set', data: { uid: a.uid, message: 'm2' } }, 200, { uid: a.uid, message: 'm2' }],
+      [{ op: 'set', data: by_a({ message: 'm2' }) }, 200, by_a({ message: 'm2' })],
     ];
-    for (const [path, body, status, after] of cases) {
+    for (const [body, status, after] of cases) {
       expect((await write(path, body, a)).status, JSON.stringify(body)).toBe(status);
       const first = await (await listen(path)).nth(1);
       expect(first, JSON.stringify(body)).toEqual(
@@ -175,22 +179,36 @@ describe('writing', () => {
   });
 
   it('takes writes only from an authenticated device that is the sender', async () => {
+    const room = `Room/${await group_of(a)}`;
     const cases: [string, unknown, Device | undefined, number][] = [
       ['Talk/dev-b', { op: 'set', data: talk(a.uid) }, undefined, 401],
       ['Talk/dev-b', { op: 'set', data: talk(a.uid) }, b, 403],
       ['Talk/dev-b', { op: 'set', data: talk('') }, a, 403],
       ['Talk/dev-b', { op: 'set', data: { message: 'no sender' } }, a, 403],
-      ['Room/r1', { op: 'set', data: { uid: b.uid, message: 'x' } }, a, 403],
-      ['Room/r1', { op: 'set', data: { message: 'x' } }, a, 403],
+      [room, { op: 'set', data: { uid: b.uid, message: 'x' } }, a, 403],
+      [room, { op: 'set', data: { message: 'x' } }, a, 403],
       // A device resets its own document with an empty sender.
       ['Talk/dev-a', { op: 'set', data: talk('', { talkid: '', message: '', type: -1 }) }, a, 200],
       ['Talk/dev-b', { op: 'set', data: talk(a.uid) }, a, 200],
-      ['Room/r1', { op: 'set', merge: true, data: { uid: a.uid, message: 'x' } }, a, 200],
+      [room, { op: 'set', merge: true, data: { uid: a.uid, message: 'x' } }, a, 200],
     ];
     for (const [path, body, as, status] of cases) {
       expect((await write(path, body, as)).status, `${path} ${JSON.stringify(body)}`).toBe(status);
     }
     expect((await (await listen('Talk/dev-b')).nth(1)).data.playerid).toBe(a.uid);
+  });
+
+  it('takes "Room" writes only from a member of a room that exists', async () => {
+    const id = await group_of(a);
+    const say = (who: Device) => ({ op: 'set', merge: true, data: { uid: who.uid, message: who.uid } });
+    expect((await write(`Room/${id}`, say(b), b)).status, 'stranger').toBe(403);
+    expect((await write('Room/no-such-room', say(a), a)).status, 'no room').toBe(404);
+    expect(await (await listen('Room/no-such-room')).nth(1)).toEqual({ exists: false });
+    // No operation joins a room yet; its member row is what joining will write.
+    await s.db.insertInto('qunliao_member').values({ recommendid: id, uid: b.uid, datetime: 1 }).execute();
+    expect((await write(`Room/${id}`, say(b), b)).status, 'member').toBe(200);
+    expect((await write(`Room/${id}`, say(a), a)).status, 'owner').toBe(200);
+    expect((await (await listen(`Room/${id}`)).nth(1)).data.message).toBe(a.uid);
   });
 
   it.each([
@@ -210,6 +228,7 @@ describe('room documents of group posts', () => {
     await create_room_document(s.db, 'g1');
     expect(await l.nth(2)).toMatchObject({ exists: true, data: { qunliaoid: '', uid: '', type: -1 } });
 
+    await s.db.insertInto('qunliao_member').values({ recommendid: 'g1', uid: a.uid, datetime: 1 }).execute();
     await write(
       'Room/g1',
       { op: 'update', data: { qunliaoid: 'q1', uid: a.uid, message: 'hello', type: 0 } },
@@ -223,10 +242,7 @@ describe('room documents of group posts', () => {
   });
 
   it('a group post stored through the admin command has its room', async () => {
-    const { recommendid } = (await commands['seed-group'].run(
-      { db: s.db, dialect: s.dialect, settings: s.settings, now: () => s.clock.now },
-      ['--title', '同城群'],
-    )) as { recommendid: string };
+    const recommendid = await group_of(a);
     expect(
       (await write(`Room/${recommendid}`, { op: 'update', data: { uid: a.uid, message: 'm' } }, a)).status,
     ).toBe(200);

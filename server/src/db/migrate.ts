@@ -7,6 +7,7 @@ import { schools_seed } from './migrations/0003_schools';
 import { feeds } from './migrations/0004_feeds';
 import { post_page } from './migrations/0005_post_page';
 import { ledger } from './migrations/0006_ledger';
+import { fair_counting } from './migrations/0007_fair_counting';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -18,6 +19,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0004_feeds': feeds,
   '0005_post_page': post_page,
   '0006_ledger': ledger,
+  '0007_fair_counting': fair_counting,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -97,6 +97,14 @@ export interface TuiguangClickTable {
   datetime: number;
 }
 
+/** The latest window (hour or day number) in which a device counted for a promotion. */
+export interface TuiguangCountTable {
+  tuiguangid: string;
+  uid: string;
+  kind: string;
+  slot: number;
+}
+
 // Start-up: position log, schools, social graph, notices, system messages, points ledger,
 // deal claims, group-room members and the realtime signal documents.
 
@@ -342,6 +350,7 @@ export interface Database {
   image: ImageTable;
   smimage: SmimageTable;
   tuiguang_click: TuiguangClickTable;
+  tuiguang_count: TuiguangCountTable;
   latlng: LatlngTable;
   school: SchoolTable;
   subscribe: PairTable & { subscribeid: Generated<number> };

@@ -4,7 +4,7 @@ import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
 import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { create_room_document } from '../realtime/index';
-import { Body, DeviceId, Int, Opt, Real, RecordId, Text, text_list } from './schema';
+import { Body, DeviceId, Int, Lat, Lng, Money, Opt, Points, Real, RecordId, Text, text_list } from './schema';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
 
 // Rows per page of each list; the device only says where to start.
@@ -219,6 +219,7 @@ const FeedBody = {
 export const search_morvi_page = operation({
   name: 'search_morvi_page',
   body: Body({ ...FeedBody, pagetype: Text({ maxLength: 32 }) }),
+  writes: false,
   async handler(ctx, body) {
     const section = section_of(body.pagetype);
     if (!section) return [];
@@ -240,6 +241,7 @@ export const search_morvi_page_with_nearby = operation({
     stadt: Opt(Place()),
     bezirk: Opt(Place()),
   }),
+  writes: false,
   async handler(ctx, body) {
     const section = section_of(body.pagetype);
     const place = place_text(body.country, body.province ?? '', body.stadt ?? '');
@@ -256,6 +258,7 @@ export const search_morvi_page_with_nearby = operation({
 export const search_morvi_keyword = operation({
   name: 'search_morvi_keyword',
   body: Body({ keyword: Keyword(), offset: Offset() }),
+  writes: false,
   async handler(ctx, body) {
     const where = [column_is('weixinqun', '=', 0)];
     if (body.keyword !== '') {
@@ -272,6 +275,7 @@ const ID_LIST_MAX = 500;
 export const search_event_with_recommendid_list = operation({
   name: 'search_event_with_recommendid_list',
   body: Body({ recommendid_array: Text({ maxLength: 100_000 }) }),
+  writes: false,
   async handler(ctx, body) {
     const ids = text_list(body.recommendid_array, 'recommendid_array', ID_LIST_MAX);
     if (ids.length === 0) return [];
@@ -303,12 +307,14 @@ const CategoryBody = { ...FeedBody, pagetype: Opt(Text({ maxLength: 32 })) };
 export const search_morvi_page_with_type1 = operation({
   name: 'search_morvi_page_with_type1',
   body: Body({ ...CategoryBody, type1: Int() }),
+  writes: false,
   handler: (ctx, body) => category_page(ctx, body, [column_is('type1', '=', body.type1)]),
 });
 
 export const search_morvi_page_with_type2 = operation({
   name: 'search_morvi_page_with_type2',
   body: Body({ ...CategoryBody, type1: Int(), type2: Int() }),
+  writes: false,
   handler: (ctx, body) =>
     category_page(ctx, body, [column_is('type1', '=', body.type1), column_is('type2', '=', body.type2)]),
 });
@@ -316,6 +322,7 @@ export const search_morvi_page_with_type2 = operation({
 export const search_morvi_page_with_hottab = operation({
   name: 'search_morvi_page_with_hottab',
   body: Body({ ...CategoryBody, hottab: Text({ maxLength: 200 }) }),
+  writes: false,
   handler: (ctx, body) => category_page(ctx, body, [column_is('hottab', '=', body.hottab)]),
 });
 
@@ -329,6 +336,7 @@ export const search_morvi_all_type2 = operation({
     uid_array: Opt(Text({ maxLength: 400_000 })),
     country_array: Opt(Text({ maxLength: 20_000 })),
   }),
+  writes: false,
   async handler(ctx, body) {
     // No place is sent here: a listed country set wins, else the viewer's stored country.
     let countries = text_list(body.country_array, 'country_array', COUNTRIES_MAX);
@@ -363,6 +371,7 @@ async function page_groups(ctx: OperationContext, where: Expression<SqlBool>[], 
 export const search_morvi_ads_group = operation({
   name: 'search_morvi_ads_group',
   body: Body({}),
+  writes: false,
   async handler(ctx) {
     return page_groups(ctx, [], 0);
   },
@@ -371,6 +380,7 @@ export const search_morvi_ads_group = operation({
 export const search_morvi_ads_group2 = operation({
   name: 'search_morvi_ads_group2',
   body: Body({ offset: Offset() }),
+  writes: false,
   async handler(ctx, body) {
     return page_groups(ctx, [], body.offset);
   },
@@ -379,6 +389,7 @@ export const search_morvi_ads_group2 = operation({
 export const search_morvi_group_type = operation({
   name: 'search_morvi_group_type',
   body: Body({ type: Int(), offset: Offset() }),
+  writes: false,
   async handler(ctx, body) {
     return page_groups(ctx, [column_is('type', '=', body.type)], body.offset);
   },
@@ -387,6 +398,7 @@ export const search_morvi_group_type = operation({
 export const search_morvi_group_keyword = operation({
   name: 'search_morvi_group_keyword',
   body: Body({ keyword: Keyword(), offset: Offset() }),
+  writes: false,
   async handler(ctx, body) {
     const where =
       body.keyword === ''
@@ -440,6 +452,7 @@ async function page_deals(
 export const search_morvi_tuangou = operation({
   name: 'search_morvi_tuangou',
   body: Body({ functiontype: Int(), offset: Offset(), country_array: Opt(Text({ maxLength: 20_000 })) }),
+  writes: false,
   async handler(ctx, body) {
     const countries = text_list(body.country_array, 'country_array', COUNTRIES_MAX);
     const where = countries.length ? [sql<SqlBool>`country in (${sql.join(countries)})`] : [];
@@ -459,6 +472,7 @@ export const search_morvi_tuangou = operation({
 export const search_morvi_tuangou_type1 = operation({
   name: 'search_morvi_tuangou_type1',
   body: Body({ type1: Int(), offset: Offset() }),
+  writes: false,
   async handler(ctx, body) {
     return page_deals(ctx, [sql<SqlBool>`type1 = ${body.type1}`], 'new', body.offset);
   },
@@ -467,6 +481,7 @@ export const search_morvi_tuangou_type1 = operation({
 export const search_morvi_tuangou_type2 = operation({
   name: 'search_morvi_tuangou_type2',
   body: Body({ type1: Int(), type2: Int(), offset: Offset() }),
+  writes: false,
   async handler(ctx, body) {
     return page_deals(
       ctx,
@@ -480,6 +495,7 @@ export const search_morvi_tuangou_type2 = operation({
 export const search_morvi_tuangou_keyword = operation({
   name: 'search_morvi_tuangou_keyword',
   body: Body({ keyword: Keyword(), offset: Offset() }),
+  writes: false,
   async handler(ctx, body) {
     const where =
       body.keyword === ''
@@ -497,6 +513,7 @@ export const search_morvi_tuangou_keyword = operation({
 export const search_keyword_history = operation({
   name: 'search_keyword_history',
   body: Body({ uid: DeviceId() }),
+  writes: false,
   acting: ['uid'],
   async handler(ctx, body) {
     if (!body.uid) return [];
@@ -546,6 +563,7 @@ const KeywordBody = Body({ uid: DeviceId(), searchkeyword: Keyword() });
 export const add_keyword_history = operation({
   name: 'add_keyword_history',
   body: KeywordBody,
+  writes: true,
   acting: ['uid'],
   handler: (ctx, body) => remember_keyword(ctx, body.uid, body.searchkeyword),
 });
@@ -553,6 +571,7 @@ export const add_keyword_history = operation({
 export const update_keyword_history = operation({
   name: 'update_keyword_history',
   body: KeywordBody,
+  writes: true,
   acting: ['uid'],
   handler: (ctx, body) => remember_keyword(ctx, body.uid, body.searchkeyword),
 });
@@ -560,6 +579,7 @@ export const update_keyword_history = operation({
 export const delete_keyword_history = operation({
   name: 'delete_keyword_history',
   body: Body({ uid: DeviceId() }),
+  writes: true,
   acting: ['uid'],
   async handler(ctx, body) {
     if (!body.uid) throw bad_input('uid 不能为空');
@@ -582,11 +602,11 @@ export const create_morvi_event2 = operation({
     type1: Int(),
     type2: Int(),
     country: Place(),
-    lat: Real(),
-    lng: Real(),
+    lat: Lat(),
+    lng: Lng(),
     message: Text(),
     price: Text({ maxLength: 64 }),
-    pricevalue: Real(),
+    pricevalue: Money(),
     hottab: Text({ maxLength: 200 }),
     phone: Text({ maxLength: 200 }),
     weixin: Text({ maxLength: 200 }),
@@ -595,7 +615,7 @@ export const create_morvi_event2 = operation({
     image: FileName(),
     mainpagehidden: Int(),
     checked: Int(),
-    jifen: Int(),
+    jifen: Points(),
     vote: Flag(),
     votetitle: Text({ maxLength: 500 }),
     secondhand: Flag(),
@@ -608,6 +628,7 @@ export const create_morvi_event2 = operation({
     pellquin: Int(),
     placeid: RecordId(),
   }),
+  writes: true,
   acting: ['uid'],
   async handler(ctx, body) {
     if (!body.uid) throw bad_input('uid 不能为空');
@@ -683,6 +704,7 @@ export const add_image = operation({
     lgimage: FileName(),
     imageid: RecordId(),
   }),
+  writes: true,
   acting: ['uid'],
   async handler(ctx, body) {
     if (!body.uid) throw bad_input('uid 不能为空');
@@ -720,6 +742,7 @@ export const add_smimage = operation({
     image: FileName(),
     imageid: RecordId(),
   }),
+  writes: true,
   acting: ['uid'],
   async handler(ctx, body) {
     if (!body.uid) throw bad_input('uid 不能为空');
@@ -759,6 +782,7 @@ const TuiguangId = () => RecordId();
 export const search_tuiguang_display_with_tuiguangid = operation({
   name: 'search_tuiguang_display_with_tuiguangid',
   body: Body({ tuiguangid: TuiguangId() }),
+  writes: false,
   async handler(ctx, body) {
     if (!body.tuiguangid) return [];
     return feed_db(ctx.db)
@@ -778,50 +802,112 @@ export const search_tuiguang_display_with_tuiguangid = operation({
   },
 });
 
+/** How long a device's display of a promotion counts once, and its click. */
+const DISPLAY_WINDOW_S = 3600;
+const CLICK_WINDOW_S = 86_400;
+
+/**
+ * Claims the device's count of the promotion for the current window: true only for the first
+ * claim in the window, so repeats and strangers cannot drain a budget.
+ */
+async function claim_count(
+  db: Kysely<Database>,
+  tuiguangid: string,
+  uid: string,
+  kind: 'display' | 'click' | 'click_row',
+  slot: number,
+): Promise<boolean> {
+  const r = await db
+    .insertInto('tuiguang_count')
+    .values({ tuiguangid, uid, kind, slot })
+    .onConflict((oc) =>
+      oc.columns(['tuiguangid', 'uid', 'kind']).doUpdateSet({ slot }).where('tuiguang_count.slot', '<', slot),
+    )
+    .executeTakeFirst();
+  return Number(r.numInsertedOrUpdatedRows ?? 0) > 0;
+}
+
+/**
+ * One count of a promotion by the authenticated device, at most once per window. Unknown
+ * promotions answer empty; anything not counted still answers success.
+ */
+async function count_once(
+  ctx: OperationContext,
+  tuiguangid: string,
+  kind: 'display' | 'click' | 'click_row',
+  window_s: number,
+  apply: (trx: Kysely<Database>) => Promise<void>,
+): Promise<unknown> {
+  if (!tuiguangid) return [];
+  const device = ctx.device;
+  return ctx.db.transaction().execute(async (trx) => {
+    const exists = await feed_db(trx)
+      .selectFrom('tuiguang')
+      .select('tuiguangid')
+      .where('tuiguangid', '=', tuiguangid)
+      .executeTakeFirst();
+    if (!exists) return [];
+    if (device && (await claim_count(trx, tuiguangid, device, kind, Math.floor(ctx.now() / window_s))))
+      await apply(trx);
+    return { success: true };
+  });
+}
+
+// The totals the device sends are ignored: each counted display adds one and the server's
+// price, spending never passing the budget.
 export const update_tuiguang_display = operation({
   name: 'update_tuiguang_display',
   body: Body({ tuiguangid: TuiguangId(), consum: Opt(Real()), displayamount: Opt(Real()) }),
+  writes: true,
+  open_to_anyone: 'counts only for an authenticated device, once per promotion and hour',
   async handler(ctx, body) {
     const price = display_amount((await viewer_row(ctx))?.ip_location ?? '');
-    const r = await feed_db(ctx.db)
-      .updateTable('tuiguang')
-      .set((eb) => ({ consum: eb('consum', '+', price), displayamount: eb('displayamount', '+', 1) }))
-      .where('tuiguangid', '=', body.tuiguangid)
-      .executeTakeFirst();
-    return Number(r.numUpdatedRows) === 1 ? { success: true } : [];
+    return count_once(ctx, body.tuiguangid, 'display', DISPLAY_WINDOW_S, async (trx) => {
+      await feed_db(trx)
+        .updateTable('tuiguang')
+        .set((eb) => ({
+          consum: eb
+            .case()
+            .when(eb('consum', '+', price), '>', eb.ref('jifen'))
+            .then(eb.ref('jifen'))
+            .else(eb('consum', '+', price))
+            .end(),
+          displayamount: eb('displayamount', '+', 1),
+        }))
+        .where('tuiguangid', '=', body.tuiguangid)
+        .execute();
+    });
   },
 });
 
 export const update_tuiguang_click = operation({
   name: 'update_tuiguang_click',
   body: Body({ tuiguangid: TuiguangId(), clickamount: Opt(Real()) }),
-  async handler(ctx, body) {
-    const r = await feed_db(ctx.db)
-      .updateTable('tuiguang')
-      .set((eb) => ({ clickamount: eb('clickamount', '+', 1) }))
-      .where('tuiguangid', '=', body.tuiguangid)
-      .executeTakeFirst();
-    return Number(r.numUpdatedRows) === 1 ? { success: true } : [];
-  },
+  writes: true,
+  open_to_anyone: 'counts only for an authenticated device, once per promotion and day',
+  handler: (ctx, body) =>
+    count_once(ctx, body.tuiguangid, 'click', CLICK_WINDOW_S, async (trx) => {
+      await feed_db(trx)
+        .updateTable('tuiguang')
+        .set((eb) => ({ clickamount: eb('clickamount', '+', 1) }))
+        .where('tuiguangid', '=', body.tuiguangid)
+        .execute();
+    }),
 });
 
 export const add_tuiguang_click = operation({
   name: 'add_tuiguang_click',
   body: Body({ tuiguangid: TuiguangId(), uid: DeviceId() }),
   acting: ['uid'],
+  writes: true,
   async handler(ctx, body) {
-    if (!body.uid || !body.tuiguangid) return [];
-    const exists = await feed_db(ctx.db)
-      .selectFrom('tuiguang')
-      .select('tuiguangid')
-      .where('tuiguangid', '=', body.tuiguangid)
-      .executeTakeFirst();
-    if (!exists) return [];
-    await ctx.db
-      .insertInto('tuiguang_click')
-      .values({ tuiguangid: body.tuiguangid, uid: body.uid, datetime: ctx.now() })
-      .execute();
-    return { success: true };
+    if (!body.uid) return [];
+    return count_once(ctx, body.tuiguangid, 'click_row', CLICK_WINDOW_S, async (trx) => {
+      await trx
+        .insertInto('tuiguang_click')
+        .values({ tuiguangid: body.tuiguangid, uid: body.uid, datetime: ctx.now() })
+        .execute();
+    });
   },
 });
 

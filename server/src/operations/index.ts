@@ -22,8 +22,26 @@ const all: Operation<any>[] = [
   ...reviewOperations,
 ];
 
+/**
+ * What an operation fails to declare about itself: whether it writes, and for a write whose
+ * caller names no acting user, why anyone may make it. Acting keys must be body keys.
+ */
+export function declaration_faults(op: Operation<any>): string[] {
+  const faults: string[] = [];
+  if (typeof op.writes !== 'boolean') faults.push(`${op.name}: declares no writes`);
+  if (op.writes === true && !op.acting?.length && !op.open_to_anyone)
+    faults.push(`${op.name}: a write with neither acting keys nor open_to_anyone`);
+  const keys = Object.keys((op.body as { properties?: object }).properties ?? {});
+  for (const k of op.acting ?? []) {
+    if (!keys.includes(k)) faults.push(`${op.name}: acting key ${k} is not a body key`);
+  }
+  return faults;
+}
+
 export const registry = new Map<string, Operation>();
 for (const op of all) {
   if (registry.has(op.name)) throw new Error(`operation ${op.name} registered twice`);
+  const faults = declaration_faults(op);
+  if (faults.length) throw new Error(faults.join('; '));
   registry.set(op.name, op);
 }

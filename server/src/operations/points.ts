@@ -140,6 +140,7 @@ function user_posts(kind: 'market' | 'square', name: string) {
     name,
     body: Own(),
     acting: ['uid'],
+    writes: false,
     async handler(ctx, body) {
       if (!body.uid) return [];
       return startup_db(ctx.db)

@@ -11,6 +11,7 @@ export const add_jubao = operation({
     message: Opt(Text()),
   }),
   acting: ['uid'],
+  writes: true,
   async handler(ctx, body) {
     if (!body.uid) return [];
     const reason = body.reason !== undefined && body.reason >= 0 && body.reason <= 5 ? body.reason : 0;

@@ -9,6 +9,8 @@ const UID_LIST_MAX = 500;
 export const search_register_with_uid_list = operation({
   name: 'search_register_with_uid_list',
   body: Body({ uid_array: Text({ maxLength: 100_000 }) }),
+  writes: false,
+  example: { uid_array: '["$other"]' },
   async handler(ctx, body) {
     const uids = text_list(body.uid_array, 'uid_array', UID_LIST_MAX);
     if (uids.length === 0) return [];
@@ -26,6 +28,8 @@ export const search_register_with_uid_list = operation({
 export const search_register_with_uid2 = operation({
   name: 'search_register_with_uid2',
   body: Body({ uid: DeviceId() }),
+  writes: false,
+  example: { uid: '$other' },
   async handler(ctx, body) {
     if (!body.uid) return [];
     const row = await ctx.db

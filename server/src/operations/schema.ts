@@ -8,10 +8,32 @@ import { bad_input } from './types';
 /** A text; numbers are taken as their decimal text. */
 export const Text = (opts: { maxLength?: number } = {}) =>
   Type.String({ maxLength: opts.maxLength ?? 20000 });
+// Every number has bounds: validation alone then refuses Infinity (JSON's 1e999), which
+// would otherwise pass as a number and be stored.
+const INT_MAX = 2_147_483_647;
+/** Largest count, price or points amount any record holds. */
+export const AMOUNT_MAX = 1_000_000_000;
+
 /** A whole number; decimal text is taken as its number. */
-export const Int = () => Type.Integer();
-/** A real; decimal text is taken as its number. */
-export const Real = () => Type.Number();
+export const Int = (opts: { minimum?: number; maximum?: number } = {}) =>
+  Type.Integer({ minimum: opts.minimum ?? -INT_MAX, maximum: opts.maximum ?? INT_MAX });
+/** A finite real; decimal text is taken as its number. */
+export const Real = (opts: { minimum?: number; maximum?: number } = {}) =>
+  Type.Number({ minimum: opts.minimum ?? -1e15, maximum: opts.maximum ?? 1e15 });
+/** Degrees of latitude. */
+export const Lat = () => Real({ minimum: -90, maximum: 90 });
+/** Degrees of longitude. */
+export const Lng = () => Real({ minimum: -180, maximum: 180 });
+/** How many of something: whole and not negative. */
+export const Count = () => Int({ minimum: 0, maximum: AMOUNT_MAX });
+/** An amount of points: whole and not negative. */
+export const Points = () => Int({ minimum: 0, maximum: AMOUNT_MAX });
+/** An amount of money: not negative, cents allowed. */
+export const Money = () => Real({ minimum: 0, maximum: AMOUNT_MAX });
+/** A 0/1 mark. */
+export const Flag = () => Int({ minimum: 0, maximum: 1 });
+/** A list offset: how many rows the device already has. */
+export const Offset = () => Int({ minimum: 0, maximum: 100_000_000 });
 /** A device id as the device makes it. */
 export const DeviceId = () => Type.String({ maxLength: 128, pattern: '^[A-Za-z0-9._:-]*$' });
 /** An id made on the device by generate_random, or by the server. */

@@ -1,4 +1,4 @@
-import { Body, DeviceId, Int, Opt, Text } from './schema';
+import { Body, DeviceId, Flag, Opt, Text } from './schema';
 import { HttpError, operation, type OperationContext } from './types';
 import { record_check_in } from './points';
 import { hash_key, new_device_key, new_push_alias, own_user, type RegisterRow } from './users';
@@ -30,7 +30,10 @@ async function claim(ctx: OperationContext, row: RegisterRow): Promise<string | 
 
 export const register4 = operation({
   name: 'register4',
-  body: Body({ uid: DeviceId(), app: Opt(Text()), version: Opt(Text()), talking: Opt(Int()) }),
+  body: Body({ uid: DeviceId(), app: Opt(Text()), version: Opt(Text()), talking: Opt(Flag()) }),
+  writes: true,
+  // The key it hands out is what later proves the device; a taken id answers only its holder.
+  open_to_anyone: 'registers a new device, which holds no credential yet',
   async handler(ctx, body) {
     if (!body.uid) throw new HttpError(400, 'uid 不能为空');
     const existing = await find_user(ctx, body.uid);
@@ -62,6 +65,8 @@ export const register4 = operation({
 export const login = operation({
   name: 'login',
   body: Body({ uid: DeviceId() }),
+  writes: true,
+  open_to_anyone: 'signs a device in and records its check-in; a row with a key answers only its holder',
   async handler(ctx, body) {
     if (!body.uid) return [];
     const row = await find_user(ctx, body.uid);

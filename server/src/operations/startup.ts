@@ -1,8 +1,7 @@
-import { Type } from '@sinclair/typebox';
 import type { ExpressionBuilder, Kysely, Updateable } from 'kysely';
 
 import type { Database, RegisterTable } from '../db/types';
-import { Body, DeviceId, Int, Opt, Text } from './schema';
+import { Body, DeviceId, Flag, Int, Lat, Lng, Opt, Text } from './schema';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
 
 // The requests the app makes while starting: the visit and position records, the school
@@ -42,8 +41,6 @@ const VERIFY_FRAUD = 2;
 const VERIFY_BANNED = 3;
 
 const Edition = () => Text({ maxLength: 64 });
-const Lat = () => Type.Number({ minimum: -90, maximum: 90 });
-const Lng = () => Type.Number({ minimum: -180, maximum: 180 });
 
 async function update_own_row(
   ctx: OperationContext,
@@ -58,8 +55,9 @@ async function update_own_row(
 
 export const update_last_datetime4 = operation({
   name: 'update_last_datetime4',
-  body: Body({ uid: DeviceId(), app: Opt(Edition()), version: Opt(Edition()), talking: Opt(Int()) }),
+  body: Body({ uid: DeviceId(), app: Opt(Edition()), version: Opt(Edition()), talking: Opt(Flag()) }),
   acting: ['uid'],
+  writes: true,
   async handler(ctx, body) {
     const values: Updateable<RegisterTable> = { last: ctx.now() };
     if (body.app !== undefined) values.app = body.app;
@@ -73,6 +71,7 @@ export const update_register_latlng = operation({
   name: 'update_register_latlng',
   body: Body({ uid: DeviceId(), lat: Lat(), lng: Lng() }),
   acting: ['uid'],
+  writes: true,
   async handler(ctx, body) {
     return update_own_row(ctx, body.uid, { lat: body.lat, lng: body.lng });
   },
@@ -82,6 +81,7 @@ export const add_latlng = operation({
   name: 'add_latlng',
   body: Body({ uid: DeviceId(), lat: Lat(), lng: Lng() }),
   acting: ['uid'],
+  writes: true,
   async handler(ctx, body) {
     if (!body.uid) throw bad_input('uid 不能为空');
     await ctx.db
@@ -95,6 +95,7 @@ export const add_latlng = operation({
 export const search_school_with_id = operation({
   name: 'search_school_with_id',
   body: Body({ number: Int() }),
+  writes: false,
   async handler(ctx, body) {
     if (body.number <= 0) return [];
     return ctx.db.selectFrom('school').selectAll().where('number', '=', body.number).execute();
@@ -105,6 +106,7 @@ export const update_register_iplocation_and_verify = operation({
   name: 'update_register_iplocation_and_verify',
   body: Body({ uid: DeviceId(), ip_location: Text({ maxLength: 16 }) }),
   acting: ['uid'],
+  writes: true,
   async handler(ctx, body) {
     if (!(FRAUD_COUNTRIES as readonly string[]).includes(body.ip_location)) {
       throw bad_input('只接受老挝、柬埔寨、缅甸、泰国');
@@ -127,6 +129,7 @@ export const update_register_fcmtoken = operation({
   name: 'update_register_fcmtoken',
   body: Body({ uid: DeviceId(), fcmtoken: Text({ maxLength: 4096 }) }),
   acting: ['uid'],
+  writes: true,
   async handler(ctx, body) {
     return update_own_row(ctx, body.uid, { fcmtoken: body.fcmtoken });
   },
@@ -146,6 +149,7 @@ function device_rows(
     name,
     body: Body({ [key]: DeviceId() }),
     acting: own ? [key] : undefined,
+    writes: false,
     async handler(ctx, body) {
       const id = body[key];
       return id ? rows(ctx.db, id) : [];
@@ -162,6 +166,7 @@ function device_count(
   return operation({
     name,
     body: Body({ uid: DeviceId() }),
+    writes: false,
     async handler(ctx, body) {
       return { [member]: body.uid ? await count(ctx, body.uid) : 0 };
     },

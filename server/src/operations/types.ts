@@ -24,11 +24,23 @@ export interface Operation<S extends TSchema = TSchema> {
    */
   acting?: string[];
   /** Whether the operation stores, changes or deletes anything. */
-  writes?: boolean;
+  writes: boolean;
   /** For a write that names no acting user: why any caller may make it. */
   open_to_anyone?: string;
+  /**
+   * A body the operation accepts, for the registry test to build its bad inputs and forged
+   * actors from. Acting keys hold the placeholder ACTOR and
+   * ids of another user OTHER (also inside texts); leave it out when every key is
+   * optional or the schema's own types are enough to make one.
+   */
+  example?: Record<string, unknown>;
   handler(ctx: OperationContext, body: Static<S>): Promise<unknown>;
 }
+
+/** Stands in an `example` body for the acting device's id. */
+export const ACTOR = '$actor';
+/** Stands in an `example` body for another user's id, one the replies may describe. */
+export const OTHER = '$other';
 
 export function operation<S extends TSchema>(def: Operation<S>): Operation<S> {
   return def;

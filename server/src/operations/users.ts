@@ -31,10 +31,68 @@ export function own_user(row: RegisterRow): Record<string, unknown> {
 }
 
 /**
- * A user row as other devices may see it: no key, no e-mail, and an opaque alias in place of
- * the push token (the push operation resolves it on the server).
+ * The fields pages show of another user: cards, the people tab, the user page and its
+ * contact buttons. Anything not named here (key, e-mail, raw push token, edition version,
+ * finer IP places) never leaves the server in a reply about someone else.
+ */
+export const PUBLIC_USER_FIELDS = [
+  'id',
+  'uid',
+  'nickname',
+  'profile',
+  'background',
+  'gender',
+  'birthday',
+  'age',
+  'chinacity',
+  'aboardcountry',
+  'aboardcity',
+  'hobby1',
+  'hobby2',
+  'hobby3',
+  'hobby4',
+  'hobby5',
+  'school',
+  'schoolverify',
+  'career',
+  'description',
+  'usertab',
+  'huiyuan',
+  'placeid',
+  'verify',
+  'usevpn',
+  'ip_location',
+  'ip_province',
+  'lat',
+  'lng',
+  'iplat',
+  'iplng',
+  'fcmtoken',
+  'app',
+  'register',
+  'last',
+] as const;
+
+/** Positions shown of others: pages show whole kilometres, so 0.01° is all they need. */
+const POSITION_FIELDS = new Set(['lat', 'lng', 'iplat', 'iplng']);
+
+export function round_position(value: number): number {
+  return Math.round(Number(value) * 100) / 100;
+}
+
+/**
+ * A user row as other devices may see it: only the allow-listed fields, positions rounded,
+ * and an opaque alias in place of the push token (the push operation resolves it on the
+ * server).
  */
 export function public_user(row: RegisterRow): Record<string, unknown> {
-  const { devicekey: _k, pushalias, email: _e, fcmtoken, ...rest } = row;
-  return { ...rest, fcmtoken: fcmtoken ? pushalias : '' };
+  const source = row as unknown as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const field of PUBLIC_USER_FIELDS) {
+    if (!(field in source)) continue;
+    const value = source[field];
+    out[field] = POSITION_FIELDS.has(field) ? round_position(Number(value) || 0) : value;
+  }
+  out.fcmtoken = row.fcmtoken ? row.pushalias : '';
+  return out;
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
+import { startup_db } from '../operations/startup';
 import { HttpError, type OperationContext } from '../operations/types';
 import { publish_change, start_fanout } from './fanout';
 
@@ -17,29 +18,85 @@ export const KEEPALIVE_MS = 25_000;
 const DOC_ID = /^[A-Za-z0-9._:-]{1,128}$/;
 
 type Data = Record<string, unknown>;
-type Listener = () => void;
+
+/** Caps that keep one device, or one busy document, from tying up the server. */
+export interface RealtimeLimits {
+  /** Open streams of one device, over all documents. */
+  streamsPerDevice: number;
+  /** Open streams of one document, over all devices. */
+  streamsPerDocument: number;
+  /** A stored document's JSON size in bytes. */
+  documentBytes: number;
+  /** Nesting of objects and lists within a document. */
+  documentDepth: number;
+  /** Bytes queued for a listener that does not read before it is dropped. */
+  unreadBytes: number;
+}
+
+export const REALTIME_LIMITS: RealtimeLimits = {
+  streamsPerDevice: 16,
+  streamsPerDocument: 500,
+  documentBytes: 16 * 1024,
+  documentDepth: 8,
+  unreadBytes: 256 * 1024,
+};
+
+/** One open stream: the database it reads and where its events go. */
+interface Listener {
+  db: Kysely<Database>;
+  send(text: string): void;
+}
 
 // Listeners by "<collection>/<docid>". Module-wide so that writes made outside a request
-// (a group post creating its room) reach them too; each listener re-reads its own database.
+// (a group post creating its room) reach them too. Several servers in one process (tests)
+// each read their own database.
 const listeners = new Map<string, Set<Listener>>();
+/** Per document, the delivery in progress, so events never overtake each other. */
+const deliveries = new Map<string, Promise<void>>();
 
 function key(collection: string, docid: string): string {
   return `${collection}/${docid}`;
 }
 
-function notify(collection: string, docid: string): void {
-  for (const fn of listeners.get(key(collection, docid)) ?? []) fn();
+/**
+ * Sends a document's stored state to every listener in this process: read and serialised once
+ * per database, whatever the number of listeners. Every stored change ends here; a fan-out
+ * from other instances calls it too.
+ */
+export function deliver_local(collection: Collection, docid: string): Promise<void> {
+  const k = key(collection, docid);
+  const previous = deliveries.get(k) ?? Promise.resolve();
+  const next = previous.then(async () => {
+    const set = listeners.get(k);
+    if (!set || set.size === 0) return;
+    const by_db = new Map<Kysely<Database>, Listener[]>();
+    for (const l of set) by_db.set(l.db, [...(by_db.get(l.db) ?? []), l]);
+    for (const [db, group] of by_db) {
+      const text = event_text(await read_document(db, collection, docid));
+      for (const l of group) l.send(text);
+    }
+  });
+  const settled = next.catch(() => undefined);
+  deliveries.set(k, settled);
+  void settled.then(() => {
+    if (deliveries.get(k) === settled) deliveries.delete(k);
+  });
+  return next;
 }
 
-function listen(collection: string, docid: string, fn: Listener): () => void {
+function listen(collection: string, docid: string, l: Listener): () => void {
   const k = key(collection, docid);
   let set = listeners.get(k);
   if (!set) listeners.set(k, (set = new Set()));
-  set.add(fn);
+  set.add(l);
   return () => {
-    set.delete(fn);
+    set.delete(l);
     if (set.size === 0) listeners.delete(k);
   };
+}
+
+function document_streams(collection: string, docid: string): number {
+  return listeners.get(key(collection, docid))?.size ?? 0;
 }
 
 export async function read_document(
@@ -83,7 +140,7 @@ export async function create_room_document(db: Kysely<Database>, recommendid: st
   // Called inside the post's transaction: tell listeners once that has had a chance to commit.
   if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) {
     await publish_change(db, 'Room', recommendid);
-    setImmediate(() => notify('Room', recommendid));
+    setImmediate(() => void deliver_local('Room', recommendid).catch(() => undefined));
   }
 }
 
@@ -116,6 +173,37 @@ function check_sender(collection: Collection, docid: string, data: Data, device:
   }
 }
 
+/** A room's members: the owner of its group post and everyone who joined it. */
+async function is_room_member(db: Kysely<Database>, recommendid: string, device: string): Promise<boolean> {
+  const owner = await startup_db(db)
+    .selectFrom('event')
+    .select('uid')
+    .where('recommendid', '=', recommendid)
+    .where('weixinqun', '=', 1)
+    .where('uid', '=', device)
+    .executeTakeFirst();
+  if (owner) return true;
+  const member = await db
+    .selectFrom('qunliao_member')
+    .select('uid')
+    .where('recommendid', '=', recommendid)
+    .where('uid', '=', device)
+    .executeTakeFirst();
+  return member !== undefined;
+}
+
+/** The nesting of a JSON value, counted without recursion so no input can overflow the stack. */
+function too_deep(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /**
  * Who may listen: a "Talk" document carries its owner's latest incoming message, so only its
  * owner; a "Room" document any signed-in device.
@@ -132,12 +220,28 @@ function event_text(data: Data | null): string {
 export function register_realtime(
   app: FastifyInstance,
   ctx_for: (device: string | null) => OperationContext,
+  limits: RealtimeLimits = REALTIME_LIMITS,
 ): void {
-  start_fanout(app, ctx_for(null), notify, () => [...listeners.keys()]);
+  start_fanout(
+    app,
+    ctx_for(null),
+    (collection, docid) => {
+      if (is_collection(collection)) void deliver_local(collection, docid).catch(() => undefined);
+    },
+    () => [...listeners.keys()],
+  );
+  /** Open streams per device on this server. */
+  const device_streams = new Map<string, number>();
+
   app.get('/realtime/:collection/:docid', async (req, reply: FastifyReply) => {
     const { collection, docid } = target(req.params);
     check_reader(collection, docid, req.device);
-    const { db } = ctx_for(req.device);
+    const device = req.device!;
+    if ((device_streams.get(device) ?? 0) >= limits.streamsPerDevice)
+      throw new HttpError(429, '收听的文档过多');
+    if (document_streams(collection, docid) >= limits.streamsPerDocument)
+      throw new HttpError(429, '该文档的收听者过多');
+    const { db } = ctx_for(device);
     const first = await read_document(db, collection, docid);
 
     // The stream outlives the handler: write it on the raw response, keeping CORS headers.
@@ -150,62 +254,80 @@ export function register_realtime(
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
-    res.write(event_text(first));
 
-    // Changes are read in order, one at a time, so events never overtake each other.
-    let chain = Promise.resolve();
     let open = true;
-    const stop = listen(collection, docid, () => {
-      chain = chain
-        .then(async () => {
-          if (!open) return;
-          const data = await read_document(db, collection, docid);
-          if (open) res.write(event_text(data));
-        })
-        .catch((err) => req.log.warn({ err }, 'signal listener read failed'));
-    });
-    const keepalive = setInterval(() => res.write(': keep-alive\n\n'), KEEPALIVE_MS);
+    device_streams.set(device, (device_streams.get(device) ?? 0) + 1);
+    // A listener that stops reading would make its queue grow without end: drop it instead.
+    const send = (text: string) => {
+      if (!open) return;
+      if (res.writableLength > limits.unreadBytes) {
+        close();
+        res.destroy();
+        return;
+      }
+      res.write(text);
+    };
+    const stop = listen(collection, docid, { db, send });
+    const keepalive = setInterval(() => send(': keep-alive\n\n'), KEEPALIVE_MS);
     const close = () => {
       if (!open) return;
       open = false;
       clearInterval(keepalive);
       stop();
+      const n = (device_streams.get(device) ?? 1) - 1;
+      if (n > 0) device_streams.set(device, n);
+      else device_streams.delete(device);
     };
     req.raw.on('close', close);
     res.on('close', close);
     res.on('error', close);
+    send(event_text(first));
   });
 
-  app.post('/realtime/:collection/:docid', async (req) => {
-    const { collection, docid } = target(req.params);
-    if (req.device === null) throw new HttpError(401, '需要设备验证');
-    const body = req.body as { op?: unknown; data?: unknown; merge?: unknown } | null;
-    if (
-      !is_plain_object(body) ||
-      (body.op !== 'set' && body.op !== 'update') ||
-      !is_plain_object(body.data)
-    ) {
-      throw new HttpError(400, '请求体应为 {op: "set"|"update", data: {...}}');
-    }
-    if (body.merge !== undefined && typeof body.merge !== 'boolean')
-      throw new HttpError(400, 'merge 应为布尔值');
-    const { op, data } = body as { op: 'set' | 'update'; data: Data };
-    check_sender(collection, docid, data, req.device);
-
-    const ctx = ctx_for(req.device);
-    await ctx.db.transaction().execute(async (trx) => {
-      const current = await read_document(trx, collection, docid);
-      let next: Data;
-      if (op === 'update') {
-        if (!current) throw new HttpError(404, '文档不存在');
-        next = { ...current, ...data };
-      } else {
-        next = body.merge === true && current ? { ...current, ...data } : data;
+  app.post(
+    '/realtime/:collection/:docid',
+    // Room for the largest document and its envelope; bigger bodies are refused unread.
+    { bodyLimit: limits.documentBytes + 1024 },
+    async (req) => {
+      const { collection, docid } = target(req.params);
+      if (req.device === null) throw new HttpError(401, '需要设备验证');
+      const device = req.device;
+      const body = req.body as { op?: unknown; data?: unknown; merge?: unknown } | null;
+      if (
+        !is_plain_object(body) ||
+        (body.op !== 'set' && body.op !== 'update') ||
+        !is_plain_object(body.data)
+      ) {
+        throw new HttpError(400, '请求体应为 {op: "set"|"update", data: {...}}');
       }
-      await store(trx, collection, docid, next, ctx.now());
-      await publish_change(trx, collection, docid);
-    });
-    notify(collection, docid);
-    return { success: true };
-  });
+      if (body.merge !== undefined && typeof body.merge !== 'boolean')
+        throw new HttpError(400, 'merge 应为布尔值');
+      const { op, data } = body as { op: 'set' | 'update'; data: Data };
+      if (too_deep(data, limits.documentDepth)) throw new HttpError(400, '文档嵌套过深');
+      check_sender(collection, docid, data, device);
+
+      const ctx = ctx_for(device);
+      await ctx.db.transaction().execute(async (trx) => {
+        const current = await read_document(trx, collection, docid);
+        // A room's document is made with its group post; only its members signal in it.
+        if (collection === 'Room') {
+          if (!current) throw new HttpError(404, '聊天室不存在');
+          if (!(await is_room_member(trx, docid, device))) throw new HttpError(403, '不是该聊天室的成员');
+        }
+        let next: Data;
+        if (op === 'update') {
+          if (!current) throw new HttpError(404, '文档不存在');
+          next = { ...current, ...data };
+        } else {
+          next = body.merge === true && current ? { ...current, ...data } : data;
+        }
+        if (Buffer.byteLength(JSON.stringify(next)) > limits.documentBytes)
+          throw new HttpError(413, '文档过大');
+        await store(trx, collection, docid, next, ctx.now());
+        await publish_change(trx, collection, docid);
+      });
+      await deliver_local(collection, docid).catch((err) => req.log.warn({ err }, 'signal delivery failed'));
+      return { success: true };
+    },
+  );
 }

@@ -1,0 +1,239 @@
+import { createHash } from 'node:crypto';
+import { Type } from '@sinclair/typebox';
+import { Ajv } from 'ajv';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { declaration_faults, registry } from '../src/operations/index';
+import { ACTOR, OTHER, operation, type Operation } from '../src/operations/types';
+import { PUBLIC_USER_FIELDS } from '../src/operations/users';
+import { auth, devices, type Device, type TestServer, test_server } from './harness';
+
+// Walks every registered operation, so an operation is covered the moment it is registered.
+// The walk builds a valid body from the declared schema (empty texts, zero or the minimum
+// for numbers, the acting device in acting keys); an operation whose body needs more says so
+// with `example` on its declaration, using ACTOR and OTHER for the two users' ids.
+
+interface Prop {
+  type?: string;
+  maxLength?: number;
+  minimum?: number;
+  maximum?: number;
+  anyOf?: Prop[];
+}
+
+const ops = [...registry.values()];
+const props = (op: Operation): Record<string, Prop> =>
+  (op.body as unknown as { properties?: Record<string, Prop> }).properties ?? {};
+const required = (op: Operation): string[] => (op.body as unknown as { required?: string[] }).required ?? [];
+const kind = (p: Prop): string | undefined => p.type ?? p.anyOf?.find((q) => q.type)?.type;
+
+let s: TestServer;
+let actor: Device;
+let other: Device;
+
+/** Replaces the placeholders, also inside texts. */
+function fill(value: unknown): unknown {
+  if (typeof value === 'string') return value.split(ACTOR).join(actor.uid).split(OTHER).join(other.uid);
+  if (Array.isArray(value)) return value.map(fill);
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fill(v)]));
+  return value;
+}
+
+function base_body(op: Operation): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  const all = props(op);
+  for (const key of required(op)) {
+    const p = all[key];
+    const t = kind(p);
+    if ((op.acting ?? []).includes(key)) body[key] = ACTOR;
+    else if (t === 'integer' || t === 'number')
+      body[key] = Math.min(Math.max(0, p.minimum ?? 0), p.maximum ?? 0);
+    else if (t === 'boolean') body[key] = false;
+    else body[key] = '';
+  }
+  return fill({ ...body, ...op.example }) as Record<string, unknown>;
+}
+
+/** Every row of every table, as one fingerprint. */
+async function dump(): Promise<string> {
+  const tables = await s.db.introspection.getTables();
+  const hash = createHash('sha256');
+  for (const t of tables.map((t) => t.name).sort()) {
+    const rows = await s.db
+      .selectFrom(t as 'register')
+      .selectAll()
+      .execute();
+    hash.update(t + JSON.stringify(rows.map((r) => JSON.stringify(r)).sort()));
+  }
+  return hash.digest('hex');
+}
+
+async function send(name: string, payload: string | undefined, header?: string, type = 'application/json') {
+  const res = await s.app.inject({
+    method: 'POST',
+    url: `/secondhand/${name}.php`,
+    headers: { ...(type ? { 'content-type': type } : {}), ...(header ? { authorization: header } : {}) },
+    payload,
+  });
+  let json: any;
+  try {
+    json = res.json();
+  } catch {
+    json = undefined;
+  }
+  return { status: res.statusCode, json };
+}
+
+/** A refusal: a 4xx status with a JSON error. */
+async function expect_refused(label: string, run: () => ReturnType<typeof send>, status?: number) {
+  const r = await run();
+  if (status !== undefined) expect(r.status, label).toBe(status);
+  else expect(r.status >= 400 && r.status < 500, `${label}: status ${r.status}`).toBe(true);
+  expect(typeof r.json?.error, `${label}: ${JSON.stringify(r.json)}`).toBe('string');
+}
+
+beforeAll(async () => {
+  s = await test_server();
+  [actor, other] = await devices(s, 'walk-actor', 'walk-other');
+  // The other user's exact position and raw push token must never reach the actor.
+  await s.post('update_register_latlng', { uid: other.uid, lat: 12.345678901, lng: 98.765432109 }, other);
+  await s.post('update_register_fcmtoken', { uid: other.uid, fcmtoken: 'raw-push-token-of-other' }, other);
+});
+afterAll(async () => {
+  await s.close();
+});
+
+describe('declarations', () => {
+  it('every operation says whether it writes, and who may write', () => {
+    expect(ops.flatMap(declaration_faults)).toEqual([]);
+  });
+
+  it('an operation that declares nothing is caught', () => {
+    const bare = { name: 'bare', body: Type.Object({ uid: Type.String() }), handler: async () => [] };
+    const silent_write = operation({
+      name: 'w',
+      body: Type.Object({}),
+      writes: true,
+      handler: async () => [],
+    });
+    const stray_key = operation({
+      name: 'k',
+      body: Type.Object({}),
+      writes: true,
+      acting: ['uid'],
+      handler: async () => [],
+    });
+    expect(declaration_faults(bare as unknown as Operation)).toHaveLength(1);
+    expect(declaration_faults(silent_write)).toHaveLength(1);
+    expect(declaration_faults(stray_key)).toHaveLength(1);
+  });
+
+  it.each(ops.map((op) => [op.name, op] as const))('%s: the walk has a valid body for it', (_n, op) => {
+    const ajv = new Ajv({ coerceTypes: true, useDefaults: true, strict: false });
+    const validate = ajv.compile(op.body);
+    expect(validate(base_body(op)), JSON.stringify(validate.errors)).toBe(true);
+  });
+});
+
+describe.each(ops.map((op) => [op.name, op] as const))('%s', (name, op) => {
+  it('refuses bad input with a JSON error and changes nothing', async () => {
+    const as = auth(actor);
+    const base = base_body(op);
+    const with_key = (key: string, raw: string) => {
+      const rest = JSON.stringify({ ...base, [key]: 0 });
+      // Spliced as text so values JSON cannot carry as numbers (1e999) arrive as sent.
+      return rest.replace(`"${key}":0`, `"${key}":${raw}`);
+    };
+    const cases: [string, string | undefined, string][] = [
+      ['no body', undefined, ''],
+      ['empty JSON body', '', 'application/json'],
+      ['null', 'null', 'application/json'],
+      ['an array', '[]', 'application/json'],
+      ['a string', '"text"', 'application/json'],
+      ['a number', '7', 'application/json'],
+    ];
+    const before = await dump();
+    for (const [label, payload, type] of cases) {
+      await expect_refused(label, () => send(name, payload, as, type));
+    }
+    for (const [key, p] of Object.entries(props(op))) {
+      const t = kind(p);
+      await expect_refused(`${key} as an object`, () => send(name, with_key(key, '{"nested":[1]}'), as));
+      await expect_refused(`${key} as a list`, () => send(name, with_key(key, '[1,2]'), as));
+      if (t === 'integer' || t === 'number') {
+        for (const raw of ['1e999', '-1e999', '"1e999"', '"abc"']) {
+          await expect_refused(`${key} = ${raw}`, () => send(name, with_key(key, raw), as));
+        }
+        if (t === 'integer') await expect_refused(`${key} = 0.5`, () => send(name, with_key(key, '0.5'), as));
+      }
+      if (t === 'string') {
+        expect(p.maxLength, `${key} has no length cap`).toBeGreaterThan(0);
+        const long = JSON.stringify('1'.repeat(p.maxLength! + 1));
+        await expect_refused(`${key} over-long`, () => send(name, with_key(key, long), as));
+      }
+    }
+    expect(await dump(), 'bad input changed the database').toBe(before);
+  });
+
+  it.each((op.acting ?? []).map((k) => [k]))('refuses a forged actor in %s', async (key) => {
+    const body = (uid: string) => JSON.stringify({ ...base_body(op), [key]: uid });
+    const before = await dump();
+    await expect_refused('own key, another uid', () => send(name, body(other.uid), auth(actor)), 403);
+    await expect_refused(
+      'wrong key',
+      () => send(name, body(actor.uid), `Device ${actor.uid}:not-the-key`),
+      401,
+    );
+    await expect_refused('no credential', () => send(name, body(actor.uid), undefined), 401);
+    expect(await dump(), 'a forged actor changed the database').toBe(before);
+  });
+
+  if (!op.writes) {
+    it('changes nothing and tells nothing private about another user', async () => {
+      const before = await dump();
+      const r = await send(name, JSON.stringify(base_body(op)), auth(actor));
+      expect(r.status, JSON.stringify(r.json)).toBeLessThan(500);
+      expect(await dump(), 'a read changed the database').toBe(before);
+      expect(private_fields(r.json)).toEqual([]);
+    });
+  }
+});
+
+const PUBLIC = new Set<string>(PUBLIC_USER_FIELDS);
+
+/** Fields of a reply that describe the other user beyond what pages show of them. */
+function private_fields(reply: unknown): string[] {
+  const found: string[] = [];
+  const visit = (v: unknown, where: string) => {
+    if (typeof v === 'string' && v.includes('raw-push-token')) found.push(`${where}: raw push token`);
+    if (typeof v === 'number' && (v === 12.345678901 || v === 98.765432109))
+      found.push(`${where}: exact position`);
+    if (!v || typeof v !== 'object') return;
+    const row = v as Record<string, unknown>;
+    // A user row about someone else: only allow-listed fields.
+    if (row.uid === other.uid && 'nickname' in row) {
+      for (const k of Object.keys(row)) if (!PUBLIC.has(k)) found.push(`${where}.${k}`);
+    }
+    for (const [k, child] of Object.entries(row)) visit(child, `${where}.${k}`);
+  };
+  visit(reply, 'reply');
+  return found;
+}
+
+describe('replies about another user', () => {
+  it('hold only shown fields, with positions to 0.01°', async () => {
+    const one = await send('search_register_with_uid2', JSON.stringify({ uid: other.uid }), auth(actor));
+    const batch = await send(
+      'search_register_with_uid_list',
+      JSON.stringify({ uid_array: JSON.stringify([other.uid]) }),
+    );
+    for (const r of [one, batch]) {
+      expect(r.json).toHaveLength(1);
+      expect(r.json[0]).toMatchObject({ uid: other.uid, lat: 12.35, lng: 98.77 });
+      expect(r.json[0].fcmtoken).not.toBe('');
+      expect(private_fields(r.json)).toEqual([]);
+      expect(Object.keys(r.json[0])).not.toContain('email');
+    }
+  });
+});

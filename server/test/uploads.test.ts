@@ -1,0 +1,125 @@
+import { readdirSync, utimesSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { make_folders } from '../src/files';
+import { auth, devices, type Device, type TestServer, test_server } from './harness';
+
+let s: TestServer;
+let dev: Device;
+let port: number;
+
+beforeEach(async () => {
+  s = await test_server();
+  [dev] = await devices(s, 'dev-a');
+  await s.app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = s.app.server.address();
+  port = typeof addr === 'object' && addr ? addr.port : 0;
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const B = 'xBOUNDARYx';
+
+function file_part(name: string, filename: string, bytes: string): string {
+  return (
+    `--${B}\r\ncontent-disposition: form-data; name="${name}"; filename="${filename}"\r\n` +
+    `content-type: application/octet-stream\r\n\r\n${bytes}\r\n`
+  );
+}
+const text_part = (name: string, value: string) =>
+  `--${B}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+const end = `--${B}--\r\n`;
+
+/**
+ * Sends a raw request over a fresh socket and resolves with the status line, or null when the
+ * server closed without answering. Fails the test when nothing comes back within the time:
+ * an upload must never hang.
+ */
+function raw(body: string, contentType = `multipart/form-data; boundary=${B}`, drop = false) {
+  return new Promise<number | null>((resolve, reject) => {
+    const sock = net.connect(port, '127.0.0.1');
+    let got = '';
+    const timer = setTimeout(() => {
+      sock.destroy();
+      reject(new Error('no answer within 2 s'));
+    }, 2000);
+    sock.on('data', (d) => (got += d.toString()));
+    sock.on('error', () => undefined);
+    sock.on('close', () => {
+      clearTimeout(timer);
+      const m = /^HTTP\/1\.1 (\d+)/.exec(got);
+      resolve(m ? Number(m[1]) : null);
+    });
+    const head =
+      `POST /secondhand/upload_file.php HTTP/1.1\r\nhost: x\r\nauthorization: ${auth(dev)}\r\n` +
+      `content-type: ${contentType}\r\ncontent-length: ${Buffer.byteLength(body) + (drop ? 1000 : 0)}\r\n` +
+      `connection: close\r\n\r\n`;
+    sock.write(head + body);
+    if (drop) setTimeout(() => sock.destroy(), 100);
+  });
+}
+
+function stored(): string[] {
+  return readdirSync(path.join(s.settings.dataDir, 'uploads'));
+}
+
+/** Sockets and files the process holds open. */
+function open_descriptors(): number {
+  return readdirSync('/proc/self/fd').length;
+}
+
+describe('multipart uploads', () => {
+  it('answers every malformed upload at once with 400, keeping nothing and leaking nothing', async () => {
+    const cases: [string, () => Promise<number | null>][] = [
+      [
+        'text part before the file',
+        () => raw(text_part('uid', 'dev-a') + file_part('file', '1.jpg', 'x') + end),
+      ],
+      ['text part only', () => raw(text_part('file', 'x') + end)],
+      ['no boundary', () => raw(file_part('file', '2.jpg', 'x') + end, 'multipart/form-data')],
+      ['cut short', () => raw(file_part('file', '3.jpg', 'abc').slice(0, -8))],
+      ['cut after the file', () => raw(file_part('file', '4.jpg', 'abc'))],
+      ['empty file', () => raw(file_part('file', '5.jpg', '') + end)],
+      ['two files', () => raw(file_part('file', '6.jpg', 'a') + file_part('file', '7.jpg', 'b') + end)],
+      ['file under another name', () => raw(file_part('picture', '8.jpg', 'a') + end)],
+    ];
+    // Warm up sockets and lazy modules so the count compares like with like.
+    expect(await raw(file_part('file', '100.jpg', 'ok') + end)).toBe(200);
+    const before = open_descriptors();
+    for (let round = 0; round < 5; round++) {
+      for (const [label, run] of cases) {
+        expect(await run(), label).toBe(400);
+      }
+    }
+    expect(stored()).toEqual(['100.jpg']);
+    // Give closed sockets a moment to be released.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(open_descriptors()).toBeLessThanOrEqual(before + 2);
+  });
+
+  it('stores the one right file, and a dropped connection leaves no partial file', async () => {
+    expect(await raw(file_part('file', '9.jpg', 'abc') + end)).toBe(200);
+    expect(await raw(file_part('file', '10.jpg', 'abc'), undefined, true)).toBe(null);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(stored()).toEqual(['9.jpg']);
+    const got = await s.app.inject({ method: 'GET', url: '/secondhand/uploads/9.jpg' });
+    expect(got.body).toBe('abc');
+  });
+
+  it('clears a crashed upload left behind, but not one still in flight', async () => {
+    const dir = path.join(s.settings.dataDir, 'uploads');
+    const old = path.join(dir, '.0123456789abcdef.part');
+    const fresh = path.join(dir, '.fedcba9876543210.part');
+    writeFileSync(old, 'half');
+    writeFileSync(fresh, 'half');
+    const hours_ago = Date.now() / 1000 - 2 * 3600;
+    utimesSync(old, hours_ago, hours_ago);
+    await make_folders(s.settings);
+    expect(stored()).toEqual(['.fedcba9876543210.part']);
+    const res = await s.app.inject({ method: 'GET', url: '/secondhand/uploads/.fedcba9876543210.part' });
+    expect(res.statusCode).toBe(404);
+  });
+});
