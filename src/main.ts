@@ -1,9 +1,9 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
-import 'hammerjs';
 import { register as registerSwiper } from 'swiper/element/bundle';
 
 import { AppModule } from './app/app.module';
+import { define_first_screen_elements } from './app/first-screen-elements';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -11,6 +11,7 @@ if (environment.production) {
 }
 
 registerSwiper();
+define_first_screen_elements();
 
 platformBrowser()
   .bootstrapModule(AppModule)

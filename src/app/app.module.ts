@@ -1,9 +1,8 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
-import { BrowserModule, HammerModule } from '@angular/platform-browser';
+import { BrowserModule, HAMMER_LOADER, HammerModule } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { ImageCropperComponent } from 'ngx-image-cropper';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -16,7 +15,6 @@ import { JubaoPageModule } from './jubao/jubao.module';
     IonicModule.forRoot(),
     AppRoutingModule,
     JubaoPageModule,
-    ImageCropperComponent,
     HammerModule,
   ],
   // Pages update from server replies and Ionic events, which only zone change detection notices.
@@ -24,6 +22,8 @@ import { JubaoPageModule } from './jubao/jubao.module';
     provideZoneChangeDetection(),
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Gesture recognition is fetched when a page first binds a gesture, not with the start bundle.
+    { provide: HAMMER_LOADER, useValue: () => import('hammerjs') },
   ],
   bootstrap: [AppComponent],
 })
