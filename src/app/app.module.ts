@@ -10,13 +10,7 @@ import { JubaoPageModule } from './jubao/jubao.module';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    IonicModule.forRoot(),
-    AppRoutingModule,
-    JubaoPageModule,
-    HammerModule,
-  ],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, JubaoPageModule, HammerModule],
   // Pages update from server replies and Ionic events, which only zone change detection notices.
   providers: [
     provideZoneChangeDetection(),

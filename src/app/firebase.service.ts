@@ -246,7 +246,11 @@ export class FirebaseService {
   }
 
   /** Adds `handler` to the document's one stream, opening it on first use. */
-  private listen(collection: SignalCollection, docid: string, handler: (data: SignalData) => void): () => void {
+  private listen(
+    collection: SignalCollection,
+    docid: string,
+    handler: (data: SignalData) => void,
+  ): () => void {
     const key = `${collection}/${docid}`;
     // Each call is its own handler, even for the same function.
     const own = (data: SignalData) => handler(data);

@@ -19,7 +19,8 @@ export function after_first_screen(): Promise<void> {
   return first_screen.then(
     () =>
       new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: 1000 });
         else setTimeout(resolve, 200);
       }),
   );
