@@ -1,16 +1,20 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
-import 'hammerjs';
-import { register as registerSwiper } from 'swiper/element/bundle';
 
 import { AppModule } from './app/app.module';
+import { define_first_screen_elements } from './app/first-screen-elements';
+import { after_first_screen } from './app/first-screen-preloading';
 import { environment } from './environments/environment';
 
 if (environment.production) {
   enableProdMode();
 }
 
-registerSwiper();
+define_first_screen_elements();
+// The carousels come to life once the first screen has shown; until then each shows its first slide.
+void after_first_screen()
+  .then(() => import('swiper/element/bundle'))
+  .then((swiper) => swiper.register());
 
 platformBrowser()
   .bootstrapModule(AppModule)

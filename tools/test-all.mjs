@@ -72,7 +72,7 @@ if (want('server')) {
 }
 if (want('app')) await vitest_step('app unit tests', 'npx', ['ng', 'test', '--watch=false']);
 let built = true;
-if (want('build') || want('e2e')) built = await check('production build', 'npx', ['ng', 'build']);
+if (want('build') || want('e2e')) built = await check('production build', 'npm', ['run', 'build']);
 if (want('e2e')) {
   if (!built) {
     record('browser tests', 0, 1);

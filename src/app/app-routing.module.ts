@@ -1,10 +1,14 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+
+import { AfterFirstScreenPreloading } from './first-screen-preloading';
+import { TabsPageModule } from './tabs/tabs.module';
 
 // One row per page: a route name loads src/app/<name>/<name>.module.ts, whose module is
 // the capitalised name + "PageModule". The empty first row hands the address to the tab shell.
 const routes: Routes = [
-  { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
+  // The tab shell and its home tab are the first screen, so their code is in the start bundle.
+  { path: '', loadChildren: () => TabsPageModule },
   { path: 'jubao', loadChildren: () => import('./jubao/jubao.module').then((m) => m.JubaoPageModule) },
   {
     path: 'country',
@@ -129,7 +133,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: AfterFirstScreenPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,9 +1,8 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
-import { BrowserModule, HammerModule } from '@angular/platform-browser';
+import { BrowserModule, HAMMER_LOADER, HammerModule } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { ImageCropperComponent } from 'ngx-image-cropper';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -11,19 +10,14 @@ import { JubaoPageModule } from './jubao/jubao.module';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    IonicModule.forRoot(),
-    AppRoutingModule,
-    JubaoPageModule,
-    ImageCropperComponent,
-    HammerModule,
-  ],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, JubaoPageModule, HammerModule],
   // Pages update from server replies and Ionic events, which only zone change detection notices.
   providers: [
     provideZoneChangeDetection(),
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Gesture recognition is fetched when a page first binds a gesture, not with the start bundle.
+    { provide: HAMMER_LOADER, useValue: () => import('hammerjs') },
   ],
   bootstrap: [AppComponent],
 })

@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from './calculate.service';
 import { EventsServiceService } from './events-service.service';
-import { FirebaseService, ServerStore, read_events, signal_seconds } from './firebase.service';
+import { getApps } from 'firebase/app';
+
+import { environment } from '../environments/environment';
+import { FirebaseService, PendingStore, ServerStore, read_events, signal_seconds } from './firebase.service';
+import { FirestoreStore } from './firestore-store';
 import { save_device_key } from './shared/device-key';
 import { BusMessage } from './shared/records';
 
@@ -117,9 +121,64 @@ describe('FirebaseService on the app server store', () => {
     });
   });
 
+  it('keeps one stream per document however often pages listen, each call its own handler', async () => {
+    const doc = { talkid: 't1', playerid: 'C', message: 'hi', filename: '', type: 0, datetime: 1700000000 };
+    let push!: (chunk: string) => void;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        push = (chunk) => controller.enqueue(new TextEncoder().encode(chunk));
+      },
+    });
+    const signals: AbortSignal[] = [];
+    fetchMock.mockImplementation(async (_url: string, init: RequestInit) => {
+      signals.push(init.signal!);
+      return new Response(body);
+    });
+    const stop1 = firebase.snapshot_talk('A');
+    const stop2 = firebase.snapshot_talk('A');
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    push(`data: ${JSON.stringify({ exists: true, data: doc })}\n\n`);
+    await vi.waitFor(() => expect(published).toHaveLength(2));
+    // A page listening later hears the document as it stands, still on the same stream.
+    const stop3 = firebase.snapshot_talk('A');
+    await vi.waitFor(() => expect(published).toHaveLength(3));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(published.every((m) => m.id === 'update_talk')).toBe(true);
+    stop1();
+    stop2();
+    expect(signals[0].aborted).toBe(false);
+    stop3();
+    expect(signals[0].aborted).toBe(true);
+  });
+
   it('sends no write before the device has a credential', async () => {
     TestBed.inject(CalculateService).uid = 'unregistered';
     await expect(firebase.add_snapshot_talk('', '', 'unregistered', '', '', -1)).rejects.toThrow();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('FirebaseService with a Firestore project configured', () => {
+  const config = environment.firebaseConfig;
+  const saved = { ...config };
+
+  afterEach(() => {
+    Object.assign(config, saved);
+    vi.unstubAllGlobals();
+  });
+
+  it('loads the Firestore backend for that project and leaves the app server store alone', async () => {
+    const fetchMock = vi.fn();
+    vi.stubGlobal('fetch', fetchMock);
+    Object.assign(config, { projectId: 'tavelin-check', apiKey: 'k', appId: 'app-check' });
+    const firebase = TestBed.inject(FirebaseService);
+    firebase.init();
+    const backend = firebase.backend;
+    expect(backend).toBeInstanceOf(PendingStore);
+    const store = await (backend as PendingStore).ready;
+    expect(store).toBeInstanceOf(FirestoreStore);
+    expect((store as FirestoreStore).db.app.options.projectId).toBe('tavelin-check');
+    expect(getApps().filter((a) => a.options.projectId === 'tavelin-check')).toHaveLength(1);
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });

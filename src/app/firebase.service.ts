@@ -1,6 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { FirebaseApp, FirebaseOptions, getApps, initializeApp } from 'firebase/app';
-import { Firestore, doc, getFirestore, onSnapshot, setDoc } from 'firebase/firestore';
 
 import { environment } from '../environments/environment';
 import { CalculateService } from './calculate.service';
@@ -9,30 +7,38 @@ import { server_base } from './shared/api.service';
 import { authorization_header } from './shared/device-key';
 
 export type SignalCollection = 'Talk' | 'Room';
-type SignalData = Record<string, any>;
+export type SignalData = Record<string, any>;
 
 /** Where the signal documents live: Cloud Firestore, or the app server's own store. */
-interface SignalStore {
+export interface SignalStore {
   listen(collection: SignalCollection, docid: string, next: (data: SignalData) => void): () => void;
   /** Creates or wholly replaces; with merge, creates or changes only the given fields. */
   set(collection: SignalCollection, docid: string, data: SignalData, merge: boolean): Promise<void>;
 }
 
-class FirestoreStore implements SignalStore {
-  constructor(private db: Firestore) {}
-
-  listen(collection: SignalCollection, docid: string, next: (data: SignalData) => void): () => void {
-    return onSnapshot(
-      doc(this.db, collection, docid),
-      (snap) => {
-        if (snap.exists()) next(snap.data());
-      },
-      (err) => console.warn(`listening to ${collection}/${docid} failed`, err),
-    );
+/** A store whose code is still loading: what is asked meanwhile waits for it. */
+export class PendingStore implements SignalStore {
+  constructor(readonly ready: Promise<SignalStore>) {
+    ready.catch((err) => console.warn('the signal store could not be loaded', err));
   }
 
-  set(collection: SignalCollection, docid: string, data: SignalData, merge: boolean): Promise<void> {
-    return setDoc(doc(this.db, collection, docid), data, { merge });
+  listen(collection: SignalCollection, docid: string, next: (data: SignalData) => void): () => void {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    this.ready.then(
+      (store) => {
+        if (!stopped) stop = store.listen(collection, docid, next);
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  async set(collection: SignalCollection, docid: string, data: SignalData, merge: boolean): Promise<void> {
+    return (await this.ready).set(collection, docid, data, merge);
   }
 }
 
@@ -140,9 +146,12 @@ export function signal_seconds(value: any): number {
   return 0;
 }
 
-function same_config(app: FirebaseApp, config: FirebaseOptions): boolean {
-  const o = app.options;
-  return o.projectId === config.projectId && o.apiKey === config.apiKey && o.appId === config.appId;
+/** One open document: every listen call adds a handler here, not another connection. */
+interface Stream {
+  handlers: Set<(data: SignalData) => void>;
+  /** The document as last heard, handed at once to a handler that joins later. */
+  last: SignalData | null;
+  stop: () => void;
 }
 
 // The only client of the realtime signal documents: a "Talk" document per receiver and a "Room"
@@ -153,20 +162,26 @@ export class FirebaseService {
   private events = inject(EventsServiceService);
   private calc = inject(CalculateService);
   private store: SignalStore | null = null;
+  private firestore = false;
+  private streams = new Map<string, Stream>();
 
   init(): void {
     if (this.store) return;
-    const config = environment.firebaseConfig as FirebaseOptions;
-    if (config.projectId) {
-      const app = getApps().find((a) => same_config(a, config)) ?? initializeApp(config);
-      this.store = new FirestoreStore(getFirestore(app));
-    } else {
-      this.store = new ServerStore(() => this.calc.uid);
-    }
+    const config = environment.firebaseConfig;
+    this.firestore = !!config.projectId;
+    // The Firestore SDK is large and the default settings never use it: it loads only when named.
+    this.store = this.firestore
+      ? new PendingStore(import('./firestore-store').then((m) => m.open_firestore(config)))
+      : new ServerStore(() => this.calc.uid);
+  }
+
+  /** The store in use (for checks of the configuration). */
+  get backend(): SignalStore | null {
+    return this.store;
   }
 
   snapshot_room(recommendid: string): () => void {
-    return this.need().listen('Room', recommendid, (d) => {
+    return this.listen('Room', recommendid, (d) => {
       this.events.publishSomeData({
         id: 'update_qunliao',
         option: {
@@ -196,7 +211,7 @@ export class FirebaseService {
   }
 
   snapshot_talk(uid: string): () => void {
-    return this.need().listen('Talk', uid, (d) => {
+    return this.listen('Talk', uid, (d) => {
       this.events.publishSomeData({
         id: 'update_talk',
         option: {
@@ -226,7 +241,42 @@ export class FirebaseService {
 
   // Firestore keeps a timestamp; the server store keeps whole seconds.
   private now(): Date | number {
-    return this.store instanceof ServerStore ? Math.floor(Date.now() / 1000) : new Date();
+    this.need();
+    return this.firestore ? new Date() : Math.floor(Date.now() / 1000);
+  }
+
+  /** Adds `handler` to the document's one stream, opening it on first use. */
+  private listen(
+    collection: SignalCollection,
+    docid: string,
+    handler: (data: SignalData) => void,
+  ): () => void {
+    const key = `${collection}/${docid}`;
+    // Each call is its own handler, even for the same function.
+    const own = (data: SignalData) => handler(data);
+    let stream = this.streams.get(key);
+    if (!stream) {
+      const opened: Stream = { handlers: new Set(), last: null, stop: () => undefined };
+      opened.stop = this.need().listen(collection, docid, (data) => {
+        opened.last = data;
+        for (const h of [...opened.handlers]) h(data);
+      });
+      this.streams.set(key, opened);
+      stream = opened;
+    } else if (stream.last) {
+      const last = stream.last;
+      const joined = stream;
+      queueMicrotask(() => {
+        if (joined.handlers.has(own)) own(last);
+      });
+    }
+    stream.handlers.add(own);
+    const mine = stream;
+    return () => {
+      if (!mine.handlers.delete(own) || mine.handlers.size > 0) return;
+      mine.stop();
+      if (this.streams.get(key) === mine) this.streams.delete(key);
+    };
   }
 
   private write(

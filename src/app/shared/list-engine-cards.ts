@@ -3,6 +3,7 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
 import { GroupNote, ListCard, PagedList, TuangouNote } from './list-engine';
+import { CountDisplayDirective } from './promotion-display';
 
 /** Shows `fallback` once when a picture fails to load. */
 export function fall_back(event: Event, fallback: string): void {
@@ -370,12 +371,20 @@ export class ListSkeletonComponent {
       <div class="columns">
         <div class="column left">
           @for (card of list.leftNotes; track $index) {
-            <app-post-card [card]="card" (open)="open.emit(card)"></app-post-card>
+            <app-post-card
+              [card]="card"
+              [appCountDisplay]="card['tuiguangid']"
+              (open)="open.emit(card)"
+            ></app-post-card>
           }
         </div>
         <div class="column right">
           @for (card of list.rightNotes; track $index) {
-            <app-post-card [card]="card" (open)="open.emit(card)"></app-post-card>
+            <app-post-card
+              [card]="card"
+              [appCountDisplay]="card['tuiguangid']"
+              (open)="open.emit(card)"
+            ></app-post-card>
           }
         </div>
       </div>
@@ -454,7 +463,7 @@ const CARDS = [
 
 @NgModule({
   imports: [CommonModule, IonicModule],
-  declarations: CARDS,
-  exports: CARDS,
+  declarations: [...CARDS, CountDisplayDirective],
+  exports: [...CARDS, CountDisplayDirective],
 })
 export class ListEngineCardsModule {}

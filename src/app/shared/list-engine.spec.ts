@@ -43,13 +43,12 @@ function list(
 ) {
   const calc = new CalculateService();
   calc.tuiguangs = pool;
-  const count_display = vi.fn();
   const authorsSpy = vi.fn(authors);
   const l = new PostList(
-    { calc, geo: { latitude: 0, longitude: 0 } as GeolocationService, authors: authorsSpy, count_display },
+    { calc, geo: { latitude: 0, longitude: 0 } as GeolocationService, authors: authorsSpy },
     { cover: 'empty', authors: 'column', promotions: true, ...opts },
   );
-  return { l, calc, count_display, authors: authorsSpy };
+  return { l, calc, authors: authorsSpy };
 }
 
 const ids = (cards: any[]) => cards.map((c) => c.tuiguangid ?? c.recommendid);
@@ -116,9 +115,9 @@ describe('reveal step', () => {
     expect(request).toHaveBeenLastCalledWith(20);
   });
 
-  it('places pool entry k before card 5k+1 in its column and counts each placement', async () => {
+  it('places pool entry k before card 5k+1 in its column', async () => {
     const pool = [{ tuiguangid: 't0' }, { tuiguangid: 't1' }, { tuiguangid: 't2' }];
-    const { l, count_display } = list({}, pool);
+    const { l } = list({}, pool);
     await l.start(0, async () => rows(20));
     expect(ids(l.rightNotes).slice(0, 2)).toEqual(['t0', 'p1']);
     expect(ids(l.leftNotes).slice(0, 5)).toEqual(['p0', 'p2', 'p4', 't1', 'p6']);
@@ -127,18 +126,16 @@ describe('reveal step', () => {
     l.display_note();
     // card 16 has no fourth entry
     expect(ids(l.leftNotes)).toEqual(expect.not.arrayContaining(['t3']));
-    expect(count_display.mock.calls.map((c) => c[0])).toEqual(['t0', 't1', 't2']);
   });
 
-  it('places and counts nothing with an empty pool or on lists without promotions', async () => {
+  it('places nothing with an empty pool or on lists without promotions', async () => {
     for (const [opts, pool] of [
       [{}, []],
       [{ promotions: false }, [{ tuiguangid: 't0' }]],
     ] as const) {
-      const { l, count_display } = list(opts, [...pool]);
+      const { l } = list(opts, [...pool]);
       await l.start(0, async () => rows(10));
       expect([...l.leftNotes, ...l.rightNotes]).toHaveLength(10);
-      expect(count_display).not.toHaveBeenCalled();
     }
   });
 

@@ -230,7 +230,6 @@ export interface PostListDeps {
   calc: CalculateService;
   geo: GeolocationService;
   authors(uids: string[]): Promise<Row[] | null>;
-  count_display(tuiguangid: string): void;
 }
 
 export interface PostListOptions {
@@ -266,9 +265,8 @@ export class PostList extends PagedList<SearchNote> {
     const pool = this.deps.calc.tuiguangs;
     const k = promotion_before(i, pool.length);
     if (k === null) return;
-    const entry = pool[k] as ListCard;
-    column.push(entry);
-    this.deps.count_display(String(entry.tuiguangid));
+    // Its display counts when the card is on screen (CountDisplayDirective), not here.
+    column.push(pool[k] as ListCard);
   }
 
   protected override revealed(card: SearchNote): void {
@@ -396,7 +394,6 @@ export class ListEngineService {
         geo: this.geo,
         authors: (uids) =>
           this.api.rows('search_register_with_uid_list', { uid_array: JSON.stringify(uids) }),
-        count_display: (id) => void this.search_tuiguang_display_with_tuiguangid(id),
       },
       options,
     );

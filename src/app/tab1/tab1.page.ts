@@ -13,6 +13,7 @@ import { LoginService } from '../shared/login';
 import { modal_confirmed } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { TuiguangNote } from '../shared/records';
+import { first_screen_shown } from '../first-screen-preloading';
 import { DealFeed } from './deal-feed';
 import { GroupFeed } from './group-feed';
 import { carousel_entries, FeedInputs, HomeFeed } from './home-feed';
@@ -49,6 +50,9 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   page1Hidden = true;
   page2Hidden = false;
   page3Hidden = true;
+  /** A hidden sub-page is built the first time it is shown; its list loads from the start. */
+  page1Built = false;
+  page3Built = false;
 
   slides1: Slide[] = [{ background: 'assets/slides/groupbackground.png' }];
   slides2: Slide[] = [{ background: 'assets/slides/housebackground.png' }];
@@ -86,7 +90,7 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   ngOnInit(): void {
     void this.login.start();
     this.update_title_style(2);
-    void this.home.search_morvi_ads(this.menuNotes[0]);
+    void this.home.search_morvi_ads(this.menuNotes[0]).finally(first_screen_shown);
     void this.groups.search_morvi_ads_group();
     void this.deals.search_morvi_ads_tuangou(this.tuangouMenuNotes[0]);
   }
@@ -107,6 +111,8 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
     this.page1Hidden = index !== 1;
     this.page2Hidden = index !== 2;
     this.page3Hidden = index !== 3;
+    if (index === 1) this.page1Built = true;
+    if (index === 3) this.page3Built = true;
   }
 
   async open_search(): Promise<void> {
@@ -189,13 +195,8 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
     this.engine.complete_later(event);
   }
 
-  /** Each carousel draws its own entries from the pool; every slide placed counts a display. */
+  /** Each carousel draws its own entries from the pool; a slide counts its display once on screen. */
   private fill_carousels(pool: TuiguangNote[]): void {
-    for (const slides of [this.slides1, this.slides2, this.slides3]) {
-      for (const entry of carousel_entries(pool)) {
-        slides.push(entry);
-        void this.engine.search_tuiguang_display_with_tuiguangid(entry.tuiguangid);
-      }
-    }
+    for (const slides of [this.slides1, this.slides2, this.slides3]) slides.push(...carousel_entries(pool));
   }
 }

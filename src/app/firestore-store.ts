@@ -1,0 +1,35 @@
+import { FirebaseApp, FirebaseOptions, getApps, initializeApp } from 'firebase/app';
+import { Firestore, doc, getFirestore, onSnapshot, setDoc } from 'firebase/firestore';
+
+import type { SignalCollection, SignalData, SignalStore } from './firebase.service';
+
+// Loaded only when the settings name a Firestore project: the SDK is most of this chunk.
+
+function same_config(app: FirebaseApp, config: FirebaseOptions): boolean {
+  const o = app.options;
+  return o.projectId === config.projectId && o.apiKey === config.apiKey && o.appId === config.appId;
+}
+
+export class FirestoreStore implements SignalStore {
+  constructor(readonly db: Firestore) {}
+
+  listen(collection: SignalCollection, docid: string, next: (data: SignalData) => void): () => void {
+    return onSnapshot(
+      doc(this.db, collection, docid),
+      (snap) => {
+        if (snap.exists()) next(snap.data());
+      },
+      (err) => console.warn(`listening to ${collection}/${docid} failed`, err),
+    );
+  }
+
+  set(collection: SignalCollection, docid: string, data: SignalData, merge: boolean): Promise<void> {
+    return setDoc(doc(this.db, collection, docid), data, { merge });
+  }
+}
+
+/** The client for this configuration, reusing one already set up for the same project. */
+export function open_firestore(config: FirebaseOptions): FirestoreStore {
+  const app = getApps().find((a) => same_config(a, config)) ?? initializeApp(config);
+  return new FirestoreStore(getFirestore(app));
+}
