@@ -84,6 +84,9 @@ async function receive(
       if (!pattern.test(part.filename)) throw new HttpError(400, '文件名不合法');
       filename = part.filename;
       partial = path.join(dir, `.${randomBytes(8).toString('hex')}.part`);
+      // A body that ended while the request waited (authentication, a slow database) leaves the
+      // part already torn down; piping it would wait for ever.
+      if (part.file.destroyed) throw new HttpError(400, '上传内容不完整');
       await pipeline(part.file, createWriteStream(partial, { flags: 'wx' }));
       if (part.file.truncated) throw new HttpError(413, '文件过大');
     }

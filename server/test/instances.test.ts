@@ -116,7 +116,7 @@ describe.skipIf(!test_database_url)('two instances on one database', () => {
     on_b.stop();
   });
 
-  it('clicks counted through both instances at once add up exactly', async () => {
+  it('clicks sent through both instances at once count once per device, exactly', async () => {
     const { tuiguangid } = (await commands['seed-tuiguang'].run(
       {
         db: conn.db,
@@ -126,10 +126,15 @@ describe.skipIf(!test_database_url)('two instances on one database', () => {
       },
       ['--recommendid', 'p1'],
     )) as { tuiguangid: string };
-    const n = 120;
+    const n = 30;
+    const devices = await Promise.all(
+      Array.from({ length: n }, (_, i) => register(i % 2, `inst-click-${i}`)),
+    );
+    // Each device clicks through both instances at the same moment, twice: the database's own
+    // uniqueness keeps one count per device whichever instance answered.
     const replies = await Promise.all(
-      Array.from({ length: n }, (_, i) =>
-        post(i % 2, 'update_tuiguang_click', { tuiguangid, clickamount: 0 }),
+      devices.flatMap((d) =>
+        [A, B, A, B].map((at) => post(at, 'update_tuiguang_click', { tuiguangid, clickamount: 0 }, d)),
       ),
     );
     expect(replies.every((r) => r.status === 200)).toBe(true);
