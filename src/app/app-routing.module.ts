@@ -1,9 +1,11 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject, provideAppInitializer } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+
+import { entry_guard, NavigationService } from './shared/navigation';
 
 // One row per page: a route name loads src/app/<name>/<name>.module.ts, whose module is
 // the capitalised name + "PageModule". The empty first row hands the address to the tab shell.
-const routes: Routes = [
+const pages: Routes = [
   { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
   { path: 'jubao', loadChildren: () => import('./jubao/jubao.module').then((m) => m.JubaoPageModule) },
   {
@@ -57,6 +59,11 @@ const routes: Routes = [
   { path: 'event', loadChildren: () => import('./event/event.module').then((m) => m.EventPageModule) },
   { path: 'event2', loadChildren: () => import('./event2/event2.module').then((m) => m.Event2PageModule) },
   {
+    path: 'tuangouclassify',
+    loadChildren: () =>
+      import('./tuangouclassify/tuangouclassify.module').then((m) => m.TuangouclassifyPageModule),
+  },
+  {
     path: 'tuangou',
     loadChildren: () => import('./tuangou/tuangou.module').then((m) => m.TuangouPageModule),
   },
@@ -66,7 +73,12 @@ const routes: Routes = [
   },
 ];
 
+// Every page but the tab shell takes its inputs from the history stack, so each is guarded.
+const routes: Routes = pages.map((r) => (r.path ? { ...r, canActivate: [entry_guard] } : r));
+
 @NgModule({
+  // The stack follows every navigation from the first one on, browser back and forward included.
+  providers: [provideAppInitializer(() => void inject(NavigationService))],
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
   exports: [RouterModule],
 })

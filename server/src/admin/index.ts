@@ -4,6 +4,7 @@ import type { DialectName } from '../db/connection';
 import type { Database } from '../db/types';
 import type { Settings } from '../settings';
 import { feedCommands } from './feeds';
+import { keyCommands } from './keys';
 import { startupCommands } from './startup';
 
 export interface AdminContext {
@@ -34,6 +35,7 @@ export function parse_flags(args: string[], allowed: string[]): Record<string, s
 export const commands: Record<string, AdminCommand> = {
   ...feedCommands,
   ...startupCommands,
+  ...keyCommands,
   'list-reports': {
     usage: '[--limit N]',
     help: 'lists the newest user reports',

@@ -5,6 +5,7 @@ import { foundation } from './migrations/0001_foundation';
 import { startup } from './migrations/0002_startup';
 import { schools_seed } from './migrations/0003_schools';
 import { feeds } from './migrations/0004_feeds';
+import { device_keys } from './migrations/0005_device_keys';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -14,6 +15,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0002_startup': startup,
   '0003_schools': schools_seed,
   '0004_feeds': feeds,
+  '0005_device_keys': device_keys,
 };
 
 class InCodeProvider implements MigrationProvider {

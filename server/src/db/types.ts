@@ -282,4 +282,13 @@ export interface Database {
   tuangoulist: TuangoulistTable;
   qunliao_member: QunliaoMemberTable;
   signal_document: SignalDocumentTable;
+  operator_action: OperatorActionTable;
+}
+
+/** An operator command that changed a user's sign-in. */
+export interface OperatorActionTable {
+  operatoractionid: Generated<number>;
+  command: string;
+  uid: string;
+  datetime: number;
 }

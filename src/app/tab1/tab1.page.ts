@@ -13,6 +13,7 @@ import { LoginService } from '../shared/login';
 import { modal_confirmed } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { TuiguangNote } from '../shared/records';
+import { DEAL_CATEGORIES, TuangouclassifyPage } from '../tuangouclassify/tuangouclassify.page';
 import { DealFeed } from './deal-feed';
 import { GroupFeed } from './group-feed';
 import { carousel_entries, FeedInputs, HomeFeed } from './home-feed';
@@ -153,6 +154,17 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
 
   open_group_page(type: number): void {
     void this.nav.open('group', { type });
+  }
+
+  async open_tuangou_classify(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: TuangouclassifyPage,
+      componentProps: { index: DEAL_CATEGORIES },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss();
+    if (!modal_confirmed(data)) return;
+    void this.deals.search_morvi_tuangou_type2(Number(data['type1']), Number(data['type2']));
   }
 
   openDetailModal(card: ListCard | GroupNote): void {
