@@ -187,18 +187,15 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   }
 
   doRefresh1(event: { target: unknown }): void {
-    this.groups.list.display_note();
-    this.engine.complete_later(event);
+    this.engine.scroll_step(this.groups.list, event);
   }
 
   doRefresh2(event: { target: unknown }): void {
-    this.home.list.display_note();
-    this.engine.complete_later(event);
+    this.engine.scroll_step(this.home.list, event);
   }
 
   doRefresh3(event: { target: unknown }): void {
-    this.deals.list.display_note();
-    this.engine.complete_later(event);
+    this.engine.scroll_step(this.deals.list, event);
   }
 
   /** Each carousel draws its own entries from the pool; every slide placed counts a display. */
