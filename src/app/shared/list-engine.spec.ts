@@ -255,8 +255,8 @@ describe('scroll control past the last row', () => {
       TestBed.configureTestingModule({ providers: [provideRouter([]), provideHttpClient()] });
       const engine = TestBed.inject(ListEngineService);
       const { l } = list({ promotions: false });
-      const replies: Record<number, Row[] | null> = { 0: rows(3), 3: null };
-      const request = vi.fn(async (offset: number) => replies[offset] ?? []);
+      let next: Row[] | null = null;
+      const request = vi.fn(async (offset: number) => (offset === 0 ? rows(3) : next));
       await l.start(0, request);
       const step = async () => {
         const control = { complete: vi.fn(), disabled: false };
@@ -266,7 +266,7 @@ describe('scroll control past the last row', () => {
       };
       // a failed page is not an end: the control stays on and the next step asks again
       expect(await step()).toMatchObject({ disabled: false });
-      replies[3] = [];
+      next = [];
       const last = await step();
       expect(last.complete).toHaveBeenCalledOnce();
       expect([last.disabled, l.ended]).toEqual([true, true]);
