@@ -83,6 +83,7 @@ test('the deals sub-page opens the deal-category picker and lists the deals of t
   const picker = page.locator('ion-modal app-tuangouclassify');
   await expect(picker.locator('.title')).toHaveText('团购分类');
   await expect(picker.locator('.category.clicked')).toHaveText('地方菜系');
+  await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/deal-category-picker.png' });
   await picker.locator('.picker-tile', { hasText: '江浙菜' }).click();
   await expect(picker).toHaveCount(0);
@@ -142,6 +143,7 @@ test('a device that lost its key is told so, and after reset-device-key it is th
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('登录已失效');
   await expect(alert).toContainText('nav-key-1');
+  await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/device-key-lost.png' });
   await alert.getByRole('button', { name: '知道了' }).click();
   await expect(alert).toHaveCount(0);
