@@ -3,7 +3,14 @@ import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  expect,
+  test as base,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -136,6 +143,14 @@ export async function open_device(
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   return { context, page, errors, uid: opts.uid };
+}
+
+/** Opens the app and waits until the device is logged in (registered on a first start). */
+export async function start_app(phone: DevicePage): Promise<void> {
+  const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
+  await phone.page.goto('/');
+  await login;
+  await expect(phone.page.locator('app-tab1 .titles')).toBeVisible();
 }
 
 /** Test fixtures: `server` is a fresh server per test, `browser` is Debian's Chromium. */

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, open_device, test, type DevicePage, type Server } from './harness';
+import { expect, open_device, start_app, test, type Server } from './harness';
 
 const feed = (page: Page) => page.locator('ion-content.page2');
 const deals = (page: Page) => page.locator('ion-content.page3');
-
-async function start(phone: DevicePage): Promise<void> {
-  const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
-  await phone.page.goto('/');
-  await login;
-  await expect(phone.page.locator('app-tab1 .titles')).toBeVisible();
-}
 
 function seed_posts(server: Server, count: number): { first: string; last: string } {
   const out = server.admin('seed-posts', '--count', String(count));
@@ -30,7 +23,7 @@ test('a reload on a listing shows the home tab, from which the listing opens aga
 }) => {
   seed_posts(server, 20);
   const phone = await open_device(browser, server, { uid: 'nav-reload-1' });
-  await start(phone);
+  await start_app(phone);
   await feed(phone.page).locator('.icon-row .tile').first().click();
   await expect(phone.page).toHaveURL(/\/display2$/);
   await expect(phone.page.locator('app-display2 .title')).not.toBeEmpty();
@@ -48,7 +41,7 @@ test('browser back, then a card, then the back chip returns to the home tab', as
   seed_posts(server, 20);
   const phone = await open_device(browser, server, { uid: 'nav-back-1' });
   const { page } = phone;
-  await start(phone);
+  await start_app(phone);
   const cards = feed(page).locator('app-post-card');
   await cards.nth(0).click();
   await expect(page).toHaveURL(/\/event$/);
@@ -75,7 +68,7 @@ test('the deals sub-page opens the deal-category picker and lists the deals of t
   server.admin('seed-deal', '--name', '川菜火锅', '--type1', '1', '--type2', '2');
   const phone = await open_device(browser, server, { uid: 'nav-deals-1' });
   const { page } = phone;
-  await start(phone);
+  await start_app(phone);
   await page.locator('app-tab1 .titles').getByText('团购').click();
   await expect(deals(page).locator('app-deal-card')).toHaveCount(3);
 
@@ -99,7 +92,7 @@ test('no spinner stays under a short list of deals', async ({ browser, server })
   const { page } = phone;
   let asked = 0;
   page.on('request', (r) => void (r.url().endsWith('/search_morvi_tuangou.php') && asked++));
-  await start(phone);
+  await start_app(phone);
   await page.locator('app-tab1 .titles').getByText('团购').click();
   await expect(deals(page).locator('app-deal-card')).toHaveCount(3);
   const control = deals(page).locator('ion-infinite-scroll');
@@ -125,7 +118,7 @@ test('a device that lost its key is told so, and after reset-device-key it is th
   seed_posts(server, 20);
   const phone = await open_device(browser, server, { uid: 'nav-key-1' });
   const { page } = phone;
-  await start(phone);
+  await start_app(phone);
   // some history of this user: a keyword search the server keeps
   await page.locator('app-tab1 .search').click();
   const search = page.locator('ion-modal app-search');
