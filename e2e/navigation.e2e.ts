@@ -32,8 +32,13 @@ test('a reload on a listing shows the home tab, from which the listing opens aga
   await expect_home(phone.page);
   await feed(phone.page).locator('.icon-row .tile').first().click();
   await expect(phone.page.locator('app-display2 .title')).not.toBeEmpty();
+  // the listing marks its own sort chip; the home tab's mark stays where it was
+  const listing = phone.page.locator('app-display2 app-sort-chips');
+  await listing.getByRole('button', { name: '人气' }).click();
+  await expect(listing.locator('button.choosed')).toHaveText('人气');
   await phone.page.locator('app-display2 .back-chip').click();
   await expect_home(phone.page);
+  await expect(feed(phone.page).locator('app-sort-chips button.choosed')).toHaveText('推荐');
   await phone.context.close();
 });
 
