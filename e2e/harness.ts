@@ -183,6 +183,12 @@ export function page_post(
     },
     [url, body, auth] as const,
   );
+/** Opens the app and waits until the device is logged in (registered on a first start). */
+export async function start_app(phone: DevicePage): Promise<void> {
+  const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
+  await phone.page.goto('/');
+  await login;
+  await expect(phone.page.locator('app-tab1 .titles')).toBeVisible();
 }
 
 /** Test fixtures: `server` is a fresh server per test, `browser` is Debian's Chromium. */

@@ -3,7 +3,8 @@
 // Twemoji glyphs (@twemoji/svg, CC-BY 4.0, see NOTICE); renders them to PNG under public/assets/.
 // Which pictures the tables need is read from the tables themselves.
 // Run: npx tsx tools/make-icons.mjs [group ...]; groups: base, marks, tables, emojis, avatars, ui.
-// No argument makes every group.
+// No argument makes every group. Each picture is rendered at three times the widest it is drawn
+// on a 390-pixel phone screen, so a phone's dense screen shows it sharp.
 import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -67,10 +68,11 @@ function makeBase() {
       `<rect width="48" height="48" rx="11" fill="${BRAND}"/>` +
         text('同', { y: 24, size: 30, family: 'Noto Sans CJK SC' }),
     ),
-    192,
+    // also the fallback of a card picture, half the screen wide
+    576,
   );
 
-  render('icon/left.png', svg(line('#333', '<path d="M15 5 8 12l7 7"/>'), 24), 48);
+  render('icon/left.png', svg(line('#333', '<path d="M15 5 8 12l7 7"/>'), 24), 72);
 
   render(
     'icon/add.png',
@@ -78,12 +80,12 @@ function makeBase() {
       `<circle cx="24" cy="24" r="22" fill="${BRAND}"/>` +
         '<path d="M24 14v20M14 24h20" stroke="#fff" stroke-width="4" stroke-linecap="round"/>',
     ),
-    96,
+    120,
   );
 
   for (const [name, shape] of Object.entries(TAB_SHAPES)) {
-    render(`tabs/${name}.png`, svg(line(GREY, shape), 24), 64);
-    render(`tabs/${name}smile.png`, svg(line(BRAND, shape), 24), 64);
+    render(`tabs/${name}.png`, svg(line(GREY, shape), 24), 78);
+    render(`tabs/${name}smile.png`, svg(line(BRAND, shape), 24), 78);
   }
 }
 
@@ -136,7 +138,7 @@ function makeMarks() {
       '<rect width="750" height="400" fill="url(#g)"/>' +
       '<circle cx="640" cy="60" r="160" fill="#fff" fill-opacity="0.08"/>' +
       '<circle cx="90" cy="380" r="200" fill="#fff" fill-opacity="0.06"/></svg>',
-    750,
+    1098,
   );
 }
 
@@ -314,7 +316,7 @@ function makeTables() {
     else {
       // A category's own picture takes the tint of its items' folder.
       const own = rel.slice(0, -'.png'.length);
-      render(rel, tile(emoji, ICONS[own] ? own : path.posix.dirname(rel)), 96);
+      render(rel, tile(emoji, ICONS[own] ? own : path.posix.dirname(rel)), 132);
     }
   }
 }
@@ -381,7 +383,8 @@ function makeUi() {
     // The outlined states ("un...") are the same glyph faded.
     const faded = /\/un[a-z]+$/.test(words[i]);
     const body = glyph(words[i + 1], 4, 4, 40);
-    render(rel, svg(faded ? `<g opacity="0.35">${body}</g>` : body), 64);
+    // The empty-list picture stands 60% of the screen wide; the rest are small icons in rows.
+    render(rel, svg(faded ? `<g opacity="0.35">${body}</g>` : body), rel === 'nothing.png' ? 702 : 96);
   }
   render('icon/at.png', svg(text('@', { size: 34, y: 23, fill: BRAND })), 64);
   render(
@@ -396,7 +399,7 @@ function makeUi() {
         `<rect width="750" height="400" fill="${colour}"/>` +
         '<rect width="750" height="400" fill="#fff" fill-opacity="0.55"/>' +
         `<g opacity="0.9">${glyph(emoji, 470, 80, 240)}</g></svg>`,
-      750,
+      1098,
     );
   }
 }

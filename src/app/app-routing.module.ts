@@ -1,12 +1,13 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject, provideAppInitializer } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { AfterFirstScreenPreloading } from './first-screen-preloading';
 import { TabsPageModule } from './tabs/tabs.module';
+import { entry_guard, NavigationService } from './shared/navigation';
 
 // One row per page: a route name loads src/app/<name>/<name>.module.ts, whose module is
 // the capitalised name + "PageModule". The empty first row hands the address to the tab shell.
-const routes: Routes = [
+const pages: Routes = [
   // The tab shell and its home tab are the first screen, so their code is in the start bundle.
   { path: '', loadChildren: () => TabsPageModule },
   { path: 'jubao', loadChildren: () => import('./jubao/jubao.module').then((m) => m.JubaoPageModule) },
@@ -60,6 +61,11 @@ const routes: Routes = [
   { path: 'search', loadChildren: () => import('./search/search.module').then((m) => m.SearchPageModule) },
   { path: 'event', loadChildren: () => import('./event/event.module').then((m) => m.EventPageModule) },
   { path: 'event2', loadChildren: () => import('./event2/event2.module').then((m) => m.Event2PageModule) },
+  {
+    path: 'tuangouclassify',
+    loadChildren: () =>
+      import('./tuangouclassify/tuangouclassify.module').then((m) => m.TuangouclassifyPageModule),
+  },
   {
     path: 'tuangou',
     loadChildren: () => import('./tuangou/tuangou.module').then((m) => m.TuangouPageModule),
@@ -132,7 +138,33 @@ const routes: Routes = [
   },
 ];
 
+// Pages that take no inputs: a reload or an address shows them as they are.
+const WITHOUT_INPUTS = new Set([
+  'jifen',
+  'jifenuserdata',
+  'code',
+  'jifendongtai',
+  'jifenbaobei',
+  'jifendikou',
+  'jifendashang',
+  'jifengift',
+  'jifeninvite',
+  'jifenlogin',
+  'jifensystem',
+  'jifenhuiyuan',
+  'giftlist',
+]);
+
+// Every page but the tab shell takes its inputs from the history stack, so each is guarded.
+const routes: Routes = pages.map((r) =>
+  r.path
+    ? { ...r, canActivate: [entry_guard], data: WITHOUT_INPUTS.has(r.path) ? { inputs: false } : {} }
+    : r,
+);
+
 @NgModule({
+  // The stack follows every navigation from the first one on, browser back and forward included.
+  providers: [provideAppInitializer(() => void inject(NavigationService))],
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: AfterFirstScreenPreloading })],
   exports: [RouterModule],
 })

@@ -4,6 +4,7 @@ import { is_tuiguang_flag } from '../db/flags';
 import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { feed_db, store_post, type EventTable } from '../operations/feeds';
+import { operator_user } from './keys';
 import { parse_flags, type AdminCommand, type AdminContext } from './index';
 import { post_fields } from './posts';
 
@@ -82,12 +83,12 @@ export async function insert_posts(db: Kysely<Database>, rows: EventTable[]): Pr
   });
 }
 
-/** Seed authors get a user row so their cards show a name; no device key is made for them. */
+/** Seed authors get a user row so their cards show a name; no device can sign in as them. */
 async function ensure_users(ctx: AdminContext, uids: string[]): Promise<void> {
   for (const uid of new Set(uids)) {
     await ctx.db
       .insertInto('register')
-      .values({ uid, nickname: uid, register: ctx.now(), last: ctx.now() })
+      .values(operator_user(uid, ctx.now(), { nickname: uid }))
       .onConflict((oc) => oc.column('uid').doNothing())
       .execute();
   }

@@ -6,6 +6,7 @@ import type { Settings } from '../settings';
 import { articleCommands } from './articles';
 import { feedCommands } from './feeds';
 import { pointsCommands } from './points';
+import { keyCommands } from './keys';
 import { startupCommands } from './startup';
 
 export interface AdminContext {
@@ -38,6 +39,7 @@ export const commands: Record<string, AdminCommand> = {
   ...startupCommands,
   ...articleCommands,
   ...pointsCommands,
+  ...keyCommands,
   'list-reports': {
     usage: '[--limit N]',
     help: 'lists the newest user reports',

@@ -381,4 +381,13 @@ export interface Database {
   vote: VoteTable;
   user_vote: UserVoteTable;
   article: ArticleTable;
+  operator_action: OperatorActionTable;
+}
+
+/** An operator command that changed a user's sign-in. */
+export interface OperatorActionTable {
+  operatoractionid: Generated<number>;
+  command: string;
+  uid: string;
+  datetime: number;
 }

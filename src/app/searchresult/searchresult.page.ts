@@ -31,8 +31,7 @@ export class SearchresultPage {
   }
 
   doRefresh2(event: { target: unknown }): void {
-    this.list.display_note();
-    this.engine.complete_later(event);
+    this.engine.scroll_step(this.list, event);
   }
 
   openDetailModal(card: ListCard): void {

@@ -19,7 +19,8 @@ export abstract class CategoryPostsPage {
   protected engine = inject(ListEngineService);
   protected modalController = inject(ModalController);
 
-  menuNotes: MenuNote[] = this.calc.menuNotes;
+  // Its own chip rows: a listing marks the sort it shows without moving the home tab's mark.
+  menuNotes: MenuNote[] = this.calc.menuNotes.map((row) => ({ ...row }));
   list = this.engine.post_list({ cover: 'folder', authors: 'column', promotions: true });
 
   /** The listing of the first sort chip from its first page. */
@@ -39,8 +40,7 @@ export abstract class CategoryPostsPage {
   }
 
   doRefresh2(event: { target: unknown }): void {
-    this.list.display_note();
-    this.engine.complete_later(event);
+    this.engine.scroll_step(this.list, event);
   }
 
   openDetailModal(card: ListCard): void {

@@ -1,3 +1,6 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from '../calculate.service';
@@ -7,6 +10,7 @@ import {
   build_group_note,
   build_tuangou_note,
   get_price_display,
+  ListEngineService,
   PostList,
   PostListOptions,
   promotion_before,
@@ -238,6 +242,37 @@ describe('replaced searches', () => {
     await flush();
     l.display_note();
     expect(request).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('scroll control past the last row', () => {
+  it('completes after 2000 ms, and is switched off once a page came empty until a new search', async () => {
+    vi.useFakeTimers();
+    try {
+      TestBed.configureTestingModule({ providers: [provideRouter([]), provideHttpClient()] });
+      const engine = TestBed.inject(ListEngineService);
+      const { l } = list({ promotions: false });
+      let next: Row[] | null = null;
+      const request = vi.fn(async (offset: number) => (offset === 0 ? rows(3) : next));
+      await l.start(0, request);
+      const step = async () => {
+        const control = { complete: vi.fn(), disabled: false };
+        engine.scroll_step(l, { target: control });
+        await vi.advanceTimersByTimeAsync(2000);
+        return control;
+      };
+      // a failed page is not an end: the control stays on and the next step asks again
+      expect(await step()).toMatchObject({ disabled: false });
+      next = [];
+      const last = await step();
+      expect(last.complete).toHaveBeenCalledOnce();
+      expect([last.disabled, l.ended]).toEqual([true, true]);
+      expect(request.mock.calls.map(([o]) => o)).toEqual([0, 3, 3]);
+      await l.start(0, request);
+      expect(l.ended).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -129,6 +129,8 @@ export class PagedList<T> {
   offset = 0;
   state = 0;
   pageLoad: boolean;
+  /** A reply of this search came with no rows: there is nothing further to ask for. */
+  ended = false;
 
   private generation = 0;
   private nextInFlight = false;
@@ -146,6 +148,7 @@ export class PagedList<T> {
     const gen = ++this.generation;
     this.pageLoad = false;
     this.state = state;
+    this.ended = false;
     this.offset = 0;
     this.searchNotes = [];
     this.notes = [];
@@ -194,6 +197,7 @@ export class PagedList<T> {
     const first = this.searchNotes.length;
     const cards = rows.map((row, n) => this.build(row, first + n));
     this.searchNotes.push(...cards);
+    if (rows.length === 0) this.ended = true;
     if (rows.length > 0) {
       this.page_loaded(rows, cards);
       this.display_note();
@@ -437,8 +441,20 @@ export class ListEngineService {
   }
 
   /** A scroll or refresh indicator ends 2000 ms after its handler ran, whatever the server does. */
-  complete_later(event: { target: unknown }): void {
-    setTimeout(() => (event.target as { complete?: () => void } | null)?.complete?.(), 2000);
+  complete_later(event: { target: unknown }, ended: () => boolean = () => false): void {
+    setTimeout(() => {
+      const control = event.target as { complete?: () => void; disabled?: boolean } | null;
+      control?.complete?.();
+      // Past the last row the control is switched off, so no spinner waits under the last card;
+      // a new search of the list builds a fresh one.
+      if (control && ended()) control.disabled = true;
+    }, 2000);
+  }
+
+  /** One step of a list's infinite scroll: reveal or ask the next page, and end the indicator. */
+  scroll_step(list: PagedList<unknown>, event: { target: unknown }): void {
+    list.display_note();
+    this.complete_later(event, () => list.ended);
   }
 }
 

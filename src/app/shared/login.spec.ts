@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { AlertController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 import { ApiService } from './api.service';
-import { load_device_key } from './device-key';
+import { load_device_key, save_device_key } from './device-key';
 import {
   copy_profile,
   hobby_list,
@@ -260,5 +261,31 @@ describe('LoginService', () => {
     await login.search_all_tuiguang();
     expect(calc.tuiguangs).toEqual([]);
     expect(api.calls).toEqual([]);
+  });
+});
+
+describe('LoginService with a refused device key', () => {
+  it('drops the key and tells the user, with the device id to give for help', async () => {
+    const api = new FakeApi();
+    const create = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ApiService, useValue: api },
+        { provide: AlertController, useValue: { create } },
+      ],
+    });
+    await save_device_key('dev-lost', 'stale');
+    api.replies['login'] = Object.assign(new Error('refused'), { status: 401 });
+    await TestBed.inject(LoginService).login('dev-lost');
+    expect(await load_device_key('dev-lost')).toBe('');
+    expect(create).toHaveBeenCalledOnce();
+    const shown = create.mock.calls[0][0];
+    expect(shown.header).toBe('登录已失效');
+    expect(shown.message).toContain('dev-lost');
+    expect(shown.message).toContain('联系客服');
+    // nothing else runs for a refused device: no registration over its account
+    expect(api.calls.map(([n]) => n)).toEqual(['login']);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { Platform } from '@ionic/angular';
+import { AlertController, Platform } from '@ionic/angular';
 import { Device } from '@capacitor/device';
 import { firstValueFrom, Subject } from 'rxjs';
 
@@ -23,6 +23,14 @@ export interface IpReply {
   longitude?: number | string;
   country_code?: string;
   region_code?: string;
+}
+
+/** What a device whose sign-in the server refuses is told: why, and how to get its account back. */
+export function key_lost_message(uid: string): { header: string; message: string } {
+  return {
+    header: '登录已失效',
+    message: `本设备的登录凭证已失效（可能清除过应用数据或重装过应用），暂时无法使用您的账号。请联系客服并提供本设备编号 ${uid}，客服重置后重新打开应用即可恢复原账号。`,
+  };
 }
 
 function present(value: unknown): boolean {
@@ -162,6 +170,7 @@ export class LoginService {
   private geo = inject(GeolocationService);
   private jifen = inject(JifenService);
   private platform = inject(Platform);
+  private alerts = inject(AlertController);
 
   /** The pool entries after each pool reply, for the home tab's carousels. */
   readonly pool_loaded = new Subject<TuiguangNote[]>();
@@ -186,9 +195,12 @@ export class LoginService {
     try {
       reply = await this.api.post('login', { uid });
     } catch (err: any) {
-      // Our key is not this account's (another install holds it): drop it so the public parts
-      // of the app still work; the account itself stays closed to this device.
-      if (err?.status === 401) await forget_device_key(uid);
+      // Our key is not this account's, or the device lost it: drop it so the public parts of the
+      // app still work, and say so; the account stays closed until an operator resets the key.
+      if (err?.status === 401) {
+        await forget_device_key(uid);
+        await this.tell_key_lost(uid);
+      }
       return;
     }
     const row = reply_rows(reply)[0];
@@ -212,6 +224,15 @@ export class LoginService {
     copy_profile(row, c);
     if (c.school > 0) this.get_school_name(c.school);
     this.load_points();
+  }
+
+  private async tell_key_lost(uid: string): Promise<void> {
+    try {
+      const alert = await this.alerts.create({ ...key_lost_message(uid), buttons: ['知道了'] });
+      await alert.present();
+    } catch (err) {
+      console.log('sign-in notice not shown', err);
+    }
   }
 
   load_points(): void {

@@ -1,10 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { Location } from '@angular/common';
+import {
+  ActivatedRouteSnapshot,
+  NavigationEnd,
+  NavigationStart,
+  Router,
+  RouterStateSnapshot,
+} from '@angular/router';
+import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from '../calculate.service';
 import { modal_confirmed } from './modal-result';
-import { NavigationService } from './navigation';
+import { entry_guard, NavigationService } from './navigation';
 
 describe('NavigationService', () => {
   let nav: NavigationService;
@@ -67,6 +75,76 @@ describe('NavigationService', () => {
     expect(await nav.back()).toBe(false);
     expect(nav.top()).toEqual({});
     expect(routed).toEqual([]);
+  });
+});
+
+describe('NavigationService and the browser history', () => {
+  let nav: NavigationService;
+  let calc: CalculateService;
+  let events: Subject<unknown>;
+  let state: unknown;
+  let routed: [string, unknown][];
+  const back = vi.fn();
+
+  beforeEach(() => {
+    events = new Subject();
+    state = null;
+    routed = [];
+    back.mockReset();
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: Router,
+          useValue: {
+            events,
+            parseUrl: (url: string) => ({ home: url }),
+            navigateByUrl: vi.fn((url: string, extras: { state?: unknown }) => {
+              routed.push([url, extras?.state]);
+              state = extras?.state ?? null;
+              return Promise.resolve(true);
+            }),
+          },
+        },
+        { provide: Location, useValue: { getState: () => state, back } },
+      ],
+    });
+    nav = TestBed.inject(NavigationService);
+    calc = TestBed.inject(CalculateService);
+  });
+
+  const browser_to = (url: string, depth?: number) =>
+    events.next(new NavigationStart(9, url, 'popstate', depth ? { navigationId: 1, navDepth: depth } : null));
+  const shown = (url: string) => events.next(new NavigationEnd(9, url, url));
+  const guard = (path: string) =>
+    TestBed.runInInjectionContext(() =>
+      entry_guard({ routeConfig: { path } } as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+    );
+
+  it('marks each opening with its depth, so the back chip is one browser back', async () => {
+    shown('/tabs/tab1');
+    await nav.open('display2', { type1: 3 });
+    await nav.open('event', { recommendid: 'p1' });
+    expect(routed.map(([, s]) => s)).toEqual([{ navDepth: 2 }, { navDepth: 3 }]);
+    void nav.back();
+    expect(back).toHaveBeenCalledOnce();
+    // the browser's popstate drops the entry, and the page below finds its own on top
+    browser_to('/display2', 2);
+    expect(nav.top()).toEqual({ url: 'display2', type1: 3 });
+    expect(guard('display2')).toBe(true);
+    browser_to('/tabs/tab1');
+    shown('/tabs/tab1');
+    expect(calc.read_history()).toEqual([{ url: 'tabs/tab1' }]);
+  });
+
+  it('turns away a page whose entry is gone: a reload, or a browser forward to a page left', async () => {
+    expect(guard('event')).toEqual({ home: '/tabs/tab1' });
+    shown('/tabs/tab1');
+    await nav.open('event', { recommendid: 'p1' });
+    browser_to('/tabs/tab1');
+    shown('/tabs/tab1');
+    browser_to('/event', 2);
+    expect(calc.read_history()).toEqual([{ url: 'tabs/tab1' }]);
+    expect(guard('event')).toEqual({ home: '/tabs/tab1' });
   });
 });
 

@@ -1,20 +1,57 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Location } from '@angular/common';
+import {
+  CanActivateFn,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 
 import { CalculateService } from '../calculate.service';
 import { HistoryEntry } from './records';
 
+const TABS = /^tabs\/tab[1-4]$/;
+const HOME = 'tabs/tab1';
+
+/** A route path with its leading slash, query and fragment taken off. */
+function path_of(url: string): string {
+  return url.replace(/^\/+/, '').replace(/[?#].*$/, '');
+}
+
+/** How deep the stack was when a browser entry was pushed, from its saved state. */
+function depth_of(state: unknown): number | null {
+  const depth = (state as { navDepth?: unknown } | null | undefined)?.navDepth;
+  return typeof depth === 'number' ? depth : null;
+}
+
 // Routed pages get their inputs from the history stack, never from the address: the opener pushes
 // the target's entry and routes to it; the target reads the top entry each time it is shown.
+// The browser's own history follows the stack: each opening leaves one browser entry marked with
+// the depth it was pushed at, so the browser back and the page's back chip are the same step.
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private router = inject(Router);
+  private location = inject(Location);
   private calc = inject(CalculateService);
+
+  constructor() {
+    this.router.events?.subscribe((event) => {
+      if (event instanceof NavigationStart && event.navigationTrigger === 'popstate') {
+        this.browser_moved(path_of(event.url), depth_of(event.restoredState));
+      } else if (event instanceof NavigationEnd) {
+        const shown = path_of(event.urlAfterRedirects);
+        if (TABS.test(shown)) this.show_tab(shown);
+      }
+    });
+  }
 
   /** Pushes {url, ...inputs} and routes to url. */
   open(url: string, inputs: Record<string, any> = {}): Promise<boolean> {
     this.calc.insert_history({ ...inputs, url });
-    return this.route(url);
+    return this.route(url, this.calc.read_history().length);
   }
 
   /** The inputs of the page now shown: the top entry, or an empty entry on an empty stack. */
@@ -25,8 +62,13 @@ export class NavigationService {
 
   /** A routed page's back action: drops its own entry and routes to the one below, if any. */
   back(): Promise<boolean> {
-    this.calc.remove_history();
     const stack = this.calc.read_history();
+    // The browser entry of this page sits right above the one below: step back over it, and the
+    // popstate drops the entry as a browser back does.
+    if (stack.length > 1 && depth_of(this.location.getState()) === stack.length) {
+      return this.browser_back();
+    }
+    this.calc.remove_history();
     const below = stack[stack.length - 1];
     if (!below?.url) return Promise.resolve(false);
     return this.route(below.url);
@@ -38,11 +80,64 @@ export class NavigationService {
     this.calc.insert_history({ url });
   }
 
+  /** Puts a page's own entry on top, for a page shown without an opener. */
+  enter(path: string, inputs: Record<string, unknown>): void {
+    this.calc.insert_history({ ...inputs, url: path } as HistoryEntry);
+  }
+
+  /** Whether the page of `path` may be shown: only with its own entry on top of the stack. */
+  has_entry(path: string): boolean {
+    return this.top().url === path;
+  }
+
+  // A browser back (or forward) to a page whose entry is still on the stack ends the pages above
+  // it; one whose entry is gone is turned away by the route guard.
+  private browser_moved(path: string, depth: number | null): void {
+    if (TABS.test(path) || depth === null) return;
+    const stack = this.calc.read_history();
+    if (depth < stack.length && stack[depth - 1]?.url === path) stack.length = depth;
+  }
+
+  private browser_back(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const sub = this.router.events.subscribe((event) => {
+        if (event instanceof NavigationEnd) resolve(true);
+        else if (
+          event instanceof NavigationCancel ||
+          event instanceof NavigationError ||
+          event instanceof NavigationSkipped
+        )
+          resolve(false);
+        else return;
+        sub.unsubscribe();
+      });
+      this.location.back();
+    });
+  }
+
   // An unknown route fails quietly: the page that asked stays shown.
-  private route(url: string): Promise<boolean> {
-    return this.router.navigateByUrl('/' + url).catch((err) => {
+  private route(url: string, depth?: number): Promise<boolean> {
+    const extras = depth === undefined ? {} : { state: { navDepth: depth } };
+    return this.router.navigateByUrl('/' + url, extras).catch((err) => {
       console.error(`no route "${url}"`, err);
       return false;
     });
   }
 }
+
+/**
+ * Guards every page that takes its inputs from the stack: shown without its entry (a reload, a
+ * browser forward to a page already left, an address typed in) it would have nothing to show and
+ * no way back, so the home tab is shown instead. A page that takes no inputs (route data
+ * `inputs: false`), or an address that carries them in its query, is shown on an entry of its own.
+ */
+export const entry_guard: CanActivateFn = (route) => {
+  const nav = inject(NavigationService);
+  const path = route.routeConfig?.path ?? '';
+  if (nav.has_entry(path)) return true;
+  if (route.data['inputs'] === false || Object.keys(route.queryParams).length > 0) {
+    nav.enter(path, route.queryParams);
+    return true;
+  }
+  return inject(Router).parseUrl('/' + HOME);
+};

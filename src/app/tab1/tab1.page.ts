@@ -14,6 +14,7 @@ import { modal_confirmed } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { TuiguangNote } from '../shared/records';
 import { first_screen_shown } from '../first-screen-preloading';
+import { DEAL_CATEGORIES, TuangouclassifyPage } from '../tuangouclassify/tuangouclassify.page';
 import { DealFeed } from './deal-feed';
 import { GroupFeed } from './group-feed';
 import { carousel_entries, FeedInputs, HomeFeed } from './home-feed';
@@ -161,6 +162,17 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
     void this.nav.open('group', { type });
   }
 
+  async open_tuangou_classify(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: TuangouclassifyPage,
+      componentProps: { index: DEAL_CATEGORIES },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss();
+    if (!modal_confirmed(data)) return;
+    void this.deals.search_morvi_tuangou_type2(Number(data['type1']), Number(data['type2']));
+  }
+
   openDetailModal(card: ListCard | GroupNote): void {
     this.engine.openDetailModal(card as { recommendid: string; tuiguangid?: string });
   }
@@ -181,18 +193,15 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   }
 
   doRefresh1(event: { target: unknown }): void {
-    this.groups.list.display_note();
-    this.engine.complete_later(event);
+    this.engine.scroll_step(this.groups.list, event);
   }
 
   doRefresh2(event: { target: unknown }): void {
-    this.home.list.display_note();
-    this.engine.complete_later(event);
+    this.engine.scroll_step(this.home.list, event);
   }
 
   doRefresh3(event: { target: unknown }): void {
-    this.deals.list.display_note();
-    this.engine.complete_later(event);
+    this.engine.scroll_step(this.deals.list, event);
   }
 
   /** Each carousel draws its own entries from the pool; a slide counts its display once on screen. */

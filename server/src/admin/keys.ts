@@ -1,0 +1,45 @@
+import type { Insertable } from 'kysely';
+
+import type { RegisterTable } from '../db/types';
+import { hash_key, new_device_key } from '../operations/users';
+import { parse_flags, type AdminCommand } from './index';
+
+// Operator commands for devices' sign-in keys.
+
+const DEVICE = /^[A-Za-z0-9._:-]{1,128}$/;
+
+/**
+ * A user row an operator command makes (seed authors, group owners). It carries the hash of a key
+ * that is thrown away at once, so no device holds it and no first login can claim the row.
+ */
+export function operator_user(
+  uid: string,
+  now: number,
+  fields: Partial<Insertable<RegisterTable>> = {},
+): Insertable<RegisterTable> {
+  return { ...fields, uid, devicekey: hash_key(new_device_key()), register: now, last: now };
+}
+
+export const keyCommands: Record<string, AdminCommand> = {
+  'reset-device-key': {
+    usage: '--uid U',
+    help: "clears the user's device key, so the next login from that device is given a new one",
+    async run(ctx, args) {
+      const { uid } = parse_flags(args, ['uid']);
+      if (!uid || !DEVICE.test(uid)) throw new Error('--uid must be a device id');
+      return ctx.db.transaction().execute(async (trx) => {
+        const done = await trx
+          .updateTable('register')
+          .set({ devicekey: '' })
+          .where('uid', '=', uid)
+          .executeTakeFirst();
+        if (Number(done.numUpdatedRows) !== 1) throw new Error(`no user ${uid}`);
+        await trx
+          .insertInto('operator_action')
+          .values({ command: 'reset-device-key', uid, datetime: ctx.now() })
+          .execute();
+        return { uid, reset: true };
+      });
+    },
+  },
+};
