@@ -183,6 +183,8 @@ export function page_post(
     },
     [url, body, auth] as const,
   );
+}
+
 /** Opens the app and waits until the device is logged in (registered on a first start). */
 export async function start_app(phone: DevicePage): Promise<void> {
   const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));

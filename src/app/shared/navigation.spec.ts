@@ -146,6 +146,22 @@ describe('NavigationService and the browser history', () => {
     expect(calc.read_history()).toEqual([{ url: 'tabs/tab1' }]);
     expect(guard('event')).toEqual({ home: '/tabs/tab1' });
   });
+
+  it('shows a page that takes no inputs, or an address carrying them, on an entry of its own', () => {
+    shown('/tabs/tab1');
+    const open_on_own = (path: string, data: object, queryParams: object) =>
+      TestBed.runInInjectionContext(() =>
+        entry_guard(
+          { routeConfig: { path }, data, queryParams } as unknown as ActivatedRouteSnapshot,
+          {} as RouterStateSnapshot,
+        ),
+      );
+    expect(open_on_own('jifen', { inputs: false }, {})).toBe(true);
+    expect(nav.top()).toEqual({ url: 'jifen' });
+    expect(open_on_own('dashang', {}, { playerid: 'u-2' })).toBe(true);
+    expect(nav.top()).toEqual({ url: 'dashang', playerid: 'u-2' });
+    expect(open_on_own('event', {}, {})).toEqual({ home: '/tabs/tab1' });
+  });
 });
 
 describe('modal results', () => {

@@ -135,8 +135,9 @@ export const entry_guard: CanActivateFn = (route) => {
   const nav = inject(NavigationService);
   const path = route.routeConfig?.path ?? '';
   if (nav.has_entry(path)) return true;
-  if (route.data['inputs'] === false || Object.keys(route.queryParams).length > 0) {
-    nav.enter(path, route.queryParams);
+  const query = route.queryParams ?? {};
+  if (route.data?.['inputs'] === false || Object.keys(query).length > 0) {
+    nav.enter(path, query);
     return true;
   }
   return inject(Router).parseUrl('/' + HOME);
