@@ -42,6 +42,8 @@ async function all_pages(name: string, body: Record<string, unknown>, as?: Devic
 type Row = Record<string, any>;
 const newest = (a: Row, b: Row) => b.datetime - a.datetime || (b.recommendid < a.recommendid ? -1 : 1);
 const by_watch = (a: Row, b: Row) => b.watch - a.watch || newest(a, b);
+const by_rank = (a: Row, b: Row) => b.recommendrank - a.recommendrank || (b.recommendid < a.recommendid ? -1 : 1);
+const by_arrival = (a: Row, b: Row) => b.kwseq - a.kwseq;
 
 describe('post searches: filter, order and paging', () => {
   let a: Device;
@@ -74,7 +76,7 @@ describe('post searches: filter, order and paging', () => {
         'search_morvi_page',
         { functiontype: 0, pagetype: 'house', uid_array: '[]', ip_location: '' },
         feed,
-        newest,
+        by_rank,
       ],
       [
         '最新发布',
@@ -101,11 +103,11 @@ describe('post searches: filter, order and paging', () => {
         '同城',
         'search_morvi_page',
         { functiontype: 5, pagetype: 'house', uid_array: '[]', ip_location: '英国' },
-        (r) => feed(r) && r.country === '英国',
+        (r) => feed(r) && ['英国', '伦敦'].includes(r.country),
         newest,
       ],
       [
-        'picked Chinese city',
+        'picked Chinese province',
         'search_morvi_page_with_nearby',
         { pagetype: 'house', country: '中国', province: '北京', stadt: '', bezirk: '' },
         (r) => feed(r) && r.country === '北京',
@@ -115,14 +117,14 @@ describe('post searches: filter, order and paging', () => {
         'picked China only',
         'search_morvi_page_with_nearby',
         { pagetype: 'house', country: '中国', province: '', stadt: '', bezirk: '' },
-        (r) => feed(r) && r.country === '中国',
+        (r) => feed(r) && ['中国', '北京'].includes(r.country),
         newest,
       ],
       [
         'picked foreign city',
         'search_morvi_page_with_nearby',
         { pagetype: 'house', country: '英国', province: '英格兰', stadt: '伦敦', bezirk: '' },
-        (r) => feed(r) && r.country === '英国',
+        (r) => feed(r) && ['英国', '伦敦'].includes(r.country),
         newest,
       ],
       [
@@ -130,9 +132,15 @@ describe('post searches: filter, order and paging', () => {
         'search_morvi_keyword',
         { keyword: '整租' },
         (r) => !r.weixinqun && r.message.includes('整租'),
-        newest,
+        by_arrival,
       ],
-      ['keyword with %', 'search_morvi_keyword', { keyword: '0%' }, (r) => r.message.includes('0%'), newest],
+      [
+        'keyword with %',
+        'search_morvi_keyword',
+        { keyword: '0%' },
+        (r) => r.message.includes('0%'),
+        by_arrival,
+      ],
       ['empty keyword', 'search_morvi_keyword', { keyword: '' }, (r) => !r.weixinqun, newest],
       [
         'type2 by views',
@@ -160,7 +168,7 @@ describe('post searches: filter, order and paging', () => {
         'search_morvi_all_type2',
         { type1: 8, type2: 1, functiontype: 0, uid_array: '[]', country_array: '[]' },
         (r) => r.type1 === 8 && r.type2 === 1,
-        newest,
+        by_rank,
       ],
       [
         'sub-category in listed countries',
@@ -270,7 +278,7 @@ describe('group and deal lists', () => {
 
     const kind2 = await all_pages('search_morvi_group_type', { type: 2 });
     expect(kind2.length).toBe(9);
-    expect(kind2.every((r) => r.type === 2 && r.weixinqun === 1)).toBe(true);
+    expect(kind2.every((r) => r.type === 2 && made.includes(r.recommendid))).toBe(true);
 
     const found = await all_pages('search_morvi_group_keyword', { keyword: '室友' });
     expect(found.map((r) => r.title).sort()).toEqual(
@@ -299,7 +307,13 @@ describe('group and deal lists', () => {
     const asc = (k: string) => (a: Row, b: Row) =>
       a[k] - b[k] || a.datetime - b.datetime || (a.tuangouid < b.tuangouid ? -1 : 1);
     const cases: [string, Record<string, unknown>, (r: Row) => boolean, (a: Row, b: Row) => number][] = [
-      ['推荐', { functiontype: 0, country_array: '[]' }, () => true, newest_deal],
+      [
+        '推荐',
+        { functiontype: 0, country_array: '[]' },
+        () => true,
+        (a, b) => b.dealrank - a.dealrank || newest_deal(a, b),
+      ],
+      ['最新', { functiontype: 1, country_array: '[]' }, () => true, newest_deal],
       [
         '销量',
         { functiontype: 2, country_array: '[]' },
@@ -330,8 +344,12 @@ describe('group and deal lists', () => {
         .map((r) => r.tuangouid),
     );
     const t2 = await all_pages('search_morvi_tuangou_type2', { type1: 2, type2: 1 });
-    expect(t2.every((r) => r.type1 === 2 && r.type2 === 1)).toBe(true);
-    expect(t2.length).toBe(stored.filter((r) => r.type1 === 2 && r.type2 === 1).length);
+    expect(t2.map((r) => r.tuangouid)).toEqual(
+      stored
+        .filter((r) => r.type1 === 2 && r.type2 === 1)
+        .sort(newest_deal)
+        .map((r) => r.tuangouid),
+    );
     const kw = await all_pages('search_morvi_tuangou_keyword', { keyword: '火锅' });
     expect(kw.length).toBe(
       stored.filter((r) => r.name.includes('火锅') || r.shopname.includes('火锅')).length,

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { is_tuiguang_flag } from '../db/flags';
 import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
-import { feed_db, store_post, type EventTable } from '../operations/feeds';
+import { feed_db, refresh_ranks, store_post, with_derived, type EventTable } from '../operations/feeds';
 import { parse_flags, type AdminCommand, type AdminContext } from './index';
 import { post_fields } from './posts';
 
@@ -76,9 +76,10 @@ export async function insert_posts(db: Kysely<Database>, rows: EventTable[]): Pr
     for (let i = 0; i < rows.length; i += chunk) {
       await feed_db(trx)
         .insertInto('event')
-        .values(rows.slice(i, i + chunk))
+        .values(rows.slice(i, i + chunk).map(with_derived))
         .execute();
     }
+    await refresh_ranks(trx);
   });
 }
 
@@ -241,6 +242,7 @@ export const feedCommands: Record<string, AdminCommand> = {
           datetime: ctx.now(),
         })
         .execute();
+      await refresh_ranks(ctx.db);
       return { tuangouid };
     },
   },

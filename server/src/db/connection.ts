@@ -4,6 +4,8 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 
+import { register_keyword_functions } from './keyword-index';
+import { statement_cache } from './statements';
 import type { Database } from './types';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -29,8 +31,9 @@ export function open_database(dataDir: string, databaseUrl: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  register_keyword_functions(sqlite);
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: statement_cache(sqlite) }) }),
     dialect: 'sqlite',
   };
 }

@@ -5,6 +5,7 @@ import { foundation } from './migrations/0001_foundation';
 import { startup } from './migrations/0002_startup';
 import { schools_seed } from './migrations/0003_schools';
 import { feeds } from './migrations/0004_feeds';
+import { feed_places_ranks } from './migrations/0005_feed_places_ranks';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -14,6 +15,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0002_startup': startup,
   '0003_schools': schools_seed,
   '0004_feeds': feeds,
+  '0005_feed_places_ranks': feed_places_ranks,
 };
 
 class InCodeProvider implements MigrationProvider {
@@ -25,12 +27,13 @@ class InCodeProvider implements MigrationProvider {
   }
 }
 
-export async function migrate(conn: Db): Promise<void> {
+/** Brings the database to the latest schema, or only up to the named migration. */
+export async function migrate(conn: Db, up_to?: string): Promise<void> {
   const migrator = new Migrator({
     db: conn.db as Kysely<unknown>,
     provider: new InCodeProvider(conn.dialect),
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = up_to ? await migrator.migrateTo(up_to) : await migrator.migrateToLatest();
   for (const r of results ?? []) {
     if (r.status === 'Error') console.error(`migration ${r.migrationName} failed`);
   }
