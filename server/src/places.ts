@@ -54,7 +54,12 @@ export function resolve_place(text: string): Place {
 export function picked_place(country: string, province: string, city: string): Partial<Place> | null {
   if (!country) return null;
   if (country !== CHINA) return { place_country: country };
-  if (city) return { place_country: CHINA, place_province: province || resolve_place(city).place_province, place_city: city };
+  if (city)
+    return {
+      place_country: CHINA,
+      place_province: province || resolve_place(city).place_province,
+      place_city: city,
+    };
   if (province) return { place_country: CHINA, place_province: province };
   return { place_country: CHINA };
 }

@@ -425,7 +425,8 @@ describe('keyword history', () => {
 describe('promotion counters', () => {
   it('count atomically by the server price, whatever totals the device sends', async () => {
     const [a] = await devices(s, 'dev-a');
-    const { tuiguangid } = await admin('seed-tuiguang', { recommendid: 'p1', uid: 'dev-z' });
+    const { first } = await admin('seed-posts', { count: 1, uid: 'dev-z' });
+    const { tuiguangid } = await admin('seed-tuiguang', { recommendid: first, uid: 'dev-z' });
     const n = 25;
     await Promise.all(
       Array.from({ length: n }, (_, i) =>
@@ -446,7 +447,8 @@ describe('promotion counters', () => {
 
   it('an unknown promotion counts nothing; a click for another device is refused', async () => {
     const [a] = await devices(s, 'dev-a', 'dev-b');
-    const { tuiguangid } = await admin('seed-tuiguang', { recommendid: 'p1' });
+    const { first } = await admin('seed-posts', { count: 1 });
+    const { tuiguangid } = await admin('seed-tuiguang', { recommendid: first });
     expect((await s.post('search_tuiguang_display_with_tuiguangid', { tuiguangid: 'nope' })).json).toEqual(
       [],
     );

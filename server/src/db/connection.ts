@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type LogEvent } from 'kysely';
 
 import { register_keyword_functions } from './keyword-index';
 import { statement_cache } from './statements';
@@ -15,12 +15,18 @@ export interface Db {
   dialect: DialectName;
 }
 
+export interface OpenOptions {
+  /** Sees every statement run, with its parameters (the benchmark uses it). */
+  on_query?: (sql: string, parameters: readonly unknown[]) => void;
+}
+
 /** SQLite file under the data folder by default; PostgreSQL when a postgres:// address is set. */
-export function open_database(dataDir: string, databaseUrl: string): Db {
+export function open_database(dataDir: string, databaseUrl: string, opts: OpenOptions = {}): Db {
+  const log = opts.on_query ? (e: LogEvent) => opts.on_query!(e.query.sql, e.query.parameters) : undefined;
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
     pg.types.setTypeParser(20, (v) => Number(v)); // bigint columns hold Unix seconds and counts
     const pool = new pg.Pool({ connectionString: databaseUrl });
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log }), dialect: 'postgres' };
   }
   let file = databaseUrl.replace(/^sqlite:/, '');
   if (!file) {
@@ -33,7 +39,7 @@ export function open_database(dataDir: string, databaseUrl: string): Db {
   sqlite.pragma('busy_timeout = 5000');
   register_keyword_functions(sqlite);
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: statement_cache(sqlite) }) }),
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: statement_cache(sqlite) }), log }),
     dialect: 'sqlite',
   };
 }

@@ -293,6 +293,7 @@ const FeedBody = {
 
 export const search_morvi_page = operation({
   name: 'search_morvi_page',
+  writes: false,
   body: Body({ ...FeedBody, pagetype: Text({ maxLength: 32 }) }),
   async handler(ctx, body) {
     const section = section_of(body.pagetype);
@@ -307,6 +308,7 @@ export const search_morvi_page = operation({
 
 export const search_morvi_page_with_nearby = operation({
   name: 'search_morvi_page_with_nearby',
+  writes: false,
   body: Body({
     offset: Offset(),
     pagetype: Text({ maxLength: 32 }),
@@ -326,6 +328,7 @@ export const search_morvi_page_with_nearby = operation({
 
 export const search_morvi_keyword = operation({
   name: 'search_morvi_keyword',
+  writes: false,
   body: Body({ keyword: Keyword(), offset: Offset() }),
   async handler(ctx, body) {
     if (body.keyword === '') {
@@ -341,6 +344,7 @@ const ID_LIST_MAX = 500;
 /** Posts by id, in the order the ids were sent; ids without a post give no row. */
 export const search_event_with_recommendid_list = operation({
   name: 'search_event_with_recommendid_list',
+  writes: false,
   body: Body({ recommendid_array: Text({ maxLength: 100_000 }) }),
   async handler(ctx, body) {
     const ids = text_list(body.recommendid_array, 'recommendid_array', ID_LIST_MAX);
@@ -378,12 +382,14 @@ const CategoryBody = { ...FeedBody, pagetype: Opt(Text({ maxLength: 32 })) };
 
 export const search_morvi_page_with_type1 = operation({
   name: 'search_morvi_page_with_type1',
+  writes: false,
   body: Body({ ...CategoryBody, type1: Int() }),
   handler: (ctx, body) => category_page(ctx, body, [column_is('type1', '=', body.type1)]),
 });
 
 export const search_morvi_page_with_type2 = operation({
   name: 'search_morvi_page_with_type2',
+  writes: false,
   body: Body({ ...CategoryBody, type1: Int(), type2: Int() }),
   handler: (ctx, body) =>
     no_pair(body)
@@ -393,12 +399,14 @@ export const search_morvi_page_with_type2 = operation({
 
 export const search_morvi_page_with_hottab = operation({
   name: 'search_morvi_page_with_hottab',
+  writes: false,
   body: Body({ ...CategoryBody, hottab: Text({ maxLength: 200 }) }),
   handler: (ctx, body) => category_page(ctx, body, [column_is('hottab', '=', body.hottab)]),
 });
 
 export const search_morvi_all_type2 = operation({
   name: 'search_morvi_all_type2',
+  writes: false,
   body: Body({
     type1: Int(),
     type2: Int(),
@@ -448,6 +456,7 @@ async function page_groups(ctx: OperationContext, where: Expression<SqlBool>[], 
 
 export const search_morvi_ads_group = operation({
   name: 'search_morvi_ads_group',
+  writes: false,
   body: Body({}),
   async handler(ctx) {
     return page_groups(ctx, [], 0);
@@ -456,6 +465,7 @@ export const search_morvi_ads_group = operation({
 
 export const search_morvi_ads_group2 = operation({
   name: 'search_morvi_ads_group2',
+  writes: false,
   body: Body({ offset: Offset() }),
   async handler(ctx, body) {
     return page_groups(ctx, [], body.offset);
@@ -464,6 +474,7 @@ export const search_morvi_ads_group2 = operation({
 
 export const search_morvi_group_type = operation({
   name: 'search_morvi_group_type',
+  writes: false,
   body: Body({ type: Int(), offset: Offset() }),
   async handler(ctx, body) {
     return page_groups(ctx, [column_is('type', '=', body.type)], body.offset);
@@ -472,6 +483,7 @@ export const search_morvi_group_type = operation({
 
 export const search_morvi_group_keyword = operation({
   name: 'search_morvi_group_keyword',
+  writes: false,
   body: Body({ keyword: Keyword(), offset: Offset() }),
   async handler(ctx, body) {
     const where =
@@ -540,6 +552,7 @@ async function page_deals(
 
 export const search_morvi_tuangou = operation({
   name: 'search_morvi_tuangou',
+  writes: false,
   body: Body({ functiontype: Int(), offset: Offset(), country_array: Opt(Text({ maxLength: 20_000 })) }),
   async handler(ctx, body) {
     const countries = text_list(body.country_array, 'country_array', COUNTRIES_MAX);
@@ -560,6 +573,7 @@ export const search_morvi_tuangou = operation({
 
 export const search_morvi_tuangou_type1 = operation({
   name: 'search_morvi_tuangou_type1',
+  writes: false,
   body: Body({ type1: Int(), offset: Offset() }),
   async handler(ctx, body) {
     return page_deals(ctx, [sql<SqlBool>`type1 = ${body.type1}`], 'new', body.offset);
@@ -568,6 +582,7 @@ export const search_morvi_tuangou_type1 = operation({
 
 export const search_morvi_tuangou_type2 = operation({
   name: 'search_morvi_tuangou_type2',
+  writes: false,
   body: Body({ type1: Int(), type2: Int(), offset: Offset() }),
   async handler(ctx, body) {
     return page_deals(
@@ -581,6 +596,7 @@ export const search_morvi_tuangou_type2 = operation({
 
 export const search_morvi_tuangou_keyword = operation({
   name: 'search_morvi_tuangou_keyword',
+  writes: false,
   body: Body({ keyword: Keyword(), offset: Offset() }),
   async handler(ctx, body) {
     const where =
@@ -598,6 +614,7 @@ export const search_morvi_tuangou_keyword = operation({
 
 export const search_keyword_history = operation({
   name: 'search_keyword_history',
+  writes: false,
   body: Body({ uid: DeviceId() }),
   acting: ['uid'],
   async handler(ctx, body) {
@@ -647,6 +664,7 @@ const KeywordBody = Body({ uid: DeviceId(), searchkeyword: Keyword() });
 
 export const add_keyword_history = operation({
   name: 'add_keyword_history',
+  writes: true,
   body: KeywordBody,
   acting: ['uid'],
   handler: (ctx, body) => remember_keyword(ctx, body.uid, body.searchkeyword),
@@ -654,6 +672,7 @@ export const add_keyword_history = operation({
 
 export const update_keyword_history = operation({
   name: 'update_keyword_history',
+  writes: true,
   body: KeywordBody,
   acting: ['uid'],
   handler: (ctx, body) => remember_keyword(ctx, body.uid, body.searchkeyword),
@@ -661,6 +680,7 @@ export const update_keyword_history = operation({
 
 export const delete_keyword_history = operation({
   name: 'delete_keyword_history',
+  writes: true,
   body: Body({ uid: DeviceId() }),
   acting: ['uid'],
   async handler(ctx, body) {
@@ -678,6 +698,7 @@ const FileName = () => Type.String({ maxLength: 128, pattern: '^$|' + PLAIN_NAME
 
 export const create_morvi_event2 = operation({
   name: 'create_morvi_event2',
+  writes: true,
   body: Body({
     uid: DeviceId(),
     recommendid: RecordId(),
@@ -827,6 +848,7 @@ export async function store_post(db: Kysely<Database>, row: EventTable): Promise
 
 export const add_image = operation({
   name: 'add_image',
+  writes: true,
   body: Body({
     uid: DeviceId(),
     smimage: FileName(),
@@ -864,6 +886,7 @@ export const add_image = operation({
 
 export const add_smimage = operation({
   name: 'add_smimage',
+  writes: true,
   body: Body({
     recommendid: RecordId(),
     uid: DeviceId(),

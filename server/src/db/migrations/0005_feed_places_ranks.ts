@@ -31,25 +31,49 @@ export function feed_places_ranks(dialect: DialectName): Migration {
           place_city = ${p.place_city} where country = ${country}`.execute(db);
       }
 
-      await index('event_place_country', 'event', ['place_country', 'datetime', 'recommendid']);
-      await index('event_place_province', 'event', [
-        'place_country',
-        'place_province',
-        'datetime',
-        'recommendid',
-      ]);
-      await index('event_place_city', 'event', [
-        'place_country',
-        'place_province',
-        'place_city',
-        'datetime',
-        'recommendid',
-      ]);
+      // Every list's filter columns first (group rooms apart, the edition's section), then its
+      // order, so a page is an index walk; the category lists replace their first indexes.
+      for (const old of [
+        'event_type1_new',
+        'event_type1_watch',
+        'event_type12_new',
+        'event_type12_watch',
+        'event_hottab_new',
+      ]) {
+        await db.schema.dropIndex(old).ifExists().execute();
+      }
+      const orders: [string, string[]][] = [
+        ['new', ['datetime', 'recommendid']],
+        ['watch', ['watch', 'datetime', 'recommendid']],
+        ['rank', ['recommendrank', 'recommendid']],
+      ];
+      const categories: [string, string[]][] = [
+        ['type1', ['type1']],
+        ['type12', ['type1', 'type2']],
+        ['hottab', ['hottab']],
+      ];
+      for (const [name, filter] of categories) {
+        for (const [order, cols] of orders) {
+          await index(`event_post_${name}_${order}`, 'event', ['weixinqun', ...filter, ...cols]);
+        }
+      }
       await index('event_feed_rank', 'event', ['weixinqun', 'house', 'recommendrank', 'recommendid']);
-      await index('event_type1_rank', 'event', ['type1', 'recommendrank', 'recommendid']);
-      await index('event_type12_rank', 'event', ['type1', 'type2', 'recommendrank', 'recommendid']);
-      await index('event_hottab_rank', 'event', ['hottab', 'recommendrank', 'recommendid']);
-      await index('tuangou_rank', 'tuangou', ['state', 'dealrank', 'tuangouid']);
+      await index('event_feed_uid', 'event', ['uid', 'weixinqun', 'house', 'datetime', 'recommendid']);
+      const levels = [
+        ['place_country'],
+        ['place_country', 'place_province'],
+        ['place_country', 'place_province', 'place_city'],
+      ];
+      for (const [i, level] of levels.entries()) {
+        await index(`event_feed_place${i + 1}`, 'event', [
+          'weixinqun',
+          'house',
+          ...level,
+          'datetime',
+          'recommendid',
+        ]);
+      }
+      await index('tuangou_rank', 'tuangou', ['state', 'dealrank', 'datetime', 'tuangouid']);
 
       // Posts are numbered in arrival order for the keyword lists, the oldest first.
       if (dialect === 'postgres') {
@@ -73,7 +97,9 @@ export function feed_places_ranks(dialect: DialectName): Migration {
           row_number() over (order by datetime, recommendid) as n from event where weixinqun = 0) as r
         where r.recommendid = event.recommendid`.execute(db);
       await index('event_kwseq', 'event', ['kwseq']);
-      await sql`create virtual table event_kw using fts5(uni, bi, tokenize = 'ascii', content = '')`.execute(db);
+      await sql`create virtual table event_kw using fts5(uni, bi, tokenize = 'ascii', content = '')`.execute(
+        db,
+      );
       await sql`insert into event_kw(rowid, uni, bi)
         select kwseq, kw_uni(message), kw_bi(message) from event where kwseq > 0`.execute(db);
       await sql`create trigger event_kw_insert after insert on event when new.weixinqun = 0 begin
