@@ -42,7 +42,8 @@ async function all_pages(name: string, body: Record<string, unknown>, as?: Devic
 type Row = Record<string, any>;
 const newest = (a: Row, b: Row) => b.datetime - a.datetime || (b.recommendid < a.recommendid ? -1 : 1);
 const by_watch = (a: Row, b: Row) => b.watch - a.watch || newest(a, b);
-const by_rank = (a: Row, b: Row) => b.recommendrank - a.recommendrank || (b.recommendid < a.recommendid ? -1 : 1);
+const by_rank = (a: Row, b: Row) =>
+  b.recommendrank - a.recommendrank || (b.recommendid < a.recommendid ? -1 : 1);
 const by_arrival = (a: Row, b: Row) => b.kwseq - a.kwseq;
 
 describe('post searches: filter, order and paging', () => {
