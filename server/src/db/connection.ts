@@ -5,7 +5,7 @@ import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect, type LogEvent } from 'kysely';
 
 import { register_keyword_functions } from './keyword-index';
-import { statement_cache } from './statements';
+import { prepared_pool, statement_cache } from './statements';
 import type { Database } from './types';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -26,7 +26,10 @@ export function open_database(dataDir: string, databaseUrl: string, opts: OpenOp
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
     pg.types.setTypeParser(20, (v) => Number(v)); // bigint columns hold Unix seconds and counts
     const pool = new pg.Pool({ connectionString: databaseUrl });
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log }), dialect: 'postgres' };
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: prepared_pool(pool) }), log }),
+      dialect: 'postgres',
+    };
   }
   let file = databaseUrl.replace(/^sqlite:/, '');
   if (!file) {
