@@ -113,11 +113,11 @@ export async function insert_posts(db: Kysely<Database>, rows: EventTable[]): Pr
 }
 
 /** Seed authors get a user row so their cards show a name; no device key is made for them. */
-async function ensure_users(ctx: AdminContext, uids: string[]): Promise<void> {
+async function ensure_users(ctx: AdminContext, uids: string[], name = seed_name): Promise<void> {
   for (const uid of new Set(uids)) {
     await ctx.db
       .insertInto('register')
-      .values({ uid, nickname: seed_name(uid), register: ctx.now(), last: ctx.now() })
+      .values({ uid, nickname: name(uid), register: ctx.now(), last: ctx.now() })
       .onConflict((oc) => oc.column('uid').doNothing())
       .execute();
   }
@@ -195,9 +195,11 @@ export const feedCommands: Record<string, AdminCommand> = {
         price: f.price,
         seed: ctx.now(),
       });
+      // An author the operator named by --uid goes by that name.
       await ensure_users(
         ctx,
         rows.map((r) => r.uid),
+        f.uid ? (uid) => uid : seed_name,
       );
       await attach_samples(ctx, rows, pictures);
       await insert_posts(ctx.db, rows);

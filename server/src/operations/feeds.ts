@@ -180,7 +180,7 @@ const POST_COLUMNS = [
   'watch',
 ] as const;
 
-/** 推荐 by the stored rank, 人气 by views, every other list newest first; ids break ties. */
+/** 推荐 by the stored rank, 人气 by views, keywords by arrival, the rest newest first; ids break ties. */
 type PostOrder = 'rank' | 'watch' | 'new' | 'arrival';
 const POST_ORDER: Record<PostOrder, ('recommendrank' | 'watch' | 'datetime' | 'recommendid' | 'kwseq')[]> = {
   rank: ['recommendrank', 'recommendid'],
