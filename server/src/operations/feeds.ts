@@ -802,19 +802,15 @@ function rank_of(engagement: 'watch' | 'sale') {
 
 /** Recomputes the 推荐 ranks of posts (by views) and deals (by sales) that moved. */
 export async function refresh_ranks(db: Kysely<Database>): Promise<void> {
-  const f = feed_db(db);
-  const post = rank_of('watch');
-  await f
-    .updateTable('event')
-    .set({ recommendrank: post })
-    .where(sql<SqlBool>`recommendrank <> ${post}`)
-    .execute();
-  const deal = rank_of('sale');
-  await f
-    .updateTable('tuangou')
-    .set({ dealrank: deal })
-    .where(sql<SqlBool>`dealrank <> ${deal}`)
-    .execute();
+  const ranks = [
+    ['event', 'recommendrank', 'watch'],
+    ['tuangou', 'dealrank', 'sale'],
+  ] as const;
+  for (const [table, column, engagement] of ranks) {
+    const rank = rank_of(engagement);
+    await sql`update ${sql.table(table)} set ${sql.ref(column)} = ${rank}
+      where ${sql.ref(column)} <> ${rank}`.execute(db);
+  }
 }
 
 /** Refreshes the ranks now and then on a timer; the returned function stops the timer. */
