@@ -100,8 +100,8 @@ async function main(): Promise<void> {
     await migrate(conn);
     const now = 1_800_000_000;
     let t = performance.now();
-    const rows = seed_post_rows(POSTS, now, { users: 2_000, groups: 0.02, seed: 42 });
-    await insert_posts(conn.db, rows);
+    // Not kept: a heap holding every seeded row would slow the server measured below.
+    await insert_posts(conn.db, seed_post_rows(POSTS, now, { users: 2_000, groups: 0.02, seed: 42 }));
     console.log(`seeded ${POSTS} posts in ${((performance.now() - t) / 1000).toFixed(1)} s`);
 
     t = performance.now();
