@@ -1,16 +1,21 @@
 // Times every list search on a temporary SQLite database of 100,000 posts, at the first
-// page and at deep offsets: npm run bench [-- --posts N]
+// page and at deep offsets, beside the bare SQL time of the same statements; then measures
+// the feed's throughput over loopback: npm run bench [-- --posts N] [--plan]
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 
 // The command table first: the seed helpers' module is one of its entries.
 import '../server/src/admin/index';
 import { insert_posts, seed_post_rows, seeded_random } from '../server/src/admin/feeds';
+import { build_app } from '../server/src/app';
 import { open_database } from '../server/src/db/connection';
+import { register_keyword_functions } from '../server/src/db/keyword-index';
 import { migrate } from '../server/src/db/migrate';
-import { feed_db } from '../server/src/operations/feeds';
+import { feed_db, refresh_ranks } from '../server/src/operations/feeds';
 import { registry } from '../server/src/operations/index';
 import type { OperationContext } from '../server/src/operations/types';
 import { read_settings } from '../server/src/settings';
@@ -20,16 +25,83 @@ const POSTS = arg > 0 ? Number(process.argv[arg + 1]) : 100_000;
 const DEALS = 5_000;
 const OFFSETS = [0, 5_000, 50_000];
 const RUNS = 7;
+const PLAN = process.argv.includes('--plan');
+/** Throughput: connections, seconds per case (after a warm-up), most requests per case. */
+const CONNECTIONS = 20;
+const LOAD_MS = 3000;
+const LOAD_MAX = 50_000;
+
+const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+
+// Each worker connection posts the same body in a loop and records every latency.
+const LOAD_WORKER = `
+const { parentPort, workerData: w } = require('node:worker_threads');
+const http = require('node:http');
+const agent = new http.Agent({ keepAlive: true, maxSockets: w.conns });
+const body = JSON.stringify(w.body);
+const one = () => new Promise((resolve, reject) => {
+  const t = performance.now();
+  const req = http.request({ host: '127.0.0.1', port: w.port, path: w.path, method: 'POST', agent,
+    headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
+    res.resume();
+    res.on('end', () => res.statusCode === 200 ? resolve(performance.now() - t) : reject(new Error('status ' + res.statusCode)));
+  });
+  req.on('error', reject);
+  req.end(body);
+});
+const run = async (ms, max) => {
+  const lat = [];
+  const start = performance.now();
+  const end = start + ms;
+  await Promise.all(Array.from({ length: w.conns }, async () => {
+    while (performance.now() < end && lat.length < max) lat.push(await one());
+  }));
+  return { lat, secs: (performance.now() - start) / 1000 };
+};
+(async () => {
+  await run(500, 5000);
+  parentPort.postMessage(await run(w.ms, w.max));
+  agent.destroy();
+})().catch((err) => { parentPort.postMessage({ error: String(err) }); });
+`;
+
+function load(port: number, name: string, body: unknown): Promise<{ lat: number[]; secs: number }> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(LOAD_WORKER, {
+      eval: true,
+      workerData: {
+        port,
+        path: `/secondhand/${name}.php`,
+        body,
+        conns: CONNECTIONS,
+        ms: LOAD_MS,
+        max: LOAD_MAX,
+      },
+    });
+    worker.once('message', (m) => {
+      void worker.terminate();
+      if (m.error) reject(new Error(m.error));
+      else resolve(m);
+    });
+    worker.once('error', reject);
+  });
+}
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-bench-'));
-  const conn = open_database(dir, '');
+  // Statements the operation runs, caught while one call is made, to time them bare.
+  let caught: [string, readonly unknown[]][] | null = null;
+  const conn = open_database(dir, '', { on_query: (q, p) => caught?.push([q, p]) });
+  const raw = new SQLite(path.join(dir, 'tavelin.sqlite'));
+  register_keyword_functions(raw);
   try {
     await migrate(conn);
     const now = 1_800_000_000;
     let t = performance.now();
-    const rows = seed_post_rows(POSTS, now, { users: 2_000, groups: 0.02, seed: 42 });
-    await insert_posts(conn.db, rows);
+    // Not kept: a heap holding every seeded row would slow the server measured below.
+    await insert_posts(conn.db, seed_post_rows(POSTS, now, { users: 2_000, groups: 0.02, seed: 42 }));
     console.log(`seeded ${POSTS} posts in ${((performance.now() - t) / 1000).toFixed(1)} s`);
 
     t = performance.now();
@@ -60,6 +132,7 @@ async function main(): Promise<void> {
         .execute();
     }
     console.log(`seeded ${DEALS} deals in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+    await refresh_ranks(conn.db);
     await sql`analyze`.execute(conn.db);
 
     const ctx: OperationContext = {
@@ -105,32 +178,74 @@ async function main(): Promise<void> {
     ];
 
     const lines: string[] = [];
+    const plans: string[] = [];
     // Wide characters take two columns in a terminal.
     const width = (v: string) => [...v].reduce((w, c) => w + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
     const pad = (v: string, n: number) => v + ' '.repeat(Math.max(1, n - width(v)));
     lines.push(
-      pad('operation', 32) + pad('case', 14) + OFFSETS.map((o) => pad(`@${o} ms (rows)`, 20)).join(''),
+      pad('operation', 32) + pad('case', 14) + OFFSETS.map((o) => pad(`@${o} ms / sql (rows)`, 24)).join(''),
     );
     for (const [name, label, body] of cases) {
       const op = registry.get(name)!;
       const cells: string[] = [];
       for (const offset of OFFSETS) {
         const b = { ...body, offset };
+        caught = [];
         let got: unknown[] = (await op.handler(ctx, b as never)) as unknown[];
+        const statements = caught.map(([q, p]) => ({ stmt: raw.prepare(q), p, q }));
+        caught = null;
         const times: number[] = [];
         for (let i = 0; i < RUNS; i++) {
           const start = performance.now();
           got = (await op.handler(ctx, b as never)) as unknown[];
           times.push(performance.now() - start);
         }
-        times.sort((x, y) => x - y);
-        cells.push(pad(`${times[Math.floor(RUNS / 2)].toFixed(2)} (${got.length})`, 20));
+        const bare: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          const start = performance.now();
+          for (const { stmt, p } of statements) stmt.all(...(p as unknown[]));
+          bare.push(performance.now() - start);
+        }
+        if (PLAN && offset === OFFSETS[OFFSETS.length - 1]) {
+          for (const { q, p } of statements) {
+            const plan = raw.prepare(`explain query plan ${q}`).all(...(p as unknown[])) as {
+              detail: string;
+            }[];
+            plans.push(`${name} ${label}\n  ${q}\n` + plan.map((r) => `    ${r.detail}`).join('\n'));
+          }
+        }
+        cells.push(pad(`${median(times).toFixed(2)} / ${median(bare).toFixed(2)} (${got.length})`, 24));
       }
       lines.push(pad(name, 32) + pad(label, 14) + cells.join(''));
     }
-    console.log(`\nmedian of ${RUNS} runs per cell, ${POSTS} posts, ${DEALS} deals\n`);
+    console.log(
+      `\nmedian of ${RUNS} runs per cell, ${POSTS} posts, ${DEALS} deals; sql = the same statements run bare\n`,
+    );
     console.log(lines.join('\n'));
+    if (PLAN) console.log('\n' + plans.join('\n\n'));
+
+    const app = await build_app({ settings: ctx.settings, conn, now: () => now });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as { port: number }).port;
+    const loads: [string, string, Record<string, unknown>][] = [
+      ['search_morvi_page', '推荐 @0', { ...feed, functiontype: 0, offset: 0 }],
+      ['search_morvi_page', '推荐 @5000', { ...feed, functiontype: 0, offset: 5000 }],
+      ['search_morvi_keyword', '"整租" @0', { keyword: '整租', offset: 0 }],
+      ['search_morvi_tuangou', '推荐 @0', { functiontype: 0, country_array: '[]', offset: 0 }],
+    ];
+    console.log(`\nthroughput: ${CONNECTIONS} connections over loopback, ${LOAD_MS / 1000} s per case\n`);
+    for (const [name, label, body] of loads) {
+      const { lat, secs } = await load(port, name, body);
+      lat.sort((x, y) => x - y);
+      console.log(
+        pad(name, 32) +
+          pad(label, 14) +
+          `${Math.round(lat.length / secs)} req/s   p50 ${quantile(lat, 0.5).toFixed(2)} ms   p99 ${quantile(lat, 0.99).toFixed(2)} ms`,
+      );
+    }
+    await app.close();
   } finally {
+    raw.close();
     await conn.db.destroy();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -4,13 +4,25 @@ import { read_settings } from './settings';
 import { commands } from './admin/index';
 
 // Operator commands for records no page writes: npm run admin -- <command> [args...]
+const USAGE = `usage: npm run admin -- <command> [options]
+
+The commands act on the database and stored-file folders under DATA_DIR (default ./data,
+from where the command is run), or on DATABASE_URL when set. Give them the same DATA_DIR
+and DATABASE_URL as the running server, or they change another database:
+  DATA_DIR=/srv/tavelin/data npm run admin -- seed-posts --count 20
+
+Each command prints what it made (ids) and exits non-zero on a mistake.
+
+commands:`;
 async function main(): Promise<void> {
   const [name, ...args] = process.argv.slice(2);
   const command = name ? commands[name] : undefined;
   if (!command) {
-    console.log('usage: npm run admin -- <command> [args...]\n');
+    const asked = !name || ['--help', '-h', 'help'].includes(name);
+    if (!asked) console.error(`unknown command ${name}\n`);
+    console.log(USAGE);
     for (const [n, c] of Object.entries(commands)) console.log(`  ${n} ${c.usage}\n      ${c.help}`);
-    process.exit(name ? 2 : 0);
+    process.exit(asked ? 0 : 2);
   }
   const settings = read_settings();
   const conn = open_database(settings.dataDir, settings.databaseUrl);

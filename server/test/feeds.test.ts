@@ -42,6 +42,9 @@ async function all_pages(name: string, body: Record<string, unknown>, as?: Devic
 type Row = Record<string, any>;
 const newest = (a: Row, b: Row) => b.datetime - a.datetime || (b.recommendid < a.recommendid ? -1 : 1);
 const by_watch = (a: Row, b: Row) => b.watch - a.watch || newest(a, b);
+const by_rank = (a: Row, b: Row) =>
+  b.recommendrank - a.recommendrank || (b.recommendid < a.recommendid ? -1 : 1);
+const by_arrival = (a: Row, b: Row) => b.kwseq - a.kwseq;
 
 describe('post searches: filter, order and paging', () => {
   let a: Device;
@@ -74,7 +77,7 @@ describe('post searches: filter, order and paging', () => {
         'search_morvi_page',
         { functiontype: 0, pagetype: 'house', uid_array: '[]', ip_location: '' },
         feed,
-        newest,
+        by_rank,
       ],
       [
         '最新发布',
@@ -101,11 +104,11 @@ describe('post searches: filter, order and paging', () => {
         '同城',
         'search_morvi_page',
         { functiontype: 5, pagetype: 'house', uid_array: '[]', ip_location: '英国' },
-        (r) => feed(r) && r.country === '英国',
+        (r) => feed(r) && ['英国', '伦敦'].includes(r.country),
         newest,
       ],
       [
-        'picked Chinese city',
+        'picked Chinese province',
         'search_morvi_page_with_nearby',
         { pagetype: 'house', country: '中国', province: '北京', stadt: '', bezirk: '' },
         (r) => feed(r) && r.country === '北京',
@@ -115,14 +118,14 @@ describe('post searches: filter, order and paging', () => {
         'picked China only',
         'search_morvi_page_with_nearby',
         { pagetype: 'house', country: '中国', province: '', stadt: '', bezirk: '' },
-        (r) => feed(r) && r.country === '中国',
+        (r) => feed(r) && ['中国', '北京'].includes(r.country),
         newest,
       ],
       [
         'picked foreign city',
         'search_morvi_page_with_nearby',
         { pagetype: 'house', country: '英国', province: '英格兰', stadt: '伦敦', bezirk: '' },
-        (r) => feed(r) && r.country === '英国',
+        (r) => feed(r) && ['英国', '伦敦'].includes(r.country),
         newest,
       ],
       [
@@ -130,9 +133,15 @@ describe('post searches: filter, order and paging', () => {
         'search_morvi_keyword',
         { keyword: '整租' },
         (r) => !r.weixinqun && r.message.includes('整租'),
-        newest,
+        by_arrival,
       ],
-      ['keyword with %', 'search_morvi_keyword', { keyword: '0%' }, (r) => r.message.includes('0%'), newest],
+      [
+        'keyword with %',
+        'search_morvi_keyword',
+        { keyword: '0%' },
+        (r) => r.message.includes('0%'),
+        by_arrival,
+      ],
       ['empty keyword', 'search_morvi_keyword', { keyword: '' }, (r) => !r.weixinqun, newest],
       [
         'type2 by views',
@@ -160,7 +169,7 @@ describe('post searches: filter, order and paging', () => {
         'search_morvi_all_type2',
         { type1: 8, type2: 1, functiontype: 0, uid_array: '[]', country_array: '[]' },
         (r) => r.type1 === 8 && r.type2 === 1,
-        newest,
+        by_rank,
       ],
       [
         'sub-category in listed countries',
@@ -270,7 +279,7 @@ describe('group and deal lists', () => {
 
     const kind2 = await all_pages('search_morvi_group_type', { type: 2 });
     expect(kind2.length).toBe(9);
-    expect(kind2.every((r) => r.type === 2 && r.weixinqun === 1)).toBe(true);
+    expect(kind2.every((r) => r.type === 2 && made.includes(r.recommendid))).toBe(true);
 
     const found = await all_pages('search_morvi_group_keyword', { keyword: '室友' });
     expect(found.map((r) => r.title).sort()).toEqual(
@@ -299,7 +308,13 @@ describe('group and deal lists', () => {
     const asc = (k: string) => (a: Row, b: Row) =>
       a[k] - b[k] || a.datetime - b.datetime || (a.tuangouid < b.tuangouid ? -1 : 1);
     const cases: [string, Record<string, unknown>, (r: Row) => boolean, (a: Row, b: Row) => number][] = [
-      ['推荐', { functiontype: 0, country_array: '[]' }, () => true, newest_deal],
+      [
+        '推荐',
+        { functiontype: 0, country_array: '[]' },
+        () => true,
+        (a, b) => b.dealrank - a.dealrank || newest_deal(a, b),
+      ],
+      ['最新', { functiontype: 1, country_array: '[]' }, () => true, newest_deal],
       [
         '销量',
         { functiontype: 2, country_array: '[]' },
@@ -330,8 +345,12 @@ describe('group and deal lists', () => {
         .map((r) => r.tuangouid),
     );
     const t2 = await all_pages('search_morvi_tuangou_type2', { type1: 2, type2: 1 });
-    expect(t2.every((r) => r.type1 === 2 && r.type2 === 1)).toBe(true);
-    expect(t2.length).toBe(stored.filter((r) => r.type1 === 2 && r.type2 === 1).length);
+    expect(t2.map((r) => r.tuangouid)).toEqual(
+      stored
+        .filter((r) => r.type1 === 2 && r.type2 === 1)
+        .sort(newest_deal)
+        .map((r) => r.tuangouid),
+    );
     const kw = await all_pages('search_morvi_tuangou_keyword', { keyword: '火锅' });
     expect(kw.length).toBe(
       stored.filter((r) => r.name.includes('火锅') || r.shopname.includes('火锅')).length,
@@ -407,7 +426,8 @@ describe('keyword history', () => {
 describe('promotion counters', () => {
   it('count atomically by the server price, whatever totals the device sends', async () => {
     const viewers = await devices(s, ...Array.from({ length: 25 }, (_, i) => `dev-${i}`));
-    const { tuiguangid } = await admin('seed-tuiguang', { recommendid: 'p1', uid: 'dev-z' });
+    const { first } = await admin('seed-posts', { count: 1, uid: 'dev-z' });
+    const { tuiguangid } = await admin('seed-tuiguang', { recommendid: first, uid: 'dev-z' });
     await Promise.all(
       viewers.map((d, i) =>
         s.post('update_tuiguang_display', { tuiguangid, consum: 999_999, displayamount: i % 2 ? -5 : 1 }, d),
@@ -428,7 +448,8 @@ describe('promotion counters', () => {
 
   it('count a device once per hour for displays and once per day for clicks; strangers not at all', async () => {
     const [a] = await devices(s, 'dev-a');
-    const { tuiguangid } = await admin('seed-tuiguang', { recommendid: 'p1', uid: 'dev-z', jifen: 3 });
+    const { first } = await admin('seed-posts', { count: 1, uid: 'dev-z' });
+    const { tuiguangid } = await admin('seed-tuiguang', { recommendid: first, uid: 'dev-z', jifen: 3 });
     const counts = async () =>
       (await s.post('search_tuiguang_display_with_tuiguangid', { tuiguangid })).json[0] as Record<
         string,
@@ -461,7 +482,8 @@ describe('promotion counters', () => {
 
   it('an unknown promotion counts nothing; a click for another device is refused', async () => {
     const [a] = await devices(s, 'dev-a', 'dev-b');
-    const { tuiguangid } = await admin('seed-tuiguang', { recommendid: 'p1' });
+    const { first } = await admin('seed-posts', { count: 1 });
+    const { tuiguangid } = await admin('seed-tuiguang', { recommendid: first });
     expect((await s.post('search_tuiguang_display_with_tuiguangid', { tuiguangid: 'nope' })).json).toEqual(
       [],
     );

@@ -117,15 +117,16 @@ describe.skipIf(!test_database_url)('two instances on one database', () => {
   });
 
   it('clicks sent through both instances at once count once per device, exactly', async () => {
-    const { tuiguangid } = (await commands['seed-tuiguang'].run(
-      {
-        db: conn.db,
-        dialect: conn.dialect,
-        settings: read_settings({ DATA_DIR: dir }),
-        now: () => Math.floor(Date.now() / 1000),
-      },
-      ['--recommendid', 'p1'],
-    )) as { tuiguangid: string };
+    const ctx = {
+      db: conn.db,
+      dialect: conn.dialect,
+      settings: read_settings({ DATA_DIR: dir }),
+      now: () => Math.floor(Date.now() / 1000),
+    };
+    const { first } = (await commands['seed-posts'].run(ctx, ['--count', '1'])) as { first: string };
+    const { tuiguangid } = (await commands['seed-tuiguang'].run(ctx, ['--recommendid', first])) as {
+      tuiguangid: string;
+    };
     const n = 30;
     const devices = await Promise.all(
       Array.from({ length: n }, (_, i) => register(i % 2, `inst-click-${i}`)),

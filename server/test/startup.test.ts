@@ -28,6 +28,12 @@ function post_body(uid: string, recommendid: string, price: string) {
   return post_fields({ uid, recommendid, message: '帖子', price, image: '17000000000001234.jpg' });
 }
 
+/** A promotion of the promoter's own post, the post made first. */
+async function promote(d: Device, recommendid: string, args: Record<string, string | number> = {}) {
+  expect((await s.post('create_morvi_event2', post_body(d.uid, recommendid, ''), d)).status).toBe(200);
+  return admin('seed-tuiguang', { recommendid, uid: d.uid, ...args });
+}
+
 describe('writes of the login act only for the authenticated device', () => {
   const writes: [string, Record<string, unknown>][] = [
     ['update_last_datetime4', { app: 'tarvosquelin', version: '3.1.0', talking: 1 }],
@@ -302,8 +308,8 @@ describe('points ledger', () => {
   });
 
   it('the user’s promotions carry their budgets', async () => {
-    await admin('seed-tuiguang', { recommendid: 'm1', uid: a.uid, jifen: 300, countries: 'cn' });
-    await admin('seed-tuiguang', { recommendid: 'm2', uid: b.uid, jifen: 50, countries: 'cn' });
+    await promote(a, 'm1', { jifen: 300, countries: 'cn' });
+    await promote(b, 'm2', { jifen: 50, countries: 'cn' });
     const r = await s.post('search_all_tuiguang', { uid: a.uid }, a);
     expect(r.json.map((t: any) => [t.recommendid, t.jifen])).toEqual([['m1', 300]]);
   });
@@ -356,14 +362,9 @@ describe('daily check-in', () => {
 
 describe('search_all_tuiguang_with_country', () => {
   it('answers the running promotions with budget left shown in that country', async () => {
-    const cn = await admin('seed-tuiguang', {
-      recommendid: 'p1',
-      uid: a.uid,
-      jifen: 100,
-      countries: 'cn,gb',
-    });
-    const spent = await admin('seed-tuiguang', { recommendid: 'p2', uid: b.uid, jifen: 1, countries: 'cn' });
-    await admin('seed-tuiguang', { recommendid: 'p3', uid: b.uid, jifen: 100, countries: 'us' });
+    const cn = await promote(a, 'p1', { jifen: 100, countries: 'cn,gb' });
+    const spent = await promote(b, 'p2', { jifen: 1, countries: 'cn' });
+    await promote(b, 'p3', { jifen: 100, countries: 'us' });
     await s.post('update_tuiguang_display', { tuiguangid: spent.tuiguangid }, c);
 
     const ids = async (country: string) =>
@@ -378,7 +379,7 @@ describe('search_all_tuiguang_with_country', () => {
   it.each(['', 'CN', 'xx', 'state', 'cn = 1 or 1'])(
     'a country that is no region flag (%j) gives no rows',
     async (country) => {
-      await admin('seed-tuiguang', { recommendid: 'p1', uid: a.uid, countries: 'cn' });
+      await promote(a, 'p1', { countries: 'cn' });
       const r = await s.post('search_all_tuiguang_with_country', { country });
       expect(r).toEqual({ status: 200, json: [] });
     },

@@ -1,11 +1,11 @@
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 
 import { is_tuiguang_flag } from '../db/flags';
-import type { Database } from '../db/types';
-import { PLAIN_NAME } from '../files';
-import { feed_db, store_post, type EventTable } from '../operations/feeds';
+import type { Database, ImageTable, SmimageTable } from '../db/types';
+import { feed_db, refresh_ranks, store_post, with_derived, type EventTable } from '../operations/feeds';
 import { operator_user } from './keys';
 import { parse_flags, type AdminCommand, type AdminContext } from './index';
+import { store_picture, store_samples } from './pictures';
 import { post_fields } from './posts';
 
 /** A small deterministic generator, so seeded data is the same on every run. */
@@ -22,6 +22,32 @@ export function seeded_random(seed: number): () => number {
 const SEED_COUNTRIES = ['英国', '美国', '加拿大', '德国', '法国', '澳大利亚', '日本', '伦敦', '北京', '中国'];
 const SEED_WORDS = ['整租', '合租', '车位', '商铺', '仓库', '民宿', '近地铁', '拎包入住', '短租', '学区'];
 const SEED_PRICES = ['价格面议', '免费', '1500 英镑', '2000 美元', '800 欧元', '12000 港币', ''];
+/** What seed authors are called on the cards. */
+const SEED_NAMES = [
+  '王小明',
+  '李婷',
+  '张伟',
+  '刘洋',
+  '陈静',
+  '杨帆',
+  '赵磊',
+  '黄丽',
+  '周杰',
+  '吴敏',
+  '徐慧',
+  '孙浩',
+  '胡晓雪',
+  '朱建国',
+  '高云',
+  '林佳怡',
+];
+
+/** A seed author's name: the same uid always gets the same name. */
+export function seed_name(uid: string): string {
+  let h = 0;
+  for (const c of uid) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  return SEED_NAMES[h % SEED_NAMES.length];
+}
 
 export interface SeedPostOptions {
   /** Author of every post; otherwise spread over `users` seed users. */
@@ -32,6 +58,9 @@ export interface SeedPostOptions {
   type2?: number;
   /** Share of the posts that are group rooms, 0 to 1. */
   groups?: number;
+  /** Text and price of every post, instead of sample ones. */
+  message?: string;
+  price?: string;
   seed?: number;
 }
 
@@ -53,8 +82,8 @@ export function seed_post_rows(n: number, now: number, opts: SeedPostOptions = {
         country: opts.country ?? pick(SEED_COUNTRIES),
         lat: 51.5 + rnd() - 0.5,
         lng: -0.12 + rnd() - 0.5,
-        message: `${word} 第${i}号 ${pick(SEED_WORDS)}`,
-        price: pick(SEED_PRICES),
+        message: opts.message ?? `${word} 第${i}号 ${pick(SEED_WORDS)}`,
+        price: opts.price ?? pick(SEED_PRICES),
         house: group ? 0 : 1,
       }),
       datetime: now - (n - 1 - i),
@@ -77,18 +106,19 @@ export async function insert_posts(db: Kysely<Database>, rows: EventTable[]): Pr
     for (let i = 0; i < rows.length; i += chunk) {
       await feed_db(trx)
         .insertInto('event')
-        .values(rows.slice(i, i + chunk))
+        .values(rows.slice(i, i + chunk).map(with_derived))
         .execute();
     }
+    await refresh_ranks(trx);
   });
 }
 
 /** Seed authors get a user row so their cards show a name; no device can sign in as them. */
-async function ensure_users(ctx: AdminContext, uids: string[]): Promise<void> {
+async function ensure_users(ctx: AdminContext, uids: string[], name = seed_name): Promise<void> {
   for (const uid of new Set(uids)) {
     await ctx.db
       .insertInto('register')
-      .values(operator_user(uid, ctx.now(), { nickname: uid }))
+      .values(operator_user(uid, ctx.now(), { nickname: name(uid) }))
       .onConflict((oc) => oc.column('uid').doNothing())
       .execute();
   }
@@ -101,39 +131,84 @@ function whole(value: string | undefined, fallback: number, name: string): numbe
   return n;
 }
 
-function plain_name(value: string | undefined, name: string): string {
-  if (!value) return '';
-  if (!PLAIN_NAME.test(value)) throw new Error(`--${name} must be a plain file name`);
-  return value;
+const new_id = (ctx: AdminContext) => `${ctx.now()}${Math.floor(Math.random() * 100000)}`;
+
+/** Links `per` sample pictures to each post, its first as the cover, as the post form does. */
+async function attach_samples(ctx: AdminContext, rows: EventTable[], per: number): Promise<void> {
+  if (per === 0) return;
+  const samples = await store_samples(ctx);
+  const images: Insertable<ImageTable>[] = [];
+  const links: Insertable<SmimageTable>[] = [];
+  for (const [i, row] of rows.entries()) {
+    for (let k = 0; k < per; k++) {
+      const image = samples[(i + k) % samples.length];
+      const imageid = `${row.recommendid}${k}`;
+      if (k === 0) row.image = image;
+      images.push({ imageid, uid: row.uid, smimage: image, lgimage: image, datetime: row.datetime });
+      links.push({ recommendid: row.recommendid, uid: row.uid, image, imageid, datetime: row.datetime });
+    }
+  }
+  const chunk = 300;
+  await ctx.db.transaction().execute(async (trx) => {
+    for (let i = 0; i < images.length; i += chunk) {
+      await trx
+        .insertInto('image')
+        .values(images.slice(i, i + chunk))
+        .execute();
+      await trx
+        .insertInto('smimage')
+        .values(links.slice(i, i + chunk))
+        .execute();
+    }
+  });
 }
 
-const new_id = (ctx: AdminContext) => `${ctx.now()}${Math.floor(Math.random() * 100000)}`;
+/** The stored name of a picture given by path, or none. */
+const picture = (ctx: AdminContext, folder: 'uploads' | 'tuiguangs', source: string | undefined) =>
+  source ? store_picture(ctx, folder, source) : Promise.resolve('');
 
 export const feedCommands: Record<string, AdminCommand> = {
   'seed-posts': {
-    usage: '--count N [--uid U] [--country C] [--type1 T] [--type2 T]',
-    help: 'adds N house posts, one second apart up to now (for trying the feeds)',
+    usage:
+      '--count N [--uid U] [--country C] [--type1 T] [--type2 T] [--message M] [--price P] [--pictures 0-3]',
+    help: 'adds N house posts, one second apart up to now, by sample authors with Chinese names; text and price as given or sample ones; each with --pictures sample pictures (default 1)',
     async run(ctx, args) {
-      const f = parse_flags(args, ['count', 'uid', 'country', 'type1', 'type2']);
+      const f = parse_flags(args, [
+        'count',
+        'uid',
+        'country',
+        'type1',
+        'type2',
+        'message',
+        'price',
+        'pictures',
+      ]);
       const count = whole(f.count, 0, 'count');
       if (count < 1 || count > 1_000_000) throw new Error('--count must be 1 to 1000000');
+      const pictures = whole(f.pictures, 1, 'pictures');
+      if (pictures < 0 || pictures > 3) throw new Error('--pictures must be 0 to 3');
       const rows = seed_post_rows(count, ctx.now(), {
         uid: f.uid,
         country: f.country,
         type1: f.type1 === undefined ? undefined : whole(f.type1, 8, 'type1'),
         type2: f.type2 === undefined ? undefined : whole(f.type2, 1, 'type2'),
+        message: f.message,
+        price: f.price,
         seed: ctx.now(),
       });
+      // An author the operator named by --uid goes by that name.
       await ensure_users(
         ctx,
         rows.map((r) => r.uid),
+        f.uid ? (uid) => uid : seed_name,
       );
+      await attach_samples(ctx, rows, pictures);
       await insert_posts(ctx.db, rows);
       return { count, first: rows[0].recommendid, last: rows[rows.length - 1].recommendid };
     },
   },
   'seed-group': {
-    usage: '--title T [--message M] [--type 1-26] [--country C] [--image F] [--uid U]',
+    usage: '--title T [--message M] [--type 1-26] [--country C] [--image PICTURE-FILE] [--uid U]',
     help: 'adds a group room (a group post with its room signal document)',
     async run(ctx, args) {
       const f = parse_flags(args, ['title', 'message', 'type', 'country', 'image', 'uid']);
@@ -148,7 +223,7 @@ export const feedCommands: Record<string, AdminCommand> = {
         message: f.message ?? '',
         type: whole(f.type, 1, 'type'),
         country: f.country ?? '',
-        image: plain_name(f.image, 'image'),
+        image: await picture(ctx, 'uploads', f.image),
         price: '',
         watch: 0,
         lat: 0,
@@ -158,11 +233,17 @@ export const feedCommands: Record<string, AdminCommand> = {
     },
   },
   'seed-tuiguang': {
-    usage: '--recommendid R [--uid U] [--jifen N] [--countries cn,gb,...] [--image F]',
+    usage: '--recommendid R [--uid U] [--jifen N] [--countries cn,gb,...] [--image PICTURE-FILE]',
     help: 'adds a running promotion of a post with a points budget, shown in the listed countries',
     async run(ctx, args) {
       const f = parse_flags(args, ['recommendid', 'uid', 'jifen', 'countries', 'image']);
       if (!f.recommendid) throw new Error('--recommendid is required');
+      const post = await feed_db(ctx.db)
+        .selectFrom('event')
+        .select('recommendid')
+        .where('recommendid', '=', f.recommendid)
+        .executeTakeFirst();
+      if (!post) throw new Error(`no post ${f.recommendid}`);
       const regions: Record<string, number> = {};
       for (const code of (f.countries ?? '').split(',').filter(Boolean)) {
         if (!is_tuiguang_flag(code)) throw new Error(`unknown country code ${code}`);
@@ -176,7 +257,7 @@ export const feedCommands: Record<string, AdminCommand> = {
           recommendid: f.recommendid,
           uid: f.uid ?? '',
           jifen: whole(f.jifen, 100, 'jifen'),
-          image: plain_name(f.image, 'image'),
+          image: await picture(ctx, 'tuiguangs', f.image),
           ...regions,
           state: 1,
           datetime: ctx.now(),
@@ -187,7 +268,7 @@ export const feedCommands: Record<string, AdminCommand> = {
   },
   'seed-deal': {
     usage:
-      '--name N [--shopname S] [--country GB] [--price 1999] [--oldprice 2999] [--priceunit £] [--type 1|2] [--type1 T] [--type2 T] [--sale N] [--image F] [--placeid P] [--uid U] [--lat L] [--lng L] [--enddate UNIX] [--state 0|1]',
+      '--name N [--shopname S] [--country GB] [--price 1999] [--oldprice 2999] [--priceunit £] [--type 1|2] [--type1 T] [--type2 T] [--sale N] [--image PICTURE-FILE] [--placeid P] [--uid U] [--lat L] [--lng L] [--enddate UNIX] [--state 0|1]',
     help: 'adds a listed group-buying deal (money in hundredths)',
     async run(ctx, args) {
       const f = parse_flags(args, [
@@ -232,7 +313,7 @@ export const feedCommands: Record<string, AdminCommand> = {
           type1: whole(f.type1, 0, 'type1'),
           type2: whole(f.type2, 0, 'type2'),
           sale: whole(f.sale, 0, 'sale'),
-          image: plain_name(f.image, 'image'),
+          image: await picture(ctx, 'uploads', f.image),
           placeid: f.placeid ?? '',
           uid: f.uid ?? '',
           lat,
@@ -242,6 +323,7 @@ export const feedCommands: Record<string, AdminCommand> = {
           datetime: ctx.now(),
         })
         .execute();
+      await refresh_ranks(ctx.db);
       return { tuangouid };
     },
   },

@@ -2,8 +2,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type LogEvent } from 'kysely';
 
+import { register_keyword_functions } from './keyword-index';
+import { prepared_pool, statement_cache } from './statements';
 import type { Database } from './types';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -13,13 +15,22 @@ export interface Db {
   dialect: DialectName;
 }
 
+export interface OpenOptions {
+  /** Sees every statement run, with its parameters (the benchmark uses it). */
+  on_query?: (sql: string, parameters: readonly unknown[]) => void;
+}
+
 /** SQLite file under the data folder by default; PostgreSQL when a postgres:// address is set. */
-export function open_database(dataDir: string, databaseUrl: string): Db {
+export function open_database(dataDir: string, databaseUrl: string, opts: OpenOptions = {}): Db {
+  const log = opts.on_query ? (e: LogEvent) => opts.on_query!(e.query.sql, e.query.parameters) : undefined;
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
     pg.types.setTypeParser(20, (v) => Number(v)); // bigint columns hold Unix seconds and counts
     pg.types.setTypeParser(1700, (v) => Number(v)); // sums and averages of them
     const pool = new pg.Pool({ connectionString: databaseUrl });
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: prepared_pool(pool) }), log }),
+      dialect: 'postgres',
+    };
   }
   let file = databaseUrl.replace(/^sqlite:/, '');
   if (!file) {
@@ -30,8 +41,9 @@ export function open_database(dataDir: string, databaseUrl: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  register_keyword_functions(sqlite);
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: statement_cache(sqlite) }), log }),
     dialect: 'sqlite',
   };
 }

@@ -9,6 +9,7 @@ import { post_page } from './migrations/0005_post_page';
 import { ledger } from './migrations/0006_ledger';
 import { fair_counting } from './migrations/0007_fair_counting';
 import { device_keys } from './migrations/0008_device_keys';
+import { feed_places_ranks } from './migrations/0009_feed_places_ranks';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -22,6 +23,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0006_ledger': ledger,
   '0007_fair_counting': fair_counting,
   '0008_device_keys': device_keys,
+  '0009_feed_places_ranks': feed_places_ranks,
 };
 
 class InCodeProvider implements MigrationProvider {
@@ -36,22 +38,23 @@ class InCodeProvider implements MigrationProvider {
 /** Any fixed number; it names the lock every instance takes before migrating. */
 const MIGRATION_LOCK = 7_411_052_803;
 
-export async function migrate(conn: Db): Promise<void> {
-  if (conn.dialect !== 'postgres') return run_migrations(conn.dialect, conn.db as Kysely<unknown>);
+/** Brings the database to the latest schema, or only up to the named migration. */
+export async function migrate(conn: Db, up_to?: string): Promise<void> {
+  if (conn.dialect !== 'postgres') return run_migrations(conn.dialect, conn.db as Kysely<unknown>, up_to);
   // Instances starting together take turns: the first migrates, the others then find nothing to do.
   await conn.db.connection().execute(async (db) => {
     await sql`select pg_advisory_lock(${MIGRATION_LOCK})`.execute(db);
     try {
-      await run_migrations(conn.dialect, db as Kysely<unknown>);
+      await run_migrations(conn.dialect, db as Kysely<unknown>, up_to);
     } finally {
       await sql`select pg_advisory_unlock(${MIGRATION_LOCK})`.execute(db);
     }
   });
 }
 
-async function run_migrations(dialect: DialectName, db: Kysely<unknown>): Promise<void> {
+async function run_migrations(dialect: DialectName, db: Kysely<unknown>, up_to?: string): Promise<void> {
   const migrator = new Migrator({ db, provider: new InCodeProvider(dialect) });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = up_to ? await migrator.migrateTo(up_to) : await migrator.migrateToLatest();
   for (const r of results ?? []) {
     if (r.status === 'Error') console.error(`migration ${r.migrationName} failed`);
   }

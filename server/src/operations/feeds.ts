@@ -1,8 +1,10 @@
 import { Type } from '@sinclair/typebox';
 import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
 
+import { keyword_match } from '../db/keyword-index';
 import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
+import { picked_place, resolve_place, type Place } from '../places';
 import { create_room_document } from '../realtime/index';
 import { Body, DeviceId, Int, Lat, Lng, Money, Opt, Points, Real, RecordId, Text, text_list } from './schema';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
@@ -64,6 +66,11 @@ export interface EventTable {
 
 type Gen<T> = import('kysely').Generated<T>;
 
+/** What the server derives when it stores a post: its place in the tree and its rank. */
+export interface EventDerived extends Place {
+  recommendrank: number;
+}
+
 export interface TuangouTable {
   tuangouid: string;
   placeid: Gen<string>;
@@ -87,6 +94,7 @@ export interface TuangouTable {
   state: Gen<number>;
   sale: Gen<number>;
   datetime: Gen<number>;
+  dealrank: Gen<number>;
 }
 
 export interface TuiguangTable {
@@ -102,7 +110,12 @@ export interface TuiguangTable {
   datetime: Gen<number>;
 }
 
-export type FeedDb = Database & { event: EventTable; tuangou: TuangouTable; tuiguang: TuiguangTable };
+export type FeedDb = Database & {
+  // kwseq: the arrival number, which orders the keyword lists.
+  event: EventTable & EventDerived & { kwseq: Gen<number> };
+  tuangou: TuangouTable;
+  tuiguang: TuiguangTable;
+};
 
 export function feed_db(db: Kysely<Database>): Kysely<FeedDb> {
   return db as unknown as Kysely<FeedDb>;
@@ -149,23 +162,41 @@ async function viewer_country(ctx: OperationContext, sent: string | undefined): 
   return (await viewer_row(ctx))?.ip_location ?? '';
 }
 
-/** The place text a post of the picked place carries, by the composer's rule. */
-export function place_text(country: string, province: string, city: string): string {
-  if (country === '中国') return city || province || '中国';
-  return country;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Post lists
 
+/** The columns the post cards read, in every list of posts. */
+const POST_COLUMNS = [
+  'recommendid',
+  'uid',
+  'image',
+  'message',
+  'country',
+  'type1',
+  'type2',
+  'price',
+  'lat',
+  'lng',
+  'watch',
+] as const;
+
+/** 推荐 by the stored rank, 人气 by views, keywords by arrival, the rest newest first; ids break ties. */
+type PostOrder = 'rank' | 'watch' | 'new' | 'arrival';
+const POST_ORDER: Record<PostOrder, ('recommendrank' | 'watch' | 'datetime' | 'recommendid' | 'kwseq')[]> = {
+  rank: ['recommendrank', 'recommendid'],
+  arrival: ['kwseq'],
+  watch: ['watch', 'datetime', 'recommendid'],
+  new: ['datetime', 'recommendid'],
+};
+
 interface PostQuery {
   where: Expression<SqlBool>[];
-  byWatch: boolean;
+  order: PostOrder;
 }
 
 /**
  * Narrows a post list by the sort chip: 4 followed users, 5 the viewer's country, 2 by views,
- * every other value newest first. Null when the chip's list is empty by definition.
+ * 0 by rank, every other value newest first. Null when the chip's list is empty by definition.
  */
 function by_function(
   functiontype: number,
@@ -175,21 +206,29 @@ function by_function(
   if (functiontype === 4) {
     const ids = text_list(uid_array, 'uid_array', FOLLOW_IDS_MAX);
     if (ids.length === 0) return null;
-    return { where: [column_is('uid', 'in', ids)], byWatch: false };
+    return { where: [column_is('uid', 'in', ids)], order: 'new' };
   }
   if (functiontype === 5) {
     if (countries.length === 0) return null;
-    return { where: [column_is('country', 'in', countries)], byWatch: false };
+    return { where: [in_places(countries.map(resolve_place))], order: 'new' };
   }
-  return { where: [], byWatch: functiontype === 2 };
+  return { where: [], order: functiontype === 2 ? 'watch' : functiontype === 0 ? 'rank' : 'new' };
 }
 
+type PostColumn =
+  | 'uid'
+  | 'type1'
+  | 'type2'
+  | 'hottab'
+  | 'weixinqun'
+  | 'type'
+  | 'place_country'
+  | 'place_province'
+  | 'place_city'
+  | Section;
+
 /** One filter on a post column, built apart from the query it goes into. */
-function column_is(
-  column: 'uid' | 'country' | 'type1' | 'type2' | 'hottab' | 'weixinqun' | 'type' | Section,
-  op: '=' | 'in',
-  value: unknown,
-): Expression<SqlBool> {
+function column_is(column: PostColumn, op: '=' | 'in', value: unknown): Expression<SqlBool> {
   if (op === 'in') {
     const list = value as unknown[];
     return sql<SqlBool>`${sql.ref(column)} in (${sql.join(list)})`;
@@ -197,15 +236,51 @@ function column_is(
   return sql<SqlBool>`${sql.ref(column)} = ${value}`;
 }
 
+/** Posts at a place or below it: every level the place names must agree. */
+function at_place(place: Partial<Place>): Expression<SqlBool> {
+  const parts = (['place_country', 'place_province', 'place_city'] as const)
+    .filter((k) => place[k])
+    .map((k) => column_is(k, '=', place[k]));
+  return sql<SqlBool>`(${sql.join(parts, sql` and `)})`;
+}
+
+function in_places(places: Partial<Place>[]): Expression<SqlBool> {
+  if (places.length === 1) return at_place(places[0]);
+  return sql<SqlBool>`(${sql.join(places.map(at_place), sql` or `)})`;
+}
+
+/** A page of posts: the ids on an index first, then only those rows, in the same order. */
 async function page_posts(ctx: OperationContext, q: PostQuery, offset: number) {
-  let query = feed_db(ctx.db).selectFrom('event').selectAll();
-  for (const w of q.where) query = query.where(w);
-  if (q.byWatch) query = query.orderBy('watch', 'desc');
-  return query
-    .orderBy('datetime', 'desc')
-    .orderBy('recommendid', 'desc')
-    .limit(POST_PAGE_SIZE)
-    .offset(offset)
+  const keys = POST_ORDER[q.order];
+  let ids = feed_db(ctx.db).selectFrom('event').select('recommendid');
+  for (const w of q.where) ids = ids.where(w);
+  for (const k of keys) ids = ids.orderBy(k, 'desc');
+  let rows = feed_db(ctx.db)
+    .selectFrom('event')
+    .select(POST_COLUMNS)
+    .where('recommendid', 'in', ids.limit(POST_PAGE_SIZE).offset(offset));
+  for (const k of keys) rows = rows.orderBy(k, 'desc');
+  return rows.execute();
+}
+
+/**
+ * Posts whose text holds the keyword, latest arrival first. SQLite finds them on its keyword
+ * index; PostgreSQL matches the same text by ILIKE on a trigram index.
+ */
+async function page_posts_with_keyword(ctx: OperationContext, keyword: string, offset: number) {
+  const cut = keyword.slice(0, KEYWORD_MAX);
+  if (ctx.dialect === 'postgres') {
+    const where = [column_is('weixinqun', '=', 0), contains(ctx, 'message', cut)];
+    return page_posts(ctx, { where, order: 'arrival' }, offset);
+  }
+  return feed_db(ctx.db)
+    .selectFrom('event')
+    .select(POST_COLUMNS)
+    .where(
+      sql<SqlBool>`kwseq in (select rowid from event_kw where event_kw match ${keyword_match(cut)}
+        order by rowid desc limit ${POST_PAGE_SIZE} offset ${offset})`,
+    )
+    .orderBy(sql.ref('kwseq'), 'desc')
     .execute();
 }
 
@@ -218,8 +293,8 @@ const FeedBody = {
 
 export const search_morvi_page = operation({
   name: 'search_morvi_page',
-  body: Body({ ...FeedBody, pagetype: Text({ maxLength: 32 }) }),
   writes: false,
+  body: Body({ ...FeedBody, pagetype: Text({ maxLength: 32 }) }),
   async handler(ctx, body) {
     const section = section_of(body.pagetype);
     if (!section) return [];
@@ -233,6 +308,7 @@ export const search_morvi_page = operation({
 
 export const search_morvi_page_with_nearby = operation({
   name: 'search_morvi_page_with_nearby',
+  writes: false,
   body: Body({
     offset: Offset(),
     pagetype: Text({ maxLength: 32 }),
@@ -241,30 +317,24 @@ export const search_morvi_page_with_nearby = operation({
     stadt: Opt(Place()),
     bezirk: Opt(Place()),
   }),
-  writes: false,
   async handler(ctx, body) {
     const section = section_of(body.pagetype);
-    const place = place_text(body.country, body.province ?? '', body.stadt ?? '');
+    const place = picked_place(body.country, body.province ?? '', body.stadt ?? '');
     if (!section || !place) return [];
-    const where = [
-      column_is('country', '=', place),
-      column_is('weixinqun', '=', 0),
-      column_is(section, '=', 1),
-    ];
-    return page_posts(ctx, { where, byWatch: false }, body.offset);
+    const where = [at_place(place), column_is('weixinqun', '=', 0), column_is(section, '=', 1)];
+    return page_posts(ctx, { where, order: 'new' }, body.offset);
   },
 });
 
 export const search_morvi_keyword = operation({
   name: 'search_morvi_keyword',
-  body: Body({ keyword: Keyword(), offset: Offset() }),
   writes: false,
+  body: Body({ keyword: Keyword(), offset: Offset() }),
   async handler(ctx, body) {
-    const where = [column_is('weixinqun', '=', 0)];
-    if (body.keyword !== '') {
-      where.push(contains(ctx, 'message', body.keyword));
+    if (body.keyword === '') {
+      return page_posts(ctx, { where: [column_is('weixinqun', '=', 0)], order: 'new' }, body.offset);
     }
-    return page_posts(ctx, { where, byWatch: false }, body.offset);
+    return page_posts_with_keyword(ctx, body.keyword, body.offset);
   },
 });
 
@@ -274,14 +344,14 @@ const ID_LIST_MAX = 500;
 /** Posts by id, in the order the ids were sent; ids without a post give no row. */
 export const search_event_with_recommendid_list = operation({
   name: 'search_event_with_recommendid_list',
-  body: Body({ recommendid_array: Text({ maxLength: 100_000 }) }),
   writes: false,
+  body: Body({ recommendid_array: Text({ maxLength: 100_000 }) }),
   async handler(ctx, body) {
     const ids = text_list(body.recommendid_array, 'recommendid_array', ID_LIST_MAX);
     if (ids.length === 0) return [];
     const rows = await feed_db(ctx.db)
       .selectFrom('event')
-      .selectAll()
+      .select(POST_COLUMNS)
       .where('recommendid', 'in', ids)
       .execute();
     const by_id = new Map(rows.map((r) => [String(r.recommendid), r]));
@@ -289,7 +359,10 @@ export const search_event_with_recommendid_list = operation({
   },
 });
 
-/** The category listings: one filter on the category, then the sort chip as on the home feed. */
+/**
+ * The category listings: posts of one category (never group rooms), then the sort chip as on
+ * the home feed.
+ */
 async function category_page(
   ctx: OperationContext,
   body: { functiontype: number; offset: number; uid_array?: string; ip_location?: string },
@@ -298,36 +371,42 @@ async function category_page(
   const country = await viewer_country(ctx, body.ip_location);
   const q = by_function(body.functiontype, body.uid_array, country ? [country] : []);
   if (!q) return [];
-  q.where.push(...filter);
+  q.where.push(column_is('weixinqun', '=', 0), ...filter);
   return page_posts(ctx, q, body.offset);
 }
+
+/** The pair (0, 0) names no category, so nothing is listed under it. */
+const no_pair = (body: { type1: number; type2: number }) => body.type1 === 0 && body.type2 === 0;
 
 const CategoryBody = { ...FeedBody, pagetype: Opt(Text({ maxLength: 32 })) };
 
 export const search_morvi_page_with_type1 = operation({
   name: 'search_morvi_page_with_type1',
-  body: Body({ ...CategoryBody, type1: Int() }),
   writes: false,
+  body: Body({ ...CategoryBody, type1: Int() }),
   handler: (ctx, body) => category_page(ctx, body, [column_is('type1', '=', body.type1)]),
 });
 
 export const search_morvi_page_with_type2 = operation({
   name: 'search_morvi_page_with_type2',
-  body: Body({ ...CategoryBody, type1: Int(), type2: Int() }),
   writes: false,
+  body: Body({ ...CategoryBody, type1: Int(), type2: Int() }),
   handler: (ctx, body) =>
-    category_page(ctx, body, [column_is('type1', '=', body.type1), column_is('type2', '=', body.type2)]),
+    no_pair(body)
+      ? Promise.resolve([])
+      : category_page(ctx, body, [column_is('type1', '=', body.type1), column_is('type2', '=', body.type2)]),
 });
 
 export const search_morvi_page_with_hottab = operation({
   name: 'search_morvi_page_with_hottab',
-  body: Body({ ...CategoryBody, hottab: Text({ maxLength: 200 }) }),
   writes: false,
+  body: Body({ ...CategoryBody, hottab: Text({ maxLength: 200 }) }),
   handler: (ctx, body) => category_page(ctx, body, [column_is('hottab', '=', body.hottab)]),
 });
 
 export const search_morvi_all_type2 = operation({
   name: 'search_morvi_all_type2',
+  writes: false,
   body: Body({
     type1: Int(),
     type2: Int(),
@@ -336,8 +415,8 @@ export const search_morvi_all_type2 = operation({
     uid_array: Opt(Text({ maxLength: 400_000 })),
     country_array: Opt(Text({ maxLength: 20_000 })),
   }),
-  writes: false,
   async handler(ctx, body) {
+    if (no_pair(body)) return [];
     // No place is sent here: a listed country set wins, else the viewer's stored country.
     let countries = text_list(body.country_array, 'country_array', COUNTRIES_MAX);
     if (countries.length === 0 && body.functiontype === 5) {
@@ -346,7 +425,11 @@ export const search_morvi_all_type2 = operation({
     }
     const q = by_function(body.functiontype, body.uid_array, countries);
     if (!q) return [];
-    q.where.push(column_is('type1', '=', body.type1), column_is('type2', '=', body.type2));
+    q.where.push(
+      column_is('weixinqun', '=', 0),
+      column_is('type1', '=', body.type1),
+      column_is('type2', '=', body.type2),
+    );
     return page_posts(ctx, q, body.offset);
   },
 });
@@ -354,10 +437,13 @@ export const search_morvi_all_type2 = operation({
 // ---------------------------------------------------------------------------------------------
 // Group rooms
 
+/** The columns the group room cards read. */
+const GROUP_COLUMNS = ['recommendid', 'image', 'type', 'title', 'message', 'ratings'] as const;
+
 async function page_groups(ctx: OperationContext, where: Expression<SqlBool>[], offset: number) {
   let query = feed_db(ctx.db)
     .selectFrom('event')
-    .selectAll()
+    .select(GROUP_COLUMNS)
     .where(column_is('weixinqun', '=', 1));
   for (const w of where) query = query.where(w);
   return query
@@ -370,8 +456,8 @@ async function page_groups(ctx: OperationContext, where: Expression<SqlBool>[], 
 
 export const search_morvi_ads_group = operation({
   name: 'search_morvi_ads_group',
-  body: Body({}),
   writes: false,
+  body: Body({}),
   async handler(ctx) {
     return page_groups(ctx, [], 0);
   },
@@ -379,8 +465,8 @@ export const search_morvi_ads_group = operation({
 
 export const search_morvi_ads_group2 = operation({
   name: 'search_morvi_ads_group2',
-  body: Body({ offset: Offset() }),
   writes: false,
+  body: Body({ offset: Offset() }),
   async handler(ctx, body) {
     return page_groups(ctx, [], body.offset);
   },
@@ -388,8 +474,8 @@ export const search_morvi_ads_group2 = operation({
 
 export const search_morvi_group_type = operation({
   name: 'search_morvi_group_type',
-  body: Body({ type: Int(), offset: Offset() }),
   writes: false,
+  body: Body({ type: Int(), offset: Offset() }),
   async handler(ctx, body) {
     return page_groups(ctx, [column_is('type', '=', body.type)], body.offset);
   },
@@ -397,8 +483,8 @@ export const search_morvi_group_type = operation({
 
 export const search_morvi_group_keyword = operation({
   name: 'search_morvi_group_keyword',
-  body: Body({ keyword: Keyword(), offset: Offset() }),
   writes: false,
+  body: Body({ keyword: Keyword(), offset: Offset() }),
   async handler(ctx, body) {
     const where =
       body.keyword === ''
@@ -413,7 +499,21 @@ export const search_morvi_group_keyword = operation({
 // ---------------------------------------------------------------------------------------------
 // Deals
 
-type DealOrder = 'new' | 'sale' | 'discount' | 'price' | { lat: number; lng: number };
+type DealOrder = 'rank' | 'new' | 'sale' | 'discount' | 'price' | { lat: number; lng: number };
+
+/** The columns the deal cards read. */
+const DEAL_COLUMNS = [
+  'tuangouid',
+  'type',
+  'name',
+  'shopname',
+  'country',
+  'price',
+  'oldprice',
+  'priceunit',
+  'image',
+  'sale',
+] as const;
 
 async function page_deals(
   ctx: OperationContext,
@@ -425,11 +525,12 @@ async function page_deals(
   // Listed and not past their end day; a deal without an end day stays listed.
   let query = feed_db(ctx.db)
     .selectFrom('tuangou')
-    .selectAll()
+    .select(DEAL_COLUMNS)
     .where('state', '=', 0)
     .where((eb) => eb.or([eb('enddate', '=', 0), eb('enddate', '>=', now)]));
   for (const w of where) query = query.where(w);
-  if (order === 'sale') query = query.orderBy('sale', 'desc');
+  if (order === 'rank') query = query.orderBy('dealrank', 'desc');
+  else if (order === 'sale') query = query.orderBy('sale', 'desc');
   else if (order === 'discount')
     query = query.orderBy('discount', 'asc').orderBy('datetime', 'asc').orderBy('tuangouid', 'asc');
   else if (order === 'price')
@@ -451,13 +552,14 @@ async function page_deals(
 
 export const search_morvi_tuangou = operation({
   name: 'search_morvi_tuangou',
-  body: Body({ functiontype: Int(), offset: Offset(), country_array: Opt(Text({ maxLength: 20_000 })) }),
   writes: false,
+  body: Body({ functiontype: Int(), offset: Offset(), country_array: Opt(Text({ maxLength: 20_000 })) }),
   async handler(ctx, body) {
     const countries = text_list(body.country_array, 'country_array', COUNTRIES_MAX);
     const where = countries.length ? [sql<SqlBool>`country in (${sql.join(countries)})`] : [];
     let order: DealOrder = 'new';
-    if (body.functiontype === 2) order = 'sale';
+    if (body.functiontype === 0) order = 'rank';
+    else if (body.functiontype === 2) order = 'sale';
     else if (body.functiontype === 3) order = 'discount';
     else if (body.functiontype === 4) order = 'price';
     else if (body.functiontype === 5) {
@@ -471,8 +573,8 @@ export const search_morvi_tuangou = operation({
 
 export const search_morvi_tuangou_type1 = operation({
   name: 'search_morvi_tuangou_type1',
-  body: Body({ type1: Int(), offset: Offset() }),
   writes: false,
+  body: Body({ type1: Int(), offset: Offset() }),
   async handler(ctx, body) {
     return page_deals(ctx, [sql<SqlBool>`type1 = ${body.type1}`], 'new', body.offset);
   },
@@ -480,8 +582,8 @@ export const search_morvi_tuangou_type1 = operation({
 
 export const search_morvi_tuangou_type2 = operation({
   name: 'search_morvi_tuangou_type2',
-  body: Body({ type1: Int(), type2: Int(), offset: Offset() }),
   writes: false,
+  body: Body({ type1: Int(), type2: Int(), offset: Offset() }),
   async handler(ctx, body) {
     return page_deals(
       ctx,
@@ -494,8 +596,8 @@ export const search_morvi_tuangou_type2 = operation({
 
 export const search_morvi_tuangou_keyword = operation({
   name: 'search_morvi_tuangou_keyword',
-  body: Body({ keyword: Keyword(), offset: Offset() }),
   writes: false,
+  body: Body({ keyword: Keyword(), offset: Offset() }),
   async handler(ctx, body) {
     const where =
       body.keyword === ''
@@ -512,8 +614,8 @@ export const search_morvi_tuangou_keyword = operation({
 
 export const search_keyword_history = operation({
   name: 'search_keyword_history',
-  body: Body({ uid: DeviceId() }),
   writes: false,
+  body: Body({ uid: DeviceId() }),
   acting: ['uid'],
   async handler(ctx, body) {
     if (!body.uid) return [];
@@ -562,24 +664,24 @@ const KeywordBody = Body({ uid: DeviceId(), searchkeyword: Keyword() });
 
 export const add_keyword_history = operation({
   name: 'add_keyword_history',
-  body: KeywordBody,
   writes: true,
+  body: KeywordBody,
   acting: ['uid'],
   handler: (ctx, body) => remember_keyword(ctx, body.uid, body.searchkeyword),
 });
 
 export const update_keyword_history = operation({
   name: 'update_keyword_history',
-  body: KeywordBody,
   writes: true,
+  body: KeywordBody,
   acting: ['uid'],
   handler: (ctx, body) => remember_keyword(ctx, body.uid, body.searchkeyword),
 });
 
 export const delete_keyword_history = operation({
   name: 'delete_keyword_history',
-  body: Body({ uid: DeviceId() }),
   writes: true,
+  body: Body({ uid: DeviceId() }),
   acting: ['uid'],
   async handler(ctx, body) {
     if (!body.uid) throw bad_input('uid 不能为空');
@@ -596,6 +698,7 @@ const FileName = () => Type.String({ maxLength: 128, pattern: '^$|' + PLAIN_NAME
 
 export const create_morvi_event2 = operation({
   name: 'create_morvi_event2',
+  writes: true,
   body: Body({
     uid: DeviceId(),
     recommendid: RecordId(),
@@ -628,7 +731,6 @@ export const create_morvi_event2 = operation({
     pellquin: Int(),
     placeid: RecordId(),
   }),
-  writes: true,
   acting: ['uid'],
   async handler(ctx, body) {
     if (!body.uid) throw bad_input('uid 不能为空');
@@ -680,6 +782,50 @@ export const create_morvi_event2 = operation({
   },
 });
 
+/** A post row as stored: its place resolved, ranked by its time until engagement counts in. */
+export function with_derived(row: EventTable): EventTable & EventDerived {
+  return { ...row, ...resolve_place(row.country), recommendrank: row.datetime };
+}
+
+/** Freshness one doubling of engagement is worth, in seconds. */
+const RANK_DOUBLING_SECONDS = 12 * 3600;
+/** How often the stored ranks take in new engagement. */
+export const RANK_REFRESH_SECONDS = 600;
+
+/**
+ * Time plus the logarithm of engagement: the same as decaying engagement with age, but a
+ * row's rank only moves when its engagement does, so pages stay stable between refreshes.
+ */
+function rank_of(engagement: 'watch' | 'sale') {
+  return sql<number>`datetime + cast(round(${sql.lit(RANK_DOUBLING_SECONDS)} * ln(1.0 + ${sql.ref(engagement)}) / ${sql.lit(Math.LN2)}) as bigint)`;
+}
+
+/** Recomputes the 推荐 ranks of posts (by views) and deals (by sales) that moved. */
+export async function refresh_ranks(db: Kysely<Database>): Promise<void> {
+  const ranks = [
+    ['event', 'recommendrank', 'watch'],
+    ['tuangou', 'dealrank', 'sale'],
+  ] as const;
+  for (const [table, column, engagement] of ranks) {
+    const rank = rank_of(engagement);
+    await sql`update ${sql.table(table)} set ${sql.ref(column)} = ${rank}
+      where ${sql.ref(column)} <> ${rank}`.execute(db);
+  }
+}
+
+/** Refreshes the ranks now and then on a timer; the returned function stops the timer. */
+export async function start_rank_refresh(
+  db: Kysely<Database>,
+  seconds = RANK_REFRESH_SECONDS,
+): Promise<() => void> {
+  await refresh_ranks(db);
+  const timer = setInterval(() => {
+    refresh_ranks(db).catch((err) => console.error('rank refresh failed', err));
+  }, seconds * 1000);
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
 /**
  * Stores a new post; a group post gets its room's signal document in the same transaction.
  * An id already taken is refused, never overwritten.
@@ -688,7 +834,7 @@ export async function store_post(db: Kysely<Database>, row: EventTable): Promise
   await db.transaction().execute(async (trx) => {
     const inserted = await feed_db(trx)
       .insertInto('event')
-      .values(row)
+      .values(with_derived(row))
       .onConflict((oc) => oc.column('recommendid').doNothing())
       .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '日志已存在');
@@ -698,13 +844,13 @@ export async function store_post(db: Kysely<Database>, row: EventTable): Promise
 
 export const add_image = operation({
   name: 'add_image',
+  writes: true,
   body: Body({
     uid: DeviceId(),
     smimage: FileName(),
     lgimage: FileName(),
     imageid: RecordId(),
   }),
-  writes: true,
   acting: ['uid'],
   async handler(ctx, body) {
     if (!body.uid) throw bad_input('uid 不能为空');
@@ -736,13 +882,13 @@ export const add_image = operation({
 
 export const add_smimage = operation({
   name: 'add_smimage',
+  writes: true,
   body: Body({
     recommendid: RecordId(),
     uid: DeviceId(),
     image: FileName(),
     imageid: RecordId(),
   }),
-  writes: true,
   acting: ['uid'],
   async handler(ctx, body) {
     if (!body.uid) throw bad_input('uid 不能为空');

@@ -1,5 +1,8 @@
 import { Body, DeviceId, Int, Opt, Text } from './schema';
-import { operation } from './types';
+import { bad_input, operation } from './types';
+
+/** Report reasons: 0 none chosen, 1 to 5 the form's reasons. */
+const REASON_MAX = 5;
 
 export const add_jubao = operation({
   name: 'add_jubao',
@@ -14,7 +17,8 @@ export const add_jubao = operation({
   writes: true,
   async handler(ctx, body) {
     if (!body.uid) return [];
-    const reason = body.reason !== undefined && body.reason >= 0 && body.reason <= 5 ? body.reason : 0;
+    const reason = body.reason ?? 0;
+    if (reason < 0 || reason > REASON_MAX) throw bad_input('举报原因无效');
     await ctx.db
       .insertInto('jubao')
       .values({
