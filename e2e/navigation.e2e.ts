@@ -55,7 +55,10 @@ test('browser back, then a card, then the back chip returns to the home tab', as
 
   await cards.nth(1).click();
   await expect(page).toHaveURL(/\/event$/);
-  await expect(page.locator('app-event .entry-id')).not.toBeEmpty();
+  await expect(page.locator('app-event ion-content[data-recommendid]')).not.toHaveAttribute(
+    'data-recommendid',
+    '',
+  );
   await page.locator('app-event .back-chip').click();
   await expect_home(page);
   // and the browser back after the chip leaves the post behind instead of reopening it empty

@@ -2,10 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { expect, open_device, test } from './harness';
 
-/** Pictures now on screen that a 3x phone screen draws from fewer pixels than it has. */
+/**
+ * The app's own pictures now on screen that a 3x phone screen draws from fewer pixels than it
+ * has (users' uploads are as sharp as their owners made them).
+ */
 async function smeared(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('img')]
+      .filter((img) => new URL(img.src).pathname.startsWith('/assets/'))
       .map((img) => ({ img, width: img.getBoundingClientRect().width }))
       .filter(({ img, width }) => img.complete && img.naturalWidth > 0 && width > 0)
       .filter(({ img, width }) => img.naturalWidth < width * 3 - 0.5)

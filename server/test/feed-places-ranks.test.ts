@@ -179,6 +179,31 @@ describe('推荐 is ranked by engagement with time decay', () => {
     expect(await all_pages('search_morvi_page', feed(0))).toEqual(ranked);
   });
 
+  it('counts likes, saves and comments as engagement at the next refresh', async () => {
+    const [b, c] = await devices(s, 'dev-b', 'dev-c');
+    for (const id of ['quiet', 'liked', 'talked']) await create(id);
+    const order = async () => (await all_pages('search_morvi_page', feed(0))).map((r) => r.recommendid);
+    const before = await order();
+    for (const d of [b, c]) {
+      await s.post('add_event_like', { uid: d.uid, recommendid: 'liked' }, d);
+      await s.post('add_event_save', { uid: d.uid, recommendid: 'liked' }, d);
+    }
+    for (const [i, d] of [b, c, b].entries()) {
+      const r = await s.post(
+        'add_event_review',
+        { uid: d.uid, recommendid: 'talked', reviewid: `r${i}`, at: 'dev-a', message: '好' },
+        d,
+      );
+      expect(r.status).toBe(200);
+    }
+    // Nothing moves until the refresh; then both engaged posts lead the quiet one of the same age.
+    expect(await order()).toEqual(before);
+    await refresh_ranks(s.db);
+    const after = await order();
+    expect(after.indexOf('quiet')).toBe(2);
+    expect(new Set(after.slice(0, 2))).toEqual(new Set(['liked', 'talked']));
+  });
+
   it('deals: 推荐 by sales with time decay, 最新 by time', async () => {
     const made: Row[] = [];
     for (const [i, sale] of [0, 900, 3, 0, 40].entries()) {

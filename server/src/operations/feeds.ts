@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
+import { sql, type Expression, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 
 import { keyword_match } from '../db/keyword-index';
 import type { Database } from '../db/types';
@@ -792,19 +792,25 @@ const RANK_DOUBLING_SECONDS = 12 * 3600;
 /** How often the stored ranks take in new engagement. */
 export const RANK_REFRESH_SECONDS = 600;
 
+// A post's engagement: its views, and each like, save and comment as worth a few views.
+const POST_ENGAGEMENT = sql<number>`(watch
+  + 3 * (select count(*) from event_like l where l.recommendid = event.recommendid)
+  + 3 * (select count(*) from event_save v where v.recommendid = event.recommendid)
+  + 4 * (select count(*) from review r where r.recommendid = event.recommendid))`;
+
 /**
  * Time plus the logarithm of engagement: the same as decaying engagement with age, but a
  * row's rank only moves when its engagement does, so pages stay stable between refreshes.
  */
-function rank_of(engagement: 'watch' | 'sale') {
-  return sql<number>`datetime + cast(round(${sql.lit(RANK_DOUBLING_SECONDS)} * ln(1.0 + ${sql.ref(engagement)}) / ${sql.lit(Math.LN2)}) as bigint)`;
+function rank_of(engagement: RawBuilder<number>) {
+  return sql<number>`datetime + cast(round(${sql.lit(RANK_DOUBLING_SECONDS)} * ln(1.0 + ${engagement}) / ${sql.lit(Math.LN2)}) as bigint)`;
 }
 
-/** Recomputes the 推荐 ranks of posts (by views) and deals (by sales) that moved. */
+/** Recomputes the 推荐 ranks of posts (by views, likes, saves, comments) and deals (by sales) that moved. */
 export async function refresh_ranks(db: Kysely<Database>): Promise<void> {
   const ranks = [
-    ['event', 'recommendrank', 'watch'],
-    ['tuangou', 'dealrank', 'sale'],
+    ['event', 'recommendrank', POST_ENGAGEMENT],
+    ['tuangou', 'dealrank', sql<number>`sale`],
   ] as const;
   for (const [table, column, engagement] of ranks) {
     const rank = rank_of(engagement);
