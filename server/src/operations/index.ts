@@ -4,6 +4,7 @@ import { pointsOperations } from './points';
 import { postOperations } from './posts';
 import { registerOperations } from './register';
 import { reviewOperations } from './reviews';
+import { socialOperations } from './social';
 import { shellOperations } from './shell';
 import { startupOperations } from './startup';
 import type { Operation } from './types';
@@ -18,6 +19,7 @@ const all: Operation<any>[] = [
   ...registerOperations,
   ...eventOperations,
   ...reviewOperations,
+  ...socialOperations,
 ];
 
 export const registry = new Map<string, Operation>();
