@@ -3,7 +3,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -165,4 +165,20 @@ export const test = base.extend<{ server: Server }, { browser: Browser }>({
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };
+
+/** Starts the app and waits until the device is logged in (registered on a first start). */
+export async function start_app(phone: DevicePage): Promise<void> {
+  const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
+  await phone.page.goto('/');
+  await login;
+  await expect(phone.page.locator('app-tab1 .titles')).toBeVisible();
+}
+
+/** Routes the running app to an address, as a link inside it would, keeping its state. */
+export async function route_to(phone: DevicePage, address: string): Promise<void> {
+  await phone.page.evaluate((to) => {
+    history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, address);
+}

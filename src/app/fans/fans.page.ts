@@ -1,10 +1,12 @@
 import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 
 import { CalculateService } from '../calculate.service';
 import { ListEngineService } from '../shared/list-engine';
 import { fall_back } from '../shared/list-engine-cards';
 import { NavigationService } from '../shared/navigation';
 import { block_chip, BlockChip, PlayerNote } from '../shared/player-note';
+import { HistoryEntry } from '../shared/records';
 import { to_int } from '../shared/reply';
 import { SocialService } from '../shared/social';
 
@@ -53,6 +55,7 @@ export class FansPage {
   private nav = inject(NavigationService);
   private social = inject(SocialService);
   private engine = inject(ListEngineService);
+  private route = inject(ActivatedRoute);
 
   readonly fall_back = fall_back;
   type = 0;
@@ -69,10 +72,22 @@ export class FansPage {
     this.offset = 0;
     this.notes = [];
     this.uid_array = [];
-    this.type = to_int(this.nav.top()['type']) || 0;
+    this.type = to_int(this.entry()['type']) || 0;
     const list = LISTS[this.type]?.list;
     this.source = list ? [...this.calc[list]] : [];
     void this.display_note();
+  }
+
+  /**
+   * The page's history entry. Reached by its address (`fans?type=N`) rather than by an opener,
+   * it takes the type from there and stands on the stack like an opened page.
+   */
+  private entry(): HistoryEntry {
+    const top = this.nav.top();
+    if (top.url === 'fans') return top;
+    const entry = { url: 'fans', type: to_int(this.route.snapshot.queryParamMap.get('type')) || 0 };
+    this.calc.insert_history(entry);
+    return entry;
   }
 
   async display_note(): Promise<void> {
