@@ -110,7 +110,8 @@ test('unfollowing on the followings list, then scrolling, skips no one', async (
   // 600 posts by 50 seeded authors, each of whom A follows.
   seed_posts(server, 600);
   const followed = Array.from({ length: 50 }, (_, i) => `seed-user-${i}`);
-  for (const uid2 of followed) expect((await call(a, 'add_subscribe', { uid: a.uid, uid2 })).status).toBe(200);
+  for (const uid2 of followed)
+    expect((await call(a, 'add_subscribe', { uid: a.uid, uid2 })).status).toBe(200);
   await start_app(a);
 
   await open_list(a, 2, '我的关注');

@@ -46,7 +46,9 @@ describe('FansPage', () => {
 
   beforeEach(() => {
     api = new FakeApi();
-    TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: ApiService, useValue: api }] });
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: ApiService, useValue: api }],
+    });
     calc = TestBed.inject(CalculateService);
     calc.uid = 'me';
     page = TestBed.runInInjectionContext(() => new FansPage());
@@ -79,7 +81,12 @@ describe('FansPage', () => {
     await enter(2);
     expect(page.notes.every((n) => n.subscribe_name === '已关注')).toBe(true);
     for (const note of page.notes.slice(0, 3)) await page.update_subscribe(note);
-    expect(page.notes.slice(0, 4).map((n) => n.subscribe_name)).toEqual(['+关注', '+关注', '+关注', '已关注']);
+    expect(page.notes.slice(0, 4).map((n) => n.subscribe_name)).toEqual([
+      '+关注',
+      '+关注',
+      '+关注',
+      '已关注',
+    ]);
     expect(calc.subscribes).toHaveLength(37);
     await scroll();
     expect(page.notes.map((n) => n.uid)).toEqual(ids(40));

@@ -68,7 +68,9 @@ export function age_of(calc: CalculateService, born: unknown): number {
 
 /** The avatar address: the stored picture, else the default picture of the user number. */
 export function profile_of(calc: CalculateService, row: Row): string {
-  return text(row['profile']) ? file_url('profiles', text(row['profile'])) : calc.get_profile_with_id(row['id']);
+  return text(row['profile'])
+    ? file_url('profiles', text(row['profile']))
+    : calc.get_profile_with_id(row['id']);
 }
 
 /** The card of a user row, seen from the device at (lat, lng) with the follows it holds now. */

@@ -97,23 +97,26 @@ describe('SocialService', () => {
   it.each([
     [false, '屏蔽该用户', '屏蔽', 'add_blacklist'],
     [true, '解除屏蔽', '解除', 'delete_blacklist'],
-  ] as const)('the confirmation for blocked=%s reads "%s"; only its action writes', async (blocked, header, action, op) => {
-    api.replies = { [op]: { success: true } };
-    calc.blacklists = blocked ? ['u1'] : [];
-    const entry = social.blacklist_button('u1');
-    expect(entry.text).toBe(header);
-    entry.handler();
-    await new Promise((r) => setTimeout(r, 0));
-    const [alert] = alerts;
-    expect(alert.header).toBe(header);
-    expect(alert.message).toBe(blocked ? calc.unblacklisted_message : calc.blacklisted_message);
-    expect(alert.buttons.map((b: any) => b.text)).toEqual(['取消', action]);
-    expect(api.calls).toEqual([]);
-    alert.buttons[1].handler();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(api.sent(op)).toEqual([{ uid: 'me', uid2: 'u1' }]);
-    expect(calc.blacklists).toEqual(blocked ? [] : ['u1']);
-  });
+  ] as const)(
+    'the confirmation for blocked=%s reads "%s"; only its action writes',
+    async (blocked, header, action, op) => {
+      api.replies = { [op]: { success: true } };
+      calc.blacklists = blocked ? ['u1'] : [];
+      const entry = social.blacklist_button('u1');
+      expect(entry.text).toBe(header);
+      entry.handler();
+      await new Promise((r) => setTimeout(r, 0));
+      const [alert] = alerts;
+      expect(alert.header).toBe(header);
+      expect(alert.message).toBe(blocked ? calc.unblacklisted_message : calc.blacklisted_message);
+      expect(alert.buttons.map((b: any) => b.text)).toEqual(['取消', action]);
+      expect(api.calls).toEqual([]);
+      alert.buttons[1].handler();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(api.sent(op)).toEqual([{ uid: 'me', uid2: 'u1' }]);
+      expect(calc.blacklists).toEqual(blocked ? [] : ['u1']);
+    },
+  );
 
   it('records a visit as the device, its own page included', () => {
     social.add_laifang('me');

@@ -132,7 +132,9 @@ export class SocialService {
 
   /** The cards of the users of these ids that exist, in the server's order; null on failure. */
   async search_register_with_uid_list(uid_array: string[]): Promise<PlayerNote[] | null> {
-    const rows = await this.api.rows('search_register_with_uid_list', { uid_array: JSON.stringify(uid_array) });
+    const rows = await this.api.rows('search_register_with_uid_list', {
+      uid_array: JSON.stringify(uid_array),
+    });
     if (!rows) return null;
     return rows.map((row) => player_note(row, this.calc, this.geo.latitude, this.geo.longitude));
   }

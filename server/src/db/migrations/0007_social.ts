@@ -11,7 +11,11 @@ export function social(_dialect: DialectName): Migration {
   return {
     async up(db: Kysely<unknown>) {
       await db.schema.dropIndex('subscribe_uid2').ifExists().execute();
-      await db.schema.createIndex('subscribe_fans').on('subscribe').columns(['uid2', 'subscribeid']).execute();
+      await db.schema
+        .createIndex('subscribe_fans')
+        .on('subscribe')
+        .columns(['uid2', 'subscribeid'])
+        .execute();
       await db.schema.dropIndex('laifang_uid').ifExists().execute();
       await db.schema
         .createIndex('laifang_visits')

@@ -531,7 +531,10 @@ export abstract class PostPage {
   async actionSheet2(): Promise<void> {
     const author = this.eventer.uid;
     const sheet = await this.actionSheetController.create({
-      buttons: [{ text: '举报用户', handler: () => void this.jubao(author) }, this.social.blacklist_button(author)],
+      buttons: [
+        { text: '举报用户', handler: () => void this.jubao(author) },
+        this.social.blacklist_button(author),
+      ],
     });
     await sheet.present();
   }
