@@ -189,3 +189,23 @@ export async function route_to(phone: DevicePage, address: string): Promise<void
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, address);
 }
+
+/** Calls an operation as the device, with the key the app stored at registration. */
+export async function call(
+  phone: DevicePage,
+  name: string,
+  body: object,
+): Promise<{ status: number; json: any }> {
+  return phone.page.evaluate(
+    async ([uid, name, body]) => {
+      const key = localStorage.getItem(`CapacitorStorage.devicekey:${uid}`);
+      const r = await fetch(`/secondhand/${name}.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Device ${uid}:${key}` },
+        body: JSON.stringify(body),
+      });
+      return { status: r.status, json: await r.json() };
+    },
+    [phone.uid, name, body] as const,
+  );
+}

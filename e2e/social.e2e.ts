@@ -1,22 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, open_device, route_to, start_app, test, type DevicePage, type Server } from './harness';
-
-/** Calls an operation as the device, with the key the app stored at registration. */
-async function call(phone: DevicePage, name: string, body: object): Promise<{ status: number; json: any }> {
-  return phone.page.evaluate(
-    async ([uid, name, body]) => {
-      const key = localStorage.getItem(`CapacitorStorage.devicekey:${uid}`);
-      const r = await fetch(`/secondhand/${name}.php`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Device ${uid}:${key}` },
-        body: JSON.stringify(body),
-      });
-      return { status: r.status, json: await r.json() };
-    },
-    [phone.uid, name, body] as const,
-  );
-}
+import {
+  call,
+  expect,
+  open_device,
+  route_to,
+  start_app,
+  test,
+  type DevicePage,
+  type Server,
+} from './harness';
 
 function seed_posts(server: Server, count: number, ...flags: string[]): void {
   server.admin('seed-posts', '--count', String(count), ...flags);
