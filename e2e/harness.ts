@@ -221,3 +221,31 @@ export const test = base.extend<{ server: Server }, { browser: Browser }>({
 });
 
 export { expect };
+
+/** Routes the running app to an address, as a link inside it would, keeping its state. */
+export async function route_to(phone: DevicePage, address: string): Promise<void> {
+  await phone.page.evaluate((to) => {
+    history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, address);
+}
+
+/** Calls an operation as the device, with the key the app stored at registration. */
+export async function call(
+  phone: DevicePage,
+  name: string,
+  body: object,
+): Promise<{ status: number; json: any }> {
+  return phone.page.evaluate(
+    async ([uid, name, body]) => {
+      const key = localStorage.getItem(`CapacitorStorage.devicekey:${uid}`);
+      const r = await fetch(`/secondhand/${name}.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Device ${uid}:${key}` },
+        body: JSON.stringify(body),
+      });
+      return { status: r.status, json: await r.json() };
+    },
+    [phone.uid, name, body] as const,
+  );
+}

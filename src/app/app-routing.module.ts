@@ -77,6 +77,15 @@ const pages: Routes = [
   { path: 'image', loadChildren: () => import('./image/image.module').then((m) => m.ImagePageModule) },
   { path: 'detail', loadChildren: () => import('./detail/detail.module').then((m) => m.DetailPageModule) },
   { path: 'player', loadChildren: () => import('./player/player.module').then((m) => m.PlayerPageModule) },
+  { path: 'fans', loadChildren: () => import('./fans/fans.module').then((m) => m.FansPageModule) },
+  {
+    path: 'personcard',
+    loadChildren: () => import('./personcard/personcard.module').then((m) => m.PersoncardPageModule),
+  },
+  {
+    path: 'playerprofile',
+    loadChildren: () => import('./playerprofile/playerprofile.module').then((m) => m.PlayerprofilePageModule),
+  },
   {
     path: 'createevent',
     loadChildren: () => import('./createevent/createevent.module').then((m) => m.CreateeventPageModule),

@@ -10,6 +10,7 @@ import { ledger } from './migrations/0006_ledger';
 import { fair_counting } from './migrations/0007_fair_counting';
 import { device_keys } from './migrations/0008_device_keys';
 import { feed_places_ranks } from './migrations/0009_feed_places_ranks';
+import { social } from './migrations/0010_social';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -24,6 +25,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0007_fair_counting': fair_counting,
   '0008_device_keys': device_keys,
   '0009_feed_places_ranks': feed_places_ranks,
+  '0010_social': social,
 };
 
 class InCodeProvider implements MigrationProvider {

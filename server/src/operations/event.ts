@@ -26,13 +26,13 @@ async function existing_post(ctx: OperationContext, recommendid: string) {
 }
 
 /** The acting user of a write; an empty one is refused rather than stored anonymously. */
-function actor(uid: string | undefined): string {
+export function actor(uid: string | undefined): string {
   if (!uid) throw bad_input('uid 不能为空');
   return uid;
 }
 
 /** True when the statement touched exactly one row. */
-function one(result: { numInsertedOrUpdatedRows?: bigint; numDeletedRows?: bigint }): boolean {
+export function one(result: { numInsertedOrUpdatedRows?: bigint; numDeletedRows?: bigint }): boolean {
   return Number(result.numInsertedOrUpdatedRows ?? result.numDeletedRows ?? 0) === 1;
 }
 
@@ -268,44 +268,7 @@ export async function store_article(db: Kysely<Database>, articlenumber: number,
   });
 }
 
-// The follow chip, the like notice and the linked shop card.
-
-const PairBody = Body({ uid: DeviceId(), uid2: DeviceId() });
-
-export const add_subscribe = operation({
-  name: 'add_subscribe',
-  body: PairBody,
-  acting: ['uid'],
-  writes: true,
-  async handler(ctx, body) {
-    const uid = actor(body.uid);
-    if (!body.uid2 || body.uid2 === uid) throw bad_input('uid2 无效');
-    const r = await ctx.db
-      .insertInto('subscribe')
-      .values({ uid, uid2: body.uid2, datetime: ctx.now() })
-      .onConflict((oc) => oc.columns(['uid', 'uid2']).doNothing())
-      .executeTakeFirst();
-    if (!one(r)) throw new HttpError(409, '已关注');
-    return { success: true };
-  },
-});
-
-export const delete_subscribe = operation({
-  name: 'delete_subscribe',
-  body: PairBody,
-  acting: ['uid'],
-  writes: true,
-  async handler(ctx, body) {
-    const uid = actor(body.uid);
-    const r = await ctx.db
-      .deleteFrom('subscribe')
-      .where('uid', '=', uid)
-      .where('uid2', '=', body.uid2)
-      .executeTakeFirst();
-    if (!one(r)) throw new HttpError(409, '尚未关注');
-    return { success: true };
-  },
-});
+// The like notice and the linked shop card.
 
 export const add_notification = operation({
   name: 'add_notification',
@@ -408,8 +371,6 @@ export const eventOperations = [
   delete_user_vote,
   search_morvi_type2_tuijian,
   load_article,
-  add_subscribe,
-  delete_subscribe,
   add_notification,
   search_detail,
 ];

@@ -5,6 +5,7 @@ import { pointsOperations } from './points';
 import { postOperations } from './posts';
 import { registerOperations } from './register';
 import { reviewOperations } from './reviews';
+import { socialOperations } from './social';
 import { shellOperations } from './shell';
 import { startupOperations } from './startup';
 import type { Operation } from './types';
@@ -20,6 +21,7 @@ const all: Operation<any>[] = [
   ...registerOperations,
   ...eventOperations,
   ...reviewOperations,
+  ...socialOperations,
 ];
 
 /**

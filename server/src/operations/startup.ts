@@ -139,7 +139,7 @@ export const update_register_fcmtoken = operation({
  * An operation on one device id that answers rows, none for an empty id. `own`: the rows are
  * the device's alone, so only it may ask.
  */
-function device_rows(
+export function device_rows(
   name: string,
   key: string,
   own: boolean,
@@ -237,41 +237,6 @@ export const search_dashang_notification = device_rows(
   notices('dashang_notification'),
 );
 
-// Social lists, in the order the relations were made. Whom a user blocks and who visited
-// them are theirs alone; followers and followings are shown on user pages to everyone.
-
-/** The pairs of a relation table that name the user on the given side, oldest first. */
-const pairs =
-  (table: 'blacklist' | 'subscribe', side: 'uid' | 'uid2', key: 'blacklistid' | 'subscribeid') =>
-  (db: Kysely<Database>, id: string) =>
-    db.selectFrom(table).select(['uid', 'uid2', 'datetime']).where(side, '=', id).orderBy(key).execute();
-
-export const load_blacklist = device_rows(
-  'load_blacklist',
-  'uid',
-  true,
-  pairs('blacklist', 'uid', 'blacklistid'),
-);
-
-export const load_fans = device_rows('load_fans', 'uid', false, pairs('subscribe', 'uid2', 'subscribeid'));
-
-export const load_subscribe = device_rows(
-  'load_subscribe',
-  'uid',
-  false,
-  pairs('subscribe', 'uid', 'subscribeid'),
-);
-
-export const search_all_laifang = device_rows('search_all_laifang', 'uid', true, (db, id) =>
-  db
-    .selectFrom('laifang')
-    .select(['uid', 'sender', 'datetime'])
-    .where('uid', '=', id)
-    .orderBy('datetime', 'desc')
-    .orderBy('laifangid', 'desc')
-    .execute(),
-);
-
 // Counts answer one object with a named member.
 
 async function count_posts(ctx: OperationContext, uid: string, kind?: 'market' | 'square'): Promise<number> {
@@ -327,10 +292,6 @@ export const startupOperations = [
   search_my_system2,
   search_gift_notification,
   search_dashang_notification,
-  load_blacklist,
-  load_fans,
-  load_subscribe,
-  search_all_laifang,
   search_event_with_uid_count,
   search_event1_with_uid_count,
   search_event2_with_uid_count,

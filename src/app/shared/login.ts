@@ -11,6 +11,7 @@ import { JifenService } from '../jifen.service';
 import { ApiService, file_url } from './api.service';
 import { forget_device_key, save_device_key } from './device-key';
 import { get_price_display } from './list-engine';
+import { player_note } from './player-note';
 import { TuiguangNote } from './records';
 import { Row, reply_rows, to_int, to_real } from './reply';
 
@@ -142,21 +143,6 @@ function new_note(row: Row): TuiguangNote {
     subscribe_class: '',
     subscribe_name: '',
   };
-}
-
-function verify_badge(verify: number, usevpn: number): [string, string] {
-  switch (verify) {
-    case 0:
-      return usevpn > 0 ? ['assets/icon/mark.png', '风险IP'] : ['assets/icon/unverify.png', '待验证'];
-    case 1:
-      return ['assets/icon/verify.png', '已验证'];
-    case 2:
-      return ['assets/icon/mark.png', '疑似诈骗'];
-    case 3:
-      return ['assets/icon/warning.png', '违规账号'];
-    default:
-      return ['assets/icon/unverify.png', ''];
-  }
 }
 
 // The device login, run once per start by the home tab and again by the me tab's refresh: the
@@ -389,41 +375,11 @@ export class LoginService {
     }
   }
 
+  /** The user card of the promoter; the promotion shows a shorter description. */
   private promoter_card(row: Row): Partial<TuiguangNote> {
-    const c = this.calc;
-    const uid = text(row['uid']);
-    const lat = present(row['lat']) ? to_real(row['lat']) : 0;
-    const known = !!lat;
-    const distance = known
-      ? `${Math.round(c.get_distance(this.geo.latitude, this.geo.longitude, row['lat'], row['lng']))}km`
-      : '未知';
-    const [verify_image, verify_string] = verify_badge(to_int(row['verify']), to_int(row['usevpn']));
-    const gender = to_int(row['gender']);
-    const age = c.get_age(row['age']);
-    const subscribed = c.subscribes.includes(uid);
+    const { uid: _uid, ...card } = player_note(row, this.calc, this.geo.latitude, this.geo.longitude);
     const description = text(row['description']);
-    return {
-      distance,
-      distanceHidden: !known,
-      nickname: text(row['nickname']) || `用户_${uid.slice(0, 6)}`,
-      verify_image,
-      verify_string,
-      usertab: text(row['usertab']),
-      usertabHidden: !present(row['usertab']),
-      gender_name: gender === 1 ? '男' : gender === 2 ? '女' : '',
-      gender_class: gender === 2 ? 'female' : 'male',
-      genderHidden: !(gender > 0),
-      age,
-      ageHidden: !(age > 15),
-      ip_location: text(row['ip_location']) || '未知',
-      subscribed,
-      subscribe_class: subscribed ? 'subscribed' : 'unsubscribed',
-      subscribe_name: subscribed ? '已关注' : '+关注',
-      profile: present(row['profile'])
-        ? file_url('profiles', String(row['profile']))
-        : c.get_profile_with_id(row['id']),
-      description: description.length > 14 ? description.slice(0, 13) + '...' : description,
-    };
+    return { ...card, description: description.length > 14 ? description.slice(0, 13) + '...' : description };
   }
 
   private ignore(pending: Promise<unknown>): void {

@@ -11,6 +11,7 @@ import { FirebaseService } from '../firebase.service';
 import { ApiService } from '../shared/api.service';
 import { device_key_ready, load_device_key } from '../shared/device-key';
 import { NavigationService } from '../shared/navigation';
+import { SocialService } from '../shared/social';
 import { Row, to_int } from '../shared/reply';
 import { UnreadBadge, UnreadKind } from './unread-badge';
 
@@ -39,6 +40,7 @@ export class TabsPage implements OnInit {
   private firebase = inject(FirebaseService);
   private api = inject(ApiService);
   private nav = inject(NavigationService);
+  private social = inject(SocialService);
 
   bridgeCounter = 0;
   bridgeVisible = false;
@@ -175,19 +177,19 @@ export class TabsPage implements OnInit {
   // Social lists and counts
 
   load_blacklist(uid: string): void {
-    this.fill(this.calc.blacklists, uid ? 'load_blacklist' : null, uid, 'uid2');
+    this.social.load_blacklist(uid);
   }
 
   load_user_fans(uid: string): void {
-    this.fill(this.calc.fans, 'load_fans', uid, 'uid');
+    this.social.load_user_fans(uid);
   }
 
   load_user_subscribe(uid: string): void {
-    this.fill(this.calc.subscribes, 'load_subscribe', uid, 'uid2');
+    this.social.load_user_subscribe(uid);
   }
 
   load_user_laifang(uid: string): void {
-    this.fill(this.calc.laifangs, 'search_all_laifang', uid, 'sender');
+    this.social.load_user_laifang(uid);
   }
 
   search_event_with_uid_count(): void {
@@ -214,15 +216,6 @@ export class TabsPage implements OnInit {
   private show_badge(): void {
     this.bridgeCounter = this.badge.value();
     this.bridgeVisible = this.bridgeCounter > 0;
-  }
-
-  /** Empties the shared list at once; the reply appends one value per row, in reply order. */
-  private fill(list: string[], operation: string | null, uid: string, field: string): void {
-    list.length = 0;
-    if (!operation) return;
-    void this.api.rows(operation, { uid }).then((rows) => {
-      for (const row of rows ?? []) list.push(String(row[field] ?? ''));
-    });
   }
 
   private async member(operation: string, name: string): Promise<number | null> {

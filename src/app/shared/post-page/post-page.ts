@@ -1,13 +1,17 @@
 import { Directive, inject } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
 
 import { ArticlePage } from '../../article/article.page';
+import { JubaoPage } from '../../jubao/jubao.page';
 import { CalculateService } from '../../calculate.service';
 import { GeolocationService } from '../../geolocation.service';
 import { ApiService, file_url } from '../api.service';
 import { ListCard, ListEngineService } from '../list-engine';
 import { fall_back } from '../list-engine-cards';
 import { NavigationService } from '../navigation';
+import { modal_confirmed } from '../modal-result';
+import { follow_chip, player_note, PlayerNote } from '../player-note';
+import { SocialService } from '../social';
 import {
   ballot_write,
   build_shop_card,
@@ -21,7 +25,6 @@ import {
   get_price_page_display,
   name_comments,
   thread_reviews,
-  verify_badge,
   vote_notes,
   VoteNote,
 } from '../post-view';
@@ -104,6 +107,21 @@ function empty_xiangqing(): Record<string, any> {
   return { tuiguangid: '', recommendid: '', background: '' };
 }
 
+/** What the author card takes from the user card rules. */
+const AUTHOR_FIELDS = [
+  'nickname',
+  'profile',
+  'verify_image',
+  'verify_string',
+  'usertab',
+  'usertabHidden',
+  'gender_name',
+  'genderHidden',
+  'age',
+  'ageHidden',
+  'ip_location',
+] as const satisfies readonly (keyof PlayerNote)[];
+
 const CONTACTS = [
   ['phone', '电话'],
   ['weixin', '微信'],
@@ -126,6 +144,8 @@ export abstract class PostPage {
   protected engine = inject(ListEngineService);
   private modalController = inject(ModalController);
   private alertController = inject(AlertController);
+  private actionSheetController = inject(ActionSheetController);
+  protected social = inject(SocialService);
 
   /** Where this page opens another post. */
   protected abstract readonly twin: Route;
@@ -143,7 +163,7 @@ export abstract class PostPage {
   list = this.engine.post_list({ cover: 'empty', authors: 'column', promotions: true });
 
   private showing = 0;
-  private pending = { like: false, save: false, vote: false, subscribe: false };
+  private pending = { like: false, save: false, vote: false };
 
   /** Whether a reply still belongs to the showing it was asked for. */
   private current(showing: number): boolean {
@@ -164,7 +184,7 @@ export abstract class PostPage {
     this.qunliao = empty_qunliao();
     this.vote = empty_vote();
     this.xiangqing = empty_xiangqing();
-    this.pending = { like: false, save: false, vote: false, subscribe: false };
+    this.pending = { like: false, save: false, vote: false };
     this.display.recommendid = text(this.nav.top()['recommendid']);
     if (!this.display.recommendid) return;
     void this.search_event(showing);
@@ -248,21 +268,8 @@ export abstract class PostPage {
       e.nickname = display_name('', uid);
       return;
     }
-    e.nickname = display_name(a['nickname'], uid);
-    Object.assign(e, verify_badge(a['verify'], a['usevpn']));
-    e.usertab = text(a['usertab']);
-    e.usertabHidden = !e.usertab;
-    const gender = to_int(a['gender']) || 0;
-    e.gender_name = gender === 1 ? '男' : gender === 2 ? '女' : '';
-    e.genderHidden = !(gender > 0);
-    // A birth instant of 0 is a birthday never given, not one in 1970.
-    const born = to_int(a['age']) || 0;
-    e.age = born ? this.calc.get_age(born) : 0;
-    e.ageHidden = !(e.age > 15);
-    e.ip_location = text(a['ip_location']) || '未知';
-    e.profile = a['profile']
-      ? file_url('profiles', String(a['profile']))
-      : this.calc.get_profile_with_id(a['id']);
+    const card = player_note(a, this.calc, this.geo.latitude, this.geo.longitude);
+    for (const key of AUTHOR_FIELDS) Object.assign(e, { [key]: card[key] });
     e.description = text(a['description']);
     e.fcmtoken = text(a['fcmtoken']);
     e.app = text(a['app']);
@@ -513,30 +520,38 @@ export abstract class PostPage {
   // Author card
 
   private set_subscribe(subscribed: boolean): void {
-    this.eventer.subscribed = subscribed;
-    this.eventer.subscribe_name = subscribed ? '已关注' : '+关注';
-    this.eventer.subscribe_class = subscribed ? 'subscribed' : 'unsubscribed';
+    Object.assign(this.eventer, follow_chip(subscribed));
   }
 
-  async update_subscribe(): Promise<void> {
-    const uid2 = this.eventer.uid;
-    if (!this.calc.uid || !uid2 || this.pending.subscribe) return;
-    const follow = !this.eventer.subscribed;
-    const showing = this.showing;
-    const pending = this.pending;
-    pending.subscribe = true;
-    try {
-      const reply = await this.api
-        .post(follow ? 'add_subscribe' : 'delete_subscribe', { uid: this.calc.uid, uid2 })
-        .catch(() => null);
-      if (!has_value(reply)) return;
-      const list = this.calc.subscribes;
-      if (follow) list.push(uid2);
-      else if (list.indexOf(uid2) >= 0) list.splice(list.indexOf(uid2), 1);
-      if (this.current(showing)) this.set_subscribe(follow);
-    } finally {
-      pending.subscribe = false;
-    }
+  update_subscribe(): Promise<boolean> {
+    return this.social.update_subscribe(this.eventer);
+  }
+
+  /** The post's sheet: report the author, or block or unblock them after the confirmation. */
+  async actionSheet2(): Promise<void> {
+    const author = this.eventer.uid;
+    const sheet = await this.actionSheetController.create({
+      buttons: [
+        { text: '举报用户', handler: () => void this.jubao(author) },
+        this.social.blacklist_button(author),
+      ],
+    });
+    await sheet.present();
+  }
+
+  async jubao(uid: string): Promise<void> {
+    const modal = await this.modalController.create({
+      component: JubaoPage,
+      componentProps: { placeid: this.display.placeid, author: uid },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    if (!modal_confirmed(data)) return;
+    const alert = await this.alertController.create({
+      message: '您已成功举报该名用户，管理员将在24小时内进行处理。',
+      buttons: ['确定'],
+    });
+    await alert.present();
   }
 
   on_player(id: string): void {

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { FansPageRoutingModule } from './fans-routing.module';
+import { FansPage } from './fans.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, PageHeaderModule, FansPageRoutingModule],
+  declarations: [FansPage],
+})
+export class FansPageModule {}

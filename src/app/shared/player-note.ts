@@ -1,0 +1,102 @@
+import { CalculateService } from '../calculate.service';
+import { file_url } from './api.service';
+import { display_name, verify_badge } from './post-view';
+import { Row, to_int, to_real } from './reply';
+
+// The user card every list of users shows, built by one rule from a user row.
+
+/** The three values every follow control keeps. */
+export interface FollowChip {
+  subscribed: boolean;
+  subscribe_class: string;
+  subscribe_name: string;
+}
+
+/** The chip of a row of the blocked list: same style and label fields as the follow chip. */
+export interface BlockChip {
+  blacklisted: boolean;
+  subscribe_class: string;
+  subscribe_name: string;
+}
+
+export interface PlayerNote extends FollowChip {
+  uid: string;
+  profile: string;
+  nickname: string;
+  gender_name: string;
+  gender_class: string;
+  genderHidden: boolean;
+  age: number;
+  ageHidden: boolean;
+  ip_location: string;
+  distance: string;
+  distanceHidden: boolean;
+  description: string | undefined;
+  verify_image: string;
+  verify_string: string;
+  usertab: string;
+  usertabHidden: boolean;
+  /** Set on the blocked list only. */
+  blacklisted?: boolean;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function follow_chip(subscribed: boolean): FollowChip {
+  return {
+    subscribed,
+    subscribe_class: subscribed ? 'subscribed' : 'unsubscribed',
+    subscribe_name: subscribed ? '已关注' : '+关注',
+  };
+}
+
+export function block_chip(blacklisted: boolean): BlockChip {
+  return {
+    blacklisted,
+    subscribe_class: blacklisted ? 'subscribed' : 'unsubscribed',
+    subscribe_name: blacklisted ? '已屏蔽' : '屏蔽',
+  };
+}
+
+/** Whole years of a birth instant in seconds; 0 is a birthday never given, not one in 1970. */
+export function age_of(calc: CalculateService, born: unknown): number {
+  const seconds = to_int(born) || 0;
+  return seconds ? calc.get_age(seconds) : 0;
+}
+
+/** The avatar address: the stored picture, else the default picture of the user number. */
+export function profile_of(calc: CalculateService, row: Row): string {
+  return text(row['profile'])
+    ? file_url('profiles', text(row['profile']))
+    : calc.get_profile_with_id(row['id']);
+}
+
+/** The card of a user row, seen from the device at (lat, lng) with the follows it holds now. */
+export function player_note(row: Row, calc: CalculateService, lat: number, lng: number): PlayerNote {
+  const uid = text(row['uid']);
+  const gender = to_int(row['gender']);
+  const age = age_of(calc, row['age']);
+  const their_lat = to_real(row['lat']) || 0;
+  const known = their_lat !== 0;
+  const usertab = text(row['usertab']);
+  return {
+    uid,
+    profile: profile_of(calc, row),
+    nickname: display_name(row['nickname'], uid),
+    gender_name: gender === 1 ? '男' : gender === 2 ? '女' : '',
+    gender_class: gender === 2 ? 'female' : 'male',
+    genderHidden: !(gender > 0),
+    age,
+    ageHidden: !(age > 15),
+    ip_location: text(row['ip_location']) || '未知',
+    distance: known ? `${Math.round(calc.get_distance(lat, lng, their_lat, row['lng']))}km` : '未知',
+    distanceHidden: !known,
+    description: row['description'] ?? undefined,
+    ...verify_badge(row['verify'], row['usevpn']),
+    ...follow_chip(calc.subscribes.includes(uid)),
+    usertab,
+    usertabHidden: !usertab,
+  };
+}
