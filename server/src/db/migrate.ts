@@ -8,6 +8,7 @@ import { feeds } from './migrations/0004_feeds';
 import { post_page } from './migrations/0005_post_page';
 import { ledger } from './migrations/0006_ledger';
 import { fair_counting } from './migrations/0007_fair_counting';
+import { profile } from './migrations/0010_profile';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -20,6 +21,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0005_post_page': post_page,
   '0006_ledger': ledger,
   '0007_fair_counting': fair_counting,
+  '0010_profile': profile,
 };
 
 class InCodeProvider implements MigrationProvider {
