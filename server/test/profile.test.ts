@@ -48,7 +48,7 @@ describe('profile saves', () => {
     ],
     ['update_register_school', { school: 2 }, { school: 2 }],
     ['update_register_description', { description: '你好\n世界' }, { description: '你好\n世界' }],
-    ['update_register_career', { career: '软件工程师' }, { career: '软件工程师' }],
+    ['update_register_career', { career: '软件' }, { career: '软件' }],
     ['update_register_birthday', { birthday: '1990-05-01' }, { birthday: '1990-05-01', age: 641520000 }],
   ];
 
