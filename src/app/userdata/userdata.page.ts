@@ -19,6 +19,15 @@ import { NavigationService } from '../shared/navigation';
 import { apply_update_user, gender_text, hobby_text } from '../shared/profile-bus';
 import { has_value } from '../shared/reply';
 
+interface UserdataRow {
+  label: string;
+  icon: string;
+  value: () => string;
+  open: () => unknown;
+  /** The avatar row shows its picture instead of a text. */
+  picture: boolean;
+}
+
 // The profile editor: ten rows, each changed through its modal page and saved by its own
 // operation. A row shows a confirmed value at once; the shared state takes the value a save
 // carried once the server has stored it.
@@ -50,6 +59,73 @@ export class UserdataPage {
   profile = '';
   description = '';
   career = '';
+
+  /** The ten rows in their fixed order: label, icon, value shown and the modal a tap opens. */
+  readonly rows: UserdataRow[] = [
+    this.row(
+      '昵称',
+      'nickname',
+      () => this.nickname,
+      () => this.open_nickname(),
+    ),
+    this.row(
+      '性别',
+      'gender',
+      () => this.gender_str,
+      () => this.open_gender(),
+    ),
+    this.row(
+      '年龄',
+      'age',
+      () => String(this.age),
+      () => this.open_birthday(),
+    ),
+    this.row(
+      '家乡',
+      'china',
+      () => this.chinacity,
+      () => this.open_china(),
+    ),
+    this.row(
+      '现居',
+      'aboard',
+      () => `${this.aboardcountry} ${this.aboardcity}`,
+      () => this.open_aboard(),
+    ),
+    this.row(
+      '兴趣',
+      'hobby',
+      () => this.hobby_str,
+      () => this.open_hobby(),
+    ),
+    this.row(
+      '学校',
+      'school',
+      () => this.school_str,
+      () => this.open_school(),
+    ),
+    {
+      ...this.row(
+        '头像',
+        'profile',
+        () => '',
+        () => this.open_profile(),
+      ),
+      picture: true,
+    },
+    this.row(
+      '简介',
+      'description',
+      () => this.description,
+      () => this.open_description(),
+    ),
+    this.row(
+      '行业',
+      'nickname',
+      () => this.career,
+      () => this.open_career(),
+    ),
+  ];
 
   constructor() {
     this.get_user_info();
@@ -237,6 +313,10 @@ export class UserdataPage {
   fall_back(event: Event): void {
     const img = event.target as HTMLImageElement;
     if (!img.src.endsWith('assets/icon.png')) img.src = 'assets/icon.png';
+  }
+
+  private row(label: string, icon: string, value: () => string, open: () => unknown): UserdataRow {
+    return { label, icon: `assets/userdataicons/${icon}.png`, value, open, picture: false };
   }
 
   /** Opens a row's modal page; the confirmed result, or null. */
