@@ -185,11 +185,12 @@ export function page_post(
   );
 }
 
-/** Opens the app and waits until the device is logged in (registered on a first start). */
-export async function start_app(phone: DevicePage): Promise<void> {
-  const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
+/** Starts the app and waits for the start-up's login (or its registration on a first start). */
+export async function start_app(phone: DevicePage, first = false): Promise<void> {
+  const op = first ? '/secondhand/register4.php' : '/secondhand/login.php';
+  const done = phone.page.waitForResponse((r) => r.url().endsWith(op));
   await phone.page.goto('/');
-  await login;
+  await done;
   await expect(phone.page.locator('app-tab1 .titles')).toBeVisible();
 }
 
@@ -248,4 +249,15 @@ export async function call(
     },
     [phone.uid, name, body] as const,
   );
+}
+
+/** Routes inside the running app, as a link would, so the logged-in state stays. */
+export async function route_in_app(page: Page, path: string): Promise<void> {
+  // Let a page transition under way end first, as a user's next tap would.
+  await page.waitForTimeout(500);
+  await page.evaluate((p) => {
+    history.pushState(null, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(path.replace(/[?]/g, '\\?') + '$'));
 }

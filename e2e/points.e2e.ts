@@ -1,26 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, open_device, test, type DevicePage } from './harness';
+import { expect, open_device, route_in_app, start_app, test } from './harness';
 
-/** Starts the app and waits for the start-up's login (or its registration on a first start). */
-async function start(phone: DevicePage, first = false): Promise<void> {
-  const op = first ? '/secondhand/register4.php' : '/secondhand/login.php';
-  const done = phone.page.waitForResponse((r) => r.url().endsWith(op));
-  await phone.page.goto('/');
-  await done;
-  await expect(phone.page.locator('app-tab1 .titles')).toBeVisible();
-}
-
-/** Routes inside the running app, as a link would, so the logged-in state stays. */
-async function go(page: Page, path: string): Promise<void> {
-  // Let a page transition under way end first, as a user's next tap would.
-  await page.waitForTimeout(500);
-  await page.evaluate((p) => {
-    history.pushState(null, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(path.replace(/[?]/g, '\\?') + '$'));
-}
+const start = start_app;
+const go = route_in_app;
 
 /** The plain message boxes the page shows, in order. */
 function dialogs(page: Page): string[] {

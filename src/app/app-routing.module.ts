@@ -145,6 +145,31 @@ const pages: Routes = [
     path: 'giftlist',
     loadChildren: () => import('./giftlist/giftlist.module').then((m) => m.GiftlistPageModule),
   },
+  {
+    path: 'userdata',
+    loadChildren: () => import('./userdata/userdata.module').then((m) => m.UserdataPageModule),
+  },
+  {
+    path: 'shopedit',
+    loadChildren: () => import('./shopedit/shopedit.module').then((m) => m.ShopeditPageModule),
+  },
+  { path: 'gender', loadChildren: () => import('./gender/gender.module').then((m) => m.GenderPageModule) },
+  {
+    path: 'birthday',
+    loadChildren: () => import('./birthday/birthday.module').then((m) => m.BirthdayPageModule),
+  },
+  { path: 'hobby', loadChildren: () => import('./hobby/hobby.module').then((m) => m.HobbyPageModule) },
+  { path: 'career', loadChildren: () => import('./career/career.module').then((m) => m.CareerPageModule) },
+  { path: 'china', loadChildren: () => import('./china/china.module').then((m) => m.ChinaPageModule) },
+  { path: 'school', loadChildren: () => import('./school/school.module').then((m) => m.SchoolPageModule) },
+  {
+    path: 'profile',
+    loadChildren: () => import('./profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'background',
+    loadChildren: () => import('./background/background.module').then((m) => m.BackgroundPageModule),
+  },
 ];
 
 // Pages that take no inputs: a reload or an address shows them as they are.

@@ -3,6 +3,7 @@ import { feedOperations } from './feeds';
 import { ledgerOperations } from './ledger';
 import { pointsOperations } from './points';
 import { postOperations } from './posts';
+import { profileOperations } from './profile';
 import { registerOperations } from './register';
 import { reviewOperations } from './reviews';
 import { socialOperations } from './social';
@@ -22,6 +23,7 @@ const all: Operation<any>[] = [
   ...eventOperations,
   ...reviewOperations,
   ...socialOperations,
+  ...profileOperations,
 ];
 
 /**

@@ -42,7 +42,8 @@ const VERIFY_BANNED = 3;
 
 const Edition = () => Text({ maxLength: 64 });
 
-async function update_own_row(
+/** Sets fields of the named user's own row; refuses an empty id and an unknown user. */
+export async function update_own_row(
   ctx: OperationContext,
   uid: string,
   values: Updateable<RegisterTable>,

@@ -14,6 +14,7 @@ import { get_price_display } from './list-engine';
 import { player_note } from './player-note';
 import { TuiguangNote } from './records';
 import { Row, reply_rows, to_int, to_real } from './reply';
+import { school_name } from './school';
 
 /** Names reported for the four countries whose connections mark an account as suspected fraud. */
 const WATCHED_COUNTRIES: Record<string, string> = { LA: '老挝', KH: '柬埔寨', MM: '缅甸', TH: '泰国' };
@@ -320,7 +321,7 @@ export class LoginService {
   async get_school_name(number: number): Promise<void> {
     const first = (await this.api.rows('search_school_with_id', { number }))?.[0];
     if (!first) return;
-    this.calc.school_str = present(first['cn']) ? String(first['cn']) : text(first['en']);
+    this.calc.school_str = school_name(first);
   }
 
   update_register_iplocation_and_verify(ip_location: string): void {

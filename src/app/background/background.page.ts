@@ -1,0 +1,28 @@
+import { Component, inject } from '@angular/core';
+
+import { EventsServiceService } from '../events-service.service';
+import { NavigationService } from '../shared/navigation';
+import { BACKGROUND, PicturePage } from '../shared/profile-picture/picture-page';
+
+// The background page, routed from the me tab: announces the stored file's name, then goes back.
+@Component({
+  selector: 'app-background',
+  templateUrl: '../shared/profile-picture/picture-page.html',
+  styleUrls: ['../shared/profile-picture/picture-page.scss'],
+  standalone: false,
+})
+export class BackgroundPage extends PicturePage {
+  private events = inject(EventsServiceService);
+  private nav = inject(NavigationService);
+
+  readonly kind = BACKGROUND;
+
+  protected saved(filename: string): void {
+    this.events.publishSomeData({ id: 'update_user', option: { id: 11, background: filename } });
+    this.closeModal();
+  }
+
+  closeModal(): void {
+    void this.nav.back();
+  }
+}

@@ -1,0 +1,46 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { CalculateService } from '../calculate.service';
+import { Career, Job } from '../catalogues';
+import { CHOOSED_ICON, UNCHOOSED_ICON } from '../catalogues/social';
+import { close_modal } from '../shared/modal-result';
+
+/** Marks the job of that name, and only it, in the shared career rows. */
+export function mark_career(careers: Career[], name: string | undefined): void {
+  for (const industry of careers)
+    for (const job of industry.items) job.image = job.name === name ? CHOOSED_ICON : UNCHOOSED_ICON;
+}
+
+// The career picker: one job of the career table; "保存" hands back the job tapped last.
+@Component({
+  selector: 'app-career',
+  templateUrl: 'career.page.html',
+  styleUrls: ['career.page.scss'],
+  standalone: false,
+})
+export class CareerPage implements OnInit {
+  private modalController = inject(ModalController);
+  private calculate = inject(CalculateService);
+
+  @Input() career: string | undefined;
+  careers: Career[] = [];
+
+  ngOnInit(): void {
+    this.careers = this.calculate.careers;
+    mark_career(this.careers, this.career);
+  }
+
+  choose_career(job: Job): void {
+    mark_career(this.careers, job.name);
+    this.career = job.name;
+  }
+
+  save_career(): void {
+    close_modal(this.modalController, { result: true, name: this.career });
+  }
+
+  closeModal(): void {
+    close_modal(this.modalController, { result: false });
+  }
+}

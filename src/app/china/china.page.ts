@@ -1,0 +1,39 @@
+import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { CalculateService } from '../calculate.service';
+import type { HometownCity, HometownProvince } from '../catalogues/hometown';
+import { close_modal } from '../shared/modal-result';
+
+// The home-town picker: a province of China, then one of its cities, whose name it hands back.
+@Component({
+  selector: 'app-china',
+  templateUrl: 'china.page.html',
+  styleUrls: ['china.page.scss'],
+  standalone: false,
+})
+export class ChinaPage {
+  private modalController = inject(ModalController);
+  private calculate = inject(CalculateService);
+
+  provinces: HometownProvince[] = this.calculate.chinacities;
+  cities: HometownCity[] = [];
+  mainHidden = false;
+
+  open_province(province: HometownProvince): void {
+    this.cities = province.items ?? [];
+    this.mainHidden = true;
+  }
+
+  choose_city(city: HometownCity): void {
+    close_modal(this.modalController, { result: true, name: city.name });
+  }
+
+  closeModal(): void {
+    if (this.mainHidden) {
+      this.mainHidden = false;
+      return;
+    }
+    close_modal(this.modalController, { result: false });
+  }
+}

@@ -1,0 +1,39 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { close_modal } from '../shared/modal-result';
+
+// The gender picker: 0 not given, 1 male, 2 female; the opener saves what it hands back.
+@Component({
+  selector: 'app-gender',
+  templateUrl: 'gender.page.html',
+  styleUrls: ['gender.page.scss'],
+  standalone: false,
+})
+export class GenderPage implements OnInit {
+  private modalController = inject(ModalController);
+
+  @Input() gender: number = 0;
+  manHidden = true;
+  womanHidden = true;
+
+  ngOnInit(): void {
+    this.choose_gender(this.gender);
+  }
+
+  choose_gender(index: number): void {
+    this.gender = index;
+    const value = Number(index);
+    if (value === 0) [this.manHidden, this.womanHidden] = [true, true];
+    else if (value === 1) [this.manHidden, this.womanHidden] = [false, true];
+    else if (value === 2) [this.manHidden, this.womanHidden] = [true, false];
+  }
+
+  save(): void {
+    close_modal(this.modalController, { result: true, gender: this.gender });
+  }
+
+  closeModal(): void {
+    close_modal(this.modalController, { result: false });
+  }
+}

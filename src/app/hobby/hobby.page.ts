@@ -1,0 +1,62 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular';
+
+import { CalculateService } from '../calculate.service';
+import { Huati } from '../catalogues';
+import { close_modal } from '../shared/modal-result';
+
+/** Most interests a user may hold. */
+export const HOBBY_MAX = 5;
+
+/** Marks exactly the topics named in the list, whatever an earlier opening left marked. */
+export function mark_hobbies(notes: Huati[], hobbylist: readonly string[]): void {
+  for (const note of notes) note.class = hobbylist.includes(note.name) ? 'choosed' : 'unchoosed';
+}
+
+/** Flips one topic; a sixth is refused and left unmarked. Tells whether it was refused. */
+export function toggle_hobby(notes: Huati[], note: Huati): boolean {
+  note.class = note.class === 'choosed' ? 'unchoosed' : 'choosed';
+  if (notes.filter((n) => n.class === 'choosed').length <= HOBBY_MAX) return false;
+  note.class = 'unchoosed';
+  return true;
+}
+
+/** The marked topics' names in table order. */
+export function chosen_hobbies(notes: Huati[]): string[] {
+  return notes.filter((n) => n.class === 'choosed').map((n) => n.name);
+}
+
+// The interest picker: at most five topics, marked in the shared topic rows themselves.
+@Component({
+  selector: 'app-hobby',
+  templateUrl: 'hobby.page.html',
+  styleUrls: ['hobby.page.scss'],
+  standalone: false,
+})
+export class HobbyPage implements OnInit {
+  private modalController = inject(ModalController);
+  private alertController = inject(AlertController);
+  private calculate = inject(CalculateService);
+
+  @Input() hobbylist: string[] = [];
+  notes: Huati[] = [];
+
+  ngOnInit(): void {
+    this.notes = this.calculate.huatis;
+    mark_hobbies(this.notes, this.hobbylist ?? []);
+  }
+
+  async choose_classify(note: Huati): Promise<void> {
+    if (!toggle_hobby(this.notes, note)) return;
+    const alert = await this.alertController.create({ message: '最多只能选择5个兴趣', buttons: ['确定'] });
+    await alert.present();
+  }
+
+  save_hobby(): void {
+    close_modal(this.modalController, { result: true, hobbylist: chosen_hobbies(this.notes) });
+  }
+
+  closeModal(): void {
+    close_modal(this.modalController, { result: false });
+  }
+}

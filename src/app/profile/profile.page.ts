@@ -1,0 +1,32 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { close_modal } from '../shared/modal-result';
+import { AVATAR, PicturePage } from '../shared/profile-picture/picture-page';
+
+// The avatar page, a modal of the profile editor: hands back the stored file's bare name.
+@Component({
+  selector: 'app-profile',
+  templateUrl: '../shared/profile-picture/picture-page.html',
+  styleUrls: ['../shared/profile-picture/picture-page.scss'],
+  standalone: false,
+})
+export class ProfilePage extends PicturePage implements OnInit {
+  private modalController = inject(ModalController);
+
+  readonly kind = AVATAR;
+  /** The address the opener shows; the page shows the shared state's, which is the same. */
+  @Input() profile = '';
+
+  ngOnInit(): void {
+    this.picture = this.calculate.profile;
+  }
+
+  protected saved(filename: string): void {
+    close_modal(this.modalController, { result: true, profile: filename });
+  }
+
+  closeModal(): void {
+    close_modal(this.modalController, { result: false });
+  }
+}
