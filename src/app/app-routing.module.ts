@@ -187,6 +187,8 @@ const WITHOUT_INPUTS = new Set([
   'jifensystem',
   'jifenhuiyuan',
   'giftlist',
+  'userdata',
+  'background',
 ]);
 
 // Every page but the tab shell takes its inputs from the history stack, so each is guarded.
