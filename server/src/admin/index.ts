@@ -4,6 +4,7 @@ import type { DialectName } from '../db/connection';
 import type { Database } from '../db/types';
 import type { Settings } from '../settings';
 import { articleCommands } from './articles';
+import { composerCommands } from './composer';
 import { feedCommands } from './feeds';
 import { startupCommands } from './startup';
 
@@ -36,6 +37,7 @@ export const commands: Record<string, AdminCommand> = {
   ...feedCommands,
   ...startupCommands,
   ...articleCommands,
+  ...composerCommands,
   'list-reports': {
     usage: '[--limit N]',
     help: 'lists the newest user reports',

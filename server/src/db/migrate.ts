@@ -6,6 +6,7 @@ import { startup } from './migrations/0002_startup';
 import { schools_seed } from './migrations/0003_schools';
 import { feeds } from './migrations/0004_feeds';
 import { post_page } from './migrations/0005_post_page';
+import { composer } from './migrations/0006_composer';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -16,6 +17,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0003_schools': schools_seed,
   '0004_feeds': feeds,
   '0005_post_page': post_page,
+  '0006_composer': composer,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -1,3 +1,4 @@
+import { composerOperations } from './composer';
 import { eventOperations } from './event';
 import { feedOperations } from './feeds';
 import { pointsOperations } from './points';
@@ -6,6 +7,7 @@ import { registerOperations } from './register';
 import { reviewOperations } from './reviews';
 import { shellOperations } from './shell';
 import { startupOperations } from './startup';
+import { talkOperations } from './talk';
 import type { Operation } from './types';
 
 // The registry: "<name>.php" → handler. Each subsystem contributes its module's list.
@@ -18,6 +20,8 @@ const all: Operation<any>[] = [
   ...registerOperations,
   ...eventOperations,
   ...reviewOperations,
+  ...composerOperations,
+  ...talkOperations,
 ];
 
 export const registry = new Map<string, Operation>();
