@@ -68,12 +68,40 @@ async function seed_shop(ctx: AdminContext, args: string[]) {
   return { placeid };
 }
 
+/** The newest pushes with the user each went to; the tokens themselves are not shown. */
+async function pushes(ctx: AdminContext, args: string[]) {
+  const flags = parse_flags(args, ['limit']);
+  const limit = Math.min(Math.max(Number(flags.limit ?? 20) || 20, 1), 500);
+  return ctx.db
+    .selectFrom('push_outbox')
+    .leftJoin('register', (j) =>
+      j.onRef('register.fcmtoken', '=', 'push_outbox.fcmtoken').on('push_outbox.fcmtoken', '!=', ''),
+    )
+    .select([
+      'push_outbox.pushid',
+      'push_outbox.sender',
+      'register.uid as receiver',
+      'push_outbox.app',
+      'push_outbox.title',
+      'push_outbox.message',
+      'push_outbox.datetime',
+    ])
+    .orderBy('push_outbox.pushid', 'desc')
+    .limit(limit)
+    .execute();
+}
+
 export const composerCommands: Record<string, AdminCommand> = {
   'seed-shop': {
     usage:
       '--name N [--placeid ID] [--image F] [--type1 N --type2 N] [--city C] [--country ISO] [--lat D --lng D] [--rating R] [--ratings N] [--verify N]',
     help: 'makes a shop the post composer can link (until merchants make their own)',
     run: seed_shop,
+  },
+  pushes: {
+    usage: '[--limit N]',
+    help: 'lists the newest pushes in the outbox with their receivers',
+    run: pushes,
   },
   feedback: {
     usage: '[--limit N]',

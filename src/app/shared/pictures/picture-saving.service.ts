@@ -26,17 +26,19 @@ export class PictureSavingService {
    */
   async save_all(pictures: Picture[], link: PictureLink, opts: SaveOptions = {}): Promise<number> {
     const uploads: Promise<boolean>[] = [];
+    // Links are stored one after another, so the pictures show in the order they were picked.
+    let links: Promise<unknown> = Promise.resolve();
     for (const p of pictures) {
       if (p.smUploaded && p.lgUploaded) continue;
       p.imageid ??= this.calc.generate_random();
       const record = () => this.add_original_image(p.smname, p.lgname, p.imageid!);
-      const linked = () => link(p.smname, p.imageid!).catch(() => undefined);
+      const linked = () => (links = links.then(() => link(p.smname, p.imageid!)).catch(() => undefined));
       if (opts.link_first) {
-        void linked();
+        linked();
         void record();
       } else {
         void record();
-        void linked();
+        linked();
       }
       if (!p.smUploaded) uploads.push(this.upload_file(p.smfile, p.smname).then((ok) => (p.smUploaded = ok)));
       if (!p.lgUploaded) uploads.push(this.upload_file(p.lgfile, p.lgname).then((ok) => (p.lgUploaded = ok)));
