@@ -1,7 +1,7 @@
 // The body of a new post, as the composer's form and the moment of sending give it.
 
 /** The six edition kinds that each have a section flag of their own. */
-const SECTIONS = ['secondhand', 'service', 'house', 'job', 'education', 'dating'] as const;
+type Section = 'secondhand' | 'service' | 'house' | 'job' | 'education' | 'dating';
 
 export interface PostForm {
   type1: number;
@@ -29,7 +29,7 @@ export function create_body(
   position: { latitude: number; longitude: number },
   image: string,
 ): Record<string, string | number> {
-  const section = (name: (typeof SECTIONS)[number]) => (form.pagename === name ? 1 : 0);
+  const section = (name: Section) => (form.pagename === name ? 1 : 0);
   const finite = (n: number) => (Number.isFinite(n) ? n : 0);
   return {
     uid,

@@ -73,7 +73,7 @@ export class PictureList {
     if (!image) return false;
     const lgname = this.name();
     let smname = this.name();
-    while (smname === lgname) smname = this.name();
+    for (let tries = 0; smname === lgname && tries < 5; tries++) smname = this.name();
     const index = this.images.length;
     this.images.push({
       index,
