@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
-import { expect, open_device, start_server, test, type DevicePage } from './harness';
+import { call, expect, open_device, start, start_server, test, type DevicePage } from './harness';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -48,28 +48,6 @@ function png(
 }
 
 const plain = (rgb: [number, number, number]) => png(120, 90, () => rgb);
-
-async function start(phone: DevicePage): Promise<void> {
-  const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
-  await phone.page.goto('/');
-  await login;
-  await expect(phone.page.locator('app-tab1 .titles')).toBeVisible();
-}
-
-async function call(phone: DevicePage, name: string, body: object): Promise<{ status: number; json: any }> {
-  return phone.page.evaluate(
-    async ([uid, name, body]) => {
-      const key = localStorage.getItem(`CapacitorStorage.devicekey:${uid}`);
-      const r = await fetch(`/secondhand/${name}.php`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Device ${uid}:${key}` },
-        body: JSON.stringify(body),
-      });
-      return { status: r.status, json: await r.json() };
-    },
-    [phone.uid, name, body] as const,
-  );
-}
 
 /** How many of the device's posts the newest-first house feed lists. */
 async function my_posts(phone: DevicePage): Promise<number> {

@@ -3,7 +3,14 @@ import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  expect,
+  test as base,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -138,6 +145,34 @@ export async function open_device(
   return { context, page, errors, uid: opts.uid };
 }
 
+/** Starts the app and waits until the device is logged in (registered on a first start). */
+export async function start(phone: DevicePage): Promise<void> {
+  const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
+  await phone.page.goto('/');
+  await login;
+  await expect(phone.page.locator('app-tab1 .titles')).toBeVisible();
+}
+
+/** Calls an operation as the device, with the key the app stored at registration. */
+export async function call(
+  phone: DevicePage,
+  name: string,
+  body: object,
+): Promise<{ status: number; json: any }> {
+  return phone.page.evaluate(
+    async ([uid, name, body]) => {
+      const key = localStorage.getItem(`CapacitorStorage.devicekey:${uid}`);
+      const r = await fetch(`/secondhand/${name}.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Device ${uid}:${key}` },
+        body: JSON.stringify(body),
+      });
+      return { status: r.status, json: await r.json() };
+    },
+    [phone.uid, name, body] as const,
+  );
+}
+
 /** Test fixtures: `server` is a fresh server per test, `browser` is Debian's Chromium. */
 export const test = base.extend<{ server: Server }, { browser: Browser }>({
   browser: [
@@ -165,4 +200,4 @@ export const test = base.extend<{ server: Server }, { browser: Browser }>({
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };

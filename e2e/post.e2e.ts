@@ -1,30 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, open_device, test, type DevicePage } from './harness';
-
-/** Starts the app and waits until the device is logged in (registered on a first start). */
-async function start(phone: DevicePage): Promise<void> {
-  const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
-  await phone.page.goto('/');
-  await login;
-  await expect(phone.page.locator('app-tab1 .titles')).toBeVisible();
-}
-
-/** Calls an operation as the device, with the key the app stored at registration. */
-async function call(phone: DevicePage, name: string, body: object): Promise<{ status: number; json: any }> {
-  return phone.page.evaluate(
-    async ([uid, name, body]) => {
-      const key = localStorage.getItem(`CapacitorStorage.devicekey:${uid}`);
-      const r = await fetch(`/secondhand/${name}.php`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Device ${uid}:${key}` },
-        body: JSON.stringify(body),
-      });
-      return { status: r.status, json: await r.json() };
-    },
-    [phone.uid, name, body] as const,
-  );
-}
+import { call, expect, open_device, start, test, type DevicePage } from './harness';
 
 /** A house post of the device written as the composer writes it, with its pictures and poll. */
 async function publish(phone: DevicePage, recommendid: string, message: string, options: string[] = []) {

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { sql, type SqlBool } from 'kysely';
 
-import { blocked, BLOCKED_MESSAGE } from './reviews';
+import { blocked, BLOCKED_MESSAGE, store_review } from './reviews';
 import { Body, DeviceId, Int, Real, RecordId, Text } from './schema';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
 
@@ -60,20 +60,14 @@ export const add_detail_review = operation({
       .executeTakeFirst();
     if (!review || review.placeid !== body.placeid) throw new HttpError(404, '点评不存在');
     if (await blocked(ctx.db, body.at, uid)) throw refuse(BLOCKED_MESSAGE);
-    const r = await ctx.db
-      .insertInto('review')
-      .values({
-        reviewid: body.reviewid,
-        uid,
-        recommendid: body.recommendid,
-        at: body.at,
-        message: body.message,
-        placeid: body.placeid,
-        datetime: ctx.now(),
-      })
-      .onConflict((oc) => oc.column('reviewid').doNothing())
-      .executeTakeFirst();
-    if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '留言编号已存在');
+    await store_review(ctx, {
+      reviewid: body.reviewid,
+      uid,
+      recommendid: body.recommendid,
+      at: body.at,
+      message: body.message,
+      placeid: body.placeid,
+    });
     return { success: true };
   },
 });
