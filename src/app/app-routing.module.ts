@@ -90,6 +90,23 @@ const pages: Routes = [
     path: 'createevent',
     loadChildren: () => import('./createevent/createevent.module').then((m) => m.CreateeventPageModule),
   },
+  { path: 'price', loadChildren: () => import('./price/price.module').then((m) => m.PricePageModule) },
+  {
+    path: 'addvote',
+    loadChildren: () => import('./addvote/addvote.module').then((m) => m.AddvotePageModule),
+  },
+  {
+    path: 'contact',
+    loadChildren: () => import('./contact/contact.module').then((m) => m.ContactPageModule),
+  },
+  {
+    path: 'jifenedit',
+    loadChildren: () => import('./jifenedit/jifenedit.module').then((m) => m.JifeneditPageModule),
+  },
+  {
+    path: 'searchshop',
+    loadChildren: () => import('./searchshop/searchshop.module').then((m) => m.SearchshopPageModule),
+  },
   {
     path: 'article',
     loadChildren: () => import('./article/article.module').then((m) => m.ArticlePageModule),

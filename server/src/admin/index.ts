@@ -4,6 +4,7 @@ import type { DialectName } from '../db/connection';
 import type { Database } from '../db/types';
 import type { Settings } from '../settings';
 import { articleCommands } from './articles';
+import { composerCommands } from './composer';
 import { feedCommands } from './feeds';
 import { pointsCommands } from './points';
 import { keyCommands } from './keys';
@@ -40,6 +41,7 @@ export const commands: Record<string, AdminCommand> = {
   ...articleCommands,
   ...pointsCommands,
   ...keyCommands,
+  ...composerCommands,
   'list-reports': {
     usage: '[--limit N]',
     help: 'lists the newest user reports',

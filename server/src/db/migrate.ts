@@ -12,6 +12,7 @@ import { device_keys } from './migrations/0008_device_keys';
 import { feed_places_ranks } from './migrations/0009_feed_places_ranks';
 import { social } from './migrations/0010_social';
 import { profile } from './migrations/0011_profile';
+import { composer } from './migrations/0012_composer';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -28,6 +29,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0009_feed_places_ranks': feed_places_ranks,
   '0010_social': social,
   '0011_profile': profile,
+  '0012_composer': composer,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -342,6 +342,58 @@ export interface ArticleTable {
   message: string;
 }
 
+// The composer: shop reviews, feedback, private messages and the shops the picker finds.
+
+/** A review of a shop; `rating` 0 means no stars given. */
+export interface RecommendTable {
+  recommendid: string;
+  uid: string;
+  placeid: string;
+  message: Generated<string>;
+  rating: Generated<number>;
+  datetime: number;
+}
+
+/** A feedback or support message; the two are not told apart. */
+export interface FeedbackTable {
+  feedbackid: Generated<number>;
+  uid: string;
+  message: string;
+  datetime: number;
+}
+
+/** One private message; `state` is its kind (0 text, 1 picture, 2 emoji, 3 voice). */
+export interface TalkTable {
+  talkid: string;
+  sender: string;
+  receiver: string;
+  message: Generated<string>;
+  state: Generated<number>;
+  datetime: number;
+}
+
+/** A shop; one without an address has no position and no average spend. */
+export interface DetailTable {
+  placeid: string;
+  name: Generated<string>;
+  image: Generated<string>;
+  type1: Generated<number>;
+  type2: Generated<number>;
+  address: Generated<string>;
+  city: Generated<string>;
+  country: Generated<string>;
+  lat: number | null;
+  lng: number | null;
+  consum: number | null;
+  consumunit: Generated<string>;
+  phone_number: Generated<string>;
+  website: Generated<string>;
+  info: Generated<string>;
+  rating: Generated<number>;
+  ratings: Generated<number>;
+  verify: Generated<number>;
+}
+
 export interface Database {
   register: RegisterTable;
   jubao: JubaoTable;
@@ -382,6 +434,10 @@ export interface Database {
   user_vote: UserVoteTable;
   article: ArticleTable;
   operator_action: OperatorActionTable;
+  recommend: RecommendTable;
+  feedback: FeedbackTable;
+  talk: TalkTable;
+  detail: DetailTable;
 }
 
 /** An operator command that changed a user's sign-in. */

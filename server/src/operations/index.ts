@@ -1,3 +1,4 @@
+import { composerOperations } from './composer';
 import { eventOperations } from './event';
 import { feedOperations } from './feeds';
 import { ledgerOperations } from './ledger';
@@ -9,6 +10,7 @@ import { reviewOperations } from './reviews';
 import { socialOperations } from './social';
 import { shellOperations } from './shell';
 import { startupOperations } from './startup';
+import { talkOperations } from './talk';
 import type { Operation } from './types';
 
 // The registry: "<name>.php" → handler. Each subsystem contributes its module's list.
@@ -24,6 +26,8 @@ const all: Operation<any>[] = [
   ...reviewOperations,
   ...socialOperations,
   ...profileOperations,
+  ...composerOperations,
+  ...talkOperations,
 ];
 
 /**

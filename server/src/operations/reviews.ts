@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types';
 import { feed_db } from './feeds';
 import { Body, DeviceId, Int, RecordId, Text } from './schema';
-import { bad_input, HttpError, operation, refuse } from './types';
+import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
 
 // Comments on posts and the options of a new post's poll, as the composer writes them.
 
@@ -53,6 +53,19 @@ export const search_event_review2 = operation({
   },
 });
 
+/** Stores a comment or reply once under its id; a taken id is refused. */
+export async function store_review(
+  ctx: OperationContext,
+  row: { reviewid: string; uid: string; recommendid: string; at: string; message: string; placeid?: string },
+): Promise<void> {
+  const r = await ctx.db
+    .insertInto('review')
+    .values({ ...row, datetime: ctx.now() })
+    .onConflict((oc) => oc.column('reviewid').doNothing())
+    .executeTakeFirst();
+  if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '留言编号已存在');
+}
+
 export const add_event_review = operation({
   name: 'add_event_review',
   body: Body({
@@ -74,19 +87,13 @@ export const add_event_review = operation({
       .executeTakeFirst();
     if (!post) throw new HttpError(404, '日志不存在');
     if (await blocked(ctx.db, body.at, body.uid)) throw refuse(BLOCKED_MESSAGE);
-    const r = await ctx.db
-      .insertInto('review')
-      .values({
-        reviewid: body.reviewid,
-        uid: body.uid,
-        recommendid: body.recommendid,
-        at: body.at,
-        message: body.message,
-        datetime: ctx.now(),
-      })
-      .onConflict((oc) => oc.column('reviewid').doNothing())
-      .executeTakeFirst();
-    if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '留言编号已存在');
+    await store_review(ctx, {
+      reviewid: body.reviewid,
+      uid: body.uid,
+      recommendid: body.recommendid,
+      at: body.at,
+      message: body.message,
+    });
     return { success: true };
   },
 });

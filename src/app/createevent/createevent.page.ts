@@ -1,8 +1,48 @@
-import { Component, inject } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { LoadingController, ModalController } from '@ionic/angular';
 
+import { AddvotePage, type VoteOption } from '../addvote/addvote.page';
+import { CalculateService } from '../calculate.service';
+import { ClassifyPage } from '../classify/classify.page';
+import { ContactPage } from '../contact/contact.page';
+import { CountryPage } from '../country/country.page';
+import { FirebaseService } from '../firebase.service';
+import { GeolocationService } from '../geolocation.service';
+import { HottabclassifyPage } from '../hottabclassify/hottabclassify.page';
+import { JifeneditPage } from '../jifenedit/jifenedit.page';
+import { PricePage } from '../price/price.page';
+import { SearchshopPage } from '../searchshop/searchshop.page';
+import { Type1classifyPage } from '../type1classify/type1classify.page';
+import { AlertService } from '../shared/alerts';
+import { ApiService } from '../shared/api.service';
+import { modal_confirmed } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
+import { NoticeService, type NoticePage } from '../shared/notices';
+import { PictureCropperComponent } from '../shared/pictures/picture-cropper.component';
+import { PictureList, type Picture } from '../shared/pictures/picture-list';
+import { PictureSavingService } from '../shared/pictures/picture-saving.service';
+import { PUSH_COMMENT, PUSH_TALK, PUSH_TITLE, PushService } from '../shared/push';
+import { country_text, create_body, votetitle_display } from './create-body';
 
-// Opened with the id of what it shows; the rest of the page comes later.
+export const BLOCKED_ALERT = '发送失败，您已被对方屏蔽';
+const EMPTY_ALERT = '内容不能为空！';
+const NO_PICTURE_ALERT = '请至少添加一张图片';
+const PICTURES_PENDING_ALERT = '图片处理中，请稍候再发布';
+const PICTURE_UNREADABLE_ALERT = '无法读取该图片，请换一张';
+const NO_STAR = 'assets/icon/nocircle.png';
+const STAR = 'assets/icon/circle.png';
+
+const TITLES: Record<number, string> = { 2: '点评', 3: '意见&反馈', 6: '发布', 9: '发布', 10: '联系客服' };
+
+/** Whether a failed request was the server refusing because the addressee blocks the sender. */
+function refused_as_blocked(err: unknown): boolean {
+  return err instanceof HttpErrorResponse && err.status === 403 && err.error?.error === BLOCKED_ALERT;
+}
+
+// The one page on which users write what others read: a new post, a comment or reply, a shop
+// review or reply, feedback, a support message or a first private message. The entry's `type`
+// decides the title, what shows below the text and what the send chip does.
 @Component({
   selector: 'app-createevent',
   templateUrl: 'createevent.page.html',
@@ -11,16 +51,478 @@ import { NavigationService } from '../shared/navigation';
 })
 export class CreateeventPage {
   private nav = inject(NavigationService);
+  private calc = inject(CalculateService);
+  private geo = inject(GeolocationService);
+  private api = inject(ApiService);
+  private alerts = inject(AlertService);
+  private notices = inject(NoticeService);
+  private push = inject(PushService);
+  private firebase = inject(FirebaseService);
+  private saving = inject(PictureSavingService);
+  private modalController = inject(ModalController);
+  private loadingController = inject(LoadingController);
 
-  title = '发布';
-  type = '';
+  @ViewChild(PictureCropperComponent) cropper?: PictureCropperComponent;
+
+  // From the entry
+  type = 0;
+  recommendid = '';
+  at = '';
+  atname = '';
+  placeid = '';
+  verify = 0;
+  playerid = '';
+  fcmtoken = '';
+  app = '';
+
+  // The screen
+  title = '';
+  placeholder = '说些什么吧...';
+  textarea = '';
+  imgHidden = false;
+  starHidden = true;
+  waiting = false;
+  rating = 0;
+  star: string[] = [];
+
+  // A new post's choices
+  type1 = 0;
+  type2 = 0;
+  fenlei_str = '';
+  pagename = '';
+  country_str = '';
+  price_str = '';
+  price_value = 0;
+  phone = '';
+  weixin = '';
+  qq = '';
+  email = '';
+  phoneHidden = true;
+  weixinHidden = true;
+  qqHidden = true;
+  emailHidden = true;
+  votetitle = '';
+  votetitle_display = '';
+  votes: VoteOption[] = [];
+  vote = 0;
+  jifen = 0;
+  jifen_string = '';
+  shopname = '';
+
+  pictures = this.new_pictures();
+  /** The post stored by an earlier tap whose pictures did not all upload: sending again finishes it. */
+  private stored = '';
+  private loading: HTMLIonLoadingElement | null = null;
 
   ionViewWillEnter(): void {
-    const entry = this.nav.top();
-    this.type = String(entry['type'] ?? '');
+    this.reset();
+    const entry = this.nav.top() as Record<string, unknown>;
+    const has = (key: string) => key in entry && entry[key] !== undefined;
+    const text = (key: string) => (entry[key] == null ? '' : String(entry[key]));
+    if (has('type')) this.type = Number(entry['type']) || 0;
+    if (has('recommendid')) this.recommendid = text('recommendid');
+    if (has('at')) this.at = text('at');
+    if (has('atname')) this.atname = text('atname');
+    if (has('placeid')) this.placeid = text('placeid');
+    if (has('verify')) this.verify = Number(entry['verify']) || 0;
+    if (has('playerid')) this.playerid = text('playerid');
+    if (has('fcmtoken')) this.fcmtoken = text('fcmtoken');
+    if (has('app')) this.app = text('app');
+    if (this.type === 1) this.title = '回复: ' + this.atname;
+    else if (this.type === 4) this.title = '私信: ' + this.atname;
+    else this.title = TITLES[this.type] ?? '';
+    this.imgHidden = this.type !== 9;
+    this.starHidden = this.type !== 2;
   }
 
-  closeModal(): void {
+  // Pictures
+
+  async fileChangeEvent(event: Event): Promise<void> {
+    const input = event.target as HTMLInputElement;
+    const file = input.files?.[0];
+    input.value = '';
+    if (!file) return;
+    if (!(await this.pictures.add(file))) {
+      if (!this.pictures.imageHidden) await this.alerts.show(PICTURE_UNREADABLE_ALERT);
+    }
+  }
+
+  choose_main_image(picture: Picture): void {
+    this.pictures.choose_main_image(picture);
+  }
+
+  // Pickers
+
+  async open_classify(): Promise<void> {
+    const component = ['education', 'service'].includes(this.calc.pagetype)
+      ? Type1classifyPage
+      : this.calc.pagetype === 'secondhand'
+        ? ClassifyPage
+        : HottabclassifyPage;
+    const data = await this.open_modal(component);
+    if (!data) return;
+    this.type1 = Number(data['type1']) || 0;
+    this.type2 = Number(data['type2']) || 0;
+    this.fenlei_str = String(data['type_str'] ?? '');
+    this.pagename = String(data['pagename'] ?? '');
+  }
+
+  async open_country(): Promise<void> {
+    const data = await this.open_modal(CountryPage);
+    if (data) this.country_str = country_text(data);
+  }
+
+  async open_price(): Promise<void> {
+    const data = await this.open_modal(PricePage);
+    if (!data) return;
+    this.price_str = String(data['price'] ?? '');
+    this.price_value = Number(data['pricevalue']) || 0;
+  }
+
+  async open_vote(): Promise<void> {
+    const data = await this.open_modal(AddvotePage, { votetitle: this.votetitle, votes: this.votes });
+    if (!data) return;
+    const votes = (data['votes'] ?? []) as VoteOption[];
+    if (votes.length === 0) return;
+    this.vote = 1;
+    this.votes = votes;
+    this.votetitle = String(data['votetitle'] ?? '');
+    this.votetitle_display = votetitle_display(this.votetitle);
+  }
+
+  async open_jifen(): Promise<void> {
+    const data = await this.open_modal(JifeneditPage, { jifen: String(this.jifen) });
+    if (!data) return;
+    const n = Number(data['jifen']);
+    this.jifen = Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
+    this.jifen_string = `${this.jifen}积分`;
+  }
+
+  async open_contact(): Promise<void> {
+    const data = await this.open_modal(ContactPage, {
+      phone: this.phone,
+      weixin: this.weixin,
+      qq: this.qq,
+      email: this.email,
+    });
+    if (!data) return;
+    const text = (v: unknown) => (v == null ? '' : String(v));
+    this.phone = text(data['phone']);
+    this.weixin = text(data['weixin']);
+    this.qq = text(data['qq']);
+    this.email = text(data['email']);
+    this.phoneHidden = this.phone === '';
+    this.weixinHidden = this.weixin === '';
+    this.qqHidden = this.qq === '';
+    this.emailHidden = this.email === '';
+  }
+
+  async open_shop(): Promise<void> {
+    const data = await this.open_modal(SearchshopPage);
+    if (!data) return;
+    this.placeid = String(data['placeid'] ?? '');
+    this.shopname = String(data['shopname'] ?? '');
+  }
+
+  update_star(n: number): void {
+    this.rating = n;
+    this.star = this.star.map((_, i) => (i < n ? STAR : NO_STAR));
+  }
+
+  // Sending
+
+  upload_event(): Promise<void> {
+    switch (this.type) {
+      case 1:
+        return this.add_detail_review();
+      case 2:
+        return this.add_detail_recommend();
+      case 3:
+      case 10:
+        return this.add_feedback();
+      case 4:
+        return this.add_talk();
+      case 6:
+        return this.add_event_review();
+      case 9:
+        return this.create_secondhand_event();
+      default:
+        return Promise.resolve();
+    }
+  }
+
+  async create_secondhand_event(): Promise<void> {
+    if (this.waiting) return;
+    if (this.pictures.pending > 0) {
+      await this.alerts.show(PICTURES_PENDING_ALERT);
+      return;
+    }
+    if (this.pictures.images.length === 0) {
+      await this.alerts.show(NO_PICTURE_ALERT);
+      return;
+    }
+    const recommendid = this.stored || this.calc.generate_random();
+    if (!this.calc.uid) return;
+    this.waiting = true;
+    await this.show_loading();
+    if (!this.stored) {
+      const body = create_body(this, this.calc.uid, recommendid, this.geo, this.pictures.main_name);
+      try {
+        await this.api.post('create_morvi_event2', body);
+      } catch {
+        await this.stop();
+        return;
+      }
+      this.stored = recommendid;
+      if (this.vote === 1)
+        for (const v of this.votes) this.add_event_vote(recommendid, v.message, v.voteindex);
+    }
+    const failed = await this.saving.save_all(this.pictures.images, (image, imageid) =>
+      this.api.post('add_smimage', { recommendid, uid: this.calc.uid, image, imageid }),
+    );
+    if (failed > 0) {
+      await this.stop();
+      await this.alerts.show(`帖子已保存，但有${failed}个图片文件上传失败，请点击发布重试`);
+      return;
+    }
+    await this.closeModal();
+  }
+
+  add_event_vote(recommendid: string, message: string, voteindex: number): void {
+    if (!this.calc.uid) return;
+    this.api
+      .post('add_event_vote', { uid: this.calc.uid, recommendid, message, voteindex })
+      .catch(() => undefined);
+  }
+
+  /** Kinds 6 and 1: the block check, the empty text, then the comment; false when it stopped. */
+  private async checked_comment(): Promise<boolean> {
+    if (this.waiting) return false;
+    this.waiting = true;
+    const rows = await this.api.rows('check_blacklist_with_uid', { uid: this.calc.uid, uid2: this.at });
+    if (rows === null) return this.stop_false();
+    if (rows.length > 0) {
+      this.waiting = false;
+      await this.alerts.show(BLOCKED_ALERT);
+      return false;
+    }
+    if (!this.calc.uid) return this.stop_false();
+    if (this.textarea.length === 0) {
+      await this.alerts.show(EMPTY_ALERT);
+      return this.stop_false();
+    }
+    await this.show_loading();
+    return true;
+  }
+
+  /** Stores the main record; on a refusal or failure the composer stays as it was. */
+  private async store(name: string, body: object): Promise<boolean> {
+    try {
+      await this.api.post(name, body);
+      return true;
+    } catch (err) {
+      await this.stop();
+      if (refused_as_blocked(err)) await this.alerts.show(BLOCKED_ALERT);
+      return false;
+    }
+  }
+
+  async add_event_review(): Promise<void> {
+    if (!(await this.checked_comment())) return;
+    const stored = await this.store('add_event_review', {
+      uid: this.calc.uid,
+      recommendid: this.recommendid,
+      reviewid: this.calc.generate_random(),
+      at: this.at,
+      message: this.textarea,
+    });
+    if (!stored) return;
+    // The comment is stored: the notice and the push follow on their own, whatever they meet.
+    void this.add_notice(this.at, this.recommendid, 3);
+    await this.closeModal();
+  }
+
+  async add_detail_review(): Promise<void> {
+    if (!(await this.checked_comment())) return;
+    const stored = await this.store('add_detail_review', {
+      placeid: this.placeid,
+      recommendid: this.recommendid,
+      reviewid: this.calc.generate_random(),
+      uid: this.calc.uid,
+      at: this.at,
+      message: this.textarea,
+    });
+    if (!stored) return;
+    void this.add_notice(this.at, this.placeid, 1);
+    await this.closeModal();
+  }
+
+  async add_detail_recommend(): Promise<void> {
+    if (this.waiting) return;
+    // A review always has its writer.
+    if (!this.calc.uid) return;
+    this.waiting = true;
+    const stored = await this.store('add_detail_recommend', {
+      uid: this.calc.uid,
+      recommendid: this.calc.generate_random(),
+      placeid: this.placeid,
+      message: this.textarea,
+      rating: this.rating,
+    });
+    if (!stored) return;
+    if (this.verify > 0) void this.add_notice(this.playerid, this.placeid, 1);
+    await this.closeModal();
+  }
+
+  async add_feedback(): Promise<void> {
+    if (this.waiting || !this.calc.uid) return;
+    if (this.textarea.length === 0) {
+      await this.alerts.show(EMPTY_ALERT);
+      return;
+    }
+    this.waiting = true;
+    if (await this.store('add_feedback', { uid: this.calc.uid, message: this.textarea }))
+      await this.closeModal();
+  }
+
+  async add_talk(): Promise<void> {
+    if (this.waiting) return;
+    this.waiting = true;
+    await this.show_loading();
+    const rows = await this.api.rows('check_blacklist_with_uid', { uid: this.calc.uid, uid2: this.at });
+    if (rows === null) return void (await this.stop());
+    if (rows.length > 0) {
+      await this.stop();
+      await this.alerts.show(BLOCKED_ALERT);
+      return;
+    }
+    if (!this.calc.uid) return void (await this.stop());
+    if (this.textarea.length === 0) {
+      await this.stop();
+      await this.alerts.show(EMPTY_ALERT);
+      return;
+    }
+    const uid = this.calc.uid;
+    const message = this.textarea;
+    const talkid = this.calc.generate_random();
+    const stored = await this.store('add_talk3', {
+      talkid,
+      sender: uid,
+      receiver: this.at,
+      message,
+      state: 0,
+    });
+    if (!stored) return;
+    // The message is stored; the conversation sides, the push and the signal are best-effort.
+    void this.update_sides(uid, this.at, message);
+    void this.push.send_notification(PUSH_TITLE, PUSH_TALK, this.fcmtoken, this.app);
+    void this.firebase.add_snapshot_talk(uid, talkid, this.at, message, '', 0).catch(() => undefined);
+    await this.closeModal();
+  }
+
+  /** Both sides of the conversation: the sender's read, then the receiver's unread. */
+  private async update_sides(uid: string, at: string, message: string): Promise<void> {
+    try {
+      await this.write_side(uid, at, message, 1);
+      await this.write_side(at, uid, message, 0);
+    } catch {
+      // Logged by the client; the message itself is stored.
+    }
+  }
+
+  private async write_side(member: string, other: string, message: string, readed: number): Promise<void> {
+    const rows = await this.api.rows('get_talk_member', { member, other });
+    if (rows === null) throw new Error('get_talk_member failed');
+    const op = rows.length > 0 ? 'update_talk_member' : 'add_talk_member';
+    await this.api.post(op, { member, other, message, readed });
+  }
+
+  /** The notice of a comment, reply or review, then the push once the notice is stored. */
+  private async add_notice(receiver: string, placeid: string, pagetype: NoticePage): Promise<void> {
+    if (await this.notices.add_notification(receiver, 6, placeid, pagetype))
+      await this.push.send_notification(PUSH_TITLE, PUSH_COMMENT, this.fcmtoken, this.app);
+  }
+
+  // Closing
+
+  async closeModal(): Promise<void> {
+    this.waiting = false;
+    await this.hide_loading();
+    this.textarea = '';
+    this.pictures.clear();
     void this.nav.back();
+  }
+
+  private reset(): void {
+    this.type = 0;
+    this.recommendid = '';
+    this.at = '';
+    this.atname = '';
+    this.placeid = '';
+    this.verify = 0;
+    this.playerid = '';
+    this.fcmtoken = '';
+    this.app = '';
+    this.title = '';
+    this.textarea = '';
+    this.imgHidden = false;
+    this.starHidden = true;
+    this.waiting = false;
+    this.rating = 0;
+    this.star = Array(5).fill(NO_STAR);
+    this.type1 = 0;
+    this.type2 = 0;
+    this.fenlei_str = '';
+    this.pagename = '';
+    this.country_str = '';
+    this.price_str = '';
+    this.price_value = 0;
+    this.phone = this.weixin = this.qq = this.email = '';
+    this.phoneHidden = this.weixinHidden = this.qqHidden = this.emailHidden = true;
+    this.votetitle = '';
+    this.votetitle_display = '';
+    this.votes = [];
+    this.vote = 0;
+    this.jifen = 0;
+    this.jifen_string = '';
+    this.shopname = '';
+    this.pictures = this.new_pictures();
+    this.stored = '';
+  }
+
+  private new_pictures(): PictureList {
+    return new PictureList(
+      () => `${this.calc.generate_random()}.jpg`,
+      (file) => this.cropper?.crop(file) ?? Promise.resolve(null),
+    );
+  }
+
+  private async open_modal(component: unknown, componentProps?: Record<string, unknown>) {
+    const modal = await this.modalController.create({ component: component as never, componentProps });
+    await modal.present();
+    const { data } = await modal.onWillDismiss();
+    return modal_confirmed(data) ? (data as Record<string, unknown>) : null;
+  }
+
+  private async show_loading(): Promise<void> {
+    await this.hide_loading();
+    this.loading = await this.loadingController.create({ message: '正在发送...' });
+    await this.loading.present();
+  }
+
+  private async hide_loading(): Promise<void> {
+    const loading = this.loading;
+    this.loading = null;
+    await loading?.dismiss().catch(() => undefined);
+  }
+
+  private async stop(): Promise<void> {
+    this.waiting = false;
+    await this.hide_loading();
+  }
+
+  private async stop_false(): Promise<false> {
+    await this.stop();
+    return false;
   }
 }

@@ -1,0 +1,279 @@
+import { randomBytes } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+
+import {
+  call,
+  expect,
+  open_device,
+  start_app as start,
+  start_server,
+  test,
+  type DevicePage,
+} from './harness';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** An RGB PNG whose pixel (x, y) has the colour `pixel` gives. */
+function png(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number],
+): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * 3);
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'ascii');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const plain = (rgb: [number, number, number]) => png(120, 90, () => rgb);
+
+/** How many of the device's posts the newest-first house feed lists. */
+async function my_posts(phone: DevicePage): Promise<number> {
+  const feed = await call(phone, 'search_morvi_page', { functiontype: 1, offset: 0, pagetype: 'house' });
+  return (feed.json as any[]).filter((p) => p.uid === phone.uid).length;
+}
+
+/** Opens the composer from the tab bar's "+" button. */
+async function open_composer(page: Page) {
+  await page.locator('ion-tab-button.add-button').click();
+  const c = page.locator('app-createevent');
+  await expect(c.locator('app-page-header .title')).toHaveText('发布');
+  return c;
+}
+
+async function add_pictures(page: Page, files: Buffer[]) {
+  const c = page.locator('app-createevent');
+  for (const [i, buffer] of files.entries()) {
+    await c
+      .locator('.add-tile input[type=file]')
+      .setInputFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer });
+    await expect(c.locator('.thumb')).toHaveCount(i + 1);
+  }
+}
+
+async function pick_category(page: Page) {
+  await page.locator('app-createevent .row').filter({ hasText: '分类(必选)' }).click();
+  await page.locator('ion-modal app-hottabclassify .tile').first().click();
+}
+
+test('a new post from the "+" button, its comment, notice and push, and a blocked comment', async ({
+  browser,
+  server,
+}) => {
+  server.admin(
+    'seed-shop',
+    '--placeid',
+    'shop1',
+    '--name',
+    '大本钟咖啡馆',
+    '--lat',
+    '39.9',
+    '--lng',
+    '116.4',
+    '--country',
+    'GB',
+  );
+  const a = await open_device(browser, server, { uid: 'composer-author-a' });
+  const b = await open_device(browser, server, { uid: 'composer-reader-b' });
+  await start(a);
+  await start(b);
+  expect((await call(a, 'update_register_fcmtoken', { uid: a.uid, fcmtoken: 'phone-token-a' })).status).toBe(
+    200,
+  );
+
+  const c = await open_composer(a.page);
+  await expect(c.locator('.add-tile')).toBeVisible();
+  await expect(c.locator('.row')).toHaveCount(7);
+  await expect(c.locator('.stars')).toHaveCount(0);
+  await c.locator('ion-textarea textarea').fill('泰晤士河边一室公寓');
+  await add_pictures(a.page, [plain([200, 40, 40]), plain([40, 200, 40]), plain([40, 40, 200])]);
+  await c.locator('.thumb').nth(2).click();
+  await expect(c.locator('.thumb.choosed')).toHaveCount(1);
+  await expect(c.locator('.thumb').nth(2)).toHaveClass(/choosed/);
+  await pick_category(a.page);
+
+  // Price: 1500 in Canadian dollars.
+  await c.locator('.row').filter({ hasText: '设置价格' }).click();
+  const price = a.page.locator('ion-modal app-price');
+  await price.locator('ion-item').filter({ hasText: '自定义价格' }).click();
+  await price.locator('ion-input input').fill('1500');
+  await price.locator('.unit-chip').click();
+  await a.page.locator('ion-picker-legacy .picker-opt').filter({ hasText: '加拿大元' }).click();
+  await a.page.waitForTimeout(400);
+  await a.page.locator('ion-picker-legacy button').filter({ hasText: '确定' }).click();
+  await expect(price.locator('.unit-chip')).toHaveText(/加拿大元/);
+  await price.locator('.save-chip').click();
+  await expect(c.locator('.row').filter({ hasText: '设置价格' })).toContainText('1500 加拿大元');
+
+  // A poll of three options.
+  await c.locator('.row').filter({ hasText: '发起投票' }).click();
+  const poll = a.page.locator('ion-modal app-addvote');
+  await poll.locator('ion-textarea').first().locator('textarea').fill('周末看房时间');
+  for (const option of ['周六上午', '周六下午', '周日全天']) {
+    await poll.locator('.option textarea').fill(option);
+    await poll.locator('.icon-button.add').click();
+  }
+  await expect(poll.locator('h6').last()).toHaveText('投票选项 (3)');
+  await poll.locator('.save-chip').click();
+  await expect(c.locator('.row').filter({ hasText: '发起投票' })).toContainText('周末看房时间');
+
+  // The shop, found by keyword.
+  await c.locator('.row').filter({ hasText: '插入景点店铺' }).click();
+  const shops = a.page.locator('ion-modal app-searchshop');
+  await shops.locator('ion-searchbar input').fill('咖啡');
+  await shops.locator('ion-searchbar input').press('Enter');
+  await shops.locator('.shop-card').filter({ hasText: '大本钟咖啡馆' }).click();
+  await expect(c.locator('.row').filter({ hasText: '插入景点店铺' })).toContainText('大本钟咖啡馆');
+  await a.page.screenshot({ path: 'test-results/composer-new-post.png' });
+
+  const links: string[] = [];
+  let created: any = null;
+  a.page.on('request', (r) => {
+    if (r.url().endsWith('/add_smimage.php')) links.push(r.postDataJSON().image);
+    if (r.url().endsWith('/create_morvi_event2.php')) created = r.postDataJSON();
+  });
+  await c.locator('.send-chip').click();
+  await expect(a.page).toHaveURL(/tabs\/tab1$/);
+  expect(links).toHaveLength(3);
+  expect(created).toMatchObject({
+    image: links[2],
+    house: 1,
+    tandian: 1,
+    placeid: 'shop1',
+    vote: 1,
+    jifen: 0,
+  });
+  expect(created.price).toBe('1500 加拿大元');
+  expect(created.pricevalue).toBe(8205);
+
+  // The post is on the home feed with its card price and opens with its poll and pictures in order.
+  await start(b);
+  const card = b.page.locator('ion-content.page2 app-post-card').filter({ hasText: '泰晤士河边一室公寓' });
+  await expect(card).toContainText('Ca$1500');
+  await card.click();
+  const bp = b.page.locator('app-event');
+  await expect(bp.locator('.vote-option')).toHaveCount(3);
+  await expect(bp.locator('.vote-option')).toContainText(['周六上午', '周六下午', '周日全天']);
+  await expect(bp.locator('swiper-slide')).toHaveCount(3);
+  const shown = await bp
+    .locator('swiper-slide img')
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.split('/').pop()));
+  expect(shown).toEqual(links);
+  await expect(bp.locator('.shop-name')).toHaveText('大本钟咖啡馆');
+
+  // B comments through the composer; A gets a notice and a push.
+  await bp.locator('ion-footer .say-chip').click();
+  const bc = b.page.locator('app-createevent');
+  await expect(bc.locator('app-page-header .title')).toHaveText('发布');
+  await expect(bc.locator('.add-tile')).toHaveCount(0);
+  await bc.locator('ion-textarea textarea').fill('请问还能看房吗？');
+  await bc.locator('.send-chip').click();
+  await expect(b.page).toHaveURL(/\/event$/);
+  await expect(bp.locator('.comment-message').first()).toContainText('请问还能看房吗？');
+  await expect
+    .poll(async () => (await call(a, 'search_notification', { receiver: a.uid })).json.length)
+    .toBe(1);
+  const notice = (await call(a, 'search_notification', { receiver: a.uid })).json[0];
+  expect(notice).toMatchObject({ sender: b.uid, type: 6, pagetype: 3 });
+  await expect.poll(() => JSON.parse(server.admin('pushes')).length).toBe(1);
+  expect(JSON.parse(server.admin('pushes'))[0]).toMatchObject({
+    sender: b.uid,
+    receiver: a.uid,
+    message: '您收到一条新的评论消息',
+  });
+
+  // Once A blocks B, B's next comment is refused with the block alert and the composer stays.
+  server.admin('seed-social', '--kind', 'blacklist', '--uid', a.uid, '--other', b.uid);
+  await bp.locator('ion-footer .say-chip').click();
+  await bc.locator('ion-textarea textarea').fill('再问一次');
+  await bc.locator('.send-chip').click();
+  await expect(b.page.locator('ion-alert')).toContainText('发送失败，您已被对方屏蔽');
+  await b.page.screenshot({ path: 'test-results/composer-blocked.png' });
+  await b.page.locator('ion-alert button').click();
+  await expect(b.page).toHaveURL(/\/createevent$/);
+  await expect(bc.locator('ion-textarea textarea')).toHaveValue('再问一次');
+
+  expect(a.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  await a.context.close();
+  await b.context.close();
+});
+
+test('a double tap on send stores one post', async ({ browser, server }) => {
+  const a = await open_device(browser, server, { uid: 'composer-double-a' });
+  await start(a);
+  const c = await open_composer(a.page);
+  await c.locator('ion-textarea textarea').fill('双击只发一次');
+  await add_pictures(a.page, [plain([120, 120, 0])]);
+  await pick_category(a.page);
+  let creates = 0;
+  a.page.on('request', (r) => {
+    if (r.url().endsWith('/create_morvi_event2.php')) creates++;
+  });
+  await c.locator('.send-chip').dblclick();
+  await expect(a.page).toHaveURL(/tabs\/tab1$/);
+  expect(creates).toBe(1);
+  expect(await my_posts(a)).toBe(1);
+  await a.context.close();
+});
+
+test('an upload the server refuses leaves the composer open and says so', async ({ browser }) => {
+  const server = await start_server({ MAX_PICTURE_BYTES: '1000000' });
+  try {
+    const a = await open_device(browser, server, { uid: 'composer-refused-a' });
+    await start(a);
+    const c = await open_composer(a.page);
+    await c.locator('ion-textarea textarea').fill('图片太大');
+    // Noisy margins make the full-size file too big; the centred square crop stays small.
+    const noise = randomBytes(2400 * 600 * 3);
+    const big = png(2400, 600, (x, y) => {
+      if (x >= 900 && x < 1500) return [90, 90, 90];
+      const at = (y * 2400 + x) * 3;
+      return [noise[at], noise[at + 1], noise[at + 2]];
+    });
+    expect(big.length).toBeGreaterThan(1_000_000);
+    await add_pictures(a.page, [big]);
+    await pick_category(a.page);
+    await c.locator('.send-chip').click();
+    await expect(a.page.locator('ion-alert')).toContainText('上传失败');
+    await a.page.screenshot({ path: 'test-results/composer-upload-refused.png' });
+    await expect(a.page).toHaveURL(/\/createevent$/);
+    // The post itself is stored once; a second tap retries only the refused file.
+    await a.page.locator('ion-alert button').click();
+    await c.locator('.send-chip').click();
+    await expect(a.page.locator('ion-alert')).toContainText('上传失败');
+    expect(await my_posts(a)).toBe(1);
+    await a.context.close();
+  } finally {
+    await server.stop();
+  }
+});

@@ -1,0 +1,120 @@
+import { randomBytes } from 'node:crypto';
+
+import { PLAIN_NAME } from '../files';
+import { parse_flags, type AdminCommand, type AdminContext } from './index';
+
+// Operator commands of the composer: shops to link until merchants make their own, and the
+// feedback and support messages users sent.
+
+function number_flag(flags: Record<string, string>, name: string, fallback: number | null): number | null {
+  const v = flags[name];
+  if (v === undefined) return fallback;
+  const n = Number(v);
+  if (!Number.isFinite(n)) throw new Error(`--${name} must be a number`);
+  return n;
+}
+
+async function seed_shop(ctx: AdminContext, args: string[]) {
+  const flags = parse_flags(args, [
+    'placeid',
+    'name',
+    'image',
+    'type1',
+    'type2',
+    'address',
+    'city',
+    'country',
+    'lat',
+    'lng',
+    'rating',
+    'ratings',
+    'verify',
+    'consum',
+    'consumunit',
+  ]);
+  const name = flags.name ?? '';
+  if (!name) throw new Error('--name is required');
+  const placeid = flags.placeid ?? randomBytes(9).toString('hex');
+  if (!/^[A-Za-z0-9_-]{1,64}$/.test(placeid)) throw new Error('--placeid must be a plain id');
+  const image = flags.image ?? '';
+  if (image && !PLAIN_NAME.test(image)) throw new Error('--image must be a plain file name');
+  const country = (flags.country ?? '').toUpperCase();
+  if (country && !/^[A-Z]{2}$/.test(country)) throw new Error('--country must be an ISO country code');
+  const lat = number_flag(flags, 'lat', null);
+  const lng = number_flag(flags, 'lng', null);
+  if ((lat === null) !== (lng === null)) throw new Error('--lat and --lng go together');
+  if (lat !== null && (lat < -90 || lat > 90 || lng! < -180 || lng! > 180))
+    throw new Error('--lat/--lng out of range');
+  const rating = number_flag(flags, 'rating', 0)!;
+  if (rating < 0 || rating > 5) throw new Error('--rating must be 0 to 5');
+  const row = {
+    placeid,
+    name,
+    image,
+    type1: Math.trunc(number_flag(flags, 'type1', 0)!),
+    type2: Math.trunc(number_flag(flags, 'type2', 0)!),
+    address: flags.address ?? '',
+    city: flags.city ?? '',
+    country,
+    lat,
+    lng,
+    consum: number_flag(flags, 'consum', null),
+    consumunit: flags.consumunit ?? '',
+    rating,
+    ratings: Math.max(0, Math.trunc(number_flag(flags, 'ratings', 0)!)),
+    verify: Math.trunc(number_flag(flags, 'verify', 0)!),
+  };
+  await ctx.db.insertInto('detail').values(row).execute();
+  return { placeid };
+}
+
+/** The newest pushes with the user each went to; the tokens themselves are not shown. */
+async function pushes(ctx: AdminContext, args: string[]) {
+  const flags = parse_flags(args, ['limit']);
+  const limit = Math.min(Math.max(Number(flags.limit ?? 20) || 20, 1), 500);
+  return ctx.db
+    .selectFrom('push_outbox')
+    .leftJoin('register', (j) =>
+      j.onRef('register.fcmtoken', '=', 'push_outbox.fcmtoken').on('push_outbox.fcmtoken', '!=', ''),
+    )
+    .select([
+      'push_outbox.pushid',
+      'push_outbox.sender',
+      'register.uid as receiver',
+      'push_outbox.app',
+      'push_outbox.title',
+      'push_outbox.message',
+      'push_outbox.datetime',
+    ])
+    .orderBy('push_outbox.pushid', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+export const composerCommands: Record<string, AdminCommand> = {
+  'seed-shop': {
+    usage:
+      '--name N [--placeid ID] [--image F] [--type1 N --type2 N] [--city C] [--country ISO] [--lat D --lng D] [--rating R] [--ratings N] [--verify N]',
+    help: 'makes a shop the post composer can link (until merchants make their own)',
+    run: seed_shop,
+  },
+  pushes: {
+    usage: '[--limit N]',
+    help: 'lists the newest pushes in the outbox with their receivers',
+    run: pushes,
+  },
+  feedback: {
+    usage: '[--limit N]',
+    help: 'lists the newest feedback and support messages',
+    async run(ctx, args) {
+      const flags = parse_flags(args, ['limit']);
+      const limit = Math.min(Math.max(Number(flags.limit ?? 20) || 20, 1), 500);
+      return ctx.db
+        .selectFrom('feedback')
+        .select(['feedbackid', 'uid', 'message', 'datetime'])
+        .orderBy('feedbackid', 'desc')
+        .limit(limit)
+        .execute();
+    },
+  },
+};

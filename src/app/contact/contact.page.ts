@@ -1,0 +1,35 @@
+import { Component, Input, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { close_modal } from '../shared/modal-result';
+
+// The contact picker: four optional texts handed back as typed.
+@Component({
+  selector: 'app-contact',
+  templateUrl: 'contact.page.html',
+  styleUrls: ['contact.page.scss'],
+  standalone: false,
+})
+export class ContactPage {
+  private modalController = inject(ModalController);
+
+  @Input() phone = '';
+  @Input() weixin = '';
+  @Input() qq = '';
+  @Input() email = '';
+
+  save(): void {
+    const text = (v: unknown) => (v == null ? '' : String(v));
+    close_modal(this.modalController, {
+      result: true,
+      phone: text(this.phone),
+      weixin: text(this.weixin),
+      qq: text(this.qq),
+      email: text(this.email),
+    });
+  }
+
+  closeModal(): void {
+    close_modal(this.modalController, { result: false });
+  }
+}

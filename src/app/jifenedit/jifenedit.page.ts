@@ -1,0 +1,34 @@
+import { Component, Input, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { close_modal } from '../shared/modal-result';
+
+/**
+ * The points a buyer may pay: the whole part of what is typed. Nothing readable, or less than 0,
+ * is none, so the post never carries a negative or missing number.
+ */
+export function read_jifen(value: unknown): number {
+  const n = Math.trunc(Number(value == null || value === '' ? NaN : value));
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+// The points deduction editor: one number field.
+@Component({
+  selector: 'app-jifenedit',
+  templateUrl: 'jifenedit.page.html',
+  styleUrls: ['jifenedit.page.scss'],
+  standalone: false,
+})
+export class JifeneditPage {
+  private modalController = inject(ModalController);
+
+  @Input() jifen: string | number | null = '0';
+
+  save(): void {
+    close_modal(this.modalController, { result: true, jifen: read_jifen(this.jifen) });
+  }
+
+  closeModal(): void {
+    close_modal(this.modalController, { result: false });
+  }
+}

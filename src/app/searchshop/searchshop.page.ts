@@ -1,0 +1,114 @@
+import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { CalculateService } from '../calculate.service';
+import { GeolocationService } from '../geolocation.service';
+import { AlertService } from '../shared/alerts';
+import { ApiService, file_url } from '../shared/api.service';
+import { PagedList } from '../shared/list-engine';
+import { close_modal } from '../shared/modal-result';
+import { Row, to_int, to_real } from '../shared/reply';
+
+/** The box around a fix in which nearby shops are looked for, in metres. */
+const NEARBY_RADIUS = 100000;
+
+export interface ShopNote {
+  placeid: string;
+  name: string;
+  rating: number;
+  star: string[];
+  ratings: number;
+  type: string;
+  city: string;
+  country: string;
+  distance: number;
+  image: string;
+}
+
+export function build_shop_note(row: Row, calc: CalculateService, geo: GeolocationService): ShopNote {
+  const text = (v: unknown) => (v == null ? '' : String(v));
+  const rating = to_real(row['rating']);
+  return {
+    placeid: text(row['placeid']),
+    name: text(row['name']),
+    rating: Math.round(rating * 10) / 10,
+    star: calc.set_star(rating),
+    ratings: to_int(row['ratings']),
+    type: calc.get_detail_type(to_int(row['type1']), to_int(row['type2'])),
+    city: text(row['city']),
+    country: calc.get_country(text(row['country'])),
+    distance: Math.round(
+      calc.get_distance(geo.latitude, geo.longitude, to_real(row['lat']), to_real(row['lng'])),
+    ),
+    image: file_url('uploads', text(row['image'])),
+  };
+}
+
+// The shop picker: shops near a fresh fix or matching a keyword, handed back on a tap.
+@Component({
+  selector: 'app-searchshop',
+  templateUrl: 'searchshop.page.html',
+  styleUrls: ['searchshop.page.scss'],
+  standalone: false,
+})
+export class SearchshopPage {
+  private modalController = inject(ModalController);
+  private api = inject(ApiService);
+  private calc = inject(CalculateService);
+  private geo = inject(GeolocationService);
+  private alerts = inject(AlertService);
+
+  readonly list = new PagedList<ShopNote>((row) => build_shop_note(row, this.calc, this.geo), { columns: 1 });
+  keyword = '';
+  minLat = 0;
+  maxLat = 0;
+  minLng = 0;
+  maxLng = 0;
+
+  get state(): number {
+    return this.list.state;
+  }
+
+  async toGps(): Promise<void> {
+    let position;
+    try {
+      position = await this.geo.toGps();
+    } catch (err) {
+      console.log('no position fix', err);
+      return;
+    }
+    this.geo.latitude = position.coords.latitude;
+    this.geo.longitude = position.coords.longitude;
+    await this.search_shop_with_nearby();
+  }
+
+  search_shop_with_nearby(): Promise<void> {
+    const box = this.calc.get_latlng(this.geo.latitude, this.geo.longitude, NEARBY_RADIUS);
+    ({ minLat: this.minLat, maxLat: this.maxLat, minLng: this.minLng, maxLng: this.maxLng } = box);
+    const stored = { ...box };
+    return this.list.start(0, (offset) => this.api.rows('search_shop_with_nearby2', { offset, ...stored }));
+  }
+
+  async search_shop_with_keyword(): Promise<void> {
+    if (this.keyword === '') {
+      await this.alerts.show('关键词不能为空');
+      return;
+    }
+    await this.list.start(1, (offset) =>
+      this.api.rows('search_shop_with_keyword2', { offset, keyword: this.keyword }),
+    );
+  }
+
+  doRefresh2(event: { target: unknown }): void {
+    this.list.display_note();
+    setTimeout(() => (event.target as { complete?: () => void } | null)?.complete?.(), 2000);
+  }
+
+  openShop(note: ShopNote): void {
+    close_modal(this.modalController, { result: true, placeid: note.placeid, shopname: note.name });
+  }
+
+  closeModal(): void {
+    close_modal(this.modalController, { result: false });
+  }
+}
