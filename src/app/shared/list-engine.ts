@@ -331,7 +331,8 @@ export function build_tuangou_note(row: Row): TuangouNote {
   };
 }
 
-// What every list page shares: the author look-up, the promotion counters and opening a card.
+// What every list page shares: the author look-up and opening a card (promotions count through
+// PromotionService).
 @Injectable({ providedIn: 'root' })
 export class ListEngineService {
   private api = inject(ApiService);

@@ -165,10 +165,15 @@ export class PromotionService {
 
   // Counters. The totals sent are what the device reckons; the server counts by its own rule.
 
+  /** The promotion's counters as the server has them, or null for none. */
+  private async read_counts(tuiguangid: string): Promise<Row | null> {
+    if (!tuiguangid) return null;
+    return (await this.api.rows('search_tuiguang_display_with_tuiguangid', { tuiguangid }))?.[0] ?? null;
+  }
+
   /** Counts one display of a promotion. */
   async search_tuiguang_display_with_tuiguangid(tuiguangid: string): Promise<void> {
-    if (!tuiguangid) return;
-    const row = (await this.api.rows('search_tuiguang_display_with_tuiguangid', { tuiguangid }))?.[0];
+    const row = await this.read_counts(tuiguangid);
     if (!row) return;
     this.ignore(
       this.api.post('update_tuiguang_display', {
@@ -181,8 +186,7 @@ export class PromotionService {
 
   /** Counts one click of a promotion and records who clicked. */
   async search_tuiguang_click_with_tuiguangid(tuiguangid: string): Promise<void> {
-    if (!tuiguangid) return;
-    const row = (await this.api.rows('search_tuiguang_display_with_tuiguangid', { tuiguangid }))?.[0];
+    const row = await this.read_counts(tuiguangid);
     if (!row) return;
     this.ignore(
       this.api.post('update_tuiguang_click', {
