@@ -376,6 +376,27 @@ describe('search_all_tuiguang_with_country', () => {
     expect(Object.keys(row).sort()).toEqual(['image', 'recommendid', 'tuiguangid', 'uid']);
   });
 
+  it('leaves out promotions not running or past their end, and one the moment its budget is spent', async () => {
+    const now = s.clock.now;
+    const kept = await promote(a, 'p1', { jifen: 2, countries: 'fr' });
+    const later = await promote(a, 'p2', { countries: 'fr', enddate: now + 60 });
+    for (const state of [0, 2, 3]) await promote(b, `s${state}`, { countries: 'fr', state });
+    await promote(b, 'p3', { countries: 'fr', enddate: now });
+    const ids = async () =>
+      (await s.post('search_all_tuiguang_with_country', { country: 'fr' })).json.map(
+        (r: any) => r.tuiguangid,
+      );
+    expect((await ids()).sort()).toEqual([kept.tuiguangid, later.tuiguangid].sort());
+
+    s.clock.now = now + 60;
+    expect(await ids()).toEqual([kept.tuiguangid]);
+    // Two viewers spend the budget of 2: the next load no longer has it.
+    await s.post('update_tuiguang_display', { tuiguangid: kept.tuiguangid }, c);
+    expect(await ids()).toEqual([kept.tuiguangid]);
+    await s.post('update_tuiguang_display', { tuiguangid: kept.tuiguangid }, a);
+    expect(await ids()).toEqual([]);
+  });
+
   it.each(['', 'CN', 'xx', 'state', 'cn = 1 or 1'])(
     'a country that is no region flag (%j) gives no rows',
     async (country) => {

@@ -233,10 +233,11 @@ export const feedCommands: Record<string, AdminCommand> = {
     },
   },
   'seed-tuiguang': {
-    usage: '--recommendid R [--uid U] [--jifen N] [--countries cn,gb,...] [--image PICTURE-FILE]',
-    help: 'adds a running promotion of a post with a points budget, shown in the listed countries',
+    usage:
+      '--recommendid R [--uid U] [--jifen N] [--countries cn,gb,...] [--image PICTURE-FILE] [--state 0|1|2|3] [--enddate UNIX]',
+    help: 'adds a promotion of a post with a points budget, shown in the listed countries (running unless --state)',
     async run(ctx, args) {
-      const f = parse_flags(args, ['recommendid', 'uid', 'jifen', 'countries', 'image']);
+      const f = parse_flags(args, ['recommendid', 'uid', 'jifen', 'countries', 'image', 'state', 'enddate']);
       if (!f.recommendid) throw new Error('--recommendid is required');
       const post = await feed_db(ctx.db)
         .selectFrom('event')
@@ -259,8 +260,9 @@ export const feedCommands: Record<string, AdminCommand> = {
           jifen: whole(f.jifen, 100, 'jifen'),
           image: await picture(ctx, 'tuiguangs', f.image),
           ...regions,
-          state: 1,
+          state: whole(f.state, 1, 'state'),
           datetime: ctx.now(),
+          enddate: whole(f.enddate, 0, 'enddate'),
         })
         .execute();
       return { tuiguangid };

@@ -108,6 +108,7 @@ export interface TuiguangTable {
   displayamount: Gen<number>;
   clickamount: Gen<number>;
   datetime: Gen<number>;
+  enddate: Gen<number>;
 }
 
 export type FeedDb = Database & {

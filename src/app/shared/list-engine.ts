@@ -3,8 +3,12 @@ import { Injectable, inject } from '@angular/core';
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 import { ApiService, file_url } from './api.service';
-import { NavigationService } from './navigation';
-import { Row, to_int, to_real } from './reply';
+import { get_price_display } from './price-display';
+import { promotion_before, PromotionService } from './promotion.service';
+import { Row, to_int } from './reply';
+
+export { get_price_display, price_amount, type PriceDisplay } from './price-display';
+export { promotion_before } from './promotion.service';
 
 /** Cards revealed per scroll step. */
 export const REVEAL_STEP = 15;
@@ -32,64 +36,14 @@ export interface SearchNote {
 /** What a column holds: post cards and pool entries with the same card fields. */
 export type ListCard = SearchNote | (Record<string, any> & { tuiguangid: string });
 
-export interface AuthorEntry {
-  uid: string;
-  nickname: string;
-  profile: string;
-}
-
-export interface PriceDisplay {
-  price: string;
-  price_symbol: string;
-  priceHidden: boolean;
-}
-
-// Currency words the price picker writes, in the order they are looked for, with the card symbol.
-const CARD_SYMBOLS: [string, string][] = [
-  ['人民币', '¥'],
-  ['港币', 'HK$'],
-  ['美元', '$'],
-  ['加拿大元', 'Ca$'],
-  ['欧元', '€'],
-  ['英镑', '£'],
-  ['俄卢布', '₽'],
-  ['澳元', 'A$'],
-  ['新西兰元', 'NZ$'],
-  ['日元', 'JP¥'],
-  ['韩元', 'KR₩'],
-  ['新加坡元', 'SG$'],
-  ['马来元', 'MYR'],
-];
-
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** The card form of a stored price text: "1500 美元" shows "$" and "1500", long numbers in 万. */
-export function get_price_display(value: unknown): PriceDisplay {
-  const stored = text(value);
-  if (!stored || stored === '价格面议' || stored === '免费' || stored.includes('NaN')) {
-    return { price: '', price_symbol: '', priceHidden: true };
-  }
-  return { ...price_amount(stored), priceHidden: false };
-}
-
-/** A stored amount with its currency word taken out as a symbol, above 4 characters in 万. */
-export function price_amount(stored: string): { price: string; price_symbol: string } {
-  let price = stored;
-  let price_symbol = '';
-  for (const [word, symbol] of CARD_SYMBOLS) {
-    if (price.includes(' ' + word)) {
-      price = price.replace(' ' + word, '');
-      price_symbol = symbol;
-    }
-  }
-  if (price.length > 4) {
-    // Tenths of 万 rounded half up; whole tenths keep the float error out of the halfway case.
-    const tenths = Math.round(to_real(price) / 1000);
-    price = `${(tenths / 10).toFixed(1)}万`;
-  }
-  return { price, price_symbol };
+export interface AuthorEntry {
+  uid: string;
+  nickname: string;
+  profile: string;
 }
 
 /** The name and avatar list cards show for an author row. */
@@ -101,12 +55,6 @@ export function author_display(row: Row, calc: CalculateService): AuthorEntry {
     ? file_url('profiles', String(row['profile']))
     : calc.get_profile_with_id(row['id']);
   return { uid, nickname, profile };
-}
-
-/** Where the pool entry placed before card i stands, if any: entry floor(i / 5) before card 5k + 1. */
-export function promotion_before(i: number, poolSize: number): number | null {
-  const k = Math.floor(i / 5);
-  return i % 5 === 1 && k < poolSize ? k : null;
 }
 
 export interface ListOptions {
@@ -383,13 +331,14 @@ export function build_tuangou_note(row: Row): TuangouNote {
   };
 }
 
-// What every list page shares: the author look-up, the promotion counters and opening a card.
+// What every list page shares: the author look-up and opening a card (promotions count through
+// PromotionService).
 @Injectable({ providedIn: 'root' })
 export class ListEngineService {
   private api = inject(ApiService);
   private calc = inject(CalculateService);
   private geo = inject(GeolocationService);
-  private nav = inject(NavigationService);
+  private promotion = inject(PromotionService);
 
   post_list(options: PostListOptions): PostList {
     return new PostList(
@@ -411,33 +360,9 @@ export class ListEngineService {
     return new PagedList((row) => build_tuangou_note(row), { columns: 2, pageLoad });
   }
 
-  /** Counts one display of a promotion; the server adds the price and the count itself. */
-  async search_tuiguang_display_with_tuiguangid(tuiguangid: string): Promise<void> {
-    const row = (await this.api.rows('search_tuiguang_display_with_tuiguangid', { tuiguangid }))?.[0];
-    if (!row) return;
-    this.api
-      .post('update_tuiguang_display', {
-        tuiguangid,
-        consum: (to_real(row['consum']) || 0) + this.calc.get_display_amount(this.calc.ip_location),
-        displayamount: (to_int(row['displayamount']) || 0) + 1,
-      })
-      .catch(() => undefined);
-  }
-
-  /** Counts one click of a promotion and records who clicked. */
-  async search_tuiguang_click_with_tuiguangid(tuiguangid: string): Promise<void> {
-    const row = (await this.api.rows('search_tuiguang_display_with_tuiguangid', { tuiguangid }))?.[0];
-    if (!row) return;
-    this.api
-      .post('update_tuiguang_click', { tuiguangid, clickamount: (to_int(row['clickamount']) || 0) + 1 })
-      .catch(() => undefined);
-    this.api.post('add_tuiguang_click', { tuiguangid, uid: this.calc.uid }).catch(() => undefined);
-  }
-
   /** A card tap: a promotion counts its click without being waited for, then the post opens. */
   openDetailModal(card: { recommendid: string; tuiguangid?: string }): void {
-    if (card.tuiguangid) void this.search_tuiguang_click_with_tuiguangid(card.tuiguangid);
-    void this.nav.open('event', { recommendid: card.recommendid });
+    this.promotion.open_post(card);
   }
 
   /** A scroll or refresh indicator ends 2000 ms after its handler ran, whatever the server does. */

@@ -217,51 +217,6 @@ describe('LoginService', () => {
       { uid: 'dev-1', ip_location: '缅甸' },
     ]);
   });
-
-  it('fills the promotion pool from its reply and the two batch look-ups', async () => {
-    calc.ip_location = '美国';
-    calc.subscribes = ['u2'];
-    api.replies['search_all_tuiguang_with_country'] = [
-      { tuiguangid: 't1', recommendid: 'r1', uid: 'u2', image: 'b1.jpg' },
-      { tuiguangid: 't2', recommendid: 'r1', uid: 'u3', image: 'b2.jpg' },
-    ];
-    api.replies['search_event_with_recommendid_list'] = [
-      { recommendid: 'r1', message: 'hi', image: 'c.jpg', price: '12000 人民币', watch: '4' },
-    ];
-    api.replies['search_register_with_uid_list'] = [
-      { uid: 'u2', id: '35', nickname: '', profile: '', gender: '1', lat: '0', verify: '1' },
-    ];
-    let placed: unknown[] = [];
-    login.pool_loaded.subscribe((pool) => (placed = pool));
-    await login.search_all_tuiguang();
-    await flush();
-    expect(api.sent('search_all_tuiguang_with_country')).toEqual([{ country: 'us' }]);
-    expect(api.sent('search_event_with_recommendid_list')).toEqual([{ recommendid_array: '["r1","r1"]' }]);
-    const [a, b] = calc.tuiguangs;
-    expect(placed).toBe(calc.tuiguangs);
-    expect(a).toMatchObject({
-      background: '/secondhand/tuiguangs/b1.jpg',
-      image: '/secondhand/uploads/c.jpg',
-      price: '1.2万',
-      price_symbol: '¥',
-      watch: 4,
-      nickname: '用户_u2',
-      profile: 'assets/randomprofiles/35.png',
-      distance: '未知',
-      subscribe_name: '已关注',
-      gender_name: '男',
-      verify_string: '已验证',
-    });
-    expect(b).toMatchObject({ message: 'hi', nickname: '' });
-  });
-
-  it('leaves the pool empty and asks nothing without a country', async () => {
-    calc.ip_location = '';
-    calc.tuiguangs = [{ tuiguangid: 'old' }];
-    await login.search_all_tuiguang();
-    expect(calc.tuiguangs).toEqual([]);
-    expect(api.calls).toEqual([]);
-  });
 });
 
 describe('LoginService with a refused device key', () => {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { AlertController, Platform } from '@ionic/angular';
 import { Device } from '@capacitor/device';
-import { firstValueFrom, Subject } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { CalculateService } from '../calculate.service';
@@ -10,9 +10,7 @@ import { GeolocationService } from '../geolocation.service';
 import { JifenService } from '../jifen.service';
 import { ApiService, file_url } from './api.service';
 import { forget_device_key, save_device_key } from './device-key';
-import { get_price_display } from './list-engine';
-import { player_note } from './player-note';
-import { TuiguangNote } from './records';
+import { PromotionService } from './promotion.service';
 import { Row, reply_rows, to_int, to_real } from './reply';
 import { school_name } from './school';
 
@@ -108,44 +106,6 @@ export function row_position(row: Row): { lat: number; lng: number } | null {
   return { lat, lng };
 }
 
-function new_note(row: Row): TuiguangNote {
-  return {
-    tuiguangid: text(row['tuiguangid']),
-    recommendid: text(row['recommendid']),
-    uid: text(row['uid']),
-    background: file_url('tuiguangs', text(row['image'])),
-    image: '',
-    type1: 0,
-    type2: 0,
-    type: '0',
-    aboardcountry: '',
-    message: '',
-    messageHidden: false,
-    price: '',
-    price_symbol: '',
-    priceHidden: false,
-    watch: 0,
-    nickname: '',
-    profile: '',
-    gender_name: '',
-    gender_class: '',
-    genderHidden: true,
-    age: 0,
-    ageHidden: true,
-    ip_location: '',
-    distance: 0,
-    distanceHidden: true,
-    usertab: '',
-    usertabHidden: true,
-    description: '',
-    verify_image: '',
-    verify_string: '',
-    subscribed: false,
-    subscribe_class: '',
-    subscribe_name: '',
-  };
-}
-
 // The device login, run once per start by the home tab and again by the me tab's refresh: the
 // user row into the shared state, the visit, the IP country and the device position, the points
 // and the promotion pool of the country. A device the server does not know is registered.
@@ -158,9 +118,7 @@ export class LoginService {
   private jifen = inject(JifenService);
   private platform = inject(Platform);
   private alerts = inject(AlertController);
-
-  /** The pool entries after each pool reply, for the home tab's carousels. */
-  readonly pool_loaded = new Subject<TuiguangNote[]>();
+  private promotion = inject(PromotionService);
 
   /** The home tab's start: once the platform is ready, the device id, then the login. */
   async start(): Promise<void> {
@@ -258,7 +216,7 @@ export class LoginService {
       return;
     }
     this.apply_ip_reply(reply ?? {});
-    this.search_all_tuiguang();
+    void this.promotion.search_all_tuiguang();
   }
 
   /** What an IP reply changes: the shared position, the country name and the four-country report. */
@@ -328,59 +286,6 @@ export class LoginService {
     const uid = this.calc.uid;
     if (!uid) return;
     this.ignore(this.api.post('update_register_iplocation_and_verify', { uid, ip_location }));
-  }
-
-  /** The promotion pool of the viewer's country, with each entry's post and promoter filled in. */
-  async search_all_tuiguang(): Promise<void> {
-    const pool: TuiguangNote[] = [];
-    this.calc.tuiguangs = pool as any[];
-    if (!this.calc.ip_location) return;
-    const country = this.calc.get_country_id(this.calc.ip_location);
-    const rows = await this.api.rows('search_all_tuiguang_with_country', { country });
-    if (!rows) return;
-    for (const row of rows) pool.push(new_note(row));
-    const ids = pool.map((n) => n.recommendid);
-    const uids = pool.map((n) => n.uid);
-    if (ids.length) void this.search_event_with_recommendid_list(pool, ids);
-    if (uids.length) void this.search_tuiguang_player_register_with_uid_list(pool, uids);
-    this.pool_loaded.next(pool);
-  }
-
-  private async search_event_with_recommendid_list(pool: TuiguangNote[], ids: string[]): Promise<void> {
-    const rows = await this.api.rows('search_event_with_recommendid_list', {
-      recommendid_array: JSON.stringify(ids),
-    });
-    for (const row of rows ?? []) {
-      for (const note of pool.filter((n) => n.recommendid === text(row['recommendid']))) {
-        note.type1 = to_int(row['type1']);
-        note.type2 = to_int(row['type2']);
-        note.type = this.calc.get_type(note.type1, note.type2);
-        note.message = text(row['message']);
-        note.messageHidden = !note.message;
-        note.image = file_url('uploads', text(row['image']));
-        note.aboardcountry = text(row['country']);
-        Object.assign(note, get_price_display(row['price']));
-        note.watch = to_int(row['watch']);
-      }
-    }
-  }
-
-  private async search_tuiguang_player_register_with_uid_list(
-    pool: TuiguangNote[],
-    uids: string[],
-  ): Promise<void> {
-    const rows = await this.api.rows('search_register_with_uid_list', { uid_array: JSON.stringify(uids) });
-    for (const row of rows ?? []) {
-      const card = this.promoter_card(row);
-      for (const note of pool.filter((n) => n.uid === text(row['uid']))) Object.assign(note, card);
-    }
-  }
-
-  /** The user card of the promoter; the promotion shows a shorter description. */
-  private promoter_card(row: Row): Partial<TuiguangNote> {
-    const { uid: _uid, ...card } = player_note(row, this.calc, this.geo.latitude, this.geo.longitude);
-    const description = text(row['description']);
-    return { ...card, description: description.length > 14 ? description.slice(0, 13) + '...' : description };
   }
 
   private ignore(pending: Promise<unknown>): void {

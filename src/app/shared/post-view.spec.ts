@@ -6,7 +6,6 @@ import {
   choose_vote,
   comment_suffix,
   count_ballots,
-  display_tuiguang_xiangqing,
   empty_vote,
   get_price_page_display,
   name_comments,
@@ -218,17 +217,5 @@ describe('shop card and banner', () => {
       consum: 25,
       consumHidden: false,
     });
-  });
-
-  it('chooses the banner by pair, then category, then at random', () => {
-    const pool = [
-      { tuiguangid: 'a', type1: 1, type2: 1 },
-      { tuiguangid: 'b', type1: '8', type2: '3' },
-      { tuiguangid: 'c', type1: 8, type2: 1 },
-    ];
-    expect(display_tuiguang_xiangqing(pool, 8, 1)?.tuiguangid).toBe('c');
-    expect(display_tuiguang_xiangqing(pool, 8, 5)?.tuiguangid).toBe('b');
-    expect(display_tuiguang_xiangqing(pool, 2, 2, () => 0.99)?.tuiguangid).toBe('c');
-    expect(display_tuiguang_xiangqing([], 8, 1)).toBeNull();
   });
 });

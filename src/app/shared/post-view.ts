@@ -1,6 +1,6 @@
 import { CalculateService } from '../calculate.service';
 import { file_url } from './api.service';
-import { price_amount } from './list-engine';
+import { price_amount } from './price-display';
 import { Row, to_int, to_real } from './reply';
 
 // The post page's pure rules: comment threading and naming, the poll's counts and moves, the
@@ -317,23 +317,4 @@ export function build_shop_card(d: Row, calc: CalculateService, lat: number, lng
     consumunit: text(d['consumunit']),
     consumHidden: !(consum > 0),
   };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Banner
-
-/** The pool entry shown as the post's banner: same pair, else same category, else any at random. */
-export function display_tuiguang_xiangqing<T extends Record<string, any>>(
-  pool: T[],
-  type1: number,
-  type2: number,
-  random: () => number = Math.random,
-): T | null {
-  if (pool.length === 0) return null;
-  const same = (v: unknown, n: number) => to_int(v) === n;
-  return (
-    pool.find((e) => same(e['type1'], type1) && same(e['type2'], type2)) ??
-    pool.find((e) => same(e['type1'], type1)) ??
-    pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))]
-  );
 }

@@ -2,8 +2,8 @@ import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ListEngineService } from './list-engine';
 import { ListEngineCardsModule } from './list-engine-cards';
+import { PromotionService } from './promotion.service';
 
 /** Stands in for the browser's observer: the test says when an element comes on screen. */
 class FakeObserver {
@@ -48,7 +48,7 @@ describe('promotion display counting', () => {
       imports: [HostModule],
       providers: [
         {
-          provide: ListEngineService,
+          provide: PromotionService,
           useValue: { search_tuiguang_display_with_tuiguangid: async (id: string) => void counted.push(id) },
         },
       ],
@@ -85,5 +85,18 @@ describe('promotion display counting', () => {
     fixture.detectChanges();
     FakeObserver.last.show(first, 1);
     expect(counted).toEqual([]);
+  });
+
+  it('a placement given another promotion counts the new one when it shows', () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.ids = ['t1'];
+    fixture.detectChanges();
+    const banner = (fixture.nativeElement as HTMLElement).querySelector('.slide')!;
+    FakeObserver.last.show(banner, 1);
+    fixture.componentInstance.ids = ['t2'];
+    fixture.detectChanges();
+    FakeObserver.last.show(banner, 1);
+    FakeObserver.last.show(banner, 1);
+    expect(counted).toEqual(['t1', 't2']);
   });
 });

@@ -1,6 +1,6 @@
-import { Directive, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Directive, ElementRef, Input, OnChanges, OnDestroy, inject } from '@angular/core';
 
-import { ListEngineService } from './list-engine';
+import { PromotionService } from './promotion.service';
 
 /** Share of a promotion that must be on screen before it counts as seen. */
 const SEEN_RATIO = 0.5;
@@ -31,20 +31,22 @@ function unwatch(el: Element): void {
 }
 
 /**
- * Counts one display of the promotion `appCountDisplay` the first time its card or slide is
- * actually on screen: placed in a hidden sub-page or behind another slide, it costs nothing yet.
+ * Counts one display of the promotion `appCountDisplay` the first time its card, slide or banner
+ * is actually on screen: placed in a hidden sub-page or behind another slide, it costs nothing
+ * yet. A banner that is given another promotion counts that one when it shows.
  */
 @Directive({ selector: '[appCountDisplay]', standalone: false })
-export class CountDisplayDirective implements OnInit, OnDestroy {
-  @Input() appCountDisplay: string | undefined;
+export class CountDisplayDirective implements OnChanges, OnDestroy {
+  @Input() appCountDisplay: unknown;
 
   private el = inject(ElementRef).nativeElement as Element;
-  private engine = inject(ListEngineService);
+  private promotion = inject(PromotionService);
 
-  ngOnInit(): void {
-    const id = this.appCountDisplay;
+  ngOnChanges(): void {
+    unwatch(this.el);
+    const id = typeof this.appCountDisplay === 'string' ? this.appCountDisplay : '';
     if (!id || typeof IntersectionObserver === 'undefined') return;
-    watch(this.el, () => void this.engine.search_tuiguang_display_with_tuiguangid(id));
+    watch(this.el, () => void this.promotion.search_tuiguang_display_with_tuiguangid(id));
   }
 
   ngOnDestroy(): void {

@@ -2,7 +2,6 @@ import { CalculateService } from '../calculate.service';
 import { MenuNote } from '../catalogues';
 import { ApiService } from '../shared/api.service';
 import { ListEngineService, mark_chosen, PostList } from '../shared/list-engine';
-import { TuiguangNote } from '../shared/records';
 
 /** Feed states beyond the chip types 0 to 5. */
 export const PLACE_STATE = 6;
@@ -15,14 +14,6 @@ export interface FeedInputs {
   ipprovince: string;
   ipcity: string;
   ipbezirk: string;
-}
-
-/** The entries a home carousel shows behind its fixed slide: the whole pool up to 5, else 5 drawn. */
-export function carousel_entries(pool: TuiguangNote[], random: () => number = Math.random): TuiguangNote[] {
-  if (pool.length <= 5) return [...pool];
-  const picked = new Set<number>();
-  while (picked.size < 5) picked.add(Math.floor(random() * pool.length));
-  return pool.filter((_, i) => picked.has(i));
 }
 
 // The home tab's post feed: chip lists, the picked place and the keyword, with promotions.

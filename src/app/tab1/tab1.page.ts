@@ -12,12 +12,12 @@ import { GroupNote, ListCard, ListEngineService, TuangouNote } from '../shared/l
 import { LoginService } from '../shared/login';
 import { modal_confirmed } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
-import { TuiguangNote } from '../shared/records';
+import { PromotionService } from '../shared/promotion.service';
 import { first_screen_shown } from '../first-screen-preloading';
 import { DEAL_CATEGORIES, TuangouclassifyPage } from '../tuangouclassify/tuangouclassify.page';
 import { DealFeed } from './deal-feed';
 import { GroupFeed } from './group-feed';
-import { carousel_entries, FeedInputs, HomeFeed } from './home-feed';
+import { FeedInputs, HomeFeed } from './home-feed';
 
 interface Slide {
   background: string;
@@ -41,6 +41,7 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   private api = inject(ApiService);
   private engine = inject(ListEngineService);
   private nav = inject(NavigationService);
+  private promotion = inject(PromotionService);
   private modalController = inject(ModalController);
   readonly calc = inject(CalculateService);
 
@@ -85,7 +86,7 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
     }));
     this.slides = [{ rows: [{ items: rows_of(this.calc.roomnotes, 0, 5) }] }];
     this.tuangouslides = [0, 1].map((j) => ({ items: rows_of(this.calc.placenotes, j * 5, 5) }));
-    this.poolSubscription = this.login.pool_loaded.subscribe((pool) => this.fill_carousels(pool));
+    this.poolSubscription = this.promotion.loaded.subscribe(() => this.fill_carousels());
   }
 
   ngOnInit(): void {
@@ -142,9 +143,8 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   }
 
   open_lunbo(slide: Slide): void {
-    if (!slide.tuiguangid) return;
-    void this.engine.search_tuiguang_click_with_tuiguangid(slide.tuiguangid);
-    void this.nav.open('event', { recommendid: slide.recommendid });
+    // The fixed first slide opens nothing.
+    if (slide.tuiguangid) this.promotion.open_post(slide);
   }
 
   open_page(row: OneLevelCategory): void {
@@ -205,7 +205,8 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   }
 
   /** Each carousel draws its own entries from the pool; a slide counts its display once on screen. */
-  private fill_carousels(pool: TuiguangNote[]): void {
-    for (const slides of [this.slides1, this.slides2, this.slides3]) slides.push(...carousel_entries(pool));
+  private fill_carousels(): void {
+    for (const slides of [this.slides2, this.slides1, this.slides3])
+      slides.push(...this.promotion.carousel());
   }
 }

@@ -12,6 +12,7 @@ import { NavigationService } from '../navigation';
 import { modal_confirmed } from '../modal-result';
 import { follow_chip, player_note, PlayerNote } from '../player-note';
 import { SocialService } from '../social';
+import { PromotionService } from '../promotion.service';
 import {
   ballot_write,
   build_shop_card,
@@ -19,7 +20,6 @@ import {
   CommentNote,
   count_ballots,
   display_name,
-  display_tuiguang_xiangqing,
   empty_shop,
   empty_vote,
   get_price_page_display,
@@ -142,6 +142,7 @@ export abstract class PostPage {
   protected geo = inject(GeolocationService);
   protected nav = inject(NavigationService);
   protected engine = inject(ListEngineService);
+  protected promotion = inject(PromotionService);
   private modalController = inject(ModalController);
   private alertController = inject(AlertController);
   private actionSheetController = inject(ActionSheetController);
@@ -295,21 +296,15 @@ export abstract class PostPage {
 
   // Banner and feed
 
+  /** The banner's display counts when it is on screen (CountDisplayDirective). */
   private choose_banner(): void {
-    const entry = display_tuiguang_xiangqing(this.calc.tuiguangs, this.display.type1, this.display.type2);
-    if (!entry) return;
-    this.xiangqing = entry;
-    void this.engine.search_tuiguang_display_with_tuiguangid(text(entry['tuiguangid']));
+    const entry = this.promotion.display_tuiguang_xiangqing(this.display.type1, this.display.type2);
+    if (entry) this.xiangqing = entry;
   }
 
   open_xiangqing(): void {
-    const id = text(this.xiangqing['tuiguangid']);
-    if (!id) {
-      this.open_kefu();
-      return;
-    }
-    void this.engine.search_tuiguang_click_with_tuiguangid(id);
-    void this.nav.open(this.twin, { recommendid: text(this.xiangqing['recommendid']) });
+    if (text(this.xiangqing['tuiguangid'])) this.promotion.open_post(this.xiangqing, this.twin);
+    else this.open_kefu();
   }
 
   open_kefu(): void {
@@ -329,9 +324,7 @@ export abstract class PostPage {
   }
 
   openDetailModal(card: ListCard): void {
-    const id = text((card as Row)['tuiguangid']);
-    if (id) void this.engine.search_tuiguang_click_with_tuiguangid(id);
-    void this.nav.open(this.twin, { recommendid: text((card as Row)['recommendid']) });
+    this.promotion.open_post(card, this.twin);
   }
 
   // Comments

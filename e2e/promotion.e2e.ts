@@ -1,0 +1,167 @@
+import path from 'node:path';
+import type { Page, Request } from '@playwright/test';
+
+import { expect, open_device, start_app, start_server, test, type Server } from './harness';
+
+const ASSETS = path.resolve(__dirname, '../public/assets/slides');
+
+const feed = (page: Page) => page.locator('ion-content.page2');
+const columns = (root: ReturnType<Page['locator']>) => ({
+  left: root.locator('.column.left app-post-card'),
+  right: root.locator('.column.right app-post-card'),
+});
+
+function seed(server: Server, command: string, ...args: string[]): Record<string, string> {
+  const out = server.admin(command, ...args);
+  return JSON.parse(out.slice(out.indexOf('{')));
+}
+
+async function counts(server: Server, tuiguangid: string): Promise<Record<string, number>> {
+  const res = await fetch(`${server.url}/secondhand/search_tuiguang_display_with_tuiguangid.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ tuiguangid }),
+  });
+  const [row] = await res.json();
+  return { consum: row.consum, displayamount: row.displayamount, clickamount: row.clickamount };
+}
+
+/** The pool reply of the next start: ids and banner file names, in reply order. */
+async function start_with_pool(phone: Parameters<typeof start_app>[0]) {
+  const reply = phone.page.waitForResponse((r) => r.url().endsWith('/search_all_tuiguang_with_country.php'));
+  await start_app(phone);
+  const res = await reply;
+  expect(res.request().postDataJSON()).toEqual({ country: 'gb' });
+  return (await res.json()) as { tuiguangid: string; image: string; recommendid: string }[];
+}
+
+test.use({
+  server: async ({}, use) => {
+    const server = await start_server({ DEFAULT_COUNTRY_CODE: 'GB' });
+    await use(server);
+    await server.stop();
+  },
+});
+
+test('a viewer in 英国 sees the two promotions of 英国 wherever they are placed, each counted once', async ({
+  browser,
+  server,
+}) => {
+  // Promoted posts are of another room kind than the listing's, so a promotion card is the only
+  // card with their text there.
+  const promoted = ['推广甲', '推广乙', '推广丙'].map(
+    (message) => seed(server, 'seed-posts', '--count', '1', '--type2', '2', '--message', message).first,
+  );
+  const [a, b, fr] = [
+    seed(
+      server,
+      'seed-tuiguang',
+      '--recommendid',
+      promoted[0],
+      '--countries',
+      'gb',
+      '--image',
+      path.join(ASSETS, 'lunbosetting.png'),
+    ),
+    // a budget of one display: spent by this viewer's first one
+    seed(
+      server,
+      'seed-tuiguang',
+      '--recommendid',
+      promoted[1],
+      '--countries',
+      'gb',
+      '--jifen',
+      '1',
+      '--image',
+      path.join(ASSETS, 'standardbackground.png'),
+    ),
+    seed(
+      server,
+      'seed-tuiguang',
+      '--recommendid',
+      promoted[2],
+      '--countries',
+      'fr',
+      '--image',
+      path.join(ASSETS, 'playerbackground.png'),
+    ),
+  ];
+  seed(server, 'seed-posts', '--count', '20', '--type2', '1');
+
+  const phone = await open_device(browser, server, { uid: 'promo-viewer-1' });
+  const sent: Record<string, string[]> = {};
+  phone.page.on('request', (r: Request) => {
+    const name = r.url().match(/\/secondhand\/(update_tuiguang_\w+)\.php$/)?.[1];
+    if (name) (sent[name] ??= []).push(r.postDataJSON().tuiguangid);
+  });
+  const pool = await start_with_pool(phone);
+  expect(pool.map((r) => r.tuiguangid).sort()).toEqual([a.tuiguangid, b.tuiguangid].sort());
+  const [first, second] = pool;
+  const message = (row: { tuiguangid: string }) => (row.tuiguangid === a.tuiguangid ? '推广甲' : '推广乙');
+
+  // The carousel: its fixed slide, then both banners.
+  const slides = feed(phone.page).locator('swiper-container.carousel swiper-slide img');
+  await expect(slides).toHaveCount(3);
+  const banners = await slides.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  expect(banners[0]).toContain('assets/slides/housebackground.png');
+  expect(
+    banners
+      .slice(1)
+      .map((s) => s.split('/').pop())
+      .sort(),
+  ).toEqual(pool.map((r) => r.image).sort());
+
+  // The feed: the first promotion before card 1 (right column), the second before card 6 (left).
+  // Cards revealed before the pool came carry none, so the feed is asked again.
+  await feed(phone.page).locator('app-sort-chips button').first().click();
+  const home = columns(feed(phone.page));
+  await expect(home.right.first()).toContainText(message(first));
+  await expect(home.left.nth(3)).toContainText(message(second));
+  await home.left.nth(3).scrollIntoViewIfNeeded();
+  await expect.poll(() => counts(server, first.tuiguangid)).toMatchObject({ displayamount: 1, consum: 1 });
+  await expect.poll(() => counts(server, second.tuiguangid)).toMatchObject({ displayamount: 1, consum: 1 });
+
+  // A listing places them the same way; a tap on a promotion card opens its post.
+  await feed(phone.page).evaluate((el: any) => el.scrollToTop(0));
+  await feed(phone.page).locator('.icon-row .tile').first().click();
+  await expect(phone.page).toHaveURL(/\/display2$/);
+  const listing = columns(phone.page.locator('app-display2'));
+  await expect(listing.right.first()).toContainText(message(first));
+  await expect(listing.left.nth(3)).toContainText(message(second));
+  await listing.left.nth(3).scrollIntoViewIfNeeded();
+  await listing.left.nth(3).click();
+  await expect(phone.page).toHaveURL(/\/event$/);
+
+  // The post page: the category banner (same kind 8 as the post) is the first in pool order;
+  // its "猜你喜欢" list places the promotions too.
+  const post = phone.page.locator('app-event');
+  await expect(post.locator('.banner img')).toHaveAttribute('src', new RegExp(`${first.image}$`));
+  await post.locator('.banner').scrollIntoViewIfNeeded();
+  await post.locator('.banner').click();
+  await expect(phone.page).toHaveURL(/\/event2$/);
+  await phone.page.locator('app-event2 .back-chip').click();
+  await expect(phone.page).toHaveURL(/\/event$/);
+  await post.locator('.back-chip').click();
+  await expect(phone.page).toHaveURL(/\/display2$/);
+  await expect(listing.right.first()).toBeVisible();
+  await listing.right.first().click();
+  await expect(phone.page).toHaveURL(/\/event$/);
+
+  // However many placements and taps, one display and one click each for this device.
+  await expect.poll(() => counts(server, first.tuiguangid)).toMatchObject({ clickamount: 1 });
+  await expect.poll(() => counts(server, second.tuiguangid)).toMatchObject({ clickamount: 1 });
+  for (const id of [first.tuiguangid, second.tuiguangid]) {
+    expect(sent['update_tuiguang_display']!.filter((x) => x === id).length).toBeGreaterThan(1);
+    expect(await counts(server, id)).toEqual({ consum: 1, displayamount: 1, clickamount: 1 });
+  }
+  expect(sent['update_tuiguang_click']!.filter((x) => x === first.tuiguangid).length).toBe(2);
+  expect(await counts(server, fr.tuiguangid)).toEqual({ consum: 0, displayamount: 0, clickamount: 0 });
+  expect(Object.values(sent).flat()).not.toContain(fr.tuiguangid);
+  expect(phone.errors).toEqual([]);
+
+  // The spent one is gone from the next load.
+  const next = await start_with_pool(phone);
+  expect(next.map((r) => r.tuiguangid)).toEqual([a.tuiguangid]);
+  await phone.context.close();
+});
