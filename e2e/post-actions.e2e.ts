@@ -129,17 +129,23 @@ test('paying, reporting, blocking and deleting from the post page', async ({ bro
   await sheet_button(a.page, '删除日志').click();
   await expect(a.page).toHaveURL(/\/tabs\/tab1/);
   await start_app(a);
-  await expect(a.page.locator('ion-content.page2 app-post-card').filter({ hasText: '求租一室' })).toHaveCount(1);
-  await expect(a.page.locator('ion-content.page2 app-post-card').filter({ hasText: '二手自行车' })).toHaveCount(
-    0,
+  await expect(a.page.locator('ion-content.page2 app-post-card').filter({ hasText: '求租一室' })).toHaveCount(
+    1,
   );
+  await expect(
+    a.page.locator('ion-content.page2 app-post-card').filter({ hasText: '二手自行车' }),
+  ).toHaveCount(0);
 });
 
 test('a group room joins by its region and opens for a member', async ({ browser, server }) => {
   const b = await open_device(browser, server, { uid: 'room-reader-b' });
   await start_app(b);
-  const far = JSON.parse(server.admin('seed-group', '--title', '伦敦同乡群', '--country', '英国')).recommendid;
-  const open = JSON.parse(server.admin('seed-group', '--title', '华人互助群', '--country', '不限')).recommendid;
+  const far = JSON.parse(
+    server.admin('seed-group', '--title', '伦敦同乡群', '--country', '英国'),
+  ).recommendid;
+  const open = JSON.parse(
+    server.admin('seed-group', '--title', '华人互助群', '--country', '不限'),
+  ).recommendid;
 
   const show = async (recommendid: string) => {
     await start_app(b);

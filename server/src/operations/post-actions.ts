@@ -181,7 +181,12 @@ function own_post_ids(
   });
 }
 
-export const search_my_event_recommend = own_post_ids('search_my_event_recommend', 'review', 'uid', 'reviewno');
+export const search_my_event_recommend = own_post_ids(
+  'search_my_event_recommend',
+  'review',
+  'uid',
+  'reviewno',
+);
 export const search_my_event_like = own_post_ids('search_my_event_like', 'event_like', 'uid', 'eventlikeid');
 export const search_my_event_save = own_post_ids('search_my_event_save', 'event_save', 'uid', 'eventsaveid');
 export const search_all_event_laifang = own_post_ids(

@@ -8,13 +8,7 @@ import { EventlistPageRoutingModule } from './eventlist-routing.module';
 import { EventlistPage } from './eventlist.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonicModule,
-    ListEngineCardsModule,
-    PageHeaderModule,
-    EventlistPageRoutingModule,
-  ],
+  imports: [CommonModule, IonicModule, ListEngineCardsModule, PageHeaderModule, EventlistPageRoutingModule],
   declarations: [EventlistPage],
 })
 export class EventlistPageModule {}
