@@ -63,6 +63,8 @@ async function balance(phone: DevicePage): Promise<number> {
 }
 
 test('paying, reporting, blocking and deleting from the post page', async ({ browser, server }) => {
+  // Two devices, several app starts and operator commands: slow when the suite runs in parallel.
+  test.setTimeout(150_000);
   const a = await open_device(browser, server, { uid: 'act-author-a' });
   const b = await open_device(browser, server, { uid: 'act-reader-b' });
   await start_app(a);
@@ -138,6 +140,8 @@ test('paying, reporting, blocking and deleting from the post page', async ({ bro
 });
 
 test('a group room joins by its region and opens for a member', async ({ browser, server }) => {
+  // Two devices, several app starts and operator commands: slow when the suite runs in parallel.
+  test.setTimeout(150_000);
   const b = await open_device(browser, server, { uid: 'room-reader-b' });
   await start_app(b);
   const far = JSON.parse(
@@ -172,6 +176,8 @@ test('a group room joins by its region and opens for a member', async ({ browser
 });
 
 test('my lists and the picture viewer', async ({ browser, server }) => {
+  // Two devices, several app starts and operator commands: slow when the suite runs in parallel.
+  test.setTimeout(150_000);
   const a = await open_device(browser, server, { uid: 'list-author-a' });
   const b = await open_device(browser, server, { uid: 'list-reader-b' });
   await start_app(a);
