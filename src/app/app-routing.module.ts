@@ -74,6 +74,10 @@ const pages: Routes = [
     path: 'qunliao',
     loadChildren: () => import('./qunliao/qunliao.module').then((m) => m.QunliaoPageModule),
   },
+  {
+    path: 'eventlist',
+    loadChildren: () => import('./eventlist/eventlist.module').then((m) => m.EventlistPageModule),
+  },
   { path: 'image', loadChildren: () => import('./image/image.module').then((m) => m.ImagePageModule) },
   { path: 'detail', loadChildren: () => import('./detail/detail.module').then((m) => m.DetailPageModule) },
   { path: 'player', loadChildren: () => import('./player/player.module').then((m) => m.PlayerPageModule) },

@@ -3,6 +3,7 @@ import { eventOperations } from './event';
 import { feedOperations } from './feeds';
 import { ledgerOperations } from './ledger';
 import { pointsOperations } from './points';
+import { postActionOperations } from './post-actions';
 import { postOperations } from './posts';
 import { profileOperations } from './profile';
 import { registerOperations } from './register';
@@ -28,6 +29,7 @@ const all: Operation<any>[] = [
   ...profileOperations,
   ...composerOperations,
   ...talkOperations,
+  ...postActionOperations,
 ];
 
 /**

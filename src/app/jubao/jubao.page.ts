@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { ApiService } from '../shared/api.service';
+import { has_value } from '../shared/reply';
 
 export const JUBAO_REASONS = ['垃圾广告', '涉黄涉暴', '反动颠覆', '谩骂侮辱', '侵权'];
 
@@ -31,8 +32,9 @@ export class JubaoPage {
 
   async add_jubao(): Promise<void> {
     if (!this.calculate.uid) return;
+    let reply: unknown;
     try {
-      await this.api.post('add_jubao', {
+      reply = await this.api.post('add_jubao', {
         uid: this.calculate.uid,
         reason: this.index,
         placeid: this.placeid ?? '',
@@ -42,6 +44,8 @@ export class JubaoPage {
     } catch {
       return; // logged by the client; the form stays open for another try
     }
+    // Only a stored report counts as done; an empty reply leaves the form open as a failure does.
+    if (!has_value(reply)) return;
     await this.modal.dismiss({ result: true });
   }
 

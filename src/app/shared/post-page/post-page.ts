@@ -2,17 +2,16 @@ import { Directive, inject } from '@angular/core';
 import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
 
 import { ArticlePage } from '../../article/article.page';
-import { JubaoPage } from '../../jubao/jubao.page';
 import { CalculateService } from '../../calculate.service';
 import { GeolocationService } from '../../geolocation.service';
 import { ApiService, file_url } from '../api.service';
 import { ListCard, ListEngineService } from '../list-engine';
 import { fall_back } from '../list-engine-cards';
 import { NavigationService } from '../navigation';
-import { modal_confirmed } from '../modal-result';
 import { follow_chip, player_note, PlayerNote } from '../player-note';
-import { SocialService } from '../social';
 import { PromotionService } from '../promotion.service';
+import { ReportService } from '../report';
+import { SheetButton, SocialService } from '../social';
 import {
   ballot_write,
   build_shop_card,
@@ -147,6 +146,7 @@ export abstract class PostPage {
   private alertController = inject(AlertController);
   private actionSheetController = inject(ActionSheetController);
   protected social = inject(SocialService);
+  private report = inject(ReportService);
 
   /** Where this page opens another post. */
   protected abstract readonly twin: Route;
@@ -161,10 +161,12 @@ export abstract class PostPage {
   vote = empty_vote();
   xiangqing = empty_xiangqing();
   pageLoad = false;
+  /** The post's place as stored, which the group room's region rule compares. */
+  private country = '';
   list = this.engine.post_list({ cover: 'empty', authors: 'column', promotions: true });
 
   private showing = 0;
-  private pending = { like: false, save: false, vote: false };
+  private pending = { like: false, save: false, vote: false, pay: false, room: false };
 
   /** Whether a reply still belongs to the showing it was asked for. */
   private current(showing: number): boolean {
@@ -185,8 +187,9 @@ export abstract class PostPage {
     this.qunliao = empty_qunliao();
     this.vote = empty_vote();
     this.xiangqing = empty_xiangqing();
-    this.pending = { like: false, save: false, vote: false };
+    this.pending = { like: false, save: false, vote: false, pay: false, room: false };
     this.display.recommendid = text(this.nav.top()['recommendid']);
+    this.country = '';
     if (!this.display.recommendid) return;
     void this.search_event(showing);
   }
@@ -202,6 +205,7 @@ export abstract class PostPage {
     this.add_event_laifang(author);
     d.message = text(r['message']).split('\n');
     d.country = text(r['country']);
+    this.country = d.country;
     d.datetime = this.calc.get_date(r['datetime']);
     d.type1 = to_int(r['type1']) || 0;
     d.type2 = to_int(r['type2']) || 0;
@@ -234,10 +238,12 @@ export abstract class PostPage {
       this.qunliao.roomHidden = false;
       this.qunliao.title = text(r['title']);
       this.qunliao.ratings = to_int(r['ratings']) || 0;
+      void this.check_my_qunliao_member_exist(showing);
     }
     const points = to_int(r['jifen']) || 0;
     this.jifen.jifen = points > 0 ? points : 0;
     this.jifen.jifenHidden = !(points > 0);
+    if (points > 0) void this.search_my_dikou_pay(showing);
     if (to_int(r['vote']) === 1) {
       this.vote.voteHidden = false;
       this.vote.votetitle = text(r['votetitle']);
@@ -520,31 +526,158 @@ export abstract class PostPage {
     return this.social.update_subscribe(this.eventer);
   }
 
-  /** The post's sheet: report the author, or block or unblock them after the confirmation. */
+  /** The post's sheet: delete for the author, report, block or unblock, leave the room. */
   async actionSheet2(): Promise<void> {
     const author = this.eventer.uid;
+    const buttons: SheetButton[] = [];
+    if (author && author === this.calc.uid)
+      buttons.push({ text: '删除日志', handler: () => void this.delete_event() });
+    buttons.push({ text: '举报用户', handler: () => void this.jubao(author) });
+    buttons.push(this.social.blacklist_button(author));
+    if (!this.qunliao.roomHidden && this.qunliao.addmember)
+      buttons.push({ text: '退出群组', handler: () => void this.delete_qunliao_member() });
+    const sheet = await this.actionSheetController.create({ buttons });
+    await sheet.present();
+  }
+
+  /** A comment's sheet, the same for the viewer's own comments. */
+  async actionSheet(note: CommentNote): Promise<void> {
     const sheet = await this.actionSheetController.create({
       buttons: [
-        { text: '举报用户', handler: () => void this.jubao(author) },
-        this.social.blacklist_button(author),
+        { text: '回复', handler: () => void this.open_review(note) },
+        { text: '举报用户', handler: () => void this.jubao(note.uid) },
+        this.social.blacklist_button(note.uid),
       ],
     });
     await sheet.present();
   }
 
-  async jubao(uid: string): Promise<void> {
-    const modal = await this.modalController.create({
-      component: JubaoPage,
-      componentProps: { placeid: this.display.placeid, author: uid },
+  /** Deletes the shown post; only a confirmed delete leaves the page, a refused one keeps it shown. */
+  async delete_event(): Promise<void> {
+    const recommendid = this.display.recommendid;
+    if (!this.calc.uid || !recommendid) return;
+    const reply = await this.api.post('delete_event', { uid: this.calc.uid, recommendid }).catch(() => null);
+    if (!has_value(reply)) return;
+    this.closeModal();
+  }
+
+  // Group room
+
+  async check_my_qunliao_member_exist(showing = this.showing): Promise<void> {
+    if (!this.calc.uid) return;
+    const rows = await this.api.rows('check_my_qunliao_member_exist', {
+      recommendid: this.display.recommendid,
+      uid: this.calc.uid,
     });
-    await modal.present();
-    const { data } = await modal.onDidDismiss();
-    if (!modal_confirmed(data)) return;
-    const alert = await this.alertController.create({
-      message: '您已成功举报该名用户，管理员将在24小时内进行处理。',
-      buttons: ['确定'],
+    if (!rows || !this.current(showing)) return;
+    this.set_member(rows.length > 0);
+  }
+
+  private set_member(member: boolean): void {
+    this.qunliao.addmember = member;
+    this.qunliao.qunliao_member_str = member ? '进入聊天室' : '申请加群';
+  }
+
+  update_qunliao_member(): void {
+    if (this.qunliao.addmember) this.openRoom();
+    else void this.check_qunliao_member();
+  }
+
+  /** The region rule, then the fraud rule; the server applies both again. */
+  async check_qunliao_member(): Promise<void> {
+    const country = this.country;
+    if (country && country !== '不限' && country !== this.calc.ip_location) {
+      await this.message(`仅限${country}地区玩家进群`);
+      return;
+    }
+    if (this.calc.verify === 2) {
+      await this.message('群人数已满，暂时无法加入');
+      return;
+    }
+    await this.add_qunliao_member();
+  }
+
+  add_qunliao_member(): Promise<boolean> {
+    return this.room_write('add_qunliao_member', true);
+  }
+
+  delete_qunliao_member(): Promise<boolean> {
+    return this.room_write('delete_qunliao_member', false);
+  }
+
+  private async room_write(name: string, member: boolean): Promise<boolean> {
+    const recommendid = this.display.recommendid;
+    if (!this.calc.uid || !recommendid || this.pending.room) return false;
+    const showing = this.showing;
+    const pending = this.pending;
+    pending.room = true;
+    try {
+      const reply = await this.api.post(name, { recommendid, uid: this.calc.uid }).catch(() => null);
+      if (!has_value(reply) || !this.current(showing)) return false;
+      this.set_member(member);
+      return true;
+    } finally {
+      pending.room = false;
+    }
+  }
+
+  openRoom(): void {
+    void this.nav.open('qunliao', { recommendid: this.display.recommendid, title: this.qunliao.title });
+  }
+
+  // Points payment
+
+  async search_my_dikou_pay(showing = this.showing): Promise<void> {
+    if (!this.calc.uid) return;
+    const rows = await this.api.rows('search_my_dikou_pay', {
+      uid: this.eventer.uid,
+      sender: this.calc.uid,
+      recommendid: this.display.recommendid,
     });
+    if (!rows || !this.current(showing)) return;
+    const paid = rows.length > 0;
+    Object.assign(this.jifen, {
+      jifenpay: paid,
+      jifenstring: paid ? '已支付' : '支付积分',
+      class: paid ? 'jifen_pay_chip' : 'jifen_unpay_chip',
+    });
+  }
+
+  /** The pay chip: three checks, then one payment; a tap while one is pending does nothing. */
+  async emit_jifen(): Promise<void> {
+    if (this.pending.pay) return;
+    const amount = this.jifen.jifen;
+    if (amount > this.calc.jifen) return this.message('积分不够啦');
+    if (this.eventer.uid === this.calc.uid) return this.message('您无法购买自己发布的商品');
+    if (this.jifen.jifenpay) return this.message('您已支付积分');
+    if (!this.calc.uid) return;
+    const showing = this.showing;
+    const pending = this.pending;
+    pending.pay = true;
+    try {
+      const reply = await this.api
+        .post('add_jifen_dikou', {
+          uid: this.eventer.uid,
+          sender: this.calc.uid,
+          recommendid: this.display.recommendid,
+          amount,
+        })
+        .catch(() => null);
+      if (!has_value(reply) || !this.current(showing)) return;
+      this.jifen.jifenpay = true;
+      this.jifen.jifenstring = '已支付积分';
+    } finally {
+      pending.pay = false;
+    }
+  }
+
+  private async message(message: string): Promise<void> {
+    const alert = await this.alertController.create({ message, buttons: ['确定'] });
     await alert.present();
+  }
+
+  async jubao(uid: string): Promise<void> {
+    await this.report.jubao(this.display.placeid, uid);
   }
 
   on_player(id: string): void {

@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular';
+
+import { JubaoPage } from '../jubao/jubao.page';
+import { modal_confirmed } from './modal-result';
+
+export const REPORTED_MESSAGE = '您已成功举报该名用户，管理员将在24小时内进行处理。';
+
+/** Every "举报用户" entry: the report form as a modal, then the notice once a report is stored. */
+@Injectable({ providedIn: 'root' })
+export class ReportService {
+  private modalController = inject(ModalController);
+  private alertController = inject(AlertController);
+
+  async jubao(placeid: string, author: string): Promise<boolean> {
+    const modal = await this.modalController.create({
+      component: JubaoPage,
+      componentProps: { placeid, author },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    if (!modal_confirmed(data)) return false;
+    const alert = await this.alertController.create({ message: REPORTED_MESSAGE, buttons: ['确定'] });
+    await alert.present();
+    return true;
+  }
+}
