@@ -7,6 +7,7 @@ import { articleCommands } from './articles';
 import { feedCommands } from './feeds';
 import { pointsCommands } from './points';
 import { keyCommands } from './keys';
+import { peopleCommands } from './people';
 import { startupCommands } from './startup';
 
 export interface AdminContext {
@@ -40,6 +41,7 @@ export const commands: Record<string, AdminCommand> = {
   ...articleCommands,
   ...pointsCommands,
   ...keyCommands,
+  ...peopleCommands,
   'list-reports': {
     usage: '[--limit N]',
     help: 'lists the newest user reports',

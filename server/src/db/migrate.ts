@@ -11,6 +11,7 @@ import { fair_counting } from './migrations/0007_fair_counting';
 import { device_keys } from './migrations/0008_device_keys';
 import { feed_places_ranks } from './migrations/0009_feed_places_ranks';
 import { social } from './migrations/0010_social';
+import { people_search } from './migrations/0013_people_search';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -26,6 +27,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0008_device_keys': device_keys,
   '0009_feed_places_ranks': feed_places_ranks,
   '0010_social': social,
+  '0013_people_search': people_search,
 };
 
 class InCodeProvider implements MigrationProvider {

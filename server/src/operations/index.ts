@@ -2,6 +2,7 @@ import { eventOperations } from './event';
 import { feedOperations } from './feeds';
 import { ledgerOperations } from './ledger';
 import { pointsOperations } from './points';
+import { peopleOperations } from './people';
 import { postOperations } from './posts';
 import { registerOperations } from './register';
 import { reviewOperations } from './reviews';
@@ -22,6 +23,7 @@ const all: Operation<any>[] = [
   ...eventOperations,
   ...reviewOperations,
   ...socialOperations,
+  ...peopleOperations,
 ];
 
 /**
