@@ -3,7 +3,7 @@ import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kyse
 import type { Database } from '../db/types';
 import { contains, feed_db } from './feeds';
 import { post_kind, startup_db } from './startup';
-import { Body, DeviceId, Int, Lat, Lng, Offset, Opt, Text, text_list } from './schema';
+import { Body, DeviceId, Int, Offset, Opt, Real, Text, text_list } from './schema';
 import { bad_input, operation, type OperationContext } from './types';
 import { public_user } from './users';
 
@@ -32,7 +32,9 @@ interface Mode {
 }
 
 const Name = () => Text({ maxLength: 200 });
-const Box = { minLat: Lat(), maxLat: Lat(), minLng: Lng(), maxLng: Lng() };
+// A box near a pole or the date line may reach past the usual ranges; it then simply finds less.
+const Edge = () => Real({ minimum: -360, maximum: 360 });
+const Box = { minLat: Edge(), maxLat: Edge(), minLng: Edge(), maxLng: Edge() };
 
 const equals =
   (col: 'chinacity' | 'school' | 'career' | 'usertab', key: string) =>
