@@ -120,7 +120,7 @@ export class Tab2Page implements OnInit {
   readonly usertabnotes = USERTABS.map((name) => ({ name, class: 'unchoosed' }));
   slides1: Slide[] = [{ background: 'assets/slides/playerbackground.png' }];
   /** The promoted-user strip. */
-  playerNotes: Record<string, any>[] = [];
+  playerNotes: ({ uid: string; tuiguangid?: string } & Record<string, any>)[] = [];
   distance = 0;
   readonly params: PeopleParams = {
     minLat: 0,
