@@ -32,14 +32,11 @@ export function people_search(_dialect: DialectName): Migration {
       ]) {
         await index(`register_people_${col}`, [col, 'last', 'id']);
       }
-      await index('register_people_place', [
-        'ip_location',
-        'ip_province',
-        'ip_city',
-        'ip_district',
-        'last',
-        'id',
-      ]);
+      // One per place level, so each level's list is walked in order rather than sorted.
+      const levels = ['ip_location', 'ip_province', 'ip_city', 'ip_district'];
+      for (let n = 1; n <= levels.length; n++) {
+        await index(`register_people_place${n}`, [...levels.slice(0, n), 'last', 'id']);
+      }
     },
   };
 }
