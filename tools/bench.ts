@@ -11,6 +11,7 @@ import { sql } from 'kysely';
 // The command table first: the seed helpers' module is one of its entries.
 import '../server/src/admin/index';
 import { insert_posts, seed_post_rows, seeded_random } from '../server/src/admin/feeds';
+import { seed_user_rows } from '../server/src/admin/people';
 import { build_app } from '../server/src/app';
 import { open_database } from '../server/src/db/connection';
 import { register_keyword_functions } from '../server/src/db/keyword-index';
@@ -23,6 +24,7 @@ import { read_settings } from '../server/src/settings';
 const arg = process.argv.indexOf('--posts');
 const POSTS = arg > 0 ? Number(process.argv[arg + 1]) : 100_000;
 const DEALS = 5_000;
+const USERS = 100_000;
 const OFFSETS = [0, 5_000, 50_000];
 const RUNS = 7;
 const PLAN = process.argv.includes('--plan');
@@ -132,6 +134,40 @@ async function main(): Promise<void> {
         .execute();
     }
     console.log(`seeded ${DEALS} deals in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+    t = performance.now();
+    const cities = ['成都', '上海', '广州', '武汉', '西安', '杭州', '南京', '重庆', '天津', '沈阳'];
+    const jobs = ['教师', '厨师', '工程师', '医生', '律师', '设计师', '司机', '会计', '销售', '学生'];
+    const tags = ['美食达人', '汽车达人', '旅行达人', '摄影达人', '音乐达人', '', '', '', '', ''];
+    const places = [
+      ['英国', '英格兰', '伦敦'],
+      ['英国', '苏格兰', '爱丁堡'],
+      ['法国', '法兰西岛', '巴黎'],
+      ['德国', '柏林', '柏林'],
+    ];
+    const urnd = seeded_random(11);
+    for (let i = 0; i < USERS; i += 500) {
+      const rows = seed_user_rows(Math.min(500, USERS - i), `bench-user-${i}-`, now - i, {}).map((row, j) => {
+        const n = i + j;
+        const [ip_location, ip_province, ip_city] = places[n % 4];
+        return {
+          ...row,
+          nickname: `用户${n}号`,
+          profile: n % 2 ? `${n}.jpg` : '',
+          chinacity: cities[n % 10],
+          career: jobs[(n >> 1) % 10],
+          usertab: tags[n % 10],
+          hobby1: ['摄影', '旅行', '美食'][n % 3],
+          school: 1 + (n % 500),
+          ip_location,
+          ip_province,
+          ip_city,
+          lat: n % 5 ? 49 + urnd() * 10 : 0,
+          lng: n % 5 ? -6 + urnd() * 10 : 0,
+        };
+      });
+      await conn.db.insertInto('register').values(rows).execute();
+    }
+    console.log(`seeded ${USERS} users in ${((performance.now() - t) / 1000).toFixed(1)} s`);
     await refresh_ranks(conn.db);
     await sql`analyze`.execute(conn.db);
 
@@ -175,6 +211,27 @@ async function main(): Promise<void> {
       ['search_morvi_tuangou', '低价', { functiontype: 4, country_array: '[]' }],
       ['search_morvi_tuangou_type2', '3/1', { type1: 3, type2: 1 }],
       ['search_morvi_tuangou_keyword', '"火锅"', { keyword: '火锅' }],
+      ['search_player_with_profile2', 'profile', {}],
+      ['search_player_with_recent2', 'recent', {}],
+      ['search_player_with_new2', 'new', {}],
+      [
+        'search_player_with_nearby2',
+        '伦敦 50km',
+        { minLat: 51.05, maxLat: 51.95, minLng: -0.84, maxLng: 0.6 },
+      ],
+      ['search_player_with_china2', '成都', { chinacity: '成都' }],
+      ['search_player_with_school2', '7', { school: 7 }],
+      ['search_player_with_hobby2', '摄影', { hobby: '摄影' }],
+      ['search_player_with_career2', '教师', { career: '教师' }],
+      ['search_player_with_usertab2', '美食达人', { usertab: '美食达人' }],
+      ['search_player_with_keyword2', '"用户1"', { keyword: '用户1' }],
+      ['search_player_with_keyword2', '"没有"', { keyword: '没有的人' }],
+      ['search_player_with_iplocation2', '英国', { ip_location: '英国' }],
+      [
+        'search_player_with_ipcity2',
+        '伦敦',
+        { ip_location: '英国', ip_province: '英格兰', ip_stadt: '伦敦' },
+      ],
     ];
 
     const lines: string[] = [];

@@ -8,6 +8,7 @@ import { composerCommands } from './composer';
 import { feedCommands } from './feeds';
 import { pointsCommands } from './points';
 import { keyCommands } from './keys';
+import { peopleCommands } from './people';
 import { startupCommands } from './startup';
 
 export interface AdminContext {
@@ -42,6 +43,7 @@ export const commands: Record<string, AdminCommand> = {
   ...pointsCommands,
   ...keyCommands,
   ...composerCommands,
+  ...peopleCommands,
   'list-reports': {
     usage: '[--limit N]',
     help: 'lists the newest user reports',

@@ -13,6 +13,7 @@ import { feed_places_ranks } from './migrations/0009_feed_places_ranks';
 import { social } from './migrations/0010_social';
 import { profile } from './migrations/0011_profile';
 import { composer } from './migrations/0012_composer';
+import { people_search } from './migrations/0013_people_search';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -30,6 +31,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0010_social': social,
   '0011_profile': profile,
   '0012_composer': composer,
+  '0013_people_search': people_search,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -22,6 +22,7 @@ export interface RegisterTable {
   hobby4: Generated<string>;
   hobby5: Generated<string>;
   school: Generated<number>;
+  schoolverify: Generated<number>;
   career: Generated<string>;
   description: Generated<string>;
   email: Generated<string>;
@@ -36,6 +37,8 @@ export interface RegisterTable {
   ip_district: Generated<string>;
   lat: Generated<number>;
   lng: Generated<number>;
+  iplat: Generated<number>;
+  iplng: Generated<number>;
   fcmtoken: Generated<string>;
   app: Generated<string>;
   version: Generated<string>;

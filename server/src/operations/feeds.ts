@@ -138,9 +138,9 @@ function section_of(pagetype: string): Section | null {
  * The column holds the keyword anywhere, pattern characters taken literally, letter case
  * ignored (SQLite's LIKE already ignores it; PostgreSQL needs ILIKE).
  */
-function contains(
-  ctx: OperationContext,
-  column: 'message' | 'title' | 'name' | 'shopname',
+export function contains(
+  ctx: Pick<OperationContext, 'dialect'>,
+  column: string,
   keyword: string,
 ): Expression<SqlBool> {
   const pattern = '%' + keyword.slice(0, KEYWORD_MAX).replace(/[\\%_]/g, (c) => '\\' + c) + '%';

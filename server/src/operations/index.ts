@@ -4,6 +4,7 @@ import { feedOperations } from './feeds';
 import { ledgerOperations } from './ledger';
 import { pointsOperations } from './points';
 import { postActionOperations } from './post-actions';
+import { peopleOperations } from './people';
 import { postOperations } from './posts';
 import { profileOperations } from './profile';
 import { registerOperations } from './register';
@@ -30,6 +31,7 @@ const all: Operation<any>[] = [
   ...composerOperations,
   ...talkOperations,
   ...postActionOperations,
+  ...peopleOperations,
 ];
 
 /**

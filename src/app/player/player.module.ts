@@ -2,12 +2,13 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
+import { ListEngineCardsModule } from '../shared/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { PlayerPageRoutingModule } from './player-routing.module';
 import { PlayerPage } from './player.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, PlayerPageRoutingModule],
+  imports: [CommonModule, IonicModule, ListEngineCardsModule, PageHeaderModule, PlayerPageRoutingModule],
   declarations: [PlayerPage],
 })
 export class PlayerPageModule {}

@@ -62,6 +62,8 @@ export interface ListOptions {
   columns: 1 | 2;
   /** Load flag before the first search. */
   pageLoad?: boolean;
+  /** Cards revealed per step; a list that shows each reply whole takes Infinity. */
+  step?: number;
 }
 
 /**
@@ -118,7 +120,7 @@ export class PagedList<T> {
   /** One reveal step: up to 15 buffered cards, or else the next page of the current search. */
   display_note(): void {
     if (this.offset < this.searchNotes.length) {
-      const end = Math.min(this.offset + REVEAL_STEP, this.searchNotes.length);
+      const end = Math.min(this.offset + (this.options.step ?? REVEAL_STEP), this.searchNotes.length);
       for (let i = this.offset; i < end; i++) {
         const card = this.searchNotes[i];
         if (this.options.columns === 1) {
@@ -151,6 +153,12 @@ export class PagedList<T> {
       this.display_note();
     }
     this.pageLoad = true;
+  }
+
+  /** Whether `start` of the search now shown is still the newest, for lookups that complete its cards. */
+  current(): () => boolean {
+    const gen = this.generation;
+    return () => gen === this.generation;
   }
 
   /** Hook: a page of cards came (before its reveal). */

@@ -1,0 +1,80 @@
+import { call, expect, open_device, route_to, start_app, test } from './harness';
+
+test('the people tab: a tag lists its users, scrolling pages on, a card opens the user', async ({
+  browser,
+  server,
+}) => {
+  server.admin(
+    'seed-users',
+    '--count',
+    '25',
+    '--prefix',
+    'chef-',
+    '--usertab',
+    '美食达人',
+    '--nickname',
+    '厨师',
+  );
+  server.admin(
+    'seed-users',
+    '--count',
+    '5',
+    '--prefix',
+    'racer-',
+    '--usertab',
+    '汽车达人',
+    '--career',
+    '工程师',
+  );
+  const a = await open_device(browser, server, { uid: 'alice-0001' });
+  await start_app(a);
+  await route_to(a, '/tabs/tab2');
+  const cards = a.page.locator('app-tab2 ion-item.person');
+  // The default list wants users with their own picture, and these have none.
+  await expect(a.page.locator('app-tab2 .nothing')).toBeVisible();
+
+  await a.page.locator('app-tab2 ion-chip.tag', { hasText: '美食达人' }).click();
+  await expect(cards).toHaveCount(20);
+  await expect(cards.first().locator('.name')).toHaveText('厨师1');
+  await a.page.screenshot({ path: 'test-results/people-tab.png' });
+  await cards.last().scrollIntoViewIfNeeded();
+  await a.page.locator('app-tab2 ion-content').evaluate((c: any) => c.scrollToBottom(0));
+  await expect(cards).toHaveCount(25);
+  await expect(cards.last().locator('.name')).toHaveText('厨师25');
+
+  await a.page.locator('app-tab2 ion-chip.tag', { hasText: '汽车达人' }).click();
+  await expect(cards).toHaveCount(5);
+  await expect(cards.first().locator('.fact', { hasText: '行业' })).toHaveText('行业: 工程师');
+  await cards.first().locator('.who').click();
+  await expect(a.page.locator('app-player .nickname')).toHaveText('用户_racer-');
+});
+
+test('a user page: grids page by 30 and reveal 15, visits are recorded', async ({ browser, server }) => {
+  const a = await open_device(browser, server, { uid: 'alice-0001' });
+  const b = await open_device(browser, server, { uid: 'bobby-0002' });
+  await start_app(a);
+  await start_app(b);
+  server.admin('seed-posts', '--count', '31', '--uid', a.uid, '--price', '10 英镑', '--pictures', '0');
+
+  const shown = b.page.locator('app-player:not(.ion-page-hidden)');
+  const market = shown.locator('.grid.market app-post-card');
+  const counted = b.page.waitForResponse((r) => r.url().endsWith('/search_event1_with_uid_count.php'));
+  await route_to(b, `/player?id=${a.uid}`);
+  await counted;
+  await expect(b.page.locator('app-player .market-count')).toHaveText('31');
+  await expect(market).toHaveCount(15);
+  await b.page.screenshot({ path: 'test-results/people-player.png' });
+  const content = b.page.locator('app-player ion-content');
+  await content.evaluate((c: any) => c.scrollToBottom(0));
+  await expect(market).toHaveCount(30);
+  await b.page.waitForTimeout(2100);
+  await content.evaluate((c: any) => c.scrollToBottom(0));
+  await expect(market).toHaveCount(31);
+
+  // A second showing is a second visit.
+  await route_to(b, '/tabs/tab2');
+  await route_to(b, `/player?id=${a.uid}`);
+  await expect
+    .poll(async () => (await call(a, 'search_all_laifang', { uid: a.uid })).json.map((r: any) => r.sender))
+    .toEqual([b.uid, b.uid]);
+});

@@ -1,0 +1,53 @@
+import { ApiService } from '../shared/api.service';
+import { build_search_note, PagedList, SearchNote } from '../shared/list-engine';
+import { Row, to_int } from '../shared/reply';
+import { CalculateService } from '../calculate.service';
+import { GeolocationService } from '../geolocation.service';
+
+/** Posts the server sends per grid page; only a full page makes the grid ask for the total. */
+export const GRID_PAGE = 30;
+
+/** One of the user page's two post grids: 30 a page, 15 revealed a step, in two columns. */
+export class PlayerGrid extends PagedList<SearchNote> {
+  count = 0;
+
+  constructor(
+    private api: ApiService,
+    deps: { calc: CalculateService; geo: GeolocationService },
+    private page: string,
+    private count_op: string,
+    private count_key: string,
+    /** The page's display name and avatar when a reply arrives. */
+    author: () => { nickname: string; profile: string },
+  ) {
+    super(
+      (row, i) => ({
+        ...build_search_note(row, i, 'folder', deps),
+        ...author(),
+        watch: to_int(row['watch']) || 0,
+      }),
+      { columns: 2 },
+    );
+  }
+
+  private uid = '';
+
+  load(uid: string): void {
+    this.uid = uid;
+    void this.start(0, (offset) => this.api.rows(this.page, { uid, offset }));
+  }
+
+  protected override page_loaded(rows: Row[]): void {
+    if (rows.length !== GRID_PAGE) {
+      this.count = this.searchNotes.length;
+      return;
+    }
+    const still = this.current();
+    this.api
+      .post(this.count_op, { uid: this.uid })
+      .then((got) => {
+        if (still()) this.count = to_int(got?.[this.count_key]) || 0;
+      })
+      .catch(() => undefined);
+  }
+}
