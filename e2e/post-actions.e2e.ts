@@ -1,41 +1,23 @@
 import type { Page } from '@playwright/test';
 
 import { call, expect, open_device, route_to, start_app, test, type DevicePage } from './harness';
+import { post_fields } from '../server/src/admin/posts';
 
 /** A house post of the device with its points price and two pictures, as the composer stores it. */
 async function publish(phone: DevicePage, recommendid: string, message: string, jifen = 0) {
-  const r = await call(phone, 'create_morvi_event2', {
-    uid: phone.uid,
-    recommendid,
-    type1: 8,
-    type2: 1,
-    country: '英国',
-    lat: 51.5,
-    lng: -0.1,
-    message,
-    price: '1500 英镑',
-    pricevalue: 13725,
-    hottab: '',
-    phone: '',
-    weixin: '',
-    qq: '',
-    email: '',
-    image: `${recommendid}1.jpg`,
-    mainpagehidden: 0,
-    checked: 0,
-    jifen,
-    vote: 0,
-    votetitle: '',
-    secondhand: 0,
-    service: 0,
-    house: 1,
-    job: 0,
-    education: 0,
-    dating: 0,
-    tandian: 0,
-    pellquin: 0,
-    placeid: '',
-  });
+  const r = await call(
+    phone,
+    'create_morvi_event2',
+    post_fields({
+      uid: phone.uid,
+      recommendid,
+      message,
+      price: '1500 英镑',
+      pricevalue: 13725,
+      image: `${recommendid}1.jpg`,
+      jifen,
+    }),
+  );
   expect(r.status).toBe(200);
   for (const n of [1, 2, 3]) {
     const image = { uid: phone.uid, imageid: `${recommendid}i${n}`, smimage: `${recommendid}${n}.jpg` };

@@ -1,41 +1,25 @@
 import type { Page } from '@playwright/test';
 
 import { call, expect, open_device, start_app as start, test, type DevicePage } from './harness';
+import { post_fields } from '../server/src/admin/posts';
 
 /** A house post of the device written as the composer writes it, with its pictures and poll. */
 async function publish(phone: DevicePage, recommendid: string, message: string, options: string[] = []) {
-  const r = await call(phone, 'create_morvi_event2', {
-    uid: phone.uid,
-    recommendid,
-    type1: 8,
-    type2: 1,
-    country: '英国',
-    lat: 51.5,
-    lng: -0.1,
-    message,
-    price: '1500 英镑',
-    pricevalue: 13725,
-    hottab: '',
-    phone: '07000000000',
-    weixin: '',
-    qq: '',
-    email: '',
-    image: `${recommendid}1.jpg`,
-    mainpagehidden: 0,
-    checked: 0,
-    jifen: 0,
-    vote: options.length ? 1 : 0,
-    votetitle: options.length ? '周末去哪里？' : '',
-    secondhand: 0,
-    service: 0,
-    house: 1,
-    job: 0,
-    education: 0,
-    dating: 0,
-    tandian: 0,
-    pellquin: 0,
-    placeid: '',
-  });
+  const r = await call(
+    phone,
+    'create_morvi_event2',
+    post_fields({
+      uid: phone.uid,
+      recommendid,
+      message,
+      price: '1500 英镑',
+      pricevalue: 13725,
+      phone: '07000000000',
+      image: `${recommendid}1.jpg`,
+      vote: options.length ? 1 : 0,
+      votetitle: options.length ? '周末去哪里？' : '',
+    }),
+  );
   expect(r.status).toBe(200);
   for (const [i, text] of options.entries()) {
     const v = await call(phone, 'add_event_vote', {
