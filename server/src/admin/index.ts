@@ -8,6 +8,7 @@ import { composerCommands } from './composer';
 import { feedCommands } from './feeds';
 import { pointsCommands } from './points';
 import { keyCommands } from './keys';
+import { shopCommands } from './shop';
 import { startupCommands } from './startup';
 
 export interface AdminContext {
@@ -42,6 +43,7 @@ export const commands: Record<string, AdminCommand> = {
   ...pointsCommands,
   ...keyCommands,
   ...composerCommands,
+  ...shopCommands,
   'list-reports': {
     usage: '[--limit N]',
     help: 'lists the newest user reports',

@@ -13,6 +13,7 @@ import { feed_places_ranks } from './migrations/0009_feed_places_ranks';
 import { social } from './migrations/0010_social';
 import { profile } from './migrations/0011_profile';
 import { composer } from './migrations/0012_composer';
+import { shop } from './migrations/0014_shop';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -30,6 +31,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0010_social': social,
   '0011_profile': profile,
   '0012_composer': composer,
+  '0014_shop': shop,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -9,6 +9,7 @@ import { registerOperations } from './register';
 import { reviewOperations } from './reviews';
 import { socialOperations } from './social';
 import { shellOperations } from './shell';
+import { shopOperations } from './shop';
 import { startupOperations } from './startup';
 import { talkOperations } from './talk';
 import type { Operation } from './types';
@@ -28,6 +29,7 @@ const all: Operation<any>[] = [
   ...profileOperations,
   ...composerOperations,
   ...talkOperations,
+  ...shopOperations,
 ];
 
 /**
