@@ -19,9 +19,16 @@ function number_flag(flags: Record<string, string>, name: string, fallback: numb
   return n;
 }
 
-function whole(flags: Record<string, string>, name: string, fallback = 0, min = 0, max = 1_000_000_000): number {
+function whole(
+  flags: Record<string, string>,
+  name: string,
+  fallback = 0,
+  min = 0,
+  max = 1_000_000_000,
+): number {
   const n = number_flag(flags, name, fallback)!;
-  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`--${name} must be a whole number ${min} to ${max}`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw new Error(`--${name} must be a whole number ${min} to ${max}`);
   return n;
 }
 
@@ -47,7 +54,11 @@ function week_hours(flags: Record<string, string>): Record<string, string> {
 }
 
 async function shop_exists(ctx: AdminContext, placeid: string): Promise<void> {
-  const row = await ctx.db.selectFrom('detail').select('placeid').where('placeid', '=', placeid).executeTakeFirst();
+  const row = await ctx.db
+    .selectFrom('detail')
+    .select('placeid')
+    .where('placeid', '=', placeid)
+    .executeTakeFirst();
   if (!row) throw new Error(`no shop ${placeid}`);
 }
 
@@ -79,7 +90,11 @@ async function approve_merchant(ctx: AdminContext, args: string[]) {
     'closed',
   ]);
   const uid = flags.uid ?? '';
-  const user = await ctx.db.selectFrom('register').select(['placeid']).where('uid', '=', uid).executeTakeFirst();
+  const user = await ctx.db
+    .selectFrom('register')
+    .select(['placeid'])
+    .where('uid', '=', uid)
+    .executeTakeFirst();
   if (!user) throw new Error(`no user ${uid}`);
   if (user.placeid) throw new Error(`user ${uid} already has the shop ${user.placeid}`);
   const placeid = flags.placeid ?? new_id();
@@ -91,7 +106,8 @@ async function approve_merchant(ctx: AdminContext, args: string[]) {
   const lat = number_flag(flags, 'lat', null);
   const lng = number_flag(flags, 'lng', null);
   if ((lat === null) !== (lng === null)) throw new Error('--lat and --lng go together');
-  if (lat !== null && (lat < -90 || lat > 90 || lng! < -180 || lng! > 180)) throw new Error('--lat/--lng out of range');
+  if (lat !== null && (lat < -90 || lat > 90 || lng! < -180 || lng! > 180))
+    throw new Error('--lat/--lng out of range');
   const rating = number_flag(flags, 'rating', 0)!;
   if (rating < 0 || rating > 5) throw new Error('--rating must be 0 to 5');
   const row = {
@@ -172,7 +188,11 @@ async function shop_deal(ctx: AdminContext, args: string[]) {
     .where('placeid', '=', placeid)
     .executeTakeFirst();
   if (!shop) throw new Error(`no shop ${placeid}`);
-  const owner = await ctx.db.selectFrom('register').select('uid').where('placeid', '=', placeid).executeTakeFirst();
+  const owner = await ctx.db
+    .selectFrom('register')
+    .select('uid')
+    .where('placeid', '=', placeid)
+    .executeTakeFirst();
   const price = whole(flags, 'price');
   const oldprice = whole(flags, 'oldprice', price);
   const tuangouid = new_id();
@@ -254,12 +274,14 @@ export const shopCommands: Record<string, AdminCommand> = {
     run: shop_menu,
   },
   'seed-shop-product': {
-    usage: '--placeid P --name N [--type GROUP] [--price HUNDREDTHS] [--priceunit S] [--state 0|1] [--picture sample]',
+    usage:
+      '--placeid P --name N [--type GROUP] [--price HUNDREDTHS] [--priceunit S] [--state 0|1] [--picture sample]',
     help: 'adds a product to a shop',
     run: shop_product,
   },
   'seed-shop-deal': {
-    usage: '--placeid P --name N [--type 1..4] --price HUNDREDTHS [--oldprice HUNDREDTHS] [--priceunit S] [--sale N]',
+    usage:
+      '--placeid P --name N [--type 1..4] --price HUNDREDTHS [--oldprice HUNDREDTHS] [--priceunit S] [--sale N]',
     help: 'adds a listed deal to a shop',
     run: shop_deal,
   },

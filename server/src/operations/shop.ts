@@ -63,7 +63,17 @@ export const search_detail = operation({
       .executeTakeFirst();
     if (!row) return [];
     const out: Record<string, unknown> = { ...row };
-    for (const key of ['name', 'image', 'address', 'city', 'country', 'consumunit', 'phone_number', 'website', 'info'])
+    for (const key of [
+      'name',
+      'image',
+      'address',
+      'city',
+      'country',
+      'consumunit',
+      'phone_number',
+      'website',
+      'info',
+    ])
       out[key] = out[key] ?? '';
     for (const key of ['type1', 'type2', 'rating', 'ratings', 'verify']) out[key] = Number(out[key] ?? 0);
     for (const key of HOUR_KEYS) out[key] = hour_text(out[key]) ?? CLOSED;
@@ -115,15 +125,29 @@ interface Pair {
   exists(db: Kysely<Database>, id: string): Promise<void>;
 }
 
-const SHOP_LIKE: Pair = { table: 'detail_like', key: 'placeid', order: 'detaillikeid', exists: existing_shop };
-const SHOP_SAVE: Pair = { table: 'detail_save', key: 'placeid', order: 'detailsaveid', exists: existing_shop };
+const SHOP_LIKE: Pair = {
+  table: 'detail_like',
+  key: 'placeid',
+  order: 'detaillikeid',
+  exists: existing_shop,
+};
+const SHOP_SAVE: Pair = {
+  table: 'detail_save',
+  key: 'placeid',
+  order: 'detailsaveid',
+  exists: existing_shop,
+};
 const REVIEW_LIKE: Pair = {
   table: 'recommend_like',
   key: 'recommendid',
   order: 'recommendlikeid',
   async exists(db, id) {
     const row = id
-      ? await db.selectFrom('recommend').select('recommendid').where('recommendid', '=', id).executeTakeFirst()
+      ? await db
+          .selectFrom('recommend')
+          .select('recommendid')
+          .where('recommendid', '=', id)
+          .executeTakeFirst()
       : undefined;
     if (!row) throw new HttpError(404, '点评不存在');
   },
@@ -139,7 +163,12 @@ function list_marks(name: string, p: Pair) {
     async handler(ctx, body) {
       const id = String((body as Record<string, unknown>)[p.key] ?? '');
       if (!id) return [];
-      return pairs(ctx.db).selectFrom(p.table).select(['uid', p.key]).where(p.key, '=', id).orderBy(p.order).execute();
+      return pairs(ctx.db)
+        .selectFrom(p.table)
+        .select(['uid', p.key])
+        .where(p.key, '=', id)
+        .orderBy(p.order)
+        .execute();
     },
   });
 }
@@ -174,7 +203,11 @@ function delete_mark(name: string, p: Pair, missing: string) {
     async handler(ctx, body) {
       const b = body as Record<string, string>;
       const uid = actor(b.uid);
-      const r = await pairs(ctx.db).deleteFrom(p.table).where('uid', '=', uid).where(p.key, '=', b[p.key]).executeTakeFirst();
+      const r = await pairs(ctx.db)
+        .deleteFrom(p.table)
+        .where('uid', '=', uid)
+        .where(p.key, '=', b[p.key])
+        .executeTakeFirst();
       if (!one(r)) throw new HttpError(409, missing);
       return { success: true };
     },
@@ -200,7 +233,10 @@ export const add_detail_view = operation({
   async handler(ctx, body) {
     const uid = actor(body.uid);
     await existing_shop(ctx.db, body.placeid);
-    await ctx.db.insertInto('detail_view').values({ uid, placeid: body.placeid, datetime: ctx.now() }).execute();
+    await ctx.db
+      .insertInto('detail_view')
+      .values({ uid, placeid: body.placeid, datetime: ctx.now() })
+      .execute();
     return { success: true };
   },
 });
@@ -219,7 +255,8 @@ function count_of(name: string, count: (ctx: OperationContext, placeid: string) 
   });
 }
 
-const count_rows = (table: 'detail_view' | 'detail_like' | 'detail_save' | 'recommend' | 'place_smimage') =>
+const count_rows =
+  (table: 'detail_view' | 'detail_like' | 'detail_save' | 'recommend' | 'place_smimage') =>
   async (ctx: OperationContext, placeid: string) =>
     (
       await ctx.db
@@ -232,7 +269,10 @@ const count_rows = (table: 'detail_view' | 'detail_like' | 'detail_save' | 'reco
 export const search_detail_view = count_of('search_detail_view', count_rows('detail_view'));
 export const search_detail_like_amount = count_of('search_detail_like_amount', count_rows('detail_like'));
 export const search_detail_save_amount = count_of('search_detail_save_amount', count_rows('detail_save'));
-export const search_detail_recommend_amount = count_of('search_detail_recommend_amount', count_rows('recommend'));
+export const search_detail_recommend_amount = count_of(
+  'search_detail_recommend_amount',
+  count_rows('recommend'),
+);
 export const search_detail_image_amount = count_of('search_detail_image_amount', count_rows('place_smimage'));
 /** Sales are the claims of the shop's deals, found through the deals themselves. */
 export const search_detail_sale = count_of('search_detail_sale', async (ctx, placeid) => {
@@ -272,7 +312,18 @@ export const search_all_shangpin_shangjia = operation({
     if (!body.placeid) return [];
     return ctx.db
       .selectFrom('shangpin')
-      .select(['shangpinid', 'placeid', 'name', 'type', 'price', 'priceunit', 'image', 'dianzhang', 'xinpin', 'state'])
+      .select([
+        'shangpinid',
+        'placeid',
+        'name',
+        'type',
+        'price',
+        'priceunit',
+        'image',
+        'dianzhang',
+        'xinpin',
+        'state',
+      ])
       .where('placeid', '=', body.placeid)
       .orderBy('datetime', 'desc')
       .orderBy('shangpinid')
@@ -289,7 +340,18 @@ export const search_morvi_tuangou_with_placeid = operation({
     if (!body.placeid) return [];
     return feed_db(ctx.db)
       .selectFrom('tuangou')
-      .select(['tuangouid', 'placeid', 'type', 'name', 'shopname', 'priceunit', 'price', 'oldprice', 'image', 'sale'])
+      .select([
+        'tuangouid',
+        'placeid',
+        'type',
+        'name',
+        'shopname',
+        'priceunit',
+        'price',
+        'oldprice',
+        'image',
+        'sale',
+      ])
       .where('placeid', '=', body.placeid)
       .where('state', '=', 0)
       .where((eb) => eb.or([eb('enddate', '=', 0), eb('enddate', '>=', ctx.now())]))
@@ -367,7 +429,11 @@ export const delete_detail_recommend = operation({
     if (!review) throw new HttpError(404, '点评不存在');
     if (review.uid !== uid) throw refuse();
     await ctx.db.transaction().execute(async (tx) => {
-      await tx.deleteFrom('review').where('recommendid', '=', body.recommendid).where('placeid', '=', review.placeid).execute();
+      await tx
+        .deleteFrom('review')
+        .where('recommendid', '=', body.recommendid)
+        .where('placeid', '=', review.placeid)
+        .execute();
       await tx.deleteFrom('recommend_like').where('recommendid', '=', body.recommendid).execute();
       await tx.deleteFrom('smimage').where('recommendid', '=', body.recommendid).execute();
       await tx.deleteFrom('recommend').where('recommendid', '=', body.recommendid).execute();
@@ -429,11 +495,17 @@ function hour_text(value: unknown): string | undefined {
   return m ? `${m[1]}:${m[2]}:${m[3] ?? '00'}` : undefined;
 }
 
-export const update_shop_name = update_fields('update_shop_name', { name: ShortText() }, (b) => ({ name: b.name }));
-export const update_shop_type = update_fields('update_shop_type', { type1: Count(), type2: Count() }, (b) => ({
-  type1: b.type1,
-  type2: b.type2,
+export const update_shop_name = update_fields('update_shop_name', { name: ShortText() }, (b) => ({
+  name: b.name,
 }));
+export const update_shop_type = update_fields(
+  'update_shop_type',
+  { type1: Count(), type2: Count() },
+  (b) => ({
+    type1: b.type1,
+    type2: b.type2,
+  }),
+);
 export const update_shop_consum = update_fields(
   'update_shop_consum',
   { consum: Count(), consumunit: Text({ maxLength: 16 }) },
@@ -441,26 +513,47 @@ export const update_shop_consum = update_fields(
 );
 export const update_shop_address = update_fields(
   'update_shop_address',
-  { city: ShortText(), country: Text({ maxLength: 2 }), lat: Lat(), lng: Lng(), address: Text({ maxLength: 500 }) },
+  {
+    city: ShortText(),
+    country: Text({ maxLength: 2 }),
+    lat: Lat(),
+    lng: Lng(),
+    address: Text({ maxLength: 500 }),
+  },
   (b) => {
     const country = String(b.country).toUpperCase();
     if (country && !/^[A-Z]{2}$/.test(country)) throw bad_input('country 无效');
     return { city: b.city, country, lat: b.lat, lng: b.lng, address: b.address };
   },
 );
-export const update_shop_phone = update_fields('update_shop_phone', { phone_number: Text({ maxLength: 64 }) }, (b) => ({
-  phone_number: b.phone_number,
-}));
-export const update_shop_website = update_fields('update_shop_website', { website: Text({ maxLength: 500 }) }, (b) => ({
-  website: b.website,
-}));
-export const update_shop_info = update_fields('update_shop_info', { info: Text({ maxLength: 5000 }) }, (b) => ({
-  info: b.info,
-}));
+export const update_shop_phone = update_fields(
+  'update_shop_phone',
+  { phone_number: Text({ maxLength: 64 }) },
+  (b) => ({
+    phone_number: b.phone_number,
+  }),
+);
+export const update_shop_website = update_fields(
+  'update_shop_website',
+  { website: Text({ maxLength: 500 }) },
+  (b) => ({
+    website: b.website,
+  }),
+);
+export const update_shop_info = update_fields(
+  'update_shop_info',
+  { info: Text({ maxLength: 5000 }) },
+  (b) => ({
+    info: b.info,
+  }),
+);
 /** All fourteen hours together, each a time of day; a week is never half written. */
 export const update_openhour = update_fields(
   'update_openhour',
-  Object.fromEntries(HOUR_KEYS.map((k) => [k, Text({ maxLength: 8 })])) as Record<HourKey, ReturnType<typeof Text>>,
+  Object.fromEntries(HOUR_KEYS.map((k) => [k, Text({ maxLength: 8 })])) as Record<
+    HourKey,
+    ReturnType<typeof Text>
+  >,
   (b) => {
     const set: Record<string, string> = {};
     for (const key of HOUR_KEYS) {
@@ -472,12 +565,16 @@ export const update_openhour = update_fields(
   },
 );
 /** The cover names a stored upload: a record never points at a file that is not there. */
-export const update_shop_profile = update_fields('update_shop_profile', { image: Text({ maxLength: 128 }) }, (b) => {
-  const ctx = b.ctx as OperationContext;
-  if (!PLAIN_NAME.test(b.image) || !existsSync(path.join(folder_path(ctx.settings, 'uploads'), b.image)))
-    throw bad_input('图片不存在');
-  return { image: b.image };
-});
+export const update_shop_profile = update_fields(
+  'update_shop_profile',
+  { image: Text({ maxLength: 128 }) },
+  (b) => {
+    const ctx = b.ctx as OperationContext;
+    if (!PLAIN_NAME.test(b.image) || !existsSync(path.join(folder_path(ctx.settings, 'uploads'), b.image)))
+      throw bad_input('图片不存在');
+    return { image: b.image };
+  },
+);
 
 export const shopOperations = [
   search_detail,
