@@ -430,7 +430,12 @@ export class DetailPage {
   /** Dials the number at once through the phone's own dialler. */
   open_call(): void {
     try {
-      window.location.href = 'tel:' + this.phone_number.replace(/[^0-9+#*]/g, '');
+      // A link followed at once: the web view hands tel: addresses to the phone's dialler.
+      const link = document.createElement('a');
+      link.href = 'tel:' + this.phone_number.replace(/[^0-9+#*]/g, '');
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
       console.log('dialling', this.phone_number);
     } catch (err) {
       console.error('dialling failed', err);
