@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { PLAIN_NAME } from '../files';
 import { feed_db } from '../operations/feeds';
 import { CLOSED, WEEKDAYS } from '../operations/shop';
+import { number_flag } from './composer';
 import { parse_flags, type AdminCommand, type AdminContext } from './index';
 import { store_samples } from './pictures';
 
@@ -10,14 +11,6 @@ import { store_samples } from './pictures';
 // rest fill a shop with what its owner's pages will write, until those pages exist.
 
 const new_id = () => randomBytes(9).toString('hex');
-
-function number_flag(flags: Record<string, string>, name: string, fallback: number | null): number | null {
-  const v = flags[name];
-  if (v === undefined) return fallback;
-  const n = Number(v);
-  if (!Number.isFinite(n)) throw new Error(`--${name} must be a number`);
-  return n;
-}
 
 function whole(
   flags: Record<string, string>,

@@ -47,6 +47,29 @@ async function existing_shop(db: Kysely<Database>, placeid: string): Promise<voi
 const Placeid = () => RecordId();
 const PlaceBody = Body({ placeid: Placeid() });
 
+/** A read of the rows of one shop, in a total order. */
+function shop_rows<T extends keyof Database>(
+  name: string,
+  table: T,
+  columns: string[],
+  order: [string, 'asc' | 'desc'][],
+) {
+  return operation({
+    name,
+    body: PlaceBody,
+    writes: false,
+    async handler(ctx, body) {
+      if (!body.placeid) return [];
+      let q = (ctx.db as unknown as Kysely<any>)
+        .selectFrom(table as string)
+        .select(columns)
+        .where('placeid', '=', body.placeid);
+      for (const [column, direction] of order) q = q.orderBy(column, direction);
+      return q.execute();
+    },
+  });
+}
+
 // The shop record
 
 /** The shop, every text field a text and every hour a time of day, also for rows made outside the app. */
@@ -100,20 +123,12 @@ export const search_register_with_placeid = operation({
   },
 });
 
-export const search_detail_images = operation({
-  name: 'search_detail_images',
-  body: PlaceBody,
-  writes: false,
-  async handler(ctx, body) {
-    if (!body.placeid) return [];
-    return ctx.db
-      .selectFrom('place_smimage')
-      .select(['image', 'imageid'])
-      .where('placeid', '=', body.placeid)
-      .orderBy('placesmimageid')
-      .execute();
-  },
-});
+export const search_detail_images = shop_rows(
+  'search_detail_images',
+  'place_smimage',
+  ['image', 'imageid'],
+  [['placesmimageid', 'asc']],
+);
 
 // Likes and saves of a shop, likes of a review: one per user, a repeat refused with 409.
 
@@ -287,49 +302,26 @@ export const search_detail_sale = count_of('search_detail_sale', async (ctx, pla
 
 // The catalogue
 
-export const search_menu = operation({
-  name: 'search_menu',
-  body: PlaceBody,
-  writes: false,
-  async handler(ctx, body) {
-    if (!body.placeid) return [];
-    return ctx.db
-      .selectFrom('menu')
-      .select(['menuid', 'menuname', 'menuindex', 'placeid'])
-      .where('placeid', '=', body.placeid)
-      .orderBy('menuindex')
-      .orderBy('datetime')
-      .orderBy('menuid')
-      .execute();
-  },
-});
+export const search_menu = shop_rows(
+  'search_menu',
+  'menu',
+  ['menuid', 'menuname', 'menuindex', 'placeid'],
+  [
+    ['menuindex', 'asc'],
+    ['datetime', 'asc'],
+    ['menuid', 'asc'],
+  ],
+);
 
-export const search_all_shangpin_shangjia = operation({
-  name: 'search_all_shangpin_shangjia',
-  body: PlaceBody,
-  writes: false,
-  async handler(ctx, body) {
-    if (!body.placeid) return [];
-    return ctx.db
-      .selectFrom('shangpin')
-      .select([
-        'shangpinid',
-        'placeid',
-        'name',
-        'type',
-        'price',
-        'priceunit',
-        'image',
-        'dianzhang',
-        'xinpin',
-        'state',
-      ])
-      .where('placeid', '=', body.placeid)
-      .orderBy('datetime', 'desc')
-      .orderBy('shangpinid')
-      .execute();
-  },
-});
+export const search_all_shangpin_shangjia = shop_rows(
+  'search_all_shangpin_shangjia',
+  'shangpin',
+  ['shangpinid', 'placeid', 'name', 'type', 'price', 'priceunit', 'image', 'dianzhang', 'xinpin', 'state'],
+  [
+    ['datetime', 'desc'],
+    ['shangpinid', 'asc'],
+  ],
+);
 
 /** The shop's listed deals that have not ended, newest first. */
 export const search_morvi_tuangou_with_placeid = operation({
@@ -363,38 +355,26 @@ export const search_morvi_tuangou_with_placeid = operation({
 
 // Reviews and their replies
 
-export const search_detail_recommend = operation({
-  name: 'search_detail_recommend',
-  body: PlaceBody,
-  writes: false,
-  async handler(ctx, body) {
-    if (!body.placeid) return [];
-    return ctx.db
-      .selectFrom('recommend')
-      .select(['recommendid', 'uid', 'placeid', 'message', 'rating', 'datetime'])
-      .where('placeid', '=', body.placeid)
-      .orderBy('datetime', 'desc')
-      .orderBy('recommendid', 'desc')
-      .execute();
-  },
-});
+export const search_detail_recommend = shop_rows(
+  'search_detail_recommend',
+  'recommend',
+  ['recommendid', 'uid', 'placeid', 'message', 'rating', 'datetime'],
+  [
+    ['datetime', 'desc'],
+    ['recommendid', 'desc'],
+  ],
+);
 
 /** Every reply under the shop's reviews, oldest first. */
-export const search_detail_review = operation({
-  name: 'search_detail_review',
-  body: PlaceBody,
-  writes: false,
-  async handler(ctx, body) {
-    if (!body.placeid) return [];
-    return ctx.db
-      .selectFrom('review')
-      .select(['recommendid', 'reviewid', 'uid', 'at', 'message', 'datetime'])
-      .where('placeid', '=', body.placeid)
-      .orderBy('datetime')
-      .orderBy('reviewno')
-      .execute();
-  },
-});
+export const search_detail_review = shop_rows(
+  'search_detail_review',
+  'review',
+  ['recommendid', 'reviewid', 'uid', 'at', 'message', 'datetime'],
+  [
+    ['datetime', 'asc'],
+    ['reviewno', 'asc'],
+  ],
+);
 
 /** A review's pictures, in the order they were linked. */
 export const search_images = operation({
