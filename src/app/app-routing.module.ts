@@ -191,6 +191,32 @@ const pages: Routes = [
     path: 'background',
     loadChildren: () => import('./background/background.module').then((m) => m.BackgroundPageModule),
   },
+  {
+    path: 'shangjia',
+    loadChildren: () => import('./shangjia/shangjia.module').then((m) => m.ShangjiaPageModule),
+  },
+  {
+    path: 'shangjiadata',
+    loadChildren: () => import('./shangjiadata/shangjiadata.module').then((m) => m.ShangjiadataPageModule),
+  },
+  {
+    path: 'vip',
+    loadChildren: () => import('./vip/vip.module').then((m) => m.VipPageModule),
+  },
+  {
+    path: 'shangjiatuangou',
+    loadChildren: () =>
+      import('./shangjiatuangou/shangjiatuangou.module').then((m) => m.ShangjiatuangouPageModule),
+  },
+  {
+    path: 'shangjiashangpin',
+    loadChildren: () =>
+      import('./shangjiashangpin/shangjiashangpin.module').then((m) => m.ShangjiashangpinPageModule),
+  },
+  {
+    path: 'jifentuiguang',
+    loadChildren: () => import('./jifentuiguang/jifentuiguang.module').then((m) => m.JifentuiguangPageModule),
+  },
 ];
 
 // Pages that take no inputs: a reload or an address shows them as they are.
@@ -210,6 +236,12 @@ const WITHOUT_INPUTS = new Set([
   'giftlist',
   'userdata',
   'background',
+  'shangjia',
+  'shangjiadata',
+  'vip',
+  'shangjiatuangou',
+  'shangjiashangpin',
+  'jifentuiguang',
 ]);
 
 // Every page but the tab shell takes its inputs from the history stack, so each is guarded.

@@ -6,7 +6,11 @@ import { parse_flags, type AdminCommand, type AdminContext } from './index';
 // Operator commands of the composer: shops to link until merchants make their own, and the
 // feedback and support messages users sent.
 
-function number_flag(flags: Record<string, string>, name: string, fallback: number | null): number | null {
+export function number_flag(
+  flags: Record<string, string>,
+  name: string,
+  fallback: number | null,
+): number | null {
   const v = flags[name];
   if (v === undefined) return fallback;
   const n = Number(v);

@@ -9,6 +9,7 @@ import { feedCommands } from './feeds';
 import { pointsCommands } from './points';
 import { keyCommands } from './keys';
 import { peopleCommands } from './people';
+import { shopCommands } from './shop';
 import { startupCommands } from './startup';
 
 export interface AdminContext {
@@ -44,6 +45,7 @@ export const commands: Record<string, AdminCommand> = {
   ...keyCommands,
   ...composerCommands,
   ...peopleCommands,
+  ...shopCommands,
   'list-reports': {
     usage: '[--limit N]',
     help: 'lists the newest user reports',

@@ -395,6 +395,82 @@ export interface DetailTable {
   rating: Generated<number>;
   ratings: Generated<number>;
   verify: Generated<number>;
+  open_0: Generated<string>;
+  open_1: Generated<string>;
+  open_2: Generated<string>;
+  open_3: Generated<string>;
+  open_4: Generated<string>;
+  open_5: Generated<string>;
+  open_6: Generated<string>;
+  close_0: Generated<string>;
+  close_1: Generated<string>;
+  close_2: Generated<string>;
+  close_3: Generated<string>;
+  close_4: Generated<string>;
+  close_5: Generated<string>;
+  close_6: Generated<string>;
+}
+
+// What belongs to a shop: the marks and visits of its page, its groups, products and photos.
+
+/** A like or a save of a shop: one per user and shop. */
+export interface DetailMarkTable {
+  uid: string;
+  placeid: string;
+  datetime: number;
+}
+
+/** One showing of a shop page. */
+export interface DetailViewTable {
+  detailviewid: Generated<number>;
+  uid: string;
+  placeid: string;
+  datetime: number;
+}
+
+/** A like of a shop review: one per user and review. */
+export interface RecommendLikeTable {
+  recommendlikeid: Generated<number>;
+  uid: string;
+  recommendid: string;
+  datetime: number;
+}
+
+/** A product group; products belong to it by carrying its name in `type`. */
+export interface MenuTable {
+  menuid: string;
+  placeid: string;
+  uid: Generated<string>;
+  menuname: Generated<string>;
+  menuindex: Generated<number>;
+  datetime: number;
+}
+
+/** A product; `price` in hundredths, `state` 1 off sale. */
+export interface ShangpinTable {
+  shangpinid: string;
+  placeid: string;
+  uid: Generated<string>;
+  name: Generated<string>;
+  type: Generated<string>;
+  price: Generated<number>;
+  priceunit: Generated<string>;
+  image: Generated<string>;
+  info: Generated<string>;
+  dianzhang: Generated<number>;
+  xinpin: Generated<number>;
+  state: Generated<number>;
+  datetime: number;
+}
+
+/** A photo of a shop: a link to a stored picture. */
+export interface PlaceSmimageTable {
+  placesmimageid: Generated<number>;
+  placeid: string;
+  uid: Generated<string>;
+  image: string;
+  imageid: string;
+  datetime: number;
 }
 
 export interface Database {
@@ -441,6 +517,13 @@ export interface Database {
   feedback: FeedbackTable;
   talk: TalkTable;
   detail: DetailTable;
+  detail_like: DetailMarkTable & { detaillikeid: Generated<number> };
+  detail_save: DetailMarkTable & { detailsaveid: Generated<number> };
+  detail_view: DetailViewTable;
+  recommend_like: RecommendLikeTable;
+  menu: MenuTable;
+  shangpin: ShangpinTable;
+  place_smimage: PlaceSmimageTable;
 }
 
 /** An operator command that changed a user's sign-in. */

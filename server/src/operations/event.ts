@@ -268,7 +268,7 @@ export async function store_article(db: Kysely<Database>, articlenumber: number,
   });
 }
 
-// The like notice and the linked shop card.
+// The like notice.
 
 export const add_notification = operation({
   name: 'add_notification',
@@ -307,53 +307,6 @@ export const add_notification = operation({
   },
 });
 
-/** The shop columns a shop card reads, typed here until the shop subsystem owns the table. */
-interface DetailTable {
-  placeid: string;
-  name: string;
-  image: string;
-  type1: number;
-  type2: number;
-  city: string;
-  country: string;
-  lat: number | null;
-  lng: number | null;
-  rating: number;
-  ratings: number;
-  consum: number | null;
-  consumunit: string;
-  verify: number;
-}
-
-export const search_detail = operation({
-  name: 'search_detail',
-  body: Body({ placeid: RecordId() }),
-  writes: false,
-  async handler(ctx, body) {
-    if (!body.placeid) return [];
-    return (ctx.db as unknown as Kysely<{ detail: DetailTable }>)
-      .selectFrom('detail')
-      .select([
-        'placeid',
-        'name',
-        'image',
-        'type1',
-        'type2',
-        'city',
-        'country',
-        'lat',
-        'lng',
-        'rating',
-        'ratings',
-        'consum',
-        'consumunit',
-        'verify',
-      ])
-      .where('placeid', '=', body.placeid)
-      .execute();
-  },
-});
-
 export const eventOperations = [
   search_event4,
   search_event_images,
@@ -372,5 +325,4 @@ export const eventOperations = [
   search_morvi_type2_tuijian,
   load_article,
   add_notification,
-  search_detail,
 ];

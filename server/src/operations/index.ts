@@ -11,6 +11,7 @@ import { registerOperations } from './register';
 import { reviewOperations } from './reviews';
 import { socialOperations } from './social';
 import { shellOperations } from './shell';
+import { shopOperations } from './shop';
 import { startupOperations } from './startup';
 import { talkOperations } from './talk';
 import type { Operation } from './types';
@@ -32,6 +33,7 @@ const all: Operation<any>[] = [
   ...talkOperations,
   ...postActionOperations,
   ...peopleOperations,
+  ...shopOperations,
 ];
 
 /**

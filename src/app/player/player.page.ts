@@ -3,15 +3,14 @@ import { ActionSheetController, AlertController, ModalController } from '@ionic/
 
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
-import { JubaoPage } from '../jubao/jubao.page';
 import { PersoncardPage } from '../personcard/personcard.page';
 import { PlayerprofilePage } from '../playerprofile/playerprofile.page';
 import { ApiService, file_url } from '../shared/api.service';
 import { fall_back } from '../shared/list-engine-cards';
 import { ListCard, ListEngineService } from '../shared/list-engine';
-import { modal_confirmed } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { PromotionService } from '../shared/promotion.service';
+import { ReportService } from '../shared/report';
 import { age_of, follow_chip, profile_of } from '../shared/player-note';
 import { build_shop_card, display_name, empty_shop, ShopCard } from '../shared/post-view';
 import { Row, to_int } from '../shared/reply';
@@ -57,6 +56,7 @@ export class PlayerPage {
   private social = inject(SocialService);
   private engine = inject(ListEngineService);
   private promotion = inject(PromotionService);
+  private report = inject(ReportService);
   private modalController = inject(ModalController);
   private alertController = inject(AlertController);
   private actionSheetController = inject(ActionSheetController);
@@ -284,15 +284,8 @@ export class PlayerPage {
     await sheet.present();
   }
 
-  async jubao(author: string): Promise<void> {
-    const modal = await this.modalController.create({
-      component: JubaoPage,
-      componentProps: { placeid: '', author },
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss();
-    if (!modal_confirmed(data)) return;
-    await this.alert('您已成功举报该名用户，管理员将在24小时内进行处理。');
+  jubao(author: string): Promise<boolean> {
+    return this.report.jubao('', author);
   }
 
   open_money(): void {

@@ -1,0 +1,596 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/types';
+import { folder_path, PLAIN_NAME } from '../files';
+import { actor, one } from './event';
+import { feed_db } from './feeds';
+import { Body, Count, DeviceId, Lat, Lng, RecordId, Text } from './schema';
+import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
+import { public_user, type RegisterRow } from './users';
+
+// Shops: the record, what its page shows and counts, and the owner's writes of its fields.
+
+export const WEEKDAYS = [0, 1, 2, 3, 4, 5, 6] as const;
+const HOUR_KEYS = WEEKDAYS.flatMap((d) => [`open_${d}`, `close_${d}`] as const);
+type HourKey = (typeof HOUR_KEYS)[number];
+/** Opening and closing both at midnight: closed that day. */
+export const CLOSED = '00:00:00';
+
+/**
+ * The shop `placeid` when the asking device owns it, that is its user row carries that
+ * `placeid`; refused otherwise, whatever the body names. Every write to a shop or to anything
+ * that belongs to it (hours, groups, products, photos, deals) goes through here first.
+ */
+export async function own_shop(ctx: OperationContext, placeid: string): Promise<string> {
+  if (!ctx.device) throw new HttpError(401, '需要设备验证');
+  if (!placeid) throw refuse('请您先完成商家认证');
+  const row = await ctx.db
+    .selectFrom('register')
+    .innerJoin('detail', 'detail.placeid', 'register.placeid')
+    .select('detail.placeid')
+    .where('register.uid', '=', ctx.device)
+    .where('register.placeid', '=', placeid)
+    .executeTakeFirst();
+  if (!row) throw refuse('只有店主可以修改店铺');
+  return row.placeid;
+}
+
+async function existing_shop(db: Kysely<Database>, placeid: string): Promise<void> {
+  const shop = placeid
+    ? await db.selectFrom('detail').select('placeid').where('placeid', '=', placeid).executeTakeFirst()
+    : undefined;
+  if (!shop) throw new HttpError(404, '店铺不存在');
+}
+
+const Placeid = () => RecordId();
+const PlaceBody = Body({ placeid: Placeid() });
+
+/** A read of the rows of one shop, in a total order. */
+function shop_rows<T extends keyof Database>(
+  name: string,
+  table: T,
+  columns: string[],
+  order: [string, 'asc' | 'desc'][],
+) {
+  return operation({
+    name,
+    body: PlaceBody,
+    writes: false,
+    async handler(ctx, body) {
+      if (!body.placeid) return [];
+      let q = (ctx.db as unknown as Kysely<any>)
+        .selectFrom(table as string)
+        .select(columns)
+        .where('placeid', '=', body.placeid);
+      for (const [column, direction] of order) q = q.orderBy(column, direction);
+      return q.execute();
+    },
+  });
+}
+
+// The shop record
+
+/** The shop, every text field a text and every hour a time of day, also for rows made outside the app. */
+export const search_detail = operation({
+  name: 'search_detail',
+  body: PlaceBody,
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.placeid) return [];
+    const row = await ctx.db
+      .selectFrom('detail')
+      .selectAll()
+      .where('placeid', '=', body.placeid)
+      .executeTakeFirst();
+    if (!row) return [];
+    const out: Record<string, unknown> = { ...row };
+    for (const key of [
+      'name',
+      'image',
+      'address',
+      'city',
+      'country',
+      'consumunit',
+      'phone_number',
+      'website',
+      'info',
+    ])
+      out[key] = out[key] ?? '';
+    for (const key of ['type1', 'type2', 'rating', 'ratings', 'verify']) out[key] = Number(out[key] ?? 0);
+    for (const key of HOUR_KEYS) out[key] = hour_text(out[key]) ?? CLOSED;
+    if (out.consum !== null) out.consum = Number(out.consum);
+    return [out];
+  },
+});
+
+/** The owner: the user whose `placeid` is the shop, as other users may see them. */
+export const search_register_with_placeid = operation({
+  name: 'search_register_with_placeid',
+  body: PlaceBody,
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.placeid) return [];
+    const rows = await ctx.db
+      .selectFrom('register')
+      .selectAll()
+      .where('placeid', '=', body.placeid)
+      .orderBy('id')
+      .limit(1)
+      .execute();
+    return rows.map((r) => public_user(r as RegisterRow));
+  },
+});
+
+export const search_detail_images = shop_rows(
+  'search_detail_images',
+  'place_smimage',
+  ['image', 'imageid'],
+  [['placesmimageid', 'asc']],
+);
+
+// Likes and saves of a shop, likes of a review: one per user, a repeat refused with 409.
+
+type PairTable = 'detail_like' | 'detail_save' | 'recommend_like';
+interface Pair {
+  table: PairTable;
+  key: 'placeid' | 'recommendid';
+  order: string;
+  exists(db: Kysely<Database>, id: string): Promise<void>;
+}
+
+const SHOP_LIKE: Pair = {
+  table: 'detail_like',
+  key: 'placeid',
+  order: 'detaillikeid',
+  exists: existing_shop,
+};
+const SHOP_SAVE: Pair = {
+  table: 'detail_save',
+  key: 'placeid',
+  order: 'detailsaveid',
+  exists: existing_shop,
+};
+const REVIEW_LIKE: Pair = {
+  table: 'recommend_like',
+  key: 'recommendid',
+  order: 'recommendlikeid',
+  async exists(db, id) {
+    const row = id
+      ? await db
+          .selectFrom('recommend')
+          .select('recommendid')
+          .where('recommendid', '=', id)
+          .executeTakeFirst()
+      : undefined;
+    if (!row) throw new HttpError(404, '点评不存在');
+  },
+};
+
+const pairs = (db: Kysely<Database>) => db as unknown as Kysely<Record<PairTable, Record<string, unknown>>>;
+
+function list_marks(name: string, p: Pair) {
+  return operation({
+    name,
+    body: Body({ [p.key]: RecordId() }),
+    writes: false,
+    async handler(ctx, body) {
+      const id = String((body as Record<string, unknown>)[p.key] ?? '');
+      if (!id) return [];
+      return pairs(ctx.db)
+        .selectFrom(p.table)
+        .select(['uid', p.key])
+        .where(p.key, '=', id)
+        .orderBy(p.order)
+        .execute();
+    },
+  });
+}
+
+function add_mark(name: string, p: Pair, taken: string) {
+  return operation({
+    name,
+    body: Body({ uid: DeviceId(), [p.key]: RecordId() }),
+    acting: ['uid'],
+    writes: true,
+    async handler(ctx, body) {
+      const b = body as Record<string, string>;
+      const uid = actor(b.uid);
+      await p.exists(ctx.db, b[p.key]);
+      const r = await pairs(ctx.db)
+        .insertInto(p.table)
+        .values({ uid, [p.key]: b[p.key], datetime: ctx.now() })
+        .onConflict((oc) => oc.columns(['uid', p.key]).doNothing())
+        .executeTakeFirst();
+      if (!one(r)) throw new HttpError(409, taken);
+      return { success: true };
+    },
+  });
+}
+
+function delete_mark(name: string, p: Pair, missing: string) {
+  return operation({
+    name,
+    body: Body({ uid: DeviceId(), [p.key]: RecordId() }),
+    acting: ['uid'],
+    writes: true,
+    async handler(ctx, body) {
+      const b = body as Record<string, string>;
+      const uid = actor(b.uid);
+      const r = await pairs(ctx.db)
+        .deleteFrom(p.table)
+        .where('uid', '=', uid)
+        .where(p.key, '=', b[p.key])
+        .executeTakeFirst();
+      if (!one(r)) throw new HttpError(409, missing);
+      return { success: true };
+    },
+  });
+}
+
+export const search_detail_like = list_marks('search_detail_like', SHOP_LIKE);
+export const search_detail_save = list_marks('search_detail_save', SHOP_SAVE);
+export const add_detail_like = add_mark('add_detail_like', SHOP_LIKE, '已点赞');
+export const add_detail_save = add_mark('add_detail_save', SHOP_SAVE, '已收藏');
+export const delete_detail_like = delete_mark('delete_detail_like', SHOP_LIKE, '尚未点赞');
+export const delete_detail_save = delete_mark('delete_detail_save', SHOP_SAVE, '尚未收藏');
+export const search_recommend_like = list_marks('search_recommend_like', REVIEW_LIKE);
+export const add_review_like = add_mark('add_review_like', REVIEW_LIKE, '已点赞');
+export const delete_review_like = delete_mark('delete_review_like', REVIEW_LIKE, '尚未点赞');
+
+/** One visit per showing of the shop page, the owner's own included. */
+export const add_detail_view = operation({
+  name: 'add_detail_view',
+  body: Body({ uid: DeviceId(), placeid: Placeid() }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    const uid = actor(body.uid);
+    await existing_shop(ctx.db, body.placeid);
+    await ctx.db
+      .insertInto('detail_view')
+      .values({ uid, placeid: body.placeid, datetime: ctx.now() })
+      .execute();
+    return { success: true };
+  },
+});
+
+// The dashboard's counts: each reply's first value is the count.
+
+function count_of(name: string, count: (ctx: OperationContext, placeid: string) => Promise<unknown>) {
+  return operation({
+    name,
+    body: PlaceBody,
+    writes: false,
+    async handler(ctx, body) {
+      if (!body.placeid) return [];
+      return { count: Number((await count(ctx, body.placeid)) ?? 0) };
+    },
+  });
+}
+
+const count_rows =
+  (table: 'detail_view' | 'detail_like' | 'detail_save' | 'recommend' | 'place_smimage') =>
+  async (ctx: OperationContext, placeid: string) =>
+    (
+      await ctx.db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('placeid', '=', placeid)
+        .executeTakeFirstOrThrow()
+    ).n;
+
+export const search_detail_view = count_of('search_detail_view', count_rows('detail_view'));
+export const search_detail_like_amount = count_of('search_detail_like_amount', count_rows('detail_like'));
+export const search_detail_save_amount = count_of('search_detail_save_amount', count_rows('detail_save'));
+export const search_detail_recommend_amount = count_of(
+  'search_detail_recommend_amount',
+  count_rows('recommend'),
+);
+export const search_detail_image_amount = count_of('search_detail_image_amount', count_rows('place_smimage'));
+/** Sales are the claims of the shop's deals, found through the deals themselves. */
+export const search_detail_sale = count_of('search_detail_sale', async (ctx, placeid) => {
+  const row = await feed_db(ctx.db)
+    .selectFrom('tuangoulist')
+    .innerJoin('tuangou', 'tuangou.tuangouid', 'tuangoulist.tuangouid')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('tuangou.placeid', '=', placeid)
+    .executeTakeFirstOrThrow();
+  return row.n;
+});
+
+// The catalogue
+
+export const search_menu = shop_rows(
+  'search_menu',
+  'menu',
+  ['menuid', 'menuname', 'menuindex', 'placeid'],
+  [
+    ['menuindex', 'asc'],
+    ['datetime', 'asc'],
+    ['menuid', 'asc'],
+  ],
+);
+
+export const search_all_shangpin_shangjia = shop_rows(
+  'search_all_shangpin_shangjia',
+  'shangpin',
+  ['shangpinid', 'placeid', 'name', 'type', 'price', 'priceunit', 'image', 'dianzhang', 'xinpin', 'state'],
+  [
+    ['datetime', 'desc'],
+    ['shangpinid', 'asc'],
+  ],
+);
+
+/** The shop's listed deals that have not ended, newest first. */
+export const search_morvi_tuangou_with_placeid = operation({
+  name: 'search_morvi_tuangou_with_placeid',
+  body: PlaceBody,
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.placeid) return [];
+    return feed_db(ctx.db)
+      .selectFrom('tuangou')
+      .select([
+        'tuangouid',
+        'placeid',
+        'type',
+        'name',
+        'shopname',
+        'priceunit',
+        'price',
+        'oldprice',
+        'image',
+        'sale',
+      ])
+      .where('placeid', '=', body.placeid)
+      .where('state', '=', 0)
+      .where((eb) => eb.or([eb('enddate', '=', 0), eb('enddate', '>=', ctx.now())]))
+      .orderBy('datetime', 'desc')
+      .orderBy('tuangouid', 'desc')
+      .execute();
+  },
+});
+
+// Reviews and their replies
+
+export const search_detail_recommend = shop_rows(
+  'search_detail_recommend',
+  'recommend',
+  ['recommendid', 'uid', 'placeid', 'message', 'rating', 'datetime'],
+  [
+    ['datetime', 'desc'],
+    ['recommendid', 'desc'],
+  ],
+);
+
+/** Every reply under the shop's reviews, oldest first. */
+export const search_detail_review = shop_rows(
+  'search_detail_review',
+  'review',
+  ['recommendid', 'reviewid', 'uid', 'at', 'message', 'datetime'],
+  [
+    ['datetime', 'asc'],
+    ['reviewno', 'asc'],
+  ],
+);
+
+/** A review's pictures, in the order they were linked. */
+export const search_images = operation({
+  name: 'search_images',
+  body: Body({ recommendid: RecordId() }),
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.recommendid) return [];
+    return ctx.db
+      .selectFrom('smimage')
+      .innerJoin('recommend', 'recommend.recommendid', 'smimage.recommendid')
+      .select(['smimage.image', 'smimage.imageid'])
+      .where('smimage.recommendid', '=', body.recommendid)
+      .orderBy('smimage.smimageid')
+      .execute();
+  },
+});
+
+/** Only the writer deletes a review; its replies, likes and picture links go with it. */
+export const delete_detail_recommend = operation({
+  name: 'delete_detail_recommend',
+  body: Body({ recommendid: RecordId(), uid: DeviceId() }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    const uid = actor(body.uid);
+    const review = await ctx.db
+      .selectFrom('recommend')
+      .select(['uid', 'placeid'])
+      .where('recommendid', '=', body.recommendid)
+      .executeTakeFirst();
+    if (!review) throw new HttpError(404, '点评不存在');
+    if (review.uid !== uid) throw refuse();
+    await ctx.db.transaction().execute(async (tx) => {
+      await tx
+        .deleteFrom('review')
+        .where('recommendid', '=', body.recommendid)
+        .where('placeid', '=', review.placeid)
+        .execute();
+      await tx.deleteFrom('recommend_like').where('recommendid', '=', body.recommendid).execute();
+      await tx.deleteFrom('smimage').where('recommendid', '=', body.recommendid).execute();
+      await tx.deleteFrom('recommend').where('recommendid', '=', body.recommendid).execute();
+    });
+    return { success: true };
+  },
+});
+
+/** Only the writer deletes a reply under a shop review. */
+export const delete_detail_review = operation({
+  name: 'delete_detail_review',
+  body: Body({ recommendid: RecordId(), reviewid: RecordId(), uid: DeviceId() }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    const uid = actor(body.uid);
+    const reply = await ctx.db
+      .selectFrom('review')
+      .select(['uid', 'placeid'])
+      .where('reviewid', '=', body.reviewid)
+      .where('recommendid', '=', body.recommendid)
+      .executeTakeFirst();
+    if (!reply || !reply.placeid) throw new HttpError(404, '回复不存在');
+    if (reply.uid !== uid) throw refuse();
+    await ctx.db.deleteFrom('review').where('reviewid', '=', body.reviewid).execute();
+    return { success: true };
+  },
+});
+
+// The owner's writes of the record's field groups
+
+const ShortText = () => Text({ maxLength: 200 });
+
+function update_fields<P extends Record<string, any>>(
+  name: string,
+  props: P,
+  values: (body: any) => Record<string, unknown> | Promise<Record<string, unknown>>,
+) {
+  return operation({
+    name,
+    body: Body({ placeid: Placeid(), uid: DeviceId(), ...props }),
+    acting: ['uid'],
+    writes: true,
+    async handler(ctx, body) {
+      const b = body as unknown as Record<string, any>;
+      actor(b.uid);
+      const placeid = await own_shop(ctx, b.placeid);
+      const set = await values({ ...b, ctx });
+      await ctx.db.updateTable('detail').set(set).where('placeid', '=', placeid).execute();
+      return { success: true };
+    },
+  });
+}
+
+/** A time of day as stored, "HH:MM:SS"; undefined for anything else. */
+function hour_text(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const m = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/.exec(value);
+  return m ? `${m[1]}:${m[2]}:${m[3] ?? '00'}` : undefined;
+}
+
+export const update_shop_name = update_fields('update_shop_name', { name: ShortText() }, (b) => ({
+  name: b.name,
+}));
+export const update_shop_type = update_fields(
+  'update_shop_type',
+  { type1: Count(), type2: Count() },
+  (b) => ({
+    type1: b.type1,
+    type2: b.type2,
+  }),
+);
+export const update_shop_consum = update_fields(
+  'update_shop_consum',
+  { consum: Count(), consumunit: Text({ maxLength: 16 }) },
+  (b) => ({ consum: b.consum, consumunit: b.consumunit }),
+);
+export const update_shop_address = update_fields(
+  'update_shop_address',
+  {
+    city: ShortText(),
+    country: Text({ maxLength: 2 }),
+    lat: Lat(),
+    lng: Lng(),
+    address: Text({ maxLength: 500 }),
+  },
+  (b) => {
+    const country = String(b.country).toUpperCase();
+    if (country && !/^[A-Z]{2}$/.test(country)) throw bad_input('country 无效');
+    return { city: b.city, country, lat: b.lat, lng: b.lng, address: b.address };
+  },
+);
+export const update_shop_phone = update_fields(
+  'update_shop_phone',
+  { phone_number: Text({ maxLength: 64 }) },
+  (b) => ({
+    phone_number: b.phone_number,
+  }),
+);
+export const update_shop_website = update_fields(
+  'update_shop_website',
+  { website: Text({ maxLength: 500 }) },
+  (b) => ({
+    website: b.website,
+  }),
+);
+export const update_shop_info = update_fields(
+  'update_shop_info',
+  { info: Text({ maxLength: 5000 }) },
+  (b) => ({
+    info: b.info,
+  }),
+);
+/** All fourteen hours together, each a time of day; a week is never half written. */
+export const update_openhour = update_fields(
+  'update_openhour',
+  Object.fromEntries(HOUR_KEYS.map((k) => [k, Text({ maxLength: 8 })])) as Record<
+    HourKey,
+    ReturnType<typeof Text>
+  >,
+  (b) => {
+    const set: Record<string, string> = {};
+    for (const key of HOUR_KEYS) {
+      const v = hour_text(b[key]);
+      if (v === undefined) throw bad_input(`${key} 不是有效的时间`);
+      set[key] = v;
+    }
+    return set;
+  },
+);
+/** The cover names a stored upload: a record never points at a file that is not there. */
+export const update_shop_profile = update_fields(
+  'update_shop_profile',
+  { image: Text({ maxLength: 128 }) },
+  (b) => {
+    const ctx = b.ctx as OperationContext;
+    if (!PLAIN_NAME.test(b.image) || !existsSync(path.join(folder_path(ctx.settings, 'uploads'), b.image)))
+      throw bad_input('图片不存在');
+    return { image: b.image };
+  },
+);
+
+export const shopOperations = [
+  search_detail,
+  search_register_with_placeid,
+  search_detail_images,
+  search_detail_like,
+  search_detail_save,
+  add_detail_like,
+  add_detail_save,
+  delete_detail_like,
+  delete_detail_save,
+  add_detail_view,
+  search_detail_view,
+  search_detail_sale,
+  search_detail_like_amount,
+  search_detail_save_amount,
+  search_detail_recommend_amount,
+  search_detail_image_amount,
+  search_menu,
+  search_all_shangpin_shangjia,
+  search_morvi_tuangou_with_placeid,
+  search_detail_recommend,
+  search_detail_review,
+  search_images,
+  search_recommend_like,
+  add_review_like,
+  delete_review_like,
+  delete_detail_recommend,
+  delete_detail_review,
+  update_shop_name,
+  update_shop_type,
+  update_shop_consum,
+  update_shop_address,
+  update_shop_phone,
+  update_shop_website,
+  update_shop_info,
+  update_openhour,
+  update_shop_profile,
+];

@@ -1,0 +1,166 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { ArticlePage } from '../article/article.page';
+import { CalculateService } from '../calculate.service';
+import { EventsServiceService } from '../events-service.service';
+import { ApiService, file_url } from '../shared/api.service';
+import { ListEngineService } from '../shared/list-engine';
+import { fall_back } from '../shared/list-engine-cards';
+import { NavigationService } from '../shared/navigation';
+import { reply_rows } from '../shared/reply';
+import { fill_shop_copy } from '../shared/shop';
+
+type Count = 'view' | 'sale' | 'likelength' | 'savelength' | 'recommendlength' | 'imagelength';
+
+/** The dashboard's counts, each read on its own, in this order. */
+const COUNTS: [Count, string][] = [
+  ['view', 'search_detail_view'],
+  ['sale', 'search_detail_sale'],
+  ['likelength', 'search_detail_like_amount'],
+  ['savelength', 'search_detail_save_amount'],
+  ['recommendlength', 'search_detail_recommend_amount'],
+  ['imagelength', 'search_detail_image_amount'],
+];
+
+/** The first value of a reply: the count itself, as it came. */
+function first_value(reply: unknown): unknown {
+  if (Array.isArray(reply)) return reply[0];
+  if (reply !== null && typeof reply === 'object') return Object.values(reply as object)[0];
+  return undefined;
+}
+
+// The merchant's own shop: its picture, name and counts, and the way to every merchant tool.
+@Component({
+  selector: 'app-shangjia',
+  templateUrl: 'shangjia.page.html',
+  styleUrls: ['shangjia.page.scss'],
+  standalone: false,
+})
+export class ShangjiaPage implements OnInit, OnDestroy {
+  private api = inject(ApiService);
+  private calc = inject(CalculateService);
+  private events = inject(EventsServiceService);
+  private nav = inject(NavigationService);
+  private engine = inject(ListEngineService);
+  private modalController = inject(ModalController);
+  private bus?: Subscription;
+
+  readonly fall_back = fall_back;
+
+  name: string | undefined;
+  image = '';
+  view: unknown = 0;
+  sale: unknown = 0;
+  rating: unknown = 0;
+  ratings: unknown = 0;
+  likelength: unknown = 0;
+  savelength: unknown = 0;
+  recommendlength: unknown = 0;
+  imagelength: unknown = 0;
+
+  ngOnInit(): void {
+    this.bus = this.events.getObservable().subscribe((message) => {
+      if (message.id !== 'update_shop') return;
+      this.name = this.calc.shopname;
+      this.image = this.calc.shopimage;
+    });
+    if (!this.calc.placeid) return;
+    this.clear_user_info();
+    this.load();
+  }
+
+  ngOnDestroy(): void {
+    this.bus?.unsubscribe();
+  }
+
+  /** The eight counts in their two rows of four: key, label, value as the reply gave it. */
+  cells(): [string, string, unknown][] {
+    return [
+      ['view', '访客', this.view],
+      ['sale', '销量', this.sale],
+      ['rating', '评分', this.rating],
+      ['ratings', '热度', this.ratings],
+      ['likelength', '点赞', this.likelength],
+      ['savelength', '收藏', this.savelength],
+      ['recommendlength', '评论', this.recommendlength],
+      ['imagelength', '照片', this.imagelength],
+    ];
+  }
+
+  doRefresh(event: { target: unknown }): void {
+    this.clear_user_info();
+    this.load();
+    this.engine.complete_later(event);
+  }
+
+  clear_user_info(): void {
+    this.name = '';
+    this.image = '';
+    for (const [field] of COUNTS) this[field] = 0;
+    this.rating = 0;
+    this.ratings = 0;
+  }
+
+  private load(): void {
+    void this.search_detail();
+    for (const [field, operation] of COUNTS) void this.count(field, operation);
+  }
+
+  async search_detail(): Promise<void> {
+    const placeid = this.calc.placeid;
+    if (!placeid) return;
+    const row = (await this.api.rows('search_detail', { placeid }))?.[0];
+    if (!row) return;
+    fill_shop_copy(this.calc, row, (name) => file_url('uploads', name));
+    this.name = this.calc.shopname;
+    this.image = this.calc.shopimage;
+    this.rating = row['rating'];
+    this.ratings = row['ratings'];
+  }
+
+  private async count(field: Count, operation: string): Promise<void> {
+    const placeid = this.calc.placeid;
+    if (!placeid) return;
+    const reply = await this.api.post(operation, { placeid }).catch(() => null);
+    const value = first_value(reply);
+    if (value !== undefined && value !== null && reply_rows([value]).length === 0) this[field] = value;
+  }
+
+  openUserDataModal(): void {
+    void this.nav.open('shangjiadata');
+  }
+
+  open_vip(): void {
+    void this.nav.open('vip');
+  }
+
+  open_tuangou(): void {
+    void this.nav.open('shangjiatuangou');
+  }
+
+  open_shangpin(): void {
+    void this.nav.open('shangjiashangpin');
+  }
+
+  open_tuiguang(): void {
+    void this.nav.open('jifentuiguang');
+  }
+
+  open_kefu(): void {
+    void this.nav.open('createevent', { type: 10 });
+  }
+
+  async open_shangjia_verify(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: ArticlePage,
+      componentProps: { index: 10 },
+    });
+    await modal.present();
+  }
+
+  closeModal(): void {
+    void this.nav.back();
+  }
+}

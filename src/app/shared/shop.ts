@@ -1,0 +1,157 @@
+import { Row, to_int, to_real } from './reply';
+
+// The shop page's pure rules: the week of hours, today's open state, money of deals and products.
+
+/** A stored time of day ("HH:MM:SS", possibly missing) as its hour and minute. */
+function hour_minute(value: unknown): [string, string] {
+  const parts = typeof value === 'string' ? value.split(':') : [];
+  const two = (p: string | undefined) => (p && /^\d{1,2}$/.test(p) ? p.padStart(2, '0') : '00');
+  return [two(parts[0]), two(parts[1])];
+}
+
+/** "HH:MM - HH:MM" of one weekday (0 Sunday); a missing value reads as midnight. */
+export function day_hours(shop: Row, day: number): string {
+  const open = hour_minute(shop[`open_${day}`]);
+  const close = hour_minute(shop[`close_${day}`]);
+  return `${open.join(':')} - ${close.join(':')}`;
+}
+
+/** The seven days Monday first, Sunday last. */
+export function week_hours(shop: Row): string[] {
+  return [1, 2, 3, 4, 5, 6, 0].map((d) => day_hours(shop, d));
+}
+
+/** Opening and closing both at midnight: closed all that day. */
+export function closed_on(shop: Row, day: number): boolean {
+  const open = hour_minute(shop[`open_${day}`]);
+  const close = hour_minute(shop[`close_${day}`]);
+  return open.join(':') === '00:00' && close.join(':') === '00:00';
+}
+
+/** The instant of a stored time of day on the calendar day of `base`, `days` later. */
+function at(base: Date, value: unknown, days = 0): Date {
+  const [h, m] = hour_minute(value);
+  return new Date(base.getFullYear(), base.getMonth(), base.getDate() + days, Number(h), Number(m), 0, 0);
+}
+
+export interface OpenState {
+  /** Today closed all day: no hours row. */
+  hidden: boolean;
+  openhour_text: string;
+  openhour_display: string;
+  openhour_class: string;
+}
+
+const STATES: Record<number, [string, string]> = {
+  1: ['即将营业', 'openhour_yellow'],
+  2: ['营业中', 'openhour_green'],
+  3: ['结束营业', 'openhour_red'],
+};
+
+/**
+ * Today's hours row. The state comes from `check_openhour` on today's instants; yesterday's
+ * hours that run past midnight keep the shop open until their closing time this morning.
+ */
+export function open_state(
+  shop: Row,
+  check_openhour: (open: Date, close: Date) => number,
+  now = new Date(),
+): OpenState {
+  const day = now.getDay();
+  const text = day_hours(shop, day);
+  if (closed_on(shop, day))
+    return { hidden: true, openhour_text: text, openhour_display: '', openhour_class: '' };
+  const yesterday = (day + 6) % 7;
+  const open = at(now, shop[`open_${day}`]);
+  let close = at(now, shop[`close_${day}`]);
+  // Tonight's closing after midnight is tomorrow's: this morning belongs to yesterday's hours.
+  if (close < open) close = at(now, shop[`close_${day}`], 1);
+  let state = check_openhour(open, close);
+  if (state === 1 && !closed_on(shop, yesterday)) {
+    const y_open = at(now, shop[`open_${yesterday}`], -1);
+    const y_close = at(now, shop[`close_${yesterday}`], -1);
+    if (y_close < y_open && now <= at(now, shop[`close_${yesterday}`])) state = 2;
+  }
+  const [display, cls] = STATES[state] ?? STATES[3];
+  return { hidden: false, openhour_text: text, openhour_display: display, openhour_class: cls };
+}
+
+/** A deal card's price: the stored hundredths' whole part, divided, two decimals. */
+export function deal_money(hundredths: unknown): string {
+  const n = to_int(hundredths);
+  return ((Number.isFinite(n) ? n : 0) / 100).toFixed(2);
+}
+
+/** A product tile's price: the stored hundredths divided, rounded to two decimals. */
+export function product_money(hundredths: unknown): string {
+  const n = to_real(hundredths);
+  const v = Number.isFinite(n) ? n / 100 : 0;
+  return (Math.round(v * 100) / 100).toFixed(2);
+}
+
+/**
+ * A review picture's address: one on the outside photo host at 256 pixels square, else the
+ * stored file. `host` is the host's domain word; empty means no outside host.
+ */
+export function review_picture(image: string, host: string, stored: (name: string) => string): string {
+  if (host && /^https?:\/\//.test(image) && image.indexOf(host) > 0) {
+    const cut = image.indexOf('=');
+    return (cut >= 0 ? image.slice(0, cut) : image) + '=s256-c';
+  }
+  return stored(image);
+}
+
+/** A writer's name on a review card: at most 8 characters and "...", or the id's default. */
+export function review_name(nickname: unknown, uid: string): string {
+  const name = nickname === null || nickname === undefined ? '' : String(nickname);
+  if (!name) return `用户_${uid.slice(0, 6)}`;
+  return name.length > 8 ? name.slice(0, 8) + '...' : name;
+}
+
+/** The fields of the own shop that `CalculateService` keeps, as a read record fills them. */
+export interface ShopCopy {
+  shopname: string;
+  shopimage: string;
+  shoptype1: number;
+  shoptype2: number;
+  shopaddress: string;
+  shopcountry: string;
+  shopcity: string;
+  shoplat: number;
+  shoplng: number;
+  shopconsum: number;
+  shopconsumunit: string;
+  shopwebsite: string;
+  shopphonenumber: string;
+  shopinfo: string;
+}
+
+type HourKey = `${'open' | 'close'}_${0 | 1 | 2 | 3 | 4 | 5 | 6}`;
+
+/** Fills the shop copy from a read record; a null position reads as 0, 0 and a null spend as 0. */
+export function fill_shop_copy(
+  copy: ShopCopy & Partial<Record<HourKey, string>>,
+  row: Row,
+  picture: (name: string) => string,
+): void {
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  copy.shopname = text(row['name']);
+  copy.shopimage = picture(text(row['image']));
+  copy.shoptype1 = to_int(row['type1']) || 0;
+  copy.shoptype2 = to_int(row['type2']) || 0;
+  copy.shopaddress = text(row['address']);
+  copy.shopcountry = text(row['country']);
+  copy.shopcity = text(row['city']);
+  const unplaced = row['lat'] === null && row['lng'] === null;
+  copy.shoplat = unplaced ? 0 : to_real(row['lat']) || 0;
+  copy.shoplng = unplaced ? 0 : to_real(row['lng']) || 0;
+  copy.shopconsum = row['consum'] === null ? 0 : to_int(row['consum']) || 0;
+  copy.shopconsumunit = text(row['consumunit']);
+  copy.shopwebsite = text(row['website']);
+  copy.shopphonenumber = text(row['phone_number']);
+  copy.shopinfo = text(row['info']);
+  for (const d of [0, 1, 2, 3, 4, 5, 6] as const) {
+    copy[`open_${d}`] = row[`open_${d}`];
+    copy[`close_${d}`] = row[`close_${d}`];
+  }
+}
