@@ -95,16 +95,15 @@ describe('multipart uploads', () => {
       }
     }
     expect(stored()).toEqual(['100.jpg']);
-    // Give closed sockets a moment to be released.
-    await new Promise((r) => setTimeout(r, 100));
-    expect(open_descriptors()).toBeLessThanOrEqual(before + 2);
+    // Closed sockets are released a moment later.
+    await expect.poll(open_descriptors, { timeout: 3000 }).toBeLessThanOrEqual(before + 2);
   });
 
   it('stores the one right file, and a dropped connection leaves no partial file', async () => {
     expect(await raw(file_part('file', '9.jpg', 'abc') + end)).toBe(200);
     expect(await raw(file_part('file', '10.jpg', 'abc'), undefined, true)).toBe(null);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(stored()).toEqual(['9.jpg']);
+    // The dropped upload's partial file goes once the server has seen the connection close.
+    await expect.poll(stored, { timeout: 3000 }).toEqual(['9.jpg']);
     const got = await s.app.inject({ method: 'GET', url: '/secondhand/uploads/9.jpg' });
     expect(got.body).toBe('abc');
   });
