@@ -1,3 +1,4 @@
+import { accountOperations } from './account';
 import { composerOperations } from './composer';
 import { eventOperations } from './event';
 import { feedOperations } from './feeds';
@@ -28,6 +29,7 @@ const all: Operation<any>[] = [
   ...profileOperations,
   ...composerOperations,
   ...talkOperations,
+  ...accountOperations,
 ];
 
 /**
