@@ -187,6 +187,14 @@ const pages: Routes = [
     path: 'background',
     loadChildren: () => import('./background/background.module').then((m) => m.BackgroundPageModule),
   },
+  {
+    path: 'qunlist',
+    loadChildren: () => import('./qunlist/qunlist.module').then((m) => m.QunlistPageModule),
+  },
+  {
+    path: 'tuangoulist',
+    loadChildren: () => import('./tuangoulist/tuangoulist.module').then((m) => m.TuangoulistPageModule),
+  },
 ];
 
 // Pages that take no inputs: a reload or an address shows them as they are.
@@ -206,6 +214,8 @@ const WITHOUT_INPUTS = new Set([
   'giftlist',
   'userdata',
   'background',
+  'qunlist',
+  'tuangoulist',
 ]);
 
 // Every page but the tab shell takes its inputs from the history stack, so each is guarded.
