@@ -26,9 +26,12 @@ export class ShopeditPage {
   @Input() title = '';
   @Input() name: string | null | undefined = '';
 
+  /** What this editor refuses; the e-mail editor refuses fewer. */
+  protected refused: readonly string[] = REFUSED_CHARACTERS;
+
   async save(): Promise<void> {
     const text = this.name ?? '';
-    if (!(await refuse_characters(this.alertController, text, REFUSED_CHARACTERS))) return;
+    if (!(await refuse_characters(this.alertController, text, this.refused))) return;
     close_modal(this.modalController, { result: true, name: text });
   }
 

@@ -69,6 +69,18 @@ export class Tab4Page {
   background: string;
   readonly version: string;
 
+  /** The eight counter cells: the first three and "发布" are this page's snapshot, the rest live. */
+  readonly cells: { label: string; value: () => number; open: () => unknown }[] = [
+    { label: '粉丝', value: () => this.fans, open: () => this.open_fans() },
+    { label: '关注', value: () => this.subscribes, open: () => this.open_subscribe() },
+    { label: '最近来访', value: () => this.laifangs, open: () => this.open_laifang() },
+    { label: '黑名单', value: () => this.calculate.blacklists.length, open: () => this.open_blacklist() },
+    { label: '积分', value: () => this.calculate.jifen, open: () => this.open_jifen() },
+    { label: '礼物', value: () => this.calculate.gift, open: () => this.open_giftlist() },
+    { label: '发布', value: () => this.eventcount, open: () => this.open_baobei_event() },
+    { label: '团购领券', value: () => this.calculate.tuangoucount, open: () => this.open_tuangoulist() },
+  ];
+
   readonly activities: Tile[] = [
     { label: '商品', icon: 'camera', open: () => this.open_baobei_event() },
     { label: '群组', icon: 'group', open: () => this.open_qun_event() },
@@ -86,6 +98,11 @@ export class Tab4Page {
     { label: '隐私条款', icon: 'privacy', open: () => this.open_xieyi() },
     { label: '删除账户', icon: 'remove', open: () => this.set_logout() },
     { label: '绑定邮箱', icon: 'email', open: () => this.add_email() },
+  ];
+
+  readonly panels = [
+    { title: '活动记录', tiles: this.activities },
+    { title: '推荐工具', tiles: this.tools },
   ];
 
   constructor() {
