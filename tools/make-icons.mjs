@@ -363,6 +363,8 @@ const UI_ICONS =
   'settingicons/calender 📅 settingicons/coupon 🎟️ settingicons/group 👥 settingicons/ip 🌐 settingicons/money 💰 ' +
   'settingicons/photo 🖼️ settingicons/shangjiaverify 🛡️ settingicons/shield 🛡️ settingicons/shoppinglist 🧾 ' +
   'settingicons/support 🛟 settingicons/vip 👑 settingicons/xiangqing 📄 ' +
+  'settingicons/camera 📷 settingicons/code 🔢 settingicons/feedback 📝 settingicons/info 📜 ' +
+  'settingicons/privacy 🔒 settingicons/remove 🗑️ settingicons/email 📧 ' +
   'tuangouicons/tuan 🎫 tuangouicons/zhe 💴 tuangouicons/jian ✂️ tuangouicons/zeng 🎁 ' +
   'userdataicons/phone 📞 userdataicons/upload ⬆️ userdataicons/website 🌐';
 

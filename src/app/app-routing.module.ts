@@ -217,6 +217,14 @@ const pages: Routes = [
     path: 'jifentuiguang',
     loadChildren: () => import('./jifentuiguang/jifentuiguang.module').then((m) => m.JifentuiguangPageModule),
   },
+  {
+    path: 'qunlist',
+    loadChildren: () => import('./qunlist/qunlist.module').then((m) => m.QunlistPageModule),
+  },
+  {
+    path: 'tuangoulist',
+    loadChildren: () => import('./tuangoulist/tuangoulist.module').then((m) => m.TuangoulistPageModule),
+  },
 ];
 
 // Pages that take no inputs: a reload or an address shows them as they are.
@@ -242,6 +250,8 @@ const WITHOUT_INPUTS = new Set([
   'shangjiatuangou',
   'shangjiashangpin',
   'jifentuiguang',
+  'qunlist',
+  'tuangoulist',
 ]);
 
 // Every page but the tab shell takes its inputs from the history stack, so each is guarded.

@@ -179,6 +179,37 @@ describe('CalculateService state', () => {
     expect([c.uid, c.subscribes, c.jifen]).toEqual(['d1', ['x'], 5]);
   });
 
+  it('forgets everything of a deleted account but the device id', () => {
+    const c = new CalculateService();
+    Object.assign(c, {
+      uid: 'd1',
+      id: '7',
+      email: 'a@b',
+      hobbylist: ['x'],
+      school: 3,
+      school_str: 's',
+      placeid: 'shop',
+      shopname: 'n',
+      eventcount: 2,
+      jifen: 9,
+    });
+    c.subscribes.push('x');
+    c.fans.push('y');
+    c.jifennotes[0].amount = 50;
+    c.forget_account();
+    expect([c.uid, c.id, c.email, c.hobbylist, c.school, c.school_str, c.placeid, c.shopname]).toEqual([
+      'd1',
+      '',
+      '',
+      [],
+      0,
+      '',
+      '',
+      '',
+    ]);
+    expect([c.subscribes, c.fans, c.eventcount, c.jifen, c.jifennotes[0].amount]).toEqual([[], [], 0, 0, 0]);
+  });
+
   it('holds the fixed values and the same tables for every reader', () => {
     const c = new CalculateService();
     expect([c.version, c.appname, c.pagetype]).toEqual(['3.1.0', 'tarvosquelin', 'house']);

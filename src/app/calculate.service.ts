@@ -240,6 +240,32 @@ export class CalculateService implements Catalogues {
     this.career = '';
   }
 
+  /**
+   * After the account was deleted: everything of it goes, so the device carries on as a new
+   * user with none of the old user's number, address, lists, shop or points. The device id stays.
+   */
+  forget_account(): void {
+    this.clear_user_info();
+    this.id = '';
+    this.verify = 0;
+    this.email = '';
+    this.chinacity = '';
+    this.hobbylist = [];
+    this.school = 0;
+    this.school_str = '';
+    this.placeid = '';
+    for (const list of [this.blacklists, this.subscribes, this.fans, this.laifangs]) list.length = 0;
+    this.eventcount = 0;
+    this.tuangoucount = 0;
+    this.gift = 0;
+    this.jifen = 0;
+    for (const note of this.jifennotes) note.amount = 0;
+    for (const item of this.userdatanotes) item.setted = false;
+    this.shopname = this.shopimage = this.shopaddress = this.shopcountry = this.shopcity = '';
+    this.shopconsumunit = this.shopwebsite = this.shopphonenumber = this.shopinfo = '';
+    this.shoptype1 = this.shoptype2 = this.shoplat = this.shoplng = this.shopconsum = 0;
+  }
+
   // Navigation stack
 
   clear_history(): void {

@@ -1,3 +1,4 @@
+import { accountOperations } from './account';
 import { composerOperations } from './composer';
 import { eventOperations } from './event';
 import { feedOperations } from './feeds';
@@ -34,6 +35,7 @@ const all: Operation<any>[] = [
   ...postActionOperations,
   ...peopleOperations,
   ...shopOperations,
+  ...accountOperations,
 ];
 
 /**

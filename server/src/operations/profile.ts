@@ -16,7 +16,11 @@ const Name = () => Text({ maxLength: 64 });
 const Place = () => Text({ maxLength: 200 });
 
 /** A save of text fields of the acting user's row, each stored as sent ("" when left out). */
-function save_texts<K extends keyof RegisterTable & string>(name: string, keys: K[], maxLength: number) {
+export function save_texts<K extends keyof RegisterTable & string>(
+  name: string,
+  keys: K[],
+  maxLength: number,
+) {
   const props = Object.fromEntries(keys.map((k) => [k, Opt(Text({ maxLength }))]));
   return operation({
     name,

@@ -11,3 +11,21 @@ export class AlertService {
     await alert.present();
   }
 }
+
+/**
+ * The text editors' character check: one message box per refused character the text holds, in
+ * the given order, each after the one before was closed. Tells whether the text passed.
+ */
+export async function refuse_characters(
+  alerts: AlertController,
+  text: string,
+  characters: readonly string[],
+): Promise<boolean> {
+  const refused = characters.filter((c) => text.includes(c));
+  for (const c of refused) {
+    const alert = await alerts.create({ message: `不能包含‘${c}’字符`, buttons: ['确定'] });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+  return refused.length === 0;
+}

@@ -208,6 +208,33 @@ describe('LoginService', () => {
     expect(api.sent('search_all_tuiguang_with_country')).toHaveLength(1);
   });
 
+  it.each([
+    ['美国', { country_code: 'TH', region_code: '10' }, '美国', 2],
+    ['', { country_code: 'CN', region_code: 'GD' }, '中国', 0],
+    ['', { country_code: 'US', region_code: 'CA' }, '美国', 0],
+    ['', { country_code: 'FR', region_code: 'IDF' }, '', 0],
+  ])(
+    'the twin look-up with %j stored and reply %j fills only an empty country',
+    async (stored, reply, location, verify) => {
+      calc.ip_location = stored;
+      calc.verify = 0;
+      const done = login.get_ipaddress(true);
+      http.expectOne(environment.ipGeolocationUrl).flush({ latitude: 1, longitude: 2, ...reply });
+      await done;
+      expect([calc.ip_location, calc.verify]).toEqual([location, verify]);
+      expect(api.sent('search_all_tuiguang_with_country')).toEqual([]);
+    },
+  );
+
+  it('the twin runs its own steps after the profile copy and before the points', async () => {
+    api.replies['login'] = [{ uid: 'dev-1', id: '42', nickname: '小明', ip_location: '' }];
+    const seen: string[] = [];
+    await login.login('dev-1', (row) => seen.push(`${row['id']}:${calc.nickname}:${api.calls.length}`));
+    const before_points = api.calls.findIndex(([n]) => n.startsWith('search_all_'));
+    expect(seen).toEqual([`42:小明:${before_points}`]);
+    http.expectOne(environment.ipGeolocationUrl);
+  });
+
   it('reports a lower-case geocoded watched country, and ignores an upper-case one', () => {
     login.report_watched('MM', 'geocoding');
     expect(calc.verify).toBe(0);

@@ -134,7 +134,12 @@ export class LoginService {
     await this.login(uid);
   }
 
-  async login(uid: string): Promise<void> {
+  /**
+   * The device login. The me tab's refresh runs its twin (`twin` given): the IP country only
+   * fills an empty one and no promotion pool is loaded, and the twin's own steps run once the
+   * profile is copied, before the points.
+   */
+  async login(uid: string, twin?: (row: Row) => void): Promise<void> {
     if (!uid) return;
     let reply: unknown;
     try {
@@ -150,7 +155,7 @@ export class LoginService {
     }
     const row = reply_rows(reply)[0];
     if (!row) {
-      this.register(uid);
+      void this.register(uid, !!twin);
       return;
     }
     // A row made before device keys existed hands its key out once, with the login.
@@ -159,7 +164,7 @@ export class LoginService {
     this.update_last_datetime(uid);
     c.ip_location = text(row['ip_location']);
     c.verify = to_int(row['verify']) || 0;
-    this.get_ipaddress();
+    void this.get_ipaddress(!!twin);
     const position = row_position(row);
     if (position) {
       this.geo.latitude = position.lat;
@@ -168,6 +173,7 @@ export class LoginService {
     this.get_gps();
     copy_profile(row, c);
     if (c.school > 0) this.get_school_name(c.school);
+    twin?.(row);
     this.load_points();
   }
 
@@ -184,7 +190,7 @@ export class LoginService {
     this.jifen.load_all();
   }
 
-  async register(uid: string): Promise<void> {
+  async register(uid: string, twin = false): Promise<void> {
     if (!uid) return;
     const c = this.calc;
     let reply: any;
@@ -195,8 +201,8 @@ export class LoginService {
     }
     if (reply && typeof reply.devicekey === 'string') await save_device_key(uid, reply.devicekey);
     c.uid = uid;
-    this.get_ipaddress();
-    this.get_gps();
+    void this.get_ipaddress(twin);
+    void this.get_gps();
   }
 
   update_last_datetime(uid: string): void {
@@ -207,7 +213,8 @@ export class LoginService {
     );
   }
 
-  async get_ipaddress(): Promise<void> {
+  /** The IP look-up; the twin's keeps a country already set and loads no pool. */
+  async get_ipaddress(twin = false): Promise<void> {
     let reply: IpReply;
     try {
       reply = await firstValueFrom(this.http.post<IpReply>(environment.ipGeolocationUrl, {}));
@@ -215,12 +222,12 @@ export class LoginService {
       console.log('IP look-up failed', err);
       return;
     }
-    this.apply_ip_reply(reply ?? {});
-    void this.promotion.search_all_tuiguang();
+    this.apply_ip_reply(reply ?? {}, twin);
+    if (!twin) void this.promotion.search_all_tuiguang();
   }
 
   /** What an IP reply changes: the shared position, the country name and the four-country report. */
-  apply_ip_reply(reply: IpReply): void {
+  apply_ip_reply(reply: IpReply, keep_country = false): void {
     const lat = to_real(reply.latitude);
     const lng = to_real(reply.longitude);
     // A reply without a position leaves the shared one as it is rather than making it NaN.
@@ -229,7 +236,7 @@ export class LoginService {
       this.geo.longitude = lng;
     }
     const name = ip_country_name(this.calc.continentals, reply);
-    if (name !== null) this.calc.ip_location = name;
+    if (name !== null && !(keep_country && this.calc.ip_location)) this.calc.ip_location = name;
     if (reply.country_code !== 'CN') this.report_watched(reply.country_code, 'ip');
   }
 
@@ -286,6 +293,45 @@ export class LoginService {
     const uid = this.calc.uid;
     if (!uid) return;
     this.ignore(this.api.post('update_register_iplocation_and_verify', { uid, ip_location }));
+  }
+
+  // The two counts of the user's own records, into the shared state; null when the request failed.
+
+  search_event_with_uid_count(uid: string): Promise<number | null> {
+    return this.own_count(
+      uid,
+      'search_event_with_uid_count',
+      'eventcount',
+      (n) => (this.calc.eventcount = n),
+    );
+  }
+
+  search_tuangou_with_uid_count(uid: string): Promise<number | null> {
+    return this.own_count(
+      uid,
+      'search_tuangou_with_uid_count',
+      'tuangoucount',
+      (n) => (this.calc.tuangoucount = n),
+    );
+  }
+
+  private async own_count(
+    uid: string,
+    operation: string,
+    member: string,
+    store: (n: number) => void,
+  ): Promise<number | null> {
+    if (!uid) return null;
+    try {
+      const reply = await this.api.post(operation, { uid });
+      const row = Array.isArray(reply) ? reply[0] : reply;
+      const n = to_int(row?.[member]);
+      if (Number.isNaN(n)) return null;
+      store(n);
+      return n;
+    } catch {
+      return null;
+    }
   }
 
   private ignore(pending: Promise<unknown>): void {

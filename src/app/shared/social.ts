@@ -112,20 +112,22 @@ export class SocialService {
 
   // The four shared lists
 
-  load_blacklist(uid: string): void {
-    this.fill(this.calc.blacklists, uid ? 'load_blacklist' : null, uid, 'uid2');
+  // Each tells how many rows its reply held, or null when the request failed.
+
+  load_blacklist(uid: string): Promise<number | null> {
+    return this.fill(this.calc.blacklists, uid ? 'load_blacklist' : null, uid, 'uid2');
   }
 
-  load_user_fans(uid: string): void {
-    this.fill(this.calc.fans, 'load_fans', uid, 'uid');
+  load_user_fans(uid: string): Promise<number | null> {
+    return this.fill(this.calc.fans, 'load_fans', uid, 'uid');
   }
 
-  load_user_subscribe(uid: string): void {
-    this.fill(this.calc.subscribes, 'load_subscribe', uid, 'uid2');
+  load_user_subscribe(uid: string): Promise<number | null> {
+    return this.fill(this.calc.subscribes, 'load_subscribe', uid, 'uid2');
   }
 
-  load_user_laifang(uid: string): void {
-    this.fill(this.calc.laifangs, 'search_all_laifang', uid, 'sender');
+  load_user_laifang(uid: string): Promise<number | null> {
+    return this.fill(this.calc.laifangs, 'search_all_laifang', uid, 'sender');
   }
 
   // User cards
@@ -155,12 +157,21 @@ export class SocialService {
     }
   }
 
-  /** Empties the shared list at once; the reply appends one value per row, in reply order. */
-  private fill(list: string[], operation: string | null, uid: string, field: string): void {
+  /**
+   * Empties the shared list at once; the reply fills it with one value per row, in reply order.
+   * A reply replaces what the list holds, so overlapping loads never add up.
+   */
+  private async fill(
+    list: string[],
+    operation: string | null,
+    uid: string,
+    field: string,
+  ): Promise<number | null> {
     list.length = 0;
-    if (!operation) return;
-    void this.api.rows(operation, { uid }).then((rows) => {
-      for (const row of rows ?? []) list.push(String(row[field] ?? ''));
-    });
+    if (!operation) return null;
+    const rows = await this.api.rows(operation, { uid });
+    if (!rows) return null;
+    list.splice(0, list.length, ...rows.map((row) => String(row[field] ?? '')));
+    return rows.length;
   }
 }

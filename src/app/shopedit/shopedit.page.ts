@@ -1,6 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 
+import { refuse_characters } from '../shared/alerts';
 import { close_modal } from '../shared/modal-result';
 
 /** Characters a text field refuses, in the order their alerts come. */
@@ -25,16 +26,12 @@ export class ShopeditPage {
   @Input() title = '';
   @Input() name: string | null | undefined = '';
 
+  /** What this editor refuses; the e-mail editor refuses fewer. */
+  protected refused: readonly string[] = REFUSED_CHARACTERS;
+
   async save(): Promise<void> {
     const text = this.name ?? '';
-    const refused = refused_in(text);
-    // One alert at a time, each after the one before was closed.
-    for (const c of refused) {
-      const alert = await this.alertController.create({ message: `不能包含‘${c}’字符`, buttons: ['确定'] });
-      await alert.present();
-      await alert.onDidDismiss();
-    }
-    if (refused.length) return;
+    if (!(await refuse_characters(this.alertController, text, this.refused))) return;
     close_modal(this.modalController, { result: true, name: text });
   }
 

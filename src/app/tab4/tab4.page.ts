@@ -1,10 +1,46 @@
 import { Component, inject } from '@angular/core';
+import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
 
+import { ArticlePage } from '../article/article.page';
 import { CalculateService } from '../calculate.service';
+import { EmailPage } from '../email/email.page';
 import { EventsServiceService } from '../events-service.service';
+import { FirebaseService } from '../firebase.service';
+import { AlertService } from '../shared/alerts';
+import { ApiService, file_url } from '../shared/api.service';
+import { forget_device_key } from '../shared/device-key';
+import { LoginService } from '../shared/login';
+import { modal_confirmed } from '../shared/modal-result';
+import { NavigationService } from '../shared/navigation';
 import { apply_update_user } from '../shared/profile-bus';
+import { has_value, Row } from '../shared/reply';
+import { SocialService } from '../shared/social';
 
-// The me tab. It hears profile changes for the whole run and keeps the shared state in step.
+const REFRESH_MS = 2000;
+const LOGOUTS = ['logout', 'logout2', 'logout3', 'logout4', 'logout5'];
+
+/** The sheet "我的宝贝": each button opens the user's list of that index. */
+export const BAOBEI_BUTTONS: [string, number][] = [
+  ['我的发布', 0],
+  ['我的评论', 1],
+  ['我的点赞', 2],
+  ['我的收藏', 4],
+  ['浏览记录', 5],
+];
+
+export interface Tile {
+  label: string;
+  icon: string;
+  open: () => unknown;
+}
+
+/** The display name: the nickname, or "用户_" and the start of the device id when it is empty. */
+export function display_name(nickname: string | null | undefined, uid: string): string {
+  return nickname ? nickname : `用户_${(uid ?? '').slice(0, 6)}`;
+}
+
+// The me tab. Its four snapshot counters change only through its refresh and the deletion; the
+// blocked count, points, gifts and deal claims are read live from the shared state.
 @Component({
   selector: 'app-tab4',
   templateUrl: 'tab4.page.html',
@@ -12,21 +48,272 @@ import { apply_update_user } from '../shared/profile-bus';
   standalone: false,
 })
 export class Tab4Page {
-  private calculate = inject(CalculateService);
+  readonly calculate = inject(CalculateService);
+  private api = inject(ApiService);
+  private login_service = inject(LoginService);
+  private social = inject(SocialService);
+  private firebase = inject(FirebaseService);
+  private nav = inject(NavigationService);
+  private modalController = inject(ModalController);
+  private alertController = inject(AlertController);
+  private actionSheetController = inject(ActionSheetController);
+  private alerts = inject(AlertService);
 
-  nickname = '';
-  profile = '';
-  background = '';
+  fans: number;
+  subscribes: number;
+  laifangs: number;
+  eventcount: number;
+  id: string;
+  nickname: string;
+  profile: string;
+  background: string;
+  readonly version: string;
+
+  /** The eight counter cells: the first three and "发布" are this page's snapshot, the rest live. */
+  readonly cells: { label: string; value: () => number; open: () => unknown }[] = [
+    { label: '粉丝', value: () => this.fans, open: () => this.open_fans() },
+    { label: '关注', value: () => this.subscribes, open: () => this.open_subscribe() },
+    { label: '最近来访', value: () => this.laifangs, open: () => this.open_laifang() },
+    { label: '黑名单', value: () => this.calculate.blacklists.length, open: () => this.open_blacklist() },
+    { label: '积分', value: () => this.calculate.jifen, open: () => this.open_jifen() },
+    { label: '礼物', value: () => this.calculate.gift, open: () => this.open_giftlist() },
+    { label: '发布', value: () => this.eventcount, open: () => this.open_baobei_event() },
+    { label: '团购领券', value: () => this.calculate.tuangoucount, open: () => this.open_tuangoulist() },
+  ];
+
+  readonly activities: Tile[] = [
+    { label: '商品', icon: 'camera', open: () => this.open_baobei_event() },
+    { label: '群组', icon: 'group', open: () => this.open_qun_event() },
+    { label: '团购', icon: 'coupon', open: () => this.open_tuangoulist() },
+  ];
+
+  readonly tools: Tile[] = [
+    { label: '认证招商', icon: 'shangjiaverify', open: () => this.shangjia_verify() },
+    { label: '推广', icon: 'xiangqing', open: () => this.open_tuiguang() },
+    { label: '积分记录', icon: 'money', open: () => this.open_jifen() },
+    { label: '邀请码', icon: 'code', open: () => this.open_code() },
+    { label: '意见&反馈', icon: 'feedback', open: () => this.open_help() },
+    { label: '联系客服', icon: 'support', open: () => this.open_kefu() },
+    { label: '社区公约', icon: 'info', open: () => this.open_story() },
+    { label: '隐私条款', icon: 'privacy', open: () => this.open_xieyi() },
+    { label: '删除账户', icon: 'remove', open: () => this.set_logout() },
+    { label: '绑定邮箱', icon: 'email', open: () => this.add_email() },
+  ];
+
+  readonly panels = [
+    { title: '活动记录', tiles: this.activities },
+    { title: '推荐工具', tiles: this.tools },
+  ];
 
   constructor() {
+    const c = this.calculate;
+    this.fans = c.fans.length;
+    this.subscribes = c.subscribes.length;
+    this.laifangs = c.laifangs.length;
+    this.eventcount = c.eventcount;
+    this.id = c.id;
+    this.nickname = display_name(c.nickname, c.uid);
+    this.profile = c.profile;
+    this.background = c.background;
+    this.version = c.version;
     inject(EventsServiceService)
       .getObservable()
       .subscribe((message) => {
-        const form = apply_update_user(this.calculate, message, [1, 8, 11]);
-        const c = this.calculate;
-        if (form === 1) this.nickname = c.nickname || `用户_${c.uid.slice(0, 6)}`;
+        const form = apply_update_user(c, message, [1, 8, 11]);
+        if (form === 1) this.nickname = display_name(c.nickname, c.uid);
         if (form === 8) this.profile = c.profile;
         if (form === 11) this.background = c.background;
       });
+  }
+
+  picture(name: string): string {
+    return `assets/settingicons/${name}.png`;
+  }
+
+  /** A picture that fails shows its fallback once; the fallback itself is not retried. */
+  fallback(event: Event, to: string): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith(to)) img.src = to;
+  }
+
+  // Refresh
+
+  doRefresh(event: CustomEvent): void {
+    this.clear_user_info();
+    void this.login(this.calculate.uid);
+    setTimeout(() => (event.target as HTMLIonRefresherElement | null)?.complete(), REFRESH_MS);
+  }
+
+  clear_user_info(): void {
+    const c = this.calculate;
+    this.fans = this.subscribes = this.laifangs = this.eventcount = 0;
+    c.blacklists.length = 0;
+    c.tuangoucount = 0;
+    c.jifen = 0;
+    this.id = this.nickname = this.profile = this.background = '';
+  }
+
+  /** The refresh's twin of the device login; its own steps run once the profile is copied. */
+  login(uid: string): Promise<void> {
+    return this.login_service.login(uid, (row) => this.after_profile(uid, row));
+  }
+
+  private after_profile(uid: string, row: Row): void {
+    const c = this.calculate;
+    this.id = c.id;
+    this.nickname = display_name(c.nickname, uid);
+    this.profile = file_url('profiles', row['profile'] ?? '');
+    this.background = file_url('backgrounds', row['background'] ?? '');
+    void this.firebase.add_snapshot_talk('', '', uid, '', '', -1).catch(() => undefined);
+    void this.social.load_blacklist(uid);
+    void this.social.load_user_fans(uid).then((n) => n !== null && (this.fans = n));
+    void this.social.load_user_subscribe(uid).then((n) => n !== null && (this.subscribes = n));
+    void this.social.load_user_laifang(uid).then((n) => n !== null && (this.laifangs = n));
+    void this.login_service.search_event_with_uid_count(uid).then((n) => n !== null && (this.eventcount = n));
+    void this.login_service.search_tuangou_with_uid_count(uid);
+  }
+
+  // Openings
+
+  private open(url: string, inputs: Record<string, unknown> = {}): void {
+    void this.nav.open(url, inputs);
+  }
+
+  openUserDataModal(): void {
+    this.open('userdata');
+  }
+
+  open_fans(): void {
+    this.open('fans', { type: 1 });
+  }
+
+  open_subscribe(): void {
+    this.open('fans', { type: 2 });
+  }
+
+  open_blacklist(): void {
+    this.open('fans', { type: 3 });
+  }
+
+  open_laifang(): void {
+    this.open('fans', { type: 4 });
+  }
+
+  open_jifen(): void {
+    this.open('jifen');
+  }
+
+  open_giftlist(): void {
+    this.open('giftlist');
+  }
+
+  open_code(): void {
+    this.open('code');
+  }
+
+  open_tuangoulist(): void {
+    this.open('tuangoulist');
+  }
+
+  open_qun_event(): void {
+    this.open('qunlist');
+  }
+
+  shangjia_verify(): void {
+    this.open('shangjia');
+  }
+
+  open_tuiguang(): void {
+    this.open('jifentuiguang');
+  }
+
+  open_help(): void {
+    this.open('createevent', { type: 3 });
+  }
+
+  open_kefu(): void {
+    this.open('createevent', { type: 10 });
+  }
+
+  open_story(): Promise<void> {
+    return this.open_article(4);
+  }
+
+  open_xieyi(): Promise<void> {
+    return this.open_article(1);
+  }
+
+  private async open_article(index: number): Promise<void> {
+    const modal = await this.modalController.create({ component: ArticlePage, componentProps: { index } });
+    await modal.present();
+  }
+
+  async open_baobei_event(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      header: '我的宝贝',
+      buttons: BAOBEI_BUTTONS.map(([text, index]) => ({
+        text,
+        handler: () => this.open('eventlist', { index }),
+      })),
+    });
+    await sheet.present();
+  }
+
+  async open_background(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      header: '更换背景图片',
+      buttons: [{ text: '更换背景图片', handler: () => this.open('background') }],
+    });
+    await sheet.present();
+  }
+
+  // E-mail
+
+  async add_email(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: EmailPage,
+      componentProps: { name: this.calculate.email },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss();
+    if (modal_confirmed(data)) await this.save_email(String((data as { name?: unknown }).name ?? ''));
+  }
+
+  /** The address is the account's only once the server has stored it. */
+  async save_email(email: string): Promise<boolean> {
+    const uid = this.calculate.uid;
+    if (!uid) return false;
+    const reply = await this.api.post('update_register_email', { uid, email }).catch(() => null);
+    if (!has_value(reply)) {
+      await this.alerts.show('邮箱绑定失败，请稍后再试');
+      return false;
+    }
+    this.calculate.email = email;
+    return true;
+  }
+
+  // Deletion
+
+  async set_logout(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: '注销账户',
+      message: '是否选择注销账户？注销后，您的信息将无法恢复',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '注销', handler: () => void this.logout() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async logout(): Promise<void> {
+    const uid = this.calculate.uid;
+    if (!uid) return;
+    const [deleted] = LOGOUTS.map((name) => this.api.post(name, { uid }).catch(() => null));
+    if (!has_value(await deleted)) return;
+    // The server has dropped the device key with the account: the next login registers anew.
+    await forget_device_key(uid);
+    this.calculate.forget_account();
+    this.clear_user_info();
   }
 }

@@ -10,6 +10,7 @@ import { EventsServiceService } from '../events-service.service';
 import { FirebaseService } from '../firebase.service';
 import { ApiService } from '../shared/api.service';
 import { device_key_ready, load_device_key } from '../shared/device-key';
+import { LoginService } from '../shared/login';
 import { NavigationService } from '../shared/navigation';
 import { SocialService } from '../shared/social';
 import { Row, to_int } from '../shared/reply';
@@ -41,6 +42,7 @@ export class TabsPage implements OnInit {
   private api = inject(ApiService);
   private nav = inject(NavigationService);
   private social = inject(SocialService);
+  private login = inject(LoginService);
 
   bridgeCounter = 0;
   bridgeVisible = false;
@@ -177,31 +179,27 @@ export class TabsPage implements OnInit {
   // Social lists and counts
 
   load_blacklist(uid: string): void {
-    this.social.load_blacklist(uid);
+    void this.social.load_blacklist(uid);
   }
 
   load_user_fans(uid: string): void {
-    this.social.load_user_fans(uid);
+    void this.social.load_user_fans(uid);
   }
 
   load_user_subscribe(uid: string): void {
-    this.social.load_user_subscribe(uid);
+    void this.social.load_user_subscribe(uid);
   }
 
   load_user_laifang(uid: string): void {
-    this.social.load_user_laifang(uid);
+    void this.social.load_user_laifang(uid);
   }
 
   search_event_with_uid_count(): void {
-    void this.member('search_event_with_uid_count', 'eventcount').then((n) => {
-      if (n !== null) this.calc.eventcount = n;
-    });
+    void this.login.search_event_with_uid_count(this.calc.uid);
   }
 
   search_tuangou_with_uid_count(): void {
-    void this.member('search_tuangou_with_uid_count', 'tuangoucount').then((n) => {
-      if (n !== null) this.calc.tuangoucount = n;
-    });
+    void this.login.search_tuangou_with_uid_count(this.calc.uid);
   }
 
   private count(kind: UnreadKind, operation: string, body: object, counted: (rows: Row[]) => number): void {
@@ -216,16 +214,5 @@ export class TabsPage implements OnInit {
   private show_badge(): void {
     this.bridgeCounter = this.badge.value();
     this.bridgeVisible = this.bridgeCounter > 0;
-  }
-
-  private async member(operation: string, name: string): Promise<number | null> {
-    try {
-      const reply = await this.api.post(operation, { uid: this.calc.uid });
-      const row = Array.isArray(reply) ? reply[0] : reply;
-      const n = to_int(row?.[name]);
-      return Number.isNaN(n) ? null : n;
-    } catch {
-      return null;
-    }
   }
 }
