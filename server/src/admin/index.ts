@@ -7,6 +7,7 @@ import { articleCommands } from './articles';
 import { composerCommands } from './composer';
 import { feedCommands } from './feeds';
 import { pointsCommands } from './points';
+import { promotionCommands } from './promotions';
 import { keyCommands } from './keys';
 import { startupCommands } from './startup';
 
@@ -42,6 +43,7 @@ export const commands: Record<string, AdminCommand> = {
   ...pointsCommands,
   ...keyCommands,
   ...composerCommands,
+  ...promotionCommands,
   'list-reports': {
     usage: '[--limit N]',
     help: 'lists the newest user reports',

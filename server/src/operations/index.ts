@@ -5,6 +5,7 @@ import { ledgerOperations } from './ledger';
 import { pointsOperations } from './points';
 import { postOperations } from './posts';
 import { profileOperations } from './profile';
+import { promotionOperations } from './promotions';
 import { registerOperations } from './register';
 import { reviewOperations } from './reviews';
 import { socialOperations } from './social';
@@ -28,6 +29,7 @@ const all: Operation<any>[] = [
   ...profileOperations,
   ...composerOperations,
   ...talkOperations,
+  ...promotionOperations,
 ];
 
 /**
