@@ -128,7 +128,7 @@ describe('approving promotions', () => {
     expect(await pool('cn')).toEqual(['900006']);
     expect(await pool('gb')).toEqual(['900006']);
     expect(await pool('us')).toEqual([]);
-    const all = await approve('--all');
+    const all = (await approve('--all')) as { approved: string[]; skipped: unknown[] };
     expect(all.approved).toEqual(['900007']);
     expect(all.skipped).toEqual([{ tuiguangid: '900008', reason: 'banner not uploaded' }]);
     expect(await pool('jp')).toEqual(['900007']);

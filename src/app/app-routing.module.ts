@@ -187,6 +187,34 @@ const pages: Routes = [
     path: 'background',
     loadChildren: () => import('./background/background.module').then((m) => m.BackgroundPageModule),
   },
+  {
+    path: 'tuiguanglunbo',
+    loadChildren: () => import('./tuiguanglunbo/tuiguanglunbo.module').then((m) => m.TuiguanglunboPageModule),
+  },
+  {
+    path: 'tuiguangbaobei',
+    loadChildren: () =>
+      import('./tuiguangbaobei/tuiguangbaobei.module').then((m) => m.TuiguangbaobeiPageModule),
+  },
+  {
+    path: 'tuiguangshangxian',
+    loadChildren: () =>
+      import('./tuiguangshangxian/tuiguangshangxian.module').then((m) => m.TuiguangshangxianPageModule),
+  },
+  {
+    path: 'tuiguangmingxi',
+    loadChildren: () =>
+      import('./tuiguangmingxi/tuiguangmingxi.module').then((m) => m.TuiguangmingxiPageModule),
+  },
+  {
+    path: 'jifentuiguang',
+    loadChildren: () => import('./jifentuiguang/jifentuiguang.module').then((m) => m.JifentuiguangPageModule),
+  },
+  {
+    path: 'tuiguanglunboevent',
+    loadChildren: () =>
+      import('./tuiguanglunboevent/tuiguanglunboevent.module').then((m) => m.TuiguanglunboeventPageModule),
+  },
 ];
 
 // Pages that take no inputs: a reload or an address shows them as they are.
@@ -206,6 +234,8 @@ const WITHOUT_INPUTS = new Set([
   'giftlist',
   'userdata',
   'background',
+  'jifentuiguang',
+  'tuiguanglunbo',
 ]);
 
 // Every page but the tab shell takes its inputs from the history stack, so each is guarded.

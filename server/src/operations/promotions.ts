@@ -4,6 +4,7 @@ import path from 'node:path';
 import { TUIGUANG_FLAGS, type TuiguangFlag } from '../db/flags';
 import { folder_path } from '../files';
 import type { Settings } from '../settings';
+import { feed_db } from './feeds';
 import { spend_points } from './ledger';
 import { points_db } from './points';
 import { startup_db } from './startup';
@@ -206,4 +207,25 @@ export async function banner_upload_allowed(
   return row !== undefined;
 }
 
-export const promotionOperations = [add_tuiguang, search_tuiguang];
+/** Most posts of one user listed at once. */
+const USER_POSTS_MAX = 1000;
+
+// Every post of one user, newest first: the columns a post card shows.
+export const search_event_with_uid = operation({
+  name: 'search_event_with_uid',
+  body: Body({ uid: DeviceId() }),
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.uid) return [];
+    return feed_db(ctx.db)
+      .selectFrom('event')
+      .select(['recommendid', 'uid', 'message', 'price', 'image', 'type1', 'type2', 'datetime'])
+      .where('uid', '=', body.uid)
+      .orderBy('datetime', 'desc')
+      .orderBy('recommendid', 'desc')
+      .limit(USER_POSTS_MAX)
+      .execute();
+  },
+});
+
+export const promotionOperations = [add_tuiguang, search_tuiguang, search_event_with_uid];
