@@ -9,7 +9,6 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from './db/types';
 import type { Settings } from './settings';
-import { banner_upload_allowed } from './operations/promotions';
 import { HttpError } from './operations/types';
 
 export const FOLDERS = ['uploads', 'profiles', 'backgrounds', 'tuiguangs', 'systemimages'] as const;
@@ -33,7 +32,13 @@ const UPLOADS: Record<string, UploadKind> = {
     folder: 'tuiguangs',
     ext: 'jpg',
     maxBytes: (s) => s.maxPictureBytes,
-    allowed: (db, device, filename) => banner_upload_allowed({ db }, device, filename),
+    allowed: async (db, device, filename) =>
+      (await (db as Kysely<any>)
+        .selectFrom('tuiguang')
+        .select('tuiguangid')
+        .where('image', '=', filename)
+        .where('uid', '=', device)
+        .executeTakeFirst()) !== undefined,
   },
 };
 

@@ -192,21 +192,6 @@ export const search_tuiguang = operation({
   },
 });
 
-/** Whether the upload of a banner under this name may go ahead for the device. */
-export async function banner_upload_allowed(
-  ctx: Pick<OperationContext, 'db'>,
-  device: string,
-  filename: string,
-) {
-  const row = await points_db(ctx.db)
-    .selectFrom('tuiguang')
-    .select('tuiguangid')
-    .where('image', '=', filename)
-    .where('uid', '=', device)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 /** Most posts of one user listed at once. */
 const USER_POSTS_MAX = 1000;
 
