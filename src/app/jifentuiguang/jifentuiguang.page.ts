@@ -46,7 +46,7 @@ const NO_TOTALS: PromotionTotals = {
 @Component({
   selector: 'app-jifentuiguang',
   templateUrl: 'jifentuiguang.page.html',
-  styleUrls: ['jifentuiguang.page.scss'],
+  styleUrls: ['../tuiguanglunbo/promotion-pages.scss', 'jifentuiguang.page.scss'],
   standalone: false,
 })
 export class JifentuiguangPage implements ViewWillEnter {

@@ -26,7 +26,7 @@ const RULES_ARTICLE = 9;
 @Component({
   selector: 'app-tuiguanglunbo',
   templateUrl: 'tuiguanglunbo.page.html',
-  styleUrls: ['tuiguanglunbo.page.scss'],
+  styleUrls: ['promotion-pages.scss', 'tuiguanglunbo.page.scss'],
   standalone: false,
 })
 export class TuiguanglunboPage implements OnInit {

@@ -15,7 +15,7 @@ const STATE_TEXTS = ['审核中', '正在运行', '已结束', '违规'];
 @Component({
   selector: 'app-tuiguanglunboevent',
   templateUrl: 'tuiguanglunboevent.page.html',
-  styleUrls: ['tuiguanglunboevent.page.scss'],
+  styleUrls: ['../tuiguanglunbo/promotion-pages.scss'],
   standalone: false,
 })
 export class TuiguanglunboeventPage implements ViewWillEnter {

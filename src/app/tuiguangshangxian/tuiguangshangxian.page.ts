@@ -12,7 +12,8 @@ export const CUSTOM_MIN = 1000;
 @Component({
   selector: 'app-tuiguangshangxian',
   templateUrl: 'tuiguangshangxian.page.html',
-  styleUrls: ['tuiguangshangxian.page.scss'],
+  // Laid out as the tipping page: a points field over a footer with the balance.
+  styleUrls: ['../dashang/dashang.page.scss'],
   standalone: false,
 })
 export class TuiguangshangxianPage {
