@@ -44,7 +44,7 @@ test('a promotion of a post in two countries: published once, approved, seen and
   server,
 }) => {
   const owner = await open_device(browser, server, { uid: 'promo-owner' });
-  await start_app(owner, true);
+  await start_with_pool(owner, true);
   seed(
     server,
     'seed-posts',
