@@ -92,7 +92,7 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
     now,
   });
 
-  register_files(app, settings);
+  register_files(app, settings, conn.db);
   register_standins(app, settings);
   register_realtime(app, ctx_for, { ...REALTIME_LIMITS, ...opts.realtimeLimits });
 

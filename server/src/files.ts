@@ -5,6 +5,9 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Kysely } from 'kysely';
+
+import type { Database } from './db/types';
 import type { Settings } from './settings';
 import { HttpError } from './operations/types';
 
@@ -15,6 +18,8 @@ interface UploadKind {
   folder: Folder;
   ext: 'jpg' | 'wav';
   maxBytes: (s: Settings) => number;
+  /** Whether the device may store a file of this name; by default any authenticated device. */
+  allowed?: (db: Kysely<Database>, device: string, filename: string) => Promise<boolean>;
 }
 
 const UPLOADS: Record<string, UploadKind> = {
@@ -22,7 +27,19 @@ const UPLOADS: Record<string, UploadKind> = {
   upload_wav_file: { folder: 'uploads', ext: 'wav', maxBytes: (s) => s.maxVoiceBytes },
   upload_profile: { folder: 'profiles', ext: 'jpg', maxBytes: (s) => s.maxPictureBytes },
   upload_background: { folder: 'backgrounds', ext: 'jpg', maxBytes: (s) => s.maxPictureBytes },
-  upload_tuiguang: { folder: 'tuiguangs', ext: 'jpg', maxBytes: (s) => s.maxPictureBytes },
+  // A banner only for the device's own promotion that names it.
+  upload_tuiguang: {
+    folder: 'tuiguangs',
+    ext: 'jpg',
+    maxBytes: (s) => s.maxPictureBytes,
+    allowed: async (db, device, filename) =>
+      (await (db as Kysely<any>)
+        .selectFrom('tuiguang')
+        .select('tuiguangid')
+        .where('image', '=', filename)
+        .where('uid', '=', device)
+        .executeTakeFirst()) !== undefined,
+  },
 };
 
 /** A stored file's name is a plain name: no path, no leading dot. */
@@ -99,7 +116,7 @@ async function receive(
   }
 }
 
-export function register_files(app: FastifyInstance, settings: Settings): void {
+export function register_files(app: FastifyInstance, settings: Settings, db: Kysely<Database>): void {
   for (const [name, kind] of Object.entries(UPLOADS)) {
     // Names the app makes: generate_random digits and the kind's extension.
     const pattern = new RegExp(`^[0-9]{1,24}\\.${kind.ext}$`);
@@ -111,6 +128,8 @@ export function register_files(app: FastifyInstance, settings: Settings): void {
       if (!req.isMultipart()) throw new HttpError(400, '需要上传文件');
       const { partial, filename } = await receive(req, dir, pattern, kind.maxBytes(settings));
       try {
+        if (kind.allowed && !(await kind.allowed(db, req.device, filename)))
+          throw new HttpError(403, '无权上传');
         // A hard link never replaces an existing name, so the first complete upload keeps it.
         await link(partial, path.join(dir, filename));
       } catch (err: unknown) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { auth, devices, test_server, type TestServer } from './harness';
+import { admin, auth, devices, multipart, test_server, type TestServer } from './harness';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -11,19 +11,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await s.close();
 });
-
-function multipart(name: string, filename: string, bytes: Buffer, field = 'file') {
-  const boundary = '----tavelin' + Math.random().toString(16).slice(2);
-  const head = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
-  );
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  return {
-    url: `/secondhand/${name}.php`,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: Buffer.concat([head, bytes, tail]),
-  };
-}
 
 describe('dispatcher refuses bad input with a JSON error and writes nothing', () => {
   const cases: [string, string, unknown, number][] = [
@@ -169,6 +156,21 @@ describe('uploads', () => {
       ['upload_background', '170000000000012348.jpg', 'backgrounds'],
       ['upload_tuiguang', '170000000000012349.jpg', 'tuiguangs'],
     ];
+    // A banner goes only to the device's own promotion that names it.
+    const { first } = await admin(s, 'seed-posts', { count: 1, uid: dev.uid });
+    const promoted = await s.post(
+      'add_tuiguang',
+      {
+        tuiguangid: '170000000000012349',
+        recommendid: first,
+        uid: dev.uid,
+        image: '170000000000012349.jpg',
+        jifen: 1,
+        cn: 1,
+      },
+      dev,
+    );
+    expect(promoted.status).toBe(200);
     for (const [op, name, folder] of table) {
       const res = await send(op, name, Buffer.from('picture-bytes'));
       expect(res.statusCode, op).toBe(200);

@@ -111,3 +111,17 @@ export async function admin(
     list,
   );
 }
+
+/** A multipart body with one file part, as the app's uploads send it. */
+export function multipart(name: string, filename: string, bytes: Buffer, field = 'file') {
+  const boundary = '----tavelin' + Math.random().toString(16).slice(2);
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return {
+    url: `/secondhand/${name}.php`,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat([head, bytes, tail]),
+  };
+}

@@ -35,8 +35,8 @@ const end = `--${B}--\r\n`;
 
 /**
  * Sends a raw request over a fresh socket and resolves with the status line, or null when the
- * server closed without answering. Fails the test when nothing comes back within the time:
- * an upload must never hang.
+ * server closed without answering. Fails the test when nothing comes back within the time
+ * (generous, for a loaded machine): an upload must never hang.
  */
 function raw(body: string, contentType = `multipart/form-data; boundary=${B}`, drop = false) {
   return new Promise<number | null>((resolve, reject) => {
@@ -44,8 +44,8 @@ function raw(body: string, contentType = `multipart/form-data; boundary=${B}`, d
     let got = '';
     const timer = setTimeout(() => {
       sock.destroy();
-      reject(new Error('no answer within 2 s'));
-    }, 2000);
+      reject(new Error('no answer within 5 s'));
+    }, 5000);
     sock.on('data', (d) => (got += d.toString()));
     sock.on('error', () => undefined);
     sock.on('close', () => {

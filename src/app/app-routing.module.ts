@@ -214,6 +214,25 @@ const pages: Routes = [
       import('./shangjiashangpin/shangjiashangpin.module').then((m) => m.ShangjiashangpinPageModule),
   },
   {
+    path: 'tuiguanglunbo',
+    loadChildren: () => import('./tuiguanglunbo/tuiguanglunbo.module').then((m) => m.TuiguanglunboPageModule),
+  },
+  {
+    path: 'tuiguangbaobei',
+    loadChildren: () =>
+      import('./tuiguangbaobei/tuiguangbaobei.module').then((m) => m.TuiguangbaobeiPageModule),
+  },
+  {
+    path: 'tuiguangshangxian',
+    loadChildren: () =>
+      import('./tuiguangshangxian/tuiguangshangxian.module').then((m) => m.TuiguangshangxianPageModule),
+  },
+  {
+    path: 'tuiguangmingxi',
+    loadChildren: () =>
+      import('./tuiguangmingxi/tuiguangmingxi.module').then((m) => m.TuiguangmingxiPageModule),
+  },
+  {
     path: 'jifentuiguang',
     loadChildren: () => import('./jifentuiguang/jifentuiguang.module').then((m) => m.JifentuiguangPageModule),
   },
@@ -224,6 +243,11 @@ const pages: Routes = [
   {
     path: 'tuangoulist',
     loadChildren: () => import('./tuangoulist/tuangoulist.module').then((m) => m.TuangoulistPageModule),
+  },
+  {
+    path: 'tuiguanglunboevent',
+    loadChildren: () =>
+      import('./tuiguanglunboevent/tuiguanglunboevent.module').then((m) => m.TuiguanglunboeventPageModule),
   },
 ];
 
@@ -252,6 +276,7 @@ const WITHOUT_INPUTS = new Set([
   'jifentuiguang',
   'qunlist',
   'tuangoulist',
+  'tuiguanglunbo',
 ]);
 
 // Every page but the tab shell takes its inputs from the history stack, so each is guarded.

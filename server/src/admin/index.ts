@@ -7,6 +7,7 @@ import { articleCommands } from './articles';
 import { composerCommands } from './composer';
 import { feedCommands } from './feeds';
 import { pointsCommands } from './points';
+import { promotionCommands } from './promotions';
 import { keyCommands } from './keys';
 import { peopleCommands } from './people';
 import { shopCommands } from './shop';
@@ -46,6 +47,7 @@ export const commands: Record<string, AdminCommand> = {
   ...composerCommands,
   ...peopleCommands,
   ...shopCommands,
+  ...promotionCommands,
   'list-reports': {
     usage: '[--limit N]',
     help: 'lists the newest user reports',

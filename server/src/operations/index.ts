@@ -8,6 +8,7 @@ import { postActionOperations } from './post-actions';
 import { peopleOperations } from './people';
 import { postOperations } from './posts';
 import { profileOperations } from './profile';
+import { promotionOperations } from './promotions';
 import { registerOperations } from './register';
 import { reviewOperations } from './reviews';
 import { socialOperations } from './social';
@@ -36,6 +37,7 @@ const all: Operation<any>[] = [
   ...peopleOperations,
   ...shopOperations,
   ...accountOperations,
+  ...promotionOperations,
 ];
 
 /**

@@ -147,7 +147,7 @@ export const search_event_with_uid = operation({
     if (!body.uid) return [];
     return feed_db(ctx.db)
       .selectFrom('event')
-      .select(['recommendid', 'uid', 'message', 'price', 'image', 'datetime'])
+      .select(['recommendid', 'uid', 'message', 'price', 'image', 'type1', 'type2', 'datetime'])
       .where('uid', '=', body.uid)
       .orderBy('datetime', 'desc')
       .orderBy('recommendid', 'desc')

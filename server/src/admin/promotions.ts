@@ -1,0 +1,54 @@
+import { PROMOTION_WAITING, banner_stored } from '../operations/promotions';
+import { points_db } from '../operations/points';
+import { parse_flags, type AdminCommand, type AdminContext } from './index';
+
+// The operator's review of new promotions: an approved one runs (state 1) in its countries.
+
+const PROMOTION_RUNNING = 1;
+
+/**
+ * Runs the waiting promotions given (all of them with no id). One whose banner was never stored
+ * stays waiting: nobody would see it, yet its budget would be spent.
+ */
+async function approve(ctx: AdminContext, tuiguangid: string | null) {
+  let q = points_db(ctx.db)
+    .selectFrom('tuiguang')
+    .select(['tuiguangid', 'image', 'state'])
+    .orderBy('datetime')
+    .orderBy('tuiguangid');
+  if (tuiguangid !== null) q = q.where('tuiguangid', '=', tuiguangid);
+  else q = q.where('state', '=', PROMOTION_WAITING);
+  const rows = await q.execute();
+  if (tuiguangid !== null && rows.length === 0) throw new Error(`no promotion ${tuiguangid}`);
+  const approved: string[] = [];
+  const skipped: { tuiguangid: string; reason: string }[] = [];
+  for (const row of rows) {
+    if (row.state !== PROMOTION_WAITING) skipped.push({ tuiguangid: row.tuiguangid, reason: 'not waiting' });
+    else if (!(await banner_stored(ctx.settings, row.image)))
+      skipped.push({ tuiguangid: row.tuiguangid, reason: 'banner not uploaded' });
+    else {
+      await points_db(ctx.db)
+        .updateTable('tuiguang')
+        .set({ state: PROMOTION_RUNNING })
+        .where('tuiguangid', '=', row.tuiguangid)
+        .where('state', '=', PROMOTION_WAITING)
+        .execute();
+      approved.push(row.tuiguangid);
+    }
+  }
+  if (tuiguangid !== null && skipped.length) throw new Error(`${tuiguangid}: ${skipped[0].reason}`);
+  return { approved, skipped };
+}
+
+export const promotionCommands: Record<string, AdminCommand> = {
+  'approve-promotion': {
+    usage: '--id T | --all',
+    help: 'lets a waiting promotion run (state 1), or every waiting one with --all; one without its banner file stays waiting',
+    async run(ctx, args) {
+      if (args.length === 1 && args[0] === '--all') return approve(ctx, null);
+      const f = parse_flags(args, ['id']);
+      if (!f.id) throw new Error('--id T or --all is required');
+      return approve(ctx, f.id);
+    },
+  },
+};
