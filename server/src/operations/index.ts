@@ -7,6 +7,7 @@ import { postActionOperations } from './post-actions';
 import { peopleOperations } from './people';
 import { postOperations } from './posts';
 import { profileOperations } from './profile';
+import { qunliaoOperations } from './qunliao';
 import { registerOperations } from './register';
 import { reviewOperations } from './reviews';
 import { socialOperations } from './social';
@@ -32,6 +33,7 @@ const all: Operation<any>[] = [
   ...talkOperations,
   ...postActionOperations,
   ...peopleOperations,
+  ...qunliaoOperations,
 ];
 
 /**

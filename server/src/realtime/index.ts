@@ -174,7 +174,11 @@ function check_sender(collection: Collection, docid: string, data: Data, device:
 }
 
 /** A room's members: the owner of its group post and everyone who joined it. */
-async function is_room_member(db: Kysely<Database>, recommendid: string, device: string): Promise<boolean> {
+export async function is_room_member(
+  db: Kysely<Database>,
+  recommendid: string,
+  device: string,
+): Promise<boolean> {
   const owner = await startup_db(db)
     .selectFrom('event')
     .select('uid')
