@@ -236,6 +236,11 @@ export function register_realtime(
   );
   /** Open streams per device on this server. */
   const device_streams = new Map<string, number>();
+  // An open stream never ends by itself: a server shutting down ends them, or it waits for ever.
+  const open_streams = new Set<import('node:http').ServerResponse>();
+  app.addHook('preClose', async () => {
+    for (const res of open_streams) res.end();
+  });
 
   app.get('/realtime/:collection/:docid', async (req, reply: FastifyReply) => {
     const { collection, docid } = target(req.params);
@@ -260,6 +265,7 @@ export function register_realtime(
     });
 
     let open = true;
+    open_streams.add(res);
     device_streams.set(device, (device_streams.get(device) ?? 0) + 1);
     // A listener that stops reading would make its queue grow without end: drop it instead.
     const send = (text: string) => {
@@ -276,6 +282,7 @@ export function register_realtime(
     const close = () => {
       if (!open) return;
       open = false;
+      open_streams.delete(res);
       clearInterval(keepalive);
       stop();
       const n = (device_streams.get(device) ?? 1) - 1;
