@@ -45,6 +45,20 @@ export function sender_fields(
   };
 }
 
+/** Whether a "Room" signal can tell the open room of something it does not show yet. */
+export function accept_room_signal(
+  signal: Record<string, unknown>,
+  recommendid: string,
+  own_uid: string,
+  notes: ChatNote[],
+): boolean {
+  if (!recommendid || signal['recommendid'] !== recommendid) return false;
+  // The room's own sends come back this way; they are shown already.
+  if (String(signal['uid'] ?? '') === own_uid) return false;
+  const id = String(signal['qunliaoid'] ?? '');
+  return id !== '' && chat_kind(signal['type']) !== null && !has_note(notes, id);
+}
+
 // A group post's chat room. History comes from the server page by page; a "Room" signal only
 // says something new was stored, and the room then reads what is new from the server, so every
 // message is shown once, in the server's order, as it was stored.
@@ -165,11 +179,7 @@ export class QunliaoPage {
   }
 
   on_signal(signal: Record<string, unknown>): void {
-    if (!this.recommendid || signal['recommendid'] !== this.recommendid) return;
-    if (String(signal['uid'] ?? '') === this.calc.uid) return;
-    const id = String(signal['qunliaoid'] ?? '');
-    if (!id || chat_kind(signal['type']) === null || has_note(this.notes, id)) return;
-    void this.catch_up();
+    if (accept_room_signal(signal, this.recommendid, this.calc.uid, this.notes)) void this.catch_up();
   }
 
   async search_register_with_uid_list(uids: string[]): Promise<void> {
