@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
+import { is_emoji_path } from '../../../src/app/catalogues/social';
 import { is_room_member } from '../realtime/index';
 import { Body, DeviceId, Offset, RecordId, Text } from './schema';
 import { ACTOR, HttpError, bad_input, operation, refuse, type OperationContext } from './types';
@@ -14,8 +15,6 @@ export const QUNLIAO_PAGE = 20;
 export const VOICE_MAX = 30;
 export const NOT_MEMBER = '不是群成员';
 
-/** The emoji pictures the picker offers. */
-export const EMOJI_PATH = /^assets\/emojis\/([1-9]|[1-4][0-9]|50)\.png$/;
 /** A clip's file name as the upload accepts it. */
 const CLIP_NAME = /^[0-9]{1,24}\.wav$/;
 const PICTURE_NAME = /^[0-9]{1,24}\.jpg$/;
@@ -106,7 +105,7 @@ async function check_content(
       : undefined;
     if (!link) throw bad_input('图片不存在');
   } else if (kind === 2) {
-    if (!EMOJI_PATH.test(message)) throw bad_input('表情不存在');
+    if (!is_emoji_path(message)) throw bad_input('表情不存在');
   } else {
     const clip = message
       ? await ctx.db

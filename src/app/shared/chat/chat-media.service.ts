@@ -2,13 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { LoadingController, ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../../calculate.service';
+import { is_emoji_path } from '../../catalogues/social';
 import { EmojiPage } from '../../emoji/emoji.page';
 import { PlayerprofilePage } from '../../playerprofile/playerprofile.page';
 import { ApiService, file_url } from '../api.service';
 import { modal_confirmed } from '../modal-result';
 import { PictureSavingService } from '../pictures/picture-saving.service';
 import { has_value } from '../reply';
-import { ChatNote, ChatSend, EMOJI_PATH, chat_send, get_recorder_class } from './chat-note';
+import { ChatNote, ChatSend, chat_send, get_recorder_class } from './chat-note';
 import { VoiceRecorderService } from './voice-recorder';
 
 /** The screen's picture link step: resolves true once the link is stored. */
@@ -91,7 +92,7 @@ export class ChatMediaService {
     const { data } = await modal.onDidDismiss();
     if (!modal_confirmed(data)) return null;
     const image = String((data as { image?: unknown }).image ?? '');
-    return EMOJI_PATH.test(image) ? image : null;
+    return is_emoji_path(image) ? image : null;
   }
 
   /** Fills a stored voice note's clip address and length. */

@@ -80,9 +80,6 @@ export interface ChatRow {
   [key: string]: unknown;
 }
 
-/** The 50 emoji pictures the picker offers; the server accepts no other path. */
-export const EMOJI_PATH = /^assets\/emojis\/([1-9]|[1-4][0-9]|50)\.png$/;
-
 /** Width class of a voice bubble: "chipsize1" to "chipsize30", else "chipsize0". */
 export function get_recorder_class(duration: unknown): string {
   const d = Number(duration);
