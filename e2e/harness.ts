@@ -103,7 +103,7 @@ export async function open_device(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    permissions: ['geolocation'],
+    permissions: ['geolocation', 'microphone'],
     geolocation: { latitude: opts.latitude ?? 39.9, longitude: opts.longitude ?? 116.4 },
   });
   await context.addInitScript((uid) => {
@@ -207,6 +207,9 @@ export const test = base.extend<{ server: Server }, { browser: Browser }>({
           '--disable-component-update',
           '--disable-sync',
           '--no-first-run',
+          // A microphone that needs no one to allow it and plays a tone: voice messages record.
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
         ],
       });
       await use(browser);

@@ -1,6 +1,6 @@
 import { createWriteStream } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { link, mkdir, readdir, stat, unlink } from 'node:fs/promises';
+import { link, mkdir, open, readdir, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -20,11 +20,27 @@ interface UploadKind {
   maxBytes: (s: Settings) => number;
   /** Whether the device may store a file of this name; by default any authenticated device. */
   allowed?: (db: Kysely<Database>, device: string, filename: string) => Promise<boolean>;
+  /** Whether the file's first bytes are of a kind this upload takes. */
+  accepts?: (head: Buffer) => boolean;
+}
+
+/**
+ * Sound as the recorders make it: WAV, or what a phone's recorder writes under the same name
+ * (Ogg, WebM, MP4/M4A, ADTS AAC, MP3).
+ */
+export function is_audio(head: Buffer): boolean {
+  const at = (offset: number, text: string) =>
+    head.subarray(offset, offset + text.length).toString('latin1') === text;
+  if (at(0, 'RIFF') && at(8, 'WAVE')) return true;
+  if (at(0, 'OggS') || at(4, 'ftyp') || at(0, 'ID3')) return true;
+  if (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3) return true;
+  // ADTS AAC and MPEG audio frames start with an 11- or 12-bit sync word.
+  return head.length >= 2 && head[0] === 0xff && (head[1] & 0xe0) === 0xe0;
 }
 
 const UPLOADS: Record<string, UploadKind> = {
   upload_file: { folder: 'uploads', ext: 'jpg', maxBytes: (s) => s.maxPictureBytes },
-  upload_wav_file: { folder: 'uploads', ext: 'wav', maxBytes: (s) => s.maxVoiceBytes },
+  upload_wav_file: { folder: 'uploads', ext: 'wav', maxBytes: (s) => s.maxVoiceBytes, accepts: is_audio },
   upload_profile: { folder: 'profiles', ext: 'jpg', maxBytes: (s) => s.maxPictureBytes },
   upload_background: { folder: 'backgrounds', ext: 'jpg', maxBytes: (s) => s.maxPictureBytes },
   // A banner only for the device's own promotion that names it.
@@ -116,6 +132,17 @@ async function receive(
   }
 }
 
+async function first_bytes(file: string, count: number): Promise<Buffer> {
+  const handle = await open(file, 'r');
+  try {
+    const buffer = Buffer.alloc(count);
+    const { bytesRead } = await handle.read(buffer, 0, count, 0);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
 export function register_files(app: FastifyInstance, settings: Settings, db: Kysely<Database>): void {
   for (const [name, kind] of Object.entries(UPLOADS)) {
     // Names the app makes: generate_random digits and the kind's extension.
@@ -130,6 +157,8 @@ export function register_files(app: FastifyInstance, settings: Settings, db: Kys
       try {
         if (kind.allowed && !(await kind.allowed(db, req.device, filename)))
           throw new HttpError(403, '无权上传');
+        if (kind.accepts && !kind.accepts(await first_bytes(partial, 16)))
+          throw new HttpError(415, '文件类型不支持');
         // A hard link never replaces an existing name, so the first complete upload keeps it.
         await link(partial, path.join(dir, filename));
       } catch (err: unknown) {

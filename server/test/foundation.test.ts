@@ -172,12 +172,14 @@ describe('uploads', () => {
     );
     expect(promoted.status).toBe(200);
     for (const [op, name, folder] of table) {
-      const res = await send(op, name, Buffer.from('picture-bytes'));
+      // Voice uploads must be sound; the other kinds take these bytes as they are.
+      const bytes = op === 'upload_wav_file' ? 'RIFF\0\0\0\0WAVEfmt clip-bytes' : 'picture-bytes';
+      const res = await send(op, name, Buffer.from(bytes));
       expect(res.statusCode, op).toBe(200);
       expect(res.json().success).toBe(true);
       const got = await s.app.inject({ method: 'GET', url: `/secondhand/${folder}/${name}` });
       expect(got.statusCode).toBe(200);
-      expect(got.body).toBe('picture-bytes');
+      expect(got.body).toBe(bytes);
     }
   });
 
@@ -190,6 +192,7 @@ describe('uploads', () => {
       ['wrong extension for the kind', () => send('upload_wav_file', '1.jpg', Buffer.from('x')), 400],
       ['other field name', () => send('upload_file', '1.jpg', Buffer.from('x'), true, 'picture'), 400],
       ['voice over 5 MB', () => send('upload_wav_file', '2.wav', big), 413],
+      ['voice that is no sound', () => send('upload_wav_file', '2.wav', Buffer.from('<html>x</html>')), 415],
     ];
     for (const [label, run, status] of cases) {
       const res = await run();

@@ -282,6 +282,37 @@ export interface QunliaoMemberTable {
   datetime: number;
 }
 
+/** A group room message; `qunliaono` is the order the server stored them in. */
+export interface QunliaoMessageTable {
+  qunliaono: Generated<number>;
+  qunliaoid: string;
+  recommendid: string;
+  sender: string;
+  receiver: Generated<string>;
+  message: Generated<string>;
+  state: number;
+  datetime: number;
+}
+
+/** The small file of a picture sent in a group room. */
+export interface QunliaoSmimageTable {
+  qunliaosmimageid: Generated<number>;
+  imageid: string;
+  recommendid: string;
+  uid: string;
+  image: string;
+  datetime: number;
+}
+
+/** A voice clip of either chat screen. */
+export interface TalkRecorderTable {
+  recorderid: string;
+  uid: string;
+  name: string;
+  duration: number;
+  datetime: number;
+}
+
 export interface SignalDocumentTable {
   collection: string;
   docid: string;
@@ -504,6 +535,9 @@ export interface Database {
   jifen_lock: JifenLockTable;
   tuangoulist: TuangoulistTable;
   qunliao_member: QunliaoMemberTable;
+  qunliao_message: QunliaoMessageTable;
+  qunliao_smimage: QunliaoSmimageTable;
+  talk_recorder: TalkRecorderTable;
   signal_document: SignalDocumentTable;
   review: ReviewTable;
   event_like: EventMarkTable & { eventlikeid: Generated<number> };

@@ -9,6 +9,7 @@ import { peopleOperations } from './people';
 import { postOperations } from './posts';
 import { profileOperations } from './profile';
 import { promotionOperations } from './promotions';
+import { qunliaoOperations } from './qunliao';
 import { registerOperations } from './register';
 import { reviewOperations } from './reviews';
 import { socialOperations } from './social';
@@ -38,6 +39,7 @@ const all: Operation<any>[] = [
   ...shopOperations,
   ...accountOperations,
   ...promotionOperations,
+  ...qunliaoOperations,
 ];
 
 /**

@@ -174,7 +174,11 @@ function check_sender(collection: Collection, docid: string, data: Data, device:
 }
 
 /** A room's members: the owner of its group post and everyone who joined it. */
-async function is_room_member(db: Kysely<Database>, recommendid: string, device: string): Promise<boolean> {
+export async function is_room_member(
+  db: Kysely<Database>,
+  recommendid: string,
+  device: string,
+): Promise<boolean> {
   const owner = await startup_db(db)
     .selectFrom('event')
     .select('uid')
@@ -232,6 +236,11 @@ export function register_realtime(
   );
   /** Open streams per device on this server. */
   const device_streams = new Map<string, number>();
+  // An open stream never ends by itself: a server shutting down ends them, or it waits for ever.
+  const open_streams = new Set<import('node:http').ServerResponse>();
+  app.addHook('preClose', async () => {
+    for (const res of open_streams) res.end();
+  });
 
   app.get('/realtime/:collection/:docid', async (req, reply: FastifyReply) => {
     const { collection, docid } = target(req.params);
@@ -256,6 +265,7 @@ export function register_realtime(
     });
 
     let open = true;
+    open_streams.add(res);
     device_streams.set(device, (device_streams.get(device) ?? 0) + 1);
     // A listener that stops reading would make its queue grow without end: drop it instead.
     const send = (text: string) => {
@@ -272,6 +282,7 @@ export function register_realtime(
     const close = () => {
       if (!open) return;
       open = false;
+      open_streams.delete(res);
       clearInterval(keepalive);
       stop();
       const n = (device_streams.get(device) ?? 1) - 1;

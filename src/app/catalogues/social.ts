@@ -165,6 +165,12 @@ export function build_careers(): Career[] {
   }));
 }
 
+/** Whether a path is one of the emoji pictures: the only emoji a chat message may carry. */
+export function is_emoji_path(path: string): boolean {
+  const n = /^assets\/emojis\/([1-9][0-9]*)\.png$/.exec(path)?.[1];
+  return n !== undefined && Number(n) <= EMOJI_COUNT;
+}
+
 export function build_emojis(): Emoji[] {
   return Array.from({ length: EMOJI_COUNT }, (_, i) => ({ image: `assets/emojis/${i + 1}.png` }));
 }

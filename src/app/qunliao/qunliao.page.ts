@@ -1,8 +1,67 @@
-import { Component, inject } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
+import { ActionSheetController, IonContent } from '@ionic/angular';
 
+import { CalculateService } from '../calculate.service';
+import { EventsServiceService } from '../events-service.service';
+import { FirebaseService } from '../firebase.service';
+import { ApiService, file_url } from '../shared/api.service';
+import { ChatMediaService } from '../shared/chat/chat-media.service';
+import { ChatPictureLink } from '../shared/chat/chat-media.service';
+import { ChatSent, ChatStore } from '../shared/chat/chat-input.component';
+import {
+  ChatNote,
+  ChatRow,
+  add_notes_end,
+  add_notes_front,
+  chat_kind,
+  fresh_rows,
+  has_note,
+  note_from_record,
+} from '../shared/chat/chat-note';
 import { NavigationService } from '../shared/navigation';
+import { ReportService } from '../shared/report';
+import { has_value, Row } from '../shared/reply';
+import { SheetButton, SocialService } from '../shared/social';
 
-// Opened with the id of what it shows; the rest of the page comes later.
+/** Rows per history page, as the server sends them. */
+export const QUNLIAO_PAGE = 20;
+
+/** The sender fields of a note from the sender's user row. */
+export function sender_fields(
+  row: Row,
+  calc: Pick<CalculateService, 'get_profile_with_id'>,
+): Partial<ChatNote> {
+  const uid = String(row['uid'] ?? '');
+  const verify = Number(row['verify']);
+  const usevpn = Number(row['usevpn']);
+  return {
+    nickname: row['nickname'] ? String(row['nickname']) : `用户_${uid.slice(0, 6)}`,
+    profile: row['profile']
+      ? file_url('profiles', String(row['profile']))
+      : calc.get_profile_with_id(row['id']),
+    ip: ` · IP ${row['ip_location'] ?? ''}`,
+    verify_str:
+      (verify === 0 || verify === 3) && usevpn > 0 ? ' [风险IP]' : verify === 2 ? ' [疑似诈骗]' : '',
+  };
+}
+
+/** Whether a "Room" signal can tell the open room of something it does not show yet. */
+export function accept_room_signal(
+  signal: Record<string, unknown>,
+  recommendid: string,
+  own_uid: string,
+  notes: ChatNote[],
+): boolean {
+  if (!recommendid || signal['recommendid'] !== recommendid) return false;
+  // The room's own sends come back this way; they are shown already.
+  if (String(signal['uid'] ?? '') === own_uid) return false;
+  const id = String(signal['qunliaoid'] ?? '');
+  return id !== '' && chat_kind(signal['type']) !== null && !has_note(notes, id);
+}
+
+// A group post's chat room. History comes from the server page by page; a "Room" signal only
+// says something new was stored, and the room then reads what is new from the server, so every
+// message is shown once, in the server's order, as it was stored.
 @Component({
   selector: 'app-qunliao',
   templateUrl: 'qunliao.page.html',
@@ -11,14 +70,227 @@ import { NavigationService } from '../shared/navigation';
 })
 export class QunliaoPage {
   private nav = inject(NavigationService);
+  private api = inject(ApiService);
+  private calc = inject(CalculateService);
+  private firebase = inject(FirebaseService);
+  private media = inject(ChatMediaService);
+  private social = inject(SocialService);
+  private report = inject(ReportService);
+  private actionSheetController = inject(ActionSheetController);
+
+  @ViewChild(IonContent) content?: IonContent;
 
   title = '群聊';
   recommendid = '';
+  notes: ChatNote[] = [];
+  pageLoad = false;
+  /** Rooms listened to; a room's one listener serves every later entry. */
+  private listening = new Set<string>();
+  /** Reads run one after another, so a page and a catch-up never interleave. */
+  private queue: Promise<void> = Promise.resolve();
+  /** Bumped on each entry: reads of an earlier entry change nothing. */
+  private epoch = 0;
 
-  ionViewWillEnter(): void {
+  constructor() {
+    inject(EventsServiceService)
+      .getObservable()
+      .subscribe((data) => {
+        if (data.id === 'update_qunliao') this.on_signal(data['option'] ?? {});
+      });
+  }
+
+  ionViewDidEnter(): void {
+    this.epoch++;
+    this.notes = [];
     const entry = this.nav.top();
     this.recommendid = String(entry['recommendid'] ?? '');
     this.title = String(entry['title'] ?? '') || '群聊';
+    if (!this.recommendid) return;
+    this.get_talk_with_uid(true);
+    if (!this.listening.has(this.recommendid)) {
+      this.listening.add(this.recommendid);
+      this.firebase.snapshot_room(this.recommendid);
+    }
+  }
+
+  /** Runs `task` after the reads before it, for the entry that asked. */
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const epoch = this.epoch;
+    this.queue = this.queue.then(() => (epoch === this.epoch ? task() : undefined)).catch(() => undefined);
+    return this.queue;
+  }
+
+  private page(offset: number): Promise<ChatRow[] | null> {
+    return this.api.rows('search_qunliao_with_recommendid', { recommendid: this.recommendid, offset });
+  }
+
+  private build(rows: ChatRow[]): ChatNote[] {
+    const notes: ChatNote[] = [];
+    for (const row of rows) {
+      const note = note_from_record(row, this.calc.uid, 'qunliaoid');
+      if (!note) continue;
+      note.uid = String(row['sender'] ?? '');
+      note.nickname = '';
+      note.profile = '';
+      notes.push(note);
+    }
+    return notes;
+  }
+
+  /** Media and sender look-ups of notes just shown. */
+  private look_up(notes: ChatNote[]): void {
+    for (const note of notes) {
+      if (note.type === 1) void this.search_qunliao_image_with_imageid(note);
+      if (note.type === 3) void this.media.search_talk_recorder_with_recorderid(note);
+    }
+    const uids = [...new Set(notes.map((n) => n.uid ?? '').filter((u) => u))];
+    if (uids.length) void this.search_register_with_uid_list(uids);
+  }
+
+  /** The next older page: it starts after every stored message shown, so none comes twice. */
+  get_talk_with_uid(scroll: boolean): Promise<void> {
+    return this.enqueue(async () => {
+      const epoch = this.epoch;
+      const rows = await this.page(this.notes.length);
+      if (rows === null || epoch !== this.epoch) return;
+      const added = add_notes_front(this.notes, this.build(rows));
+      this.look_up(added);
+      this.pageLoad = true;
+      if (scroll) this.scroll_to_bottom();
+    });
+  }
+
+  /** Reads what was stored since the newest message shown. */
+  private catch_up(): Promise<void> {
+    return this.enqueue(async () => {
+      const epoch = this.epoch;
+      const rows = await fresh_rows(
+        (id) => has_note(this.notes, id),
+        (o) => this.page(o),
+        'qunliaoid',
+        QUNLIAO_PAGE,
+      );
+      if (rows === null || epoch !== this.epoch) return;
+      const added = add_notes_end(this.notes, this.build(rows));
+      if (!added.length) return;
+      this.look_up(added);
+      this.scroll_to_bottom();
+    });
+  }
+
+  on_signal(signal: Record<string, unknown>): void {
+    if (accept_room_signal(signal, this.recommendid, this.calc.uid, this.notes)) void this.catch_up();
+  }
+
+  async search_register_with_uid_list(uids: string[]): Promise<void> {
+    const users = await this.api.rows('search_register_with_uid_list', { uid_array: JSON.stringify(uids) });
+    for (const row of users ?? []) {
+      const fields = sender_fields(row, this.calc);
+      for (const note of this.notes) if (note.uid === row['uid']) Object.assign(note, fields);
+    }
+  }
+
+  async search_qunliao_image_with_imageid(note: ChatNote): Promise<void> {
+    const rows = await this.api.rows('search_qunliao_image_with_imageid', { imageid: note.imageid });
+    const image = rows?.[0]?.['image'];
+    if (image) note.image = file_url('uploads', String(image));
+  }
+
+  // Sending
+
+  /** The store step of every kind. */
+  readonly store: ChatStore = async (send) => {
+    if (!this.calc.uid || !this.recommendid) return null;
+    const qunliaoid = this.calc.generate_random();
+    const reply = await this.api
+      .post('add_qunliao', {
+        recommendid: this.recommendid,
+        qunliaoid,
+        sender: this.calc.uid,
+        receiver: '',
+        message: send.message,
+        state: send.kind,
+      })
+      .catch(() => null);
+    return has_value(reply) ? qunliaoid : null;
+  };
+
+  readonly link: ChatPictureLink = async (image, imageid) => {
+    if (!this.calc.uid) return false;
+    const reply = await this.api
+      .post('add_qunliao_smimage', { recommendid: this.recommendid, uid: this.calc.uid, image, imageid })
+      .catch(() => null);
+    return has_value(reply);
+  };
+
+  /** The own-note step, then the signal that something was stored. */
+  update_new_item(sent: ChatSent): void {
+    sent.note.uid = this.calc.uid;
+    add_notes_end(this.notes, [sent.note]);
+    this.scroll_to_bottom();
+    void this.firebase
+      .update_snapshot_room(
+        this.recommendid,
+        sent.id,
+        this.calc.uid,
+        sent.send.signal_message,
+        sent.send.signal_filename,
+        sent.send.kind,
+      )
+      .catch(() => undefined);
+  }
+
+  scroll_to_bottom(): void {
+    setTimeout(() => void this.content?.scrollToBottom(500), 400);
+  }
+
+  doRefresh(event: Event): void {
+    void this.get_talk_with_uid(false);
+    const refresher = event.target as HTMLIonRefresherElement;
+    setTimeout(() => void refresher.complete(), 2000);
+  }
+
+  // Menus
+
+  async actionSheet2(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      buttons: [
+        { text: '举报群组', handler: () => void this.jubao(this.recommendid) },
+        {
+          text: '群成员',
+          handler: () => void this.nav.open('qunliaomember', { recommendid: this.recommendid }),
+        },
+        { text: '退出群组', handler: () => void this.delete_qunliao_member() },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async player_actionSheet(note: ChatNote): Promise<void> {
+    const uid = note.uid ?? '';
+    const buttons: SheetButton[] = [
+      { text: '查看资料', handler: () => this.open_player(uid) },
+      { text: '举报用户', handler: () => void this.jubao(uid) },
+      this.social.blacklist_button(uid),
+    ];
+    const sheet = await this.actionSheetController.create({ buttons });
+    await sheet.present();
+  }
+
+  open_player(uid: string): void {
+    void this.nav.open('player', { id: uid });
+  }
+
+  jubao(author: string): Promise<boolean> {
+    return this.report.jubao('', author);
+  }
+
+  async delete_qunliao_member(): Promise<void> {
+    if (!this.calc.uid) return;
+    const reply = await this.api
+      .post('delete_qunliao_member', { recommendid: this.recommendid, uid: this.calc.uid })
+      .catch(() => null);
+    if (has_value(reply)) this.closeModal();
   }
 
   closeModal(): void {

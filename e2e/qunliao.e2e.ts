@@ -1,0 +1,103 @@
+import path from 'node:path';
+
+import { call, expect, open_device, route_to, start_app, test, type DevicePage } from './harness';
+
+const ROOM = '华人互助群';
+
+async function enter_room(phone: DevicePage, recommendid: string): Promise<void> {
+  await start_app(phone);
+  const first = phone.page.waitForResponse((r) => r.url().endsWith('/search_qunliao_with_recommendid.php'), {
+    timeout: 15000,
+  });
+  await route_to(phone, `/qunliao?recommendid=${recommendid}&title=${encodeURIComponent(ROOM)}`);
+  await first;
+  await expect(phone.page.locator('app-qunliao app-chat-bubbles')).toBeVisible();
+}
+
+const notes = (phone: DevicePage) => phone.page.locator('app-qunliao app-chat-bubbles .note');
+const texts = (phone: DevicePage) => phone.page.locator('app-qunliao app-chat-bubbles .note .text');
+
+async function send_text(phone: DevicePage, text: string): Promise<void> {
+  const field = phone.page.locator('app-qunliao app-chat-input ion-textarea textarea');
+  await field.fill(text);
+  const stored = phone.page.waitForResponse((r) => r.url().endsWith('/add_qunliao.php'));
+  await phone.page.locator('app-qunliao app-chat-input .send').click();
+  expect((await stored).status()).toBe(200);
+  await expect(phone.page.locator('ion-loading')).toHaveCount(0);
+}
+
+test('two members talk in a room with text, emoji, picture and voice', async ({ browser, server }) => {
+  test.setTimeout(180_000);
+  const a = await open_device(browser, server, { uid: 'room-talker-a' });
+  const b = await open_device(browser, server, { uid: 'room-talker-b' });
+  await start_app(a);
+  await start_app(b);
+  const recommendid = JSON.parse(
+    server.admin('seed-group', '--title', ROOM, '--country', '不限'),
+  ).recommendid;
+  for (const phone of [a, b]) {
+    expect((await call(phone, 'add_qunliao_member', { recommendid, uid: phone.uid })).status).toBe(200);
+  }
+  await enter_room(a, recommendid);
+  await enter_room(b, recommendid);
+
+  // Text: A's bubble on the right, on B's open room within a second, on the left.
+  await send_text(a, '大家好');
+  await expect(texts(a)).toHaveText(['大家好']);
+  await expect(b.page.locator('.note:not(.own) .text')).toHaveText(['大家好'], { timeout: 1000 });
+
+  // Emoji through the picker.
+  await a.page.locator('app-chat-input .emoji').click();
+  await a.page.locator('app-emoji [data-image="assets/emojis/1.png"]').click();
+  await expect(b.page.locator('.note:not(.own) img.emoji')).toHaveAttribute('src', 'assets/emojis/1.png', {
+    timeout: 5000,
+  });
+
+  // A picture: both files uploaded before the message exists, so B's bubble loads it.
+  await a.page
+    .locator('app-chat-input input.chooser')
+    .setInputFiles(path.join('public', 'assets', 'icon.png'));
+  const picture = b.page.locator('.note:not(.own) img.picture');
+  await expect(picture).toHaveAttribute('src', /\/secondhand\/uploads\/\d+\.jpg$/, { timeout: 10000 });
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
+
+  // A voice clip held for about two seconds on the fake microphone.
+  await a.page.locator('app-chat-input .mode').click();
+  const hold = a.page.locator('app-chat-input .hold');
+  await expect(hold).toHaveText('按住 说话');
+  const box = (await hold.boundingBox())!;
+  await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await a.page.mouse.down();
+  await a.page.waitForTimeout(2300);
+  await a.page.mouse.up();
+  const voice = b.page.locator('.note:not(.own) .voice');
+  await expect(voice).toHaveText(/^[23]''$/, { timeout: 10000 });
+  await a.page.locator('app-chat-input .mode').click();
+
+  // Five quick messages all arrive, in order, once each.
+  const five = ['一', '二', '三', '四', '五'];
+  for (const t of five) await send_text(a, t);
+  await expect(b.page.locator('.note:not(.own) .text')).toHaveText(['大家好', ...five], { timeout: 5000 });
+
+  // B's own message is not doubled by its own signal.
+  await send_text(b, '收到');
+  await b.page.waitForTimeout(1500);
+  await expect(b.page.locator('.note.own .text')).toHaveText(['收到']);
+  await expect(a.page.locator('.note:not(.own) .text')).toHaveText(['收到'], { timeout: 5000 });
+  await expect(notes(b)).toHaveCount(10);
+  await expect(notes(a)).toHaveCount(10);
+
+  // After a restart both rooms show the same history from the server.
+  await enter_room(a, recommendid);
+  await enter_room(b, recommendid);
+  await expect(notes(a)).toHaveCount(10);
+  const ids = async (phone: DevicePage) =>
+    notes(phone).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+  expect(await ids(a)).toEqual(await ids(b));
+  await expect(b.page.locator('.note .voice')).toHaveText(/^[23]''$/);
+  await expect(b.page.locator('.note img.picture')).toHaveAttribute(
+    'src',
+    /\/secondhand\/uploads\/\d+\.jpg$/,
+  );
+  await b.page.screenshot({ path: 'test-results/qunliao-room.png' });
+});
