@@ -14,6 +14,7 @@ import { social } from './migrations/0010_social';
 import { profile } from './migrations/0011_profile';
 import { composer } from './migrations/0012_composer';
 import { people_search } from './migrations/0013_people_search';
+import { conversations } from './migrations/0018_conversations';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -32,6 +33,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0011_profile': profile,
   '0012_composer': composer,
   '0013_people_search': people_search,
+  '0018_conversations': conversations,
 };
 
 class InCodeProvider implements MigrationProvider {
