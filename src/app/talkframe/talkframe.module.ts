@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { TalkframePageRoutingModule } from './talkframe-routing.module';
+import { TalkframePage } from './talkframe.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, TalkframePageRoutingModule],
+  declarations: [TalkframePage],
+})
+export class TalkframePageModule {}
