@@ -75,6 +75,11 @@ const pages: Routes = [
     loadChildren: () => import('./qunliao/qunliao.module').then((m) => m.QunliaoPageModule),
   },
   {
+    path: 'qunliaomember',
+    loadChildren: () => import('./qunliaomember/qunliaomember.module').then((m) => m.QunliaomemberPageModule),
+  },
+  { path: 'emoji', loadChildren: () => import('./emoji/emoji.module').then((m) => m.EmojiPageModule) },
+  {
     path: 'eventlist',
     loadChildren: () => import('./eventlist/eventlist.module').then((m) => m.EventlistPageModule),
   },

@@ -1,0 +1,27 @@
+import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { CalculateService } from '../calculate.service';
+import { Emoji } from '../catalogues/social';
+import { close_modal } from '../shared/modal-result';
+
+// The chat screens' emoji picker, always a modal: a tap hands the picture's path back at once.
+@Component({
+  selector: 'app-emoji',
+  templateUrl: 'emoji.page.html',
+  styleUrls: ['emoji.page.scss'],
+  standalone: false,
+})
+export class EmojiPage {
+  private modals = inject(ModalController);
+
+  readonly emojis: readonly Emoji[] = inject(CalculateService).emojis;
+
+  choose_emoji(emoji: Emoji): void {
+    close_modal(this.modals, { result: true, image: emoji.image });
+  }
+
+  closeModal(): void {
+    close_modal(this.modals, { result: false });
+  }
+}

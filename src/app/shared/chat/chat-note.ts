@@ -1,0 +1,275 @@
+// Chat media shared by the group room and the private conversation.
+//
+// How a chat screen uses it (see qunliao/qunliao.page.ts for a whole one):
+// - Bubbles: `notes: ChatNote[]` (oldest first) shown by `<app-chat-bubbles [notes] [authors]
+//   (avatarTap)>`; the component plays voice clips and opens full-size pictures itself.
+// - Building notes: `note_from_record(row, own_uid, id_key)` for stored rows (then
+//   `ChatMediaService.search_talk_recorder_with_recorderid(note)` for voice and the screen's own
+//   picture lookup for pictures), `note_from_send(sent)` for a message just stored (the input bar
+//   hands it over). Signals are hints only: on one, a screen reads the new rows from the server
+//   (`fresh_rows`) and builds them from the records, so what is shown is what was stored.
+// - `add_notes_front` / `add_notes_end` put notes in the list once per message id.
+// - Input bar: `<app-chat-input [store] [link] (sent)>`. `store(send)` is the screen's store step:
+//   it stores `send.kind` with `send.message` and resolves with the new message id, or null when
+//   nothing was stored. `link(image, imageid)` is the screen's picture link step, resolving true
+//   once stored. `(sent)` gets {send, id, note} after a store: the screen appends `note` and runs
+//   its signal step with `send.signal_message` / `send.signal_filename`. The bar shows and closes
+//   the overlay "正在发送..." on every path, success or failure, and reports a failure itself.
+
+import { file_url } from '../api.service';
+
+/** Message kinds. */
+export type ChatKind = 0 | 1 | 2 | 3;
+export const CHAT_KINDS: readonly ChatKind[] = [0, 1, 2, 3];
+
+/** Side of a bubble: 1 own (right), 2 someone else's (left). */
+export type ChatSide = 1 | 2;
+
+export const VOICE_ICON = 'assets/icon/voice3.png';
+
+export interface ChatNote {
+  /** The stored message id (`qunliaoid` or `talkid`); the same value under its own key too. */
+  id: string;
+  qunliaoid?: string;
+  talkid?: string;
+  datetime: string;
+  type: ChatKind;
+  state: ChatSide;
+  message?: string;
+  image?: string;
+  imageid?: string;
+  recorderid?: string;
+  name?: string;
+  duration?: number;
+  icon?: string;
+  class?: string;
+  // The group room's sender fields.
+  uid?: string;
+  nickname?: string;
+  profile?: string;
+  ip?: string;
+  verify_str?: string;
+}
+
+export type IdKey = 'qunliaoid' | 'talkid';
+
+/** One message the input bar is sending, with every value captured when the send started. */
+export interface ChatSend {
+  kind: ChatKind;
+  /** The stored `message` column. */
+  message: string;
+  signal_message: string;
+  signal_filename: string;
+  /** Kind 1: the small file's name; kind 2: the emoji path. */
+  image?: string;
+  imageid?: string;
+  recorderid?: string;
+  /** Kind 3: the clip's file name and length. */
+  recorder_filename?: string;
+  duration?: number;
+  /** Device time the send started, in milliseconds. */
+  started: number;
+}
+
+/** A stored row as the history reads return it. */
+export interface ChatRow {
+  sender?: unknown;
+  message?: unknown;
+  state?: unknown;
+  datetime?: unknown;
+  [key: string]: unknown;
+}
+
+/** The 50 emoji pictures the picker offers; the server accepts no other path. */
+export const EMOJI_PATH = /^assets\/emojis\/([1-9]|[1-4][0-9]|50)\.png$/;
+
+/** Width class of a voice bubble: "chipsize1" to "chipsize30", else "chipsize0". */
+export function get_recorder_class(duration: unknown): string {
+  const d = Number(duration);
+  return Number.isInteger(d) && d >= 1 && d <= 30 ? `chipsize${d}` : 'chipsize0';
+}
+
+/** The kind of a row or signal, or null for any other value. */
+export function chat_kind(value: unknown): ChatKind | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = Number(value);
+  return (CHAT_KINDS as readonly number[]).includes(n) ? (n as ChatKind) : null;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Local date and time to the minute: "YYYY-MM-DD HH:mm". */
+export function minute_text(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+function base(id: string, key: IdKey, kind: ChatKind, side: ChatSide, datetime: string): ChatNote {
+  return { id, [key]: id, datetime, type: kind, state: side } as ChatNote;
+}
+
+/** A note from a stored row; null for a row of another kind or without an id. */
+export function note_from_record(row: ChatRow, own_uid: string, key: IdKey): ChatNote | null {
+  const kind = chat_kind(row.state);
+  const id = String(row[key] ?? '');
+  if (kind === null || !id) return null;
+  const sender = String(row.sender ?? '');
+  const side: ChatSide = own_uid !== '' && sender === own_uid ? 1 : 2;
+  const note = base(id, key, kind, side, minute_text(new Date(Number(row.datetime ?? 0) * 1000)));
+  const message = String(row.message ?? '');
+  if (kind === 0) note.message = message;
+  else if (kind === 1) Object.assign(note, { imageid: message, image: '' });
+  else if (kind === 2) note.image = message;
+  else
+    Object.assign(note, { recorderid: message, name: '', duration: 0, class: 'chipsize0', icon: VOICE_ICON });
+  return note;
+}
+
+/** A signal's fields, as the bus messages "update_qunliao" and "update_talk" carry them. */
+export interface ChatSignal {
+  message?: unknown;
+  filename?: unknown;
+  type?: unknown;
+  datetime?: unknown;
+  [key: string]: unknown;
+}
+
+/**
+ * The other-side note a signal describes; null for another kind. The rooms read the stored
+ * rows instead and use a signal only as the news that something arrived.
+ */
+export function note_from_signal(signal: ChatSignal, key: IdKey): ChatNote | null {
+  const kind = chat_kind(signal.type);
+  const id = String(signal[key] ?? '');
+  if (kind === null || !id) return null;
+  const note = base(id, key, kind, 2, minute_text(new Date(Number(signal.datetime ?? 0) * 1000)));
+  const message = String(signal.message ?? '');
+  const filename = String(signal.filename ?? '');
+  if (kind === 0) note.message = message;
+  else if (kind === 1) Object.assign(note, { image: file_url('uploads', message), imageid: filename });
+  else if (kind === 2) note.image = message;
+  else {
+    const duration = Math.trunc(Number(message)) || 0;
+    Object.assign(note, {
+      name: file_url('uploads', filename),
+      duration,
+      class: get_recorder_class(duration),
+      icon: VOICE_ICON,
+    });
+  }
+  return note;
+}
+
+/** The own-side note of a send just stored under `id`. */
+export function note_from_send(send: ChatSend, id: string, key: IdKey): ChatNote {
+  const note = base(id, key, send.kind, 1, minute_text(new Date()));
+  if (send.kind === 0) note.message = send.message;
+  else if (send.kind === 1)
+    Object.assign(note, { image: file_url('uploads', send.image ?? ''), imageid: send.imageid });
+  else if (send.kind === 2) note.image = send.image;
+  else {
+    const duration = send.duration ?? 0;
+    Object.assign(note, {
+      recorderid: send.recorderid,
+      name: file_url('uploads', send.recorder_filename ?? ''),
+      duration,
+      class: get_recorder_class(duration),
+      icon: VOICE_ICON,
+    });
+  }
+  return note;
+}
+
+/** The send of each kind, its stored and signal values fixed at once. */
+export const chat_send = {
+  text: (text: string): ChatSend => ({
+    kind: 0,
+    message: text,
+    signal_message: text,
+    signal_filename: '',
+    started: Date.now(),
+  }),
+  picture: (small_name: string, imageid: string): ChatSend => ({
+    kind: 1,
+    message: imageid,
+    signal_message: small_name,
+    signal_filename: imageid,
+    image: small_name,
+    imageid,
+    started: Date.now(),
+  }),
+  emoji: (path: string): ChatSend => ({
+    kind: 2,
+    message: path,
+    signal_message: path,
+    signal_filename: '',
+    image: path,
+    started: Date.now(),
+  }),
+  voice: (recorderid: string, filename: string, duration: number): ChatSend => ({
+    kind: 3,
+    message: recorderid,
+    signal_message: String(duration),
+    signal_filename: filename,
+    recorderid,
+    recorder_filename: filename,
+    duration,
+    started: Date.now(),
+  }),
+};
+
+/** Whether a note of that message id is in the list. */
+export function has_note(notes: ChatNote[], id: string): boolean {
+  return notes.some((n) => n.id === id);
+}
+
+/**
+ * Puts a history page (newest first, as the server sends it) in front of the list, oldest
+ * first; notes already shown are left out. Returns the notes added.
+ */
+export function add_notes_front(notes: ChatNote[], page: ChatNote[]): ChatNote[] {
+  const seen = new Set(notes.map((n) => n.id));
+  const added: ChatNote[] = [];
+  for (const note of page) {
+    if (seen.has(note.id)) continue;
+    seen.add(note.id);
+    added.unshift(note);
+  }
+  notes.unshift(...added);
+  return added;
+}
+
+/** Appends notes (oldest first) not yet shown. Returns the notes added. */
+export function add_notes_end(notes: ChatNote[], fresh: ChatNote[]): ChatNote[] {
+  const seen = new Set(notes.map((n) => n.id));
+  const added = fresh.filter((n) => !seen.has(n.id) && (seen.add(n.id), true));
+  notes.push(...added);
+  return added;
+}
+
+/**
+ * The rows of newest-first pages that are newer than everything shown, oldest first. `page(offset)`
+ * reads one page; reading goes on until a shown id turns up or a page comes back short, so a burst
+ * of messages larger than one page is read whole. Null when a read fails.
+ */
+export async function fresh_rows(
+  shown: (id: string) => boolean,
+  page: (offset: number) => Promise<ChatRow[] | null>,
+  key: IdKey,
+  page_size: number,
+  max_pages = 10,
+): Promise<ChatRow[] | null> {
+  const fresh: ChatRow[] = [];
+  for (let p = 0, offset = 0; p < max_pages; p++) {
+    const rows = await page(offset);
+    if (rows === null) return null;
+    for (const row of rows) {
+      if (shown(String(row[key] ?? ''))) return fresh.reverse();
+      fresh.push(row);
+    }
+    if (rows.length < page_size) break;
+    offset += rows.length;
+  }
+  return fresh.reverse();
+}
