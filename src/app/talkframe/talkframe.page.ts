@@ -1,22 +1,38 @@
-import { Component, OnInit, ViewChild, inject } from '@angular/core';
-import { ActionSheetController, IonContent, LoadingController } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { ActionSheetController, IonContent } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { FirebaseService } from '../firebase.service';
 import { AlertService } from '../shared/alerts';
-import { ApiService } from '../shared/api.service';
 import { ListEngineService } from '../shared/list-engine';
 import { fall_back } from '../shared/list-engine-cards';
 import { NavigationService } from '../shared/navigation';
 import { follow_chip } from '../shared/player-note';
 import { PUSH_TALK, PUSH_TITLE, PushService } from '../shared/push';
-import { has_value } from '../shared/reply';
+import { ApiService, file_url } from '../shared/api.service';
+import { ChatInputComponent, ChatSent, ChatStore } from '../shared/chat/chat-input.component';
+import { ChatMediaService, ChatPictureLink } from '../shared/chat/chat-media.service';
+import {
+  add_notes_end,
+  add_notes_front,
+  ChatNote,
+  fresh_rows,
+  has_note,
+  note_from_record,
+} from '../shared/chat/chat-note';
+import { has_value, Row } from '../shared/reply';
 import { ReportService } from '../shared/report';
 import { SocialService } from '../shared/social';
-import { LAST_TEXT, merge_notes, talk_note, TalkNote } from './talk-notes';
 
 const BLOCKED = '发送失败，您已被对方屏蔽';
+
+/** The last-message text a side keeps for each kind. */
+const LAST_TEXT: Record<number, string> = { 1: '[图片]', 2: '[表情]', 3: '[语音]' };
+
+/** Messages per history page, as the server sends them. */
+const TALK_PAGE = 20;
 
 /** The entry keys copied into the page, `uid` into `playerid`. */
 const CARD_KEYS = [
@@ -50,7 +66,7 @@ const CARD_KEYS = [
   styleUrls: ['talkframe.page.scss'],
   standalone: false,
 })
-export class TalkframePage implements OnInit {
+export class TalkframePage implements OnInit, OnDestroy {
   private api = inject(ApiService);
   private calc = inject(CalculateService);
   private events = inject(EventsServiceService);
@@ -61,10 +77,11 @@ export class TalkframePage implements OnInit {
   private push = inject(PushService);
   private report = inject(ReportService);
   private alerts = inject(AlertService);
-  private loadingController = inject(LoadingController);
+  private media = inject(ChatMediaService);
   private actionSheetController = inject(ActionSheetController);
 
   @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(ChatInputComponent) input?: ChatInputComponent;
 
   readonly fall_back = fall_back;
   playerid = '';
@@ -89,25 +106,36 @@ export class TalkframePage implements OnInit {
   fcmtoken = '';
   app = '';
 
-  notes: TalkNote[] = [];
+  notes: ChatNote[] = [];
   offset = 0;
   pageLoad = false;
-  waiting = false;
-  textarea = '';
 
   /** Bumped on each entry: replies for an earlier entry are dropped. */
   private entry = 0;
   private listening = false;
+  /** Whether the conversation is on screen: only then does an arriving message count as read. */
+  private shown = false;
+  private bus?: Subscription;
 
   ngOnInit(): void {
-    this.events.getObservable().subscribe((message) => {
+    this.bus = this.events.getObservable().subscribe((message) => {
       if (message?.id !== 'update_talk') return;
       const playerid = String(message.option?.['playerid'] ?? '');
       if (playerid && playerid === this.playerid) void this.receive_from_firebase();
     });
   }
 
+  // A page that has left the stack hears nothing more.
+  ngOnDestroy(): void {
+    this.bus?.unsubscribe();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
   ionViewDidEnter(): void {
+    this.shown = true;
     this.entry += 1;
     this.offset = 0;
     this.notes = [];
@@ -140,24 +168,46 @@ export class TalkframePage implements OnInit {
     const rows = await this.read_page(this.offset);
     if (!rows) return;
     this.offset += rows.length;
-    merge_notes(this.notes, rows, 'older');
+    add_notes_front(this.notes, this.build(rows));
     if (scroll) this.scroll_to_bottom();
     this.pageLoad = true;
   }
 
-  /** Something arrived: the newest page, whatever of it is not shown yet goes below. */
+  /** Something arrived: every message newer than those shown goes below. */
   async receive_from_firebase(): Promise<void> {
-    const rows = await this.read_page(0);
+    const rows = await fresh_rows(
+      (id) => has_note(this.notes, id),
+      (o) => this.read_page(o),
+      'talkid',
+      TALK_PAGE,
+    );
     if (!rows) return;
-    const added = merge_notes(this.notes, rows, 'newer');
-    this.offset += added;
-    if (added) {
-      this.update_talk_member_state();
+    const added = add_notes_end(this.notes, this.build(rows));
+    this.offset += added.length;
+    if (added.length) {
+      if (this.shown) this.update_talk_member_state();
       this.scroll_to_bottom();
     }
   }
 
-  private async read_page(offset: number): Promise<TalkNote[] | null> {
+  private build(rows: Row[]): ChatNote[] {
+    const notes: ChatNote[] = [];
+    for (const row of rows) {
+      const note = note_from_record(row, this.calc.uid, 'talkid');
+      if (!note) continue;
+      if (note.type === 1) void this.search_talk_image_with_imageid(note, note.imageid ?? '');
+      if (note.type === 3) void this.media.search_talk_recorder_with_recorderid(note);
+      notes.push(note);
+    }
+    return notes;
+  }
+
+  async search_talk_image_with_imageid(note: ChatNote, imageid: string): Promise<void> {
+    const rows = await this.api.rows('search_talk_image_with_imageid', { imageid });
+    if (rows?.length) note.image = file_url('uploads', String(rows[0]['image'] ?? ''));
+  }
+
+  private async read_page(offset: number): Promise<Row[] | null> {
     const uid = this.calc.uid;
     if (!this.playerid || !uid) return null;
     const entry = this.entry;
@@ -166,8 +216,7 @@ export class TalkframePage implements OnInit {
       receiver: this.playerid,
       offset,
     });
-    if (!rows || entry !== this.entry) return null;
-    return rows.map((row) => talk_note(row, uid, (s) => this.calc.get_date_minute_string(s)));
+    return rows && entry === this.entry ? rows : null;
   }
 
   doRefresh(event: { target: unknown }): void {
@@ -175,69 +224,60 @@ export class TalkframePage implements OnInit {
     this.engine.complete_later(event);
   }
 
-  // Sending
+  // Sending: the input bar makes each send; this page checks the block, stores it and both sides.
 
-  async send_message(): Promise<void> {
-    const text = this.textarea;
-    if (!text.trim()) return void this.alerts.show('不能发送空消息');
-    if (this.waiting || !this.calc.uid) return;
-    await this.send(0, text, text);
-  }
-
-  /** The block check, the message, both sides, the bubble, then the push and the signal. */
-  private async send(kind: number, message: string, last: string): Promise<void> {
+  readonly store: ChatStore = async (send) => {
     const uid = this.calc.uid;
     const other = this.playerid;
-    this.waiting = true;
-    const loading = await this.loadingController.create({ message: '正在发送...' });
-    await loading.present();
-    const done = (): void => {
-      this.waiting = false;
-      void loading.dismiss();
-    };
+    if (!uid || !other) return false;
+    const check = await this.api.post('check_blacklist_with_uid', { uid, uid2: other });
+    if (has_value(check)) {
+      void this.alerts.show(BLOCKED);
+      return false;
+    }
+    const talkid = this.calc.generate_random();
+    const last = send.kind === 0 ? send.message : LAST_TEXT[send.kind];
     try {
-      const check = await this.api.post('check_blacklist_with_uid', { uid, uid2: other });
-      if (has_value(check)) {
-        done();
-        return void this.alerts.show(BLOCKED);
-      }
-      const talkid = this.calc.generate_random();
-      await this.api.post('add_talk3', { talkid, sender: uid, receiver: other, message, state: kind });
+      await this.api.post('add_talk3', {
+        talkid,
+        sender: uid,
+        receiver: other,
+        message: send.message,
+        state: send.kind,
+      });
       await this.api.post('update_talk_member', { member: uid, other, message: last, readed: 1 });
       await this.api.post('update_talk_member', { member: other, other: uid, message: last, readed: 0 });
-      this.own_note(talkid, kind, message);
-      done();
-      void this.push.send_notification(PUSH_TITLE, PUSH_TALK, this.fcmtoken, this.app);
-      void this.firebase.add_snapshot_talk(uid, talkid, other, message, '', kind).catch(() => undefined);
     } catch (err) {
-      // Refused or failed: nothing is shown as sent, and the text stays for another try.
-      done();
-      const status = (err as { status?: number })?.status;
-      if (status === 403) void this.alerts.show(BLOCKED);
+      // The server refuses a message to a user who has blocked the sender.
+      if ((err as { status?: number })?.status !== 403) throw err;
+      void this.alerts.show(BLOCKED);
+      return false;
     }
-  }
+    return talkid;
+  };
 
-  private own_note(talkid: string, kind: number, message: string): void {
-    if (!this.notes.some((n) => n.talkid === talkid)) {
-      this.notes.push({
-        talkid,
-        datetime: this.calc.get_date_minute_string_with_datetime(Date.now()),
-        type: kind,
-        state: 1,
-        message,
-      });
-      this.offset += 1;
-    }
-    this.textarea = '';
+  readonly link: ChatPictureLink = (image, imageid) =>
+    this.api.post('add_talk_smimage', { uid: this.calc.uid, image, imageid }).then(() => true);
+
+  /** The own note, then the push and the signal to the partner's document. */
+  on_sent({ send, id, note }: ChatSent): void {
+    if (add_notes_end(this.notes, [note]).length) this.offset += 1;
     this.scroll_to_bottom();
+    void this.push.send_notification(PUSH_TITLE, PUSH_TALK, this.fcmtoken, this.app);
+    void this.firebase
+      .add_snapshot_talk(
+        this.calc.uid,
+        id,
+        this.playerid,
+        send.signal_message,
+        send.signal_filename,
+        send.kind,
+      )
+      .catch(() => undefined);
   }
 
   scroll_to_bottom(): void {
     setTimeout(() => void this.content?.scrollToBottom(300), 50);
-  }
-
-  last_text(note: TalkNote): string {
-    return note.type === 0 ? note.message : (LAST_TEXT[note.type] ?? '');
   }
 
   // Menu and header
