@@ -212,11 +212,12 @@ describe('conversation sides', () => {
     expect(await read(a, b)).toMatchObject([{ message: '再见' }]);
   });
 
-  it('only the two users may read or write a side; a missing side cannot be updated', async () => {
+  it('only the two users may read or write a side; updating a missing side creates it', async () => {
     expect((await s.post('add_talk_member', side(a, b, 'x', 0), c)).status).toBe(403);
     expect((await s.post('get_talk_member', { member: a.uid, other: b.uid }, c)).status).toBe(403);
     expect((await s.post('get_talk_member', { member: a.uid, other: b.uid })).status).toBe(401);
-    expect((await s.post('update_talk_member', side(a, b, 'x', 1), a)).status).toBe(404);
+    expect((await s.post('update_talk_member', side(a, b, 'x', 1), a)).status).toBe(200);
+    expect(await read(a, b)).toMatchObject([{ message: 'x', readed: 1 }]);
   });
 });
 

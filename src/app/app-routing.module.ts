@@ -85,6 +85,11 @@ const pages: Routes = [
   },
   { path: 'image', loadChildren: () => import('./image/image.module').then((m) => m.ImagePageModule) },
   { path: 'detail', loadChildren: () => import('./detail/detail.module').then((m) => m.DetailPageModule) },
+  { path: 'talk', loadChildren: () => import('./talk/talk.module').then((m) => m.TalkPageModule) },
+  {
+    path: 'talkframe',
+    loadChildren: () => import('./talkframe/talkframe.module').then((m) => m.TalkframePageModule),
+  },
   { path: 'player', loadChildren: () => import('./player/player.module').then((m) => m.PlayerPageModule) },
   { path: 'fans', loadChildren: () => import('./fans/fans.module').then((m) => m.FansPageModule) },
   {
@@ -258,6 +263,7 @@ const pages: Routes = [
 
 // Pages that take no inputs: a reload or an address shows them as they are.
 const WITHOUT_INPUTS = new Set([
+  'talk',
   'jifen',
   'jifenuserdata',
   'code',

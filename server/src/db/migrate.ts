@@ -16,6 +16,7 @@ import { composer } from './migrations/0012_composer';
 import { people_search } from './migrations/0013_people_search';
 import { shop } from './migrations/0014_shop';
 import { group_chat } from './migrations/0017_group_chat';
+import { conversations } from './migrations/0018_conversations';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -36,6 +37,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0013_people_search': people_search,
   '0014_shop': shop,
   '0017_group_chat': group_chat,
+  '0018_conversations': conversations,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -398,11 +398,21 @@ export interface FeedbackTable {
 
 /** One private message; `state` is its kind (0 text, 1 picture, 2 emoji, 3 voice). */
 export interface TalkTable {
+  talkno: Generated<number>;
   talkid: string;
   sender: string;
   receiver: string;
   message: Generated<string>;
   state: Generated<number>;
+  datetime: number;
+}
+
+/** The small picture of a private picture message, by its picture id. */
+export interface TalkSmimageTable {
+  talksmimageid: Generated<number>;
+  imageid: string;
+  uid: string;
+  image: string;
   datetime: number;
 }
 
@@ -550,6 +560,7 @@ export interface Database {
   recommend: RecommendTable;
   feedback: FeedbackTable;
   talk: TalkTable;
+  talk_smimage: TalkSmimageTable;
   detail: DetailTable;
   detail_like: DetailMarkTable & { detaillikeid: Generated<number> };
   detail_save: DetailMarkTable & { detailsaveid: Generated<number> };

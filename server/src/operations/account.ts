@@ -21,6 +21,7 @@ export const DELETED_WITH_ACCOUNT: readonly (readonly [string, string])[] = [
   ['qunliao_message', 'receiver'],
   ['qunliao_smimage', 'uid'],
   ['talk_recorder', 'uid'],
+  ['talk_smimage', 'uid'],
   ['detail_like', 'uid'],
   ['detail_save', 'uid'],
   ['detail_view', 'uid'],

@@ -695,7 +695,7 @@ export const delete_keyword_history = operation({
 // New posts and their pictures
 
 const Flag = () => Type.Integer({ minimum: 0, maximum: 1 });
-const FileName = () => Type.String({ maxLength: 128, pattern: '^$|' + PLAIN_NAME.source });
+export const FileName = () => Type.String({ maxLength: 128, pattern: '^$|' + PLAIN_NAME.source });
 
 export const create_morvi_event2 = operation({
   name: 'create_morvi_event2',

@@ -3,6 +3,7 @@ import { composerOperations } from './composer';
 import { eventOperations } from './event';
 import { feedOperations } from './feeds';
 import { ledgerOperations } from './ledger';
+import { messageOperations } from './messages';
 import { pointsOperations } from './points';
 import { postActionOperations } from './post-actions';
 import { peopleOperations } from './people';
@@ -34,6 +35,7 @@ const all: Operation<any>[] = [
   ...profileOperations,
   ...composerOperations,
   ...talkOperations,
+  ...messageOperations,
   ...postActionOperations,
   ...peopleOperations,
   ...shopOperations,

@@ -203,7 +203,8 @@ export const search_talk_member_notification = device_rows(
       .execute(),
 );
 
-export const search_my_system2 = device_rows('search_my_system2', 'uid', true, (db, id) =>
+/** The system messages addressed to the user, read and unread, newest first. */
+export const my_system_messages = (db: Kysely<Database>, id: string) =>
   db
     .selectFrom('system_inbox as i')
     .innerJoin('system_message as m', 'm.recommendid', 'i.recommendid')
@@ -211,8 +212,9 @@ export const search_my_system2 = device_rows('search_my_system2', 'uid', true, (
     .where('i.uid', '=', id)
     .orderBy('m.datetime', 'desc')
     .orderBy('m.recommendid', 'desc')
-    .execute(),
-);
+    .execute();
+
+export const search_my_system2 = device_rows('search_my_system2', 'uid', true, my_system_messages);
 
 /** Gift and tip notices, newest first, read or not. */
 const notices = (table: 'gift_notification' | 'dashang_notification') => (db: Kysely<Database>, id: string) =>

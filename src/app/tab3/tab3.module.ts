@@ -3,11 +3,20 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ListEngineCardsModule } from '../shared/list-engine-cards';
+import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { Tab3PageRoutingModule } from './tab3-routing.module';
 import { Tab3Page } from './tab3.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, Tab3PageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    ListEngineCardsModule,
+    PageHeaderModule,
+    Tab3PageRoutingModule,
+  ],
   declarations: [Tab3Page],
 })
 export class Tab3PageModule {}

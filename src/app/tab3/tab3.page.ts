@@ -1,9 +1,210 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular';
 
+import { CalculateService } from '../calculate.service';
+import { EventsServiceService } from '../events-service.service';
+import { ApiService } from '../shared/api.service';
+import { ListEngineService } from '../shared/list-engine';
+import { fall_back } from '../shared/list-engine-cards';
+import { NavigationService } from '../shared/navigation';
+import { PromotionService } from '../shared/promotion.service';
+import { TuiguangNote } from '../shared/records';
+import { Row, to_int } from '../shared/reply';
+import { SocialService } from '../shared/social';
+import {
+  counted_kind,
+  CountedKind,
+  MARK_ALL_ORDER,
+  MESSAGE_ROWS,
+  MessageCounts,
+  MessageRow,
+  notice_counts,
+  unread_rows,
+} from './message-counts';
+
+/** Where each row leads. */
+const OPENS: Record<CountedKind, { url: string; index?: number }> = {
+  9: { url: 'system' },
+  6: { url: 'notification', index: 6 },
+  7: { url: 'notification', index: 7 },
+  12: { url: 'dashangnotification' },
+  13: { url: 'giftnotification' },
+  8: { url: 'talk' },
+};
+
+// The messages tab: one unread count per kind, kept from its searches and from the list pages'
+// reports, and their sum for the tab bar. A count whose search is overtaken by a report or a
+// mark-all keeps the newer value: the late reply is dropped.
 @Component({
   selector: 'app-tab3',
   templateUrl: 'tab3.page.html',
   styleUrls: ['tab3.page.scss'],
   standalone: false,
 })
-export class Tab3Page {}
+export class Tab3Page implements OnInit {
+  private api = inject(ApiService);
+  private calc = inject(CalculateService);
+  private events = inject(EventsServiceService);
+  private nav = inject(NavigationService);
+  private engine = inject(ListEngineService);
+  private promotion = inject(PromotionService);
+  private social = inject(SocialService);
+  private actionSheetController = inject(ActionSheetController);
+
+  readonly fall_back = fall_back;
+  readonly rows = MESSAGE_ROWS;
+  readonly counts = new MessageCounts((n) => this.calc.get_badge_icon(n));
+  playerNotes: TuiguangNote[] = [];
+
+  /** Bumped whenever a kind's count is set by anything newer than a search under way. */
+  private turns = new Map<CountedKind, number>();
+
+  ngOnInit(): void {
+    this.events.getObservable().subscribe((message) => {
+      if (message?.id !== 'update_notification') return;
+      const kind = counted_kind(message.index);
+      if (kind !== null) {
+        this.bump(kind);
+        this.counts.set_reported(kind, to_int(message.count) || 0);
+      }
+      this.publish_total();
+    });
+    this.search_all();
+    this.get_tuiguang_player();
+  }
+
+  // The six counts by their fields' names, for the screen and for checks.
+  get system_count(): number {
+    return this.counts.count(9);
+  }
+  get at_count(): number {
+    return this.counts.count(6);
+  }
+  get like_count(): number {
+    return this.counts.count(7);
+  }
+  get dashang_count(): number {
+    return this.counts.count(12);
+  }
+  get gift_count(): number {
+    return this.counts.count(13);
+  }
+  get talk_count(): number {
+    return this.counts.count(8);
+  }
+
+  private search_all(): void {
+    this.search_system_notification();
+    this.search_notification();
+    this.search_talk_notification();
+    this.search_dashang_notification();
+    this.search_gift_notification();
+  }
+
+  search_system_notification(): void {
+    this.search([9], 'search_my_system', 'uid', (rows) => [unread_rows(rows)]);
+  }
+
+  search_notification(): void {
+    this.search([6, 7], 'search_notification', 'receiver', (rows) => {
+      const { at, like } = notice_counts(rows);
+      return [at, like];
+    });
+  }
+
+  search_talk_notification(): void {
+    this.search([8], 'search_talk_member_notification', 'member', (rows) => [rows.length]);
+  }
+
+  search_dashang_notification(): void {
+    this.search([12], 'search_dashang_notification', 'receiver', (rows) => [unread_rows(rows)]);
+  }
+
+  search_gift_notification(): void {
+    this.search([13], 'search_gift_notification', 'receiver', (rows) => [unread_rows(rows)]);
+  }
+
+  private search(
+    kinds: CountedKind[],
+    operation: string,
+    key: string,
+    counted: (rows: Row[]) => number[],
+  ): void {
+    const turns = kinds.map((k) => this.bump(k));
+    for (const k of kinds) this.counts.set_searched(k, 0);
+    const uid = this.calc.uid;
+    if (!uid) return;
+    void this.api.rows(operation, { [key]: uid }).then((rows) => {
+      if (!rows) return;
+      const found = counted(rows);
+      kinds.forEach((k, i) => {
+        if (this.turns.get(k) === turns[i]) this.counts.set_searched(k, found[i]);
+      });
+      this.publish_total();
+    });
+  }
+
+  private bump(kind: CountedKind): number {
+    const turn = (this.turns.get(kind) ?? 0) + 1;
+    this.turns.set(kind, turn);
+    return turn;
+  }
+
+  private publish_total(): void {
+    this.events.publishSomeData({ id: 'update_main_notification', count: this.counts.total() });
+  }
+
+  // Rows
+
+  open(row: MessageRow): void {
+    const target = OPENS[row.kind];
+    void this.nav.open(target.url, target.index === undefined ? {} : { index: target.index });
+  }
+
+  // Mark-all
+
+  async actionSheet2(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      buttons: [{ text: '全部设为已读', handler: () => this.update_all_notification_readed() }],
+    });
+    await sheet.present();
+  }
+
+  update_all_notification_readed(): void {
+    const uid = this.calc.uid;
+    if (!uid) return;
+    for (const kind of MARK_ALL_ORDER) {
+      if (this.counts.count(kind) <= 0) continue;
+      const row = MESSAGE_ROWS.find((r) => r.kind === kind)!;
+      void this.api
+        .post(row.mark_all, { [row.key]: uid })
+        .then(() => {
+          this.counts.set_searched(kind, 0);
+          this.events.publishSomeData({ id: 'update_notification', index: kind, count: 0 });
+        })
+        .catch(() => undefined);
+    }
+  }
+
+  // Pull-to-refresh
+
+  doRefresh(event: { target: unknown }): void {
+    this.search_all();
+    this.get_tuiguang_player();
+    this.engine.complete_later(event);
+  }
+
+  // The promoted-people strip
+
+  get_tuiguang_player(): void {
+    this.playerNotes = this.promotion.get_tuiguang_player();
+  }
+
+  on_player(entry: TuiguangNote): void {
+    this.promotion.open_player(entry);
+  }
+
+  update_subscribe(entry: TuiguangNote): void {
+    void this.social.update_subscribe(entry);
+  }
+}

@@ -1,0 +1,103 @@
+import { CalculateService } from '../calculate.service';
+import { PagedList } from '../shared/list-engine';
+import { player_note } from '../shared/player-note';
+import { Row, to_int } from '../shared/reply';
+
+/** One conversation card: the row's side, then the partner's user card once looked up. */
+export interface TalkMemberNote {
+  uid: string;
+  datetime: string;
+  message: string;
+  readed: number;
+  badgeHidden: boolean;
+  profile: string;
+  nickname: string;
+  gender_name: string;
+  gender_class: string;
+  genderHidden: boolean;
+  age: number;
+  ageHidden: boolean;
+  ip_location: string;
+  distance: number | string;
+  distanceHidden: boolean;
+  description: string | undefined;
+  verify_image: string;
+  verify_string: string;
+  usertab: string;
+  usertabHidden: boolean;
+  subscribed: boolean;
+  subscribe_class: string;
+  subscribe_name: string;
+  fcmtoken: string;
+  app: string;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function talk_member_note(row: Row, calc: CalculateService): TalkMemberNote {
+  const readed = to_int(row['readed']);
+  return {
+    uid: text(row['other']),
+    datetime: calc.get_date(row['datetime'] as number),
+    message: text(row['message']),
+    readed,
+    badgeHidden: readed > 0,
+    profile: '',
+    nickname: '',
+    gender_name: '',
+    gender_class: '',
+    genderHidden: true,
+    age: 0,
+    ageHidden: true,
+    ip_location: '',
+    distance: 0,
+    distanceHidden: true,
+    description: '',
+    verify_image: '',
+    verify_string: '',
+    usertab: '',
+    usertabHidden: true,
+    subscribed: false,
+    subscribe_class: '',
+    subscribe_name: '',
+    fcmtoken: '',
+    app: '',
+  };
+}
+
+/** The partner's card fields and push address from a user row. */
+export function partner_fields(
+  row: Row,
+  calc: CalculateService,
+  lat: number,
+  lng: number,
+): Partial<TalkMemberNote> {
+  const { uid: _uid, ...card } = player_note(row, calc, lat, lng);
+  return { ...card, fcmtoken: text(row['fcmtoken']), app: text(row['app']) };
+}
+
+/** Cards counted unread: a `readed` of exactly 0; a value that is no number shows the mark only. */
+export function unread_cards(cards: TalkMemberNote[]): number {
+  return cards.filter((c) => c.readed === 0).length;
+}
+
+/**
+ * The conversation list: each reply is shown whole, one next page is asked at a time, and after
+ * every page the unread count over all loaded cards is reported, so a later page without unread
+ * rows does not hide earlier ones.
+ */
+export class TalkList extends PagedList<TalkMemberNote> {
+  constructor(
+    build: (row: Row) => TalkMemberNote,
+    private loaded: (rows: Row[]) => void,
+  ) {
+    super(build, { columns: 1, step: Infinity });
+  }
+
+  protected override load_search_notes(rows: Row[]): void {
+    super.load_search_notes(rows);
+    this.loaded(rows);
+  }
+}

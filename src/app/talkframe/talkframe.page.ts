@@ -1,0 +1,324 @@
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { ActionSheetController, IonContent } from '@ionic/angular';
+
+import { CalculateService } from '../calculate.service';
+import { EventsServiceService } from '../events-service.service';
+import { FirebaseService } from '../firebase.service';
+import { AlertService } from '../shared/alerts';
+import { ListEngineService } from '../shared/list-engine';
+import { fall_back } from '../shared/list-engine-cards';
+import { NavigationService } from '../shared/navigation';
+import { follow_chip } from '../shared/player-note';
+import { PUSH_TALK, PUSH_TITLE, PushService } from '../shared/push';
+import { ApiService, file_url } from '../shared/api.service';
+import { ChatInputComponent, ChatSent, ChatStore } from '../shared/chat/chat-input.component';
+import { ChatMediaService, ChatPictureLink } from '../shared/chat/chat-media.service';
+import {
+  add_notes_end,
+  add_notes_front,
+  ChatNote,
+  fresh_rows,
+  has_note,
+  note_from_record,
+} from '../shared/chat/chat-note';
+import { has_value, Row } from '../shared/reply';
+import { ReportService } from '../shared/report';
+import { SocialService } from '../shared/social';
+
+const BLOCKED = '发送失败，您已被对方屏蔽';
+
+/** The last-message text a side keeps for each kind. */
+const LAST_TEXT: Record<number, string> = { 1: '[图片]', 2: '[表情]', 3: '[语音]' };
+
+/** Messages per history page, as the server sends them. */
+const TALK_PAGE = 20;
+
+/** The entry keys copied into the page, `uid` into `playerid`. */
+const CARD_KEYS = [
+  'profile',
+  'nickname',
+  'gender_name',
+  'gender_class',
+  'genderHidden',
+  'age',
+  'ageHidden',
+  'ip_location',
+  'distance',
+  'distanceHidden',
+  'description',
+  'verify_image',
+  'verify_string',
+  'subscribed',
+  'subscribe_class',
+  'subscribe_name',
+  'usertab',
+  'usertabHidden',
+  'fcmtoken',
+  'app',
+] as const;
+
+// One conversation. A signal on the user's own document only says that something arrived: the
+// page then reads the newest messages from the server and shows those it does not show yet.
+@Component({
+  selector: 'app-talkframe',
+  templateUrl: 'talkframe.page.html',
+  styleUrls: ['talkframe.page.scss'],
+  standalone: false,
+})
+export class TalkframePage implements OnInit, OnDestroy {
+  private api = inject(ApiService);
+  private calc = inject(CalculateService);
+  private events = inject(EventsServiceService);
+  private firebase = inject(FirebaseService);
+  private nav = inject(NavigationService);
+  private engine = inject(ListEngineService);
+  private social = inject(SocialService);
+  private push = inject(PushService);
+  private report = inject(ReportService);
+  private alerts = inject(AlertService);
+  private media = inject(ChatMediaService);
+  private actionSheetController = inject(ActionSheetController);
+
+  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(ChatInputComponent) input?: ChatInputComponent;
+
+  readonly fall_back = fall_back;
+  playerid = '';
+  profile = '';
+  nickname = '';
+  gender_name = '';
+  gender_class = '';
+  genderHidden = true;
+  age = 0;
+  ageHidden = true;
+  ip_location = '';
+  distance: number | string = 0;
+  distanceHidden = true;
+  description = '';
+  verify_image = '';
+  verify_string = '';
+  usertab = '';
+  usertabHidden = true;
+  subscribed = false;
+  subscribe_class = 'unsubscribed';
+  subscribe_name = '+关注';
+  fcmtoken = '';
+  app = '';
+
+  notes: ChatNote[] = [];
+  offset = 0;
+  pageLoad = false;
+
+  /** Bumped on each entry: replies for an earlier entry are dropped. */
+  private entry = 0;
+  private listening = false;
+  /** Whether the conversation is on screen: only then does an arriving message count as read. */
+  private shown = false;
+  private bus?: Subscription;
+
+  ngOnInit(): void {
+    this.bus = this.events.getObservable().subscribe((message) => {
+      if (message?.id !== 'update_talk') return;
+      const playerid = String(message.option?.['playerid'] ?? '');
+      if (playerid && playerid === this.playerid) void this.receive_from_firebase();
+    });
+  }
+
+  // A page that has left the stack hears nothing more.
+  ngOnDestroy(): void {
+    this.bus?.unsubscribe();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
+  ionViewDidEnter(): void {
+    this.shown = true;
+    this.entry += 1;
+    this.offset = 0;
+    this.notes = [];
+    const top = this.nav.top();
+    this.playerid = String(top['uid'] ?? '');
+    const page = this as unknown as Record<string, unknown>;
+    for (const key of CARD_KEYS) if (top[key] !== undefined) page[key] = top[key];
+    if (!this.playerid) return;
+    this.update_talk_member_state();
+    void this.get_talk_with_uid(true);
+    // One stream serves every entry: a signal reads the server, so one listener is enough.
+    if (!this.listening && this.calc.uid) {
+      this.listening = true;
+      this.firebase.snapshot_talk(this.calc.uid);
+    }
+  }
+
+  update_talk_member_state(): void {
+    const uid = this.calc.uid;
+    if (!uid) return;
+    const other = this.playerid;
+    this.api
+      .post('update_talk_member_state2', { member: uid, other, readed: 1 })
+      .then(() => this.events.publishSomeData({ id: 'update_talk_notification', uid: other }))
+      .catch(() => undefined);
+  }
+
+  /** The next older page. */
+  async get_talk_with_uid(scroll: boolean): Promise<void> {
+    const rows = await this.read_page(this.offset);
+    if (!rows) return;
+    this.offset += rows.length;
+    add_notes_front(this.notes, this.build(rows));
+    if (scroll) this.scroll_to_bottom();
+    this.pageLoad = true;
+  }
+
+  /** Something arrived: every message newer than those shown goes below. */
+  async receive_from_firebase(): Promise<void> {
+    const rows = await fresh_rows(
+      (id) => has_note(this.notes, id),
+      (o) => this.read_page(o),
+      'talkid',
+      TALK_PAGE,
+    );
+    if (!rows) return;
+    const added = add_notes_end(this.notes, this.build(rows));
+    this.offset += added.length;
+    if (added.length) {
+      if (this.shown) this.update_talk_member_state();
+      this.scroll_to_bottom();
+    }
+  }
+
+  private build(rows: Row[]): ChatNote[] {
+    const notes: ChatNote[] = [];
+    for (const row of rows) {
+      const note = note_from_record(row, this.calc.uid, 'talkid');
+      if (!note) continue;
+      if (note.type === 1) void this.search_talk_image_with_imageid(note, note.imageid ?? '');
+      if (note.type === 3) void this.media.search_talk_recorder_with_recorderid(note);
+      notes.push(note);
+    }
+    return notes;
+  }
+
+  async search_talk_image_with_imageid(note: ChatNote, imageid: string): Promise<void> {
+    const rows = await this.api.rows('search_talk_image_with_imageid', { imageid });
+    if (rows?.length) note.image = file_url('uploads', String(rows[0]['image'] ?? ''));
+  }
+
+  private async read_page(offset: number): Promise<Row[] | null> {
+    const uid = this.calc.uid;
+    if (!this.playerid || !uid) return null;
+    const entry = this.entry;
+    const rows = await this.api.rows('search_talk_with_uid4', {
+      sender: uid,
+      receiver: this.playerid,
+      offset,
+    });
+    return rows && entry === this.entry ? rows : null;
+  }
+
+  doRefresh(event: { target: unknown }): void {
+    void this.get_talk_with_uid(false);
+    this.engine.complete_later(event);
+  }
+
+  // Sending: the input bar makes each send; this page checks the block, stores it and both sides.
+
+  readonly store: ChatStore = async (send) => {
+    const uid = this.calc.uid;
+    const other = this.playerid;
+    if (!uid || !other) return false;
+    const check = await this.api.post('check_blacklist_with_uid', { uid, uid2: other });
+    if (has_value(check)) {
+      void this.alerts.show(BLOCKED);
+      return false;
+    }
+    const talkid = this.calc.generate_random();
+    const last = send.kind === 0 ? send.message : LAST_TEXT[send.kind];
+    try {
+      await this.api.post('add_talk3', {
+        talkid,
+        sender: uid,
+        receiver: other,
+        message: send.message,
+        state: send.kind,
+      });
+      await this.api.post('update_talk_member', { member: uid, other, message: last, readed: 1 });
+      await this.api.post('update_talk_member', { member: other, other: uid, message: last, readed: 0 });
+    } catch (err) {
+      // The server refuses a message to a user who has blocked the sender.
+      if ((err as { status?: number })?.status !== 403) throw err;
+      void this.alerts.show(BLOCKED);
+      return false;
+    }
+    return talkid;
+  };
+
+  readonly link: ChatPictureLink = (image, imageid) =>
+    this.api.post('add_talk_smimage', { uid: this.calc.uid, image, imageid }).then(() => true);
+
+  /** The own note, then the push and the signal to the partner's document. */
+  on_sent({ send, id, note }: ChatSent): void {
+    if (add_notes_end(this.notes, [note]).length) this.offset += 1;
+    this.scroll_to_bottom();
+    void this.push.send_notification(PUSH_TITLE, PUSH_TALK, this.fcmtoken, this.app);
+    void this.firebase
+      .add_snapshot_talk(
+        this.calc.uid,
+        id,
+        this.playerid,
+        send.signal_message,
+        send.signal_filename,
+        send.kind,
+      )
+      .catch(() => undefined);
+  }
+
+  scroll_to_bottom(): void {
+    setTimeout(() => void this.content?.scrollToBottom(300), 50);
+  }
+
+  // Menu and header
+
+  async actionSheet2(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      buttons: [
+        { text: '删除聊天记录', handler: () => void this.delete_talk() },
+        { text: '举报用户', handler: () => void this.report.jubao('', this.playerid) },
+        this.social.blacklist_button(this.playerid),
+      ],
+    });
+    await sheet.present();
+  }
+
+  async delete_talk(): Promise<void> {
+    if (!this.playerid || !this.calc.uid) return;
+    try {
+      await this.api.post('delete_talk_member', { member: this.calc.uid, other: this.playerid });
+    } catch {
+      return;
+    }
+    this.closeModal();
+  }
+
+  update_subscribe(): void {
+    const chip = follow_chip(this.subscribed);
+    const card = { uid: this.playerid, ...chip };
+    void this.social.update_subscribe(card).then((done) => {
+      if (!done) return;
+      this.subscribed = card.subscribed;
+      this.subscribe_class = card.subscribe_class;
+      this.subscribe_name = card.subscribe_name;
+    });
+  }
+
+  open_player(): void {
+    void this.nav.open('player', { id: this.playerid });
+  }
+
+  closeModal(): void {
+    void this.nav.back();
+  }
+}
