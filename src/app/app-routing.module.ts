@@ -67,6 +67,10 @@ const pages: Routes = [
       import('./tuangouclassify/tuangouclassify.module').then((m) => m.TuangouclassifyPageModule),
   },
   {
+    path: 'shopclassify',
+    loadChildren: () => import('./shopclassify/shopclassify.module').then((m) => m.ShopclassifyPageModule),
+  },
+  {
     path: 'tuangou',
     loadChildren: () => import('./tuangou/tuangou.module').then((m) => m.TuangouPageModule),
   },
@@ -276,6 +280,7 @@ const WITHOUT_INPUTS = new Set([
   'jifentuiguang',
   'qunlist',
   'tuangoulist',
+  'shopclassify',
   'tuiguanglunbo',
 ]);
 
