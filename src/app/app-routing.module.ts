@@ -204,6 +204,26 @@ const pages: Routes = [
     loadChildren: () => import('./shangjiadata/shangjiadata.module').then((m) => m.ShangjiadataPageModule),
   },
   {
+    path: 'addressedit',
+    loadChildren: () => import('./addressedit/addressedit.module').then((m) => m.AddresseditPageModule),
+  },
+  {
+    path: 'openhouredit',
+    loadChildren: () => import('./openhouredit/openhouredit.module').then((m) => m.OpenhoureditPageModule),
+  },
+  {
+    path: 'openhour',
+    loadChildren: () => import('./openhour/openhour-routing.module').then((m) => m.OpenhourPageRoutingModule),
+  },
+  {
+    path: 'shopconsum',
+    loadChildren: () => import('./shopconsum/shopconsum.module').then((m) => m.ShopconsumPageModule),
+  },
+  {
+    path: 'shopimage',
+    loadChildren: () => import('./shopimage/shopimage.module').then((m) => m.ShopimagePageModule),
+  },
+  {
     path: 'vip',
     loadChildren: () => import('./vip/vip.module').then((m) => m.VipPageModule),
   },
