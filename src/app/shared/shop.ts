@@ -62,10 +62,10 @@ export function open_state(
   if (closed_on(shop, day))
     return { hidden: true, openhour_text: text, openhour_display: '', openhour_class: '' };
   const yesterday = (day + 6) % 7;
+  // Today's instants as they stand: `check_openhour` moves a closing before the opening to
+  // tomorrow, and before that closing time this morning already counts as open.
   const open = at(now, shop[`open_${day}`]);
-  let close = at(now, shop[`close_${day}`]);
-  // Tonight's closing after midnight is tomorrow's: this morning belongs to yesterday's hours.
-  if (close < open) close = at(now, shop[`close_${day}`], 1);
+  const close = at(now, shop[`close_${day}`]);
   let state = check_openhour(open, close);
   if (state === 1 && !closed_on(shop, yesterday)) {
     const y_open = at(now, shop[`open_${yesterday}`], -1);
