@@ -175,7 +175,10 @@ test('the owner edits every field of the shop; after a restart the shop page sho
   await cover.locator('.save-chip').click();
   await expect(page.locator('ion-modal app-shopimage')).toHaveCount(0);
   expect(order).toEqual(['upload_file.php', 'update_shop_profile.php']);
-  await expect(row(page, '店铺封面').locator('img.cover')).toHaveAttribute('src', /\/secondhand\/uploads\/\d+\.jpg$/);
+  await expect(row(page, '店铺封面').locator('img.cover')).toHaveAttribute(
+    'src',
+    /\/secondhand\/uploads\/\d+\.jpg$/,
+  );
   await page.screenshot({ path: 'test-results/shop-data.png' });
 
   // Another user's save through the server is refused and changes nothing.

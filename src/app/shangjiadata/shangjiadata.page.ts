@@ -64,21 +64,69 @@ export class ShangjiadataPage {
   hours: Partial<Record<HourKey, string>> = {};
 
   readonly rows: ShopRow[] = [
-    this.row('店铺名称', 'settingicons/shangjiaverify', () => this.name, () => this.open_name()),
-    { ...this.row('店铺封面', 'userdataicons/profile', () => '', () => this.open_image()), picture: true },
-    this.row('店铺类型', 'userdataicons/nickname', () => this.type_str, () => this.open_classify()),
+    this.row(
+      '店铺名称',
+      'settingicons/shangjiaverify',
+      () => this.name,
+      () => this.open_name(),
+    ),
+    {
+      ...this.row(
+        '店铺封面',
+        'userdataicons/profile',
+        () => '',
+        () => this.open_image(),
+      ),
+      picture: true,
+    },
+    this.row(
+      '店铺类型',
+      'userdataicons/nickname',
+      () => this.type_str,
+      () => this.open_classify(),
+    ),
     this.row(
       '人均消费',
       'userdataicons/background',
       () => this.consumunit + this.consumstring,
       () => this.open_consum(),
     ),
-    this.row('营业时间', 'settingicons/calender', () => this.openhour_display, () => this.open_openhour()),
-    this.row('店铺地址', 'userdataicons/aboard', () => this.address, () => this.open_address()),
-    this.row('电话', 'userdataicons/phone', () => this.phone_number, () => this.open_phone()),
-    this.row('网站', 'userdataicons/website', () => this.website, () => this.open_website()),
-    this.row('店铺简介', 'userdataicons/description', () => this.info, () => this.open_info()),
-    this.row('上传照片', 'userdataicons/upload', () => '', () => this.open_placeimage()),
+    this.row(
+      '营业时间',
+      'settingicons/calender',
+      () => this.openhour_display,
+      () => this.open_openhour(),
+    ),
+    this.row(
+      '店铺地址',
+      'userdataicons/aboard',
+      () => this.address,
+      () => this.open_address(),
+    ),
+    this.row(
+      '电话',
+      'userdataicons/phone',
+      () => this.phone_number,
+      () => this.open_phone(),
+    ),
+    this.row(
+      '网站',
+      'userdataicons/website',
+      () => this.website,
+      () => this.open_website(),
+    ),
+    this.row(
+      '店铺简介',
+      'userdataicons/description',
+      () => this.info,
+      () => this.open_info(),
+    ),
+    this.row(
+      '上传照片',
+      'userdataicons/upload',
+      () => '',
+      () => this.open_placeimage(),
+    ),
   ];
 
   ionViewWillEnter(): void {
@@ -134,7 +182,10 @@ export class ShangjiadataPage {
   }
 
   async open_consum(): Promise<void> {
-    const data = await this.open(ShopconsumPage, { consum: String(this.consum), consumunit: this.consumunit });
+    const data = await this.open(ShopconsumPage, {
+      consum: String(this.consum),
+      consumunit: this.consumunit,
+    });
     if (!data) return;
     this.consum = to_int(data['consum']) || 0;
     this.consumunit = String(data['consumunit'] ?? '');

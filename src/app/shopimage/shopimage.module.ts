@@ -9,7 +9,14 @@ import { ShopimagePageRoutingModule } from './shopimage-routing.module';
 import { ShopimagePage } from './shopimage.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ImageCropperComponent, PageHeaderModule, ShopimagePageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    ImageCropperComponent,
+    PageHeaderModule,
+    ShopimagePageRoutingModule,
+  ],
   declarations: [ShopimagePage],
 })
 export class ShopimagePageModule {}
