@@ -85,7 +85,7 @@ describe('only the owner writes the shop', () => {
     },
   );
 
-  it('the owner cannot write another shop, and bad hours or a missing cover are refused', async () => {
+  it('the owner cannot write another shop, and bad hours, websites or a missing cover are refused', async () => {
     await admin(s, 'seed-shop', { placeid: 'other', name: '别家' });
     expect(
       (await s.post('update_shop_name', { placeid: 'other', uid: owner.uid, name: 'x' }, owner)).status,
@@ -100,6 +100,14 @@ describe('only the owner writes the shop', () => {
       expect(
         (await s.post('update_openhour', { placeid, uid: owner.uid, ...week, open_3: bad }, owner)).status,
       ).toBe(400);
+    for (const website of ['www.example.org', 'javascript:alert(1)', 'https://', 'http://a b.org'])
+      expect((await s.post('update_shop_website', { placeid, uid: owner.uid, website }, owner)).status).toBe(
+        400,
+      );
+    for (const website of ['', 'http://example.org', 'https://example.org/a/b?c=d'])
+      expect((await s.post('update_shop_website', { placeid, uid: owner.uid, website }, owner)).status).toBe(
+        200,
+      );
     for (const image of ['../../etc/passwd', 'missing.jpg'])
       expect((await s.post('update_shop_profile', { placeid, uid: owner.uid, image }, owner)).status).toBe(
         400,

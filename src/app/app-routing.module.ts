@@ -67,6 +67,10 @@ const pages: Routes = [
       import('./tuangouclassify/tuangouclassify.module').then((m) => m.TuangouclassifyPageModule),
   },
   {
+    path: 'shopclassify',
+    loadChildren: () => import('./shopclassify/shopclassify.module').then((m) => m.ShopclassifyPageModule),
+  },
+  {
     path: 'tuangou',
     loadChildren: () => import('./tuangou/tuangou.module').then((m) => m.TuangouPageModule),
   },
@@ -210,6 +214,26 @@ const pages: Routes = [
     loadChildren: () => import('./shangjiadata/shangjiadata.module').then((m) => m.ShangjiadataPageModule),
   },
   {
+    path: 'addressedit',
+    loadChildren: () => import('./addressedit/addressedit.module').then((m) => m.AddresseditPageModule),
+  },
+  {
+    path: 'openhouredit',
+    loadChildren: () => import('./openhouredit/openhouredit.module').then((m) => m.OpenhoureditPageModule),
+  },
+  {
+    path: 'openhour',
+    loadChildren: () => import('./openhour/openhour-routing.module').then((m) => m.OpenhourPageRoutingModule),
+  },
+  {
+    path: 'shopconsum',
+    loadChildren: () => import('./shopconsum/shopconsum.module').then((m) => m.ShopconsumPageModule),
+  },
+  {
+    path: 'shopimage',
+    loadChildren: () => import('./shopimage/shopimage.module').then((m) => m.ShopimagePageModule),
+  },
+  {
     path: 'vip',
     loadChildren: () => import('./vip/vip.module').then((m) => m.VipPageModule),
   },
@@ -287,6 +311,7 @@ const WITHOUT_INPUTS = new Set([
   'jifentuiguang',
   'qunlist',
   'tuangoulist',
+  'shopclassify',
   'tuiguanglunbo',
 ]);
 

@@ -25,16 +25,15 @@ export class GeolocationService {
     return Geolocation.getCurrentPosition({ timeout: 30000, enableHighAccuracy: true, maximumAge: 60000 });
   }
 
-  /** Reverse geocoding of a point; the reply's `address.country_code` is the country in lower case. */
-  get_address(lat: number, lng: number, language: string): Promise<ReverseGeocodingReply> {
+  /**
+   * Reverse geocoding of a point; the reply's `address.country_code` is the country in lower case.
+   * Without a language the service answers in the local one.
+   */
+  get_address(lat: number, lng: number, language = ''): Promise<ReverseGeocodingReply> {
     // The keys go out in this order and nothing else is added.
-    const params = new HttpParams()
-      .set('format', 'json')
-      .set('lat', String(lat))
-      .set('lon', String(lng))
-      .set('accept-language', language)
-      .set('zoom', '18')
-      .set('addressdetails', '1');
+    let params = new HttpParams().set('format', 'json').set('lat', String(lat)).set('lon', String(lng));
+    if (language) params = params.set('accept-language', language);
+    params = params.set('zoom', '18').set('addressdetails', '1');
     return firstValueFrom(this.http.get<ReverseGeocodingReply>(environment.reverseGeocodingUrl, { params }));
   }
 }

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 
+import { website_ok } from '../../../src/app/shared/shop';
 import type { Database } from '../db/types';
 import { folder_path, PLAIN_NAME } from '../files';
 import { actor, one } from './event';
@@ -516,9 +517,10 @@ export const update_shop_phone = update_fields(
 export const update_shop_website = update_fields(
   'update_shop_website',
   { website: Text({ maxLength: 500 }) },
-  (b) => ({
-    website: b.website,
-  }),
+  (b) => {
+    if (!website_ok(b.website)) throw bad_input('网址须以http://或https://开头');
+    return { website: b.website };
+  },
 );
 export const update_shop_info = update_fields(
   'update_shop_info',

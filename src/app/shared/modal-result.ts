@@ -1,3 +1,4 @@
+import type { Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { ModalResult } from './records';
@@ -13,4 +14,16 @@ export function modal_confirmed(data: unknown): data is ModalResult & { result: 
 /** Closes the modal page with `value`. Shown by its route there is no modal to close. */
 export function close_modal(modals: ModalController, value: ModalResult): void {
   modals.dismiss(value).catch(() => undefined);
+}
+
+/** Opens a modal page and waits for it to close; the confirmed result, or null. */
+export async function open_modal(
+  modals: ModalController,
+  component: Type<unknown>,
+  componentProps: Record<string, unknown>,
+): Promise<Record<string, any> | null> {
+  const modal = await modals.create({ component, componentProps });
+  await modal.present();
+  const { data } = await modal.onWillDismiss();
+  return modal_confirmed(data) ? (data as Record<string, any>) : null;
 }

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalculateService } from '../calculate.service';
 import {
+  consumstring,
   day_hours,
+  hour_cell,
+  openhour_line,
+  picked_time,
+  read_geocoding,
+  website_ok,
   deal_money,
   open_state,
   product_money,
@@ -51,7 +57,9 @@ describe('open state of today', () => {
   const night: [string, string] = ['18:00:00', '02:00:00'];
   it.each([
     ['tonight past midnight is open', shop({ 2: night }), 23, '营业中'],
-    ['before tonight, with a day closed yesterday', shop({ 2: night }), 1, '即将营业'],
+    // Before today's closing time the shop counts as open, whatever yesterday held.
+    ['before today’s closing, with a day closed yesterday', shop({ 2: night }), 1, '营业中'],
+    ['between today’s closing and opening', shop({ 2: night }), 12, '即将营业'],
     ['still in yesterday’s night', shop({ 1: night, 2: ['10:00:00', '20:00:00'] }), 1, '营业中'],
     ['after yesterday’s night closed', shop({ 1: night, 2: ['10:00:00', '20:00:00'] }), 3, '即将营业'],
   ])('%s', (_label, row, hh, display) => {
@@ -111,5 +119,95 @@ describe('review pictures and names', () => {
     expect(review_name('一二三四五六七八九', 'u')).toBe('一二三四五六七八...');
     expect(review_name('一二三四五六七八', 'u')).toBe('一二三四五六七八');
     expect(review_name('', 'abcdefgh')).toBe('用户_abcdef');
+  });
+});
+
+describe('shop data editor rules', () => {
+  it.each([
+    [0, '0'],
+    [150, '150'],
+    [10000, '10000'],
+    [10001, '1.0万'],
+    [25000, '2.5万'],
+    [99999, '10.0万'],
+  ])('consumstring(%i) is %s', (consum, text) => {
+    expect(consumstring(consum)).toBe(text);
+  });
+
+  it('maps the fourteen cells Monday first, opening then closing, and nothing off the grid', () => {
+    expect(Array.from({ length: 14 }, (_, i) => hour_cell(i))).toEqual([
+      'open_1',
+      'close_1',
+      'open_2',
+      'close_2',
+      'open_3',
+      'close_3',
+      'open_4',
+      'close_4',
+      'open_5',
+      'close_5',
+      'open_6',
+      'close_6',
+      'open_0',
+      'close_0',
+    ]);
+    for (const off of [-1, 14, 1.5, NaN]) expect(hour_cell(off)).toBeUndefined();
+    expect([picked_time(18, 45), picked_time(0, 0), picked_time(2, 15)]).toEqual([
+      '18:45:00',
+      '00:00:00',
+      '02:15:00',
+    ]);
+  });
+
+  it("today's line shows both stored values, or nothing when either is missing", () => {
+    expect(openhour_line({ open_5: '22:00:00', close_5: '02:00:00' }, 5)).toBe('22:00:00 - 02:00:00');
+    expect(openhour_line({ open_0: '00:00:00', close_0: '00:00:00' }, 0)).toBe('00:00:00 - 00:00:00');
+    expect(openhour_line({ open_5: '22:00:00' }, 5)).toBe('');
+    expect(openhour_line({}, 1)).toBe('');
+  });
+
+  it.each([
+    [
+      'with a house number',
+      { road: 'Hauptstraße', house_number: '5', city: 'Berlin', postcode: '10115', country: 'Deutschland' },
+      { address: 'Hauptstraße 5, Berlin, 10115, Deutschland', city: 'Berlin' },
+    ],
+    [
+      'without one',
+      { road: 'Hauptstraße', city: 'Berlin', postcode: '10115', country: 'Deutschland' },
+      { address: 'Hauptstraße, Berlin, 10115, Deutschland', city: 'Berlin' },
+    ],
+    [
+      'the county for a missing city',
+      { road: 'Dorfweg', house_number: '2', county: 'Kreis Mitte', postcode: '123', country: 'Deutschland' },
+      { address: 'Dorfweg 2, Kreis Mitte, 123, Deutschland', city: 'Kreis Mitte' },
+    ],
+    ['no parts but the country code', {}, { address: '', city: '' }],
+  ])('reads an address %s', (_, parts, expected) => {
+    expect(read_geocoding({ address: { ...parts, country_code: 'de' } })).toEqual({
+      country_code: 'DE',
+      country: (parts as { country?: string }).country ?? '',
+      ...expected,
+    });
+  });
+
+  it.each([[null], [{}], [{ lat: 1 }], [{ address: 'x' }], [{ address: { city: 'Berlin' } }]])(
+    'a reply without an address or country code is no answer: %j',
+    (reply) => {
+      expect(read_geocoding(reply)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['', true],
+    ['https://example.org', true],
+    ['http://example.org/shop?a=1', true],
+    ['example.org', false],
+    ['ftp://example.org', false],
+    ['javascript:alert(1)', false],
+    ['https://', false],
+    ['https://a b.org', false],
+  ])('website %j accepted: %s', (text, ok) => {
+    expect(website_ok(text)).toBe(ok);
   });
 });

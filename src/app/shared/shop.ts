@@ -62,10 +62,10 @@ export function open_state(
   if (closed_on(shop, day))
     return { hidden: true, openhour_text: text, openhour_display: '', openhour_class: '' };
   const yesterday = (day + 6) % 7;
+  // Today's instants as they stand: `check_openhour` moves a closing before the opening to
+  // tomorrow, and before that closing time this morning already counts as open.
   const open = at(now, shop[`open_${day}`]);
-  let close = at(now, shop[`close_${day}`]);
-  // Tonight's closing after midnight is tomorrow's: this morning belongs to yesterday's hours.
-  if (close < open) close = at(now, shop[`close_${day}`], 1);
+  const close = at(now, shop[`close_${day}`]);
   let state = check_openhour(open, close);
   if (state === 1 && !closed_on(shop, yesterday)) {
     const y_open = at(now, shop[`open_${yesterday}`], -1);
@@ -126,7 +126,7 @@ export interface ShopCopy {
   shopinfo: string;
 }
 
-type HourKey = `${'open' | 'close'}_${0 | 1 | 2 | 3 | 4 | 5 | 6}`;
+export type HourKey = `${'open' | 'close'}_${0 | 1 | 2 | 3 | 4 | 5 | 6}`;
 
 /** Fills the shop copy from a read record; a null position reads as 0, 0 and a null spend as 0. */
 export function fill_shop_copy(
@@ -155,3 +155,93 @@ export function fill_shop_copy(
     copy[`close_${d}`] = row[`close_${d}`];
   }
 }
+
+// The shop data editor's rules: the spend text, today's hours line, the hour cells, the address.
+
+/** The average spend as its row shows it: above 10000 in 万 with one decimal. */
+export function consumstring(consum: number): string {
+  if (consum > 10000) return `${(Math.round(consum / 1000) / 10).toFixed(1)}万`;
+  return String(consum);
+}
+
+/** Today's pair as stored, "open - close"; empty when either value is missing. */
+export function openhour_line(hours: Partial<Record<HourKey, unknown>>, day: number): string {
+  const open = hours[`open_${day}` as HourKey];
+  const close = hours[`close_${day}` as HourKey];
+  if (typeof open !== 'string' || typeof close !== 'string' || !open || !close) return '';
+  return `${open} - ${close}`;
+}
+
+/** The fourteen hour keys, Sunday's pair first. */
+export const HOUR_KEYS: HourKey[] = [0, 1, 2, 3, 4, 5, 6].flatMap(
+  (d) => [`open_${d}`, `close_${d}`] as HourKey[],
+);
+
+/** The editor's cell `index`: rows Monday to Sunday, opening then closing; undefined off the grid. */
+export function hour_cell(index: number): HourKey | undefined {
+  if (!Number.isInteger(index) || index < 0 || index > 13) return undefined;
+  const day = (Math.floor(index / 2) + 1) % 7;
+  return `${index % 2 === 0 ? 'open' : 'close'}_${day}` as HourKey;
+}
+
+/** A picked hour and minute as stored: "HH:MM:00". */
+export function picked_time(hour: number, minute: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(hour)}:${two(minute)}:00`;
+}
+
+export interface GeocodedAddress {
+  address: string;
+  city: string;
+  country_code: string;
+  country: string;
+}
+
+/**
+ * What a reverse-geocoding reply gives the shop: the one-line address, the city (else the
+ * county) and the upper-case country code. A reply without an address or a country code, a
+ * point at sea say, is no answer at all. Missing parts are left out of the line.
+ */
+export function read_geocoding(reply: unknown): GeocodedAddress | null {
+  const a = (reply as { address?: unknown } | null)?.address;
+  if (!a || typeof a !== 'object') return null;
+  const part = (key: string) => {
+    const v = (a as Record<string, unknown>)[key];
+    return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
+  };
+  const country_code = part('country_code').toUpperCase();
+  if (!country_code) return null;
+  const city = part('city') || part('county');
+  const country = part('country');
+  const street = [part('road'), part('house_number')].filter(Boolean).join(' ');
+  const address = [street, city, part('postcode'), country].filter(Boolean).join(', ');
+  return { address, city, country_code, country };
+}
+
+/** A shop website: empty, or a whole http(s) address. */
+export function website_ok(text: string): boolean {
+  if (!text) return true;
+  if (!/^https?:\/\//i.test(text) || /\s/.test(text)) return false;
+  try {
+    return !!new URL(text).hostname;
+  } catch {
+    return false;
+  }
+}
+
+/** The currencies of the average spend: the name the picker shows, the symbol stored. */
+export const SHOP_CURRENCIES: { name: string; symbol: string }[] = [
+  { name: '人民币', symbol: '¥' },
+  { name: '港币', symbol: 'HK$' },
+  { name: '美元', symbol: '$' },
+  { name: '加拿大元', symbol: 'Can$' },
+  { name: '欧元', symbol: '€' },
+  { name: '英镑', symbol: '£' },
+  { name: '俄卢布', symbol: '₽' },
+  { name: '澳元', symbol: 'A$' },
+  { name: '新西兰元', symbol: 'NZ$' },
+  { name: '日元', symbol: 'JP¥' },
+  { name: '韩元', symbol: 'KR₩' },
+  { name: '新加坡元', symbol: 'S$' },
+  { name: '马来元', symbol: 'RM' },
+];

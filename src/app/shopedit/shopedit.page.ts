@@ -3,6 +3,7 @@ import { AlertController, ModalController } from '@ionic/angular';
 
 import { refuse_characters } from '../shared/alerts';
 import { close_modal } from '../shared/modal-result';
+import { website_ok } from '../shared/shop';
 
 /** Characters a text field refuses, in the order their alerts come. */
 export const REFUSED_CHARACTERS = ['@', '<', '>', '/'] as const;
@@ -11,6 +12,10 @@ export const REFUSED_CHARACTERS = ['@', '<', '>', '/'] as const;
 export function refused_in(text: string): string[] {
   return REFUSED_CHARACTERS.filter((c) => text.includes(c));
 }
+
+/** A web address needs "/" and ":"; it must be a whole http(s) address instead. */
+const WEBSITE_REFUSED = ['<', '>'] as const;
+export const WEBSITE_HINT = '请输入以http://或https://开头的网址';
 
 // The editor of one text value under a title: it hands the text back as typed, the opener saves it.
 @Component({
@@ -25,13 +30,25 @@ export class ShopeditPage {
 
   @Input() title = '';
   @Input() name: string | null | undefined = '';
+  /** The value is a web address. */
+  @Input() website = false;
 
   /** What this editor refuses; the e-mail editor refuses fewer. */
   protected refused: readonly string[] = REFUSED_CHARACTERS;
 
+  get hint(): string {
+    return this.website ? WEBSITE_HINT : `请勿包含@<>/等无效字符`;
+  }
+
   async save(): Promise<void> {
     const text = this.name ?? '';
-    if (!(await refuse_characters(this.alertController, text, this.refused))) return;
+    const refused = this.website ? WEBSITE_REFUSED : this.refused;
+    if (!(await refuse_characters(this.alertController, text, refused))) return;
+    if (this.website && !website_ok(text)) {
+      const alert = await this.alertController.create({ message: WEBSITE_HINT, buttons: ['确定'] });
+      await alert.present();
+      return;
+    }
     close_modal(this.modalController, { result: true, name: text });
   }
 

@@ -14,7 +14,7 @@ import { ProfilePage } from '../profile/profile.page';
 import { SchoolPage } from '../school/school.page';
 import { ShopeditPage } from '../shopedit/shopedit.page';
 import { ApiService, file_url } from '../shared/api.service';
-import { modal_confirmed } from '../shared/modal-result';
+import { open_modal } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { apply_update_user, gender_text, hobby_text } from '../shared/profile-bus';
 import { has_value } from '../shared/reply';
@@ -320,11 +320,8 @@ export class UserdataPage {
   }
 
   /** Opens a row's modal page; the confirmed result, or null. */
-  private async open(component: Type<unknown>, props: Record<string, unknown>) {
-    const modal = await this.modalController.create({ component, componentProps: props });
-    await modal.present();
-    const { data } = await modal.onWillDismiss();
-    return modal_confirmed(data) ? (data as Record<string, any>) : null;
+  private open(component: Type<unknown>, props: Record<string, unknown>) {
+    return open_modal(this.modalController, component, props);
   }
 
   /**

@@ -16,8 +16,8 @@ export interface PictureKind {
   /** The crop is scaled to this many pixels wide. */
   width: number;
   upload: UploadOperation;
-  record: 'update_register_profile' | 'update_register_background';
-  key: 'profile' | 'background';
+  record: 'update_register_profile' | 'update_register_background' | 'update_shop_profile';
+  key: 'profile' | 'background' | 'image';
 }
 
 export const AVATAR: PictureKind = {
@@ -40,6 +40,17 @@ export const BACKGROUND: PictureKind = {
   upload: 'upload_background',
   record: 'update_register_background',
   key: 'background',
+};
+
+export const SHOP_COVER: PictureKind = {
+  title: '店铺头像',
+  chip: '保存',
+  placeholder: 'assets/shopimagesetting.png',
+  aspectRatio: 1,
+  width: 600,
+  upload: 'upload_file',
+  record: 'update_shop_profile',
+  key: 'image',
 };
 
 export const UPLOAD_FAILED = '上传失败，请重试';
@@ -106,6 +117,7 @@ export abstract class PicturePage {
   /** The save chip: upload, then the record, then the page's own ending. */
   async save_picture(): Promise<void> {
     if (this.saving) return;
+    if (!(await this.may_save())) return;
     const file = this.smImage;
     if (!file) {
       await this.alert('请先导入图片');
@@ -148,20 +160,31 @@ export abstract class PicturePage {
   /** The picture is stored and named in the user's row. */
   protected abstract saved(filename: string): void;
 
+  /** Whether this page may save at all; it tells the user why not. */
+  protected async may_save(): Promise<boolean> {
+    return true;
+  }
+
+  /** The record write's body keys before the user's. */
+  protected record_keys(): Record<string, unknown> {
+    return {};
+  }
+
   private async write_record(uid: string, filename: string): Promise<boolean> {
     try {
-      return has_value(await this.api.post(this.kind.record, { uid, [this.kind.key]: filename }));
+      const body = { ...this.record_keys(), uid, [this.kind.key]: filename };
+      return has_value(await this.api.post(this.kind.record, body));
     } catch {
       return false;
     }
   }
 
-  private show_picture_view(): void {
+  protected show_picture_view(): void {
     this.profilePage1Hidden = false;
     this.profilePage2Hidden = true;
   }
 
-  private async alert(message: string): Promise<void> {
+  protected async alert(message: string): Promise<void> {
     const alert = await this.alertController.create({ message, buttons: ['确定'] });
     await alert.present();
   }

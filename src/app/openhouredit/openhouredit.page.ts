@@ -1,0 +1,90 @@
+import { Component, Input, inject } from '@angular/core';
+import { ModalController, PickerController } from '@ionic/angular';
+
+import { CalculateService } from '../calculate.service';
+import { close_modal } from '../shared/modal-result';
+import { hour_cell, HOUR_KEYS, HourKey, picked_time } from '../shared/shop';
+
+const HOURS = Array.from({ length: 24 }, (_, h) => h);
+const MINUTES = [0, 15, 30, 45];
+const two = (n: number) => String(n).padStart(2, '0');
+
+// The week's opening hours, fourteen cells; it starts from the hours the server last confirmed.
+@Component({
+  selector: 'app-openhouredit',
+  templateUrl: 'openhouredit.page.html',
+  styleUrls: ['openhouredit.page.scss'],
+  standalone: false,
+})
+export class OpenhoureditPage {
+  private modalController = inject(ModalController);
+  private pickerController = inject(PickerController);
+  private calc = inject(CalculateService);
+
+  // The opener passes its copies; the cells come from the shop copy all the same.
+  @Input() open_0?: string;
+  @Input() close_0?: string;
+  @Input() open_1?: string;
+  @Input() close_1?: string;
+  @Input() open_2?: string;
+  @Input() close_2?: string;
+  @Input() open_3?: string;
+  @Input() close_3?: string;
+  @Input() open_4?: string;
+  @Input() close_4?: string;
+  @Input() open_5?: string;
+  @Input() close_5?: string;
+  @Input() open_6?: string;
+  @Input() close_6?: string;
+
+  /** The cells shown, keyed like the record. */
+  cells: Partial<Record<HourKey, string>> = {};
+
+  readonly rows = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'].map((label, r) => ({
+    label,
+    open: 2 * r,
+    close: 2 * r + 1,
+  }));
+
+  constructor() {
+    for (const key of HOUR_KEYS) {
+      const v = this.calc[key];
+      if (typeof v === 'string') this.cells[key] = v;
+    }
+  }
+
+  value(index: number): string {
+    const key = hour_cell(index);
+    return key ? (this.cells[key] ?? '') : '';
+  }
+
+  async open_picker(index: number): Promise<void> {
+    const key = hour_cell(index);
+    if (!key) return;
+    const picker = await this.pickerController.create({
+      columns: [
+        { name: 'hours', options: HOURS.map((h) => ({ text: two(h), value: h })), selectedIndex: 0 },
+        { name: 'minutes', options: MINUTES.map((m) => ({ text: two(m), value: m })), selectedIndex: 0 },
+      ],
+      buttons: [
+        {
+          text: '确定',
+          handler: (v: { hours: { value: number }; minutes: { value: number } }) => {
+            this.cells[key] = picked_time(v.hours.value, v.minutes.value);
+          },
+        },
+      ],
+    });
+    await picker.present();
+  }
+
+  save(): void {
+    // A cell never loaded nor picked goes back as a closed midnight, so no save wipes a day.
+    const week = Object.fromEntries(HOUR_KEYS.map((k) => [k, this.cells[k] ?? '00:00:00']));
+    close_modal(this.modalController, { result: true, ...week });
+  }
+
+  closeModal(): void {
+    close_modal(this.modalController, { result: false });
+  }
+}

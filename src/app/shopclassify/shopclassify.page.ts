@@ -1,0 +1,49 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { CalculateService } from '../calculate.service';
+import { PlaceCategory, PlaceItem } from '../catalogues';
+import { click_category } from '../shared/category-columns/category-columns.component';
+import { close_modal } from '../shared/modal-result';
+import { ModalResult } from '../shared/records';
+
+// The shop-category picker: a category, then one of its items; a tile closes it with the pair.
+// Every opening starts on the first category, whatever the opener holds.
+@Component({
+  selector: 'app-shopclassify',
+  templateUrl: 'shopclassify.page.html',
+  styleUrls: ['shopclassify.page.scss'],
+  standalone: false,
+})
+export class ShopclassifyPage implements OnInit {
+  private modalController = inject(ModalController);
+  private calculate = inject(CalculateService);
+
+  type1 = 0;
+  left_slides: PlaceCategory[] = [];
+  right_slides: PlaceItem[] = [];
+
+  ngOnInit(): void {
+    this.left_slides = this.calculate.placenotes;
+    this.onSlideDidChange(0);
+  }
+
+  onSlideDidChange(index: number): void {
+    const row = click_category(this.left_slides as (PlaceCategory & { class: string })[], index);
+    if (!row) return;
+    this.right_slides = row.items;
+    this.type1 = row.id;
+  }
+
+  choose_classify(item: PlaceItem): void {
+    this.dismiss({ result: true, type1: this.type1, type2: item.id, type_str: item.name });
+  }
+
+  closeModal(): void {
+    this.dismiss({ result: false });
+  }
+
+  private dismiss(value: ModalResult): void {
+    close_modal(this.modalController, value);
+  }
+}

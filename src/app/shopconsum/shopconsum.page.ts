@@ -1,0 +1,64 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { ModalController, PickerController } from '@ionic/angular';
+
+import { close_modal } from '../shared/modal-result';
+import { SHOP_CURRENCIES } from '../shared/shop';
+
+/** What the chip shows while no currency is set; never handed back as one. */
+export const NO_UNIT = '币种';
+
+/** The amount a field holds, as a whole number with the fraction dropped; 0 for no number. */
+export function whole_amount(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(String(value ?? '').trim() || NaN);
+  return Number.isFinite(n) ? Math.trunc(n) || 0 : 0;
+}
+
+// The average spend editor: an amount and the symbol of the currency it is counted in.
+@Component({
+  selector: 'app-shopconsum',
+  templateUrl: 'shopconsum.page.html',
+  styleUrls: ['shopconsum.page.scss'],
+  standalone: false,
+})
+export class ShopconsumPage implements OnInit {
+  private modalController = inject(ModalController);
+  private pickerController = inject(PickerController);
+
+  @Input() consum: string | number | null = '0';
+  @Input() consumunit = '';
+
+  ngOnInit(): void {
+    if (!this.consumunit) this.consumunit = NO_UNIT;
+  }
+
+  async open_picker(): Promise<void> {
+    const picker = await this.pickerController.create({
+      columns: [
+        {
+          name: 'unit',
+          options: SHOP_CURRENCIES.map((c) => ({ text: c.name, value: c.symbol })),
+          selectedIndex: 0,
+        },
+      ],
+      buttons: [
+        {
+          text: '确定',
+          handler: (value: { unit: { value: string } }) => {
+            this.consumunit = value.unit.value;
+          },
+        },
+      ],
+    });
+    await picker.present();
+  }
+
+  save(): void {
+    // The label is no currency: a shop without one keeps an empty unit.
+    const consumunit = this.consumunit === NO_UNIT ? '' : this.consumunit;
+    close_modal(this.modalController, { result: true, consum: whole_amount(this.consum), consumunit });
+  }
+
+  closeModal(): void {
+    close_modal(this.modalController, { result: false });
+  }
+}

@@ -1,0 +1,47 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { close_modal } from '../shared/modal-result';
+import { PicturePage, SHOP_COVER } from '../shared/profile-picture/picture-page';
+
+// The shop's cover, a modal of the shop data editor: the square crop is uploaded first and only
+// then does the shop record name it; hands back the stored file's bare name.
+@Component({
+  selector: 'app-shopimage',
+  templateUrl: '../shared/profile-picture/picture-page.html',
+  styleUrls: ['../shared/profile-picture/picture-page.scss'],
+  standalone: false,
+})
+export class ShopimagePage extends PicturePage implements OnInit {
+  private modalController = inject(ModalController);
+
+  readonly kind = SHOP_COVER;
+
+  ngOnInit(): void {
+    this.picture = this.calculate.shopimage;
+  }
+
+  /** "取消" only clears the shown picture: the crop made before it is still what "保存" stores. */
+  override on_profile_cancel(): void {
+    this.picture = '';
+    this.show_picture_view();
+  }
+
+  protected override async may_save(): Promise<boolean> {
+    if (this.calculate.placeid) return true;
+    await this.alert('请您先完成商家认证');
+    return false;
+  }
+
+  protected override record_keys(): Record<string, unknown> {
+    return { placeid: this.calculate.placeid };
+  }
+
+  protected saved(filename: string): void {
+    close_modal(this.modalController, { result: true, image: filename });
+  }
+
+  closeModal(): void {
+    close_modal(this.modalController, { result: false });
+  }
+}
