@@ -23,9 +23,17 @@ async function turn_to(page: Page, column: Locator, text: string): Promise<void>
   for (let step = 0; step < 30; step++) {
     const box = await wanted.boundingBox();
     if (box && box.y >= 0 && box.y + box.height <= height) break;
-    const boxes = await options.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom));
-    const lowest = boxes.findLastIndex((b) => b <= height);
-    await options.nth(lowest).click();
+    // The lowest option the wheel shows: inside the column's own box, not only the screen's.
+    const lowest = await column.evaluate((col) => {
+      const area = col.getBoundingClientRect();
+      const els = [...col.querySelectorAll('.picker-opt')];
+      const inside = els
+        .map((e) => e.getBoundingClientRect())
+        .map((r) => r.top >= area.top && r.bottom <= area.bottom);
+      return inside.lastIndexOf(true);
+    });
+    if (lowest < 0) break;
+    await options.nth(lowest).click({ timeout: 5000 });
     await page.waitForTimeout(300);
   }
   await wanted.click();
