@@ -88,6 +88,21 @@ export interface TuangouTable {
   oldprice: Gen<number>;
   discount: Gen<number>;
   info: Gen<string>;
+  tab: Gen<number>;
+  code: Gen<number>;
+  codeinfo: Gen<string>;
+  timerange: Gen<number>;
+  timerangeinfo: Gen<string>;
+  reserve: Gen<number>;
+  share: Gen<number>;
+  cardcount: Gen<number>;
+  wifi: Gen<number>;
+  park: Gen<number>;
+  fapiao: Gen<number>;
+  tihuan: Gen<number>;
+  tupian: Gen<number>;
+  jieshi: Gen<number>;
+  rule: Gen<string>;
   startdate: Gen<number>;
   enddate: Gen<number>;
   image: Gen<string>;
@@ -695,7 +710,7 @@ export const delete_keyword_history = operation({
 // New posts and their pictures
 
 const Flag = () => Type.Integer({ minimum: 0, maximum: 1 });
-const FileName = () => Type.String({ maxLength: 128, pattern: '^$|' + PLAIN_NAME.source });
+export const FileName = () => Type.String({ maxLength: 128, pattern: '^$|' + PLAIN_NAME.source });
 
 export const create_morvi_event2 = operation({
   name: 'create_morvi_event2',
