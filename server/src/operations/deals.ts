@@ -29,6 +29,27 @@ async function deal_row(ctx: OperationContext, tuangouid: string) {
   return deal;
 }
 
+/**
+ * Changes the deal's claims and then sets its sale count to their number. The deal row is locked
+ * first, so concurrent claims of one deal take turns and each count sees the ones before it.
+ */
+async function with_claims(
+  db: Kysely<Database>,
+  tuangouid: string,
+  change: (trx: Kysely<Database>) => Promise<unknown>,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const fdb = feed_db(trx);
+    await fdb
+      .updateTable('tuangou')
+      .set({ sale: (eb) => eb.ref('sale') })
+      .where('tuangouid', '=', tuangouid)
+      .execute();
+    await change(trx);
+    await recount_sale(trx, tuangouid);
+  });
+}
+
 /** Sets the deal's sale count to its number of claims, in one statement. */
 async function recount_sale(db: Kysely<Database>, tuangouid: string): Promise<void> {
   const fdb = db as unknown as Kysely<FeedDb>;
@@ -180,15 +201,14 @@ export const add_tuangoulist = operation({
   async handler(ctx, body) {
     const uid = actor(body.uid);
     const deal = await deal_row(ctx, body.tuangouid);
-    await ctx.db.transaction().execute(async (trx) => {
-      // The shop is the deal's, whatever the body names; a repeat claim stores nothing.
-      await trx
+    // The shop is the deal's, whatever the body names; a repeat claim stores nothing.
+    await with_claims(ctx.db, deal.tuangouid, (trx) =>
+      trx
         .insertInto('tuangoulist')
         .values({ uid, placeid: deal.placeid, tuangouid: deal.tuangouid, datetime: ctx.now() })
         .onConflict((oc) => oc.columns(['uid', 'tuangouid']).doNothing())
-        .execute();
-      await recount_sale(trx, deal.tuangouid);
-    });
+        .execute(),
+    );
     return { success: true };
   },
 });
@@ -201,14 +221,9 @@ export const delete_tuangoulist = operation({
   async handler(ctx, body) {
     const uid = actor(body.uid);
     if (!body.tuangouid) throw bad_input('tuangouid 不能为空');
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx
-        .deleteFrom('tuangoulist')
-        .where('uid', '=', uid)
-        .where('tuangouid', '=', body.tuangouid)
-        .execute();
-      await recount_sale(trx, body.tuangouid);
-    });
+    await with_claims(ctx.db, body.tuangouid, (trx) =>
+      trx.deleteFrom('tuangoulist').where('uid', '=', uid).where('tuangouid', '=', body.tuangouid).execute(),
+    );
     return { success: true };
   },
 });
@@ -220,7 +235,7 @@ export const update_tuangou_sale = operation({
   writes: true,
   open_to_anyone: 'it only recounts the claims; the number sent is not used',
   async handler(ctx, body) {
-    if (body.tuangouid) await recount_sale(ctx.db, body.tuangouid);
+    if (body.tuangouid) await with_claims(ctx.db, body.tuangouid, async () => undefined);
     return { success: true };
   },
 });
