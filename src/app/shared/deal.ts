@@ -71,3 +71,50 @@ export function instant_day(seconds: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
+
+/** The currency picker's rows: the name shown, the symbol stored. */
+export const DEAL_CURRENCIES: readonly { name: string; symbol: string }[] = [
+  { name: '人民币', symbol: '¥' },
+  { name: '港币', symbol: 'HK$' },
+  { name: '美元', symbol: '$' },
+  { name: '加拿大元', symbol: 'Can$' },
+  { name: '欧元', symbol: '€' },
+  { name: '英镑', symbol: '£' },
+  { name: '俄卢布', symbol: '₽' },
+  { name: '澳元', symbol: 'A$' },
+  { name: '新西兰元', symbol: 'NZ$' },
+  { name: '日元', symbol: 'JP¥' },
+  { name: '韩元', symbol: 'KR₩' },
+  { name: '新加坡元', symbol: 'S$' },
+  { name: '马来元', symbol: 'RM' },
+];
+
+/** What the editor's checks read. Dates are picked days, "" while unset. */
+export interface DealForm {
+  name: string;
+  type: number;
+  priceunit: string;
+  price: string;
+  oldprice: string;
+  startday: string;
+  endday: string;
+}
+
+/** The first failed check of a save, in the editor's order, as its alert text; "" when all pass. */
+export function deal_check(form: DealForm, pictures: number): string {
+  const price = money_hundredths(form.price);
+  const oldprice = money_hundredths(form.oldprice);
+  if (!form.name) return '团购标题不能为空';
+  if (!form.type) return '请设置团购类别';
+  if (!form.priceunit) return '请设置币种';
+  if (!form.price) return '请输入折后价格';
+  if (!(price > 0)) return '折后价格格式错误';
+  if (!form.oldprice) return '请输入原始价格';
+  if (!(oldprice > 0)) return '原始价格格式错误';
+  if (price > oldprice) return '折后价格不能高于原始价格';
+  if (!form.startday) return '请设置有效期的开始日期';
+  if (!form.endday) return '请设置有效期的结束日期';
+  if (form.endday < form.startday) return '结束日期不能早于开始日期';
+  if (pictures === 0) return '请至少添加一张图片';
+  return '';
+}
