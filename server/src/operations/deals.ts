@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types';
 import { actor, one } from './event';
 import { feed_db, FileName, type FeedDb } from './feeds';
-import { Body, Count, DeviceId, Flag, Int, Lat, Lng, Money, Opt, RecordId, Text, text_list } from './schema';
+import { Body, DeviceId, Flag, Int, Lat, Lng, Money, Opt, RecordId, Text, text_list } from './schema';
 import { own_shop } from './shop';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
 

@@ -233,6 +233,12 @@ export class TuangouPage {
     if (rows?.[0] && load === this.load) this.sale = whole(rows[0]['sale']);
   }
 
+  /** Category, place and distance, leaving out what the shop lacks. */
+  shop_line(): string {
+    const place = [this.shop.city, this.shop.country].filter(Boolean).join(' ');
+    return [this.shop.type, place, `${this.shop.distance}km`].filter(Boolean).join(' · ');
+  }
+
   open_image(): void {
     void this.nav.open('image', { images: this.images, eventid: this.tuangouid });
   }
