@@ -67,6 +67,10 @@ const pages: Routes = [
       import('./tuangouclassify/tuangouclassify.module').then((m) => m.TuangouclassifyPageModule),
   },
   {
+    path: 'tuangouedit',
+    loadChildren: () => import('./tuangouedit/tuangouedit.module').then((m) => m.TuangoueditPageModule),
+  },
+  {
     path: 'shopclassify',
     loadChildren: () => import('./shopclassify/shopclassify.module').then((m) => m.ShopclassifyPageModule),
   },

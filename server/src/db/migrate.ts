@@ -17,6 +17,7 @@ import { people_search } from './migrations/0013_people_search';
 import { shop } from './migrations/0014_shop';
 import { group_chat } from './migrations/0017_group_chat';
 import { conversations } from './migrations/0018_conversations';
+import { deal_claims } from './migrations/0019_deal_claims';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -38,6 +39,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0014_shop': shop,
   '0017_group_chat': group_chat,
   '0018_conversations': conversations,
+  '0019_deal_claims': deal_claims,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -514,6 +514,15 @@ export interface PlaceSmimageTable {
   datetime: number;
 }
 
+export interface PellquinSmimageTable {
+  pellquinsmimageid: Generated<number>;
+  recommendid: string;
+  uid: string;
+  image: string;
+  imageid: string;
+  datetime: number;
+}
+
 export interface Database {
   register: RegisterTable;
   jubao: JubaoTable;
@@ -569,6 +578,7 @@ export interface Database {
   menu: MenuTable;
   shangpin: ShangpinTable;
   place_smimage: PlaceSmimageTable;
+  pellquin_smimage: PellquinSmimageTable;
 }
 
 /** An operator command that changed a user's sign-in. */

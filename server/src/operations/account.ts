@@ -110,6 +110,7 @@ export const KEPT_BY_OPERATOR: readonly (readonly [string, string])[] = [
   ['operator_action', 'uid'],
   ['menu', 'uid'],
   ['place_smimage', 'uid'],
+  ['pellquin_smimage', 'uid'],
   ['shangpin', 'uid'],
 ];
 

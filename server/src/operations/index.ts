@@ -1,5 +1,6 @@
 import { accountOperations } from './account';
 import { composerOperations } from './composer';
+import { dealOperations } from './deals';
 import { eventOperations } from './event';
 import { feedOperations } from './feeds';
 import { ledgerOperations } from './ledger';
@@ -42,6 +43,7 @@ const all: Operation<any>[] = [
   ...accountOperations,
   ...promotionOperations,
   ...qunliaoOperations,
+  ...dealOperations,
 ];
 
 /**

@@ -1,17 +1,163 @@
 import { Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
 
+import { CalculateService } from '../calculate.service';
+import { ApiService, file_url } from '../shared/api.service';
+import { fall_back } from '../shared/list-engine-cards';
+import { ListEngineService } from '../shared/list-engine';
 import { NavigationService } from '../shared/navigation';
+import { has_value, Row, to_int, to_real } from '../shared/reply';
 
-// Reached from the merchant dashboard; what it shows comes later.
+export interface ShopDealNote {
+  tuangouid: string;
+  name: string;
+  priceunit: string;
+  price: string;
+  oldprice: string;
+  image: string;
+  symbol: string;
+  state: number;
+  statedisplay: string;
+  stateicon: string;
+}
+
+const KIND_ICONS: Record<number, string> = {
+  1: 'assets/tuangouicons/tuan.png',
+  2: 'assets/tuangouicons/zhe.png',
+  3: 'assets/tuangouicons/jian.png',
+  4: 'assets/tuangouicons/zeng.png',
+};
+
+/** The state button of a validity code: taken down offers "上架", the others take down. */
+export function state_button(state: number): Pick<ShopDealNote, 'statedisplay' | 'stateicon'> {
+  if (state === 1) return { statedisplay: '上架', stateicon: 'assets/icon/shangjia.png' };
+  return { statedisplay: state === 3 ? '已过期' : '下架', stateicon: 'assets/icon/xiajia.png' };
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+const money = (v: unknown) => ((to_real(v) || 0) / 100).toFixed(2);
+
+// The merchant's deals of the own shop: edit, delete, take down and put back up.
 @Component({
   selector: 'app-shangjiatuangou',
   templateUrl: 'shangjiatuangou.page.html',
+  styleUrls: ['shangjiatuangou.page.scss'],
   standalone: false,
 })
 export class ShangjiatuangouPage {
   private nav = inject(NavigationService);
+  private api = inject(ApiService);
+  private calc = inject(CalculateService);
+  private alerts = inject(AlertController);
+  private engine = inject(ListEngineService);
 
   title = '团购管理';
+  notes: ShopDealNote[] = [];
+  fall_back = fall_back;
+  private load = 0;
+
+  ionViewWillEnter(): void {
+    void this.search_all_tuangou();
+  }
+
+  build(row: Row): ShopDealNote {
+    const state = this.calc.check_tuangou_date(row['startdate'], row['enddate'], to_int(row['state']) || 0);
+    return {
+      tuangouid: text(row['tuangouid']),
+      name: text(row['name']),
+      priceunit: text(row['priceunit']),
+      price: money(row['price']),
+      oldprice: money(row['oldprice']),
+      image: file_url('uploads', text(row['image'])),
+      symbol: KIND_ICONS[to_int(row['type'])] ?? '',
+      state,
+      ...state_button(state),
+    };
+  }
+
+  async search_all_tuangou(): Promise<void> {
+    const load = ++this.load;
+    this.notes = [];
+    const rows = await this.api.rows('search_all_tuangou_shangjia', { placeid: this.calc.placeid });
+    if (rows && load === this.load) this.notes = rows.map((r) => this.build(r));
+  }
+
+  doRefresh(event: { target: unknown }): void {
+    void this.search_all_tuangou();
+    this.engine.complete_later(event);
+  }
+
+  add_tuangou(): void {
+    void this.nav.open('tuangouedit', { index: 0, tuangouid: this.calc.generate_random() });
+  }
+
+  edit_tuangou(note: ShopDealNote): void {
+    void this.nav.open('tuangouedit', { index: 1, tuangouid: note.tuangouid });
+  }
+
+  private async confirm(header: string, message: string, action: string, run: () => void): Promise<void> {
+    const alert = await this.alerts.create({
+      header,
+      message,
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: action, handler: run },
+      ],
+    });
+    await alert.present();
+  }
+
+  on_delete_tuangou_click(note: ShopDealNote): Promise<void> {
+    return this.confirm(
+      '是否删除团购?',
+      '团购删除后将无法恢复',
+      '删除',
+      () => void this.delete_tuangou(note),
+    );
+  }
+
+  update_state(note: ShopDealNote): Promise<void> {
+    return note.state === 1 ? this.on_shangjia_tuangou_click(note) : this.on_xiajia_tuangou_click(note);
+  }
+
+  on_shangjia_tuangou_click(note: ShopDealNote): Promise<void> {
+    return this.confirm(
+      '是否重新上架团购?',
+      '团购上架后将重新向用户显示',
+      '上架',
+      () => void this.shangjia_tuangou(note),
+    );
+  }
+
+  on_xiajia_tuangou_click(note: ShopDealNote): Promise<void> {
+    return this.confirm(
+      '是否下架团购?',
+      '团购下架后将无法向用户显示，但可以随时重新上架',
+      '下架',
+      () => void this.xiajia_tuangou(note),
+    );
+  }
+
+  private write(name: string, note: ShopDealNote): Promise<boolean> {
+    const body = { placeid: this.calc.placeid, uid: this.calc.uid, tuangouid: note.tuangouid };
+    return this.api.post(name, body).then(has_value, () => false);
+  }
+
+  async delete_tuangou(note: ShopDealNote): Promise<void> {
+    if (!(await this.write('delete_tuangou', note))) return;
+    const i = this.notes.findIndex((n) => n.tuangouid === note.tuangouid);
+    if (i >= 0) this.notes.splice(i, 1);
+  }
+
+  async xiajia_tuangou(note: ShopDealNote): Promise<void> {
+    if (await this.write('xiajia_tuangou', note)) Object.assign(note, { state: 1, ...state_button(1) });
+  }
+
+  async shangjia_tuangou(note: ShopDealNote): Promise<void> {
+    if (await this.write('shangjia_tuangou', note)) Object.assign(note, { state: 0, ...state_button(0) });
+  }
 
   closeModal(): void {
     void this.nav.back();

@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
@@ -9,5 +9,6 @@ import { TuangouPage } from './tuangou.page';
 @NgModule({
   imports: [CommonModule, IonicModule, PageHeaderModule, TuangouPageRoutingModule],
   declarations: [TuangouPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TuangouPageModule {}

@@ -1,15 +1,62 @@
 import { Component, inject } from '@angular/core';
 
+import { CalculateService } from '../calculate.service';
+import { ApiService } from '../shared/api.service';
+import { ListEngineService, PagedList, TuangouNote } from '../shared/list-engine';
 import { NavigationService } from '../shared/navigation';
+import { Row } from '../shared/reply';
 
-// Reached from the me tab; its list comes with its own subsystem.
+/** Each claimed deal once, in the order of the claims. */
+export function claimed_ids(claims: Row[]): string[] {
+  const ids = claims.map((c) =>
+    c['tuangouid'] === null || c['tuangouid'] === undefined ? '' : String(c['tuangouid']),
+  );
+  return [...new Set(ids.filter((id) => id !== ''))];
+}
+
+// The deals whose coupons the user holds, two columns of deal cards, reloaded at every showing.
 @Component({
   selector: 'app-tuangoulist',
   templateUrl: 'tuangoulist.page.html',
+  styleUrls: ['tuangoulist.page.scss'],
   standalone: false,
 })
 export class TuangoulistPage {
   private nav = inject(NavigationService);
+  private api = inject(ApiService);
+  private calc = inject(CalculateService);
+  private engine = inject(ListEngineService);
+
+  readonly list: PagedList<TuangouNote> = this.engine.tuangou_list();
+
+  ionViewWillEnter(): void {
+    void this.search_my_tuangoulist();
+  }
+
+  /** The whole list comes in one reply; scrolling further only reveals it. */
+  search_my_tuangoulist(): Promise<void> {
+    return this.list.start(0, async (offset) => {
+      if (offset > 0) return [];
+      const claims = await this.api.rows('search_my_tuangoulist', { uid: this.calc.uid });
+      if (claims === null) return null;
+      const ids = claimed_ids(claims);
+      if (!ids.length) return [];
+      return this.api.rows('search_tuangou_with_tuangouid_list', { tuangouid_array: JSON.stringify(ids) });
+    });
+  }
+
+  doRefresh(event: { target: unknown }): void {
+    void this.search_my_tuangoulist();
+    this.engine.complete_later(event);
+  }
+
+  doInfinite(event: { target: unknown }): void {
+    this.engine.scroll_step(this.list, event);
+  }
+
+  choose_tuangou(note: TuangouNote): void {
+    void this.nav.open('tuangou', { tuangouid: note.tuangouid });
+  }
 
   back(): void {
     void this.nav.back();

@@ -1,0 +1,91 @@
+import { Component, Input, ViewChild, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+
+import { CalculateService } from '../../calculate.service';
+import { AlertService } from '../alerts';
+import { ApiService } from '../api.service';
+import { has_value } from '../reply';
+import { PictureCropperComponent } from './picture-cropper.component';
+import { GridTile, PictureGrid } from './picture-grid';
+import { PictureSavingService } from './picture-saving.service';
+
+// The grid on screen: its rows, the file chooser, the hidden cropper, and the removal of a
+// stored picture, which the server applies at once.
+@Component({
+  selector: 'app-picture-grid',
+  templateUrl: 'picture-grid.component.html',
+  styleUrls: ['picture-grid.component.scss'],
+  standalone: false,
+})
+export class PictureGridComponent {
+  private api = inject(ApiService);
+  private calc = inject(CalculateService);
+  private alerts = inject(AlertController);
+  private alert = inject(AlertService);
+  private saving = inject(PictureSavingService);
+
+  @Input({ required: true }) grid!: PictureGrid;
+  /** The item the pictures belong to. */
+  @Input() recommendid = '';
+  /** How a stored picture's link is removed. */
+  @Input() removeOp = 'delete_pellquin_smimage';
+
+  @ViewChild(PictureCropperComponent) cropper?: PictureCropperComponent;
+
+  crop(file: Blob): Promise<string | null> {
+    return this.cropper?.crop(file) ?? Promise.resolve(null);
+  }
+
+  async fileChangeEvent(event: Event): Promise<void> {
+    const input = event.target as HTMLInputElement;
+    const file = input.files?.[0];
+    input.value = '';
+    if (!file) return;
+    if (!(await this.grid.add(file)) && !this.grid.full) await this.alert.show('无法读取该图片，请换一张');
+  }
+
+  choose_main_image(tile: GridTile): void {
+    this.grid.choose_main_image(tile);
+  }
+
+  async on_delete_shangpin_click(tile: GridTile, event: Event): Promise<void> {
+    event.stopPropagation();
+    const alert = await this.alerts.create({
+      header: '是否删除图片?',
+      message: '图片删除后将无法恢复',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '删除', handler: () => void this.delete_image(tile) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async delete_image(tile: GridTile): Promise<void> {
+    const body = { uid: this.calc.uid, imageid: tile.imageid, recommendid: this.recommendid };
+    const reply = await this.api.post(this.removeOp, body).catch(() => null);
+    if (!has_value(reply)) return;
+    this.grid.remove_stored(tile.imageid);
+    this.api
+      .post('delete_original_image', { uid: this.calc.uid, imageid: tile.imageid })
+      .catch(() => undefined);
+  }
+
+  /** Loads the item's stored pictures with `op`, marking `main`. */
+  async load(op: string, main: string): Promise<void> {
+    if (!this.recommendid) return;
+    const rows = await this.api.rows(op, { recommendid: this.recommendid });
+    if (rows) this.grid.load(rows, main);
+  }
+
+  /**
+   * Stores the pictures picked in this visit for the item, linking each with `linkOp`; resolves
+   * with the number of files not stored. Saving again sends only what has not been stored.
+   */
+  save(linkOp: string): Promise<number> {
+    const recommendid = this.recommendid;
+    return this.saving.save_all(this.grid.new_pictures, (image, imageid) =>
+      this.api.post(linkOp, { recommendid, uid: this.calc.uid, image, imageid }),
+    );
+  }
+}
