@@ -15,6 +15,7 @@ import { profile } from './migrations/0011_profile';
 import { composer } from './migrations/0012_composer';
 import { people_search } from './migrations/0013_people_search';
 import { shop } from './migrations/0014_shop';
+import { notice_lists } from './migrations/0021_notice_lists';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -34,6 +35,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0012_composer': composer,
   '0013_people_search': people_search,
   '0014_shop': shop,
+  '0021_notice_lists': notice_lists,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -3,6 +3,7 @@ import { composerOperations } from './composer';
 import { eventOperations } from './event';
 import { feedOperations } from './feeds';
 import { ledgerOperations } from './ledger';
+import { noticeOperations } from './notices';
 import { pointsOperations } from './points';
 import { postActionOperations } from './post-actions';
 import { peopleOperations } from './people';
@@ -38,6 +39,7 @@ const all: Operation<any>[] = [
   ...shopOperations,
   ...accountOperations,
   ...promotionOperations,
+  ...noticeOperations,
 ];
 
 /**
