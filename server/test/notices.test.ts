@@ -11,7 +11,7 @@ let b: Device;
 let c: Device;
 const admin = (name: string, args: Record<string, string | number>) => run_admin(s, name, args);
 /** The system-message command with repeatable block flags, as an operator types them. */
-const system_message = (...args: string[]) =>
+const system_message = (...args: string[]): Promise<any> =>
   commands['system-message'].run(
     { db: s.db, dialect: s.dialect, settings: s.settings, now: () => s.clock.now },
     args,
@@ -300,6 +300,9 @@ describe('group members and my groups', () => {
     const posts = await s.post('search_qunliao_with_recommendid_list', {
       recommendid_array: JSON.stringify([r1, 'plain', r2, 'none']),
     });
-    expect(posts.json.map((p: any) => p.title).sort()).toEqual(['一群', '二群']);
+    expect(posts.json.map((p: any) => [p.title, Number(p.ratings)]).sort()).toEqual([
+      ['一群', MEMBER_PAGE + 4],
+      ['二群', 1],
+    ]);
   });
 });

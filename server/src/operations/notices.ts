@@ -354,13 +354,23 @@ export const search_qunliao_with_recommendid_list = operation({
   async handler(ctx, body) {
     const ids = text_list(body.recommendid_array, 'recommendid_array', ID_LIST_MAX);
     if (ids.length === 0) return [];
-    return feed_db(ctx.db)
-      .selectFrom('event')
-      .select(['recommendid', 'title', 'image', 'message', 'ratings', 'type'])
-      .where('recommendid', 'in', ids)
-      .where('weixinqun', '=', 1)
-      .orderBy('recommendid')
-      .execute();
+    return (
+      feed_db(ctx.db)
+        .selectFrom('event')
+        .select(['recommendid', 'title', 'image', 'message', 'type'])
+        // The member count is the room's rows now, never a number kept beside them.
+        .select((eb) =>
+          eb
+            .selectFrom('qunliao_member as m')
+            .select((c) => c.fn.countAll<number>().as('n'))
+            .whereRef('m.recommendid', '=', 'event.recommendid')
+            .as('ratings'),
+        )
+        .where('recommendid', 'in', ids)
+        .where('weixinqun', '=', 1)
+        .orderBy('recommendid')
+        .execute()
+    );
   },
 });
 
