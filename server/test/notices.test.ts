@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { commands } from '../src/admin/index';
 import { post_fields } from '../src/admin/posts';
 import { MEMBER_PAGE, NOTICE_PAGE } from '../src/operations/notices';
-import { admin as run_admin, devices, type Device, type TestServer, test_server } from './harness';
+import {
+  admin as run_admin,
+  all_pages as pages_of,
+  devices,
+  type Device,
+  type TestServer,
+  test_server,
+} from './harness';
 
 let s: TestServer;
 let a: Device;
@@ -25,17 +32,7 @@ afterEach(async () => {
   await s.close();
 });
 
-/** Every page from offset 0 until an empty reply. */
-async function all_pages(name: string, body: Record<string, unknown>, as: Device): Promise<any[]> {
-  const rows: any[] = [];
-  for (let guard = 0; guard < 100; guard++) {
-    const r = await s.post(name, { ...body, offset: rows.length }, as);
-    expect(r.status).toBe(200);
-    if (r.json.length === 0) return rows;
-    rows.push(...r.json);
-  }
-  throw new Error('paging did not end');
-}
+const all_pages = (name: string, body: Record<string, unknown>, as?: Device) => pages_of(s, name, body, as);
 
 async function post_of(d: Device, recommendid: string) {
   const r = await s.post(

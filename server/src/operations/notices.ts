@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
+import { SHOP_COLUMNS } from './composer';
 import { feed_db } from './feeds';
 import { Body, DeviceId, Int, Offset, RecordId, Text, text_list } from './schema';
 import { HttpError, operation, type OperationContext } from './types';
@@ -140,19 +141,7 @@ export const search_shop_with_placeid_list = operation({
     if (ids.length === 0) return [];
     return ctx.db
       .selectFrom('detail')
-      .select([
-        'placeid',
-        'name',
-        'type1',
-        'type2',
-        'city',
-        'country',
-        'lat',
-        'lng',
-        'rating',
-        'ratings',
-        'image',
-      ])
+      .select([...SHOP_COLUMNS])
       .where('placeid', 'in', ids)
       .orderBy('placeid')
       .execute();
