@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
 import { feed_db, KEYWORD_HISTORY_KEEP, POST_PAGE_SIZE } from '../src/operations/feeds';
-import { admin as run_admin, devices, type Device, type TestServer, test_server } from './harness';
+import {
+  admin as run_admin,
+  all_pages as pages_of,
+  devices,
+  type Device,
+  type TestServer,
+  test_server,
+} from './harness';
 
 let s: TestServer;
 const admin = (name: string, args: Record<string, string | number>) => run_admin(s, name, args);
@@ -27,17 +34,7 @@ function post_body(uid: string, recommendid: string, over: Record<string, unknow
   };
 }
 
-/** Every page of a search from offset 0 until an empty reply. */
-async function all_pages(name: string, body: Record<string, unknown>, as?: Device): Promise<any[]> {
-  const rows: any[] = [];
-  for (let guard = 0; guard < 100; guard++) {
-    const r = await s.post(name, { ...body, offset: rows.length }, as);
-    expect(r.status).toBe(200);
-    if (r.json.length === 0) return rows;
-    rows.push(...r.json);
-  }
-  throw new Error('paging did not end');
-}
+const all_pages = (name: string, body: Record<string, unknown>, as?: Device) => pages_of(s, name, body, as);
 
 type Row = Record<string, any>;
 const newest = (a: Row, b: Row) => b.datetime - a.datetime || (b.recommendid < a.recommendid ? -1 : 1);

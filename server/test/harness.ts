@@ -125,3 +125,20 @@ export function multipart(name: string, filename: string, bytes: Buffer, field =
     payload: Buffer.concat([head, bytes, tail]),
   };
 }
+
+/** Every page of a search from offset 0 until an empty reply. */
+export async function all_pages(
+  s: TestServer,
+  name: string,
+  body: Record<string, unknown>,
+  as?: Device,
+): Promise<any[]> {
+  const rows: any[] = [];
+  for (let guard = 0; guard < 100; guard++) {
+    const r = await s.post(name, { ...body, offset: rows.length }, as);
+    if (r.status !== 200) throw new Error(`${name} answered ${r.status}`);
+    if (r.json.length === 0) return rows;
+    rows.push(...r.json);
+  }
+  throw new Error('paging did not end');
+}

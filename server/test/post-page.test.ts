@@ -252,9 +252,13 @@ describe('follow chip and like notice', () => {
       placeid: 'p1',
       pagetype: 3,
     };
+    await poll_post('p1');
     expect((await s.post('add_notification', notice, c)).status).toBe(403);
+    // Only a stored like gives a like notice, and only one.
+    expect((await s.post('add_notification', notice, b)).status).toBe(404);
+    expect((await s.post('add_event_like', { uid: b.uid, recommendid: 'p1' }, b)).status).toBe(200);
     expect((await s.post('add_notification', notice, b)).status).toBe(200);
-    expect((await s.post('add_notification', notice, b)).status).toBe(409);
+    expect((await s.post('add_notification', { ...notice, notificationid: 'n2' }, b)).status).toBe(404);
     const inbox = (await s.post('search_notification', { receiver: a.uid }, a)).json;
     expect(inbox).toMatchObject([{ notificationid: 'n1', sender: b.uid, type: 7, readed: 0, placeid: 'p1' }]);
   });

@@ -287,6 +287,32 @@ const pages: Routes = [
     loadChildren: () =>
       import('./tuiguanglunboevent/tuiguanglunboevent.module').then((m) => m.TuiguanglunboeventPageModule),
   },
+  {
+    path: 'notification',
+    loadChildren: () => import('./notification/notification.module').then((m) => m.NotificationPageModule),
+  },
+  {
+    path: 'system',
+    loadChildren: () => import('./system/system.module').then((m) => m.SystemPageModule),
+  },
+  {
+    path: 'systemdetail',
+    loadChildren: () => import('./systemdetail/systemdetail.module').then((m) => m.SystemdetailPageModule),
+  },
+  {
+    path: 'dashangnotification',
+    loadChildren: () =>
+      import('./dashangnotification/dashangnotification.module').then((m) => m.DashangnotificationPageModule),
+  },
+  {
+    path: 'giftnotification',
+    loadChildren: () =>
+      import('./giftnotification/giftnotification.module').then((m) => m.GiftnotificationPageModule),
+  },
+  {
+    path: 'qunliaomember',
+    loadChildren: () => import('./qunliaomember/qunliaomember.module').then((m) => m.QunliaomemberPageModule),
+  },
 ];
 
 // Pages that take no inputs: a reload or an address shows them as they are.
@@ -314,6 +340,9 @@ const WITHOUT_INPUTS = new Set([
   'shangjiashangpin',
   'jifentuiguang',
   'qunlist',
+  'system',
+  'dashangnotification',
+  'giftnotification',
   'tuangoulist',
   'shopclassify',
   'tuiguanglunbo',

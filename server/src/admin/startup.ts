@@ -38,13 +38,36 @@ function one_of<T extends string>(value: string | undefined, allowed: readonly T
   return value as T;
 }
 
+const BLOCK_KINDS: Record<string, number> = { text: 0, picture: 1, video: 2 };
+const PLAIN_FILE = /^[A-Za-z0-9._-]{1,128}$/;
+
+/** Takes the body blocks (--text, --picture, --video, repeatable, in order) out of the arguments. */
+function take_blocks(args: string[]): { rest: string[]; blocks: { systemstate: number; message: string }[] } {
+  const rest: string[] = [];
+  const blocks: { systemstate: number; message: string }[] = [];
+  for (let i = 0; i < args.length; i += 2) {
+    const kind = args[i].startsWith('--') ? BLOCK_KINDS[args[i].slice(2)] : undefined;
+    if (kind === undefined) {
+      rest.push(...args.slice(i, i + 2));
+      continue;
+    }
+    const value = args[i + 1];
+    if (value === undefined || value === '') throw new Error(`missing value for ${args[i]}`);
+    if (kind === 1 && !PLAIN_FILE.test(value)) throw new Error('--picture must be a plain file name');
+    if (kind === 2 && !/^https?:\/\/\S+$/.test(value)) throw new Error('--video must be an http(s) address');
+    blocks.push({ systemstate: kind, message: value });
+  }
+  return { rest, blocks };
+}
+
 async function system_message(ctx: AdminContext, args: string[]) {
-  const flags = parse_flags(args, ['message', 'image', 'uid', 'readed']);
+  const { rest, blocks } = take_blocks(args);
+  const flags = parse_flags(rest, ['message', 'image', 'uid', 'readed']);
   const readed = whole(flags, 'readed', 0) === 1 ? 1 : 0;
   const message = flags.message ?? '';
   if (!message) throw new Error('--message is required');
   const image = flags.image ?? '';
-  if (image && !/^[A-Za-z0-9._-]{1,128}$/.test(image)) throw new Error('--image must be a plain file name');
+  if (image && !PLAIN_FILE.test(image)) throw new Error('--image must be a plain file name');
   const now = ctx.now();
   const recommendid = new_id();
   const one = flags.uid !== undefined ? await existing_user(ctx, device(flags, 'uid')) : null;
@@ -53,11 +76,22 @@ async function system_message(ctx: AdminContext, args: string[]) {
       one !== null
         ? [one]
         : (await trx.selectFrom('register').select('uid').orderBy('id').execute()).map((r) => r.uid);
-    await trx.insertInto('system_message').values({ recommendid, message, image, datetime: now }).execute();
+    // Sent to everyone, it also reaches users who register later (see register4).
+    const everyone = one === null ? 1 : 0;
+    await trx
+      .insertInto('system_message')
+      .values({ recommendid, message, image, datetime: now, everyone })
+      .execute();
     for (const uid of uids) {
       await trx.insertInto('system_inbox').values({ uid, recommendid, readed, datetime: now }).execute();
     }
-    return { recommendid, addressees: uids.length };
+    if (blocks.length > 0) {
+      await trx
+        .insertInto('system_detail')
+        .values(blocks.map((b, systemindex) => ({ recommendid, systemindex, ...b })))
+        .execute();
+    }
+    return { recommendid, addressees: uids.length, blocks: blocks.length };
   });
 }
 
@@ -183,8 +217,9 @@ async function seed_claim(ctx: AdminContext, args: string[]) {
 
 export const startupCommands: Record<string, AdminCommand> = {
   'system-message': {
-    usage: '--message TEXT [--image FILE] [--uid DEVICE] [--readed 0|1]',
-    help: 'sends a system message to one user, or to every user without --uid',
+    usage:
+      '--message TEXT [--image FILE] [--uid DEVICE] [--readed 0|1] [--text TEXT | --picture FILE | --video URL ...]',
+    help: 'sends a system message with its body blocks in order to one user, or to every user (later ones too) without --uid',
     run: system_message,
   },
   'check-in': {

@@ -18,6 +18,7 @@ import { shop } from './migrations/0014_shop';
 import { group_chat } from './migrations/0017_group_chat';
 import { conversations } from './migrations/0018_conversations';
 import { deal_claims } from './migrations/0019_deal_claims';
+import { notice_lists } from './migrations/0021_notice_lists';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -40,6 +41,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0017_group_chat': group_chat,
   '0018_conversations': conversations,
   '0019_deal_claims': deal_claims,
+  '0021_notice_lists': notice_lists,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -166,6 +166,8 @@ export interface SystemMessageTable {
   message: Generated<string>;
   image: Generated<string>;
   datetime: Generated<number>;
+  /** 1 when sent to every user, those who register later included. */
+  everyone: Generated<number>;
 }
 
 export interface SystemInboxTable {

@@ -172,9 +172,10 @@ export const send_notification = operation({
   },
 });
 
-// The shop picker's searches: a stable order (best rated, then by id) paged by offset.
+// The shop picker's searches: a stable order (best rated, then by id) paged by offset. The
+// columns are those every shop summary reads.
 
-const SHOP_COLUMNS = [
+export const SHOP_COLUMNS = [
   'placeid',
   'name',
   'type1',

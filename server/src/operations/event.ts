@@ -268,7 +268,122 @@ export async function store_article(db: Kysely<Database>, articlenumber: number,
   });
 }
 
-// The like notice.
+// The comment and like notices.
+
+interface NoticeCause {
+  sender: string;
+  receiver: string;
+  type: number;
+  placeid: string;
+  pagetype: number;
+}
+
+/**
+ * A notice is stored only for an action the sender really took towards the receiver, and at
+ * most once per like and once per comment, so no device can make notices up for anyone.
+ */
+async function notice_has_cause(db: Kysely<Database>, n: NoticeCause): Promise<boolean> {
+  if (!n.placeid) return false;
+  const exists = async (q: { executeTakeFirst(): Promise<unknown> }) =>
+    (await q.executeTakeFirst()) !== undefined;
+  const count = async (q: { executeTakeFirst(): Promise<{ n: unknown } | undefined> }) =>
+    Number((await q.executeTakeFirst())?.n ?? 0);
+  const already = () =>
+    count(
+      db
+        .selectFrom('notification')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('sender', '=', n.sender)
+        .where('receiver', '=', n.receiver)
+        .where('type', '=', n.type)
+        .where('placeid', '=', n.placeid)
+        .where('pagetype', '=', n.pagetype),
+    );
+  const owner = () =>
+    exists(
+      db.selectFrom('register').select('uid').where('uid', '=', n.receiver).where('placeid', '=', n.placeid),
+    );
+  if (n.pagetype === 3 && n.type === 7) {
+    const author = await feed_db(db)
+      .selectFrom('event')
+      .select('uid')
+      .where('recommendid', '=', n.placeid)
+      .executeTakeFirst();
+    if (!author || author.uid !== n.receiver) return false;
+    const liked = await exists(
+      db
+        .selectFrom('event_like')
+        .select('uid')
+        .where('uid', '=', n.sender)
+        .where('recommendid', '=', n.placeid),
+    );
+    return liked && (await already()) === 0;
+  }
+  if (n.pagetype === 3 && n.type === 6) {
+    const comments = await count(
+      db
+        .selectFrom('review')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('uid', '=', n.sender)
+        .where('recommendid', '=', n.placeid)
+        .where('at', '=', n.receiver),
+    );
+    return comments > (await already());
+  }
+  if (n.pagetype === 1 && n.type === 7) {
+    // A like or save of the receiver's shop, or a like of the receiver's review of it.
+    const marks = [
+      (await owner()) &&
+        (await exists(
+          db
+            .selectFrom('detail_like')
+            .select('uid')
+            .where('uid', '=', n.sender)
+            .where('placeid', '=', n.placeid),
+        )),
+      (await owner()) &&
+        (await exists(
+          db
+            .selectFrom('detail_save')
+            .select('uid')
+            .where('uid', '=', n.sender)
+            .where('placeid', '=', n.placeid),
+        )),
+    ].filter(Boolean).length;
+    const review_likes = await count(
+      db
+        .selectFrom('recommend_like as l')
+        .innerJoin('recommend as r', 'r.recommendid', 'l.recommendid')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('l.uid', '=', n.sender)
+        .where('r.uid', '=', n.receiver)
+        .where('r.placeid', '=', n.placeid),
+    );
+    return marks + review_likes > (await already());
+  }
+  if (n.pagetype === 1 && n.type === 6) {
+    // A reply under a review of the shop addressed to the receiver, or a review of their shop.
+    const replies = await count(
+      db
+        .selectFrom('review')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('uid', '=', n.sender)
+        .where('placeid', '=', n.placeid)
+        .where('at', '=', n.receiver),
+    );
+    const reviews = (await owner())
+      ? await count(
+          db
+            .selectFrom('recommend')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('uid', '=', n.sender)
+            .where('placeid', '=', n.placeid),
+        )
+      : 0;
+    return replies + reviews > (await already());
+  }
+  return false;
+}
 
 export const add_notification = operation({
   name: 'add_notification',
@@ -287,6 +402,10 @@ export const add_notification = operation({
     const sender = actor(body.sender);
     if (!body.notificationid || !body.receiver) throw bad_input('通知参数不完整');
     if (body.type !== 6 && body.type !== 7) throw bad_input('type 无效');
+    const pagetype = body.pagetype ?? 3;
+    const placeid = body.placeid ?? '';
+    const notice = { sender, receiver: body.receiver, type: body.type, placeid, pagetype };
+    if (!(await notice_has_cause(ctx.db, notice))) throw new HttpError(404, '没有对应的操作');
     const r = await ctx.db
       .insertInto('notification')
       .values({
@@ -296,8 +415,8 @@ export const add_notification = operation({
         type: body.type,
         // A new notice is unread whatever the sender says.
         readed: 0,
-        placeid: body.placeid ?? '',
-        pagetype: body.pagetype ?? 3,
+        placeid,
+        pagetype,
         datetime: ctx.now(),
       })
       .onConflict((oc) => oc.column('notificationid').doNothing())

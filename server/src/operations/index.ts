@@ -5,6 +5,7 @@ import { eventOperations } from './event';
 import { feedOperations } from './feeds';
 import { ledgerOperations } from './ledger';
 import { messageOperations } from './messages';
+import { noticeOperations } from './notices';
 import { pointsOperations } from './points';
 import { postActionOperations } from './post-actions';
 import { peopleOperations } from './people';
@@ -44,6 +45,7 @@ const all: Operation<any>[] = [
   ...promotionOperations,
   ...qunliaoOperations,
   ...dealOperations,
+  ...noticeOperations,
 ];
 
 /**

@@ -7,17 +7,7 @@ import { bad_input, operation } from './types';
 
 export const search_my_system = device_rows('search_my_system', 'uid', true, my_system_messages);
 
-export const update_all_system_notification_readed = operation({
-  name: 'update_all_system_notification_readed',
-  body: Body({ uid: DeviceId() }),
-  acting: ['uid'],
-  writes: true,
-  async handler(ctx, body) {
-    if (!body.uid) throw bad_input('uid 不能为空');
-    await ctx.db.updateTable('system_inbox').set({ readed: 1 }).where('uid', '=', body.uid).execute();
-    return { success: true };
-  },
-});
+// Marking all system messages read lives with the system message list (notices.ts).
 
 /** A mark-all of the receiver's notices of one table (and, for notices, one type). */
 function mark_all(
@@ -68,7 +58,6 @@ export const update_all_gift_notification_readed = mark_all(
 
 export const messageOperations = [
   search_my_system,
-  update_all_system_notification_readed,
   update_all_recommend_notification_readed,
   update_all_like_notification_readed,
   update_all_dashang_notification_readed,

@@ -1,5 +1,6 @@
 import { Body, DeviceId, Flag, Opt, Text } from './schema';
 import { HttpError, operation, type OperationContext } from './types';
+import { deliver_broadcasts } from './notices';
 import { record_check_in } from './points';
 import { hash_key, new_device_key, new_push_alias, own_user, type RegisterRow } from './users';
 
@@ -58,6 +59,7 @@ export const register4 = operation({
       .onConflict((oc) => oc.column('uid').doNothing())
       .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '设备已注册');
+    await deliver_broadcasts(ctx.db, body.uid, now);
     return { success: true, devicekey: key };
   },
 });

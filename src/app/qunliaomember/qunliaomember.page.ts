@@ -1,8 +1,18 @@
 import { Component, inject } from '@angular/core';
 
+import { ApiService } from '../shared/api.service';
+import { fall_back } from '../shared/list-engine-cards';
+import { ListEngineService } from '../shared/list-engine';
 import { NavigationService } from '../shared/navigation';
+import { OffsetPager } from '../shared/notice-list';
+import { PlayerNote } from '../shared/player-note';
+import { SocialService } from '../shared/social';
 
-// The members of a group room, opened from the room's header menu with the group's id.
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+// The members of one group room as user cards, rebuilt from the first page on every showing.
 @Component({
   selector: 'app-qunliaomember',
   templateUrl: 'qunliaomember.page.html',
@@ -10,13 +20,53 @@ import { NavigationService } from '../shared/navigation';
   standalone: false,
 })
 export class QunliaomemberPage {
+  private api = inject(ApiService);
   private nav = inject(NavigationService);
+  private social = inject(SocialService);
+  private engine = inject(ListEngineService);
 
-  title = '群成员';
+  readonly fall_back = fall_back;
   recommendid = '';
+  notes: PlayerNote[] = [];
+  readonly pager = new OffsetPager();
+
+  get offset(): number {
+    return this.pager.offset;
+  }
 
   ionViewWillEnter(): void {
-    this.recommendid = String(this.nav.top()['recommendid'] ?? '');
+    this.recommendid = text(this.nav.top()['recommendid']);
+    void this.search_qunliao_member_with_recommendid();
+  }
+
+  search_qunliao_member_with_recommendid(): Promise<void> {
+    this.pager.reset();
+    this.notes = [];
+    return this.search_qunliao_member_with_recommendid2();
+  }
+
+  async search_qunliao_member_with_recommendid2(): Promise<void> {
+    const recommendid = this.recommendid;
+    const rows = await this.pager.next((offset) =>
+      this.api.rows('search_qunliao_member_with_recommendid', { recommendid, offset }),
+    );
+    if (!rows || rows.length === 0) return;
+    const current = this.pager.current();
+    const cards = await this.social.search_register_with_uid_list(rows.map((r) => text(r['uid'])));
+    if (cards && current()) this.notes.push(...cards);
+  }
+
+  update_subscribe(note: PlayerNote): void {
+    void this.social.update_subscribe(note);
+  }
+
+  on_player(uid: string): void {
+    void this.nav.open('player', { id: uid });
+  }
+
+  doRefresh2(event: { target: unknown }): void {
+    void this.search_qunliao_member_with_recommendid2();
+    this.engine.complete_later(event);
   }
 
   closeModal(): void {

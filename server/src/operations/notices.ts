@@ -1,0 +1,378 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/types';
+import { SHOP_COLUMNS } from './composer';
+import { feed_db } from './feeds';
+import { Body, DeviceId, Int, Offset, RecordId, Text, text_list } from './schema';
+import { HttpError, operation, type OperationContext } from './types';
+
+// The notice lists a user reads: comments and likes, tips and gifts, system messages, and the
+// group rooms they belong to. Every notice is read, marked and deleted by its addressee alone.
+
+/** Rows per page of each notice list and of the group lists. */
+export const NOTICE_PAGE = 20;
+export const MEMBER_PAGE = 20;
+const ID_LIST_MAX = 500;
+
+const COMMENT = 6;
+const LIKE = 7;
+
+/** The authenticated device; a mark or delete of a notice needs one. */
+function addressee(ctx: OperationContext): string {
+  if (!ctx.device) throw new HttpError(401, '需要设备验证');
+  return ctx.device;
+}
+
+type NoticeTable = 'notification' | 'gift_notification' | 'dashang_notification';
+
+const notices = (db: Kysely<Database>) => db as unknown as Kysely<Record<NoticeTable, Record<string, any>>>;
+
+/** Marks one notice of the asking device read; someone else's notice is left alone. */
+function mark_one(name: string, table: NoticeTable) {
+  return operation({
+    name,
+    body: Body({ notificationid: RecordId() }),
+    writes: true,
+    open_to_anyone: 'acts only on a notice addressed to the authenticated device',
+    async handler(ctx, body) {
+      const me = addressee(ctx);
+      await notices(ctx.db)
+        .updateTable(table)
+        .set({ readed: 1 })
+        .where('notificationid', '=', body.notificationid)
+        .where('receiver', '=', me)
+        .execute();
+      return { success: true };
+    },
+  });
+}
+
+// Comment and like notices
+
+export const search_notification_with_type3 = operation({
+  name: 'search_notification_with_type3',
+  body: Body({ receiver: DeviceId(), type: Int(), offset: Offset() }),
+  acting: ['receiver'],
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.receiver) return [];
+    return ctx.db
+      .selectFrom('notification')
+      .select(['notificationid', 'sender', 'receiver', 'type', 'readed', 'placeid', 'pagetype', 'datetime'])
+      .where('receiver', '=', body.receiver)
+      .where('type', '=', body.type)
+      .orderBy('datetime', 'desc')
+      .orderBy('notificationid', 'desc')
+      .limit(NOTICE_PAGE)
+      .offset(body.offset)
+      .execute();
+  },
+});
+
+export const update_notification = mark_one('update_notification', 'notification');
+
+export const delete_notification = operation({
+  name: 'delete_notification',
+  body: Body({ notificationid: RecordId() }),
+  writes: true,
+  open_to_anyone: 'deletes only a notice addressed to the authenticated device',
+  async handler(ctx, body) {
+    const me = addressee(ctx);
+    await ctx.db
+      .deleteFrom('notification')
+      .where('notificationid', '=', body.notificationid)
+      .where('receiver', '=', me)
+      .execute();
+    return { success: true };
+  },
+});
+
+function all_of_type(name: string, type: number, action: 'read' | 'delete') {
+  return operation({
+    name,
+    body: Body({ receiver: DeviceId() }),
+    acting: ['receiver'],
+    writes: true,
+    async handler(ctx, body) {
+      if (!body.receiver) throw new HttpError(400, 'receiver 不能为空');
+      if (action === 'read') {
+        await ctx.db
+          .updateTable('notification')
+          .set({ readed: 1 })
+          .where('receiver', '=', body.receiver)
+          .where('type', '=', type)
+          .execute();
+      } else {
+        await ctx.db
+          .deleteFrom('notification')
+          .where('receiver', '=', body.receiver)
+          .where('type', '=', type)
+          .execute();
+      }
+      return { success: true };
+    },
+  });
+}
+
+// Marking all of a kind read is the messages tab's operation (messages.ts), shared by these lists.
+export const delete_all_recommend_notification = all_of_type(
+  'delete_all_recommend_notification',
+  COMMENT,
+  'delete',
+);
+export const delete_all_like_notification = all_of_type('delete_all_like_notification', LIKE, 'delete');
+
+/** The shops a notice list summarises, by id; unknown ids give no row. */
+export const search_shop_with_placeid_list = operation({
+  name: 'search_shop_with_placeid_list',
+  body: Body({ placeid_array: Text({ maxLength: 100_000 }) }),
+  writes: false,
+  async handler(ctx, body) {
+    const ids = text_list(body.placeid_array, 'placeid_array', ID_LIST_MAX);
+    if (ids.length === 0) return [];
+    return ctx.db
+      .selectFrom('detail')
+      .select([...SHOP_COLUMNS])
+      .where('placeid', 'in', ids)
+      .orderBy('placeid')
+      .execute();
+  },
+});
+
+// Tip and gift notices
+
+function received(
+  name: string,
+  table: 'gift_notification' | 'dashang_notification',
+  what: 'gift' | 'amount',
+) {
+  return operation({
+    name,
+    body: Body({ receiver: DeviceId(), offset: Offset() }),
+    acting: ['receiver'],
+    writes: false,
+    async handler(ctx, body) {
+      if (!body.receiver) return [];
+      return notices(ctx.db)
+        .selectFrom(table)
+        .select(['notificationid', 'sender', 'receiver', what, 'readed', 'datetime'])
+        .where('receiver', '=', body.receiver)
+        .orderBy('datetime', 'desc')
+        .orderBy('notificationid', 'desc')
+        .limit(NOTICE_PAGE)
+        .offset(body.offset)
+        .execute();
+    },
+  });
+}
+
+export const search_all_dashang_notification = received(
+  'search_all_dashang_notification',
+  'dashang_notification',
+  'amount',
+);
+export const search_all_gift_notification = received(
+  'search_all_gift_notification',
+  'gift_notification',
+  'gift',
+);
+export const update_dashang_notification = mark_one('update_dashang_notification', 'dashang_notification');
+export const update_gift_notification = mark_one('update_gift_notification', 'gift_notification');
+
+// System messages: one message, one inbox row per addressee with its own read state.
+
+const inbox = (db: Kysely<Database>, uid: string) =>
+  db
+    .selectFrom('system_inbox as i')
+    .innerJoin('system_message as m', 'm.recommendid', 'i.recommendid')
+    .select(['m.recommendid', 'i.uid', 'm.message', 'm.image', 'i.readed', 'm.datetime'])
+    .where('i.uid', '=', uid);
+
+export const search_my_system3 = operation({
+  name: 'search_my_system3',
+  body: Body({ uid: DeviceId() }),
+  acting: ['uid'],
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.uid) return [];
+    return inbox(ctx.db, body.uid).orderBy('m.datetime', 'desc').orderBy('m.recommendid', 'desc').execute();
+  },
+});
+
+export const search_system_with_recommendid = operation({
+  name: 'search_system_with_recommendid',
+  body: Body({ uid: DeviceId(), recommendid: RecordId() }),
+  acting: ['uid'],
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.uid || !body.recommendid) return [];
+    return inbox(ctx.db, body.uid).where('m.recommendid', '=', body.recommendid).execute();
+  },
+});
+
+/** The blocks of a message, only for a device the message is addressed to. */
+export const search_system_detail = operation({
+  name: 'search_system_detail',
+  body: Body({ recommendid: RecordId() }),
+  writes: false,
+  async handler(ctx, body) {
+    if (!ctx.device || !body.recommendid) return [];
+    const mine = await ctx.db
+      .selectFrom('system_inbox')
+      .select('recommendid')
+      .where('uid', '=', ctx.device)
+      .where('recommendid', '=', body.recommendid)
+      .executeTakeFirst();
+    if (!mine) return [];
+    return ctx.db
+      .selectFrom('system_detail')
+      .select(['recommendid', 'systemindex', 'systemstate', 'message'])
+      .where('recommendid', '=', body.recommendid)
+      .orderBy('systemindex')
+      .orderBy('systemdetailid')
+      .execute();
+  },
+});
+
+function system_change(name: string, one: boolean, action: 'read' | 'delete') {
+  return operation({
+    name,
+    body: one ? Body({ uid: DeviceId(), recommendid: RecordId() }) : Body({ uid: DeviceId() }),
+    acting: ['uid'],
+    writes: true,
+    async handler(ctx, body: { uid: string; recommendid?: string }) {
+      if (!body.uid) throw new HttpError(400, 'uid 不能为空');
+      if (action === 'read') {
+        let q = ctx.db.updateTable('system_inbox').set({ readed: 1 }).where('uid', '=', body.uid);
+        if (one) q = q.where('recommendid', '=', body.recommendid ?? '');
+        await q.execute();
+      } else {
+        let q = ctx.db.deleteFrom('system_inbox').where('uid', '=', body.uid);
+        if (one) q = q.where('recommendid', '=', body.recommendid ?? '');
+        await q.execute();
+      }
+      return { success: true };
+    },
+  });
+}
+
+export const update_system_notification_readed = system_change(
+  'update_system_notification_readed',
+  true,
+  'read',
+);
+export const delete_system_notification = system_change('delete_system_notification', true, 'delete');
+export const update_all_system_notification_readed = system_change(
+  'update_all_system_notification_readed',
+  false,
+  'read',
+);
+export const delete_all_system_notification = system_change(
+  'delete_all_system_notification',
+  false,
+  'delete',
+);
+
+/** Gives a new user every message sent to everyone, unread; called when the user row is made. */
+export async function deliver_broadcasts(db: Kysely<Database>, uid: string, now: number): Promise<void> {
+  const sent = await db
+    .selectFrom('system_message')
+    .select('recommendid')
+    .where('everyone', '=', 1)
+    .execute();
+  if (sent.length === 0) return;
+  await db
+    .insertInto('system_inbox')
+    .values(sent.map((m) => ({ uid, recommendid: m.recommendid, readed: 0, datetime: now })))
+    .onConflict((oc) => oc.columns(['uid', 'recommendid']).doNothing())
+    .execute();
+}
+
+// Group rooms: the members of one, and the rooms of one user.
+
+export const search_qunliao_member_with_recommendid = operation({
+  name: 'search_qunliao_member_with_recommendid',
+  body: Body({ recommendid: RecordId(), offset: Offset() }),
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.recommendid) return [];
+    return ctx.db
+      .selectFrom('qunliao_member')
+      .select(['recommendid', 'uid', 'datetime'])
+      .where('recommendid', '=', body.recommendid)
+      .orderBy('qunliaomemberid')
+      .limit(MEMBER_PAGE)
+      .offset(body.offset)
+      .execute();
+  },
+});
+
+export const search_my_qunliao_member = operation({
+  name: 'search_my_qunliao_member',
+  body: Body({ offset: Offset(), uid: DeviceId() }),
+  acting: ['uid'],
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.uid) return [];
+    return ctx.db
+      .selectFrom('qunliao_member')
+      .select(['recommendid', 'uid', 'datetime'])
+      .where('uid', '=', body.uid)
+      .orderBy('datetime', 'desc')
+      .orderBy('qunliaomemberid', 'desc')
+      .limit(MEMBER_PAGE)
+      .offset(body.offset)
+      .execute();
+  },
+});
+
+/** The group posts among the ids; other posts and unknown ids give no row. */
+export const search_qunliao_with_recommendid_list = operation({
+  name: 'search_qunliao_with_recommendid_list',
+  body: Body({ recommendid_array: Text({ maxLength: 100_000 }) }),
+  writes: false,
+  async handler(ctx, body) {
+    const ids = text_list(body.recommendid_array, 'recommendid_array', ID_LIST_MAX);
+    if (ids.length === 0) return [];
+    return (
+      feed_db(ctx.db)
+        .selectFrom('event')
+        .select(['recommendid', 'title', 'image', 'message', 'type'])
+        // The member count is the room's rows now, never a number kept beside them.
+        .select((eb) =>
+          eb
+            .selectFrom('qunliao_member as m')
+            .select((c) => c.fn.countAll<number>().as('n'))
+            .whereRef('m.recommendid', '=', 'event.recommendid')
+            .as('ratings'),
+        )
+        .where('recommendid', 'in', ids)
+        .where('weixinqun', '=', 1)
+        .orderBy('recommendid')
+        .execute()
+    );
+  },
+});
+
+export const noticeOperations = [
+  search_notification_with_type3,
+  update_notification,
+  delete_notification,
+  delete_all_recommend_notification,
+  delete_all_like_notification,
+  search_shop_with_placeid_list,
+  search_all_dashang_notification,
+  search_all_gift_notification,
+  update_dashang_notification,
+  update_gift_notification,
+  search_my_system3,
+  search_system_with_recommendid,
+  search_system_detail,
+  update_system_notification_readed,
+  delete_system_notification,
+  update_all_system_notification_readed,
+  delete_all_system_notification,
+  search_qunliao_member_with_recommendid,
+  search_my_qunliao_member,
+  search_qunliao_with_recommendid_list,
+];

@@ -1,0 +1,15 @@
+import { Component } from '@angular/core';
+
+import { TIPS, ReceivedNoticesPage } from '../shared/received-notices/received-notices';
+
+@Component({
+  selector: 'app-dashangnotification',
+  templateUrl: '../shared/received-notices/received-notices.html',
+  styleUrls: ['../shared/received-notices/received-notices.scss'],
+  standalone: false,
+})
+export class DashangnotificationPage extends ReceivedNoticesPage {
+  constructor() {
+    super(TIPS);
+  }
+}
