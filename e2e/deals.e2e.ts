@@ -14,6 +14,9 @@ async function pick_day(page: Page, frame: string, day: number): Promise<void> {
   await editor.locator(frame).click();
   const picker = page.locator('app-birthday');
   const now = new Date();
+  // The calendar scrolls to its month as it opens; a tap before it settles lands on another month.
+  await expect(picker.locator('ion-datetime')).toBeVisible();
+  await page.waitForTimeout(1000);
   await picker
     .locator(
       `.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
