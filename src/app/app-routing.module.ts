@@ -252,6 +252,18 @@ const pages: Routes = [
       import('./shangjiashangpin/shangjiashangpin.module').then((m) => m.ShangjiashangpinPageModule),
   },
   {
+    path: 'shangjiamenu',
+    loadChildren: () => import('./shangjiamenu/shangjiamenu.module').then((m) => m.ShangjiamenuPageModule),
+  },
+  {
+    path: 'menuedit',
+    loadChildren: () => import('./menuedit/menuedit.module').then((m) => m.MenueditPageModule),
+  },
+  {
+    path: 'menumove',
+    loadChildren: () => import('./menumove/menumove.module').then((m) => m.MenumovePageModule),
+  },
+  {
     path: 'tuiguanglunbo',
     loadChildren: () => import('./tuiguanglunbo/tuiguanglunbo.module').then((m) => m.TuiguanglunboPageModule),
   },
@@ -338,6 +350,7 @@ const WITHOUT_INPUTS = new Set([
   'vip',
   'shangjiatuangou',
   'shangjiashangpin',
+  'shangjiamenu',
   'jifentuiguang',
   'qunlist',
   'system',

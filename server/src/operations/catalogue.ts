@@ -50,7 +50,13 @@ async function shop_group(ctx: OperationContext, placeid: string, menuid: string
 
 export const add_menu = operation({
   name: 'add_menu',
-  body: Body({ placeid: RecordId(), uid: DeviceId(), menuname: Name(), menuid: Menuid(), menuindex: Count() }),
+  body: Body({
+    placeid: RecordId(),
+    uid: DeviceId(),
+    menuname: Name(),
+    menuid: Menuid(),
+    menuindex: Count(),
+  }),
   acting: ['uid'],
   writes: true,
   async handler(ctx, body) {
@@ -95,7 +101,11 @@ export const edit_menu = operation({
     const placeid = await own_shop(ctx, body.placeid);
     await ctx.db.transaction().execute(async (trx) => {
       const group = await shop_group({ ...ctx, db: trx }, placeid, body.menuid);
-      await trx.updateTable('menu').set({ menuname: body.menuname }).where('menuid', '=', group.menuid).execute();
+      await trx
+        .updateTable('menu')
+        .set({ menuname: body.menuname })
+        .where('menuid', '=', group.menuid)
+        .execute();
       // Products follow the rename unless another group still carries the old name.
       const namesake = await trx
         .selectFrom('menu')
