@@ -256,6 +256,10 @@ const pages: Routes = [
     loadChildren: () => import('./shangjiamenu/shangjiamenu.module').then((m) => m.ShangjiamenuPageModule),
   },
   {
+    path: 'shangpinedit',
+    loadChildren: () => import('./shangpinedit/shangpinedit.module').then((m) => m.ShangpineditPageModule),
+  },
+  {
     path: 'menuedit',
     loadChildren: () => import('./menuedit/menuedit.module').then((m) => m.MenueditPageModule),
   },

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types';
 import { actor } from './event';
 import { Body, Count, DeviceId, Flag, RecordId, Text } from './schema';
+import { search_tuangou_images } from './deals';
 import { own_shop } from './shop';
 import { HttpError, operation, type OperationContext } from './types';
 
@@ -287,7 +288,16 @@ export const delete_shangpin = product_write('delete_shangpin', (db, shangpinid)
   db.deleteFrom('shangpin').where('shangpinid', '=', shangpinid).execute(),
 );
 
+/** A product's pictures, read like a deal's: the links under its id, in the order stored. */
+export const search_shangpin_images = operation({
+  name: 'search_shangpin_images',
+  body: search_tuangou_images.body,
+  writes: false,
+  handler: search_tuangou_images.handler,
+});
+
 export const catalogueOperations = [
+  search_shangpin_images,
   add_menu,
   edit_menu,
   delete_menu,

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { count_products, filtered, product_card, set_state, type GroupRow } from './products';
+import {
+  count_products,
+  filtered,
+  product_card,
+  product_check,
+  product_price,
+  set_state,
+  type GroupRow,
+} from './products';
 
 const group = (menuname: string): GroupRow => ({
   menuname,
@@ -36,5 +44,28 @@ describe('product list', () => {
     expect([a.statedisplay, a.stateicon]).toEqual(['下架', 'assets/icon/xiajia.png']);
     set_state(a, 1);
     expect([a.statedisplay, a.stateicon]).toEqual(['上架', 'assets/icon/shangjia.png']);
+  });
+});
+
+describe('product save checks', () => {
+  it.each([
+    ['0.29', 29],
+    ['12.5', 1250],
+    ['', 0],
+    ['0', 0],
+    ['-1', NaN],
+    ['abc', NaN],
+  ])('price %j is %d hundredths', (typed, expected) => {
+    expect(product_price(typed)).toBe(expected);
+  });
+
+  it.each([
+    ['', '面', '1', 1, '请您先完成商家认证'],
+    ['p', '', '-1', 0, '商品标题不能为空'],
+    ['p', '面', '-1', 0, '价格格式设置错误'],
+    ['p', '面', '', 0, '请至少添加一张图片'],
+    ['p', '面', '', 1, ''],
+  ])('shop %j name %j price %j with %i pictures: %j', (placeid, name, price, pictures, message) => {
+    expect(product_check(placeid, { name, price }, pictures)).toBe(message);
   });
 });

@@ -1,4 +1,5 @@
 import { file_url } from './api.service';
+import { money_hundredths } from './deal';
 import { to_int, type Row } from './reply';
 
 /** Stored `state` of a product off sale. */
@@ -103,4 +104,25 @@ export function filtered(cards: readonly ShangpinNote[], filter: ProductFilter):
     case 'ungrouped':
       return cards.filter((c) => !c.find);
   }
+}
+
+/** The editor's values a save checks. */
+export interface ProductForm {
+  name: string;
+  price: unknown;
+}
+
+/** The first check a product save fails, in the order the merchant is told; "" when it passes. */
+export function product_check(placeid: string, form: ProductForm, pictures: number): string {
+  if (!placeid) return '请您先完成商家认证';
+  if (!form.name) return '商品标题不能为空';
+  if (Number.isNaN(product_price(form.price))) return '价格格式设置错误';
+  if (pictures < 1) return '请至少添加一张图片';
+  return '';
+}
+
+/** The typed price in whole hundredths: 0 when empty, NaN when not an amount of at least 0. */
+export function product_price(typed: unknown): number {
+  const s = typed === null || typed === undefined ? '' : String(typed).trim();
+  return s === '' ? 0 : money_hundredths(s);
 }
