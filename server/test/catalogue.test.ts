@@ -130,3 +130,24 @@ describe('products', () => {
     expect(await products()).toEqual(before);
   });
 });
+
+describe('shop photos', () => {
+  it('are linked once per picture, removed, and written by the owner only', async () => {
+    const photo = (imageid: string) => ({ placeid, uid: owner.uid, image: `${imageid}.jpg`, imageid });
+    for (const id of ['i1', 'i2', 'i1'])
+      expect((await s.post('add_place_smimage', photo(id), owner)).status).toBe(200);
+    const photos = async () => (await rows('search_detail_images', { placeid })).map((p: any) => p.imageid);
+    expect(await photos()).toEqual(['i1', 'i2']);
+
+    for (const [name, body] of [
+      ['add_place_smimage', photo('i3')],
+      ['delete_place_smimage', { placeid, imageid: 'i1' }],
+    ] as const) {
+      expect((await s.post(name, { ...body, uid: guest.uid }, guest)).status, name).toBe(403);
+      expect((await s.post(name, { ...body, uid: owner.uid }, guest)).status, name).toBe(403);
+    }
+    expect(await photos()).toEqual(['i1', 'i2']);
+    await s.post('delete_place_smimage', { placeid, uid: owner.uid, imageid: 'i1' }, owner);
+    expect(await photos()).toEqual(['i2']);
+  });
+});

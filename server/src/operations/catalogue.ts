@@ -296,8 +296,54 @@ export const search_shangpin_images = operation({
   handler: search_tuangou_images.handler,
 });
 
+// Shop photos
+
+export const add_place_smimage = operation({
+  name: 'add_place_smimage',
+  body: Body({ placeid: RecordId(), uid: DeviceId(), image: FileName(), imageid: RecordId() }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    const uid = actor(body.uid);
+    const placeid = await own_shop(ctx, body.placeid);
+    if (!body.image || !body.imageid) throw new HttpError(400, '图片参数不完整');
+    // A repeated save of one photo links it once.
+    const held = await ctx.db
+      .selectFrom('place_smimage')
+      .select('placesmimageid')
+      .where('placeid', '=', placeid)
+      .where('imageid', '=', body.imageid)
+      .executeTakeFirst();
+    if (!held)
+      await ctx.db
+        .insertInto('place_smimage')
+        .values({ placeid, uid, image: body.image, imageid: body.imageid, datetime: ctx.now() })
+        .execute();
+    return { success: true };
+  },
+});
+
+export const delete_place_smimage = operation({
+  name: 'delete_place_smimage',
+  body: Body({ placeid: RecordId(), uid: DeviceId(), imageid: RecordId() }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    actor(body.uid);
+    const placeid = await own_shop(ctx, body.placeid);
+    await ctx.db
+      .deleteFrom('place_smimage')
+      .where('placeid', '=', placeid)
+      .where('imageid', '=', body.imageid)
+      .execute();
+    return { success: true };
+  },
+});
+
 export const catalogueOperations = [
   search_shangpin_images,
+  add_place_smimage,
+  delete_place_smimage,
   add_menu,
   edit_menu,
   delete_menu,
