@@ -7,7 +7,7 @@ import { ApiService } from '../shared/api.service';
 import { DEAL_CURRENCIES } from '../shared/deal';
 import { NavigationService } from '../shared/navigation';
 import { PictureGridComponent } from '../shared/pictures/picture-grid.component';
-import { DEAL_GRID, PictureGrid } from '../shared/pictures/picture-grid';
+import { PRODUCT_GRID, PictureGrid } from '../shared/pictures/picture-grid';
 import { product_check, product_price } from '../shared/products';
 import { has_value, to_int } from '../shared/reply';
 
@@ -30,7 +30,7 @@ export class ShangpineditPage {
   @ViewChild(PictureGridComponent) gridView?: PictureGridComponent;
 
   readonly grid = new PictureGrid(
-    DEAL_GRID,
+    PRODUCT_GRID,
     () => this.calc.generate_random() + '.jpg',
     (file) => this.gridView?.crop(file) ?? Promise.resolve(null),
   );
