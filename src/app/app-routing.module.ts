@@ -260,6 +260,10 @@ const pages: Routes = [
     loadChildren: () => import('./shangpinedit/shangpinedit.module').then((m) => m.ShangpineditPageModule),
   },
   {
+    path: 'placeimage',
+    loadChildren: () => import('./placeimage/placeimage.module').then((m) => m.PlaceimagePageModule),
+  },
+  {
     path: 'menuedit',
     loadChildren: () => import('./menuedit/menuedit.module').then((m) => m.MenueditPageModule),
   },
@@ -355,6 +359,7 @@ const WITHOUT_INPUTS = new Set([
   'shangjiatuangou',
   'shangjiashangpin',
   'shangjiamenu',
+  'placeimage',
   'jifentuiguang',
   'qunlist',
   'system',
