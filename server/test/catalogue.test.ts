@@ -151,3 +151,29 @@ describe('shop photos', () => {
     expect(await photos()).toEqual(['i2']);
   });
 });
+
+describe('merchant application', () => {
+  it('is stored once per id by its applicant, and approval makes the shop from the latest one', async () => {
+    const [applicant] = await devices(s, 'applicant-03');
+    const form = (vipid: string, shopname: string) => ({
+      uid: applicant.uid,
+      vipid,
+      type: 2,
+      type1: 3,
+      type2: 4,
+      shopname,
+      address: '长街1号',
+      weixin: 'wx1',
+      message: '',
+    });
+    expect((await s.post('add_vip', form('v1', '旧名'), applicant)).status).toBe(200);
+    expect((await s.post('add_vip', form('v2', '小馆'), applicant)).status).toBe(200);
+    expect((await s.post('add_vip', form('v2', '小馆'), applicant)).status).toBe(200);
+    expect((await s.post('add_vip', { ...form('v3', 'x'), uid: guest.uid }, applicant)).status).toBe(403);
+    expect((await s.post('add_vip', { ...form('v2', 'x'), uid: guest.uid }, guest)).status).toBe(409);
+
+    const { placeid: shop } = await admin(s, 'approve-merchant', { uid: applicant.uid });
+    const [detail] = await rows('search_detail', { placeid: shop });
+    expect(detail).toMatchObject({ name: '小馆', address: '长街1号', type1: 3, type2: 4 });
+  });
+});

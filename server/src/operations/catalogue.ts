@@ -2,10 +2,10 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
 import { actor } from './event';
-import { Body, Count, DeviceId, Flag, RecordId, Text } from './schema';
+import { Body, Count, DeviceId, Flag, Int, RecordId, Text } from './schema';
 import { search_tuangou_images } from './deals';
 import { own_shop } from './shop';
-import { HttpError, operation, type OperationContext } from './types';
+import { ACTOR, HttpError, operation, type OperationContext } from './types';
 
 // A shop's product groups and products: every write is the shop owner's own.
 // Products belong to a group by its name, so a rename carries the name over to them.
@@ -340,7 +340,69 @@ export const delete_place_smimage = operation({
   },
 });
 
+// The merchant application
+
+export const add_vip = operation({
+  name: 'add_vip',
+  body: Body({
+    uid: DeviceId(),
+    vipid: RecordId(),
+    type: Int({ minimum: 1, maximum: 2 }),
+    type1: Count(),
+    type2: Count(),
+    shopname: Name(),
+    address: Text({ maxLength: 500 }),
+    weixin: Name(),
+    message: Text({ maxLength: 2000 }),
+  }),
+  acting: ['uid'],
+  writes: true,
+  example: {
+    uid: ACTOR,
+    vipid: 'v1',
+    type: 1,
+    type1: 1,
+    type2: 1,
+    shopname: '店',
+    address: '路',
+    weixin: 'w',
+    message: '',
+  },
+  async handler(ctx, body) {
+    const uid = actor(body.uid);
+    if (!body.vipid) throw new HttpError(400, '缺少申请');
+    const held = await ctx.db
+      .selectFrom('vip')
+      .select('uid')
+      .where('vipid', '=', body.vipid)
+      .executeTakeFirst();
+    // A repeated submission of one application is stored once.
+    if (held) {
+      if (held.uid !== uid) throw new HttpError(409, '申请已存在');
+      return { success: true };
+    }
+    const { type, type1, type2, shopname, address, weixin, message } = body;
+    await ctx.db
+      .insertInto('vip')
+      .values({
+        vipid: body.vipid,
+        uid,
+        type,
+        type1,
+        type2,
+        shopname,
+        address,
+        weixin,
+        message,
+        datetime: ctx.now(),
+      })
+      .execute();
+    return { success: true };
+  },
+});
+
 export const catalogueOperations = [
+  add_vip,
   search_shangpin_images,
   add_place_smimage,
   delete_place_smimage,
