@@ -4,6 +4,7 @@ import { AlertController, ModalController } from '@ionic/angular';
 import { CalculateService } from '../calculate.service';
 import { MenueditPage } from '../menuedit/menuedit.page';
 import { MenumovePage } from '../menumove/menumove.page';
+import { confirm_action } from '../shared/alerts';
 import { ApiService } from '../shared/api.service';
 import { menu_entries, type MenuEntry } from '../shared/menu';
 import { open_modal } from '../shared/modal-result';
@@ -65,15 +66,13 @@ export class ShangjiamenuPage implements OnInit {
   }
 
   async on_delete_menu_click(entry: MenuEntry): Promise<void> {
-    const alert = await this.alertController.create({
-      header: '删除分组',
-      message: '是否删除分组?',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '删除', handler: () => void this.delete_menu(entry.menuid) },
-      ],
-    });
-    await alert.present();
+    await confirm_action(
+      this.alertController,
+      '删除分组',
+      '是否删除分组?',
+      '删除',
+      () => void this.delete_menu(entry.menuid),
+    );
   }
 
   async delete_menu(menuid: string): Promise<void> {

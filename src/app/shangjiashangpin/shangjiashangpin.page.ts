@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular';
 import { CalculateService } from '../calculate.service';
 import { ApiService } from '../shared/api.service';
 import { menu_entries } from '../shared/menu';
+import { confirm_action } from '../shared/alerts';
 import { NavigationService } from '../shared/navigation';
 import {
   count_products,
@@ -104,16 +105,8 @@ export class ShangjiashangpinPage implements OnInit {
     else await this.on_xiajia_shangpin_click(card);
   }
 
-  private async confirm(header: string, message: string, action: string, run: () => void): Promise<void> {
-    const alert = await this.alertController.create({
-      header,
-      message,
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: action, handler: run },
-      ],
-    });
-    await alert.present();
+  private confirm(header: string, message: string, action: string, run: () => void): Promise<void> {
+    return confirm_action(this.alertController, header, message, action, run);
   }
 
   on_shangjia_shangpin_click(card: ShangpinNote): Promise<void> {

@@ -4,7 +4,7 @@ import { PickerController } from '@ionic/angular';
 import { CalculateService } from '../calculate.service';
 import { AlertService } from '../shared/alerts';
 import { ApiService } from '../shared/api.service';
-import { DEAL_CURRENCIES } from '../shared/deal';
+import { pick_currency } from '../shared/currency-picker';
 import { NavigationService } from '../shared/navigation';
 import { PictureGridComponent } from '../shared/pictures/picture-grid.component';
 import { PRODUCT_GRID, PictureGrid } from '../shared/pictures/picture-grid';
@@ -92,19 +92,8 @@ export class ShangpineditPage {
     this.xinpin = this.xinpin ? 0 : 1;
   }
 
-  async choose_priceunit(): Promise<void> {
-    const picker = await this.pickers.create({
-      columns: [{ name: 'unit', options: DEAL_CURRENCIES.map((c, i) => ({ text: c.name, value: i })) }],
-      buttons: [
-        {
-          text: '确定',
-          handler: (value: { unit: { value: number } }) => {
-            this.priceunit = DEAL_CURRENCIES[value.unit.value]?.symbol ?? this.priceunit;
-          },
-        },
-      ],
-    });
-    await picker.present();
+  choose_priceunit(): Promise<void> {
+    return pick_currency(this.pickers, (symbol) => (this.priceunit = symbol));
   }
 
   body(): Record<string, unknown> {
