@@ -252,6 +252,26 @@ const pages: Routes = [
       import('./shangjiashangpin/shangjiashangpin.module').then((m) => m.ShangjiashangpinPageModule),
   },
   {
+    path: 'shangjiamenu',
+    loadChildren: () => import('./shangjiamenu/shangjiamenu.module').then((m) => m.ShangjiamenuPageModule),
+  },
+  {
+    path: 'shangpinedit',
+    loadChildren: () => import('./shangpinedit/shangpinedit.module').then((m) => m.ShangpineditPageModule),
+  },
+  {
+    path: 'placeimage',
+    loadChildren: () => import('./placeimage/placeimage.module').then((m) => m.PlaceimagePageModule),
+  },
+  {
+    path: 'menuedit',
+    loadChildren: () => import('./menuedit/menuedit.module').then((m) => m.MenueditPageModule),
+  },
+  {
+    path: 'menumove',
+    loadChildren: () => import('./menumove/menumove.module').then((m) => m.MenumovePageModule),
+  },
+  {
     path: 'tuiguanglunbo',
     loadChildren: () => import('./tuiguanglunbo/tuiguanglunbo.module').then((m) => m.TuiguanglunboPageModule),
   },
@@ -338,6 +358,8 @@ const WITHOUT_INPUTS = new Set([
   'vip',
   'shangjiatuangou',
   'shangjiashangpin',
+  'shangjiamenu',
+  'placeimage',
   'jifentuiguang',
   'qunlist',
   'system',

@@ -90,6 +90,14 @@ async function approve_merchant(ctx: AdminContext, args: string[]) {
     .executeTakeFirst();
   if (!user) throw new Error(`no user ${uid}`);
   if (user.placeid) throw new Error(`user ${uid} already has the shop ${user.placeid}`);
+  // The user's latest application gives what the flags leave out.
+  const applied = await ctx.db
+    .selectFrom('vip')
+    .select(['shopname', 'address', 'type1', 'type2'])
+    .where('uid', '=', uid)
+    .orderBy('datetime', 'desc')
+    .orderBy('vipid', 'desc')
+    .executeTakeFirst();
   const placeid = flags.placeid ?? new_id();
   if (!/^[A-Za-z0-9_-]{1,64}$/.test(placeid)) throw new Error('--placeid must be a plain id');
   const image = flags.picture === 'sample' ? (await store_samples(ctx))[0] : (flags.picture ?? '');
@@ -105,11 +113,11 @@ async function approve_merchant(ctx: AdminContext, args: string[]) {
   if (rating < 0 || rating > 5) throw new Error('--rating must be 0 to 5');
   const row = {
     placeid,
-    name: flags.name ?? '',
+    name: flags.name ?? applied?.shopname ?? '',
     image,
-    type1: whole(flags, 'type1'),
-    type2: whole(flags, 'type2'),
-    address: flags.address ?? '',
+    type1: flags.type1 === undefined ? (applied?.type1 ?? 0) : whole(flags, 'type1'),
+    type2: flags.type2 === undefined ? (applied?.type2 ?? 0) : whole(flags, 'type2'),
+    address: flags.address ?? applied?.address ?? '',
     city: flags.city ?? '',
     country,
     lat,

@@ -19,6 +19,7 @@ import { group_chat } from './migrations/0017_group_chat';
 import { conversations } from './migrations/0018_conversations';
 import { deal_claims } from './migrations/0019_deal_claims';
 import { notice_lists } from './migrations/0021_notice_lists';
+import { merchant_application } from './migrations/0022_merchant_application';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -42,6 +43,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0018_conversations': conversations,
   '0019_deal_claims': deal_claims,
   '0021_notice_lists': notice_lists,
+  '0022_merchant_application': merchant_application,
 };
 
 class InCodeProvider implements MigrationProvider {

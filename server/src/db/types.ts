@@ -507,6 +507,20 @@ export interface ShangpinTable {
 }
 
 /** A photo of a shop: a link to a stored picture. */
+/** A merchant application; the operator's approval makes the shop from the latest one. */
+export interface VipTable {
+  vipid: string;
+  uid: string;
+  type: Generated<number>;
+  type1: Generated<number>;
+  type2: Generated<number>;
+  shopname: Generated<string>;
+  address: Generated<string>;
+  weixin: Generated<string>;
+  message: Generated<string>;
+  datetime: number;
+}
+
 export interface PlaceSmimageTable {
   placesmimageid: Generated<number>;
   placeid: string;
@@ -580,6 +594,7 @@ export interface Database {
   menu: MenuTable;
   shangpin: ShangpinTable;
   place_smimage: PlaceSmimageTable;
+  vip: VipTable;
   pellquin_smimage: PellquinSmimageTable;
 }
 

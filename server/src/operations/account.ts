@@ -17,6 +17,7 @@ export const update_register_email = save_texts('update_register_email', ['email
  * conversation, a follow or a visit goes from both sides.
  */
 export const DELETED_WITH_ACCOUNT: readonly (readonly [string, string])[] = [
+  ['vip', 'uid'],
   ['qunliao_message', 'sender'],
   ['qunliao_message', 'receiver'],
   ['qunliao_smimage', 'uid'],

@@ -1,5 +1,6 @@
 import { accountOperations } from './account';
 import { composerOperations } from './composer';
+import { catalogueOperations } from './catalogue';
 import { dealOperations } from './deals';
 import { eventOperations } from './event';
 import { feedOperations } from './feeds';
@@ -41,6 +42,7 @@ const all: Operation<any>[] = [
   ...postActionOperations,
   ...peopleOperations,
   ...shopOperations,
+  ...catalogueOperations,
   ...accountOperations,
   ...promotionOperations,
   ...qunliaoOperations,

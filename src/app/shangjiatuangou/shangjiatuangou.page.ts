@@ -5,6 +5,7 @@ import { CalculateService } from '../calculate.service';
 import { ApiService, file_url } from '../shared/api.service';
 import { fall_back } from '../shared/list-engine-cards';
 import { ListEngineService } from '../shared/list-engine';
+import { confirm_action } from '../shared/alerts';
 import { NavigationService } from '../shared/navigation';
 import { has_value, Row, to_int, to_real } from '../shared/reply';
 
@@ -97,16 +98,8 @@ export class ShangjiatuangouPage {
     void this.nav.open('tuangouedit', { index: 1, tuangouid: note.tuangouid });
   }
 
-  private async confirm(header: string, message: string, action: string, run: () => void): Promise<void> {
-    const alert = await this.alerts.create({
-      header,
-      message,
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: action, handler: run },
-      ],
-    });
-    await alert.present();
+  private confirm(header: string, message: string, action: string, run: () => void): Promise<void> {
+    return confirm_action(this.alerts, header, message, action, run);
   }
 
   on_delete_tuangou_click(note: ShopDealNote): Promise<void> {

@@ -29,3 +29,22 @@ export async function refuse_characters(
   }
   return refused.length === 0;
 }
+
+/** A question with "取消" and one action button; the action runs only when tapped. */
+export async function confirm_action(
+  alerts: AlertController,
+  header: string,
+  message: string,
+  action: string,
+  run: () => void,
+): Promise<void> {
+  const alert = await alerts.create({
+    header,
+    message,
+    buttons: [
+      { text: '取消', role: 'cancel' },
+      { text: action, handler: run },
+    ],
+  });
+  await alert.present();
+}

@@ -5,15 +5,9 @@ import { BirthdayPage } from '../birthday/birthday.page';
 import { CalculateService } from '../calculate.service';
 import { AlertService } from '../shared/alerts';
 import { ApiService } from '../shared/api.service';
-import {
-  day_instant,
-  deal_check,
-  deal_discount,
-  DEAL_CURRENCIES,
-  instant_day,
-  money_hundredths,
-} from '../shared/deal';
+import { day_instant, deal_check, deal_discount, instant_day, money_hundredths } from '../shared/deal';
 import { modal_confirmed } from '../shared/modal-result';
+import { pick_currency } from '../shared/currency-picker';
 import { NavigationService } from '../shared/navigation';
 import { PictureGridComponent } from '../shared/pictures/picture-grid.component';
 import { DEAL_GRID, PictureGrid } from '../shared/pictures/picture-grid';
@@ -263,19 +257,8 @@ export class TuangoueditPage {
     this.type_str = text(data['type_str']);
   }
 
-  async choose_priceunit(): Promise<void> {
-    const picker = await this.pickers.create({
-      columns: [{ name: 'unit', options: DEAL_CURRENCIES.map((c, i) => ({ text: c.name, value: i })) }],
-      buttons: [
-        {
-          text: '确定',
-          handler: (value: { unit: { value: number } }) => {
-            this.priceunit = DEAL_CURRENCIES[value.unit.value]?.symbol ?? this.priceunit;
-          },
-        },
-      ],
-    });
-    await picker.present();
+  choose_priceunit(): Promise<void> {
+    return pick_currency(this.pickers, (symbol) => (this.priceunit = symbol));
   }
 
   open_startdate(): Promise<void> {

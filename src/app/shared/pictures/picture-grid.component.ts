@@ -29,6 +29,8 @@ export class PictureGridComponent {
   @Input() recommendid = '';
   /** How a stored picture's link is removed. */
   @Input() removeOp = 'delete_pellquin_smimage';
+  /** The body key naming the item in link writes: shop photos hang on the shop. */
+  @Input() ownerKey: 'recommendid' | 'placeid' = 'recommendid';
 
   @ViewChild(PictureCropperComponent) cropper?: PictureCropperComponent;
 
@@ -62,7 +64,11 @@ export class PictureGridComponent {
   }
 
   async delete_image(tile: GridTile): Promise<void> {
-    const body = { uid: this.calc.uid, imageid: tile.imageid, recommendid: this.recommendid };
+    if (!tile.imageid) {
+      this.grid.remove_pick(tile.smname);
+      return;
+    }
+    const body = { uid: this.calc.uid, imageid: tile.imageid, [this.ownerKey]: this.recommendid };
     const reply = await this.api.post(this.removeOp, body).catch(() => null);
     if (!has_value(reply)) return;
     this.grid.remove_stored(tile.imageid);
@@ -74,7 +80,7 @@ export class PictureGridComponent {
   /** Loads the item's stored pictures with `op`, marking `main`. */
   async load(op: string, main: string): Promise<void> {
     if (!this.recommendid) return;
-    const rows = await this.api.rows(op, { recommendid: this.recommendid });
+    const rows = await this.api.rows(op, { [this.ownerKey]: this.recommendid });
     if (rows) this.grid.load(rows, main);
   }
 
@@ -83,9 +89,9 @@ export class PictureGridComponent {
    * with the number of files not stored. Saving again sends only what has not been stored.
    */
   save(linkOp: string): Promise<number> {
-    const recommendid = this.recommendid;
+    const owner = { [this.ownerKey]: this.recommendid };
     return this.saving.save_all(this.grid.new_pictures, (image, imageid) =>
-      this.api.post(linkOp, { recommendid, uid: this.calc.uid, image, imageid }),
+      this.api.post(linkOp, { ...owner, uid: this.calc.uid, image, imageid }),
     );
   }
 }

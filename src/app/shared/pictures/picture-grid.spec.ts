@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { DEAL_GRID, PictureGrid } from './picture-grid';
+import { DEAL_GRID, PRODUCT_GRID, PictureGrid } from './picture-grid';
 
 const file = (name: string) => ({ name }) as unknown as Blob;
 
@@ -70,5 +70,27 @@ describe('picture grid', () => {
     expect(g.smImageLists.map((t) => t.class)).toEqual(['unchoosed', 'unchoosed']);
     expect(g.main_name).toBe('a.jpg');
     expect(g.new_pictures).toEqual([]);
+  });
+
+  it('a new picture removed in place keeps the main one, or hands it to the first; the nine-tile grid reopens', async () => {
+    const g = new PictureGrid(
+      PRODUCT_GRID,
+      (() => {
+        let n = 0;
+        return () => `${++n}.jpg`;
+      })(),
+      async (f) => `data:image/jpeg;base64,${btoa((f as unknown as { name: string }).name)}`,
+    );
+    g.load([{ image: 's.jpg', imageid: 's' }], 's.jpg');
+    for (let i = 0; i < 8; i++) await g.add(file(`f${i}`));
+    expect(shape(g)).toEqual(['PPP', 'PPP', 'PPP']);
+    const picks = g.new_pictures.map((p) => p.smname);
+    g.choose_main_image(g.smImageLists[3]);
+    g.remove_pick(picks[0]);
+    expect(g.main_name).toBe(picks[2]);
+    expect(shape(g)).toEqual(['PPP', 'PPP', 'PP+']);
+    g.remove_pick(picks[2]);
+    expect([g.main_name, g.smImageLists[0].class]).toEqual(['s.jpg', 'choosed']);
+    expect(g.new_pictures.map((p) => p.index)).toEqual([0, 1, 2, 3, 4, 5]);
   });
 });

@@ -28,6 +28,8 @@ export interface GridCarrier {
 }
 
 export const DEAL_GRID: GridCarrier = { width: 512, main: true, badge: 'stored' };
+export const PRODUCT_GRID: GridCarrier = { width: 600, main: true, badge: 'all' };
+export const PLACE_GRID: GridCarrier = { width: 600, main: false, badge: 'all' };
 
 const PLUS: GridTile = {
   image: 'assets/add.png',
@@ -145,10 +147,24 @@ export class PictureGrid {
     const at = this.stored.findIndex((s) => s.imageid === imageid);
     if (at < 0) return;
     this.stored.splice(at, 1);
-    if (at === this.imageIndex) {
+    this.removed(at);
+  }
+
+  /** Drops a picture picked in this visit; nothing of it was sent. */
+  remove_pick(smname: string): void {
+    const at = this.picks.images.findIndex((p) => p.smname === smname);
+    if (at < 0) return;
+    this.picks.images.splice(at, 1);
+    this.picks.images.forEach((p, i) => (p.index = i));
+    this.removed(this.stored.length + at);
+  }
+
+  /** The main picture stays the same one; when it was the one removed, the first takes its place. */
+  private removed(position: number): void {
+    if (position === this.imageIndex) {
       this.imageIndex = 0;
       this.marked = this.carrier.main && this.count > 0;
-    } else if (at < this.imageIndex) {
+    } else if (position < this.imageIndex) {
       this.imageIndex--;
     }
   }

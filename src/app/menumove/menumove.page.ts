@@ -1,0 +1,54 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { CalculateService } from '../calculate.service';
+import { ApiService } from '../shared/api.service';
+import { move_group, MoveSave, numbered, type MenuEntry } from '../shared/menu';
+import { close_modal } from '../shared/modal-result';
+import { has_value } from '../shared/reply';
+
+// Puts the shop's groups in order by dragging, writes every group's place, hands the list back.
+@Component({
+  selector: 'app-menumove',
+  templateUrl: 'menumove.page.html',
+  styleUrls: ['menumove.page.scss'],
+  standalone: false,
+})
+export class MenumovePage implements OnInit {
+  private modalController = inject(ModalController);
+  private api = inject(ApiService);
+  private calc = inject(CalculateService);
+
+  @Input() notes: MenuEntry[] = [];
+
+  ngOnInit(): void {
+    this.notes = numbered(this.notes ?? []);
+  }
+
+  doReorder(event: CustomEvent<{ from: number; to: number; complete: (data?: boolean) => void }>): void {
+    const { from, to } = event.detail;
+    event.detail.complete(false);
+    this.notes = move_group(this.notes, from, to);
+  }
+
+  save(): void {
+    const { uid, placeid } = this.calc;
+    if (!uid || !placeid) return;
+    const menus = numbered(this.notes);
+    // Counted afresh each time, so a retry closes only when all of its own writes are confirmed.
+    const saving = new MoveSave(menus.map((g) => g.menuid));
+    for (const g of menus)
+      this.api.post('move_menu', { uid, menuid: g.menuid, menuindex: g.menuindex }).then(
+        (reply) => {
+          if (!has_value(reply)) return;
+          saving.confirm(g.menuid);
+          if (saving.complete) close_modal(this.modalController, { result: true, menus });
+        },
+        () => undefined,
+      );
+  }
+
+  closeModal(): void {
+    close_modal(this.modalController, { result: false });
+  }
+}
