@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, open_device, start_app, test, type Server } from './harness';
+import { expect, open_device, route_in_app, start_app, test, type Server } from './harness';
 
 const feed = (page: Page) => page.locator('ion-content.page2');
 const deals = (page: Page) => page.locator('ion-content.page3');
@@ -162,4 +162,19 @@ test('a device that lost its key is told so, and after reset-device-key it is th
   await page.locator('app-tab1 .search').click();
   await expect(page.locator('ion-modal app-search ion-chip')).toHaveText(['第3号']);
   await phone.context.close();
+});
+
+test('tab4 shows the me page full screen without the tab bar; tabs/tab4 shows it inside the shell', async ({
+  browser,
+  server,
+}) => {
+  const phone = await open_device(browser, server, { uid: 'nav-tab4-1' });
+  await start_app(phone);
+  await route_in_app(phone.page, '/tab4');
+  const full = phone.page.locator('ion-router-outlet > app-tab4');
+  await expect(full.locator('ion-title')).toHaveText('我的资料');
+  await expect(phone.page.locator('ion-tab-bar')).not.toBeInViewport();
+  await route_in_app(phone.page, '/tabs/tab4');
+  await expect(phone.page.locator('ion-tabs app-tab4 ion-title')).toHaveText('我的资料');
+  await expect(phone.page.locator('ion-tab-bar')).toBeInViewport();
 });

@@ -38,7 +38,7 @@ export function is_audio(head: Buffer): boolean {
   return head.length >= 2 && head[0] === 0xff && (head[1] & 0xe0) === 0xe0;
 }
 
-const UPLOADS: Record<string, UploadKind> = {
+export const UPLOADS: Record<string, UploadKind> = {
   upload_file: { folder: 'uploads', ext: 'jpg', maxBytes: (s) => s.maxPictureBytes },
   upload_wav_file: { folder: 'uploads', ext: 'wav', maxBytes: (s) => s.maxVoiceBytes, accepts: is_audio },
   upload_profile: { folder: 'profiles', ext: 'jpg', maxBytes: (s) => s.maxPictureBytes },

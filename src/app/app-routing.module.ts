@@ -7,9 +7,12 @@ import { entry_guard, NavigationService } from './shared/navigation';
 
 // One row per page: a route name loads src/app/<name>/<name>.module.ts, whose module is
 // the capitalised name + "PageModule". The empty first row hands the address to the tab shell.
-const pages: Routes = [
+export const pages: Routes = [
   // The tab shell and its home tab are the first screen, so their code is in the start bundle.
   { path: '', loadChildren: () => TabsPageModule },
+  // The me tab's page full screen, outside the tab shell (the tab itself is tabs/tab4).
+  { path: 'tab4', loadChildren: () => import('./tab4/tab4.module').then((m) => m.Tab4PageModule) },
+  { path: 'email', loadChildren: () => import('./email/email.module').then((m) => m.EmailPageModule) },
   { path: 'jubao', loadChildren: () => import('./jubao/jubao.module').then((m) => m.JubaoPageModule) },
   {
     path: 'country',
@@ -227,7 +230,7 @@ const pages: Routes = [
   },
   {
     path: 'openhour',
-    loadChildren: () => import('./openhour/openhour-routing.module').then((m) => m.OpenhourPageRoutingModule),
+    loadChildren: () => import('./openhour/openhour.module').then((m) => m.OpenhourPageModule),
   },
   {
     path: 'shopconsum',
@@ -329,14 +332,12 @@ const pages: Routes = [
     loadChildren: () =>
       import('./giftnotification/giftnotification.module').then((m) => m.GiftnotificationPageModule),
   },
-  {
-    path: 'qunliaomember',
-    loadChildren: () => import('./qunliaomember/qunliaomember.module').then((m) => m.QunliaomemberPageModule),
-  },
 ];
 
 // Pages that take no inputs: a reload or an address shows them as they are.
 const WITHOUT_INPUTS = new Set([
+  'tab4',
+  'email',
   'talk',
   'jifen',
   'jifenuserdata',

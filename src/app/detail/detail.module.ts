@@ -2,21 +2,13 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
-import { OpenhourPageModule } from '../openhour/openhour.module';
 import { ListEngineCardsModule } from '../shared/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { DetailPageRoutingModule } from './detail-routing.module';
 import { DetailPage } from './detail.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonicModule,
-    ListEngineCardsModule,
-    PageHeaderModule,
-    OpenhourPageModule,
-    DetailPageRoutingModule,
-  ],
+  imports: [CommonModule, IonicModule, ListEngineCardsModule, PageHeaderModule, DetailPageRoutingModule],
   declarations: [DetailPage],
 })
 export class DetailPageModule {}

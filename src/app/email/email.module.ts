@@ -4,11 +4,12 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { EmailPageRoutingModule } from './email-routing.module';
 import { EmailPage } from './email.page';
 
-// A modal page only: the me tab opens it, no route shows it.
+// The me tab opens it as a modal page; its route is never navigated to.
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PageHeaderModule],
+  imports: [CommonModule, FormsModule, IonicModule, PageHeaderModule, EmailPageRoutingModule],
   declarations: [EmailPage],
 })
 export class EmailPageModule {}

@@ -3,11 +3,11 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { OpenhourPageRoutingModule } from './openhour-routing.module';
 import { OpenhourPage } from './openhour.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule],
+  imports: [CommonModule, IonicModule, PageHeaderModule, OpenhourPageRoutingModule],
   declarations: [OpenhourPage],
-  exports: [OpenhourPage],
 })
 export class OpenhourPageModule {}

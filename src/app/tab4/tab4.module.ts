@@ -3,12 +3,11 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
-import { EmailPageModule } from '../email/email.module';
 import { Tab4PageRoutingModule } from './tab4-routing.module';
 import { Tab4Page } from './tab4.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, EmailPageModule, Tab4PageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, Tab4PageRoutingModule],
   declarations: [Tab4Page],
 })
 export class Tab4PageModule {}
