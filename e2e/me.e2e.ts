@@ -121,7 +121,16 @@ test('a deleted account leaves nothing behind; a pull starts the device afresh',
   server.admin('seed-posts', '--count', '1', '--uid', a.uid);
   await start_app(a);
   await open_me(a);
+  // The counts may already show the tab shell's lists: let the pull's own land before the
+  // account goes, or a late one would fill the cleared page again.
+  const pulled_at = Date.now();
+  const pulled = ['load_blacklist', 'load_fans', 'load_subscribe', 'search_all_laifang'].map((op) =>
+    a.page.waitForResponse(
+      (r) => r.url().endsWith(`/secondhand/${op}.php`) && r.request().timing().startTime >= pulled_at,
+    ),
+  );
   await pull(a);
+  await Promise.all(pulled);
   await expect(cell(a.page, '粉丝')).toHaveText('1');
   await expect(cell(a.page, '黑名单')).toHaveText('1');
 

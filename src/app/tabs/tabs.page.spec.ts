@@ -8,6 +8,7 @@ import { FirebaseService } from '../firebase.service';
 import { save_device_key } from '../shared/device-key';
 import { ApiService } from '../shared/api.service';
 import { FakeApi } from '../shared/login.testing';
+import { ShellNative, type ShellOrientation } from './shell-native';
 import { TabsPage } from './tabs.page';
 import { UnreadBadge } from './unread-badge';
 
@@ -183,5 +184,103 @@ describe('TabsPage start-up sequence', () => {
     expect(api.calls).toEqual([]);
     expect(reset).not.toHaveBeenCalled();
     expect(page.bridgeVisible).toBe(false);
+  });
+});
+
+/** Stands in for the plugins: push answers `receive`, and every call is recorded by name. */
+class FakeNative {
+  calls: [string, unknown][] = [];
+  listeners = new Map<string, (value: any) => void>();
+  receive = 'granted';
+  turned = Object.assign(new EventTarget(), { type: 'portrait-primary' });
+
+  private record = (name: string) => async (arg?: unknown) => void this.calls.push([name, arg]);
+  push = {
+    requestPermissions: async () => ({ receive: this.receive }),
+    register: this.record('register'),
+    addListener: async (event: string, fn: (value: any) => void) => {
+      this.listeners.set(event, fn);
+      return { remove: async () => undefined };
+    },
+  };
+  statusBar = {
+    setStyle: this.record('style'),
+    show: this.record('show'),
+    setOverlaysWebView: this.record('overlay'),
+  };
+  splash = { show: this.record('splash'), hide: this.record('hide') };
+  orientation = (): ShellOrientation => this.turned;
+
+  turn(type: string): void {
+    this.turned.type = type;
+    this.turned.dispatchEvent(new Event('change'));
+  }
+
+  made(name: string): unknown[] {
+    return this.calls.filter(([n]) => n === name).map(([, arg]) => arg);
+  }
+}
+
+describe('TabsPage platform services', () => {
+  let api: FakeApi;
+  let native: FakeNative;
+  let page: TabsPage;
+
+  afterEach(() => vi.restoreAllMocks());
+
+  beforeEach(async () => {
+    api = new FakeApi();
+    native = new FakeNative();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: ApiService, useValue: api },
+        { provide: ShellNative, useValue: native },
+      ],
+    });
+    const firebase = TestBed.inject(FirebaseService);
+    vi.spyOn(firebase, 'init').mockImplementation(() => undefined);
+    vi.spyOn(firebase, 'add_snapshot_talk').mockResolvedValue(undefined);
+    localStorage.setItem('_capuid', 'dev-p');
+    await save_device_key('dev-p', 'key-p');
+    page = TestBed.runInInjectionContext(() => new TabsPage());
+  });
+
+  it.each([
+    ['granted', [undefined], [{ uid: 'dev-p', fcmtoken: 'tok-1' }]],
+    ['denied', [], []],
+  ])(
+    'push permission %s: registers and sends the token only when granted, counts either way',
+    async (receive, registers, tokens) => {
+      native.receive = receive;
+      page.ngOnInit();
+      await vi.waitFor(() => expect(api.calls).toHaveLength(11));
+      expect(native.made('register')).toEqual(registers);
+      // The push service reports a registration only after one was made.
+      if (registers.length) native.listeners.get('registration')?.({ value: 'tok-1' });
+      await vi.waitFor(() => expect(api.sent('update_register_fcmtoken')).toEqual(tokens));
+      expect([...native.listeners.keys()].sort()).toEqual([
+        'pushNotificationActionPerformed',
+        'pushNotificationReceived',
+        'registration',
+        'registrationError',
+      ]);
+    },
+  );
+
+  it('shows the splash for 5000 ms and lays the status bar over the page only off upright portrait', async () => {
+    page.ngOnInit();
+    await vi.waitFor(() => expect(native.made('overlay')).toEqual([{ overlay: false }]));
+    expect(native.made('splash')).toEqual([{ showDuration: 5000, autoHide: true }]);
+    expect(native.made('show')).toHaveLength(1);
+    native.turn('landscape-primary');
+    native.turn('portrait-secondary');
+    native.turn('portrait-primary');
+    expect(native.made('overlay')).toEqual([
+      { overlay: false },
+      { overlay: true },
+      { overlay: true },
+      { overlay: false },
+    ]);
   });
 });

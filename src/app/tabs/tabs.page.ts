@@ -1,9 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { Device } from '@capacitor/device';
-import { PushNotifications } from '@capacitor/push-notifications';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { Style } from '@capacitor/status-bar';
 
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
@@ -14,6 +12,7 @@ import { LoginService } from '../shared/login';
 import { NavigationService } from '../shared/navigation';
 import { SocialService } from '../shared/social';
 import { Row, to_int } from '../shared/reply';
+import { ShellNative } from './shell-native';
 import { UnreadBadge, UnreadKind } from './unread-badge';
 
 const SPLASH_MS = 5000;
@@ -43,6 +42,7 @@ export class TabsPage implements OnInit {
   private nav = inject(NavigationService);
   private social = inject(SocialService);
   private login = inject(LoginService);
+  private native = inject(ShellNative);
 
   bridgeCounter = 0;
   bridgeVisible = false;
@@ -64,8 +64,9 @@ export class TabsPage implements OnInit {
   }
 
   private on_ready(): void {
-    soft('splash screen', SplashScreen.show({ showDuration: SPLASH_MS, autoHide: true }));
-    setTimeout(() => soft('splash screen', SplashScreen.hide()), SPLASH_MS);
+    const { splash, statusBar } = this.native;
+    soft('splash screen', splash.show({ showDuration: SPLASH_MS, autoHide: true }));
+    setTimeout(() => soft('splash screen', splash.hide()), SPLASH_MS);
     Device.getId().then(
       ({ identifier }) => void this.on_device_id(identifier),
       (err) => {
@@ -73,12 +74,13 @@ export class TabsPage implements OnInit {
         this.onClick(1);
       },
     );
-    soft('status bar', StatusBar.setStyle({ style: Style.Default }));
-    soft('status bar', StatusBar.show());
-    soft('status bar', StatusBar.setOverlaysWebView({ overlay: false }));
-    screen.orientation?.addEventListener('change', () => {
-      const upright = screen.orientation.type === 'portrait-primary';
-      soft('status bar', StatusBar.setOverlaysWebView({ overlay: !upright }));
+    soft('status bar', statusBar.setStyle({ style: Style.Default }));
+    soft('status bar', statusBar.show());
+    soft('status bar', statusBar.setOverlaysWebView({ overlay: false }));
+    const orientation = this.native.orientation();
+    orientation?.addEventListener('change', () => {
+      const upright = orientation.type === 'portrait-primary';
+      soft('status bar', statusBar.setOverlaysWebView({ overlay: !upright }));
     });
   }
 
@@ -121,27 +123,28 @@ export class TabsPage implements OnInit {
   }
 
   push_notification_init(): void {
-    PushNotifications.requestPermissions().then(
+    const push = this.native.push;
+    push.requestPermissions().then(
       (result) => {
-        if (result.receive === 'granted') soft('push registration', PushNotifications.register());
+        if (result.receive === 'granted') soft('push registration', push.register());
       },
       (err) => console.log('push notifications unavailable', err?.message ?? err),
     );
     soft(
       'push notifications',
-      PushNotifications.addListener('registration', (token) => this.update_register_fcmtoken(token.value)),
+      push.addListener('registration', (token) => this.update_register_fcmtoken(token.value)),
     );
     soft(
       'push notifications',
-      PushNotifications.addListener('registrationError', () => undefined),
+      push.addListener('registrationError', () => undefined),
     );
     soft(
       'push notifications',
-      PushNotifications.addListener('pushNotificationReceived', () => undefined),
+      push.addListener('pushNotificationReceived', () => undefined),
     );
     soft(
       'push notifications',
-      PushNotifications.addListener('pushNotificationActionPerformed', () => undefined),
+      push.addListener('pushNotificationActionPerformed', () => undefined),
     );
   }
 
