@@ -149,3 +149,63 @@ test('a merchant application checks its fields in order, then stores the record 
   const [shop] = (await call(applicant, 'search_detail', { placeid })).json;
   expect(shop).toMatchObject({ name: '新店', type1: body.type1, type2: body.type2 });
 });
+
+test('a deal opens its pictures in the viewer and its shop from the shop card; no claims show the empty picture', async ({
+  browser,
+  server,
+}) => {
+  const owner = await open_device(browser, server, { uid: 'deal-owner-43' });
+  const customer = await open_device(browser, server, { uid: 'deal-customer-43' });
+  await start_app(owner, true);
+  await start_app(customer, true);
+  const { placeid } = JSON.parse(
+    server.admin('approve-merchant', '--uid', owner.uid, '--name', '老街面馆', '--picture', 'sample'),
+  );
+  const { tuangouid } = JSON.parse(
+    server.admin(
+      'seed-shop-deal',
+      '--placeid',
+      placeid,
+      '--name',
+      '双人套餐',
+      '--price',
+      '1999',
+      '--oldprice',
+      '2999',
+    ),
+  );
+  // The deal's two pictures, linked by its owner as the deal editor does.
+  server.admin('seed-shop-photos', '--placeid', placeid, '--count', '2');
+  const files = (await call(owner, 'search_detail_images', { placeid })).json as { image: string }[];
+  for (const [i, { image }] of files.entries()) {
+    const imageid = `${tuangouid}${i}`;
+    await call(owner, 'add_image', { uid: owner.uid, smimage: image, lgimage: image, imageid });
+    await call(owner, 'add_pellquin_smimage', { recommendid: tuangouid, uid: owner.uid, image, imageid });
+  }
+
+  const page = customer.page;
+  await route_to(customer, '/tuangoulist');
+  await expect(page.locator('app-tuangoulist .nothing')).toBeVisible();
+  await expect(page.locator('app-tuangoulist app-deal-card')).toHaveCount(0);
+
+  await route_to(customer, `/tuangou?tuangouid=${tuangouid}`);
+  const deal = page.locator('app-tuangou');
+  await expect(deal.locator('.deal-name')).toHaveText('双人套餐');
+  await expect(deal.locator('.price')).toContainText('19.99');
+  await expect(deal.locator('swiper-slide')).toHaveCount(2);
+  await deal.locator('.claim').click();
+  await expect(deal.locator('.claim')).toHaveText('已领取');
+
+  await deal.locator('swiper-container.pictures').click();
+  await expect(page.locator('app-image swiper-slide img.full')).toHaveCount(2);
+  await page.locator('app-image .back-chip').click();
+  // Back from the viewer the page keeps what it showed, the claim included.
+  await expect(deal.locator('.claim')).toHaveText('已领取');
+  await expect(deal.locator('.sale')).toHaveText('已售1份');
+
+  await deal.locator('ion-card.shop').click();
+  await expect(page.locator('app-detail .shop-name')).toHaveText('老街面馆');
+  await page.locator('app-detail .back-chip').click();
+  await expect(deal.locator('.deal-name')).toHaveText('双人套餐');
+  await expect(deal.locator('.claim')).toHaveText('已领取');
+});
