@@ -161,19 +161,8 @@ test('a deal opens its pictures in the viewer and its shop from the shop card; n
   const { placeid } = JSON.parse(
     server.admin('approve-merchant', '--uid', owner.uid, '--name', '老街面馆', '--picture', 'sample'),
   );
-  const { tuangouid } = JSON.parse(
-    server.admin(
-      'seed-shop-deal',
-      '--placeid',
-      placeid,
-      '--name',
-      '双人套餐',
-      '--price',
-      '1999',
-      '--oldprice',
-      '2999',
-    ),
-  );
+  const seed = ['--placeid', placeid, '--name', '双人套餐', '--price', '1999', '--oldprice', '2999'];
+  const { tuangouid } = JSON.parse(server.admin('seed-shop-deal', ...seed));
   // The deal's two pictures, linked by its owner as the deal editor does.
   server.admin('seed-shop-photos', '--placeid', placeid, '--count', '2');
   const files = (await call(owner, 'search_detail_images', { placeid })).json as { image: string }[];
