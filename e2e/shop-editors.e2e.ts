@@ -162,6 +162,11 @@ test('the owner edits every field of the shop; after a restart the shop page sho
   await map.locator('.pin').click();
   await expect(map.locator('.label')).toHaveText('Rue de Rivoli 99, Paris, 75001, France');
   await page.screenshot({ path: 'test-results/shop-address-map.png' });
+  // The position button moves the map under its own overlay; the chosen address stays.
+  await map.locator('.gps').click();
+  await expect(page.locator('ion-loading')).toContainText('正在定位');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(map.locator('.label')).toHaveText('Rue de Rivoli 99, Paris, 75001, France');
   await map.locator('.save-chip').click();
   await expect(row(page, '店铺地址')).toContainText('Rue de Rivoli 99');
 

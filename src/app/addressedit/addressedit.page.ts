@@ -168,6 +168,7 @@ export class AddresseditPage implements OnInit, OnDestroy {
 
   async toGps(): Promise<void> {
     const loading = await this.loadingController.create({
+      message: '正在定位',
       spinner: 'circles',
       translucent: true,
       duration: 30000,
