@@ -131,7 +131,8 @@ test('two devices on one post: likes, threaded comments, a moved vote, the twin 
   await expect(guide.locator('.paragraph').first()).toContainText('防骗');
   await b.page.screenshot({ path: 'test-results/post-page-guide.png' });
 
-  expect(a.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  for (const phone of [a, b])
+    expect(phone.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   await a.context.close();
   await b.context.close();
 });

@@ -25,7 +25,7 @@ export class ArticlePage implements OnInit {
   title = '';
   articles: { message: string }[] = [];
 
-  private modal = inject(ModalController);
+  private modals = inject(ModalController);
   private api = inject(ApiService);
 
   ngOnInit(): void {
@@ -39,6 +39,6 @@ export class ArticlePage implements OnInit {
   }
 
   closeModal(): void {
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 }

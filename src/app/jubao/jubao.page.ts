@@ -22,7 +22,7 @@ export class JubaoPage {
   message = '';
   readonly reasons = JUBAO_REASONS;
 
-  private modal = inject(ModalController);
+  private modals = inject(ModalController);
   private calculate = inject(CalculateService);
   private api = inject(ApiService);
 
@@ -46,10 +46,10 @@ export class JubaoPage {
     }
     // Only a stored report counts as done; an empty reply leaves the form open as a failure does.
     if (!has_value(reply)) return;
-    await this.modal.dismiss({ result: true });
+    await this.modals.dismiss({ result: true });
   }
 
   closeModal(): void {
-    this.modal.dismiss({ result: false });
+    this.modals.dismiss({ result: false });
   }
 }
