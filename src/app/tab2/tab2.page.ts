@@ -227,8 +227,6 @@ export class Tab2Page implements OnInit {
     await sheet.present();
   }
 
-  // The home-town, school and career pickers belong to the profile editor; until they are part
-  // of the app their shortcuts open nothing.
   async search_china(): Promise<void> {
     const data = await this.picker(ChinaPage);
     if (!data) return;
