@@ -77,3 +77,49 @@ test('another user’s page: the card, the picture viewer, a follow, a message a
     .toEqual([a.uid]);
   expect(seen).toEqual([]);
 });
+
+test('a background set from the me tab shows there and on the user page others see', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'cover-0001' });
+  const b = await open_device(browser, server, { uid: 'viewer-0002' });
+  await start_app(a, true);
+  await start_app(b, true);
+  const page = a.page;
+  const seen = troubles(page);
+  await page.locator('ion-tab-button[tab="tab4"]').click();
+  const me = page.locator('app-tab4');
+  await expect(me.locator('img.background')).toHaveAttribute('src', /standardbackground\.png$/);
+  await me.locator('ion-chip.set-background').click();
+  await page.locator('ion-action-sheet button', { hasText: '更换背景图片' }).click();
+  const editor = page.locator('app-background');
+  await expect(editor.locator('app-page-header .title')).toHaveText('添加背景');
+
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [900, 400];
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#3a7';
+    ctx.fillRect(0, 0, 900, 400);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  await editor
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await expect(editor.locator('image-cropper img').first()).toBeVisible();
+  // The held file is made from the cropper's first report.
+  await page.waitForTimeout(800);
+  await editor.getByRole('button', { name: '确定' }).click();
+  await editor.locator('app-page-header').getByRole('button', { name: '发布' }).click();
+  await expect(me.locator('img.background')).toHaveAttribute('src', /\/secondhand\/backgrounds\/\d+\.jpg$/);
+  const stored = await me.locator('img.background').getAttribute('src');
+  await expect
+    .poll(() => me.locator('img.background').evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBe(1080);
+
+  await route_to(b, `/player?id=${a.uid}`);
+  const player = b.page.locator('app-player:not(.ion-page-hidden)');
+  await expect(player.locator('img.background')).toHaveAttribute('src', stored!);
+  expect(seen).toEqual([]);
+});
