@@ -95,6 +95,8 @@ test('a background set from the me tab shows there and on the user page others s
   await page.locator('ion-action-sheet button', { hasText: '更换背景图片' }).click();
   const editor = page.locator('app-background');
   await expect(editor.locator('app-page-header .title')).toHaveText('添加背景');
+  // A file chosen while the page is still sliding in is not taken; no finger is that quick.
+  await expect(page.locator('app-tabs')).toHaveClass(/ion-page-hidden/);
 
   const png = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
@@ -104,10 +106,12 @@ test('a background set from the me tab shows there and on the user page others s
     ctx.fillRect(0, 0, 900, 400);
     return canvas.toDataURL('image/png').split(',')[1];
   });
-  await editor
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
-  await expect(editor.locator('image-cropper img').first()).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await editor.locator('img.picture').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await expect(editor.locator('image-cropper img').first()).toBeVisible({ timeout: 20_000 });
   // The held file is made from the cropper's first report.
   await page.waitForTimeout(800);
   await editor.getByRole('button', { name: '确定' }).click();
