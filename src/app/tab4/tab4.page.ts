@@ -250,27 +250,23 @@ export class Tab4Page {
     await modal.present();
   }
 
-  open_baobei_event(): Promise<void> {
-    return this.sheet_to(
-      '我的宝贝',
-      BAOBEI_BUTTONS.map(([text, index]) => [text, () => this.open('eventlist', { index })]),
-    );
-  }
-
-  open_background(): Promise<void> {
-    return this.sheet_to('更换背景图片', [['更换背景图片', () => this.open('background')]]);
-  }
-
-  /** A sheet whose button opens a page only once the sheet is gone. */
-  private async sheet_to(header: string, choices: [string, () => void][]): Promise<void> {
-    let chosen: (() => void) | undefined;
+  async open_baobei_event(): Promise<void> {
     const sheet = await this.actionSheetController.create({
-      header,
-      buttons: choices.map(([text, go]) => ({ text, handler: () => void (chosen = go) })),
+      header: '我的宝贝',
+      buttons: BAOBEI_BUTTONS.map(([text, index]) => ({
+        text,
+        handler: () => this.open('eventlist', { index }),
+      })),
     });
     await sheet.present();
-    await sheet.onDidDismiss();
-    chosen?.();
+  }
+
+  async open_background(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      header: '更换背景图片',
+      buttons: [{ text: '更换背景图片', handler: () => this.open('background') }],
+    });
+    await sheet.present();
   }
 
   // E-mail
