@@ -140,3 +140,30 @@ test('a promotion shows on the people tab and on user pages; its strip card and 
     await server.stop();
   }
 });
+
+test('the people menu finds the players within the distance picked', async ({ browser, server }) => {
+  // London and, 10 km and 60 km away, two groups of players.
+  server.admin('seed-users', '--count', '2', '--prefix', 'near-', '--lat', '51.59', '--lng', '-0.12');
+  server.admin('seed-users', '--count', '3', '--prefix', 'far-', '--lat', '52.04', '--lng', '-0.12');
+  const a = await open_device(browser, server, { uid: 'looker-0001', latitude: 51.5, longitude: -0.12 });
+  await start_app(a);
+  await a.page.locator('ion-tab-button[tab="tab2"]').click();
+  const tab = a.page.locator('app-tab2');
+  const menu = tab.locator('ion-button.menu');
+  await expect(menu).toBeVisible();
+  await expect(menu).toHaveText('筛选');
+  const sheet = a.page.locator('ion-action-sheet button');
+  const names = tab.locator('ion-item.person .name');
+
+  await menu.click();
+  await sheet.filter({ hasText: '附近' }).click();
+  await sheet.filter({ hasText: '20公里以内' }).click();
+  // Nearest first, the looker too: the list filters no one.
+  await expect(names).toHaveText(['用户_looker', /^用户_near-/, /^用户_near-/]);
+  await expect(tab.locator('ion-item.person .fact', { hasText: '[10km]' })).toHaveCount(2);
+  await menu.click();
+  await sheet.filter({ hasText: '附近' }).click();
+  await sheet.filter({ hasText: '100公里以内' }).click();
+  await expect(names).toHaveCount(6);
+  await expect(tab.locator('ion-item.person .fact', { hasText: '[60km]' })).toHaveCount(3);
+});
