@@ -1,18 +1,4 @@
-import type { Page } from '@playwright/test';
-
 import { call, expect, open_device, route_to, start_app, test } from './harness';
-
-/** Console errors and failed requests of a page, collected from now on. */
-function troubles(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') seen.push(m.text());
-  });
-  page.on('response', (r) => {
-    if (r.status() >= 400) seen.push(`${r.status()} ${r.url()}`);
-  });
-  return seen;
-}
 
 test('another user’s page: the card, the picture viewer, a follow, a message and a block', async ({
   browser,
@@ -27,7 +13,6 @@ test('another user’s page: the card, the picture viewer, a follow, a message a
     uid: a.uid,
     ...{ hobby1: '美食', hobby2: '', hobby3: '旅行', hobby4: '', hobby5: '' },
   });
-  const seen = troubles(b.page);
   const player = b.page.locator('app-player:not(.ion-page-hidden)');
   await route_to(b, `/player?id=${a.uid}`);
   await expect(player.locator('.nickname')).toHaveText('爱丽丝');
@@ -75,7 +60,8 @@ test('another user’s page: the card, the picture viewer, a follow, a message a
   await expect
     .poll(async () => (await call(b, 'load_blacklist', { uid: b.uid })).json.map((r: any) => r.uid2))
     .toEqual([a.uid]);
-  expect(seen).toEqual([]);
+  // A failed request shows as a console error too.
+  expect(b.errors).toEqual([]);
 });
 
 test('a background set from the me tab shows there and on the user page others see', async ({
@@ -87,7 +73,6 @@ test('a background set from the me tab shows there and on the user page others s
   await start_app(a, true);
   await start_app(b, true);
   const page = a.page;
-  const seen = troubles(page);
   await page.locator('ion-tab-button[tab="tab4"]').click();
   const me = page.locator('app-tab4');
   await expect(me.locator('img.background')).toHaveAttribute('src', /standardbackground\.png$/);
@@ -125,5 +110,5 @@ test('a background set from the me tab shows there and on the user page others s
   await route_to(b, `/player?id=${a.uid}`);
   const player = b.page.locator('app-player:not(.ion-page-hidden)');
   await expect(player.locator('img.background')).toHaveAttribute('src', stored!);
-  expect(seen).toEqual([]);
+  expect(a.errors).toEqual([]);
 });
