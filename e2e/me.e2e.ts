@@ -53,9 +53,15 @@ test('the me tab counts what others did only when pulled', async ({ browser, ser
   await expect(me(a.page).locator('.nickname')).toHaveText('用户_mine-0');
   await a.page.screenshot({ path: 'test-results/me-counts.png' });
 
-  // A counter leads to its list.
+  // A counter leads to its list, and the posts counter through its sheet to the user's posts.
   await me(a.page).locator('.cell[data-cell="粉丝"]').click();
   await expect(a.page.locator('app-fans app-page-header .title')).toHaveText('我的粉丝');
+  await a.page.locator('app-fans app-page-header .back-chip').click();
+  await me(a.page).locator('.cell[data-cell="发布"]').click();
+  await a.page.locator('ion-action-sheet button', { hasText: '我的发布' }).click();
+  const list = a.page.locator('app-eventlist');
+  await expect(list.locator('app-page-header .title')).toHaveText('我的发布 (2)');
+  await expect(list.locator('app-post-card')).toHaveCount(2);
 });
 
 test('an e-mail binding survives a restart; a refused one says so', async ({ browser, server }) => {

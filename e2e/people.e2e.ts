@@ -1,4 +1,6 @@
-import { call, expect, open_device, route_to, start_app, test } from './harness';
+import path from 'node:path';
+
+import { call, expect, open_device, route_to, start_app, start_server, test } from './harness';
 
 test('the people tab: a tag lists its users, scrolling pages on, a card opens the user', async ({
   browser,
@@ -77,4 +79,91 @@ test('a user page: grids page by 30 and reveal 15, visits are recorded', async (
   await expect
     .poll(async () => (await call(a, 'search_all_laifang', { uid: a.uid })).json.map((r: any) => r.sender))
     .toEqual([b.uid, b.uid]);
+});
+
+test('a promotion shows on the people tab and on user pages; its strip card and banner open the promoter and the post', async ({
+  browser,
+}) => {
+  const server = await start_server({ DEFAULT_COUNTRY_CODE: 'GB' });
+  try {
+    const owner = await open_device(browser, server, { uid: 'promoter-01' });
+    await start_app(owner, true);
+    await call(owner, 'update_register_nickname', { uid: owner.uid, nickname: '推广者' });
+    const seeded = (command: string, ...args: string[]) => {
+      const out = server.admin(command, ...args);
+      return JSON.parse(out.slice(out.indexOf('{')));
+    };
+    const post = seeded('seed-posts', '--count', '1', '--uid', owner.uid, '--message', '推广的帖子').first;
+    const { tuiguangid } = seeded(
+      'seed-tuiguang',
+      '--recommendid',
+      post,
+      '--uid',
+      owner.uid,
+      '--countries',
+      'gb',
+      '--image',
+      path.join(__dirname, '../public/assets/slides/lunbosetting.png'),
+    );
+    server.admin('seed-users', '--count', '2', '--prefix', 'chef-', '--usertab', '美食达人');
+
+    const v = await open_device(browser, server, { uid: 'promo-viewer-2' });
+    const clicks: string[] = [];
+    v.page.on('request', (r) => {
+      if (r.url().endsWith('/update_tuiguang_click.php')) clicks.push(r.postDataJSON().tuiguangid);
+    });
+    const pool = v.page.waitForResponse((r) => r.url().endsWith('/search_all_tuiguang_with_country.php'));
+    await start_app(v, true);
+    await pool;
+    await v.page.locator('ion-tab-button[tab="tab2"]').click();
+    const tab = v.page.locator('app-tab2');
+    await expect(tab.locator('swiper-container.carousel swiper-slide img')).toHaveCount(2);
+    // The strip waits for a page of results.
+    await expect(tab.locator('.strip-card')).toHaveCount(0);
+    await tab.locator('ion-chip.tag', { hasText: '美食达人' }).click();
+    await expect(tab.locator('ion-item.person')).toHaveCount(2);
+    await expect(tab.locator('.strip-card')).toHaveCount(1);
+    await expect(tab.locator('.strip-card .name')).toHaveText('推广者');
+    await v.page.screenshot({ path: test.info().outputPath('people-strip.png') });
+
+    await tab.locator('.strip-card').click();
+    const player = v.page.locator('app-player:not(.ion-page-hidden)');
+    await expect(player.locator('.nickname')).toHaveText('推广者');
+    await expect.poll(() => clicks).toEqual([tuiguangid]);
+    // The one promotion of the pool is the banner, and it leads to its post.
+    await expect(player.locator('.banner img')).toHaveAttribute('src', /\/secondhand\/tuiguangs\//);
+    await player.locator('.banner').click();
+    await expect(v.page.locator('app-event')).toContainText('推广的帖子');
+    await expect.poll(() => clicks).toEqual([tuiguangid, tuiguangid]);
+    expect(v.errors).toEqual([]);
+  } finally {
+    await server.stop();
+  }
+});
+
+test('the people menu finds the players within the distance picked', async ({ browser, server }) => {
+  // London and, 10 km and 60 km away, two groups of players.
+  server.admin('seed-users', '--count', '2', '--prefix', 'near-', '--lat', '51.59', '--lng', '-0.12');
+  server.admin('seed-users', '--count', '3', '--prefix', 'far-', '--lat', '52.04', '--lng', '-0.12');
+  const a = await open_device(browser, server, { uid: 'looker-0001', latitude: 51.5, longitude: -0.12 });
+  await start_app(a);
+  await a.page.locator('ion-tab-button[tab="tab2"]').click();
+  const tab = a.page.locator('app-tab2');
+  const menu = tab.locator('ion-button.menu');
+  await expect(menu).toBeVisible();
+  await expect(menu).toHaveText('筛选');
+  const sheet = a.page.locator('ion-action-sheet button');
+  const names = tab.locator('ion-item.person .name');
+
+  await menu.click();
+  await sheet.filter({ hasText: '附近' }).click();
+  await sheet.filter({ hasText: '20公里以内' }).click();
+  // Nearest first, the looker too: the list filters no one.
+  await expect(names).toHaveText(['用户_looker', /^用户_near-/, /^用户_near-/]);
+  await expect(tab.locator('ion-item.person .fact', { hasText: '[10km]' })).toHaveCount(2);
+  await menu.click();
+  await sheet.filter({ hasText: '附近' }).click();
+  await sheet.filter({ hasText: '100公里以内' }).click();
+  await expect(names).toHaveCount(6);
+  await expect(tab.locator('ion-item.person .fact', { hasText: '[60km]' })).toHaveCount(3);
 });

@@ -27,7 +27,7 @@ export class PersoncardPage {
   @Input() career = '';
   @Input() careerHidden = true;
 
-  private modals = inject(ModalController);
+  private modalController = inject(ModalController);
 
   /** The rows shown, in order, each with its label. */
   get rows(): { label: string; value: string }[] {
@@ -47,6 +47,6 @@ export class PersoncardPage {
   }
 
   closeModal(): void {
-    void this.modals.dismiss({ result: false });
+    void this.modalController.dismiss({ result: false });
   }
 }

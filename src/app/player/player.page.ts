@@ -5,7 +5,7 @@ import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 import { PersoncardPage } from '../personcard/personcard.page';
 import { PlayerprofilePage } from '../playerprofile/playerprofile.page';
-import { ApiService, file_url } from '../shared/api.service';
+import { ApiService, file_url, shown_picture } from '../shared/api.service';
 import { fall_back } from '../shared/list-engine-cards';
 import { ListCard, ListEngineService } from '../shared/list-engine';
 import { NavigationService } from '../shared/navigation';
@@ -62,6 +62,7 @@ export class PlayerPage {
   private actionSheetController = inject(ActionSheetController);
 
   readonly fall_back = fall_back;
+  readonly shown_picture = shown_picture;
   playerid = '';
   profile = '';
   background = '';

@@ -15,7 +15,7 @@ export class PlayerprofilePage {
 
   readonly fall_back = fall_back;
 
-  private modals = inject(ModalController);
+  private modalController = inject(ModalController);
 
   /** An empty address would load the page itself; the app icon stands in for it. */
   get picture(): string {
@@ -23,6 +23,6 @@ export class PlayerprofilePage {
   }
 
   closeModal(): void {
-    void this.modals.dismiss();
+    void this.modalController.dismiss();
   }
 }

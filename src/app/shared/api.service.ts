@@ -29,6 +29,11 @@ export function file_url(folder: FileFolder, name: string | null | undefined): s
   return `${server_base()}/secondhand/${folder}/${value}`;
 }
 
+/** What an <img> shows for a stored-file address: the fallback when the address names no file. */
+export function shown_picture(address: string | null | undefined, fallback: string): string {
+  return !address || address.endsWith('/') ? fallback : address;
+}
+
 // The one client of the app server: every page calls its operations through it.
 // No cache, queue or retry; a failure is logged and otherwise ignored.
 @Injectable({ providedIn: 'root' })

@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import {
@@ -18,9 +19,11 @@ describe('NavigationService', () => {
   let nav: NavigationService;
   let calc: CalculateService;
   let routed: string[];
+  let in_zone: boolean[];
 
   beforeEach(() => {
     routed = [];
+    in_zone = [];
     TestBed.configureTestingModule({
       providers: [
         {
@@ -29,6 +32,7 @@ describe('NavigationService', () => {
             navigateByUrl: vi.fn((url: string) => {
               if (url === '/nowhere') return Promise.reject(new Error('no route'));
               routed.push(url);
+              in_zone.push(NgZone.isInAngularZone());
               return Promise.resolve(true);
             }),
           },
@@ -69,6 +73,13 @@ describe('NavigationService', () => {
     expect(nav.top().url).toBe('event');
     await nav.back();
     expect(routed.at(-1)).toBe('/tabs/tab2');
+  });
+
+  it('routes inside Angular, also when an overlay button asks from outside it', async () => {
+    // Action sheet and alert handlers run outside the zone; a page created there never redraws.
+    await TestBed.inject(NgZone).runOutsideAngular(() => nav.open('background'));
+    expect(routed).toEqual(['/background']);
+    expect(in_zone).toEqual([true]);
   });
 
   it('stops a back action on an empty stack', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import {
   CanActivateFn,
@@ -36,6 +36,7 @@ export class NavigationService {
   private router = inject(Router);
   private location = inject(Location);
   private calc = inject(CalculateService);
+  private zone = inject(NgZone);
 
   constructor() {
     this.router.events?.subscribe((event) => {
@@ -118,10 +119,14 @@ export class NavigationService {
   // An unknown route fails quietly: the page that asked stays shown.
   private route(url: string, depth?: number): Promise<boolean> {
     const extras = depth === undefined ? {} : { state: { navDepth: depth } };
-    return this.router.navigateByUrl('/' + url, extras).catch((err) => {
-      console.error(`no route "${url}"`, err);
-      return false;
-    });
+    // Overlay buttons (action sheets, alerts) call their handlers outside Angular's zone; a page
+    // created there would never show what it later changes.
+    return this.zone
+      .run(() => this.router.navigateByUrl('/' + url, extras))
+      .catch((err) => {
+        console.error(`no route "${url}"`, err);
+        return false;
+      });
   }
 }
 

@@ -10,6 +10,7 @@ import { ApiService } from '../shared/api.service';
 import { ListEngineService, PagedList } from '../shared/list-engine';
 import { modal_confirmed } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
+import { TuiguangNote } from '../shared/records';
 import { Row } from '../shared/reply';
 import { SocialService } from '../shared/social';
 import { PromotionService } from '../shared/promotion.service';
@@ -123,7 +124,7 @@ export class Tab2Page implements OnInit {
   readonly usertabnotes = USERTABS.map((name) => ({ name, class: 'unchoosed' }));
   slides1: Slide[] = [{ background: 'assets/slides/playerbackground.png' }];
   /** The promoted-user strip. */
-  playerNotes: ({ uid: string; tuiguangid?: string } & Record<string, any>)[] = [];
+  playerNotes: TuiguangNote[] = [];
   distance = 0;
   readonly params: PeopleParams = {
     minLat: 0,
@@ -227,8 +228,6 @@ export class Tab2Page implements OnInit {
     await sheet.present();
   }
 
-  // The home-town, school and career pickers belong to the profile editor; until they are part
-  // of the app their shortcuts open nothing.
   async search_china(): Promise<void> {
     const data = await this.picker(ChinaPage);
     if (!data) return;
@@ -303,8 +302,12 @@ export class Tab2Page implements OnInit {
     this.promotion.open_player(card);
   }
 
-  /** One picture lookup and one school lookup per page, for all of its cards. */
+  /**
+   * Every page with people rebuilds the promoted-user strip; one picture lookup and one school
+   * lookup per page serve all of its cards.
+   */
   private complete_cards(rows: Row[], cards: PersonCard[]): void {
+    this.playerNotes = this.promotion.get_tuiguang_player();
     const uids = rows.filter((r) => r['usertab']).map((r) => String(r['uid']));
     const schools = cards.filter((c) => !c.schoolHidden).map((c) => c.school);
     if (uids.length) {

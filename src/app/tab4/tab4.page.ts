@@ -7,7 +7,7 @@ import { EmailPage } from '../email/email.page';
 import { EventsServiceService } from '../events-service.service';
 import { FirebaseService } from '../firebase.service';
 import { AlertService } from '../shared/alerts';
-import { ApiService, file_url } from '../shared/api.service';
+import { ApiService, file_url, shown_picture } from '../shared/api.service';
 import { forget_device_key } from '../shared/device-key';
 import { LoginService } from '../shared/login';
 import { modal_confirmed } from '../shared/modal-result';
@@ -125,6 +125,8 @@ export class Tab4Page {
         if (form === 11) this.background = c.background;
       });
   }
+
+  readonly shown_picture = shown_picture;
 
   picture(name: string): string {
     return `assets/settingicons/${name}.png`;
