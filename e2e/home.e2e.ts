@@ -123,3 +123,43 @@ test('a tap on a card opens the post page with that post', async ({ browser, ser
   ).toHaveCount(1);
   await phone.context.close();
 });
+
+test('the group sub-page lists rooms, a kind icon filters them, and the kind picker opens that kind’s list', async ({
+  browser,
+  server,
+}) => {
+  server.admin('seed-group', '--title', '伦敦同城群', '--message', '同城交友', '--type', '1');
+  server.admin('seed-group', '--title', '生活互助群', '--message', '修水管找我', '--type', '2');
+  server.admin('seed-group', '--title', '曼城同城群', '--message', '周末聚会', '--type', '1');
+  const phone = await open_device(browser, server, { uid: 'home-groups-1' });
+  await start(phone);
+  const page = phone.page;
+  await page.locator('app-tab1 .titles').getByText('群组').click();
+  const groups = page.locator('app-tab1 ion-content.page1 app-group-card');
+  await expect(groups).toHaveCount(3);
+  await expect(groups.filter({ hasText: '生活互助群' })).toContainText('#生活服务');
+  await expect(groups.filter({ hasText: '生活互助群' })).toContainText('成员');
+  await expect(groups.filter({ hasText: '生活互助群' }).locator('.join')).toHaveText('进群');
+  await page.screenshot({ path: 'test-results/home-groups.png' });
+
+  // The kind icon lists that kind in place.
+  await page
+    .locator('app-tab1 ion-content.page1 .categories .tile')
+    .filter({ hasText: '同城' })
+    .first()
+    .click();
+  await expect(groups).toHaveCount(2);
+  await expect(groups.filter({ hasText: '生活互助群' })).toHaveCount(0);
+
+  // The picker opens the group page of the kind chosen; a card opens the room's post.
+  await page.getByRole('button', { name: '全部群组分类' }).click();
+  await page.locator('ion-modal app-groupclassify .tile').filter({ hasText: '生活服务' }).click();
+  const listed = page.locator('app-group app-group-card');
+  await expect(page.locator('app-group app-page-header .title')).toHaveText('群组');
+  await expect(listed).toHaveCount(1);
+  await expect(listed).toContainText('生活互助群');
+  await page.screenshot({ path: 'test-results/group-page.png' });
+  await listed.click();
+  await expect(page.locator('app-event .room-title')).toHaveText('生活互助群');
+  await phone.context.close();
+});
