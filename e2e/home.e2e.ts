@@ -163,3 +163,29 @@ test('the group sub-page lists rooms, a kind icon filters them, and the kind pic
   await expect(page.locator('app-event .room-title')).toHaveText('生活互助群');
   await phone.context.close();
 });
+
+test('a category tile lists its kind only, and a keyword search there lists its matches in place', async ({
+  browser,
+  server,
+}) => {
+  seed_posts(server, 3, '--type1', '8', '--type2', '1', '--message', '整租一室');
+  seed_posts(server, 2, '--type1', '8', '--type2', '2', '--message', '合租单间');
+  const phone = await open_device(browser, server, { uid: 'home-category-1' });
+  await start(phone);
+  const page = phone.page;
+  await feed(page).locator('.icon-row .tile').first().click();
+  const listing = page.locator('app-display2');
+  const cards = listing.locator('app-post-card');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.filter({ hasText: '合租单间' })).toHaveCount(0);
+
+  await listing.locator('app-search-box').click();
+  const modal = page.locator('ion-modal app-search');
+  await modal.locator('ion-searchbar input').fill('合租');
+  await modal.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(modal).toHaveCount(0);
+  await expect(page).toHaveURL(/\/display2$/);
+  await expect(cards).toHaveCount(2);
+  await expect(cards.filter({ hasText: '整租一室' })).toHaveCount(0);
+  await phone.context.close();
+});
