@@ -347,10 +347,28 @@ test('a first private message from a user page starts the conversation; a blocke
   await b.context.close();
 });
 
-test('contact details and a points price set in the composer show on the post page', async ({
+test('contact details, a points price and a shop found by 定位 set in the composer show on the post page', async ({
   browser,
   server,
 }) => {
+  // One shop near the device, one far away.
+  for (const [placeid, name, lat] of [
+    ['near1', '附近小馆', '39.91'],
+    ['far1', '远方酒店', '45.0'],
+  ])
+    server.admin(
+      'seed-shop',
+      '--placeid',
+      placeid,
+      '--name',
+      name,
+      '--lat',
+      lat,
+      '--lng',
+      '116.4',
+      '--country',
+      'CN',
+    );
   const a = await open_device(browser, server, { uid: 'composer-contact-a' });
   const b = await open_device(browser, server, { uid: 'composer-contact-b' });
   await start(a);
@@ -381,6 +399,16 @@ test('contact details and a points price set in the composer show on the post pa
   await points.locator('.save-chip').click();
   await expect(c.locator('.row').filter({ hasText: '积分抵扣' })).toContainText('25');
 
+  // The shop picker's "定位" lists the shops around the device only.
+  await c.locator('.row').filter({ hasText: '插入景点店铺' }).click();
+  const shops = a.page.locator('ion-modal app-searchshop');
+  await shops.locator('.gps-chip').click();
+  await expect(shops.locator('.shop-card')).toHaveCount(1);
+  await expect(shops.locator('.shop-card')).toContainText('附近小馆');
+  await expect(shops.locator('.shop-card')).toContainText('公里');
+  await shops.locator('.shop-card').click();
+  await expect(c.locator('.row').filter({ hasText: '插入景点店铺' })).toContainText('附近小馆');
+
   await c.locator('.send-chip').click();
   await expect(a.page).toHaveURL(/tabs\/tab1$/);
 
@@ -396,6 +424,8 @@ test('contact details and a points price set in the composer show on the post pa
   await bp.locator('.contacts img[alt="微信"]').click();
   await expect(b.page.locator('ion-alert')).toContainText('rice_cooker');
   await b.page.locator('ion-alert button').click();
+  await expect(b.page.locator('ion-alert')).toHaveCount(0);
+  await expect(bp.locator('.shop-name')).toHaveText('附近小馆');
   await expect(bp.locator('.price-row')).toContainText('免费');
   await expect(bp.locator('.price-row ion-chip.jifen')).toHaveText('可用25积分');
   await expect(bp.locator('.price-row .pay-chip')).toHaveText('支付积分');
