@@ -56,7 +56,7 @@ test('a post of a followed user appears under the follow sort', async ({ browser
   await phone.context.close();
 });
 
-test('a keyword search finds its post and the keyword stays in the history after a restart', async ({
+test('a keyword search finds its post, the keyword stays in the history after a restart, and the bin clears it', async ({
   browser,
   server,
 }) => {
@@ -73,7 +73,19 @@ test('a keyword search finds its post and the keyword stays in the history after
 
   await start(phone);
   await phone.page.locator('app-tab1 .search').click();
-  await expect(phone.page.locator('ion-modal app-search ion-chip')).toHaveText(['第7号']);
+  const chips = phone.page.locator('ion-modal app-search ion-chip');
+  await expect(chips).toHaveText(['第7号']);
+  // A chip searches again; the bin, once confirmed, empties the history on the server too.
+  await chips.click();
+  await expect(feed(phone.page).locator('app-post-card')).toHaveCount(1);
+  await phone.page.locator('app-tab1 .search').click();
+  await phone.page.locator('ion-modal app-search .bin').click();
+  await phone.page.locator('ion-alert button').filter({ hasText: '删除' }).click();
+  await expect(chips).toHaveCount(0);
+  await start(phone);
+  await phone.page.locator('app-tab1 .search').click();
+  await expect(phone.page.locator('ion-modal app-search .heading')).toBeVisible();
+  await expect(chips).toHaveCount(0);
   await phone.context.close();
 });
 

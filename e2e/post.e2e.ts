@@ -135,3 +135,42 @@ test('two devices on one post: likes, threaded comments, a moved vote, the twin 
   await a.context.close();
   await b.context.close();
 });
+
+test('a like tapped before the like count arrives ends on the count the server holds', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'post-late-author' });
+  const b = await open_device(browser, server, { uid: 'post-late-reader' });
+  const c = await open_device(browser, server, { uid: 'post-late-other' });
+  await start(a);
+  await start(c);
+  await publish(a, '1700000000301', '晚到的点赞数');
+  expect((await call(c, 'add_event_like', { uid: c.uid, recommendid: '1700000000301' })).status).toBe(200);
+  await start(b);
+
+  // The page's first like read answers only after B's own like has been stored.
+  let liked!: () => void;
+  const stored = new Promise<void>((resolve) => (liked = resolve));
+  let reads = 0;
+  await b.page.route('**/search_event_like.php', async (route) => {
+    if (reads++ > 0) return route.continue();
+    const response = await route.fetch();
+    await stored;
+    await route.fulfill({ response });
+  });
+  b.page.on('response', (r) => void (r.url().endsWith('/add_event_like.php') && liked()));
+
+  await b.page.locator('ion-content.page2 app-post-card').filter({ hasText: '晚到的点赞数' }).click();
+  const like = post_page(b.page, 'app-event').locator('ion-footer .like');
+  await expect(post_page(b.page, 'app-event').locator('.message p')).toHaveText(['晚到的点赞数']);
+  await like.click();
+  await expect(like).toHaveText('2');
+  await b.page.waitForTimeout(500);
+  await expect(like).toHaveText('2');
+  // The chip is marked as the viewer's like: a second tap takes it back.
+  await like.click();
+  await expect(like).toHaveText('1');
+  expect((await call(b, 'search_event_like', { recommendid: '1700000000301' })).json).toHaveLength(1);
+  for (const p of [a, b, c]) await p.context.close();
+});

@@ -167,6 +167,8 @@ export abstract class PostPage {
 
   private showing = 0;
   private pending = { like: false, save: false, vote: false, pay: false, room: false };
+  /** Like and save writes stored in this showing. */
+  private written = { like: 0, save: 0 };
 
   /** Whether a reply still belongs to the showing it was asked for. */
   private current(showing: number): boolean {
@@ -188,6 +190,7 @@ export abstract class PostPage {
     this.vote = empty_vote();
     this.xiangqing = empty_xiangqing();
     this.pending = { like: false, save: false, vote: false, pay: false, room: false };
+    this.written = { like: 0, save: 0 };
     this.display.recommendid = text(this.nav.top()['recommendid']);
     this.country = '';
     if (!this.display.recommendid) return;
@@ -391,23 +394,31 @@ export abstract class PostPage {
   }
 
   async search_event_like(showing = this.showing): Promise<void> {
-    await this.count_marks('search_event_like', showing, (n, mine) => {
+    await this.count_marks('like', 'search_event_like', showing, (n, mine) => {
       this.display.likelength = n;
       this.display.liked = mine;
     });
   }
 
   async search_event_save(showing = this.showing): Promise<void> {
-    await this.count_marks('search_event_save', showing, (n, mine) => {
+    await this.count_marks('save', 'search_event_save', showing, (n, mine) => {
       this.display.savelength = n;
       this.display.saved = mine;
     });
   }
 
-  private async count_marks(name: string, showing: number, apply: (n: number, mine: boolean) => void) {
+  private async count_marks(
+    kind: 'like' | 'save',
+    name: string,
+    showing: number,
+    apply: (n: number, mine: boolean) => void,
+  ): Promise<void> {
     if (!this.display.recommendid) return;
+    const written = this.written[kind];
     const rows = await this.api.rows(name, { recommendid: this.display.recommendid });
     if (!rows || !this.current(showing)) return;
+    // A read sent before the viewer's own write was stored would undo it on screen: read again.
+    if (written !== this.written[kind]) return this.count_marks(kind, name, showing, apply);
     apply(rows.length, !!this.calc.uid && rows.some((r) => text(r['uid']) === this.calc.uid));
   }
 
@@ -458,6 +469,7 @@ export abstract class PostPage {
     try {
       const reply = await this.api.post(name, { uid: this.calc.uid, recommendid }).catch(() => null);
       if (!has_value(reply) || !this.current(showing)) return false;
+      this.written[kind]++;
       done();
       return true;
     } finally {
