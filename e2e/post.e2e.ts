@@ -136,7 +136,7 @@ test('two devices on one post: likes, threaded comments, a moved vote, the twin 
   await b.context.close();
 });
 
-test('a like tapped before the like count arrives ends on the count the server holds', async ({
+test('a like and a vote tapped before their counts arrive end on what the server holds', async ({
   browser,
   server,
 }) => {
@@ -145,32 +145,47 @@ test('a like tapped before the like count arrives ends on the count the server h
   const c = await open_device(browser, server, { uid: 'post-late-other' });
   await start(a);
   await start(c);
-  await publish(a, '1700000000301', '晚到的点赞数');
-  expect((await call(c, 'add_event_like', { uid: c.uid, recommendid: '1700000000301' })).status).toBe(200);
+  const recommendid = '1700000000301';
+  await publish(a, recommendid, '晚到的计数', ['公园', '海边']);
+  expect((await call(c, 'add_event_like', { uid: c.uid, recommendid })).status).toBe(200);
+  expect((await call(c, 'add_user_vote', { uid: c.uid, recommendid, voteindex: 1 })).status).toBe(200);
   await start(b);
 
-  // The page's first like read answers only after B's own like has been stored.
-  let liked!: () => void;
-  const stored = new Promise<void>((resolve) => (liked = resolve));
-  let reads = 0;
-  await b.page.route('**/search_event_like.php', async (route) => {
-    if (reads++ > 0) return route.continue();
-    const response = await route.fetch();
-    await stored;
-    await route.fulfill({ response });
-  });
-  b.page.on('response', (r) => void (r.url().endsWith('/add_event_like.php') && liked()));
+  // The page's first like and ballot reads answer only after B's own like and vote are stored.
+  const held = (read: string, write: string) => {
+    let stored!: () => void;
+    const done = new Promise<void>((resolve) => (stored = resolve));
+    b.page.on('response', (r) => void (r.url().endsWith(`/${write}.php`) && stored()));
+    let first = true;
+    return b.page.route(`**/${read}.php`, async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      const response = await route.fetch();
+      await done;
+      await route.fulfill({ response });
+    });
+  };
+  await held('search_event_like', 'add_event_like');
+  await held('search_user_vote', 'add_user_vote');
 
-  await b.page.locator('ion-content.page2 app-post-card').filter({ hasText: '晚到的点赞数' }).click();
-  const like = post_page(b.page, 'app-event').locator('ion-footer .like');
-  await expect(post_page(b.page, 'app-event').locator('.message p')).toHaveText(['晚到的点赞数']);
+  await b.page.locator('ion-content.page2 app-post-card').filter({ hasText: '晚到的计数' }).click();
+  const bp = post_page(b.page, 'app-event');
+  await expect(bp.locator('.vote-option')).toHaveCount(2);
+  const like = bp.locator('ion-footer .like');
   await like.click();
+  await bp.locator('.vote-option').nth(1).click();
   await expect(like).toHaveText('2');
+  await expect(bp.locator('.vote-count')).toHaveText(['1', '1']);
+  await expect(bp.locator('.vote-total')).toHaveText('2人参与');
   await b.page.waitForTimeout(500);
   await expect(like).toHaveText('2');
-  // The chip is marked as the viewer's like: a second tap takes it back.
+  await expect(bp.locator('.vote-count')).toHaveText(['1', '1']);
+  // Both are marked as the viewer's: a second tap takes each back.
   await like.click();
   await expect(like).toHaveText('1');
-  expect((await call(b, 'search_event_like', { recommendid: '1700000000301' })).json).toHaveLength(1);
+  await bp.locator('.vote-option').nth(1).click();
+  await expect(bp.locator('.vote-count')).toHaveText(['1', '0']);
+  expect((await call(b, 'search_event_like', { recommendid })).json).toHaveLength(1);
+  expect((await call(b, 'search_user_vote', { recommendid })).json).toHaveLength(1);
   for (const p of [a, b, c]) await p.context.close();
 });

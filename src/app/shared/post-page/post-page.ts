@@ -167,8 +167,8 @@ export abstract class PostPage {
 
   private showing = 0;
   private pending = { like: false, save: false, vote: false, pay: false, room: false };
-  /** Like and save writes stored in this showing. */
-  private written = { like: 0, save: 0 };
+  /** Like, save and ballot writes stored in this showing. */
+  private written = { like: 0, save: 0, vote: 0 };
 
   /** Whether a reply still belongs to the showing it was asked for. */
   private current(showing: number): boolean {
@@ -190,7 +190,7 @@ export abstract class PostPage {
     this.vote = empty_vote();
     this.xiangqing = empty_xiangqing();
     this.pending = { like: false, save: false, vote: false, pay: false, room: false };
-    this.written = { like: 0, save: 0 };
+    this.written = { like: 0, save: 0, vote: 0 };
     this.display.recommendid = text(this.nav.top()['recommendid']);
     this.country = '';
     if (!this.display.recommendid) return;
@@ -504,8 +504,10 @@ export abstract class PostPage {
   }
 
   async search_user_vote(showing = this.showing): Promise<void> {
+    const written = this.written.vote;
     const rows = await this.api.rows('search_user_vote', { recommendid: this.display.recommendid });
     if (!rows || !this.current(showing)) return;
+    if (written !== this.written.vote) return this.search_user_vote(showing);
     count_ballots(this.vote, rows, this.calc.uid);
   }
 
@@ -522,7 +524,10 @@ export abstract class PostPage {
       const reply = await this.api
         .post(write, { uid: this.calc.uid, recommendid, voteindex: note.voteindex })
         .catch(() => null);
-      if (has_value(reply) && this.current(showing)) choose_vote(vote, note);
+      if (has_value(reply) && this.current(showing)) {
+        this.written.vote++;
+        choose_vote(vote, note);
+      }
     } finally {
       pending.vote = false;
     }
