@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import {
   call,
+  route_to,
   expect,
   open_device,
   start_app as start,
@@ -276,4 +277,183 @@ test('an upload the server refuses leaves the composer open and says so', async 
   } finally {
     await server.stop();
   }
+});
+
+test('a first private message from a user page starts the conversation; a blocked sender is told so', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'composer-talker-a' });
+  const b = await open_device(browser, server, { uid: 'composer-talker-b' });
+  await start(a, true);
+  await start(b, true);
+  expect((await call(b, 'update_register_fcmtoken', { uid: b.uid, fcmtoken: 'phone-token-b' })).status).toBe(
+    200,
+  );
+  const sides = async () =>
+    Promise.all(
+      [a, b].map(async (p) => (await call(p, 'search_my_talk_member3', { member: p.uid, offset: 0 })).json),
+    );
+
+  // A writes from B's user page; the composer closes back onto that page.
+  const write = async (message: string) => {
+    await route_to(a, `/player?id=${b.uid}`);
+    await a.page.locator('app-player:not(.ion-page-hidden) button.talk').click();
+    const c = a.page.locator('app-createevent');
+    await expect(c.locator('app-page-header .title')).toHaveText(/^私信: /);
+    await expect(c.locator('.add-tile')).toHaveCount(0);
+    await c.locator('ion-textarea textarea').fill(message);
+    await c.locator('.send-chip').click();
+    return c;
+  };
+  await write('你好，想问问房子');
+  await expect(a.page).toHaveURL(/\/player(\?|$)/);
+  let [mine, theirs] = await sides();
+  expect(mine).toMatchObject([{ other: b.uid, message: '你好，想问问房子', readed: 1 }]);
+  expect(theirs).toMatchObject([{ other: a.uid, message: '你好，想问问房子', readed: 0 }]);
+  await expect.poll(() => JSON.parse(server.admin('pushes')).length).toBe(1);
+  expect(JSON.parse(server.admin('pushes'))[0]).toMatchObject({
+    sender: a.uid,
+    receiver: b.uid,
+    message: '您收到一条新的私信',
+  });
+
+  // B reads it on the messages tab; A's next message updates both sides and makes B's unread again.
+  await route_to(b, '/tabs/tab3');
+  await b.page.locator('app-tab3 ion-item.kind[data-kind="8"]').click();
+  const card = b.page.locator(`app-talk ion-item.talk[data-uid="${a.uid}"]`);
+  await expect(card).toContainText('你好，想问问房子');
+  await card.click();
+  await expect(b.page.locator('app-talkframe app-chat-bubbles .note')).toHaveCount(1);
+  await write('周末方便吗？');
+  await expect(a.page).toHaveURL(/\/player(\?|$)/);
+  [mine, theirs] = await sides();
+  expect(mine).toMatchObject([{ other: b.uid, message: '周末方便吗？', readed: 1 }]);
+  expect(theirs).toMatchObject([{ other: a.uid, message: '周末方便吗？', readed: 0 }]);
+  // The open conversation shows it at once.
+  await expect(b.page.locator('app-talkframe app-chat-bubbles .note')).toHaveCount(2);
+
+  // Once B blocks A, A's message is refused, nothing is written, and the text stays.
+  server.admin('seed-social', '--kind', 'blacklist', '--uid', b.uid, '--other', a.uid);
+  const c = await write('还在吗？');
+  await expect(a.page.locator('ion-alert')).toContainText('发送失败，您已被对方屏蔽');
+  await a.page.locator('ion-alert button').click();
+  await expect(a.page).toHaveURL(/\/createevent$/);
+  await expect(c.locator('ion-textarea textarea')).toHaveValue('还在吗？');
+  [mine, theirs] = await sides();
+  expect(theirs[0].message).toBe('周末方便吗？');
+  expect(JSON.parse(server.admin('pushes'))).toHaveLength(2);
+  await a.context.close();
+  await b.context.close();
+});
+
+test('contact details, a points price and a shop found by 定位 set in the composer show on the post page', async ({
+  browser,
+  server,
+}) => {
+  // One shop near the device, one far away.
+  for (const [placeid, name, lat] of [
+    ['near1', '附近小馆', '39.91'],
+    ['far1', '远方酒店', '45.0'],
+  ])
+    server.admin(
+      'seed-shop',
+      '--placeid',
+      placeid,
+      '--name',
+      name,
+      '--lat',
+      lat,
+      '--lng',
+      '116.4',
+      '--country',
+      'CN',
+    );
+  const a = await open_device(browser, server, { uid: 'composer-contact-a' });
+  const b = await open_device(browser, server, { uid: 'composer-contact-b' });
+  await start(a);
+  await start(b);
+  const c = await open_composer(a.page);
+  await c.locator('ion-textarea textarea').fill('九成新电饭煲');
+  await add_pictures(a.page, [plain([200, 200, 40])]);
+  await pick_category(a.page);
+
+  // Two of the four contact fields; the row shows an icon for each filled one.
+  await c.locator('.row').filter({ hasText: '联系方式' }).click();
+  const contact = a.page.locator('ion-modal app-contact');
+  await contact.locator('ion-input').nth(0).locator('input').fill('07700900123');
+  await contact.locator('ion-input').nth(1).locator('input').fill('rice_cooker');
+  await contact.locator('.save-chip').click();
+  await expect(c.locator('.contacts img')).toHaveCount(2);
+
+  // Points go with a price: here a free one.
+  await c.locator('.row').filter({ hasText: '设置价格' }).click();
+  const price = a.page.locator('ion-modal app-price');
+  await price.locator('ion-item').filter({ hasText: '免费' }).click();
+  await price.locator('.save-chip').click();
+  await expect(c.locator('.row').filter({ hasText: '设置价格' })).toContainText('免费');
+  // Points: the whole part of what is typed.
+  await c.locator('.row').filter({ hasText: '积分抵扣' }).click();
+  const points = a.page.locator('ion-modal app-jifenedit');
+  await points.locator('ion-input input').fill('25');
+  await points.locator('.save-chip').click();
+  await expect(c.locator('.row').filter({ hasText: '积分抵扣' })).toContainText('25');
+
+  // The shop picker's "定位" lists the shops around the device only.
+  await c.locator('.row').filter({ hasText: '插入景点店铺' }).click();
+  const shops = a.page.locator('ion-modal app-searchshop');
+  await shops.locator('.gps-chip').click();
+  await expect(shops.locator('.shop-card')).toHaveCount(1);
+  await expect(shops.locator('.shop-card')).toContainText('附近小馆');
+  await expect(shops.locator('.shop-card')).toContainText('公里');
+  await shops.locator('.shop-card').click();
+  await expect(c.locator('.row').filter({ hasText: '插入景点店铺' })).toContainText('附近小馆');
+
+  await c.locator('.send-chip').click();
+  await expect(a.page).toHaveURL(/tabs\/tab1$/);
+
+  // The reader sees both contacts, each in its alert, and the points chips.
+  await start(b);
+  await b.page.locator('ion-content.page2 app-post-card').filter({ hasText: '九成新电饭煲' }).click();
+  const bp = b.page.locator('app-event');
+  await expect(bp.locator('.contacts img')).toHaveCount(2);
+  await bp.locator('.contacts img[alt="电话"]').click();
+  await expect(b.page.locator('ion-alert')).toContainText('07700900123');
+  await b.page.locator('ion-alert button').click();
+  await expect(b.page.locator('ion-alert')).toHaveCount(0);
+  await bp.locator('.contacts img[alt="微信"]').click();
+  await expect(b.page.locator('ion-alert')).toContainText('rice_cooker');
+  await b.page.locator('ion-alert button').click();
+  await expect(b.page.locator('ion-alert')).toHaveCount(0);
+  await expect(bp.locator('.shop-name')).toHaveText('附近小馆');
+  await expect(bp.locator('.price-row')).toContainText('免费');
+  await expect(bp.locator('.price-row ion-chip.jifen')).toHaveText('可用25积分');
+  await expect(bp.locator('.price-row .pay-chip')).toHaveText('支付积分');
+  await b.page.screenshot({ path: 'test-results/composer-contact-post.png' });
+  await a.context.close();
+  await b.context.close();
+});
+
+test('feedback and a support message from the me tab reach the operator', async ({ browser, server }) => {
+  const a = await open_device(browser, server, { uid: 'composer-feedback-a' });
+  await start(a);
+  for (const [label, title, message] of [
+    ['意见&反馈', '意见&反馈', '希望增加夜间模式'],
+    ['联系客服', '联系客服', '我的帖子发不出去'],
+  ]) {
+    await a.page.locator('app-tabs ion-tab-button[tab="tab4"]').click();
+    await a.page.locator('app-tab4 .tile').filter({ hasText: label }).click();
+    const c = a.page.locator('app-createevent');
+    await expect(c.locator('app-page-header .title')).toHaveText(title);
+    await expect(c.locator('.add-tile')).toHaveCount(0);
+    await c.locator('ion-textarea textarea').fill(message);
+    await c.locator('.send-chip').click();
+    await expect(a.page).toHaveURL(/tabs\/tab4$/);
+  }
+  const rows = JSON.parse(server.admin('feedback')) as { uid: string; message: string }[];
+  expect(rows.map((r) => [r.uid, r.message])).toEqual([
+    [a.uid, '我的帖子发不出去'],
+    [a.uid, '希望增加夜间模式'],
+  ]);
+  await a.context.close();
 });

@@ -136,3 +136,57 @@ test('two devices on one post: likes, threaded comments, a moved vote, the twin 
   await a.context.close();
   await b.context.close();
 });
+
+test('a like and a vote tapped before their counts arrive end on what the server holds', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'post-late-author' });
+  const b = await open_device(browser, server, { uid: 'post-late-reader' });
+  const c = await open_device(browser, server, { uid: 'post-late-other' });
+  await start(a);
+  await start(c);
+  const recommendid = '1700000000301';
+  await publish(a, recommendid, '晚到的计数', ['公园', '海边']);
+  expect((await call(c, 'add_event_like', { uid: c.uid, recommendid })).status).toBe(200);
+  expect((await call(c, 'add_user_vote', { uid: c.uid, recommendid, voteindex: 1 })).status).toBe(200);
+  await start(b);
+
+  // The page's first like and ballot reads answer only after B's own like and vote are stored.
+  const held = (read: string, write: string) => {
+    let stored!: () => void;
+    const done = new Promise<void>((resolve) => (stored = resolve));
+    b.page.on('response', (r) => void (r.url().endsWith(`/${write}.php`) && stored()));
+    let first = true;
+    return b.page.route(`**/${read}.php`, async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      const response = await route.fetch();
+      await done;
+      await route.fulfill({ response });
+    });
+  };
+  await held('search_event_like', 'add_event_like');
+  await held('search_user_vote', 'add_user_vote');
+
+  await b.page.locator('ion-content.page2 app-post-card').filter({ hasText: '晚到的计数' }).click();
+  const bp = post_page(b.page, 'app-event');
+  await expect(bp.locator('.vote-option')).toHaveCount(2);
+  const like = bp.locator('ion-footer .like');
+  await like.click();
+  await bp.locator('.vote-option').nth(1).click();
+  await expect(like).toHaveText('2');
+  await expect(bp.locator('.vote-count')).toHaveText(['1', '1']);
+  await expect(bp.locator('.vote-total')).toHaveText('2人参与');
+  await b.page.waitForTimeout(500);
+  await expect(like).toHaveText('2');
+  await expect(bp.locator('.vote-count')).toHaveText(['1', '1']);
+  // Both are marked as the viewer's: a second tap takes each back.
+  await like.click();
+  await expect(like).toHaveText('1');
+  await bp.locator('.vote-option').nth(1).click();
+  await expect(bp.locator('.vote-count')).toHaveText(['1', '0']);
+  expect((await call(b, 'search_event_like', { recommendid })).json).toHaveLength(1);
+  expect((await call(b, 'search_user_vote', { recommendid })).json).toHaveLength(1);
+  for (const p of [a, b, c]) await p.context.close();
+});

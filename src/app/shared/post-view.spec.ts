@@ -166,6 +166,22 @@ describe('poll', () => {
     expect(choose_vote(v, v.votes[1])).toBe('add_user_vote');
     expect(counts(v)).toEqual([0, 1, 1]);
   });
+
+  it('counting the ballots again replaces what was shown, a local vote included', () => {
+    const v = poll([{ uid: 'x', voteindex: 3 }]);
+    choose_vote(v, v.votes[0]);
+    count_ballots(
+      v,
+      [
+        { uid: 'x', voteindex: 3 },
+        { uid: 'me', voteindex: 2 },
+      ],
+      'me',
+    );
+    expect([counts(v), v.votelength, v.voteindex, v.voted]).toEqual([[0, 1, 1], 2, 2, true]);
+    count_ballots(v, [{ uid: 'x', voteindex: 3 }], 'me');
+    expect([counts(v), v.votelength, v.voted]).toEqual([[0, 0, 1], 1, false]);
+  });
 });
 
 describe('price row in page form', () => {

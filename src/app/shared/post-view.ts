@@ -179,6 +179,10 @@ export function vote_notes(rows: Row[]): VoteNote[] {
 
 /** Counts every ballot into its option; one outside the options counts only in the total. */
 export function count_ballots(vote: VoteState, ballots: Row[], viewer: string): void {
+  // The ballots are the whole picture: counting them again gives the same poll.
+  for (const option of vote.votes) option.count = 0;
+  vote.voted = false;
+  vote.voteindex = 0;
   for (const ballot of ballots) {
     const v = to_int(ballot['voteindex']);
     if (!(v >= 1 && v <= vote.votes.length)) continue;

@@ -167,6 +167,20 @@ export abstract class PostPage {
 
   private showing = 0;
   private pending = { like: false, save: false, vote: false, pay: false, room: false };
+  /** Like, save, ballot and payment writes stored in this showing. */
+  private written = { like: 0, save: 0, vote: 0, pay: 0 };
+
+  /**
+   * A read of what the viewer may have just written: one sent before the write was stored would
+   * undo it on screen, so it is asked again until no write of its kind came in between.
+   */
+  private async after_writes<T>(kind: 'like' | 'save' | 'vote' | 'pay', read: () => Promise<T>): Promise<T> {
+    for (;;) {
+      const written = this.written[kind];
+      const reply = await read();
+      if (written === this.written[kind]) return reply;
+    }
+  }
 
   /** Whether a reply still belongs to the showing it was asked for. */
   private current(showing: number): boolean {
@@ -188,6 +202,7 @@ export abstract class PostPage {
     this.vote = empty_vote();
     this.xiangqing = empty_xiangqing();
     this.pending = { like: false, save: false, vote: false, pay: false, room: false };
+    this.written = { like: 0, save: 0, vote: 0, pay: 0 };
     this.display.recommendid = text(this.nav.top()['recommendid']);
     this.country = '';
     if (!this.display.recommendid) return;
@@ -391,22 +406,28 @@ export abstract class PostPage {
   }
 
   async search_event_like(showing = this.showing): Promise<void> {
-    await this.count_marks('search_event_like', showing, (n, mine) => {
+    await this.count_marks('like', 'search_event_like', showing, (n, mine) => {
       this.display.likelength = n;
       this.display.liked = mine;
     });
   }
 
   async search_event_save(showing = this.showing): Promise<void> {
-    await this.count_marks('search_event_save', showing, (n, mine) => {
+    await this.count_marks('save', 'search_event_save', showing, (n, mine) => {
       this.display.savelength = n;
       this.display.saved = mine;
     });
   }
 
-  private async count_marks(name: string, showing: number, apply: (n: number, mine: boolean) => void) {
+  private async count_marks(
+    kind: 'like' | 'save',
+    name: string,
+    showing: number,
+    apply: (n: number, mine: boolean) => void,
+  ): Promise<void> {
     if (!this.display.recommendid) return;
-    const rows = await this.api.rows(name, { recommendid: this.display.recommendid });
+    const recommendid = this.display.recommendid;
+    const rows = await this.after_writes(kind, () => this.api.rows(name, { recommendid }));
     if (!rows || !this.current(showing)) return;
     apply(rows.length, !!this.calc.uid && rows.some((r) => text(r['uid']) === this.calc.uid));
   }
@@ -458,6 +479,7 @@ export abstract class PostPage {
     try {
       const reply = await this.api.post(name, { uid: this.calc.uid, recommendid }).catch(() => null);
       if (!has_value(reply) || !this.current(showing)) return false;
+      this.written[kind]++;
       done();
       return true;
     } finally {
@@ -492,7 +514,8 @@ export abstract class PostPage {
   }
 
   async search_user_vote(showing = this.showing): Promise<void> {
-    const rows = await this.api.rows('search_user_vote', { recommendid: this.display.recommendid });
+    const recommendid = this.display.recommendid;
+    const rows = await this.after_writes('vote', () => this.api.rows('search_user_vote', { recommendid }));
     if (!rows || !this.current(showing)) return;
     count_ballots(this.vote, rows, this.calc.uid);
   }
@@ -510,7 +533,10 @@ export abstract class PostPage {
       const reply = await this.api
         .post(write, { uid: this.calc.uid, recommendid, voteindex: note.voteindex })
         .catch(() => null);
-      if (has_value(reply) && this.current(showing)) choose_vote(vote, note);
+      if (has_value(reply) && this.current(showing)) {
+        this.written.vote++;
+        choose_vote(vote, note);
+      }
     } finally {
       pending.vote = false;
     }
@@ -629,11 +655,8 @@ export abstract class PostPage {
 
   async search_my_dikou_pay(showing = this.showing): Promise<void> {
     if (!this.calc.uid) return;
-    const rows = await this.api.rows('search_my_dikou_pay', {
-      uid: this.eventer.uid,
-      sender: this.calc.uid,
-      recommendid: this.display.recommendid,
-    });
+    const body = { uid: this.eventer.uid, sender: this.calc.uid, recommendid: this.display.recommendid };
+    const rows = await this.after_writes('pay', () => this.api.rows('search_my_dikou_pay', body));
     if (!rows || !this.current(showing)) return;
     const paid = rows.length > 0;
     Object.assign(this.jifen, {
@@ -664,6 +687,7 @@ export abstract class PostPage {
         })
         .catch(() => null);
       if (!has_value(reply) || !this.current(showing)) return;
+      this.written.pay++;
       this.jifen.jifenpay = true;
       this.jifen.jifenstring = '已支付积分';
     } finally {
