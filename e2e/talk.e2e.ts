@@ -92,6 +92,17 @@ test('two users talk: counts, read marks, realtime both ways, delete and return'
   await expect(card).toContainText('还在吗');
   await expect(card.locator('.unread')).toBeVisible();
 
+  // The list's sheet marks every conversation read, then deletes them all, on the server too.
+  const sides = async () => (await call(b, 'search_my_talk_member3', { member: b.uid, offset: 0 })).json;
+  await b.page.locator('app-talk ion-button.more').click();
+  await b.page.locator('ion-action-sheet button', { hasText: '全部设为已读' }).click();
+  await expect(card.locator('.unread')).toHaveCount(0);
+  expect((await sides()).map((s: any) => Number(s.readed))).toEqual([1]);
+  await b.page.locator('app-talk ion-button.more').click();
+  await b.page.locator('ion-action-sheet button', { hasText: '删除全部私信' }).click();
+  await expect(b.page.locator('app-talk ion-item.talk')).toHaveCount(0);
+  expect(await sides()).toEqual([]);
+
   // After a restart both histories match the server.
   const server_history = async (phone: DevicePage, other: string) =>
     (await call(phone, 'search_talk_with_uid4', { sender: phone.uid, receiver: other, offset: 0 })).json
