@@ -53,7 +53,7 @@ test('two users talk: counts, read marks, realtime both ways, delete and return'
   // Back on the list the mark is gone; back on the tab its badges are gone too.
   await b.page.locator('app-talkframe ion-button.back').click();
   await expect(card.locator('.unread')).toHaveCount(0);
-  await b.page.locator('app-talk ion-button.back').click();
+  await b.page.locator('app-talk app-page-header .back-chip').click();
   await expect(kind8.locator('.badge')).toHaveCount(0);
   await expect(tab_badge(b.page)).toHaveCount(0);
   await kind8.click();
@@ -94,11 +94,11 @@ test('two users talk: counts, read marks, realtime both ways, delete and return'
 
   // The list's sheet marks every conversation read, then deletes them all, on the server too.
   const sides = async () => (await call(b, 'search_my_talk_member3', { member: b.uid, offset: 0 })).json;
-  await b.page.locator('app-talk ion-button.more').click();
+  await b.page.locator('app-talk app-page-header .more-chip').click();
   await b.page.locator('ion-action-sheet button', { hasText: '全部设为已读' }).click();
   await expect(card.locator('.unread')).toHaveCount(0);
   expect((await sides()).map((s: any) => Number(s.readed))).toEqual([1]);
-  await b.page.locator('app-talk ion-button.more').click();
+  await b.page.locator('app-talk app-page-header .more-chip').click();
   await b.page.locator('ion-action-sheet button', { hasText: '删除全部私信' }).click();
   await expect(b.page.locator('app-talk ion-item.talk')).toHaveCount(0);
   expect(await sides()).toEqual([]);
