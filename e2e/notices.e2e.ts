@@ -187,7 +187,10 @@ test('group members and my groups list what the server holds', async ({ browser,
   expect((await call(a, 'load_subscribe', { uid: a.uid })).json.map((r: any) => r.uid2)).toEqual([b.uid]);
   await a.page.screenshot({ path: 'test-results/notices-members.png' });
 
-  await route_to(a, '/qunlist');
+  // My groups opens from the me tab's tile.
+  await route_to(a, '/tabs/tab4');
+  await a.page.locator('app-tab4 .tile', { hasText: '群组' }).click();
+  await expect(a.page).toHaveURL(/\/qunlist/);
   const groups = a.page.locator('app-qunlist .group');
   await expect(groups).toHaveCount(1);
   await expect(groups.locator('.title')).toHaveText('周末徒步群');
