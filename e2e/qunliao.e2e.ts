@@ -60,6 +60,15 @@ test('two members talk in a room with text, emoji, picture and voice', async ({ 
   const picture = b.page.locator('.note:not(.own) img.picture');
   await expect(picture).toHaveAttribute('src', /\/secondhand\/uploads\/\d+\.jpg$/, { timeout: 10000 });
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
+  // A tap shows the full-size file in the picture viewer; a tap on it closes the viewer.
+  await picture.click();
+  const viewer = b.page.locator('app-playerprofile');
+  await expect(viewer.locator('app-page-header .title')).toHaveText('展示图片');
+  const full = viewer.locator('.slide img');
+  await expect(full).toHaveAttribute('src', /\/secondhand\/uploads\/\d+\.jpg$/);
+  expect(await full.getAttribute('src')).not.toBe(await picture.getAttribute('src'));
+  await full.click();
+  await expect(viewer).toHaveCount(0);
 
   // A voice clip held for about two seconds on the fake microphone.
   await a.page.locator('app-chat-input .mode').click();
