@@ -187,10 +187,13 @@ test('the messages tab shows the promoted people, opens and follows one, and mar
     path.join(ASSETS, 'lunbosetting.png'),
   );
   const phone = await open_device(browser, server, { uid: 'promo-tab3-1' });
+  // The first start's pool is read before the page starts again.
+  const first = phone.page.waitForResponse((r) => r.url().endsWith('/search_all_tuiguang_with_country.php'));
   await start_app(phone, true);
-  server.admin('system-message', '--message', '欢迎', '--uid', phone.uid);
-  const pool = await start_with_pool(phone);
+  const pool = (await (await first).json()) as { tuiguangid: string }[];
   expect(pool.map((r) => r.tuiguangid)).toEqual([promo.tuiguangid]);
+  server.admin('system-message', '--message', '欢迎', '--uid', phone.uid);
+  await start_with_pool(phone);
 
   await phone.page.locator('ion-tab-button[tab="tab3"]').click();
   const tab3 = phone.page.locator('app-tab3');
