@@ -81,6 +81,14 @@ test('a merchant publishes, edits, takes down and puts up a deal; a customer cla
   await expect(editor.locator('app-page-header .title')).toHaveText('编辑团购');
   await expect(editor.locator('app-picture-grid .tile.picture')).toHaveCount(3);
   await expect(editor.locator('.startdate')).toContainText('-01');
+  // Removing a stored picture asks first and takes effect on the server at once, before any save.
+  await editor.locator('app-picture-grid .tile.picture').last().locator('img.remove').click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('是否删除图片?');
+  await page.locator('ion-alert button', { hasText: '删除' }).click();
+  await expect(editor.locator('app-picture-grid .tile.picture')).toHaveCount(2);
+  await expect
+    .poll(async () => (await call(merchant, 'search_tuangou_images', { recommendid: tuangouid })).json.length)
+    .toBe(2);
   await editor.locator('ion-textarea.name textarea').fill('双人套餐升级');
   await editor.locator('.save-chip').click();
   await expect(card.locator('.name')).toHaveText('双人套餐升级');

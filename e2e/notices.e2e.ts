@@ -187,7 +187,10 @@ test('group members and my groups list what the server holds', async ({ browser,
   expect((await call(a, 'load_subscribe', { uid: a.uid })).json.map((r: any) => r.uid2)).toEqual([b.uid]);
   await a.page.screenshot({ path: 'test-results/notices-members.png' });
 
-  await route_to(a, '/qunlist');
+  // My groups opens from the me tab's tile.
+  await route_to(a, '/tabs/tab4');
+  await a.page.locator('app-tab4 .tile', { hasText: '群组' }).click();
+  await expect(a.page).toHaveURL(/\/qunlist/);
   const groups = a.page.locator('app-qunlist .group');
   await expect(groups).toHaveCount(1);
   await expect(groups.locator('.title')).toHaveText('周末徒步群');
@@ -196,4 +199,52 @@ test('group members and my groups list what the server holds', async ({ browser,
   await a.page.screenshot({ path: 'test-results/notices-groups.png' });
   await groups.click();
   await expect(a.page).toHaveURL(/\/event/);
+});
+
+test('a tip and a gift reach the receiver’s messages tab and notice pages; a tap opens the giver', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'giver-a-0001' });
+  const b = await open_device(browser, server, { uid: 'taker-b-0002' });
+  await start_app(a, true);
+  await start_app(b, true);
+  server.admin('topup', '--uid', a.uid, '--amount', '100');
+  server.admin('seed-profile', '--uid', a.uid, '--nickname', '送礼的人');
+  // What the tip and gift pages store; each stores its notice with it.
+  expect((await call(a, 'add_jifen_dashang', { uid: b.uid, sender: a.uid, amount: 20 })).status).toBe(200);
+  expect((await call(a, 'add_jifen_gift', { uid: b.uid, sender: a.uid, gift: 7 })).status).toBe(200);
+
+  await start_app(b);
+  await b.page.locator('ion-tab-button[tab="tab3"]').click();
+  const row = (kind: number) => b.page.locator(`app-tab3 ion-item.kind[data-kind="${kind}"]`);
+  for (const kind of [12, 13]) await expect(row(kind).locator('.badge')).toHaveAttribute('data-count', '1');
+
+  const pages = [
+    { kind: 12, page: 'app-dashangnotification', title: '打赏通知', what: '打赏了您20积分' },
+    { kind: 13, page: 'app-giftnotification', title: '礼物通知', what: '赠送了您蛋糕' },
+  ];
+  for (const { kind, page, title, what } of pages) {
+    await row(kind).click();
+    const list = b.page.locator(page);
+    await expect(list.locator('app-page-header .title')).toHaveText(title);
+    const notice = list.locator('.notice');
+    await expect(notice).toHaveCount(1);
+    await expect(notice.locator('.nickname')).toHaveText('送礼的人');
+    await expect(notice.locator('.what')).toContainText(what);
+    await expect(notice.locator('.badge')).toBeVisible();
+    if (kind === 13) await expect(notice.locator('img.gift')).toHaveAttribute('src', 'assets/gifts/cake.png');
+    await b.page.screenshot({ path: `test-results/notices-${kind}.png` });
+
+    // A tap opens the giver's page at once and marks the notice read behind it.
+    await notice.click();
+    await expect(b.page).toHaveURL(/\/player/);
+    await expect(b.page.locator('app-player')).toContainText('送礼的人');
+    await b.page.locator('app-player ion-button.back').click();
+    await expect(notice.locator('.badge')).toHaveCount(0);
+    await list.locator('app-page-header .back-chip').click();
+    await expect(row(kind).locator('.badge')).toHaveCount(0);
+  }
+  const unread = await call(b, 'search_dashang_notification', { receiver: b.uid });
+  expect(unread.json.filter((n: any) => Number(n.readed) === 0)).toEqual([]);
 });

@@ -155,6 +155,9 @@ test('a group room joins by its region and opens for a member', async ({ browser
   await b.page.locator('ion-backdrop').last().click();
   await button.click();
   await expect(b.page).toHaveURL(/\/qunliao$/);
+  // Shown again, the room counts its new member.
+  await show(open);
+  await expect(bp.locator('h3.section', { hasText: '群成员' })).toHaveText('群成员 (1人)');
 });
 
 test('my lists and the picture viewer', async ({ browser, server }) => {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
-import { expect, open_device, start_app, start_server, test, type Server } from './harness';
+import { call, expect, open_device, start_app, start_server, test, type Server } from './harness';
 
 const ASSETS = path.resolve(__dirname, '../public/assets/slides');
 
@@ -164,4 +164,68 @@ test('a viewer in 英国 sees the two promotions of 英国 wherever they are pla
   const next = await start_with_pool(phone);
   expect(next.map((r) => r.tuiguangid)).toEqual([a.tuiguangid]);
   await phone.context.close();
+});
+
+test('the messages tab shows the promoted people, opens and follows one, and marks every kind read', async ({
+  browser,
+  server,
+}) => {
+  const owner = await open_device(browser, server, { uid: 'promo-owner-1' });
+  await start_app(owner, true);
+  server.admin('seed-profile', '--uid', owner.uid, '--nickname', '推广达人');
+  const post = seed(server, 'seed-posts', '--count', '1', '--uid', owner.uid, '--message', '推广丁').first;
+  const promo = seed(
+    server,
+    'seed-tuiguang',
+    '--recommendid',
+    post,
+    '--uid',
+    owner.uid,
+    '--countries',
+    'gb',
+    '--image',
+    path.join(ASSETS, 'lunbosetting.png'),
+  );
+  const phone = await open_device(browser, server, { uid: 'promo-tab3-1' });
+  // The first start's pool is read before the page starts again.
+  const first = phone.page.waitForResponse((r) => r.url().endsWith('/search_all_tuiguang_with_country.php'));
+  await start_app(phone, true);
+  const pool = (await (await first).json()) as { tuiguangid: string }[];
+  expect(pool.map((r) => r.tuiguangid)).toEqual([promo.tuiguangid]);
+  server.admin('system-message', '--message', '欢迎', '--uid', phone.uid);
+  await start_with_pool(phone);
+
+  await phone.page.locator('ion-tab-button[tab="tab3"]').click();
+  const tab3 = phone.page.locator('app-tab3');
+  await expect(tab3.locator('.strip-title')).toHaveText('可能感兴趣的人');
+  const card = tab3.locator('ion-item.promoted');
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('.nickname')).toHaveText('推广达人');
+  await expect.poll(async () => (await counts(server, promo.tuiguangid)).displayamount).toBe(1);
+
+  // The follow chip follows the promoter once the server has it.
+  const chip = card.locator('ion-chip');
+  await expect(chip).toHaveText('+关注');
+  await chip.click();
+  await expect(chip).toHaveText('已关注');
+  const follows = await call(phone, 'load_subscribe', { uid: phone.uid });
+  expect(follows.json.map((r: any) => r.uid2)).toEqual([owner.uid]);
+  await phone.page.screenshot({ path: 'test-results/promotion-tab3.png' });
+
+  // A tap on the name opens the promoter's page and counts a click.
+  await card.locator('.nickname').click();
+  await expect(phone.page).toHaveURL(/\/player/);
+  await expect(phone.page.locator('app-player')).toContainText('推广达人');
+  await expect.poll(async () => (await counts(server, promo.tuiguangid)).clickamount).toBe(1);
+  await phone.page.locator('app-player ion-button.back').click();
+
+  // The system message's badge, and the tab badge, go with the tab's mark-all.
+  const system = tab3.locator('ion-item.kind[data-kind="9"] .badge');
+  await expect(system).toHaveAttribute('data-count', '1');
+  await tab3.locator('ion-button.more').click();
+  await phone.page.locator('ion-action-sheet button', { hasText: '全部设为已读' }).click();
+  await expect(system).toHaveCount(0);
+  await expect(phone.page.locator('app-tabs ion-tab-button[tab="tab3"] .badge')).toHaveCount(0);
+  const inbox = (await call(phone, 'search_my_system2', { uid: phone.uid })).json;
+  expect(inbox.map((m: any) => Number(m.readed))).toEqual([1]);
 });

@@ -60,6 +60,15 @@ test('two members talk in a room with text, emoji, picture and voice', async ({ 
   const picture = b.page.locator('.note:not(.own) img.picture');
   await expect(picture).toHaveAttribute('src', /\/secondhand\/uploads\/\d+\.jpg$/, { timeout: 10000 });
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
+  // A tap shows the full-size file in the picture viewer; a tap on it closes the viewer.
+  await picture.click();
+  const viewer = b.page.locator('app-playerprofile');
+  await expect(viewer.locator('app-page-header .title')).toHaveText('展示图片');
+  const full = viewer.locator('.slide img');
+  await expect(full).toHaveAttribute('src', /\/secondhand\/uploads\/\d+\.jpg$/);
+  expect(await full.getAttribute('src')).not.toBe(await picture.getAttribute('src'));
+  await full.click();
+  await expect(viewer).toHaveCount(0);
 
   // A voice clip held for about two seconds on the fake microphone.
   await a.page.locator('app-chat-input .mode').click();
@@ -100,4 +109,61 @@ test('two members talk in a room with text, emoji, picture and voice', async ({ 
     /\/secondhand\/uploads\/\d+\.jpg$/,
   );
   await b.page.screenshot({ path: 'test-results/qunliao-room.png' });
+});
+
+test('a member’s avatar opens the member menu, and the header menu reports the group', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'room-menu-a' });
+  const b = await open_device(browser, server, { uid: 'room-menu-b' });
+  await start_app(a, true);
+  await start_app(b, true);
+  server.admin('seed-profile', '--uid', a.uid, '--nickname', '群友阿明');
+  const recommendid = JSON.parse(
+    server.admin('seed-group', '--title', ROOM, '--country', '不限'),
+  ).recommendid;
+  for (const phone of [a, b])
+    expect((await call(phone, 'add_qunliao_member', { recommendid, uid: phone.uid })).status).toBe(200);
+  await enter_room(a, recommendid);
+  await send_text(a, '有人吗');
+
+  // B sees A's message under A's name, with A's avatar opening the member menu.
+  await enter_room(b, recommendid);
+  const other = b.page.locator('app-qunliao .note:not(.own)');
+  await expect(other.locator('.author')).toContainText('群友阿明');
+  const sheet = b.page.locator('ion-action-sheet button');
+  await other.locator('img.avatar').click();
+  await expect(sheet).toHaveText(['查看资料', '举报用户', '屏蔽该用户']);
+  await sheet.filter({ hasText: '查看资料' }).click();
+  await expect(b.page).toHaveURL(/\/player/);
+  await expect(b.page.locator('app-player')).toContainText('群友阿明');
+  await b.page.locator('app-player ion-button.back').click();
+  await expect(b.page).toHaveURL(/\/qunliao/);
+
+  // Blocking from the menu asks first, then the menu offers the unblock.
+  await other.locator('img.avatar').click();
+  await sheet.filter({ hasText: '屏蔽该用户' }).click();
+  await b.page.locator('ion-alert button', { hasText: '屏蔽' }).click();
+  await expect
+    .poll(async () => (await call(a, 'check_blacklist_with_uid', { uid: a.uid, uid2: b.uid })).json)
+    .toHaveLength(1);
+  await other.locator('img.avatar').click();
+  await expect(sheet).toHaveText(['查看资料', '举报用户', '解除屏蔽']);
+  await b.page.keyboard.press('Escape');
+  await expect(b.page.locator('ion-action-sheet')).toHaveCount(0);
+
+  // The group report names the room and ends with the same thanks as a user report.
+  await b.page.locator('app-qunliao app-page-header .more-chip').click();
+  await sheet.filter({ hasText: '举报群组' }).click();
+  const form = b.page.locator('app-jubao');
+  await form.locator('ion-radio', { hasText: '侵权' }).click();
+  await form.locator('.submit').click();
+  await expect(b.page.locator('ion-alert .alert-message')).toHaveText(
+    '您已成功举报该名用户，管理员将在24小时内进行处理。',
+  );
+  await b.page.locator('ion-alert button').click();
+  expect(JSON.parse(server.admin('list-reports'))).toMatchObject([
+    { uid: b.uid, author: recommendid, reason: 5, placeid: '' },
+  ]);
 });

@@ -177,3 +177,68 @@ test('a customer sees an approved shop, reviews it, the owner replies; likes cou
   await dash.locator('.tool', { hasText: '团购管理' }).click();
   await expect(owner.page.locator('app-shangjiatuangou')).toBeVisible();
 });
+
+test('a review and a reply written from the shop page; the owner opens the shop from the save notice; the writer deletes', async ({
+  browser,
+  server,
+}) => {
+  const owner = await open_device(browser, server, { uid: 'shopkeeper-11' });
+  const guest = await open_device(browser, server, { uid: 'customer-12' });
+  await start_app(owner, true);
+  await start_app(guest, true);
+  const placeid = seed_shop(server, owner.uid);
+  const page = guest.page;
+  const shop = page.locator('app-detail');
+  await open_shop(guest, placeid);
+
+  // The save of a certified shop tells its owner.
+  await shop.locator('.footer .save').click();
+  await expect(shop.locator('.footer .save span')).toHaveText('1');
+
+  // A review with three stars from the footer; the page shows it on return.
+  await shop.locator('.footer .say').click();
+  const composer = page.locator('app-createevent');
+  await composer.locator('ion-textarea textarea').fill('环境干净，上菜很快');
+  await composer.locator('.stars .star').nth(2).click();
+  await composer.locator('.send-chip').click();
+  await expect(page).toHaveURL(/\/detail/);
+  await expect(shop.locator('.reviews-title')).toHaveText('精选点评 (1)');
+  const review = shop.locator('.review');
+  await expect(review.locator('.review-message p')).toHaveText(['环境干净，上菜很快']);
+  await expect(review.locator('.review-stars img[src="assets/icon/circle.png"]')).toHaveCount(3);
+
+  // The owner's sheet offers no delete; its reply goes under the review.
+  await start_app(owner);
+  await open_shop(owner, placeid);
+  const own = owner.page.locator('app-detail .review');
+  await own.locator('img.more').first().click();
+  const sheet = owner.page.locator('ion-action-sheet button');
+  await expect(sheet).toHaveText(['回复', '举报用户', '屏蔽该用户']);
+  await sheet.filter({ hasText: '回复' }).click();
+  await owner.page.locator('app-createevent ion-textarea textarea').fill('欢迎再来');
+  await owner.page.locator('app-createevent .send-chip').click();
+  await expect(owner.page).toHaveURL(/\/detail/);
+  await expect(own.locator('.reply-message')).toHaveText('回复 用户_custom: 欢迎再来');
+
+  // The owner's like notices hold the save; a tap opens the shop.
+  await route_to(owner, '/notification?index=7');
+  const notice = owner.page.locator('app-notification .notice');
+  await expect(notice).toHaveCount(1);
+  await notice.click();
+  await expect(owner.page.locator('app-detail .shop-name')).toHaveText('老街面馆');
+
+  // The writer deletes the review after the confirmation; the reply goes with it.
+  await open_shop(guest, placeid);
+  await review.locator('.review-head img.more').first().click();
+  await expect(page.locator('ion-action-sheet button')).toHaveText([
+    '删除评论',
+    '回复',
+    '举报用户',
+    '屏蔽该用户',
+  ]);
+  await page.locator('ion-action-sheet button', { hasText: '删除评论' }).click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('是否删除评论?删除后将无法恢复');
+  await page.locator('ion-alert button', { hasText: '删除' }).click();
+  await expect(review).toHaveCount(0);
+  expect((await call(guest, 'search_detail_recommend', { placeid, offset: 0 })).json).toEqual([]);
+});

@@ -53,7 +53,7 @@ test('two users talk: counts, read marks, realtime both ways, delete and return'
   // Back on the list the mark is gone; back on the tab its badges are gone too.
   await b.page.locator('app-talkframe ion-button.back').click();
   await expect(card.locator('.unread')).toHaveCount(0);
-  await b.page.locator('app-talk ion-button.back').click();
+  await b.page.locator('app-talk app-page-header .back-chip').click();
   await expect(kind8.locator('.badge')).toHaveCount(0);
   await expect(tab_badge(b.page)).toHaveCount(0);
   await kind8.click();
@@ -92,6 +92,17 @@ test('two users talk: counts, read marks, realtime both ways, delete and return'
   await expect(card).toContainText('还在吗');
   await expect(card.locator('.unread')).toBeVisible();
 
+  // The list's sheet marks every conversation read, then deletes them all, on the server too.
+  const sides = async () => (await call(b, 'search_my_talk_member3', { member: b.uid, offset: 0 })).json;
+  await b.page.locator('app-talk app-page-header .more-chip').click();
+  await b.page.locator('ion-action-sheet button', { hasText: '全部设为已读' }).click();
+  await expect(card.locator('.unread')).toHaveCount(0);
+  expect((await sides()).map((s: any) => Number(s.readed))).toEqual([1]);
+  await b.page.locator('app-talk app-page-header .more-chip').click();
+  await b.page.locator('ion-action-sheet button', { hasText: '删除全部私信' }).click();
+  await expect(b.page.locator('app-talk ion-item.talk')).toHaveCount(0);
+  expect(await sides()).toEqual([]);
+
   // After a restart both histories match the server.
   const server_history = async (phone: DevicePage, other: string) =>
     (await call(phone, 'search_talk_with_uid4', { sender: phone.uid, receiver: other, offset: 0 })).json
@@ -109,4 +120,45 @@ test('two users talk: counts, read marks, realtime both ways, delete and return'
   }
   await a.context.close();
   await b.context.close();
+});
+
+test('a first message from the user page starts the conversation on both lists', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'first-talk-a' });
+  const b = await open_device(browser, server, { uid: 'first-talk-b' });
+  await start_app(a, true);
+  await start_app(b, true);
+  server.admin('seed-profile', '--uid', b.uid, '--nickname', '房东小李');
+  server.admin('seed-profile', '--uid', a.uid, '--nickname', '租客小王');
+  await start_app(a);
+
+  // A writes from B's user page; the composer goes back there once both sides are stored.
+  await route_to(a, `/player?id=${b.uid}`);
+  await expect(a.page.locator('app-player')).toContainText('房东小李');
+  await a.page.locator('app-player button.talk').click();
+  const composer = a.page.locator('app-createevent');
+  await composer.locator('ion-textarea textarea').fill('请问房子还在吗');
+  await composer.locator('.send-chip').click();
+  await expect(a.page).toHaveURL(/\/player/);
+
+  // B's messages tab counts it; the list and the conversation show it from A.
+  await start_app(b);
+  await b.page.locator('ion-tab-button[tab="tab3"]').click();
+  const kind8 = b.page.locator('app-tab3 ion-item.kind[data-kind="8"]');
+  await expect(kind8.locator('.badge')).toHaveAttribute('data-count', '1');
+  await kind8.click();
+  const card = b.page.locator(`app-talk ion-item.talk[data-uid="${a.uid}"]`);
+  await expect(card).toContainText('租客小王');
+  await expect(card).toContainText('请问房子还在吗');
+  await card.click();
+  await expect(b.page.locator('app-talkframe .partner .nickname')).toHaveText('租客小王');
+  await expect(bubbles(b.page)).toHaveText([/请问房子还在吗/]);
+
+  // A's own list has the conversation too, already read.
+  await route_to(a, '/talk');
+  const own = a.page.locator(`app-talk ion-item.talk[data-uid="${b.uid}"]`);
+  await expect(own).toContainText('请问房子还在吗');
+  await expect(own.locator('.unread')).toHaveCount(0);
 });

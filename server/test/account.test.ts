@@ -92,6 +92,8 @@ describe('deleting an account', () => {
     for (const name of ['1001.jpg', '1002.jpg']) writeFileSync(path.join(uploads, name), 'x');
     await ok('update_register_profile', { uid: a.uid, profile: '2001.jpg' }, a);
     const b_before = await points_balance(s.db, b.uid, s.clock.now);
+    const room = (await admin(s, 'seed-group', { title: '同城群' })).recommendid as string;
+    for (const d of [a, b]) await ok('add_qunliao_member', { recommendid: room, uid: d.uid }, d);
     expect(await where_named(a.uid)).not.toEqual([]);
 
     expect(await ok('logout', { uid: a.uid }, a)).toEqual({ success: true });
@@ -109,6 +111,8 @@ describe('deleting an account', () => {
     expect((await ok('load_fans', { uid: b.uid })).map((r: any) => r.uid)).toEqual([c.uid]);
     expect(await points_balance(s.db, b.uid, s.clock.now)).toBe(b_before);
     expect(await ok('load_subscribe', { uid: b.uid })).toEqual([]);
+    // The room a left counts b alone.
+    expect((await ok('search_event4', { recommendid: room }))[0]).toMatchObject({ ratings: 1 });
   });
 
   it('lets the same device start afresh: no old row, a new number, an empty history', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
+import { feed_db } from '../src/operations/feeds';
 import { points_balance } from '../src/operations/ledger';
 import { admin as run_admin, devices, type Device, type TestServer, test_server } from './harness';
 
@@ -91,16 +92,32 @@ describe('joining a group room', () => {
   it('is idempotent, is checked, left and refused for a post that is no room', async () => {
     await start();
     const id = await room('');
+    // The room's member count as its cards and post page read it.
+    const ratings = async () =>
+      Number(
+        (
+          await feed_db(s.db)
+            .selectFrom('event')
+            .select('ratings')
+            .where('recommendid', '=', id)
+            .executeTakeFirstOrThrow()
+        ).ratings,
+      );
     const first = await join(id);
     const again = await join(id);
     expect(again.json).toEqual(first.json);
     expect(await members()).toBe(1);
+    expect(await ratings()).toBe(1);
+    await join(id, a);
+    expect(await ratings()).toBe(2);
     const check = (d: Device) => s.post('check_my_qunliao_member_exist', { recommendid: id, uid: d.uid }, d);
     expect((await check(b)).json).toHaveLength(1);
+    expect((await s.post('delete_qunliao_member', { recommendid: id, uid: a.uid }, a)).status).toBe(200);
     expect((await check(a)).json).toHaveLength(0);
     expect((await s.post('delete_qunliao_member', { recommendid: id, uid: b.uid }, b)).status).toBe(200);
     expect((await check(b)).json).toHaveLength(0);
     expect((await s.post('delete_qunliao_member', { recommendid: id, uid: b.uid }, b)).status).toBe(409);
+    expect(await ratings()).toBe(0);
     await create(a, 'plain');
     expect((await join('plain')).status).toBe(404);
   });

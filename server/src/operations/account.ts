@@ -192,6 +192,16 @@ export async function delete_account(ctx: OperationContext, uid: string): Promis
       )
       .execute();
 
+    // The rooms the account leaves count one member fewer.
+    await trx
+      .updateTable('event')
+      .set((eb: any) => ({ ratings: eb('ratings', '-', 1) }))
+      .where(
+        'recommendid',
+        'in',
+        trx.selectFrom('qunliao_member').select('recommendid').where('uid', '=', uid),
+      )
+      .execute();
     for (const [table, column] of DELETED_WITH_ACCOUNT) {
       await trx.deleteFrom(table).where(column, '=', uid).execute();
     }

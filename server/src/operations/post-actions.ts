@@ -53,6 +53,19 @@ const membership = (db: Kysely<Database>, recommendid: string, uid: string) =>
     .where('uid', '=', uid)
     .execute();
 
+/**
+ * A room's `ratings` is its member count, which every group card and the post page show: it
+ * moves with each membership actually added or removed, in the same transaction.
+ */
+async function move_member_count(trx: Kysely<Database>, recommendid: string, by: number): Promise<void> {
+  if (by === 0) return;
+  await feed_db(trx)
+    .updateTable('event')
+    .set((eb) => ({ ratings: eb('ratings', '+', by) }))
+    .where('recommendid', '=', recommendid)
+    .execute();
+}
+
 const MemberBody = Body({ recommendid: RecordId(), uid: DeviceId() });
 
 export const check_my_qunliao_member_exist = operation({
@@ -89,11 +102,14 @@ export const add_qunliao_member = operation({
     const country = user.ip_location || ip_country(ctx.settings);
     if (region && region !== ANY_REGION && region !== country) throw refuse(REGION_ONLY(region));
     if (Number(user.verify) === VERIFY_FRAUD) throw refuse(ROOM_FULL);
-    await ctx.db
-      .insertInto('qunliao_member')
-      .values({ recommendid: post.recommendid, uid, datetime: ctx.now() })
-      .onConflict((oc) => oc.columns(['recommendid', 'uid']).doNothing())
-      .execute();
+    await ctx.db.transaction().execute(async (trx) => {
+      const r = await trx
+        .insertInto('qunliao_member')
+        .values({ recommendid: post.recommendid, uid, datetime: ctx.now() })
+        .onConflict((oc) => oc.columns(['recommendid', 'uid']).doNothing())
+        .executeTakeFirst();
+      await move_member_count(trx, post.recommendid, Number(r.numInsertedOrUpdatedRows ?? 0));
+    });
     return membership(ctx.db, post.recommendid, uid);
   },
 });
@@ -105,12 +121,17 @@ export const delete_qunliao_member = operation({
   writes: true,
   async handler(ctx, body) {
     const uid = actor(body.uid);
-    const r = await ctx.db
-      .deleteFrom('qunliao_member')
-      .where('recommendid', '=', body.recommendid)
-      .where('uid', '=', uid)
-      .executeTakeFirst();
-    if (Number(r.numDeletedRows ?? 0) === 0) throw new HttpError(409, '不是群成员');
+    const left = await ctx.db.transaction().execute(async (trx) => {
+      const r = await trx
+        .deleteFrom('qunliao_member')
+        .where('recommendid', '=', body.recommendid)
+        .where('uid', '=', uid)
+        .executeTakeFirst();
+      const n = Number(r.numDeletedRows ?? 0);
+      await move_member_count(trx, body.recommendid, -n);
+      return n;
+    });
+    if (left === 0) throw new HttpError(409, '不是群成员');
     return { success: true };
   },
 });
