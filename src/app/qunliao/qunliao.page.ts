@@ -19,6 +19,7 @@ import {
   note_from_record,
 } from '../shared/chat/chat-note';
 import { NavigationService } from '../shared/navigation';
+import { comment_suffix } from '../shared/post-view';
 import { ReportService } from '../shared/report';
 import { has_value, Row } from '../shared/reply';
 import { SheetButton, SocialService } from '../shared/social';
@@ -32,16 +33,13 @@ export function sender_fields(
   calc: Pick<CalculateService, 'get_profile_with_id'>,
 ): Partial<ChatNote> {
   const uid = String(row['uid'] ?? '');
-  const verify = Number(row['verify']);
-  const usevpn = Number(row['usevpn']);
   return {
     nickname: row['nickname'] ? String(row['nickname']) : `用户_${uid.slice(0, 6)}`,
     profile: row['profile']
       ? file_url('profiles', String(row['profile']))
       : calc.get_profile_with_id(row['id']),
     ip: ` · IP ${row['ip_location'] ?? ''}`,
-    verify_str:
-      (verify === 0 || verify === 3) && usevpn > 0 ? ' [风险IP]' : verify === 2 ? ' [疑似诈骗]' : '',
+    verify_str: comment_suffix(row['verify'], row['usevpn']),
   };
 }
 
