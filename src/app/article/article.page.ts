@@ -25,7 +25,8 @@ export class ArticlePage implements OnInit {
   title = '';
   articles: { message: string }[] = [];
 
-  private modal = inject(ModalController);
+  // Not `modal`: Ionic hands every modal component a property of that name.
+  private modalController = inject(ModalController);
   private api = inject(ApiService);
 
   ngOnInit(): void {
@@ -39,6 +40,6 @@ export class ArticlePage implements OnInit {
   }
 
   closeModal(): void {
-    void this.modal.dismiss();
+    void this.modalController.dismiss();
   }
 }

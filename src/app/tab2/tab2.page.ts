@@ -13,6 +13,7 @@ import { NavigationService } from '../shared/navigation';
 import { Row } from '../shared/reply';
 import { SocialService } from '../shared/social';
 import { PromotionService } from '../shared/promotion.service';
+import { TuiguangNote } from '../shared/records';
 import { CareerPage } from '../career/career.page';
 import { ChinaPage } from '../china/china.page';
 import { SchoolPage } from '../school/school.page';
@@ -123,7 +124,7 @@ export class Tab2Page implements OnInit {
   readonly usertabnotes = USERTABS.map((name) => ({ name, class: 'unchoosed' }));
   slides1: Slide[] = [{ background: 'assets/slides/playerbackground.png' }];
   /** The promoted-user strip. */
-  playerNotes: ({ uid: string; tuiguangid?: string } & Record<string, any>)[] = [];
+  playerNotes: TuiguangNote[] = [];
   distance = 0;
   readonly params: PeopleParams = {
     minLat: 0,
@@ -303,8 +304,14 @@ export class Tab2Page implements OnInit {
     this.promotion.open_player(card);
   }
 
+  /** The promoted-user strip, drawn afresh whenever a page of people arrives. */
+  get_tuiguang_player(): void {
+    this.playerNotes = this.promotion.get_tuiguang_player();
+  }
+
   /** One picture lookup and one school lookup per page, for all of its cards. */
   private complete_cards(rows: Row[], cards: PersonCard[]): void {
+    this.get_tuiguang_player();
     const uids = rows.filter((r) => r['usertab']).map((r) => String(r['uid']));
     const schools = cards.filter((c) => !c.schoolHidden).map((c) => c.school);
     if (uids.length) {
