@@ -107,6 +107,12 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   // Every ledger page and the hub agree, on all three devices.
   await go(a.page, '/jifenhuiyuan');
   await expect(a.page.locator('app-ledger-list .summary-line')).toHaveText('消费积分 -100');
+  // "升级" asks customer service, and its back returns here.
+  await a.page.locator('app-jifenhuiyuan ion-chip.header-chip').click();
+  await expect(a.page).toHaveURL(/\/createevent$/);
+  await expect(a.page.locator('app-createevent .title')).toHaveText('联系客服');
+  await a.page.locator('app-createevent .back-chip').click();
+  await expect(a.page).toHaveURL(/\/jifenhuiyuan$/);
   await go(a.page, '/jifendashang');
   await expect(ledger_total(a.page, 'app-jifendashang')).toHaveText('-20');
   await go(a.page, '/jifengift');
