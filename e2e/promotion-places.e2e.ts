@@ -36,7 +36,7 @@ test.use({
   },
 });
 
-test('the promoter of 英国 stands in the people and messages strips and on the user page banner', async ({
+test('the promoter of 英国 stands in the people and messages strips and on the user and shop banners', async ({
   browser,
   server,
 }) => {
@@ -50,6 +50,7 @@ test('the promoter of 英国 stands in the people and messages strips and on the
     ...['--recommendid', post, '--uid', star.uid, '--countries', 'gb', '--image', BANNER],
   );
   server.admin('seed-users', '--count', '3', '--prefix', 'cook-', '--usertab', '美食达人');
+  const { placeid } = JSON.parse(server.admin('approve-merchant', '--uid', star.uid, '--name', '老街面馆'));
 
   const viewer = await open_device(browser, server, { uid: 'promo-viewer-2' });
   const pool = viewer.page.waitForResponse((r) => r.url().endsWith('/search_all_tuiguang_with_country.php'));
@@ -77,6 +78,21 @@ test('the promoter of 英国 stands in the people and messages strips and on the
     'src',
     new RegExp(`/secondhand/tuiguangs/${rows[0].image}$`),
   );
+
+  // So does the shop page's; a tap counts a click and opens the promoted post.
+  await route_to(viewer, `/detail?placeid=${placeid}`);
+  const banner = page.locator('app-detail .banner');
+  await expect(banner.locator('img')).toHaveAttribute(
+    'src',
+    new RegExp(`/secondhand/tuiguangs/${rows[0].image}$`),
+  );
+  await banner.scrollIntoViewIfNeeded();
+  // The server keeps one click per viewer, so the device's count is what shows the tap.
+  const click = page.waitForRequest((r) => r.url().endsWith('/update_tuiguang_click.php'));
+  await banner.click();
+  expect((await click).postDataJSON()).toMatchObject({ tuiguangid: promo.tuiguangid });
+  await expect(page).toHaveURL(/\/event$/);
+  await expect(page.locator('app-event')).toContainText('推广甲');
 
   // The messages tab, under "可能感兴趣的人".
   await route_to(viewer, '/tabs/tab3');
