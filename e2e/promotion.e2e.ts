@@ -175,7 +175,7 @@ test('a viewer in 英国 sees the two promotions of 英国 wherever they are pla
   await phone.context.close();
 });
 
-test('the promoter of 英国 stands in the people and messages strips and on the user and shop banners', async ({
+test('the promoter of 英国 stands in the people and messages strips and the user and shop banners, and sees the counts', async ({
   browser,
   server,
 }) => {
@@ -257,5 +257,20 @@ test('the promoter of 英国 stands in the people and messages strips and on the
   await expect(article).toHaveCount(0);
   // A user without a background file shows the fallback picture after the 404 of the empty name.
   expect(viewer.errors.filter((e) => !e.includes('404'))).toEqual([]);
+
+  // The promoter's merchant dashboard leads to the promotion account, which counts what was seen.
+  await start_app(star);
+  await route_to(star, '/shangjia');
+  await star.page
+    .locator('app-shangjia .tool')
+    .filter({ hasText: /^推广$/ })
+    .click();
+  await expect(star.page).toHaveURL(/\/jifentuiguang$/);
+  const card = star.page.locator('app-jifentuiguang .promotion');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('展示 1');
+  await expect(card.locator('.state')).toHaveText('运行中');
+  await star.page.locator('app-jifentuiguang .back-chip').click();
+  await expect(star.page).toHaveURL(/\/shangjia/);
   for (const d of [star, viewer]) await d.context.close();
 });
