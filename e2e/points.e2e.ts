@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, open_device, route_in_app, start_app, test } from './harness';
+import { expect, open_device, route_in_app, route_to, start_app, test } from './harness';
 
 const start = start_app;
 const go = route_in_app;
@@ -107,6 +107,12 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   // Every ledger page and the hub agree, on all three devices.
   await go(a.page, '/jifenhuiyuan');
   await expect(a.page.locator('app-ledger-list .summary-line')).toHaveText('消费积分 -100');
+  // "升级" asks customer service, and its back returns here.
+  await a.page.locator('app-jifenhuiyuan ion-chip.header-chip').click();
+  await expect(a.page).toHaveURL(/\/createevent$/);
+  await expect(a.page.locator('app-createevent .title')).toHaveText('联系客服');
+  await a.page.locator('app-createevent .back-chip').click();
+  await expect(a.page).toHaveURL(/\/jifenhuiyuan$/);
   await go(a.page, '/jifendashang');
   await expect(ledger_total(a.page, 'app-jifendashang')).toHaveText('-20');
   await go(a.page, '/jifengift');
@@ -133,6 +139,76 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
 
   for (const phone of [a, b, c]) {
     expect(phone.errors.filter((e) => !/409|Conflict/.test(e))).toEqual([]);
+    await phone.context.close();
+  }
+});
+
+test('the me tab, a user page and the messages tab reach the points pages, and back returns', async ({
+  browser,
+  server,
+}) => {
+  const [a, c] = await Promise.all(
+    ['entry-a', 'entry-c'].map((uid) => open_device(browser, server, { uid })),
+  );
+  for (const phone of [a, c]) await start(phone, true);
+  server.admin('seed-profile', '--uid', 'entry-a', '--nickname', '小明');
+  server.admin('topup', '--uid', 'entry-a', '--amount', '100');
+  for (const phone of [a, c]) await start(phone);
+  const page = a.page;
+
+  // Every points cell and tile of the me tab, each closed by its back chip.
+  await page.locator('ion-tab-button[tab=tab4]').click();
+  const me = page.locator('app-tab4');
+  const opens: [ReturnType<Page['locator']>, RegExp, string][] = [
+    [me.locator('.cell[data-cell=积分]'), /\/jifen$/, 'app-jifen'],
+    [me.locator('.tile', { hasText: '积分记录' }), /\/jifen$/, 'app-jifen'],
+    [me.locator('.tile', { hasText: '邀请码' }), /\/code$/, 'app-code'],
+    [me.locator('.cell[data-cell=礼物]'), /\/giftlist$/, 'app-giftlist'],
+    [me.locator('.tile', { hasText: /^推广$/ }), /\/jifentuiguang$/, 'app-jifentuiguang'],
+  ];
+  for (const [target, url, page_tag] of opens) {
+    await target.click();
+    await expect(page).toHaveURL(url);
+    await page.locator(`${page_tag} .back-chip`).click();
+    await expect(page).toHaveURL(/\/tabs\/tab4$/);
+  }
+
+  // Another user's page opens the tip and gift pages; one's own refuses both.
+  await route_to(a, '/player?id=entry-a');
+  await page.locator('app-player .footer .tip').click();
+  await expect(page.locator('ion-alert')).toContainText('无法给自己打赏');
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.locator('app-player .footer .gift').click();
+  await expect(page.locator('ion-alert')).toContainText('无法给自己赠送礼物');
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.locator('app-player ion-button.back').click();
+  await expect(page).toHaveURL(/\/tabs\/tab4$/);
+  await route_to(a, '/player?id=entry-c');
+  await page.locator('app-player .footer .tip').click();
+  await expect(page).toHaveURL(/\/dashang$/);
+  await page.locator('app-dashang .amount-input input').fill('12.9');
+  await expect(page.locator('app-dashang .typed')).toHaveText('12.9积分');
+  await page.locator('app-dashang ion-button.confirm').click();
+  await expect(page).toHaveURL(/\/player(\?id=entry-c)?$/);
+  await page.locator('app-player .footer .gift').click();
+  await expect(page).toHaveURL(/\/gift$/);
+  await page.locator('app-gift .cell', { hasText: '气球' }).click();
+  await page.locator('app-gift ion-button.confirm').click();
+  await expect(page).toHaveURL(/\/player(\?id=entry-c)?$/);
+
+  // The receiver's messages tab lists both notices.
+  await start(c);
+  await c.page.locator('ion-tab-button[tab=tab3]').click();
+  await c.page.locator('app-tab3 ion-item.kind[data-kind="12"]').click();
+  await expect(c.page.locator('app-dashangnotification .notice .what')).toContainText('打赏了您12积分');
+  await c.page.locator('app-dashangnotification .back-chip').click();
+  await c.page.locator('app-tab3 ion-item.kind[data-kind="13"]').click();
+  await expect(c.page.locator('app-giftnotification .notice .what')).toContainText('赠送了您气球');
+  // Users without picture files show the fallback pictures after the 404s of the empty names.
+  for (const phone of [a, c]) {
+    expect(phone.errors.filter((e) => !e.includes('404'))).toEqual([]);
     await phone.context.close();
   }
 });

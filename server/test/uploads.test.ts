@@ -94,7 +94,8 @@ describe('multipart uploads', () => {
         expect(await run(), label).toBe(400);
       }
     }
-    expect(stored()).toEqual(['100.jpg']);
+    // A refused upload's partial file may go a moment after its reply, on a busy machine.
+    await expect.poll(stored, { timeout: 3000 }).toEqual(['100.jpg']);
     // Closed sockets are released a moment later.
     await expect.poll(open_descriptors, { timeout: 3000 }).toBeLessThanOrEqual(before + 2);
   });

@@ -1,6 +1,9 @@
 import { Component, OnInit, inject } from '@angular/core';
 
 import { ActivatedRoute } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+
+import { ArticlePage } from '../article/article.page';
 
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
@@ -20,6 +23,7 @@ export class JifenPage implements OnInit {
   private jifen = inject(JifenService);
   private nav = inject(NavigationService);
   private route = inject(ActivatedRoute);
+  private modalController = inject(ModalController);
 
   readonly notes = this.calc.jifennotes;
   readonly failed = picture_failed;
@@ -32,9 +36,10 @@ export class JifenPage implements OnInit {
     void this.nav.open(url);
   }
 
-  // The rules text is an article page of its own, which this build does not carry yet.
-  open_jifen_guize(): void {
-    console.log('points rules: article 8 has no page yet');
+  /** The points rules, the server-kept article 8. */
+  async open_jifen_guize(): Promise<void> {
+    const modal = await this.modalController.create({ component: ArticlePage, componentProps: { index: 8 } });
+    await modal.present();
   }
 
   doRefresh(event: { target: { complete(): void } }): void {

@@ -32,8 +32,8 @@ export class JifenhuiyuanPage extends LedgerFrame {
     };
   }
 
-  // "升级" leads to the membership ledger, which is this page.
+  // Memberships are granted by the operator, so "升级" asks customer service for one.
   override open_page(): void {
-    if (this.nav.top().url !== 'jifenhuiyuan') void this.nav.open('jifenhuiyuan');
+    void this.nav.open('createevent', { type: 10 });
   }
 }

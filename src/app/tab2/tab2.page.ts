@@ -14,6 +14,7 @@ import { TuiguangNote } from '../shared/records';
 import { Row } from '../shared/reply';
 import { SocialService } from '../shared/social';
 import { PromotionService } from '../shared/promotion.service';
+import { TuiguangNote } from '../shared/records';
 import { CareerPage } from '../career/career.page';
 import { ChinaPage } from '../china/china.page';
 import { SchoolPage } from '../school/school.page';
@@ -302,12 +303,14 @@ export class Tab2Page implements OnInit {
     this.promotion.open_player(card);
   }
 
-  /**
-   * Every page with people rebuilds the promoted-user strip; one picture lookup and one school
-   * lookup per page serve all of its cards.
-   */
-  private complete_cards(rows: Row[], cards: PersonCard[]): void {
+  /** The promoted-user strip, drawn afresh whenever a page of people arrives. */
+  get_tuiguang_player(): void {
     this.playerNotes = this.promotion.get_tuiguang_player();
+  }
+
+  /** One picture lookup and one school lookup per page, for all of its cards. */
+  private complete_cards(rows: Row[], cards: PersonCard[]): void {
+    this.get_tuiguang_player();
     const uids = rows.filter((r) => r['usertab']).map((r) => String(r['uid']));
     const schools = cards.filter((c) => !c.schoolHidden).map((c) => c.school);
     if (uids.length) {
