@@ -14,7 +14,6 @@ import { TuiguangNote } from '../shared/records';
 import { Row } from '../shared/reply';
 import { SocialService } from '../shared/social';
 import { PromotionService } from '../shared/promotion.service';
-import { TuiguangNote } from '../shared/records';
 import { CareerPage } from '../career/career.page';
 import { ChinaPage } from '../china/china.page';
 import { SchoolPage } from '../school/school.page';
