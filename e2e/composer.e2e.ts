@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
 
 import {
+  add_pictures,
   call,
   expect,
+  open_composer,
   open_device,
+  pick_category,
   start_app as start,
   start_server,
   test,
@@ -61,29 +63,6 @@ const plain = (rgb: [number, number, number]) => png(120, 90, () => rgb);
 async function my_posts(phone: DevicePage): Promise<number> {
   const feed = await call(phone, 'search_morvi_page', { functiontype: 1, offset: 0, pagetype: 'house' });
   return (feed.json as any[]).filter((p) => p.uid === phone.uid).length;
-}
-
-/** Opens the composer from the tab bar's "+" button. */
-async function open_composer(page: Page) {
-  await page.locator('ion-tab-button.add-button').click();
-  const c = page.locator('app-createevent');
-  await expect(c.locator('app-page-header .title')).toHaveText('发布');
-  return c;
-}
-
-async function add_pictures(page: Page, files: Buffer[]) {
-  const c = page.locator('app-createevent');
-  for (const [i, buffer] of files.entries()) {
-    await c
-      .locator('.add-tile input[type=file]')
-      .setInputFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer });
-    await expect(c.locator('.thumb')).toHaveCount(i + 1);
-  }
-}
-
-async function pick_category(page: Page) {
-  await page.locator('app-createevent .row').filter({ hasText: '分类(必选)' }).click();
-  await page.locator('ion-modal app-hottabclassify .tile').first().click();
 }
 
 test('a new post from the "+" button, its comment, notice and push, and a blocked comment', async ({

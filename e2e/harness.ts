@@ -84,6 +84,8 @@ export interface DevicePage {
   page: Page;
   /** Console errors and page errors seen so far. */
   errors: string[];
+  /** Requests to our server that failed or were answered with an error status, so far. */
+  failed: string[];
   uid: string;
 }
 
@@ -115,7 +117,15 @@ export async function open_device(
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
-  return { context, page, errors, uid: opts.uid };
+  const failed: string[] = [];
+  const ours = (url: string) => url.startsWith(server.url);
+  page.on('requestfailed', (r) => {
+    if (ours(r.url())) failed.push(`${r.method()} ${r.url()}: ${r.failure()?.errorText}`);
+  });
+  page.on('response', (r) => {
+    if (ours(r.url()) && r.status() >= 400) failed.push(`${r.request().method()} ${r.url()}: ${r.status()}`);
+  });
+  return { context, page, errors, failed, uid: opts.uid };
 }
 
 /** The device key the app saved after registering, once it is there. */
@@ -263,4 +273,38 @@ export async function route_in_app(page: Page, path: string): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
   await expect(page).toHaveURL(new RegExp(path.replace(/[?]/g, '\\?') + '$'));
+}
+
+/** Opens the composer from the tab bar's "+" button. */
+export async function open_composer(page: Page) {
+  await page.locator('ion-tab-button.add-button').click();
+  const c = page.locator('app-createevent');
+  await expect(c.locator('app-page-header .title')).toHaveText('发布');
+  return c;
+}
+
+/** Adds pictures to the open composer, one at a time, each shown before the next. */
+export async function add_pictures(page: Page, files: Buffer[]) {
+  const c = page.locator('app-createevent');
+  for (const [i, buffer] of files.entries()) {
+    await c
+      .locator('.add-tile input[type=file]')
+      .setInputFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer });
+    await expect(c.locator('.thumb')).toHaveCount(i + 1);
+  }
+}
+
+/** Picks the first category of the open composer's category picker. */
+export async function pick_category(page: Page) {
+  await page.locator('app-createevent .row').filter({ hasText: '分类(必选)' }).click();
+  await page.locator('ion-modal app-hottabclassify .tile').first().click();
+}
+
+/** Chooses a picture on the cropping page on top, until the cropper has made its first crop. */
+export async function choose_to_crop(page: Page, buffer: Buffer): Promise<void> {
+  const m = page.locator('ion-modal').last();
+  await m.locator('input[type=file]').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer });
+  await expect(m.locator('image-cropper img').first()).toBeVisible();
+  // The held file is made from the cropper's first report.
+  await page.waitForTimeout(800);
 }
