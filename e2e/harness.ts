@@ -84,7 +84,7 @@ export interface DevicePage {
   page: Page;
   /** Console errors and page errors seen so far. */
   errors: string[];
-  /** Requests to our server that failed or were answered with an error status, so far. */
+  /** Requests to our server that failed or were answered with an error status, so far, with the page. */
   failed: string[];
   uid: string;
 }
@@ -119,11 +119,15 @@ export async function open_device(
   page.on('pageerror', (err) => errors.push(String(err)));
   const failed: string[] = [];
   const ours = (url: string) => url.startsWith(server.url);
+  const where = () => new URL(page.url()).pathname;
   page.on('requestfailed', (r) => {
-    if (ours(r.url())) failed.push(`${r.method()} ${r.url()}: ${r.failure()?.errorText}`);
+    // A read the page dropped itself (a picture replaced while loading, a stream closed) failed nothing.
+    if (r.method() === 'GET' && r.failure()?.errorText === 'net::ERR_ABORTED') return;
+    if (ours(r.url())) failed.push(`${r.method()} ${r.url()}: ${r.failure()?.errorText} on ${where()}`);
   });
   page.on('response', (r) => {
-    if (ours(r.url()) && r.status() >= 400) failed.push(`${r.request().method()} ${r.url()}: ${r.status()}`);
+    if (ours(r.url()) && r.status() >= 400)
+      failed.push(`${r.request().method()} ${r.url()}: ${r.status()} on ${where()}`);
   });
   return { context, page, errors, failed, uid: opts.uid };
 }
