@@ -312,3 +312,21 @@ export async function choose_to_crop(page: Page, buffer: Buffer): Promise<void> 
   // The held file is made from the cropper's first report.
   await page.waitForTimeout(800);
 }
+
+/** Picks a day of the month shown first in the date picker the editor opened. */
+export async function pick_day(page: Page, frame: string, day: number): Promise<void> {
+  const editor = page.locator('app-tuangouedit');
+  await editor.locator(frame).click();
+  const picker = page.locator('app-birthday');
+  const now = new Date();
+  // The calendar scrolls to its month as it opens; a tap before it settles lands on another month.
+  await expect(picker.locator('ion-datetime')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await picker
+    .locator(
+      `.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
+    )
+    .click();
+  await picker.locator('.save-chip').click();
+  await expect(picker).toHaveCount(0);
+}

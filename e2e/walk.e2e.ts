@@ -10,14 +10,14 @@ import {
   open_composer,
   open_device,
   pick_category,
+  pick_day,
   start_app,
   test,
   type DevicePage,
 } from './harness';
 
-const PICTURES = ['public/assets/photo.png', 'public/assets/shopimagesetting.png'].map((p) =>
-  readFileSync(p),
-);
+const PICTURE_FILES = ['public/assets/photo.png', 'public/assets/shopimagesetting.png'];
+const PICTURES = PICTURE_FILES.map((p) => readFileSync(p));
 const BANNER = path.resolve(__dirname, '../public/assets/slides/lunbosetting.png');
 
 const POST = '河边两居室，拎包入住';
@@ -88,7 +88,6 @@ test('two new users walk through the whole app', async ({ browser, server }) => 
   const a = await open_device(browser, server, { uid: 'walk-anna-0001' });
   const b = await open_device(browser, server, { uid: 'walk-bo-0002' });
   const boxes = { a: dialogs(a.page), b: dialogs(b.page) };
-  let placeid = '';
 
   await test.step('both devices register on their first start', async () => {
     await start_app(a, true);
@@ -306,7 +305,7 @@ test('two new users walk through the whole app', async ({ browser, server }) => 
     await back(a.page, 'app-shangjia');
 
     // The operator approves the application; the next login carries the shop.
-    placeid = JSON.parse(server.admin('approve-merchant', '--uid', a.uid)).placeid;
+    server.admin('approve-merchant', '--uid', a.uid);
     await pull_me(a);
     await me_tile(a.page, '认证招商').click();
     const dash = a.page.locator('app-shangjia');
@@ -338,12 +337,33 @@ test('two new users walk through the whole app', async ({ browser, server }) => 
     await expect(dash.locator('.shop-name')).toHaveText('小雨安居');
   });
 
-  await test.step('B claims a deal of A’s shop from A’s user page', async () => {
-    server.admin(
-      'seed-shop-deal',
-      ...['--placeid', placeid, '--name', '看房专车券', '--price', '990', '--oldprice', '1990'],
-      ...['--priceunit', '¥'],
-    );
+  await test.step('A publishes a deal of the shop for today', async () => {
+    await a.page.locator('app-shangjia .tool', { hasText: '团购管理' }).click();
+    const list = a.page.locator('app-shangjiatuangou');
+    await list.locator('.new-chip').click();
+    const editor = a.page.locator('app-tuangouedit');
+    await expect(editor.locator('app-page-header .title')).toHaveText('生成团购');
+    await editor.locator('ion-textarea.name textarea').fill('看房专车券');
+    await editor.locator('ion-item.kind').first().click();
+    await editor.locator('.classify').click();
+    await a.page.locator('app-shopclassify .picker-tile').first().click();
+    await editor.locator('.priceunit').click();
+    await a.page.locator('ion-picker-legacy button').filter({ hasText: '确定' }).click();
+    await expect(editor.locator('.priceunit')).toHaveText('¥');
+    await editor.locator('ion-input.price input').fill('9.9');
+    await editor.locator('ion-input.oldprice input').fill('19.9');
+    const today = new Date().getDate();
+    await pick_day(a.page, '.startdate', today);
+    await pick_day(a.page, '.enddate', today);
+    await editor.locator('app-picture-grid .add-tile input[type=file]').setInputFiles(PICTURE_FILES[0]);
+    await expect(editor.locator('app-picture-grid .tile.picture')).toHaveCount(1);
+    await editor.locator('.save-chip').click();
+    await expect(list.locator('ion-card.deal .name')).toHaveText('看房专车券');
+    await expect(list.locator('ion-card.deal .price')).toContainText('¥9.90');
+    await back(a.page, 'app-shangjiatuangou');
+  });
+
+  await test.step('B claims the deal from A’s shop page', async () => {
     await b.page.locator('app-tab4 .cell[data-cell="关注"]').click();
     await b.page.locator(`app-fans ion-item.person[data-uid="${a.uid}"] .nickname`).click();
     const player = shown(b.page, 'app-player');
