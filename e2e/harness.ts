@@ -330,3 +330,23 @@ export async function pick_day(page: Page, frame: string, day: number): Promise<
   await picker.locator('.save-chip').click();
   await expect(picker).toHaveCount(0);
 }
+
+/** The plain message boxes the page shows, in order; each is accepted. */
+export function dialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (d) => {
+    seen.push(d.message());
+    void d.accept();
+  });
+  return seen;
+}
+
+/** Pulls the me tab down as a finger would, and waits for the reply of its login twin. */
+export async function pull_me(phone: DevicePage): Promise<void> {
+  const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
+  await phone.page.evaluate(() => {
+    const refresher = document.querySelector('app-tab4 ion-refresher')!;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+  });
+  await login;
+}

@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, open_device, route_in_app, start_app, test } from './harness';
+import { dialogs, expect, open_device, route_in_app, start_app, test } from './harness';
 
 const start = start_app;
 const go = route_in_app;
-
-/** The plain message boxes the page shows, in order. */
-function dialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
-}
 
 const hub_row = (page: Page, name: string) =>
   page.locator('app-jifen ion-item.slot', { hasText: name }).locator('.amount');

@@ -6,11 +6,13 @@ import {
   add_pictures,
   call,
   choose_to_crop,
+  dialogs,
   expect,
   open_composer,
   open_device,
   pick_category,
   pick_day,
+  pull_me,
   start_app,
   test,
   type DevicePage,
@@ -34,16 +36,6 @@ async function tab(phone: DevicePage, name: 'tab1' | 'tab3' | 'tab4'): Promise<v
   await expect(phone.page).toHaveURL(new RegExp(`/tabs/${name}$`));
 }
 
-/** Pulls the me tab down as a finger would; its login twin brings the account's new rows. */
-async function pull_me(phone: DevicePage): Promise<void> {
-  const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
-  await phone.page.evaluate(() => {
-    const refresher = document.querySelector('app-tab4 ion-refresher')!;
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
-  });
-  await login;
-}
-
 const me_tile = (page: Page, label: string) => page.locator('app-tab4 .tile', { hasText: label });
 const me_cell = (page: Page, label: string) => page.locator(`app-tab4 .cell[data-cell="${label}"] .number`);
 
@@ -61,22 +53,13 @@ async function say(phone: DevicePage, frame: string, text: string): Promise<void
   await bar.locator('ion-textarea textarea').fill(text);
   await bar.locator('.send').click();
   await expect(bubbles(phone.page, frame).filter({ hasText: text })).toHaveCount(1);
+  await expect(phone.page.locator('ion-loading')).toHaveCount(0);
 }
 
 async function send_emoji(phone: DevicePage, frame: string): Promise<void> {
   await phone.page.locator(`${frame} app-chat-input .emoji`).click();
   await phone.page.locator('app-emoji [data-image="assets/emojis/3.png"]').click();
   await expect(phone.page.locator('app-emoji')).toHaveCount(0);
-}
-
-/** The plain message boxes a page shows, in order. */
-function dialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
 }
 
 // A step that waits on something that never shows fails there, long before the whole walk's time.
@@ -413,6 +396,7 @@ test('two new users walk through the whole app', async ({ browser, server }) => 
     await expect(card).toContainText('预付积分 2000');
     await a.page.screenshot({ path: test.info().outputPath('promotions.png') });
     await card.click();
+    await expect(a.page.locator('app-jifentuiguang.ion-page-hidden')).toHaveCount(1);
     const detail = a.page.locator('app-tuiguanglunboevent');
     await expect(detail.locator('.item-card')).toContainText(POST);
     await expect(detail.locator('.region ion-label')).toHaveText(['中国']);
