@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 import {
@@ -222,6 +223,29 @@ test('a double tap on send stores one post', async ({ browser, server }) => {
   await expect(a.page).toHaveURL(/tabs\/tab1$/);
   expect(creates).toBe(1);
   expect(await my_posts(a)).toBe(1);
+  await a.context.close();
+});
+
+test('a picture with transparent parts is stored on white', async ({ browser, server }) => {
+  const a = await open_device(browser, server, { uid: 'composer-clear-a' });
+  await start(a);
+  const c = await open_composer(a.page);
+  await c.locator('ion-textarea textarea').fill('透明背景的图片');
+  // An icon whose corners are fully transparent.
+  await add_pictures(a.page, [readFileSync('public/assets/photo.png')]);
+  await pick_category(a.page);
+  const stored = a.page.waitForRequest((r) => r.url().endsWith('/add_smimage.php'));
+  await c.locator('.send-chip').click();
+  const name = (await stored).postDataJSON().image as string;
+  await expect(a.page).toHaveURL(/tabs\/tab1$/);
+  const corner = await a.page.evaluate(async (name) => {
+    const bitmap = await createImageBitmap(await (await fetch(`/secondhand/uploads/${name}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    return [...ctx.getImageData(2, 2, 1, 1).data.slice(0, 3)];
+  }, name);
+  for (const channel of corner) expect(channel).toBeGreaterThan(240);
   await a.context.close();
 });
 

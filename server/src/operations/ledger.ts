@@ -38,17 +38,14 @@ function age_years(birth: number, now: number): number {
   return Math.abs(new Date((now - birth) * 1000).getUTCFullYear() - 1970);
 }
 
-/**
- * The profile items that count as set. The device always holds an avatar and a background
- * address after a login (the folder plus the file name, empty or not), so both always count.
- */
+/** The profile items that count as set, by the same tests as the device's. */
 function profile_points(row: Record<string, any> | undefined, now: number): number {
   if (!row) return 0;
   const age = age_years(whole(row.age), now);
   const set = [
-    true,
+    filled(row.background),
     filled(row.nickname),
-    true,
+    filled(row.profile),
     whole(row.gender) !== 0,
     age >= 15 && age <= 100,
     filled(row.chinacity),
@@ -108,6 +105,8 @@ export async function points_balance(db: Kysely<Database>, uid: string, now: num
     .selectFrom('register')
     .select([
       'nickname',
+      'profile',
+      'background',
       'gender',
       'age',
       'chinacity',
