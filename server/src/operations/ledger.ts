@@ -149,12 +149,15 @@ export async function points_balance(db: Kysely<Database>, uid: string, now: num
  * Runs `write` only when `uid` can pay `cost`, in one transaction that first updates the user's
  * lock row. That update makes concurrent spends of one user wait for each other (a row lock on
  * PostgreSQL, the write lock on SQLite), so each one's balance already counts the spends before it.
+ * What `earlier` finds under the lock (the same spend, made by a request that went first) is
+ * answered as it is, charging nothing and checking no balance.
  */
 export async function spend_points<T>(
   ctx: Pick<OperationContext, 'db' | 'now'>,
   uid: string,
   cost: number,
   write: (trx: Kysely<Database>) => Promise<T>,
+  earlier?: (trx: Kysely<Database>) => Promise<T | undefined>,
 ): Promise<T> {
   return ctx.db.transaction().execute(async (trx) => {
     await trx
@@ -167,6 +170,8 @@ export async function spend_points<T>(
       .set((eb) => ({ spends: eb('spends', '+', 1) }))
       .where('uid', '=', uid)
       .execute();
+    const found = await earlier?.(trx);
+    if (found) return found;
     if (cost > (await points_balance(trx, uid, ctx.now()))) throw new HttpError(409, '积分不够啦');
     return write(trx);
   });
@@ -378,15 +383,22 @@ export const add_jifen_dikou = operation({
       amount: price,
       datetime: ctx.now(),
     };
-    return spend_points(ctx, body.sender, price, async (trx) => {
-      const r = await trx
-        .insertInto('dikou')
-        .values(row)
-        .onConflict((oc) => oc.columns(['sender', 'recommendid']).doNothing())
-        .returning('dikouid')
-        .executeTakeFirst();
-      return r ? { dikouid: r.dikouid, ...row } : paid(trx);
-    });
+    // A payment sent twice at once: the second finds the first under the lock, whatever is left.
+    return spend_points(
+      ctx,
+      body.sender,
+      price,
+      async (trx) => {
+        const r = await trx
+          .insertInto('dikou')
+          .values(row)
+          .onConflict((oc) => oc.columns(['sender', 'recommendid']).doNothing())
+          .returning('dikouid')
+          .executeTakeFirst();
+        return r ? { dikouid: r.dikouid, ...row } : paid(trx);
+      },
+      paid,
+    );
   },
 });
 
