@@ -1,12 +1,15 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
 
 import {
+  add_pictures,
   call,
   route_to,
   expect,
+  open_composer,
   open_device,
+  pick_category,
   start_app as start,
   start_server,
   test,
@@ -62,29 +65,6 @@ const plain = (rgb: [number, number, number]) => png(120, 90, () => rgb);
 async function my_posts(phone: DevicePage): Promise<number> {
   const feed = await call(phone, 'search_morvi_page', { functiontype: 1, offset: 0, pagetype: 'house' });
   return (feed.json as any[]).filter((p) => p.uid === phone.uid).length;
-}
-
-/** Opens the composer from the tab bar's "+" button. */
-async function open_composer(page: Page) {
-  await page.locator('ion-tab-button.add-button').click();
-  const c = page.locator('app-createevent');
-  await expect(c.locator('app-page-header .title')).toHaveText('发布');
-  return c;
-}
-
-async function add_pictures(page: Page, files: Buffer[]) {
-  const c = page.locator('app-createevent');
-  for (const [i, buffer] of files.entries()) {
-    await c
-      .locator('.add-tile input[type=file]')
-      .setInputFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer });
-    await expect(c.locator('.thumb')).toHaveCount(i + 1);
-  }
-}
-
-async function pick_category(page: Page) {
-  await page.locator('app-createevent .row').filter({ hasText: '分类(必选)' }).click();
-  await page.locator('ion-modal app-hottabclassify .tile').first().click();
 }
 
 test('a new post from the "+" button, its comment, notice and push, and a blocked comment', async ({
@@ -244,6 +224,29 @@ test('a double tap on send stores one post', async ({ browser, server }) => {
   await expect(a.page).toHaveURL(/tabs\/tab1$/);
   expect(creates).toBe(1);
   expect(await my_posts(a)).toBe(1);
+  await a.context.close();
+});
+
+test('a picture with transparent parts is stored on white', async ({ browser, server }) => {
+  const a = await open_device(browser, server, { uid: 'composer-clear-a' });
+  await start(a);
+  const c = await open_composer(a.page);
+  await c.locator('ion-textarea textarea').fill('透明背景的图片');
+  // An icon whose corners are fully transparent.
+  await add_pictures(a.page, [readFileSync('public/assets/photo.png')]);
+  await pick_category(a.page);
+  const stored = a.page.waitForRequest((r) => r.url().endsWith('/add_smimage.php'));
+  await c.locator('.send-chip').click();
+  const name = (await stored).postDataJSON().image as string;
+  await expect(a.page).toHaveURL(/tabs\/tab1$/);
+  const corner = await a.page.evaluate(async (name) => {
+    const bitmap = await createImageBitmap(await (await fetch(`/secondhand/uploads/${name}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    return [...ctx.getImageData(2, 2, 1, 1).data.slice(0, 3)];
+  }, name);
+  for (const channel of corner) expect(channel).toBeGreaterThan(240);
   await a.context.close();
 });
 

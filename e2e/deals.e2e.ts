@@ -1,30 +1,10 @@
-import type { Page } from '@playwright/test';
-
-import { call, expect, open_device, route_to, start_app, test } from './harness';
+import { call, expect, open_device, pick_day, route_to, start_app, test } from './harness';
 
 const PICTURES = [
   'public/assets/photo.png',
   'public/assets/usersetting.png',
   'public/assets/shopimagesetting.png',
 ];
-
-/** Picks a day of the month shown first in the date picker the editor opened. */
-async function pick_day(page: Page, frame: string, day: number): Promise<void> {
-  const editor = page.locator('app-tuangouedit');
-  await editor.locator(frame).click();
-  const picker = page.locator('app-birthday');
-  const now = new Date();
-  // The calendar scrolls to its month as it opens; a tap before it settles lands on another month.
-  await expect(picker.locator('ion-datetime')).toBeVisible();
-  await page.waitForTimeout(1000);
-  await picker
-    .locator(
-      `.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
-    )
-    .click();
-  await picker.locator('.save-chip').click();
-  await expect(picker).toHaveCount(0);
-}
 
 test('a merchant publishes, edits, takes down and puts up a deal; a customer claims it once', async ({
   browser,

@@ -84,6 +84,8 @@ export interface DevicePage {
   page: Page;
   /** Console errors and page errors seen so far. */
   errors: string[];
+  /** Requests to our server that failed or were answered with an error status, so far, with the page. */
+  failed: string[];
   uid: string;
 }
 
@@ -115,7 +117,19 @@ export async function open_device(
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
-  return { context, page, errors, uid: opts.uid };
+  const failed: string[] = [];
+  const ours = (url: string) => url.startsWith(server.url);
+  const where = () => new URL(page.url()).pathname;
+  page.on('requestfailed', (r) => {
+    // A read the page dropped itself (a picture replaced while loading, a stream closed) failed nothing.
+    if (r.method() === 'GET' && r.failure()?.errorText === 'net::ERR_ABORTED') return;
+    if (ours(r.url())) failed.push(`${r.method()} ${r.url()}: ${r.failure()?.errorText} on ${where()}`);
+  });
+  page.on('response', (r) => {
+    if (ours(r.url()) && r.status() >= 400)
+      failed.push(`${r.request().method()} ${r.url()}: ${r.status()} on ${where()}`);
+  });
+  return { context, page, errors, failed, uid: opts.uid };
 }
 
 /** The device key the app saved after registering, once it is there. */
@@ -263,4 +277,76 @@ export async function route_in_app(page: Page, path: string): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
   await expect(page).toHaveURL(new RegExp(path.replace(/[?]/g, '\\?') + '$'));
+}
+
+/** Opens the composer from the tab bar's "+" button. */
+export async function open_composer(page: Page) {
+  await page.locator('ion-tab-button.add-button').click();
+  const c = page.locator('app-createevent');
+  await expect(c.locator('app-page-header .title')).toHaveText('发布');
+  return c;
+}
+
+/** Adds pictures to the open composer, one at a time, each shown before the next. */
+export async function add_pictures(page: Page, files: Buffer[]) {
+  const c = page.locator('app-createevent');
+  for (const [i, buffer] of files.entries()) {
+    await c
+      .locator('.add-tile input[type=file]')
+      .setInputFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer });
+    await expect(c.locator('.thumb')).toHaveCount(i + 1);
+  }
+}
+
+/** Picks the first category of the open composer's category picker. */
+export async function pick_category(page: Page) {
+  await page.locator('app-createevent .row').filter({ hasText: '分类(必选)' }).click();
+  await page.locator('ion-modal app-hottabclassify .tile').first().click();
+}
+
+/** Chooses a picture on the cropping page on top, until the cropper has made its first crop. */
+export async function choose_to_crop(page: Page, buffer: Buffer): Promise<void> {
+  const m = page.locator('ion-modal').last();
+  await m.locator('input[type=file]').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer });
+  await expect(m.locator('image-cropper img').first()).toBeVisible();
+  // The held file is made from the cropper's first report.
+  await page.waitForTimeout(800);
+}
+
+/** Picks a day of the month shown first in the date picker the editor opened. */
+export async function pick_day(page: Page, frame: string, day: number): Promise<void> {
+  const editor = page.locator('app-tuangouedit');
+  await editor.locator(frame).click();
+  const picker = page.locator('app-birthday');
+  const now = new Date();
+  // The calendar scrolls to its month as it opens; a tap before it settles lands on another month.
+  await expect(picker.locator('ion-datetime')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await picker
+    .locator(
+      `.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
+    )
+    .click();
+  await picker.locator('.save-chip').click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** The plain message boxes the page shows, in order; each is accepted. */
+export function dialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (d) => {
+    seen.push(d.message());
+    void d.accept();
+  });
+  return seen;
+}
+
+/** Pulls the me tab down as a finger would, and waits for the reply of its login twin. */
+export async function pull_me(phone: DevicePage): Promise<void> {
+  const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
+  await phone.page.evaluate(() => {
+    const refresher = document.querySelector('app-tab4 ion-refresher')!;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+  });
+  await login;
 }

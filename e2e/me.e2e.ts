@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { call, expect, open_device, start_app, test, type DevicePage } from './harness';
+import { call, expect, open_device, pull_me, start_app, test, type DevicePage } from './harness';
 
 const me = (page: Page) => page.locator('app-tab4');
 const cell = (page: Page, label: string) => me(page).locator(`.cell[data-cell="${label}"] .number`);
@@ -9,16 +9,6 @@ const tile = (page: Page, label: string) => me(page).locator('.tile', { hasText:
 async function open_me(phone: DevicePage): Promise<void> {
   await phone.page.locator('ion-tab-button[tab="tab4"]').click();
   await expect(me(phone.page).locator('ion-title')).toHaveText('我的资料');
-}
-
-/** Pulls the page down as a finger would, and waits for the login twin's reply. */
-async function pull(phone: DevicePage): Promise<void> {
-  const login = phone.page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
-  await phone.page.evaluate(() => {
-    const refresher = document.querySelector('app-tab4 ion-refresher')!;
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
-  });
-  await login;
 }
 
 async function counts(phone: DevicePage): Promise<Record<string, string>> {
@@ -46,7 +36,7 @@ test('the me tab counts what others did only when pulled', async ({ browser, ser
   await a.page.waitForTimeout(500);
   expect(await counts(a)).toMatchObject({ 粉丝: '0', 关注: '0', 最近来访: '0', 发布: '0' });
 
-  await pull(a);
+  await pull_me(a);
   await expect(cell(a.page, '粉丝')).toHaveText('1');
   expect(await counts(a)).toMatchObject({ 关注: '1', 最近来访: '2', 发布: '2', 黑名单: '0' });
   await expect(me(a.page).locator('.user-id')).toHaveText(/用户ID: \d+/);
@@ -135,7 +125,7 @@ test('a deleted account leaves nothing behind; a pull starts the device afresh',
       (r) => r.url().endsWith(`/secondhand/${op}.php`) && r.request().timing().startTime >= pulled_at,
     ),
   );
-  await pull(a);
+  await pull_me(a);
   await Promise.all(pulled);
   await expect(cell(a.page, '粉丝')).toHaveText('1');
   await expect(cell(a.page, '黑名单')).toHaveText('1');
@@ -175,7 +165,7 @@ test('a deleted account leaves nothing behind; a pull starts the device afresh',
 
   // A pull registers the device anew; the counters stay 0 and the names blank.
   const registered = a.page.waitForResponse((r) => r.url().endsWith('/secondhand/register4.php'));
-  await pull(a);
+  await pull_me(a);
   expect((await registered).status()).toBe(200);
   await a.page.waitForTimeout(500);
   expect(await counts(a)).toMatchObject({ 粉丝: '0', 关注: '0', 最近来访: '0', 黑名单: '0', 发布: '0' });

@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, open_device, route_in_app, route_to, start_app, test } from './harness';
+import { dialogs, expect, open_device, route_in_app, route_to, start_app, test } from './harness';
 
 const start = start_app;
 const go = route_in_app;
-
-/** The plain message boxes the page shows, in order. */
-function dialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
-}
 
 const hub_row = (page: Page, name: string) =>
   page.locator('app-jifen ion-item.slot', { hasText: name }).locator('.amount');
@@ -47,13 +37,13 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   // The next start logs in: the day's check-in, then the points of every source.
   for (const phone of [a, b, c]) await start(phone);
 
-  // Background, nickname, avatar, gender, age, home town, industry and introduction: 8 × 5.
+  // Nickname, gender, age, home town, industry and introduction: 6 × 5; no avatar or background yet.
   await go(a.page, '/jifenuserdata');
-  await expect(a.page.locator('app-jifenuserdata .summary .total')).toHaveText('+40');
-  await expect(a.page.locator('app-jifenuserdata img.tick')).toHaveCount(8);
-  await hub_shows(a.page, 45);
+  await expect(a.page.locator('app-jifenuserdata .summary .total')).toHaveText('+30');
+  await expect(a.page.locator('app-jifenuserdata img.tick')).toHaveCount(6);
+  await hub_shows(a.page, 35);
   await expect(hub_row(a.page, '连续登录')).toHaveText('5');
-  await expect(hub_row(a.page, '完善资料')).toHaveText('40');
+  await expect(hub_row(a.page, '完善资料')).toHaveText('30');
 
   // B enters A's code once; a second time is refused.
   await go(a.page, '/code');
@@ -71,24 +61,24 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   await a.page.locator('app-jifen ion-item.slot', { hasText: '邀请好友' }).click();
   await expect(a.page).toHaveURL(/\/code$/);
   await expect(a.page.locator('app-code ion-item.invite')).toHaveCount(1);
-  await hub_shows(a.page, 145);
+  await hub_shows(a.page, 135);
 
   // A tips C 20 points and gives C a cake (8): each page closes on the server's success.
   await go(a.page, '/dashang?playerid=points-c');
-  await expect(a.page.locator('app-dashang .balance')).toHaveText('余额: 145积分');
+  await expect(a.page.locator('app-dashang .balance')).toHaveText('余额: 135积分');
   await a.page.locator('app-dashang .amount-input input').fill('20');
   await a.page.locator('app-dashang ion-button.confirm').click();
   await expect(a.page).not.toHaveURL(/dashang/);
   await go(a.page, '/gift?playerid=points-c');
   await a.page.locator('app-gift .cell', { hasText: '蛋糕' }).click();
   await expect(a.page.locator('app-gift .chosen')).toHaveText('8积分');
-  await expect(a.page.locator('app-gift .balance')).toHaveText('余额: 125积分');
+  await expect(a.page.locator('app-gift .balance')).toHaveText('余额: 115积分');
   await a.page.locator('app-gift ion-button.confirm').click();
   await expect(a.page).not.toHaveURL(/gift/);
 
   // Beyond the balance: the page's own check.
   await go(a.page, '/dashang?playerid=points-c');
-  await expect(a.page.locator('app-dashang .balance')).toHaveText('余额: 117积分');
+  await expect(a.page.locator('app-dashang .balance')).toHaveText('余额: 107积分');
   await a.page.locator('app-dashang .amount-input input').fill('500');
   await a.page.locator('app-dashang ion-button.confirm').click();
   await expect.poll(() => seen_a).toEqual(['积分不够啦']);
@@ -101,7 +91,7 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   await a.page.locator('app-dashang ion-button.confirm').click();
   expect((await refused).status()).toBe(409);
   await expect(a.page).toHaveURL(/dashang/);
-  await expect(a.page.locator('app-dashang .balance')).toHaveText('余额: 117积分');
+  await expect(a.page.locator('app-dashang .balance')).toHaveText('余额: 107积分');
   expect(seen_a).toEqual(['积分不够啦']);
 
   // Every ledger page and the hub agree, on all three devices.
@@ -118,7 +108,7 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   await go(a.page, '/jifengift');
   await expect(ledger_total(a.page, 'app-jifengift')).toHaveText('-8');
   await expect(a.page.locator('app-jifengift ion-item.entry .point')).toHaveText(['-8']);
-  await hub_shows(a.page, 17);
+  await hub_shows(a.page, 7);
   await expect(hub_row(a.page, '商家会员')).toHaveText('-100');
 
   await start(c);
@@ -129,13 +119,13 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   await expect(ledger_total(c.page, 'app-jifengift')).toHaveText('8');
   await go(c.page, '/jifenlogin');
   await expect(ledger_total(c.page, 'app-jifenlogin')).toHaveText('+5');
-  await hub_shows(c.page, 15 + 5 + 20 + 8);
+  await hub_shows(c.page, 5 + 5 + 20 + 8);
   await go(c.page, '/giftlist');
   await expect(c.page.locator('app-giftlist .cell', { hasText: '蛋糕' }).locator('.count')).toHaveText('x1');
 
   await go(b.page, '/jifeninvite');
   await expect(b.page.locator('app-ledger-list .summary-line')).toHaveText('新人邀请 积分 0');
-  await hub_shows(b.page, 15 + 5);
+  await hub_shows(b.page, 5 + 5);
 
   for (const phone of [a, b, c]) {
     expect(phone.errors.filter((e) => !/409|Conflict/.test(e))).toEqual([]);

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, open_device, route_in_app, start_app, start_server, test, type DevicePage } from './harness';
+import {
+  choose_to_crop,
+  expect,
+  open_device,
+  route_in_app,
+  start_app,
+  start_server,
+  test,
+  type DevicePage,
+} from './harness';
 
 const row = (page: Page, label: string) => page.locator('app-userdata ion-item.row', { hasText: label });
 const value = (page: Page, label: string) => row(page, label).locator('.value');
@@ -30,14 +39,8 @@ async function picture(
 
 /** Chooses a picture on the avatar page and confirms the crop the cropper made of it. */
 async function crop(page: Page, file: Buffer): Promise<void> {
-  const m = modal(page);
-  await m
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: file });
-  await expect(m.locator('image-cropper img').first()).toBeVisible();
-  // The held file is made from the cropper's first report.
-  await page.waitForTimeout(800);
-  await m.getByRole('button', { name: '确定' }).click();
+  await choose_to_crop(page, file);
+  await modal(page).getByRole('button', { name: '确定' }).click();
 }
 
 async function alert_says(page: Page, text: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { call, expect, open_device, route_to, start_app, test } from './harness';
+import { call, choose_to_crop, expect, open_device, route_to, start_app, test } from './harness';
 
 /** The modal page on top. */
 const modal = (page: Page) => page.locator('ion-modal').last();
@@ -174,13 +174,7 @@ test('the owner edits every field of the shop; after a restart the shop page sho
   await row(page, '店铺封面').click();
   const cover = modal(page);
   await expect(cover.locator('app-shopimage')).toBeAttached();
-  await cover.locator('input[type=file]').setInputFiles({
-    name: 'cover.png',
-    mimeType: 'image/png',
-    buffer: await picture(page),
-  });
-  await expect(cover.locator('image-cropper img').first()).toBeVisible();
-  await page.waitForTimeout(800);
+  await choose_to_crop(page, await picture(page));
   const order: string[] = [];
   page.on('request', (r) => {
     if (/(upload_file|update_shop_profile)\.php$/.test(r.url())) order.push(r.url().split('/').pop()!);

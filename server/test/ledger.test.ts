@@ -21,8 +21,8 @@ afterEach(async () => {
   await s.close();
 });
 
-// A fresh user holds the avatar, background and age items (no birth instant counts from 1970).
-const FRESH = 15;
+// A fresh user holds the age item alone (no birth instant counts from 1970).
+const FRESH = 5;
 
 describe('the balance counts every source the device sums', () => {
   it('adds profile, check-ins, invitations, tips, gifts, posts, top-ups and memberships', async () => {
@@ -40,8 +40,8 @@ describe('the balance counts every source the device sums', () => {
       a,
     );
     expect(square.status).toBe(200);
-    // profile: 10 + nickname, gender, age (no birth instant), hobby, career = 35
-    const before = 35 + 10 + 100 + 300 - 40 + 10;
+    // profile: nickname, gender, age (no birth instant), hobby, career = 25
+    const before = 25 + 10 + 100 + 300 - 40 + 10;
     expect(await balance(a)).toBe(before);
     expect((await s.post('add_jifen_dashang', { uid: b.uid, sender: a.uid, amount: 15 }, a)).status).toBe(
       200,
@@ -55,11 +55,19 @@ describe('the balance counts every source the device sums', () => {
     expect(huiyuan.json[0]).toMatchObject({ message: '年度会员', amount: -40 });
     expect(huiyuan.json[0].enddate - huiyuan.json[0].startdate).toBe(365 * 86_400);
   });
+
+  it('counts the avatar and the background once their files are named, not before', async () => {
+    expect(await balance(a)).toBe(FRESH);
+    await admin('seed-profile', { uid: a.uid, profile: 'me.jpg' });
+    expect(await balance(a)).toBe(FRESH + 5);
+    await admin('seed-profile', { uid: a.uid, background: 'sky.jpg' });
+    expect(await balance(a)).toBe(FRESH + 10);
+  });
 });
 
 describe('spending is refused beyond the balance and for bad values, changing nothing', () => {
   beforeEach(async () => {
-    await admin('topup', { uid: a.uid, amount: 35 }); // a holds 50
+    await admin('topup', { uid: a.uid, amount: 50 - FRESH }); // a holds 50
   });
 
   const cases: [string, string, (x: Device, y: Device) => Record<string, unknown>, number][] = [

@@ -71,6 +71,8 @@ async function membership(ctx: AdminContext, args: string[]) {
 
 const PROFILE_TEXTS = [
   'nickname',
+  'profile',
+  'background',
   'chinacity',
   'aboardcountry',
   'career',

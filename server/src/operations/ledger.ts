@@ -38,17 +38,14 @@ function age_years(birth: number, now: number): number {
   return Math.abs(new Date((now - birth) * 1000).getUTCFullYear() - 1970);
 }
 
-/**
- * The profile items that count as set. The device always holds an avatar and a background
- * address after a login (the folder plus the file name, empty or not), so both always count.
- */
+/** The profile items that count as set, by the same tests as the device's. */
 function profile_points(row: Record<string, any> | undefined, now: number): number {
   if (!row) return 0;
   const age = age_years(whole(row.age), now);
   const set = [
-    true,
+    filled(row.background),
     filled(row.nickname),
-    true,
+    filled(row.profile),
     whole(row.gender) !== 0,
     age >= 15 && age <= 100,
     filled(row.chinacity),
@@ -108,6 +105,8 @@ export async function points_balance(db: Kysely<Database>, uid: string, now: num
     .selectFrom('register')
     .select([
       'nickname',
+      'profile',
+      'background',
       'gender',
       'age',
       'chinacity',
@@ -150,12 +149,15 @@ export async function points_balance(db: Kysely<Database>, uid: string, now: num
  * Runs `write` only when `uid` can pay `cost`, in one transaction that first updates the user's
  * lock row. That update makes concurrent spends of one user wait for each other (a row lock on
  * PostgreSQL, the write lock on SQLite), so each one's balance already counts the spends before it.
+ * What `earlier` finds under the lock (the same spend, made by a request that went first) is
+ * answered as it is, charging nothing and checking no balance.
  */
 export async function spend_points<T>(
   ctx: Pick<OperationContext, 'db' | 'now'>,
   uid: string,
   cost: number,
   write: (trx: Kysely<Database>) => Promise<T>,
+  earlier?: (trx: Kysely<Database>) => Promise<T | undefined>,
 ): Promise<T> {
   return ctx.db.transaction().execute(async (trx) => {
     await trx
@@ -168,6 +170,8 @@ export async function spend_points<T>(
       .set((eb) => ({ spends: eb('spends', '+', 1) }))
       .where('uid', '=', uid)
       .execute();
+    const found = await earlier?.(trx);
+    if (found) return found;
     if (cost > (await points_balance(trx, uid, ctx.now()))) throw new HttpError(409, '积分不够啦');
     return write(trx);
   });
@@ -379,15 +383,22 @@ export const add_jifen_dikou = operation({
       amount: price,
       datetime: ctx.now(),
     };
-    return spend_points(ctx, body.sender, price, async (trx) => {
-      const r = await trx
-        .insertInto('dikou')
-        .values(row)
-        .onConflict((oc) => oc.columns(['sender', 'recommendid']).doNothing())
-        .returning('dikouid')
-        .executeTakeFirst();
-      return r ? { dikouid: r.dikouid, ...row } : paid(trx);
-    });
+    // A payment sent twice at once: the second finds the first under the lock, whatever is left.
+    return spend_points(
+      ctx,
+      body.sender,
+      price,
+      async (trx) => {
+        const r = await trx
+          .insertInto('dikou')
+          .values(row)
+          .onConflict((oc) => oc.columns(['sender', 'recommendid']).doNothing())
+          .returning('dikouid')
+          .executeTakeFirst();
+        return r ? { dikouid: r.dikouid, ...row } : paid(trx);
+      },
+      paid,
+    );
   },
 });
 

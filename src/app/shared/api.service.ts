@@ -21,9 +21,14 @@ export function operation_url(name: string): string {
   return `${server_base()}/secondhand/${name}.php`;
 }
 
-/** Address of a stored file; a full address of the outside photo service is shown as it is. */
+/**
+ * Address of a stored file; a full address of the outside photo service is shown as it is. No
+ * name gives no address: the folder itself is no picture, and asking for it would only fail, so
+ * pictures show their fallback at once.
+ */
 export function file_url(folder: FileFolder, name: string | null | undefined): string {
   const value = name ?? '';
+  if (!value) return '';
   const domain = environment.photoServiceDomain;
   if (domain && value.indexOf(domain) > 0) return value;
   return `${server_base()}/secondhand/${folder}/${value}`;

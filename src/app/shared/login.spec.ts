@@ -66,13 +66,13 @@ describe('login field copy', () => {
     expect(row_position(row)).toEqual(expected);
   });
 
-  it('forms the picture addresses even from empty names and converts numbers', () => {
+  it('forms the picture addresses, none from an empty name, and converts numbers', () => {
     const calc = TestBed.inject(CalculateService);
     copy_profile(
       { id: 17, nickname: '小王', gender: '2', school: '3', profile: '', background: 'b.jpg', placeid: 'p1' },
       calc,
     );
-    expect(calc.profile).toBe('/secondhand/profiles/');
+    expect(calc.profile).toBe('');
     expect(calc.background).toBe('/secondhand/backgrounds/b.jpg');
     expect([calc.id, calc.nickname, calc.gender, calc.school, calc.placeid]).toEqual([
       '17',
