@@ -62,6 +62,15 @@ describe('publishing a promotion', () => {
     expect((await s.post('search_all_tuiguang', { uid: a.uid }, a)).json).toHaveLength(1);
   });
 
+  it('answers a repeat of a promotion that spent the whole balance as made, not as unaffordable', async () => {
+    const all = await balance(a);
+    const sends = await Promise.all(
+      [1, 2, 3].map(() => s.post('add_tuiguang', promotion('900009', { jifen: all }), a)),
+    );
+    expect(sends.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(await balance(a)).toBe(0);
+  });
+
   it('lets a retry before the banner is stored change the form, charging the new budget only', async () => {
     await s.post('add_tuiguang', promotion('900002'), a);
     const before = await balance(a);

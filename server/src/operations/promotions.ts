@@ -82,38 +82,53 @@ async function add_once(
     throw new HttpError(409, '推广已发布，无法修改');
   const cost = values.jifen - Number(existing?.jifen ?? 0);
   try {
-    await spend_points(ctx, values.uid, cost, async (trx) => {
-      const tdb = points_db(trx);
-      if (existing) {
-        await tdb
-          .updateTable('tuiguang')
-          .set({
-            recommendid: values.recommendid,
-            image: values.image,
-            jifen: values.jifen,
-            ...regions_of(values),
-          })
+    await spend_points(
+      ctx,
+      values.uid,
+      cost,
+      async (trx) => {
+        const tdb = points_db(trx);
+        if (existing) {
+          await tdb
+            .updateTable('tuiguang')
+            .set({
+              recommendid: values.recommendid,
+              image: values.image,
+              jifen: values.jifen,
+              ...regions_of(values),
+            })
+            .where('tuiguangid', '=', values.tuiguangid)
+            .where('jifen', '=', existing.jifen)
+            .execute();
+          return true;
+        }
+        const r = await tdb
+          .insertInto('tuiguang')
+          .values({
+            ...values,
+            state: PROMOTION_WAITING,
+            consum: 0,
+            displayamount: 0,
+            clickamount: 0,
+            datetime: ctx.now(),
+            enddate: 0,
+          } as any)
+          .onConflict((oc) => oc.column('tuiguangid').doNothing())
+          .executeTakeFirst();
+        // Another request stored this id first: look again rather than charge twice.
+        if (Number(r.numInsertedOrUpdatedRows ?? 0) === 0) throw new HttpError(409, '推广编号已存在');
+        return true;
+      },
+      async (trx) => {
+        // The same form sent again while the first was paying: it is made, whatever the balance now.
+        const now = await points_db(trx)
+          .selectFrom('tuiguang')
+          .selectAll()
           .where('tuiguangid', '=', values.tuiguangid)
-          .where('jifen', '=', existing.jifen)
-          .execute();
-        return;
-      }
-      const r = await tdb
-        .insertInto('tuiguang')
-        .values({
-          ...values,
-          state: PROMOTION_WAITING,
-          consum: 0,
-          displayamount: 0,
-          clickamount: 0,
-          datetime: ctx.now(),
-          enddate: 0,
-        } as any)
-        .onConflict((oc) => oc.column('tuiguangid').doNothing())
-        .executeTakeFirst();
-      // Another request stored this id first: look again rather than charge twice.
-      if (Number(r.numInsertedOrUpdatedRows ?? 0) === 0) throw new HttpError(409, '推广编号已存在');
-    });
+          .executeTakeFirst();
+        return now && now.uid === values.uid && same_promotion(now, values) ? true : undefined;
+      },
+    );
   } catch (err) {
     if (retry && err instanceof HttpError && err.status === 409 && err.message === '推广编号已存在')
       return add_once(ctx, values, false);
