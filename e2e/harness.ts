@@ -240,6 +240,25 @@ export const test = base.extend<{ server: Server }, { browser: Browser }>({
 
 export { expect };
 
+/** Runs an admin command against the server and reads the ids it printed. */
+export function seeded(server: Server, command: string, ...args: string[]): Record<string, any> {
+  const out = server.admin(command, ...args);
+  return JSON.parse(out.slice(out.indexOf('{')));
+}
+
+/** A running promotion of the post in the countries given, one of the app's slides as its banner. */
+export function seed_promotion(
+  server: Server,
+  recommendid: string,
+  opts: { uid?: string; countries?: string; jifen?: number; banner?: string } = {},
+): Record<string, any> {
+  const banner = path.join(ROOT, 'public/assets/slides', opts.banner ?? 'lunbosetting.png');
+  const args = ['--recommendid', recommendid, '--countries', opts.countries ?? 'gb', '--image', banner];
+  if (opts.uid) args.push('--uid', opts.uid);
+  if (opts.jifen !== undefined) args.push('--jifen', String(opts.jifen));
+  return seeded(server, 'seed-tuiguang', ...args);
+}
+
 /** Routes the running app to an address, as a link inside it would, keeping its state. */
 export async function route_to(phone: DevicePage, address: string): Promise<void> {
   await phone.page.evaluate((to) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, open_device, test, type DevicePage, type Server } from './harness';
+import { expect, open_device, seeded, test, type DevicePage, type Server } from './harness';
 
 const feed = (page: Page) => page.locator('ion-content.page2');
 const left = (page: Page) => feed(page).locator('.column.left app-post-card');
@@ -15,8 +15,7 @@ async function start(phone: DevicePage): Promise<void> {
 }
 
 function seed_posts(server: Server, count: number, ...flags: string[]): { first: string; last: string } {
-  const out = server.admin('seed-posts', '--count', String(count), ...flags);
-  return JSON.parse(out.slice(out.indexOf('{')));
+  return seeded(server, 'seed-posts', '--count', String(count), ...flags) as { first: string; last: string };
 }
 
 async function scroll_feed_to_end(page: Page): Promise<void> {

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, open_device, route_in_app, start_app, test, type Server } from './harness';
+import { expect, open_device, route_in_app, seeded, start_app, test, type Server } from './harness';
 
 const feed = (page: Page) => page.locator('ion-content.page2');
 const deals = (page: Page) => page.locator('ion-content.page3');
 
 function seed_posts(server: Server, count: number): { first: string; last: string } {
-  const out = server.admin('seed-posts', '--count', String(count));
-  return JSON.parse(out.slice(out.indexOf('{')));
+  return seeded(server, 'seed-posts', '--count', String(count)) as { first: string; last: string };
 }
 
 /** The home tab as a user finds it: its title row and the feed's first cards. */

@@ -1,6 +1,14 @@
-import path from 'node:path';
-
-import { call, expect, open_device, route_to, start_app, start_server, test } from './harness';
+import {
+  call,
+  expect,
+  open_device,
+  route_to,
+  seed_promotion,
+  seeded,
+  start_app,
+  start_server,
+  test,
+} from './harness';
 
 test('the people tab: a tag lists its users, scrolling pages on, a card opens the user', async ({
   browser,
@@ -89,22 +97,17 @@ test('a promotion shows on the people tab and on user pages; its strip card and 
     const owner = await open_device(browser, server, { uid: 'promoter-01' });
     await start_app(owner, true);
     await call(owner, 'update_register_nickname', { uid: owner.uid, nickname: '推广者' });
-    const seeded = (command: string, ...args: string[]) => {
-      const out = server.admin(command, ...args);
-      return JSON.parse(out.slice(out.indexOf('{')));
-    };
-    const post = seeded('seed-posts', '--count', '1', '--uid', owner.uid, '--message', '推广的帖子').first;
-    const { tuiguangid } = seeded(
-      'seed-tuiguang',
-      '--recommendid',
-      post,
+    const post = seeded(
+      server,
+      'seed-posts',
+      '--count',
+      '1',
       '--uid',
       owner.uid,
-      '--countries',
-      'gb',
-      '--image',
-      path.join(__dirname, '../public/assets/slides/lunbosetting.png'),
-    );
+      '--message',
+      '推广的帖子',
+    ).first;
+    const { tuiguangid } = seed_promotion(server, post, { uid: owner.uid });
     server.admin('seed-users', '--count', '2', '--prefix', 'chef-', '--usertab', '美食达人');
 
     const v = await open_device(browser, server, { uid: 'promo-viewer-2' });

@@ -1,23 +1,9 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
-import {
-  call,
-  expect,
-  open_device,
-  route_in_app,
-  start_app,
-  start_server,
-  test,
-  type Server,
-} from './harness';
+import { call, expect, open_device, route_in_app, seeded, start_app, start_server, test } from './harness';
 
 const BANNER = path.resolve(__dirname, '../public/assets/slides/lunbosetting.png');
-
-function seed(server: Server, command: string, ...args: string[]): Record<string, any> {
-  const out = server.admin(command, ...args);
-  return JSON.parse(out.slice(out.indexOf('{')));
-}
 
 /** The pool the app asks for at start: the ids of its reply. */
 async function start_with_pool(phone: Parameters<typeof start_app>[0], first = false) {
@@ -45,7 +31,7 @@ test('a promotion of a post in two countries: published once, approved, seen and
 }) => {
   const owner = await open_device(browser, server, { uid: 'promo-owner' });
   await start_with_pool(owner, true);
-  seed(
+  seeded(
     server,
     'seed-posts',
     '--count',
@@ -59,8 +45,8 @@ test('a promotion of a post in two countries: published once, approved, seen and
     '--price',
     '12000 人民币',
   );
-  seed(server, 'seed-posts', '--count', '6', '--type2', '1');
-  seed(server, 'topup', '--uid', owner.uid, '--amount', '5000');
+  seeded(server, 'seed-posts', '--count', '6', '--type2', '1');
+  seeded(server, 'topup', '--uid', owner.uid, '--amount', '5000');
   await start_with_pool(owner); // the login's loaders bring the top-up into the balance
   const page = owner.page;
   const adds: unknown[] = [];
@@ -142,7 +128,7 @@ test('a promotion of a post in two countries: published once, approved, seen and
   // Waiting, nobody sees it; approved, a viewer in 英国 does, and counts a display and a click.
   const viewer = await open_device(browser, server, { uid: 'promo-viewer-gb' });
   expect(await start_with_pool(viewer, true)).toEqual([]);
-  seed(server, 'approve-promotion', '--all');
+  seeded(server, 'approve-promotion', '--all');
   expect(await start_with_pool(viewer)).toEqual([tuiguangid]);
   const home = viewer.page.locator('ion-content.page2');
   await home.locator('app-sort-chips button').first().click();

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
 import {
@@ -7,24 +6,19 @@ import {
   open_device,
   route_in_app,
   route_to,
+  seed_promotion,
+  seeded,
   start_app,
   start_server,
   test,
   type Server,
 } from './harness';
 
-const ASSETS = path.resolve(__dirname, '../public/assets/slides');
-
 const feed = (page: Page) => page.locator('ion-content.page2');
 const columns = (root: ReturnType<Page['locator']>) => ({
   left: root.locator('.column.left app-post-card'),
   right: root.locator('.column.right app-post-card'),
 });
-
-function seed(server: Server, command: string, ...args: string[]): Record<string, string> {
-  const out = server.admin(command, ...args);
-  return JSON.parse(out.slice(out.indexOf('{')));
-}
 
 async function counts(server: Server, tuiguangid: string): Promise<Record<string, number>> {
   const res = await fetch(`${server.url}/secondhand/search_tuiguang_display_with_tuiguangid.php`, {
@@ -60,44 +54,15 @@ test('a viewer in 英国 sees the two promotions of 英国 wherever they are pla
   // Promoted posts are of another room kind than the listing's, so a promotion card is the only
   // card with their text there.
   const promoted = ['推广甲', '推广乙', '推广丙'].map(
-    (message) => seed(server, 'seed-posts', '--count', '1', '--type2', '2', '--message', message).first,
+    (message) => seeded(server, 'seed-posts', '--count', '1', '--type2', '2', '--message', message).first,
   );
   const [a, b, fr] = [
-    seed(
-      server,
-      'seed-tuiguang',
-      '--recommendid',
-      promoted[0],
-      '--countries',
-      'gb',
-      '--image',
-      path.join(ASSETS, 'lunbosetting.png'),
-    ),
+    seed_promotion(server, promoted[0]),
     // a budget of one display: spent by this viewer's first one
-    seed(
-      server,
-      'seed-tuiguang',
-      '--recommendid',
-      promoted[1],
-      '--countries',
-      'gb',
-      '--jifen',
-      '1',
-      '--image',
-      path.join(ASSETS, 'standardbackground.png'),
-    ),
-    seed(
-      server,
-      'seed-tuiguang',
-      '--recommendid',
-      promoted[2],
-      '--countries',
-      'fr',
-      '--image',
-      path.join(ASSETS, 'playerbackground.png'),
-    ),
+    seed_promotion(server, promoted[1], { jifen: 1, banner: 'standardbackground.png' }),
+    seed_promotion(server, promoted[2], { countries: 'fr', banner: 'playerbackground.png' }),
   ];
-  seed(server, 'seed-posts', '--count', '20', '--type2', '1');
+  seeded(server, 'seed-posts', '--count', '20', '--type2', '1');
 
   const phone = await open_device(browser, server, { uid: 'promo-viewer-1' });
   const sent: Record<string, string[]> = {};
@@ -183,19 +148,8 @@ test('the messages tab shows the promoted people, opens and follows one, and mar
   const owner = await open_device(browser, server, { uid: 'promo-owner-1' });
   await start_app(owner, true);
   server.admin('seed-profile', '--uid', owner.uid, '--nickname', '推广达人');
-  const post = seed(server, 'seed-posts', '--count', '1', '--uid', owner.uid, '--message', '推广丁').first;
-  const promo = seed(
-    server,
-    'seed-tuiguang',
-    '--recommendid',
-    post,
-    '--uid',
-    owner.uid,
-    '--countries',
-    'gb',
-    '--image',
-    path.join(ASSETS, 'lunbosetting.png'),
-  );
+  const post = seeded(server, 'seed-posts', '--count', '1', '--uid', owner.uid, '--message', '推广丁').first;
+  const promo = seed_promotion(server, post, { uid: owner.uid });
   const phone = await open_device(browser, server, { uid: 'promo-tab3-1' });
   // The first start's pool is read before the page starts again.
   const first = phone.page.waitForResponse((r) => r.url().endsWith('/search_all_tuiguang_with_country.php'));
@@ -246,22 +200,9 @@ test('the promoter of 英国 stands in the people and messages strips and the us
 }) => {
   const star = await open_device(browser, server, { uid: 'promo-star' });
   await start_app(star, true);
-  seed(server, 'seed-profile', '--uid', star.uid, '--nickname', '推广达人', '--description', '欢迎来看看');
-  const post = seed(server, 'seed-posts', '--count', '1', '--uid', star.uid, '--message', '推广甲').first;
-  const promo = seed(
-    server,
-    'seed-tuiguang',
-    ...[
-      '--recommendid',
-      post,
-      '--uid',
-      star.uid,
-      '--countries',
-      'gb',
-      '--image',
-      path.join(ASSETS, 'lunbosetting.png'),
-    ],
-  );
+  seeded(server, 'seed-profile', '--uid', star.uid, '--nickname', '推广达人', '--description', '欢迎来看看');
+  const post = seeded(server, 'seed-posts', '--count', '1', '--uid', star.uid, '--message', '推广甲').first;
+  const promo = seed_promotion(server, post, { uid: star.uid });
   server.admin('seed-users', '--count', '3', '--prefix', 'cook-', '--usertab', '美食达人');
   const { placeid } = JSON.parse(server.admin('approve-merchant', '--uid', star.uid, '--name', '老街面馆'));
 
