@@ -138,6 +138,22 @@ test('a viewer in 英国 sees the two promotions of 英国 wherever they are pla
   // The spent one is gone from the next load.
   const next = await start_with_pool(phone);
   expect(next.map((r) => r.tuiguangid)).toEqual([a.tuiguangid]);
+
+  // A tap on the carousel: the fixed first slide opens nothing, a banner opens its post.
+  const carousel = feed(phone.page).locator('swiper-container.carousel');
+  await expect(carousel.locator('swiper-slide img')).toHaveCount(2);
+  await expect.poll(() => carousel.evaluate((el: any) => !!el.swiper)).toBe(true);
+  await carousel.evaluate((el: any) => {
+    el.swiper.autoplay?.stop();
+    el.swiper.slideToLoop(0, 0);
+  });
+  await carousel.locator('swiper-slide.swiper-slide-active').click();
+  await expect(phone.page).toHaveURL(/\/tabs\/tab1$/);
+  await carousel.evaluate((el: any) => el.swiper.slideToLoop(1, 0));
+  await carousel.locator('swiper-slide.swiper-slide-active').click();
+  await expect(phone.page).toHaveURL(/\/event$/);
+  await expect(phone.page.locator('app-event')).toContainText('推广甲');
+  expect(phone.errors).toEqual([]);
   await phone.context.close();
 });
 
