@@ -4,11 +4,19 @@ import { IonicModule } from '@ionic/angular';
 
 import { ListEngineCardsModule } from '../shared/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { SenderLineModule } from '../shared/sender-line/sender-line.module';
 import { DetailPageRoutingModule } from './detail-routing.module';
 import { DetailPage } from './detail.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, ListEngineCardsModule, PageHeaderModule, DetailPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    ListEngineCardsModule,
+    PageHeaderModule,
+    SenderLineModule,
+    DetailPageRoutingModule,
+  ],
   declarations: [DetailPage],
 })
 export class DetailPageModule {}

@@ -4,11 +4,19 @@ import { IonicModule } from '@ionic/angular';
 
 import { ListEngineCardsModule } from '../shared/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { SenderLineModule } from '../shared/sender-line/sender-line.module';
 import { EventPageRoutingModule } from './event-routing.module';
 import { EventPage } from './event.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, ListEngineCardsModule, PageHeaderModule, EventPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    ListEngineCardsModule,
+    PageHeaderModule,
+    SenderLineModule,
+    EventPageRoutingModule,
+  ],
   declarations: [EventPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

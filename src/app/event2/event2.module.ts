@@ -4,11 +4,19 @@ import { IonicModule } from '@ionic/angular';
 
 import { ListEngineCardsModule } from '../shared/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { SenderLineModule } from '../shared/sender-line/sender-line.module';
 import { Event2PageRoutingModule } from './event2-routing.module';
 import { Event2Page } from './event2.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, ListEngineCardsModule, PageHeaderModule, Event2PageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    ListEngineCardsModule,
+    PageHeaderModule,
+    SenderLineModule,
+    Event2PageRoutingModule,
+  ],
   declarations: [Event2Page],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -3,7 +3,7 @@ import { Component, Input } from '@angular/core';
 import { fall_back } from '../list-engine-cards';
 import { SenderCard } from '../notice-list';
 
-// The user part of a notice or member row: avatar, name, tag, verification, gender, age, place.
+// The user part of a notice or member row: the avatar, then the person's lines.
 @Component({
   selector: 'app-sender-line',
   templateUrl: 'sender-line.component.html',
