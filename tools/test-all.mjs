@@ -2,6 +2,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+import { prepare } from './preflight.mjs';
+
 const results = [];
 
 function run(label, cmd, args, env = {}) {
@@ -52,9 +54,11 @@ async function vitest_step(label, cmd, args, env = {}) {
   else record(label, counts.passed, counts.failed + (r.code !== 0 && counts.failed === 0 ? 1 : 0));
 }
 
-mkdirSync('test-results', { recursive: true });
 const only = process.argv.slice(2);
 const want = (step) => only.length === 0 || only.includes(step);
+// Chromium and the fonts first: a machine without them fails here at once, not test by test.
+if (want('e2e') && !prepare()) process.exit(1);
+mkdirSync('test-results', { recursive: true });
 
 if (want('lint')) {
   await check('eslint', 'npx', ['eslint', '.']);
