@@ -41,14 +41,14 @@ export interface Server {
  * Starts the app server on a free port with a fresh temporary data folder (or DATA_DIR in `env`),
  * serving the built app: on a SQLite file there, or on the database DATABASE_URL names in `env`.
  */
-export async function start_server(env: Record<string, string> = {}): Promise<Server> {
+export async function start_server(env: Record<string, string> = {}, entry?: string): Promise<Server> {
   // Instances sharing one stored-file folder are given it; the caller then removes it.
   const own = !env.DATA_DIR;
   const dataDir = env.DATA_DIR ?? mkdtempSync(path.join(os.tmpdir(), 'tavelin-e2e-'));
   const appDir = path.join(ROOT, 'dist/tavelin/browser');
   if (!existsSync(path.join(appDir, 'index.html'))) throw new Error('build the app first (npx ng build)');
   const fullEnv = { ...process.env, DATA_DIR: dataDir, APP_DIR: appDir, ...env };
-  const server = await spawn_server({ DATA_DIR: dataDir, APP_DIR: appDir, ...env });
+  const server = await spawn_server({ DATA_DIR: dataDir, APP_DIR: appDir, ...env }, entry);
   return {
     url: server.url,
     dataDir,

@@ -1,5 +1,6 @@
 // npm start: builds the app when its sources are newer than the last build, then serves it
-// with the app server on an embedded SQLite file.
+// with the app server on an embedded SQLite file. npm run demo (--demo) serves a demo community
+// instead, filled into ./demo-data (or DATA_DIR) the first time, in London unless told otherwise.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -23,6 +24,7 @@ if (stale) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { stdio: 'inherit' });
+const entry = process.argv.includes('--demo') ? 'server/src/demo.ts' : 'server/src/main.ts';
+const server = spawn(process.execPath, ['--import', 'tsx', entry], { stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

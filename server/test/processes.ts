@@ -59,9 +59,12 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** Starts `server/src/main.ts` with the given settings and waits until it listens. */
-export async function spawn_server(env: Record<string, string>): Promise<ServerProcess> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+/** Starts `server/src/main.ts` (or another entry) with the given settings and waits until it listens. */
+export async function spawn_server(
+  env: Record<string, string>,
+  entry = 'server/src/main.ts',
+): Promise<ServerProcess> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

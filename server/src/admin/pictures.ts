@@ -11,6 +11,14 @@ const PICTURE_TYPES = ['.jpg', '.jpeg', '.png', '.webp', '.gif'];
 /** The sample pictures seed posts show, shipped beside this module. */
 const SAMPLES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'samples');
 export const SAMPLE_PICTURES = [1, 2, 3, 4, 5, 6].map((i) => `sample-${i}.png`);
+/** Food and daily life, for shops, products and posts of other kinds than homes. */
+export const LIFE_PICTURES = [7, 8, 9, 10, 11, 12].map((i) => `sample-${i}.png`);
+export const SAMPLE_AVATARS = [1, 2, 3, 4, 5, 6, 7, 8].map((i) => `avatar-${i}.png`);
+
+/** Where a sample picture lies, for the commands that take a picture file by its path. */
+export function sample_path(name: string): string {
+  return path.join(SAMPLES_DIR, name);
+}
 
 /**
  * Copies a picture file given by its path into a stored-file folder under a new plain name,
@@ -31,16 +39,20 @@ export async function store_picture(ctx: AdminContext, folder: Folder, source: s
   return name;
 }
 
-/** Puts the sample pictures into the upload folder once; returns their stored names. */
-export async function store_samples(ctx: AdminContext): Promise<string[]> {
-  const dir = folder_path(ctx.settings, 'uploads');
+/** Puts sample pictures into a stored-file folder once; returns their stored names. */
+export async function store_samples(
+  ctx: AdminContext,
+  names: string[] = SAMPLE_PICTURES,
+  folder: Folder = 'uploads',
+): Promise<string[]> {
+  const dir = folder_path(ctx.settings, folder);
   await mkdir(dir, { recursive: true });
-  for (const name of SAMPLE_PICTURES) {
+  for (const name of names) {
     await copyFile(path.join(SAMPLES_DIR, name), path.join(dir, name), constants.COPYFILE_EXCL).catch(
       (err: NodeJS.ErrnoException) => {
         if (err.code !== 'EEXIST') throw err;
       },
     );
   }
-  return SAMPLE_PICTURES;
+  return names;
 }

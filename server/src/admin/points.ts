@@ -82,6 +82,8 @@ const PROFILE_TEXTS = [
   'hobby3',
   'hobby4',
   'hobby5',
+  'usertab',
+  'ip_location',
 ] as const;
 
 async function seed_profile(ctx: AdminContext, args: string[]) {

@@ -46,6 +46,13 @@ function week_hours(flags: Record<string, string>): Record<string, string> {
   return out;
 }
 
+/** A picture flag: "sample" for the sample at `index`, else a stored file's plain name. */
+async function picture_flag(ctx: AdminContext, value: string | undefined, index: number): Promise<string> {
+  if (value === 'sample') return (await store_samples(ctx))[index];
+  if (value && !PLAIN_NAME.test(value)) throw new Error('--picture must be "sample" or a stored file name');
+  return value ?? '';
+}
+
 async function shop_exists(ctx: AdminContext, placeid: string): Promise<void> {
   const row = await ctx.db
     .selectFrom('detail')
@@ -100,8 +107,7 @@ async function approve_merchant(ctx: AdminContext, args: string[]) {
     .executeTakeFirst();
   const placeid = flags.placeid ?? new_id();
   if (!/^[A-Za-z0-9_-]{1,64}$/.test(placeid)) throw new Error('--placeid must be a plain id');
-  const image = flags.picture === 'sample' ? (await store_samples(ctx))[0] : (flags.picture ?? '');
-  if (image && !PLAIN_NAME.test(image)) throw new Error('--picture must be "sample" or a stored file name');
+  const image = await picture_flag(ctx, flags.picture, 0);
   const country = (flags.country ?? '').toUpperCase();
   if (country && !/^[A-Z]{2}$/.test(country)) throw new Error('--country must be an ISO country code');
   const lat = number_flag(flags, 'lat', null);
@@ -162,7 +168,7 @@ async function shop_product(ctx: AdminContext, args: string[]) {
   const placeid = flags.placeid ?? '';
   await shop_exists(ctx, placeid);
   const shangpinid = new_id();
-  const image = flags.picture === 'sample' ? (await store_samples(ctx))[1] : '';
+  const image = await picture_flag(ctx, flags.picture, 1);
   await ctx.db
     .insertInto('shangpin')
     .values({
@@ -181,7 +187,16 @@ async function shop_product(ctx: AdminContext, args: string[]) {
 }
 
 async function shop_deal(ctx: AdminContext, args: string[]) {
-  const flags = parse_flags(args, ['placeid', 'name', 'type', 'price', 'oldprice', 'priceunit', 'sale']);
+  const flags = parse_flags(args, [
+    'placeid',
+    'name',
+    'type',
+    'price',
+    'oldprice',
+    'priceunit',
+    'sale',
+    'picture',
+  ]);
   const placeid = flags.placeid ?? '';
   const shop = await ctx.db
     .selectFrom('detail')
@@ -197,7 +212,7 @@ async function shop_deal(ctx: AdminContext, args: string[]) {
   const price = whole(flags, 'price');
   const oldprice = whole(flags, 'oldprice', price);
   const tuangouid = new_id();
-  const [image] = await store_samples(ctx);
+  const image = await picture_flag(ctx, flags.picture ?? 'sample', 0);
   await feed_db(ctx.db)
     .insertInto('tuangou')
     .values({
@@ -228,7 +243,7 @@ async function shop_deal(ctx: AdminContext, args: string[]) {
 /** Links sample pictures to a shop's photos or to a review, each with its picture record. */
 async function pictures_of(ctx: AdminContext, args: string[], kind: 'shop' | 'review') {
   const key = kind === 'shop' ? 'placeid' : 'recommendid';
-  const flags = parse_flags(args, [key, 'count']);
+  const flags = parse_flags(args, [key, 'count', 'pictures']);
   const id = flags[key] ?? '';
   const owner =
     kind === 'shop'
@@ -236,7 +251,9 @@ async function pictures_of(ctx: AdminContext, args: string[], kind: 'shop' | 're
       : await ctx.db.selectFrom('recommend').select('uid').where('recommendid', '=', id).executeTakeFirst();
   if (kind === 'shop') await shop_exists(ctx, id);
   else if (!owner) throw new Error(`no review ${id}`);
-  const samples = await store_samples(ctx);
+  const samples = flags.pictures
+    ? await Promise.all(flags.pictures.split(',').map((p) => picture_flag(ctx, p, 0)))
+    : await store_samples(ctx);
   const count = whole(flags, 'count', 1, 1, 9);
   const imageids: string[] = [];
   for (let i = 0; i < count; i++) {
@@ -276,24 +293,24 @@ export const shopCommands: Record<string, AdminCommand> = {
   },
   'seed-shop-product': {
     usage:
-      '--placeid P --name N [--type GROUP] [--price HUNDREDTHS] [--priceunit S] [--state 0|1] [--picture sample]',
+      '--placeid P --name N [--type GROUP] [--price HUNDREDTHS] [--priceunit S] [--state 0|1] [--picture sample|STORED-NAME]',
     help: 'adds a product to a shop',
     run: shop_product,
   },
   'seed-shop-deal': {
     usage:
-      '--placeid P --name N [--type 1..4] --price HUNDREDTHS [--oldprice HUNDREDTHS] [--priceunit S] [--sale N]',
+      '--placeid P --name N [--type 1..4] --price HUNDREDTHS [--oldprice HUNDREDTHS] [--priceunit S] [--sale N] [--picture sample|STORED-NAME]',
     help: 'adds a listed deal to a shop',
     run: shop_deal,
   },
   'seed-shop-photos': {
-    usage: '--placeid P [--count N]',
-    help: 'adds sample photos to a shop',
+    usage: '--placeid P [--count N] [--pictures STORED-NAME,...]',
+    help: 'adds sample photos (or the stored pictures listed) to a shop',
     run: (ctx, args) => pictures_of(ctx, args, 'shop'),
   },
   'seed-review-pictures': {
-    usage: '--recommendid R [--count N]',
-    help: 'adds sample pictures to a shop review',
+    usage: '--recommendid R [--count N] [--pictures STORED-NAME,...]',
+    help: 'adds sample pictures (or the stored pictures listed) to a shop review',
     run: (ctx, args) => pictures_of(ctx, args, 'review'),
   },
 };

@@ -1,0 +1,1030 @@
+import type { FastifyInstance } from 'fastify';
+
+import { commands, type AdminContext } from './admin/index';
+import { LIFE_PICTURES, SAMPLE_AVATARS, SAMPLE_PICTURES, sample_path, store_samples } from './admin/pictures';
+import { build_app } from './app';
+import type { Db } from './db/connection';
+import { serve } from './serve';
+import { read_settings, type Settings } from './settings';
+
+// npm run demo: a small community in London, made the way its users and its operator would make
+// it (the app's operations as each user, the admin commands for the rest), then served. The
+// first device that registers afterwards is greeted with notices and a conversation.
+
+export const DEMO_PREFIX = 'demo-';
+const uid_of = (i: number) => `${DEMO_PREFIX}user-${String(i + 1).padStart(2, '0')}`;
+const DAY = 86_400;
+
+interface Device {
+  uid: string;
+  key: string;
+}
+
+/** Calls operations on a server instance as a device, failing loudly on any refusal. */
+function caller(app: FastifyInstance) {
+  return async (name: string, body: object, as?: Device): Promise<any> => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/secondhand/${name}.php`,
+      headers: {
+        'content-type': 'application/json',
+        ...(as ? { authorization: `Device ${as.uid}:${as.key}` } : {}),
+      },
+      payload: JSON.stringify(body),
+    });
+    if (res.statusCode !== 200) throw new Error(`${name}: ${res.statusCode} ${res.body}`);
+    return res.json();
+  };
+}
+
+type Call = ReturnType<typeof caller>;
+
+async function admin(ctx: AdminContext, name: string, flags: Record<string, string | number>): Promise<any> {
+  const args = Object.entries(flags).flatMap(([k, v]) => [`--${k}`, String(v)]);
+  return commands[name].run(ctx, args);
+}
+
+async function register(call: Call, uid: string): Promise<Device> {
+  const r = await call('register4', { uid, app: 'tarvosquelin', version: '3.1.0', talking: 1 });
+  return { uid, key: r.devicekey };
+}
+
+/** A demo user's credential again: the operator's key reset, then the device's first login. */
+async function sign_in_again(ctx: AdminContext, call: Call, uid: string): Promise<Device> {
+  await admin(ctx, 'reset-device-key', { uid });
+  return register(call, uid);
+}
+
+const PEOPLE: [
+  nickname: string,
+  gender: number,
+  born: number,
+  hometown: string,
+  career: string,
+  about: string,
+][] = [
+  ['川味小馆老板娘', 2, 1986, '四川', '餐饮', '在伦敦开了八年川菜馆，欢迎老乡来坐坐'],
+  ['茶语店长阿杰', 1, 1993, '广东', '餐饮', '奶茶店主理人，每周上新'],
+  ['伦敦小雨', 2, 1998, '上海', '互联网', 'UCL 在读，喜欢拍照和探店'],
+  ['老王搬家', 1, 1980, '河北', '居民服务', '专业搬家十年，价格公道'],
+  ['Emily陈', 2, 1995, '浙江', '银行', '金融城打工人，周末爱爬山'],
+  ['房东李先生', 1, 1975, '福建', '物业中介', '东伦敦多套房源，长租短租都有'],
+  ['阿May美甲', 2, 1991, '广西', '生活服务', '上门美甲、睫毛，预约请私信'],
+  ['张老师', 1, 1984, '湖北', '教育机构', '十年数学教学经验，A-Level/GCSE'],
+  ['小林同学', 1, 2001, '江苏', '软件', '计算机专业，找实习中'],
+  ['周末徒步团', 2, 1990, '北京', '旅游酒店', '每周组织伦敦周边徒步'],
+  ['宝妈Lily', 2, 1988, '山东', '教育机构', '两个娃的妈妈，分享育儿经验'],
+  ['陈师傅修车', 1, 1979, '广东', '后汽车市场', '修车保养，二十年经验'],
+  ['摄影师Leo', 1, 1992, '重庆', '媒体', '婚礼跟拍、写真，作品见主页'],
+  ['留学顾问Anna', 2, 1989, '辽宁', '咨询', '英国名校申请，免费评估'],
+  ['吃货小胖', 1, 1997, '湖南', '食品', '伦敦吃遍计划进行中'],
+  ['瑜伽Sophie', 2, 1994, '云南', '体育', '周末瑜伽小班课'],
+  ['程序员大刘', 1, 1987, '陕西', '互联网', '码农一枚，闲时写写博客'],
+  ['花店Rose', 2, 1996, '台湾', '零售商超', '鲜花速递，节日花束预订'],
+  ['律师黄', 1, 1982, '江西', '法律', '移民签证、租房纠纷咨询'],
+  ['新来的小白', 2, 2003, '天津', '文化', '刚到伦敦，请多关照'],
+];
+const HOBBIES = ['旅行', '美食', '摄影', '徒步', '电影', '音乐', '读书', '健身', '瑜伽', '游戏'];
+const LONDON = { lat: 51.5074, lng: -0.1278 };
+
+/** Posts: category pair, text, price, and what else the composer would send. */
+interface PostSpec {
+  type1: number;
+  type2: number;
+  message: string;
+  price?: string;
+  pricevalue?: number;
+  pictures: string[];
+  weixin?: string;
+  phone?: string;
+  jifen?: number;
+  poll?: string[];
+  shop?: 0 | 1;
+}
+
+const H = SAMPLE_PICTURES;
+const L = LIFE_PICTURES;
+const POSTS: PostSpec[] = [
+  {
+    type1: 8,
+    type2: 1,
+    message: '东伦敦 Stratford 两室一厅整租，近地铁站，拎包入住，可短租',
+    price: '1800 英镑/月',
+    pricevalue: 1800,
+    pictures: [H[0], H[1], H[5]],
+    weixin: 'london_home',
+  },
+  {
+    type1: 8,
+    type2: 1,
+    message: '金丝雀码头一室公寓转租，江景，健身房泳池',
+    price: '2100 英镑/月',
+    pricevalue: 2100,
+    pictures: [H[5], H[1]],
+  },
+  {
+    type1: 8,
+    type2: 1,
+    message: '找室友：北伦敦三室两卫，一间次卧出租，限女生',
+    price: '750 英镑/月',
+    pricevalue: 750,
+    pictures: [H[1], H[4]],
+  },
+  {
+    type1: 8,
+    type2: 2,
+    message: 'Zone 2 地下车位出租，安全有监控',
+    price: '120 英镑/月',
+    pricevalue: 120,
+    pictures: [H[5]],
+  },
+  {
+    type1: 8,
+    type2: 3,
+    message: '唐人街附近商铺转让，适合奶茶店',
+    price: '价格面议',
+    pictures: [H[0], L[1]],
+  },
+  {
+    type1: 8,
+    type2: 5,
+    message: '温莎古堡旁民宿，周末家庭出游首选',
+    price: '95 英镑/晚',
+    pricevalue: 95,
+    pictures: [H[0], H[4]],
+  },
+  {
+    type1: 8,
+    type2: 4,
+    message: '西伦敦仓库出租，200 平米，可做电商仓储',
+    price: '价格面议',
+    pictures: [H[5]],
+  },
+  {
+    type1: 8,
+    type2: 1,
+    message: '毕业回国，Camden 一室户 7 月起转租',
+    price: '1500 英镑/月',
+    pricevalue: 1500,
+    pictures: [H[1], H[3]],
+  },
+  {
+    type1: 8,
+    type2: 6,
+    message: '家具定制：衣柜、书桌、榻榻米，免费上门测量',
+    price: '价格面议',
+    pictures: [H[3], H[1]],
+  },
+  {
+    type1: 8,
+    type2: 8,
+    message: '承接各类装修，浴室厨房翻新，十年经验',
+    price: '价格面议',
+    pictures: [H[0]],
+    phone: '07700 900123',
+  },
+  {
+    type1: 10,
+    type2: 1,
+    message: '回国清仓：九成新沙发，可小刀',
+    price: '80 英镑',
+    pricevalue: 80,
+    pictures: [H[1]],
+  },
+  {
+    type1: 10,
+    type2: 2,
+    message: '宜家书桌台灯一套，自取',
+    price: '25 英镑',
+    pricevalue: 25,
+    pictures: [H[3]],
+  },
+  { type1: 10, type2: 3, message: '绿植转让：龟背竹一大盆，送花盆', price: '免费', pictures: [H[4]] },
+  {
+    type1: 7,
+    type2: 1,
+    message: '出一辆通勤自行车，车况良好，送锁',
+    price: '60 英镑',
+    pricevalue: 60,
+    pictures: [H[2]],
+  },
+  {
+    type1: 15,
+    type2: 1,
+    message: '雅思备考书一套，几乎全新',
+    price: '20 英镑',
+    pricevalue: 20,
+    pictures: [L[4]],
+  },
+  {
+    type1: 11,
+    type2: 1,
+    message: '二手 iPad 九成新，带笔，可当面验货',
+    price: '260 英镑',
+    pricevalue: 260,
+    pictures: [L[4]],
+  },
+  {
+    type1: 1,
+    type2: 9,
+    message: '加拿大鹅羽绒服 M 码，只穿过一冬',
+    price: '350 英镑',
+    pricevalue: 350,
+    pictures: [L[5]],
+  },
+  {
+    type1: 5,
+    type2: 1,
+    message: '宝宝推车和安全座椅一起出，九成新',
+    price: '120 英镑',
+    pricevalue: 120,
+    pictures: [H[2], H[4]],
+  },
+  {
+    type1: 9,
+    type2: 1,
+    message: '家乡腊肠腊肉，自家做的，伦敦可送',
+    price: '15 英镑/斤',
+    pricevalue: 15,
+    pictures: [L[0]],
+  },
+  {
+    type1: 17,
+    type2: 1,
+    message: '露营帐篷四人款，用过两次',
+    price: '45 英镑',
+    pricevalue: 45,
+    pictures: [L[5]],
+  },
+  {
+    type1: 21,
+    type2: 3,
+    message: '老王搬家：市内搬家、回国行李托运，价格透明',
+    price: '价格面议',
+    pictures: [L[5], H[1]],
+    phone: '07700 900456',
+  },
+  {
+    type1: 21,
+    type2: 2,
+    message: '家庭保洁、退租清洁，可开发票',
+    price: '18 英镑/小时',
+    pricevalue: 18,
+    pictures: [H[0]],
+  },
+  {
+    type1: 21,
+    type2: 8,
+    message: '家电维修：洗衣机冰箱热水器，当天上门',
+    price: '价格面议',
+    pictures: [H[3]],
+  },
+  {
+    type1: 22,
+    type2: 6,
+    message: '上门美甲，款式多，新客八折',
+    price: '35 英镑起',
+    pricevalue: 35,
+    pictures: [L[1]],
+    weixin: 'amay_nails',
+  },
+  {
+    type1: 22,
+    type2: 3,
+    message: '中式理发，洗剪吹一条龙，周末可约',
+    price: '20 英镑',
+    pricevalue: 20,
+    pictures: [L[1]],
+  },
+  { type1: 7, type2: 8, message: '机场接送、包车出游，七座商务车', price: '价格面议', pictures: [L[5]] },
+  {
+    type1: 7,
+    type2: 13,
+    message: '陈师傅修车：保养、换胎、年检，华人车主优惠',
+    price: '价格面议',
+    pictures: [H[2]],
+    phone: '07700 900789',
+  },
+  {
+    type1: 27,
+    type2: 3,
+    message: '婚礼跟拍、旅拍，伦敦及欧洲各地',
+    price: '800 英镑起',
+    pricevalue: 800,
+    pictures: [H[5], H[4]],
+  },
+  {
+    type1: 28,
+    type2: 7,
+    message: '本地向导：大英博物馆中文讲解',
+    price: '30 英镑/人',
+    pricevalue: 30,
+    pictures: [H[5]],
+  },
+  { type1: 19, type2: 9, message: '法律咨询：签证、租房纠纷、公司注册', price: '首次免费', pictures: [L[4]] },
+  {
+    type1: 19,
+    type2: 11,
+    message: '川味小馆招聘服务员两名，包工作餐',
+    price: '11.5 英镑/小时',
+    pricevalue: 11.5,
+    pictures: [L[0]],
+  },
+  {
+    type1: 19,
+    type2: 11,
+    message: '奶茶店招兼职，周末班，学生优先',
+    price: '11 英镑/小时',
+    pricevalue: 11,
+    pictures: [L[1]],
+  },
+  {
+    type1: 19,
+    type2: 11,
+    message: '科技公司招中文客服，可远程',
+    price: '2600 英镑/月',
+    pricevalue: 2600,
+    pictures: [L[4]],
+  },
+  {
+    type1: 19,
+    type2: 11,
+    message: '仓库打包员，长期稳定，提供培训',
+    price: '12 英镑/小时',
+    pricevalue: 12,
+    pictures: [L[5]],
+  },
+  { type1: 19, type2: 11, message: '中文导游，暑期兼职，带团游览伦敦', price: '面议', pictures: [H[5]] },
+  {
+    type1: 26,
+    type2: 2,
+    message: '张老师数学辅导：GCSE、A-Level，线上线下均可',
+    price: '40 英镑/小时',
+    pricevalue: 40,
+    pictures: [L[4]],
+  },
+  {
+    type1: 25,
+    type2: 2,
+    message: '留学英语：雅思口语一对一，保分班',
+    price: '35 英镑/小时',
+    pricevalue: 35,
+    pictures: [L[4]],
+  },
+  {
+    type1: 25,
+    type2: 1,
+    message: '海外中文：周末中文学校招生，4-12 岁',
+    price: '价格面议',
+    pictures: [L[4]],
+  },
+  {
+    type1: 24,
+    type2: 17,
+    message: '瑜伽小班课，周六上午海德公园',
+    price: '12 英镑/次',
+    pricevalue: 12,
+    pictures: [H[4]],
+  },
+  {
+    type1: 23,
+    type2: 9,
+    message: '书法国画兴趣班，成人儿童都可以',
+    price: '25 英镑/节',
+    pricevalue: 25,
+    pictures: [L[4]],
+  },
+  {
+    type1: 24,
+    type2: 14,
+    message: '游泳私教，成人零基础包教会',
+    price: '30 英镑/节',
+    pricevalue: 30,
+    pictures: [H[5]],
+  },
+  {
+    type1: 30,
+    type2: 2,
+    message: '英国名校申请，免费背景评估',
+    price: '免费评估',
+    pictures: [L[4]],
+    weixin: 'anna_study',
+  },
+  {
+    type1: 30,
+    type2: 4,
+    message: '新生接机：希思罗、盖特威克，24 小时',
+    price: '60 英镑起',
+    pricevalue: 60,
+    pictures: [L[5]],
+  },
+  { type1: 30, type2: 5, message: '论文辅导：商科、工科，答疑解惑', price: '价格面议', pictures: [L[4]] },
+  {
+    type1: 27,
+    type2: 1,
+    message: '探店｜川味小馆的水煮鱼太下饭了，老板娘人超好',
+    pictures: [L[0], L[2]],
+    shop: 0,
+  },
+  { type1: 27, type2: 1, message: '探店｜唐人街新开的火锅，排队半小时值得', pictures: [L[2]], shop: 0 },
+  { type1: 27, type2: 1, message: '探店｜茶语的芋泥波波奶茶，甜度刚好', pictures: [L[1]], shop: 1 },
+  { type1: 27, type2: 1, message: '探店｜周末去吃了饺子宴，韭菜鸡蛋馅一绝', pictures: [L[3]], shop: 0 },
+  { type1: 27, type2: 1, message: '探店｜奶茶配蛋挞，下午茶的正确打开方式', pictures: [L[1], L[3]], shop: 1 },
+  {
+    type1: 8,
+    type2: 1,
+    message: '大家觉得伦敦哪个区最适合华人家庭？',
+    pictures: [H[5]],
+    poll: ['Zone 1 市中心', '东伦敦', '北伦敦', '西伦敦'],
+  },
+  {
+    type1: 30,
+    type2: 3,
+    message: '网课和线下课，你更喜欢哪种？',
+    pictures: [L[4]],
+    poll: ['网课', '线下课', '都可以'],
+  },
+  {
+    type1: 8,
+    type2: 1,
+    message: '周末去哪儿？投票选下次徒步路线',
+    pictures: [H[4]],
+    poll: ['七姐妹白崖', '科茨沃尔德', '湖区'],
+  },
+  {
+    type1: 15,
+    type2: 1,
+    message: '整理了一份伦敦租房避坑指南，积分下载',
+    price: '积分',
+    pictures: [L[4]],
+    jifen: 20,
+  },
+  { type1: 30, type2: 2, message: '牛剑申请文书模板，积分兑换', price: '积分', pictures: [L[4]], jifen: 50 },
+  { type1: 28, type2: 8, message: '求推荐伦敦靠谱的中文家政', pictures: [H[0]] },
+  { type1: 16, type2: 1, message: '猫咪寻找新家，已绝育打疫苗', price: '免费领养', pictures: [H[4]] },
+  {
+    type1: 16,
+    type2: 13,
+    message: '宠物寄养，家有花园，回国期间可托',
+    price: '15 英镑/天',
+    pricevalue: 15,
+    pictures: [H[4]],
+  },
+  {
+    type1: 9,
+    type2: 2,
+    message: '手工月饼预订，中秋前送达',
+    price: '28 英镑/盒',
+    pricevalue: 28,
+    pictures: [L[3]],
+  },
+];
+
+const COMMENTS = [
+  '还在吗？',
+  '私信你了',
+  '价格可以再谈吗',
+  '好羡慕',
+  '收藏了',
+  '看起来不错！',
+  '周末可以看看吗',
+  '支持一下',
+];
+
+const ROOMS: [title: string, message: string, type: number, picture: string, lines: string[]][] = [
+  [
+    '伦敦同城互助群',
+    '租房、找工作、二手闲置，互相帮忙',
+    1,
+    H[5],
+    [
+      '大家好，刚搬到伦敦',
+      '欢迎欢迎！',
+      '有人知道哪里办银行卡快吗',
+      'Monzo 网上开户，两天就到',
+      '谢谢！',
+      '周末有人一起吃火锅吗',
+    ],
+  ],
+  [
+    '留学生交流群',
+    '选课、论文、实习信息分享',
+    3,
+    L[4],
+    [
+      '这学期有人选机器学习吗',
+      '我选了，作业好多',
+      '图书馆几点关门？',
+      '考试周 24 小时开放',
+      '求一份实习内推',
+      '我们公司在招，私信我',
+    ],
+  ],
+  [
+    '伦敦吃货群',
+    '探店、美食、拼单',
+    8,
+    L[2],
+    ['今晚川味小馆有人拼桌吗', '算我一个', '茶语出新品了', '芋泥的好喝', '周六唐人街集合', '好嘞'],
+  ],
+];
+
+interface ShopSpec {
+  name: string;
+  type1: number;
+  type2: number;
+  address: string;
+  phone: string;
+  info: string;
+  consum: number;
+  picture: string;
+  photos: string[];
+  menus: [group: string, products: [name: string, price: number, picture: string][]][];
+  deals: [name: string, price: number, oldprice: number, type: number, picture: string][];
+  reviews: [message: string, rating: number][];
+  lat: number;
+  lng: number;
+}
+
+const SHOPS: ShopSpec[] = [
+  {
+    name: '川味小馆',
+    type1: 1,
+    type2: 3,
+    address: '12 Gerrard Street, London W1D 5PR',
+    phone: '020 7946 0011',
+    info: '正宗川菜，麻辣鲜香。招牌水煮鱼、毛血旺、夫妻肺片，欢迎预订包间。',
+    consum: 25,
+    picture: L[0],
+    photos: [L[0], L[2], L[3]],
+    menus: [
+      [
+        '招牌菜',
+        [
+          ['水煮鱼', 2280, L[2]],
+          ['毛血旺', 1980, L[2]],
+          ['宫保鸡丁', 1380, L[0]],
+        ],
+      ],
+      [
+        '小吃',
+        [
+          ['钟水饺', 680, L[3]],
+          ['担担面', 880, L[0]],
+        ],
+      ],
+    ],
+    deals: [
+      ['双人套餐（水煮鱼+两个小菜）', 3280, 4200, 1, L[2]],
+      ['50 英镑代金券', 4200, 5000, 2, L[0]],
+    ],
+    reviews: [
+      ['水煮鱼太好吃了，分量很足', 5],
+      ['服务热情，就是周末要排队', 4],
+      ['麻辣够味，想家的时候就来', 5],
+    ],
+    lat: 51.5115,
+    lng: -0.1313,
+  },
+  {
+    name: '茶语奶茶',
+    type1: 2,
+    type2: 1,
+    address: '88 Camden High Street, London NW1 0LT',
+    phone: '020 7946 0022',
+    info: '现煮珍珠、新鲜水果茶，每周上新。学生凭卡九折。',
+    consum: 6,
+    picture: L[1],
+    photos: [L[1], L[3]],
+    menus: [
+      [
+        '经典奶茶',
+        [
+          ['珍珠奶茶', 450, L[1]],
+          ['芋泥波波', 550, L[1]],
+        ],
+      ],
+      [
+        '水果茶',
+        [
+          ['满杯百香果', 500, L[1]],
+          ['杨枝甘露', 600, L[1]],
+        ],
+      ],
+    ],
+    deals: [
+      ['任意两杯第二杯半价', 675, 900, 1, L[1]],
+      ['十杯奶茶卡', 3600, 4500, 3, L[1]],
+    ],
+    reviews: [
+      ['芋泥波波是我的最爱', 5],
+      ['甜度可以调，很贴心', 4],
+    ],
+    lat: 51.5392,
+    lng: -0.1426,
+  },
+];
+
+/** Fills an empty database with the demo community; the server is built on a clock of its own. */
+export async function seed_demo(
+  settings: Settings,
+  conn: Db,
+  now = Math.floor(Date.now() / 1000),
+): Promise<void> {
+  // Everything happens over the past week, a few minutes apart, so lists show real times.
+  const clock = { now: now - 7 * DAY };
+  const tick = (minutes = 7) => (clock.now += minutes * 60);
+  const app = await build_app({ settings, conn, now: () => clock.now });
+  const call = caller(app);
+  const ctx: AdminContext = { db: conn.db, dialect: conn.dialect, settings, now: () => clock.now };
+  try {
+    await store_samples(ctx, [...SAMPLE_PICTURES, ...LIFE_PICTURES]);
+    await store_samples(ctx, SAMPLE_AVATARS, 'profiles');
+
+    const users: Device[] = [];
+    for (const [i, [nickname, gender, year, chinacity, career, description]] of PEOPLE.entries()) {
+      const d = await register(call, uid_of(i));
+      users.push(d);
+      await admin(ctx, 'seed-profile', {
+        uid: d.uid,
+        nickname,
+        gender,
+        age: Math.floor(Date.UTC(year, i % 12, 1 + i) / 1000),
+        chinacity,
+        aboardcountry: '英国',
+        career,
+        description,
+        hobby1: HOBBIES[i % HOBBIES.length],
+        hobby2: HOBBIES[(i + 3) % HOBBIES.length],
+        profile: SAMPLE_AVATARS[i % SAMPLE_AVATARS.length],
+        ip_location: '英国',
+      });
+      const spread = (n: number) => ((((i * 37 + n) % 20) - 10) / 10) * 0.08;
+      await call(
+        'update_register_latlng',
+        { uid: d.uid, lat: LONDON.lat + spread(1), lng: LONDON.lng + spread(7) },
+        d,
+      );
+      tick(3);
+    }
+    const user = (i: number) => users[i % users.length];
+
+    // The two merchants and their shops.
+    const shops: string[] = [];
+    for (const [i, shop] of SHOPS.entries()) {
+      const owner = users[i];
+      const { placeid } = await admin(ctx, 'approve-merchant', {
+        uid: owner.uid,
+        name: shop.name,
+        picture: shop.picture,
+        type1: shop.type1,
+        type2: shop.type2,
+        address: shop.address,
+        city: '伦敦',
+        country: 'GB',
+        lat: shop.lat,
+        lng: shop.lng,
+        phone: shop.phone,
+        info: shop.info,
+        consum: shop.consum,
+        consumunit: '£',
+        rating: 4.5,
+        ratings: shop.reviews.length,
+        hours: '11:00-22:00',
+        closed: '1',
+      });
+      shops.push(placeid);
+      await admin(ctx, 'seed-shop-photos', {
+        placeid,
+        count: shop.photos.length,
+        pictures: shop.photos.join(','),
+      });
+      for (const [index, [menuname, products]] of shop.menus.entries()) {
+        await admin(ctx, 'seed-shop-menu', { placeid, menuname, menuindex: index });
+        for (const [name, price, picture] of products)
+          await admin(ctx, 'seed-shop-product', {
+            placeid,
+            name,
+            type: menuname,
+            price,
+            priceunit: '£',
+            picture,
+          });
+      }
+      for (const [name, price, oldprice, type, picture] of shop.deals)
+        await admin(ctx, 'seed-shop-deal', {
+          placeid,
+          name,
+          price,
+          oldprice,
+          type,
+          priceunit: '£',
+          sale: 12 + (price % 40),
+          picture,
+        });
+      for (const [k, [message, rating]] of shop.reviews.entries()) {
+        const reviewer = user(5 + i * 4 + k);
+        const recommendid = `${placeid}-review-${k}`;
+        await call(
+          'add_detail_recommend',
+          { uid: reviewer.uid, recommendid, placeid, message, rating },
+          reviewer,
+        );
+        if (k === 0)
+          await admin(ctx, 'seed-review-pictures', {
+            recommendid,
+            count: 2,
+            pictures: shop.photos.slice(0, 2).join(','),
+          });
+        tick(20);
+      }
+    }
+
+    // The posts, each by one of the users, with its pictures, comments, likes and views.
+    const posts: { recommendid: string; author: Device }[] = [];
+    for (const [i, p] of POSTS.entries()) {
+      const author = user(i * 7 + 2);
+      const recommendid = `${DEMO_PREFIX}post-${String(i + 1).padStart(2, '0')}`;
+      await call(
+        'create_morvi_event2',
+        {
+          uid: author.uid,
+          recommendid,
+          type1: p.type1,
+          type2: p.type2,
+          country: '英国',
+          lat: LONDON.lat + ((i % 9) - 4) * 0.01,
+          lng: LONDON.lng + ((i % 7) - 3) * 0.015,
+          message: p.message,
+          price: p.price ?? '',
+          pricevalue: p.pricevalue ?? 0,
+          hottab: '',
+          phone: p.phone ?? '',
+          weixin: p.weixin ?? '',
+          qq: '',
+          email: '',
+          image: p.pictures[0],
+          mainpagehidden: 0,
+          checked: 0,
+          jifen: p.jifen ?? 0,
+          vote: p.poll ? 1 : 0,
+          votetitle: p.poll ? '投票' : '',
+          secondhand: 0,
+          service: 0,
+          house: 1,
+          job: 0,
+          education: 0,
+          dating: 0,
+          tandian: p.shop === undefined ? 0 : 1,
+          pellquin: 0,
+          placeid: p.shop === undefined ? '' : shops[p.shop],
+        },
+        author,
+      );
+      for (const [k, message] of (p.poll ?? []).entries())
+        await call('add_event_vote', { uid: author.uid, recommendid, message, voteindex: k + 1 }, author);
+      for (const [k, image] of p.pictures.entries()) {
+        const imageid = `${recommendid}-${k}`;
+        await call('add_image', { uid: author.uid, smimage: image, lgimage: image, imageid }, author);
+        await call('add_smimage', { recommendid, uid: author.uid, image, imageid }, author);
+      }
+      posts.push({ recommendid, author });
+      tick(150);
+    }
+    for (const [i, { recommendid, author }] of posts.entries()) {
+      for (let k = 0; k < i % 4; k++) {
+        const who = user(i + k * 5 + 1);
+        if (who.uid === author.uid) continue;
+        await call(
+          'add_event_review',
+          {
+            uid: who.uid,
+            recommendid,
+            reviewid: `${recommendid}-c${k}`,
+            at: author.uid,
+            message: COMMENTS[(i + k) % COMMENTS.length],
+          },
+          who,
+        );
+        await call(
+          'add_notification',
+          {
+            notificationid: `${recommendid}-n${k}`,
+            sender: who.uid,
+            receiver: author.uid,
+            type: 6,
+            placeid: recommendid,
+            pagetype: 3,
+          },
+          who,
+        );
+        tick(2);
+      }
+      for (let k = 0; k < (i * 3) % 7; k++) {
+        const who = user(i + k * 3 + 4);
+        if (who.uid === author.uid) continue;
+        await call('add_event_like', { uid: who.uid, recommendid }, who);
+        await call('add_event_laifang', { sender: who.uid, recommendid }, who);
+      }
+    }
+    for (const [k, post] of posts.entries()) {
+      const poll = POSTS[k].poll;
+      if (!poll) continue;
+      for (const voter of [user(k + 1), user(k + 5), user(k + 8)])
+        if (voter.uid !== post.author.uid)
+          await call(
+            'add_user_vote',
+            {
+              uid: voter.uid,
+              recommendid: post.recommendid,
+              voteindex: 1 + ((voter.uid.length + k) % poll.length),
+            },
+            voter,
+          );
+    }
+
+    // Who follows whom.
+    for (let i = 0; i < users.length; i++)
+      for (const j of [i + 1, i + 3, i + 7]) {
+        const other = user(j);
+        if (other.uid !== users[i].uid)
+          await call('add_subscribe', { uid: users[i].uid, uid2: other.uid }, users[i]);
+      }
+
+    // The group rooms, with members and their talk.
+    for (const [r, [title, message, type, picture, lines]] of ROOMS.entries()) {
+      const owner = user(r * 3 + 2);
+      const { recommendid } = await admin(ctx, 'seed-group', {
+        title,
+        message,
+        type,
+        country: '英国',
+        image: sample_path(picture),
+        uid: owner.uid,
+      });
+      const members = [
+        owner,
+        ...[1, 4, 6, 9, 12, 15].map((k) => user(k + r)).filter((m) => m.uid !== owner.uid),
+      ];
+      for (const m of members) await call('add_qunliao_member', { recommendid, uid: m.uid }, m);
+      for (const [k, line] of lines.entries()) {
+        const sender = members[k % members.length];
+        tick(4);
+        await call(
+          'add_qunliao',
+          {
+            recommendid,
+            qunliaoid: `${recommendid}-m${k}`,
+            sender: sender.uid,
+            receiver: '',
+            message: line,
+            state: 0,
+          },
+          sender,
+        );
+      }
+      await call(
+        'add_qunliao',
+        {
+          recommendid,
+          qunliaoid: `${recommendid}-e`,
+          sender: owner.uid,
+          receiver: '',
+          message: 'assets/emojis/3.png',
+          state: 2,
+        },
+        owner,
+      );
+    }
+
+    // A running promotion of the first post, paid from the points its author bought, and a word
+    // from the operator to every user.
+    await admin(ctx, 'topup', { uid: posts[0].author.uid, amount: 1000 });
+    await admin(ctx, 'seed-tuiguang', {
+      recommendid: posts[0].recommendid,
+      uid: posts[0].author.uid,
+      jifen: 500,
+      countries: 'gb,cn',
+      image: sample_path('banner-1.png'),
+    });
+    clock.now = now;
+    await admin(ctx, 'system-message', {
+      message: '欢迎来到 Tavelin 伦敦社区',
+      text: '这里有租房、二手、美食、工作和同城活动。发帖、聊天、探店，认识身边的朋友吧！',
+    });
+  } finally {
+    await app.close();
+  }
+}
+
+/**
+ * The greeting of the first device that registers in the demo: a follower and a visit, a reply
+ * that names it, a tip and a gift with their notices, and a conversation. Given once.
+ */
+export async function welcome(app: FastifyInstance, ctx: AdminContext, uid: string): Promise<boolean> {
+  const others = await ctx.db
+    .selectFrom('register')
+    .select('uid')
+    .where('uid', 'not like', `${DEMO_PREFIX}%`)
+    .limit(2)
+    .execute();
+  if (others.length !== 1 || others[0].uid !== uid) return false;
+  // Ids of the greeting's records; the first of them marks it as given.
+  const tag = uid.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 40);
+  const given = await ctx.db
+    .selectFrom('notification')
+    .select('notificationid')
+    .where('notificationid', '=', `${tag}-welcome`)
+    .executeTakeFirst();
+  if (given) return false;
+  const call = caller(app);
+  const xiaoyu = await sign_in_again(ctx, call, uid_of(2));
+  const chen = await sign_in_again(ctx, call, uid_of(0));
+  await call('add_subscribe', { uid: xiaoyu.uid, uid2: uid }, xiaoyu);
+  await call('add_laifang', { uid, sender: xiaoyu.uid }, xiaoyu);
+  const post = `${DEMO_PREFIX}post-45`;
+  await call(
+    'add_event_review',
+    {
+      uid: xiaoyu.uid,
+      recommendid: post,
+      reviewid: `${tag}-welcome`,
+      at: uid,
+      message: '新朋友你好！这家店真心推荐，一起去呀',
+    },
+    xiaoyu,
+  );
+  await call(
+    'add_notification',
+    {
+      notificationid: `${tag}-welcome`,
+      sender: xiaoyu.uid,
+      receiver: uid,
+      type: 6,
+      placeid: post,
+      pagetype: 3,
+    },
+    xiaoyu,
+  );
+  for (const giver of [xiaoyu, chen]) await admin(ctx, 'topup', { uid: giver.uid, amount: 200 });
+  await call('add_jifen_dashang', { uid, sender: chen.uid, amount: 20 }, chen);
+  await call('add_jifen_gift', { uid, sender: xiaoyu.uid, gift: 3 }, xiaoyu);
+  const lines = [
+    '你好呀，欢迎来到伦敦社区！',
+    '我是小雨，在这边读书，有什么问题都可以问我',
+    '周末我们吃货群去唐人街，要不要一起？',
+  ];
+  for (const [k, message] of lines.entries()) {
+    await call(
+      'add_talk3',
+      { talkid: `${tag}-welcome-${k}`, sender: xiaoyu.uid, receiver: uid, message, state: 0 },
+      xiaoyu,
+    );
+    await call('update_talk_member', { member: xiaoyu.uid, other: uid, message, readed: 1 }, xiaoyu);
+    await call('update_talk_member', { member: uid, other: xiaoyu.uid, message, readed: 0 }, xiaoyu);
+  }
+  return true;
+}
+
+/** Seeds a database that has no users yet, and greets the first device to register on it. */
+export async function prepare_demo(settings: Settings, app: FastifyInstance, conn: Db): Promise<void> {
+  const users = await conn.db.selectFrom('register').select('uid').limit(1).execute();
+  if (users.length === 0) {
+    console.log('Filling the demo community…');
+    await seed_demo(settings, conn);
+  }
+  const ctx: AdminContext = {
+    db: conn.db,
+    dialect: conn.dialect,
+    settings,
+    now: () => Math.floor(Date.now() / 1000),
+  };
+  // Before the reply leaves, so the app's first reads already find the greeting.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url !== '/secondhand/register4.php' || reply.statusCode !== 200) return payload;
+    const uid = (request.body as { uid?: unknown } | undefined)?.uid;
+    if (typeof uid === 'string' && !uid.startsWith(DEMO_PREFIX)) {
+      await welcome(app, ctx, uid).catch((err) => console.error('demo greeting failed:', err));
+    }
+    return payload;
+  });
+}
+
+/** Where the demo lives unless told otherwise: its own folder, and London as the default place. */
+export const DEMO_SETTINGS = {
+  DATA_DIR: 'demo-data',
+  DEFAULT_LATITUDE: '51.5074',
+  DEFAULT_LONGITUDE: '-0.1278',
+  DEFAULT_COUNTRY_CODE: 'GB',
+  DEFAULT_REGION_CODE: 'ENG',
+};
+
+if (process.argv[1] && /demo\.ts$/.test(process.argv[1])) {
+  const env = { ...process.env };
+  for (const [k, v] of Object.entries(DEMO_SETTINGS)) env[k] ||= v;
+  const settings = read_settings(env);
+  serve(settings, (app, conn) => prepare_demo(settings, app, conn)).catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+
+import { build_app } from './app';
+import { open_database, type Db } from './db/connection';
+import { migrate } from './db/migrate';
+import { start_rank_refresh } from './operations/feeds';
+import type { Settings } from './settings';
+
+/**
+ * Opens and migrates the database, builds the server and listens; `prepare` may fill the database
+ * or add hooks before the first request. Stops cleanly on SIGTERM and SIGINT.
+ */
+export async function serve(
+  settings: Settings,
+  prepare?: (app: FastifyInstance, conn: Db) => Promise<void>,
+): Promise<void> {
+  const conn = open_database(settings.dataDir, settings.databaseUrl);
+  await migrate(conn);
+  const stop_ranks = await start_rank_refresh(conn.db);
+  const app = await build_app({ settings, conn, logger: process.env.LOG_REQUESTS === '1' });
+  await prepare?.(app, conn);
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  const port = (app.server.address() as { port: number }).port;
+  console.log(`Tavelin server listening on http://localhost:${port} (${address})`);
+  const stop = async () => {
+    stop_ranks();
+    await app.close();
+    await conn.db.destroy();
+    process.exit(0);
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
