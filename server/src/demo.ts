@@ -193,16 +193,16 @@ const POSTS: PostSpec[] = [
   },
   {
     type1: 10,
-    type2: 2,
+    type2: 3,
     message: '宜家书桌台灯一套，自取',
     price: '25 英镑',
     pricevalue: 25,
     pictures: [H[3]],
   },
-  { type1: 10, type2: 3, message: '绿植转让：龟背竹一大盆，送花盆', price: '免费', pictures: [H[4]] },
+  { type1: 10, type2: 11, message: '绿植转让：龟背竹一大盆，送花盆', price: '免费', pictures: [H[4]] },
   {
     type1: 7,
-    type2: 1,
+    type2: 6,
     message: '出一辆通勤自行车，车况良好，送锁',
     price: '60 英镑',
     pricevalue: 60,
@@ -218,7 +218,7 @@ const POSTS: PostSpec[] = [
   },
   {
     type1: 11,
-    type2: 1,
+    type2: 2,
     message: '二手 iPad 九成新，带笔，可当面验货',
     price: '260 英镑',
     pricevalue: 260,
@@ -234,7 +234,7 @@ const POSTS: PostSpec[] = [
   },
   {
     type1: 5,
-    type2: 1,
+    type2: 6,
     message: '宝宝推车和安全座椅一起出，九成新',
     price: '120 英镑',
     pricevalue: 120,
@@ -242,7 +242,7 @@ const POSTS: PostSpec[] = [
   },
   {
     type1: 9,
-    type2: 1,
+    type2: 10,
     message: '家乡腊肠腊肉，自家做的，伦敦可送',
     price: '15 英镑/斤',
     pricevalue: 15,
@@ -250,7 +250,7 @@ const POSTS: PostSpec[] = [
   },
   {
     type1: 17,
-    type2: 1,
+    type2: 4,
     message: '露营帐篷四人款，用过两次',
     price: '45 英镑',
     pricevalue: 45,
@@ -445,22 +445,22 @@ const POSTS: PostSpec[] = [
     poll: ['网课', '线下课', '都可以'],
   },
   {
-    type1: 8,
-    type2: 1,
+    type1: 28,
+    type2: 7,
     message: '周末去哪儿？投票选下次徒步路线',
     pictures: [H[4]],
     poll: ['七姐妹白崖', '科茨沃尔德', '湖区'],
   },
   {
     type1: 15,
-    type2: 1,
+    type2: 6,
     message: '整理了一份伦敦租房避坑指南，积分下载',
     price: '积分',
     pictures: [L[4]],
     jifen: 20,
   },
   { type1: 30, type2: 2, message: '牛剑申请文书模板，积分兑换', price: '积分', pictures: [L[4]], jifen: 50 },
-  { type1: 28, type2: 8, message: '求推荐伦敦靠谱的中文家政', pictures: [H[0]] },
+  { type1: 21, type2: 2, message: '求推荐伦敦靠谱的中文家政', pictures: [H[0]] },
   { type1: 16, type2: 1, message: '猫咪寻找新家，已绝育打疫苗', price: '免费领养', pictures: [H[4]] },
   {
     type1: 16,
@@ -472,7 +472,7 @@ const POSTS: PostSpec[] = [
   },
   {
     type1: 9,
-    type2: 2,
+    type2: 1,
     message: '手工月饼预订，中秋前送达',
     price: '28 英镑/盒',
     pricevalue: 28,
@@ -625,6 +625,26 @@ const SHOPS: ShopSpec[] = [
   },
 ];
 
+/** What the deal editor sends for the choices a demo deal leaves alone. */
+const DEAL_DEFAULTS = {
+  tab: 0,
+  info: '',
+  code: 0,
+  codeinfo: '',
+  timerange: 0,
+  timerangeinfo: '',
+  reserve: 0,
+  share: 0,
+  cardcount: 1,
+  wifi: 1,
+  park: 0,
+  fapiao: 0,
+  tihuan: 0,
+  tupian: 0,
+  jieshi: 0,
+  rule: '',
+};
+
 /** Fills an empty database with the demo community; the server is built on a clock of its own. */
 export async function seed_demo(
   settings: Settings,
@@ -688,40 +708,74 @@ export async function seed_demo(
         info: shop.info,
         consum: shop.consum,
         consumunit: '£',
-        rating: 4.5,
+        // The rating the reviews below give it, as the directory shows it.
+        rating: shop.reviews.reduce((sum, [, r]) => sum + r, 0) / shop.reviews.length,
         ratings: shop.reviews.length,
         hours: '11:00-22:00',
         closed: '1',
       });
       shops.push(placeid);
-      await admin(ctx, 'seed-shop-photos', {
-        placeid,
-        count: shop.photos.length,
-        pictures: shop.photos.join(','),
-      });
+      // The shop's photos, menu and products as its owner's back office makes them.
+      for (const [k, image] of shop.photos.entries())
+        await call(
+          'add_place_smimage',
+          { placeid, uid: owner.uid, image, imageid: `${placeid}-photo-${k}` },
+          owner,
+        );
       for (const [index, [menuname, products]] of shop.menus.entries()) {
-        await admin(ctx, 'seed-shop-menu', { placeid, menuname, menuindex: index });
-        for (const [name, price, picture] of products)
-          await admin(ctx, 'seed-shop-product', {
-            placeid,
-            name,
-            type: menuname,
-            price,
-            priceunit: '£',
-            picture,
-          });
+        const menuid = `${placeid}-menu-${index}`;
+        await call('add_menu', { placeid, uid: owner.uid, menuid, menuname, menuindex: index }, owner);
+        for (const [k, [name, price, image]] of products.entries())
+          await call(
+            'add_shangpin',
+            {
+              placeid,
+              uid: owner.uid,
+              shangpinid: `${menuid}-${k}`,
+              name,
+              type: menuname,
+              price,
+              priceunit: '£',
+              image,
+              dianzhang: k === 0 ? 1 : 0,
+              xinpin: k === 1 ? 1 : 0,
+            },
+            owner,
+          );
       }
-      for (const [name, price, oldprice, type, picture] of shop.deals)
-        await admin(ctx, 'seed-shop-deal', {
-          placeid,
-          name,
-          price,
-          oldprice,
-          type,
-          priceunit: '£',
-          sale: 12 + (price % 40),
-          picture,
-        });
+      // The deals as the merchant's back office makes them, claimed by a few users.
+      for (const [k, [name, price, oldprice, type, picture]] of shop.deals.entries()) {
+        const tuangouid = `${placeid}-deal-${k}`;
+        const day = (d: number) => new Date((now + d * DAY) * 1000).toISOString();
+        await call(
+          'add_tuangou',
+          {
+            ...DEAL_DEFAULTS,
+            placeid,
+            uid: owner.uid,
+            tuangouid,
+            name,
+            type,
+            type1: shop.type1,
+            type2: shop.type2,
+            country: 'GB',
+            lat: shop.lat,
+            lng: shop.lng,
+            priceunit: '£',
+            price,
+            oldprice,
+            discount: Math.floor((100 * price) / oldprice),
+            startdate: day(-7),
+            enddate: day(90),
+            image: picture,
+          },
+          owner,
+        );
+        for (let c = 0; c < 3 + k * 2; c++) {
+          const buyer = user(8 + i + c);
+          await call('add_tuangoulist', { uid: buyer.uid, tuangouid, placeid }, buyer);
+        }
+      }
       for (const [k, [message, rating]] of shop.reviews.entries()) {
         const reviewer = user(5 + i * 4 + k);
         const recommendid = `${placeid}-review-${k}`;
@@ -830,15 +884,11 @@ export async function seed_demo(
     for (const [k, post] of posts.entries()) {
       const poll = POSTS[k].poll;
       if (!poll) continue;
-      for (const voter of [user(k + 1), user(k + 5), user(k + 8)])
+      for (const [j, voter] of [user(k + 1), user(k + 5), user(k + 8), user(k + 11)].entries())
         if (voter.uid !== post.author.uid)
           await call(
             'add_user_vote',
-            {
-              uid: voter.uid,
-              recommendid: post.recommendid,
-              voteindex: 1 + ((voter.uid.length + k) % poll.length),
-            },
+            { uid: voter.uid, recommendid: post.recommendid, voteindex: 1 + ((j * j + k) % poll.length) },
             voter,
           );
     }

@@ -168,7 +168,7 @@ async function shop_product(ctx: AdminContext, args: string[]) {
   const placeid = flags.placeid ?? '';
   await shop_exists(ctx, placeid);
   const shangpinid = new_id();
-  const image = await picture_flag(ctx, flags.picture, 1);
+  const image = flags.picture === 'sample' ? (await store_samples(ctx))[1] : '';
   await ctx.db
     .insertInto('shangpin')
     .values({
@@ -187,16 +187,7 @@ async function shop_product(ctx: AdminContext, args: string[]) {
 }
 
 async function shop_deal(ctx: AdminContext, args: string[]) {
-  const flags = parse_flags(args, [
-    'placeid',
-    'name',
-    'type',
-    'price',
-    'oldprice',
-    'priceunit',
-    'sale',
-    'picture',
-  ]);
+  const flags = parse_flags(args, ['placeid', 'name', 'type', 'price', 'oldprice', 'priceunit', 'sale']);
   const placeid = flags.placeid ?? '';
   const shop = await ctx.db
     .selectFrom('detail')
@@ -212,7 +203,7 @@ async function shop_deal(ctx: AdminContext, args: string[]) {
   const price = whole(flags, 'price');
   const oldprice = whole(flags, 'oldprice', price);
   const tuangouid = new_id();
-  const image = await picture_flag(ctx, flags.picture ?? 'sample', 0);
+  const [image] = await store_samples(ctx);
   await feed_db(ctx.db)
     .insertInto('tuangou')
     .values({
@@ -293,13 +284,13 @@ export const shopCommands: Record<string, AdminCommand> = {
   },
   'seed-shop-product': {
     usage:
-      '--placeid P --name N [--type GROUP] [--price HUNDREDTHS] [--priceunit S] [--state 0|1] [--picture sample|STORED-NAME]',
+      '--placeid P --name N [--type GROUP] [--price HUNDREDTHS] [--priceunit S] [--state 0|1] [--picture sample]',
     help: 'adds a product to a shop',
     run: shop_product,
   },
   'seed-shop-deal': {
     usage:
-      '--placeid P --name N [--type 1..4] --price HUNDREDTHS [--oldprice HUNDREDTHS] [--priceunit S] [--sale N] [--picture sample|STORED-NAME]',
+      '--placeid P --name N [--type 1..4] --price HUNDREDTHS [--oldprice HUNDREDTHS] [--priceunit S] [--sale N]',
     help: 'adds a listed deal to a shop',
     run: shop_deal,
   },
