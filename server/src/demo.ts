@@ -661,6 +661,13 @@ export async function seed_demo(
     await store_samples(ctx, [...SAMPLE_PICTURES, ...LIFE_PICTURES]);
     await store_samples(ctx, SAMPLE_AVATARS, 'profiles');
 
+    // London universities, for the users who studied there.
+    const schools = await conn.db
+      .selectFrom('school')
+      .select('number')
+      .where('cn', 'in', ['伦敦大学学院', '帝国理工学院', '伦敦国王学院', '伦敦政治经济学院'])
+      .orderBy('number')
+      .execute();
     const users: Device[] = [];
     for (const [i, [nickname, gender, year, chinacity, career, description]] of PEOPLE.entries()) {
       const d = await register(call, uid_of(i));
@@ -678,6 +685,7 @@ export async function seed_demo(
         hobby2: HOBBIES[(i + 3) % HOBBIES.length],
         profile: SAMPLE_AVATARS[i % SAMPLE_AVATARS.length],
         ip_location: '英国',
+        ...(schools.length && i % 2 === 0 ? { school: schools[(i / 2) % schools.length].number } : {}),
       });
       const spread = (n: number) => ((((i * 37 + n) % 20) - 10) / 10) * 0.08;
       await call(
