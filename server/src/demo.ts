@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { commands, type AdminContext } from './admin/index';
+import { post_fields } from './admin/posts';
 import { LIFE_PICTURES, SAMPLE_AVATARS, SAMPLE_PICTURES, sample_path, store_samples } from './admin/pictures';
 import { build_app } from './app';
 import type { Db } from './db/connection';
@@ -21,7 +22,7 @@ interface Device {
 }
 
 /** Calls operations on a server instance as a device, failing loudly on any refusal. */
-function caller(app: FastifyInstance) {
+export function caller(app: FastifyInstance) {
   return async (name: string, body: object, as?: Device): Promise<any> => {
     const res = await app.inject({
       method: 'POST',
@@ -809,38 +810,25 @@ export async function seed_demo(
       const recommendid = `${DEMO_PREFIX}post-${String(i + 1).padStart(2, '0')}`;
       await call(
         'create_morvi_event2',
-        {
+        post_fields({
           uid: author.uid,
           recommendid,
           type1: p.type1,
           type2: p.type2,
-          country: '英国',
           lat: LONDON.lat + ((i % 9) - 4) * 0.01,
           lng: LONDON.lng + ((i % 7) - 3) * 0.015,
           message: p.message,
           price: p.price ?? '',
           pricevalue: p.pricevalue ?? 0,
-          hottab: '',
           phone: p.phone ?? '',
           weixin: p.weixin ?? '',
-          qq: '',
-          email: '',
           image: p.pictures[0],
-          mainpagehidden: 0,
-          checked: 0,
           jifen: p.jifen ?? 0,
           vote: p.poll ? 1 : 0,
           votetitle: p.poll ? '投票' : '',
-          secondhand: 0,
-          service: 0,
-          house: 1,
-          job: 0,
-          education: 0,
-          dating: 0,
           tandian: p.shop === undefined ? 0 : 1,
-          pellquin: 0,
           placeid: p.shop === undefined ? '' : shops[p.shop],
-        },
+        }),
         author,
       );
       for (const [k, message] of (p.poll ?? []).entries())

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { build_app } from '../src/app';
-import { prepare_demo } from '../src/demo';
+import { caller, prepare_demo } from '../src/demo';
 import { all_pages, test_server, type Device, type TestServer } from './harness';
 
 let s: TestServer;
@@ -16,19 +16,7 @@ async function start_demo(): Promise<FastifyInstance> {
   return app;
 }
 
-async function post(name: string, body: object, as?: Device): Promise<any> {
-  const res = await demo.inject({
-    method: 'POST',
-    url: `/secondhand/${name}.php`,
-    headers: {
-      'content-type': 'application/json',
-      ...(as ? { authorization: `Device ${as.uid}:${as.key}` } : {}),
-    },
-    payload: JSON.stringify(body),
-  });
-  expect(res.statusCode, `${name}: ${res.body}`).toBe(200);
-  return res.json();
-}
+const post = (name: string, body: object, as?: Device) => caller(demo)(name, body, as);
 
 async function register(uid: string): Promise<Device> {
   const r = await post('register4', { uid, app: 'tarvosquelin', version: '3.1.0', talking: 1 });
