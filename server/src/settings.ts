@@ -12,7 +12,13 @@ export interface Settings {
   defaultLongitude: number;
   defaultCountryCode: string;
   defaultRegionCode: string;
-  reverseCountryCode: string;
+  /**
+   * Which proxies' forwarded-for headers give the client address, in Fastify's `trustProxy` forms:
+   * false (none, the default), true (any), a hop count, or addresses and CIDR ranges.
+   */
+  trustProxy: boolean | number | string[];
+  /** Map tiles: an `{z}/{x}/{y}` template the tile route sends devices to, or empty for the plain local tile. */
+  mapTileUrl: string;
   maxPictureBytes: number;
   maxVoiceBytes: number;
   logLevel: string;
@@ -24,6 +30,31 @@ function num(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
   return Number.isFinite(n) ? n : fallback;
+}
+
+/**
+ * TRUST_PROXY: true/1/yes or false/0/no, a hop count of 2 or more (Fastify's number form), or a
+ * comma-separated list of proxy addresses and CIDR ranges.
+ */
+export function trust_proxy(value: string | undefined): boolean | number | string[] {
+  const v = (value ?? '').trim().toLowerCase();
+  if (['', 'false', '0', 'no', 'off'].includes(v)) return false;
+  if (['true', '1', 'yes', 'on'].includes(v)) return true;
+  if (/^[1-9][0-9]*$/.test(v)) return Number(v);
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/** OpenStreetMap's tile server unless set; "local" (or "offline") keeps the plain local tile. */
+const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+function map_tile_url(value: string | undefined): string {
+  const v = (value ?? '').trim();
+  if (v === '') return OSM_TILES;
+  if (v === 'local' || v === 'offline') return '';
+  return v;
 }
 
 export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -42,7 +73,8 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     defaultLongitude: num(env.DEFAULT_LONGITUDE, 116.4074),
     defaultCountryCode: (env.DEFAULT_COUNTRY_CODE || 'CN').toUpperCase(),
     defaultRegionCode: (env.DEFAULT_REGION_CODE || 'BJ').toUpperCase(),
-    reverseCountryCode: (env.REVERSE_COUNTRY_CODE || env.DEFAULT_COUNTRY_CODE || 'CN').toLowerCase(),
+    trustProxy: trust_proxy(env.TRUST_PROXY),
+    mapTileUrl: map_tile_url(env.MAP_TILE_URL),
     maxPictureBytes: num(env.MAX_PICTURE_BYTES, 10 * 1024 * 1024),
     maxVoiceBytes: num(env.MAX_VOICE_BYTES, 5 * 1024 * 1024),
     logLevel: env.LOG_LEVEL || 'info',
