@@ -14,9 +14,9 @@ export interface Settings {
   defaultRegionCode: string;
   /**
    * Which proxies' forwarded-for headers give the client address, in Fastify's `trustProxy` forms:
-   * false (none, the default), true (any), a hop count, or addresses and CIDR ranges.
+   * false (none, the default), true (any), or the proxies' addresses and CIDR ranges.
    */
-  trustProxy: boolean | number | string[];
+  trustProxy: boolean | string[];
   /** Map tiles: an `{z}/{x}/{y}` template the tile route sends devices to, or empty for the plain local tile. */
   mapTileUrl: string;
   maxPictureBytes: number;
@@ -32,15 +32,11 @@ function num(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-/**
- * TRUST_PROXY: true/1/yes or false/0/no, a hop count of 2 or more (Fastify's number form), or a
- * comma-separated list of proxy addresses and CIDR ranges.
- */
-export function trust_proxy(value: string | undefined): boolean | number | string[] {
+/** TRUST_PROXY: true/1/yes, false/0/no, or a comma-separated list of proxy addresses and CIDR ranges. */
+export function trust_proxy(value: string | undefined): boolean | string[] {
   const v = (value ?? '').trim().toLowerCase();
   if (['', 'false', '0', 'no', 'off'].includes(v)) return false;
   if (['true', '1', 'yes', 'on'].includes(v)) return true;
-  if (/^[1-9][0-9]*$/.test(v)) return Number(v);
   return v
     .split(',')
     .map((s) => s.trim())
