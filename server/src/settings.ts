@@ -17,6 +17,12 @@ export interface Settings {
    * false (none, the default), true (any), or the proxies' addresses and CIDR ranges.
    */
   trustProxy: boolean | string[];
+  /** The push service account: a path to its JSON key file, or the JSON itself; empty keeps pushes in the outbox. */
+  fcmServiceAccount: string;
+  /** Where the service account's access tokens come from. */
+  fcmTokenUrl: string;
+  /** Where a push is sent; `{project}` stands for the account's project id. */
+  fcmSendUrl: string;
   /** Map tiles: an `{z}/{x}/{y}` template the tile route sends devices to, or empty for the plain local tile. */
   mapTileUrl: string;
   maxPictureBytes: number;
@@ -71,6 +77,9 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     defaultRegionCode: (env.DEFAULT_REGION_CODE || 'BJ').toUpperCase(),
     trustProxy: trust_proxy(env.TRUST_PROXY),
     mapTileUrl: map_tile_url(env.MAP_TILE_URL),
+    fcmServiceAccount: env.FCM_SERVICE_ACCOUNT || '',
+    fcmTokenUrl: env.FCM_TOKEN_URL || 'https://oauth2.googleapis.com/token',
+    fcmSendUrl: env.FCM_SEND_URL || 'https://fcm.googleapis.com/v1/projects/{project}/messages:send',
     maxPictureBytes: num(env.MAX_PICTURE_BYTES, 10 * 1024 * 1024),
     maxVoiceBytes: num(env.MAX_VOICE_BYTES, 5 * 1024 * 1024),
     logLevel: env.LOG_LEVEL || 'info',
