@@ -82,7 +82,7 @@ export class PushSender {
     const tokenUrl = settings.fcmTokenUrl;
     this.jwt.transporter.interceptors.request.add({
       resolved: async (opts) => {
-        if (String(opts.url) === LIBRARY_TOKEN_URL) opts.url = tokenUrl;
+        if (String(opts.url) === LIBRARY_TOKEN_URL) opts.url = new URL(tokenUrl);
         return opts;
       },
     });
