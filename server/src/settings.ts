@@ -23,6 +23,19 @@ export interface Settings {
   fcmTokenUrl: string;
   /** Where a push is sent; `{project}` stands for the account's project id. */
   fcmSendUrl: string;
+  /** Stored files in an S3-compatible bucket when `bucket` is set; else under the data folder. */
+  s3: {
+    bucket: string;
+    /** The service's address for a service other than Amazon's (MinIO, R2, ...). */
+    endpoint: string;
+    region: string;
+    /** Put before every object key, so several deployments may share a bucket. */
+    prefix: string;
+    forcePathStyle: boolean;
+    /** Keys of the bucket's user; empty leaves them to the SDK's usual sources (AWS_* variables, roles). */
+    accessKeyId: string;
+    secretAccessKey: string;
+  };
   /** Map tiles: an `{z}/{x}/{y}` template the tile route sends devices to, or empty for the plain local tile. */
   mapTileUrl: string;
   maxPictureBytes: number;
@@ -77,6 +90,16 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     defaultRegionCode: (env.DEFAULT_REGION_CODE || 'BJ').toUpperCase(),
     trustProxy: trust_proxy(env.TRUST_PROXY),
     mapTileUrl: map_tile_url(env.MAP_TILE_URL),
+    s3: {
+      bucket: env.S3_BUCKET || '',
+      endpoint: env.S3_ENDPOINT || '',
+      region: env.S3_REGION || 'us-east-1',
+      prefix: env.S3_PREFIX || '',
+      // Services at their own address usually take bucket names in the path.
+      forcePathStyle: env.S3_FORCE_PATH_STYLE ? env.S3_FORCE_PATH_STYLE === 'true' : !!env.S3_ENDPOINT,
+      accessKeyId: env.S3_ACCESS_KEY_ID || '',
+      secretAccessKey: env.S3_SECRET_ACCESS_KEY || '',
+    },
     fcmServiceAccount: env.FCM_SERVICE_ACCOUNT || '',
     fcmTokenUrl: env.FCM_TOKEN_URL || 'https://oauth2.googleapis.com/token',
     fcmSendUrl: env.FCM_SEND_URL || 'https://fcm.googleapis.com/v1/projects/{project}/messages:send',
