@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { test_server, type TestServer } from './harness';
+import { spawn_server } from './processes';
 
 let s: TestServer | null = null;
 afterEach(async () => {
@@ -98,6 +103,22 @@ describe('reverse geocoding from bundled borders and cities', () => {
       const r = await reverse(s, lat, lon);
       expect(r.address, `${lat},${lon}`).toBeUndefined();
       expect(typeof r.error).toBe('string');
+    }
+  });
+});
+
+describe('the server process', () => {
+  it('loads the bundled data as the started server runs its code', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-geo-'));
+    const server = await spawn_server({ DATA_DIR: dir, APP_DIR: path.join(dir, 'no-app'), DATABASE_URL: '' });
+    try {
+      const r = await fetch(`${server.url}/geo/reverse?format=json&lat=51.5072&lon=-0.1276`);
+      expect((await r.json()).address).toEqual({ city: 'London', country: '英国', country_code: 'gb' });
+      const ip = await fetch(`${server.url}/geo/ip`, { method: 'POST' });
+      expect((await ip.json()).country_code).toBe('CN');
+    } finally {
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

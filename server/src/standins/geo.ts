@@ -170,7 +170,8 @@ export async function reverse_place(lat: number, lon: number): Promise<ReversePl
   if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180)
     return null;
   if (!country_of) {
-    const coder = await import('@rapideditor/country-coder');
+    // An ES module; a CommonJS build of this file loads it with require, which Node 20.19+ allows.
+    const coder = require_('@rapideditor/country-coder') as typeof import('@rapideditor/country-coder');
     country_of = (lng, la) => coder.iso1A2Code([lng, la]);
   }
   const code = country_of(lon, lat);
