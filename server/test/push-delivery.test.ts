@@ -1,4 +1,7 @@
 import { generateKeyPairSync, verify } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -6,7 +9,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { open_database } from '../src/db/connection';
 import { PUSH_RETRY_SECONDS, PushSender, read_service_account, type ServiceAccount } from '../src/push';
 import { read_settings } from '../src/settings';
-import { admin, devices, type Device, type TestServer, test_server } from './harness';
+import { admin, auth, devices, type Device, type TestServer, test_server } from './harness';
+import { spawn_server } from './processes';
 
 const COMMENT = { title: '您有一条新消息', message: '您收到一条新的评论消息' };
 const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -203,6 +207,45 @@ describe('push delivery through the push service', () => {
       expect((await states()).every((p: any) => p.state === 'sent')).toBe(true);
     } finally {
       await other.db.destroy();
+    }
+  });
+});
+
+describe('a started server', () => {
+  it('delivers the outbox by itself when a service account is set', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-push-'));
+    const server = await spawn_server({
+      DATA_DIR: dir,
+      APP_DIR: path.join(dir, 'no-app'),
+      DATABASE_URL: '',
+      FCM_SERVICE_ACCOUNT: JSON.stringify(ACCOUNT),
+      FCM_TOKEN_URL: `${fcm.url}/token`,
+      FCM_SEND_URL: `${fcm.url}/v1/projects/{project}/messages:send`,
+    });
+    const call = async (name: string, body: object, as?: Device) => {
+      const r = await fetch(`${server.url}/secondhand/${name}.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(as ? { authorization: auth(as) } : {}) },
+        body: JSON.stringify(body),
+      });
+      return (await r.json()) as any;
+    };
+    try {
+      const [from, to] = await Promise.all(
+        ['proc-a', 'proc-b'].map(async (uid) => ({
+          uid,
+          key: (await call('register4', { uid, app: 'tarvosquelin', version: '3.1.0', talking: 1 }))
+            .devicekey,
+        })),
+      );
+      await call('update_register_fcmtoken', { uid: to.uid, fcmtoken: 'process-token' }, to);
+      const alias = (await call('search_register_with_uid_list', { uid_array: JSON.stringify([to.uid]) }))[0]
+        .fcmtoken;
+      await call('send_notification', { ...COMMENT, fcmtoken: alias, app: 'tarvosquelin' }, from);
+      await expect.poll(() => fcm.sends.map((x) => x.token), { timeout: 15_000 }).toEqual(['process-token']);
+    } finally {
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
