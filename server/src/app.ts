@@ -38,6 +38,7 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
     bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustProxy,
   });
   await make_folders(settings);
 

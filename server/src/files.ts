@@ -1,6 +1,6 @@
 import { createWriteStream } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { link, mkdir, open, readdir, stat, unlink } from 'node:fs/promises';
+import { mkdir, open, readdir, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -10,6 +10,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/types';
 import type { Settings } from './settings';
 import { HttpError } from './operations/types';
+import { file_store } from './store';
 
 export const FOLDERS = ['uploads', 'profiles', 'backgrounds', 'tuiguangs', 'systemimages'] as const;
 export type Folder = (typeof FOLDERS)[number];
@@ -61,6 +62,7 @@ export const UPLOADS: Record<string, UploadKind> = {
 /** A stored file's name is a plain name: no path, no leading dot. */
 export const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
 
+/** The local folder of a kind of stored file; uploads are received there before they are stored. */
 export function folder_path(settings: Settings, folder: Folder): string {
   return path.join(settings.dataDir, folder);
 }
@@ -143,7 +145,18 @@ async function first_bytes(file: string, count: number): Promise<Buffer> {
   }
 }
 
+/** What a stored file is served as, by its name's extension. */
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  wav: 'audio/wav',
+};
+
 export function register_files(app: FastifyInstance, settings: Settings, db: Kysely<Database>): void {
+  const store = file_store(settings);
   for (const [name, kind] of Object.entries(UPLOADS)) {
     // Names the app makes: generate_random digits and the kind's extension.
     const pattern = new RegExp(`^[0-9]{1,24}\\.${kind.ext}$`);
@@ -159,11 +172,9 @@ export function register_files(app: FastifyInstance, settings: Settings, db: Kys
           throw new HttpError(403, '无权上传');
         if (kind.accepts && !kind.accepts(await first_bytes(partial, 16)))
           throw new HttpError(415, '文件类型不支持');
-        // A hard link never replaces an existing name, so the first complete upload keeps it.
-        await link(partial, path.join(dir, filename));
-      } catch (err: unknown) {
-        if ((err as NodeJS.ErrnoException).code === 'EEXIST') throw new HttpError(409, '文件已存在');
-        throw err;
+        // The store never replaces an existing name, so the first complete upload keeps it.
+        if (!(await store.put_if_absent(kind.folder, filename, partial)))
+          throw new HttpError(409, '文件已存在');
       } finally {
         await unlink(partial).catch(() => undefined);
       }
@@ -177,6 +188,14 @@ export function register_files(app: FastifyInstance, settings: Settings, db: Kys
     if (!(FOLDERS as readonly string[]).includes(folder) || !PLAIN_NAME.test(name)) {
       throw new HttpError(404, '文件不存在');
     }
-    return reply.sendFile(name, folder_path(settings, folder as Folder));
+    const dir = store.local_dir(folder);
+    if (dir) return reply.sendFile(name, dir);
+    const file = await store.get(folder, name);
+    if (!file) throw new HttpError(404, '文件不存在');
+    reply.type(TYPES[name.split('.').pop()!.toLowerCase()] ?? 'application/octet-stream');
+    if (file.size !== undefined) reply.header('content-length', file.size);
+    if (file.etag) reply.header('etag', file.etag);
+    if (file.modified) reply.header('last-modified', file.modified.toUTCString());
+    return reply.send(file.body);
   });
 }

@@ -4,6 +4,7 @@ import { build_app } from './app';
 import { open_database, type Db } from './db/connection';
 import { migrate } from './db/migrate';
 import { start_rank_refresh } from './operations/feeds';
+import { start_push_delivery } from './push';
 import type { Settings } from './settings';
 
 /**
@@ -17,6 +18,7 @@ export async function serve(
   const conn = open_database(settings.dataDir, settings.databaseUrl);
   await migrate(conn);
   const stop_ranks = await start_rank_refresh(conn.db);
+  const stop_pushes = start_push_delivery(conn.db, settings);
   const app = await build_app({ settings, conn, logger: process.env.LOG_REQUESTS === '1' });
   await prepare?.(app, conn);
   const address = await app.listen({ port: settings.port, host: settings.host });
@@ -24,6 +26,7 @@ export async function serve(
   console.log(`Tavelin server listening on http://localhost:${port} (${address})`);
   const stop = async () => {
     stop_ranks();
+    stop_pushes();
     await app.close();
     await conn.db.destroy();
     process.exit(0);

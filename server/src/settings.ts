@@ -12,7 +12,32 @@ export interface Settings {
   defaultLongitude: number;
   defaultCountryCode: string;
   defaultRegionCode: string;
-  reverseCountryCode: string;
+  /**
+   * Which proxies' forwarded-for headers give the client address, in Fastify's `trustProxy` forms:
+   * false (none, the default), true (any), or the proxies' addresses and CIDR ranges.
+   */
+  trustProxy: boolean | string[];
+  /** The push service account: a path to its JSON key file, or the JSON itself; empty keeps pushes in the outbox. */
+  fcmServiceAccount: string;
+  /** Where the service account's access tokens come from. */
+  fcmTokenUrl: string;
+  /** Where a push is sent; `{project}` stands for the account's project id. */
+  fcmSendUrl: string;
+  /** Stored files in an S3-compatible bucket when `bucket` is set; else under the data folder. */
+  s3: {
+    bucket: string;
+    /** The service's address for a service other than Amazon's (MinIO, R2, ...). */
+    endpoint: string;
+    region: string;
+    /** Put before every object key, so several deployments may share a bucket. */
+    prefix: string;
+    forcePathStyle: boolean;
+    /** Keys of the bucket's user; empty leaves them to the SDK's usual sources (AWS_* variables, roles). */
+    accessKeyId: string;
+    secretAccessKey: string;
+  };
+  /** Map tiles: an `{z}/{x}/{y}` template the tile route sends devices to, or empty for the plain local tile. */
+  mapTileUrl: string;
   maxPictureBytes: number;
   maxVoiceBytes: number;
   logLevel: string;
@@ -24,6 +49,27 @@ function num(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
   return Number.isFinite(n) ? n : fallback;
+}
+
+/** TRUST_PROXY: true/1/yes, false/0/no, or a comma-separated list of proxy addresses and CIDR ranges. */
+export function trust_proxy(value: string | undefined): boolean | string[] {
+  const v = (value ?? '').trim().toLowerCase();
+  if (['', 'false', '0', 'no', 'off'].includes(v)) return false;
+  if (['true', '1', 'yes', 'on'].includes(v)) return true;
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/** OpenStreetMap's tile server unless set; "local" (or "offline") keeps the plain local tile. */
+const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+function map_tile_url(value: string | undefined): string {
+  const v = (value ?? '').trim();
+  if (v === '') return OSM_TILES;
+  if (v === 'local' || v === 'offline') return '';
+  return v;
 }
 
 export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -42,7 +88,21 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     defaultLongitude: num(env.DEFAULT_LONGITUDE, 116.4074),
     defaultCountryCode: (env.DEFAULT_COUNTRY_CODE || 'CN').toUpperCase(),
     defaultRegionCode: (env.DEFAULT_REGION_CODE || 'BJ').toUpperCase(),
-    reverseCountryCode: (env.REVERSE_COUNTRY_CODE || env.DEFAULT_COUNTRY_CODE || 'CN').toLowerCase(),
+    trustProxy: trust_proxy(env.TRUST_PROXY),
+    mapTileUrl: map_tile_url(env.MAP_TILE_URL),
+    s3: {
+      bucket: env.S3_BUCKET || '',
+      endpoint: env.S3_ENDPOINT || '',
+      region: env.S3_REGION || 'us-east-1',
+      prefix: env.S3_PREFIX || '',
+      // Services at their own address usually take bucket names in the path.
+      forcePathStyle: env.S3_FORCE_PATH_STYLE ? env.S3_FORCE_PATH_STYLE === 'true' : !!env.S3_ENDPOINT,
+      accessKeyId: env.S3_ACCESS_KEY_ID || '',
+      secretAccessKey: env.S3_SECRET_ACCESS_KEY || '',
+    },
+    fcmServiceAccount: env.FCM_SERVICE_ACCOUNT || '',
+    fcmTokenUrl: env.FCM_TOKEN_URL || 'https://oauth2.googleapis.com/token',
+    fcmSendUrl: env.FCM_SEND_URL || 'https://fcm.googleapis.com/v1/projects/{project}/messages:send',
     maxPictureBytes: num(env.MAX_PICTURE_BYTES, 10 * 1024 * 1024),
     maxVoiceBytes: num(env.MAX_VOICE_BYTES, 5 * 1024 * 1024),
     logLevel: env.LOG_LEVEL || 'info',

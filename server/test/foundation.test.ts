@@ -231,7 +231,7 @@ describe('uploads', () => {
 });
 
 describe('stand-ins for outside services', () => {
-  it('answers the IP look-up, reverse geocoding and tiles from settings', async () => {
+  it('answers a loopback IP look-up with the default place, and tiles locally', async () => {
     const ip = await s.app.inject({ method: 'POST', url: '/geo/ip' });
     expect(ip.json()).toEqual({
       latitude: 39.9042,
@@ -239,11 +239,6 @@ describe('stand-ins for outside services', () => {
       country_code: 'CN',
       region_code: 'BJ',
     });
-    const rev = await s.app.inject({
-      method: 'GET',
-      url: '/geo/reverse?format=json&lat=1&lon=2&accept-language=zh&zoom=18&addressdetails=1',
-    });
-    expect(rev.json().address.country_code).toBe('cn');
     const tile = await s.app.inject({ method: 'GET', url: '/tiles/streets-v11/3/1/2' });
     expect(tile.headers['content-type']).toBe('image/png');
   });

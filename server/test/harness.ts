@@ -49,6 +49,7 @@ export async function test_server(
     DATA_DIR: dir,
     APP_DIR: path.join(dir, 'no-app'),
     DATABASE_URL: database.url,
+    MAP_TILE_URL: 'local',
     ...env,
   });
   const conn = open_database(settings.dataDir, settings.databaseUrl);

@@ -66,7 +66,8 @@ export async function spawn_server(
 ): Promise<ServerProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    // Tests never send a browser to the outside tile server.
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MAP_TILE_URL: 'local', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -18,6 +18,9 @@ export const environment = {
   photoServiceDomain: '',
   mapTileUrl: '/tiles/{style}/{z}/{x}/{y}',
   mapTileToken: '',
+  // Credit the tile server's policy asks for, shown on the map; the app server's tile route sends
+  // the map to OpenStreetMap unless it is set to keep its plain local tile.
+  mapAttribution: '© <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> 贡献者',
   ipGeolocationUrl: '/geo/ip',
   reverseGeocodingUrl: '/geo/reverse',
 };

@@ -72,7 +72,10 @@ async function seed_shop(ctx: AdminContext, args: string[]) {
   return { placeid };
 }
 
-/** The newest pushes with the user each went to; the tokens themselves are not shown. */
+/**
+ * The newest pushes with the user each went to and how delivery went (queued, sending, sent or
+ * failed, with the service's error); the tokens themselves are not shown.
+ */
 async function pushes(ctx: AdminContext, args: string[]) {
   const flags = parse_flags(args, ['limit']);
   const limit = Math.min(Math.max(Number(flags.limit ?? 20) || 20, 1), 500);
@@ -89,6 +92,10 @@ async function pushes(ctx: AdminContext, args: string[]) {
       'push_outbox.title',
       'push_outbox.message',
       'push_outbox.datetime',
+      'push_outbox.state',
+      'push_outbox.attempts',
+      'push_outbox.sent_at',
+      'push_outbox.error',
     ])
     .orderBy('push_outbox.pushid', 'desc')
     .limit(limit)
@@ -104,7 +111,7 @@ export const composerCommands: Record<string, AdminCommand> = {
   },
   pushes: {
     usage: '[--limit N]',
-    help: 'lists the newest pushes in the outbox with their receivers',
+    help: 'lists the newest pushes in the outbox with their receivers and delivery state',
     run: pushes,
   },
   feedback: {

@@ -1,9 +1,9 @@
-import { constants } from 'node:fs';
-import { copyFile, mkdir, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { folder_path, type Folder } from '../files';
+import type { Folder } from '../files';
+import { file_store } from '../store';
 import type { AdminContext } from './index';
 
 const PICTURE_TYPES = ['.jpg', '.jpeg', '.png', '.webp', '.gif'];
@@ -21,8 +21,8 @@ export function sample_path(name: string): string {
 }
 
 /**
- * Copies a picture file given by its path into a stored-file folder under a new plain name,
- * and returns that name. Anything but a picture file of an allowed size is refused.
+ * Copies a picture file given by its path into the file store under a new plain name, and
+ * returns that name. Anything but a picture file of an allowed size is refused.
  */
 export async function store_picture(ctx: AdminContext, folder: Folder, source: string): Promise<string> {
   const ext = path.extname(source).toLowerCase();
@@ -32,27 +32,20 @@ export async function store_picture(ctx: AdminContext, folder: Folder, source: s
   if (!info?.isFile()) throw new Error(`no picture file at ${source}`);
   if (info.size > ctx.settings.maxPictureBytes)
     throw new Error(`${source} is larger than ${ctx.settings.maxPictureBytes} bytes`);
-  const dir = folder_path(ctx.settings, folder);
-  await mkdir(dir, { recursive: true });
   const name = `${Date.now()}${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}${ext === '.jpeg' ? '.jpg' : ext}`;
-  await copyFile(source, path.join(dir, name), constants.COPYFILE_EXCL);
+  if (!(await file_store(ctx.settings).put_if_absent(folder, name, source)))
+    throw new Error(`a stored file is already named ${name}; run the command again`);
   return name;
 }
 
-/** Puts sample pictures into a stored-file folder once; returns their stored names. */
+/** Puts sample pictures into the file store once; returns their stored names. */
 export async function store_samples(
   ctx: AdminContext,
   names: string[] = SAMPLE_PICTURES,
   folder: Folder = 'uploads',
 ): Promise<string[]> {
-  const dir = folder_path(ctx.settings, folder);
-  await mkdir(dir, { recursive: true });
-  for (const name of names) {
-    await copyFile(path.join(SAMPLES_DIR, name), path.join(dir, name), constants.COPYFILE_EXCL).catch(
-      (err: NodeJS.ErrnoException) => {
-        if (err.code !== 'EEXIST') throw err;
-      },
-    );
-  }
+  const store = file_store(ctx.settings);
+  // A name already there is the same sample put there before.
+  for (const name of names) await store.put_if_absent(folder, name, path.join(SAMPLES_DIR, name));
   return names;
 }

@@ -65,6 +65,15 @@ export interface PushOutboxTable {
   title: Generated<string>;
   message: Generated<string>;
   datetime: Generated<number>;
+  /** queued, sending (claimed by one instance), sent or failed. */
+  state: Generated<string>;
+  attempts: Generated<number>;
+  /** Earliest time a queued push may be tried again. */
+  next_at: Generated<number>;
+  claimed_by: Generated<string>;
+  claimed_at: Generated<number>;
+  sent_at: Generated<number>;
+  error: Generated<string>;
 }
 
 export interface KeywordHistoryTable {

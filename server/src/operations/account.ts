@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { unlink } from 'node:fs/promises';
-import path from 'node:path';
 import type { Kysely, Transaction } from 'kysely';
 
-import { folder_path, PLAIN_NAME, type Folder } from '../files';
+import { PLAIN_NAME, type Folder } from '../files';
+import { file_store } from '../store';
 import { save_texts } from './profile';
 import { Body, DeviceId } from './schema';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
@@ -155,9 +154,9 @@ async function remove_files(ctx: OperationContext, files: StoredFile[]): Promise
       named = !!(await db.selectFrom(table).select(column).where(column, '=', file.name).executeTakeFirst());
     }
     if (named) continue;
-    await unlink(path.join(folder_path(ctx.settings, file.folder), file.name)).catch((err) => {
-      if (err?.code !== 'ENOENT') console.error(`stored file ${file.folder}/${file.name} not removed`, err);
-    });
+    await file_store(ctx.settings)
+      .delete(file.folder, file.name)
+      .catch((err) => console.error(`stored file ${file.folder}/${file.name} not removed`, err));
   }
 }
 

@@ -1,9 +1,8 @@
-import { access } from 'node:fs/promises';
-import path from 'node:path';
 import type { Updateable } from 'kysely';
 
 import type { RegisterTable } from '../db/types';
-import { folder_path, type Folder } from '../files';
+import type { Folder } from '../files';
+import { file_store } from '../store';
 import { Body, DeviceId, Int, Offset, Opt, Text } from './schema';
 import { update_own_row } from './startup';
 import { text_contains } from './text-search';
@@ -110,10 +109,7 @@ const PICTURE_NAME = /^[0-9]{1,24}\.jpg$/;
 
 async function stored(ctx: OperationContext, folder: Folder, name: string): Promise<boolean> {
   if (!PICTURE_NAME.test(name)) return false;
-  return access(path.join(folder_path(ctx.settings, folder), name)).then(
-    () => true,
-    () => false,
-  );
+  return file_store(ctx.settings).exists(folder, name);
 }
 
 /**

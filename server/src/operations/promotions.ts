@@ -1,8 +1,5 @@
-import { access } from 'node:fs/promises';
-import path from 'node:path';
-
 import { TUIGUANG_FLAGS, type TuiguangFlag } from '../db/flags';
-import { folder_path } from '../files';
+import { file_store } from '../store';
 import type { Settings } from '../settings';
 import { spend_points } from './ledger';
 import { points_db } from './points';
@@ -22,10 +19,7 @@ export const PROMOTION_WAITING = 0;
 /** True once the banner file named by the record is stored. */
 export async function banner_stored(settings: Settings, image: string): Promise<boolean> {
   if (!BANNER_NAME.test(image)) return false;
-  return access(path.join(folder_path(settings, 'tuiguangs'), image)).then(
-    () => true,
-    () => false,
-  );
+  return file_store(settings).exists('tuiguangs', image);
 }
 
 const optional_flag = () => Opt(Flag());

@@ -1,10 +1,9 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import type { Kysely } from 'kysely';
 
 import { website_ok } from '../../../src/app/shared/shop';
 import type { Database } from '../db/types';
-import { folder_path, PLAIN_NAME } from '../files';
+import { PLAIN_NAME } from '../files';
+import { file_store } from '../store';
 import { actor, one } from './event';
 import { feed_db } from './feeds';
 import { Body, Count, DeviceId, Lat, Lng, RecordId, Text } from './schema';
@@ -550,9 +549,9 @@ export const update_openhour = update_fields(
 export const update_shop_profile = update_fields(
   'update_shop_profile',
   { image: Text({ maxLength: 128 }) },
-  (b) => {
+  async (b) => {
     const ctx = b.ctx as OperationContext;
-    if (!PLAIN_NAME.test(b.image) || !existsSync(path.join(folder_path(ctx.settings, 'uploads'), b.image)))
+    if (!PLAIN_NAME.test(b.image) || !(await file_store(ctx.settings).exists('uploads', b.image)))
       throw bad_input('图片不存在');
     return { image: b.image };
   },

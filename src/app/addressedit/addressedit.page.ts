@@ -55,6 +55,7 @@ export class AddresseditPage implements OnInit, OnDestroy {
   postcode = '';
   country_name = '';
   bottomHeight = 0;
+  tiles_failed = false;
   screenCenterX = 0;
   screenCenterY = 0;
 
@@ -105,14 +106,18 @@ export class AddresseditPage implements OnInit, OnDestroy {
       zoomSnap: 0,
       zoomDelta: 0.1,
       zoomControl: false,
-      attributionControl: false,
     });
-    L.tileLayer(tile_template(environment.mapTileUrl, environment.mapTileToken), {
+    map.attributionControl.setPrefix(false);
+    const tiles = L.tileLayer(tile_template(environment.mapTileUrl, environment.mapTileToken), {
       style: 'streets-v11',
       tileSize: 512,
       zoomOffset: -1,
       detectRetina: true,
+      attribution: environment.mapAttribution,
     } as L.TileLayerOptions).addTo(map);
+    // A map whose tiles fail says so rather than staying blank; a tile that arrives clears it.
+    tiles.on('tileerror', () => (this.tiles_failed = true));
+    tiles.on('tileload', () => (this.tiles_failed = false));
     this.map = map;
     map.invalidateSize();
     this.later(1000, () => map.invalidateSize());

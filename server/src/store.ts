@@ -1,0 +1,185 @@
+import { createReadStream } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { access, copyFile, link, mkdir, readFile, stat, unlink } from 'node:fs/promises';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import {
+  DeleteObjectCommand,
+  GetObjectCommand,
+  HeadObjectCommand,
+  PutObjectCommand,
+  S3Client,
+  S3ServiceException,
+} from '@aws-sdk/client-s3';
+
+import type { Settings } from './settings';
+
+/** A stored file being read: its bytes and what is known of them. */
+export interface StoredObject {
+  body: Readable;
+  size?: number;
+  etag?: string;
+  modified?: Date;
+}
+
+/**
+ * Where stored files live: the data folder (the default) or an S3-compatible bucket. Names are
+ * plain names checked by the caller; a folder is one of the stored-file folders.
+ */
+export interface FileStore {
+  /** Stores a complete local file under the name unless the name is taken; false when it was. */
+  put_if_absent(folder: string, name: string, source: string): Promise<boolean>;
+  /** The file, or null when there is none. */
+  get(folder: string, name: string): Promise<StoredObject | null>;
+  /** Removes the file; a missing one is already gone. */
+  delete(folder: string, name: string): Promise<void>;
+  exists(folder: string, name: string): Promise<boolean>;
+  /** The local folder the files lie in, when they are on this machine's disk. */
+  local_dir(folder: string): string | null;
+}
+
+const missing = (err: unknown) => (err as NodeJS.ErrnoException)?.code === 'ENOENT';
+
+/** Files under DATA_DIR/<folder>; a hard link never replaces a name, so the first file keeps it. */
+export class FolderStore implements FileStore {
+  constructor(private root: string) {}
+
+  local_dir(folder: string): string {
+    return path.join(this.root, folder);
+  }
+
+  async put_if_absent(folder: string, name: string, source: string): Promise<boolean> {
+    const dir = this.local_dir(folder);
+    // A file from elsewhere is copied in under a hidden name first, so no half file is ever served.
+    const here = path.dirname(path.resolve(source)) === path.resolve(dir);
+    const from = here ? source : path.join(dir, `.${randomBytes(8).toString('hex')}.part`);
+    if (!here) {
+      await mkdir(dir, { recursive: true });
+      await copyFile(source, from);
+    }
+    try {
+      await link(from, path.join(dir, name));
+      return true;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'EEXIST') return false;
+      throw err;
+    } finally {
+      if (!here) await unlink(from).catch(() => undefined);
+    }
+  }
+
+  async get(folder: string, name: string): Promise<StoredObject | null> {
+    const file = path.join(this.local_dir(folder), name);
+    const info = await stat(file).catch((err) => {
+      if (missing(err)) return null;
+      throw err;
+    });
+    if (!info?.isFile()) return null;
+    return { body: createReadStream(file), size: info.size, modified: info.mtime };
+  }
+
+  async delete(folder: string, name: string): Promise<void> {
+    await unlink(path.join(this.local_dir(folder), name)).catch((err) => {
+      if (!missing(err)) throw err;
+    });
+  }
+
+  async exists(folder: string, name: string): Promise<boolean> {
+    return access(path.join(this.local_dir(folder), name)).then(
+      () => true,
+      () => false,
+    );
+  }
+}
+
+/** Files as objects <prefix><folder>/<name> of one bucket, written only if absent. */
+export class BucketStore implements FileStore {
+  private client: S3Client;
+
+  constructor(private settings: Settings) {
+    const s = settings.s3;
+    this.client = new S3Client({
+      region: s.region,
+      ...(s.endpoint ? { endpoint: s.endpoint } : {}),
+      forcePathStyle: s.forcePathStyle,
+      ...(s.accessKeyId
+        ? { credentials: { accessKeyId: s.accessKeyId, secretAccessKey: s.secretAccessKey } }
+        : {}),
+      // Checksums only where the service requires them, so any S3-compatible service takes the writes.
+      requestChecksumCalculation: 'WHEN_REQUIRED',
+      responseChecksumValidation: 'WHEN_REQUIRED',
+    });
+  }
+
+  private key(folder: string, name: string): string {
+    return `${this.settings.s3.prefix}${folder}/${name}`;
+  }
+
+  local_dir(): null {
+    return null;
+  }
+
+  async put_if_absent(folder: string, name: string, source: string): Promise<boolean> {
+    // Stored files are a few megabytes at most (the upload limits), so they are sent whole.
+    const body = await readFile(source);
+    try {
+      await this.client.send(
+        new PutObjectCommand({
+          Bucket: this.settings.s3.bucket,
+          Key: this.key(folder, name),
+          Body: body,
+          ContentLength: body.length,
+          // The first complete write of a name wins; a later one is refused by the service.
+          IfNoneMatch: '*',
+        }),
+      );
+      return true;
+    } catch (err) {
+      const status = (err as S3ServiceException).$metadata?.httpStatusCode;
+      if (status === 412 || status === 409) return false;
+      throw err;
+    }
+  }
+
+  async get(folder: string, name: string): Promise<StoredObject | null> {
+    try {
+      const r = await this.client.send(
+        new GetObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }),
+      );
+      return { body: r.Body as Readable, size: r.ContentLength, etag: r.ETag, modified: r.LastModified };
+    } catch (err) {
+      if ((err as S3ServiceException).$metadata?.httpStatusCode === 404) return null;
+      throw err;
+    }
+  }
+
+  async delete(folder: string, name: string): Promise<void> {
+    await this.client.send(
+      new DeleteObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }),
+    );
+  }
+
+  async exists(folder: string, name: string): Promise<boolean> {
+    try {
+      await this.client.send(
+        new HeadObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }),
+      );
+      return true;
+    } catch (err) {
+      if ((err as S3ServiceException).$metadata?.httpStatusCode === 404) return false;
+      throw err;
+    }
+  }
+}
+
+const stores = new WeakMap<Settings, FileStore>();
+
+/** The store the settings name: the bucket when one is set, else the data folder. */
+export function file_store(settings: Settings): FileStore {
+  let store = stores.get(settings);
+  if (!store) {
+    store = settings.s3.bucket ? new BucketStore(settings) : new FolderStore(settings.dataDir);
+    stores.set(settings, store);
+  }
+  return store;
+}
