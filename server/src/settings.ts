@@ -18,6 +18,24 @@ export interface Settings {
   logLevel: string;
   /** Time zone whose calendar days the daily check-in counts (an IANA name). */
   checkinTimeZone: string;
+  /**
+   * Which proxies to believe for the client's address (Fastify's `trustProxy`): false (the
+   * default) takes the connection's address; true, a hop count, or a comma-separated list of
+   * proxy addresses and subnets take it from X-Forwarded-For.
+   */
+  trustProxy: boolean | number | string;
+  /** New accounts one client address may make in an hour. */
+  registrationsPerHour: number;
+  /** Invitations one inviter earns from in a day. */
+  inviteDailyLimit: number;
+}
+
+/** TRUST_PROXY: "true"/"false", a hop count, or proxy addresses. */
+function trust_proxy(value: string | undefined): boolean | number | string {
+  const v = (value ?? '').trim();
+  if (v === '' || v === 'false') return false;
+  if (v === 'true') return true;
+  return /^\d+$/.test(v) ? Number(v) : v;
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -47,5 +65,8 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxVoiceBytes: num(env.MAX_VOICE_BYTES, 5 * 1024 * 1024),
     logLevel: env.LOG_LEVEL || 'info',
     checkinTimeZone: env.CHECKIN_TIME_ZONE || 'Asia/Shanghai',
+    trustProxy: trust_proxy(env.TRUST_PROXY),
+    registrationsPerHour: num(env.REGISTRATIONS_PER_HOUR, 30),
+    inviteDailyLimit: num(env.INVITE_DAILY_LIMIT, 20),
   };
 }

@@ -11,7 +11,7 @@ let a: Device;
 let b: Device;
 let post: string;
 
-const balance = (d: Device) => points_balance(s.db, d.uid, s.clock.now);
+const balance = (d: Device) => points_balance(s.db, d.uid);
 const approve = (...args: string[]) =>
   commands['approve-promotion'].run(
     { db: s.db, dialect: s.dialect, settings: s.settings, now: () => s.clock.now },

@@ -1,3 +1,4 @@
+import { earn_for_posts } from '../operations/earned';
 import type { Insertable, Kysely } from 'kysely';
 
 import { is_tuiguang_flag } from '../db/flags';
@@ -109,6 +110,7 @@ export async function insert_posts(db: Kysely<Database>, rows: EventTable[]): Pr
         .values(rows.slice(i, i + chunk).map(with_derived))
         .execute();
     }
+    await earn_for_posts(trx, rows);
     await refresh_ranks(trx);
   });
 }
