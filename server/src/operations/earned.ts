@@ -127,7 +127,11 @@ export async function earn_for_posts(
 
 /** Records the profile items that are set now and have not earned before. */
 export async function earn_profile_items(db: Kysely<Database>, uid: string, now: number): Promise<void> {
-  const row = await db.selectFrom('register').select(PROFILE_COLUMNS).where('uid', '=', uid).executeTakeFirst();
+  const row = await db
+    .selectFrom('register')
+    .select(PROFILE_COLUMNS)
+    .where('uid', '=', uid)
+    .executeTakeFirst();
   await earn(
     db,
     set_profile_items(row, now).map((id) => ({

@@ -71,11 +71,12 @@ export async function end_finished(
     .updateTable('tuiguang')
     .set({ state: PROMOTION_ENDED })
     .where('state', '=', PROMOTION_RUNNING)
+    .where((eb) => ('uid' in which ? eb('uid', '=', which.uid) : eb('tuiguangid', '=', which.tuiguangid)))
     .where((eb) =>
-      'uid' in which ? eb('uid', '=', which.uid) : eb('tuiguangid', '=', which.tuiguangid),
-    )
-    .where((eb) =>
-      eb.or([eb('consum', '>=', eb.ref('jifen')), eb.and([eb('enddate', '<>', 0), eb('enddate', '<=', now)])]),
+      eb.or([
+        eb('consum', '>=', eb.ref('jifen')),
+        eb.and([eb('enddate', '<>', 0), eb('enddate', '<=', now)]),
+      ]),
     )
     .execute();
 }
@@ -102,13 +103,19 @@ export async function end_promotions_of_post(db: Kysely<Database>, recommendid: 
 
 /** Region flags by the country names the IP look-up answers. */
 const COUNTRY_FLAGS = new Map(
-  build_continentals().flatMap((c) => c.items.map((country) => [country.name, String(country.id).toLowerCase()])),
+  build_continentals().flatMap((c) =>
+    c.items.map((country) => [country.name, String(country.id).toLowerCase()]),
+  ),
 );
 
 /** The viewer's region flag: the stored country, else the IP look-up's; null outside the 28. */
 export async function viewer_flag(ctx: OperationContext): Promise<TuiguangFlag | null> {
   const row = ctx.device
-    ? await ctx.db.selectFrom('register').select('ip_location').where('uid', '=', ctx.device).executeTakeFirst()
+    ? await ctx.db
+        .selectFrom('register')
+        .select('ip_location')
+        .where('uid', '=', ctx.device)
+        .executeTakeFirst()
     : undefined;
   const flag = COUNTRY_FLAGS.get(row?.ip_location || ip_country(ctx.settings)) ?? '';
   return is_tuiguang_flag(flag) ? flag : null;

@@ -68,7 +68,14 @@ export function fair_points(dialect: DialectName): Migration {
       }
 
       const gone = (eb: any) =>
-        eb.not(eb.exists(eb.selectFrom('event').select('recommendid').whereRef('event.recommendid', '=', 'tuiguang.recommendid')));
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('event')
+              .select('recommendid')
+              .whereRef('event.recommendid', '=', 'tuiguang.recommendid'),
+          ),
+        );
       await any
         .updateTable('tuiguang')
         .set((eb: any) => ({
