@@ -1,9 +1,16 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Kysely } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
+import { open_database } from '../src/db/connection';
+import { migrate } from '../src/db/migrate';
 import { feed_db } from '../src/operations/feeds';
 import { points_balance } from '../src/operations/ledger';
 import { local_day } from '../src/operations/points';
+import { invite_device_hash } from '../src/operations/users';
 import { admin, auth, devices, multipart, type Device, type TestServer, test_server } from './harness';
 
 // The ways points were made from nothing or budgets drained, each measured through the
@@ -118,9 +125,11 @@ const REPRODUCTIONS: Case[] = [
       await ok('add_jifen_dashang', { uid: b.uid, sender: a.uid, amount: 25 }, a);
       for (const [op, body] of items)
         await ok(op, { uid: a.uid, ...Object.fromEntries(Object.keys(body).map((k) => [k, ''])) }, a);
+      const after = (await balance(a)) - fresh;
       // Filling them again earns nothing more.
       for (const [op, body] of items) await ok(op, { uid: a.uid, ...body }, a);
-      return (await balance(a)) - fresh;
+      expect((await balance(a)) - fresh).toBe(after);
+      return after;
     },
   ],
   [
@@ -396,5 +405,68 @@ describe('the post ledgers', () => {
     const profile = await ok('search_all_jifen_userdata', { uid: a.uid }, a);
     // A fresh account holds the age item alone (no birth instant counts from 1970).
     expect(profile).toEqual([{ id: '5', uid: a.uid, amount: 5, datetime: expect.any(Number) }]);
+  });
+});
+
+describe('the upgrade', () => {
+  it('records what existing posts, items and invitees earned, moving no balance but a deleted post’s budget', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-migrate-'));
+    const conn = open_database(dir, '');
+    try {
+      await migrate(conn, '0022_merchant_application');
+      const raw = conn.db as Kysely<any>;
+      await raw
+        .insertInto('register')
+        .values([
+          { uid: 'old-a', nickname: '老王', devicekey: '' },
+          { uid: 'old-b', nickname: '', devicekey: '' },
+        ])
+        .execute();
+      const post = (recommendid: string, over: object) => ({
+        recommendid,
+        uid: 'old-a',
+        message: `旧帖${recommendid}`,
+        datetime: 1000,
+        ...over,
+      });
+      await raw
+        .insertInto('event')
+        .values([
+          post('sq', { price: '', weixinqun: 0 }),
+          post('mk', { price: '100 元', weixinqun: 0 }),
+          post('room', { price: '', weixinqun: 1 }),
+        ])
+        .execute();
+      await raw.insertInto('invite').values({ uid: 'old-a', sender: 'old-b', datetime: 1000 }).execute();
+      await raw
+        .insertInto('tuiguang')
+        .values([
+          { tuiguangid: 't-live', recommendid: 'sq', uid: 'old-a', state: 1, jifen: 20, consum: 5 },
+          { tuiguangid: 't-gone', recommendid: 'gone', uid: 'old-a', state: 1, jifen: 50, consum: 10 },
+          { tuiguangid: 't-bad', recommendid: 'gone', uid: 'old-a', state: 3, jifen: 30, consum: 0 },
+        ])
+        .execute();
+      await migrate(conn);
+      // Nickname and age (no birth instant) 10, two posts 20, one invitation 100; budgets 20 and
+      // what the gone post's promotions spent, 10 and 0.
+      expect(await points_balance(conn.db, 'old-a')).toBe(10 + 20 + 100 - 20 - 10);
+      expect(
+        await raw
+          .selectFrom('tuiguang')
+          .select(['tuiguangid', 'state', 'jifen'])
+          .orderBy('tuiguangid')
+          .execute(),
+      ).toEqual([
+        { tuiguangid: 't-bad', state: 3, jifen: 0 },
+        { tuiguangid: 't-gone', state: 2, jifen: 10 },
+        { tuiguangid: 't-live', state: 1, jifen: 20 },
+      ]);
+      expect(await raw.selectFrom('invite_device').select('devicehash').execute()).toEqual([
+        { devicehash: invite_device_hash('old-b') },
+      ]);
+    } finally {
+      await conn.db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
