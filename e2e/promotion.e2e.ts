@@ -123,12 +123,15 @@ test('a viewer in 英国 sees the two promotions of 英国 wherever they are pla
   await listing.right.first().click();
   await expect(phone.page).toHaveURL(/\/event$/);
 
-  // However many placements and taps, one display and one click each for this device.
-  await expect.poll(() => counts(server, first.tuiguangid)).toMatchObject({ clickamount: 1 });
-  await expect.poll(() => counts(server, second.tuiguangid)).toMatchObject({ clickamount: 1 });
-  for (const id of [first.tuiguangid, second.tuiguangid]) {
+  // However many placements and taps, one display and one click each for this device; the one
+  // whose budget its first display spent has ended, and its taps count no more.
+  await expect.poll(() => counts(server, a.tuiguangid)).toMatchObject({ clickamount: 1 });
+  for (const [id, clicks] of [
+    [a.tuiguangid, 1],
+    [b.tuiguangid, 0],
+  ] as const) {
     expect(sent['update_tuiguang_display']!.filter((x) => x === id).length).toBeGreaterThan(1);
-    expect(await counts(server, id)).toEqual({ consum: 1, displayamount: 1, clickamount: 1 });
+    expect(await counts(server, id)).toEqual({ consum: 1, displayamount: 1, clickamount: clicks });
   }
   expect(sent['update_tuiguang_click']!.filter((x) => x === first.tuiguangid).length).toBe(2);
   expect(await counts(server, fr.tuiguangid)).toEqual({ consum: 0, displayamount: 0, clickamount: 0 });
