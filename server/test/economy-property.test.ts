@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build_gifts } from '../../src/app/catalogues/points';
 import { post_fields } from '../src/admin/posts';
 import { points_balance } from '../src/operations/ledger';
-import { admin, auth, multipart, type Device, type TestServer, test_server } from './harness';
+import { admin, type Device, type TestServer, test_server, upload_banner } from './harness';
 
 // Whatever users do in whatever order, no balance goes below 0, and each balance is what the
 // device sums from the user's own ledger rows.
@@ -161,13 +161,7 @@ async function play(topups: number[], cmds: Cmd[]): Promise<void> {
           me,
         );
         if (r.status !== 200) break;
-        const m = multipart('upload_tuiguang', `${tuiguangid}.jpg`, Buffer.from('banner'));
-        await s.app.inject({
-          method: 'POST',
-          url: m.url,
-          headers: { ...m.headers, authorization: auth(me) },
-          payload: m.payload,
-        });
+        await upload_banner(s, me, `${tuiguangid}.jpg`);
         await admin(s, 'approve-promotion', { id: tuiguangid });
         promotions.push(tuiguangid);
         break;

@@ -7,11 +7,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { post_fields } from '../src/admin/posts';
 import { open_database } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
+import { DEAL_EXAMPLE } from '../src/operations/deals';
 import { feed_db } from '../src/operations/feeds';
 import { points_balance } from '../src/operations/ledger';
 import { local_day } from '../src/operations/points';
 import { invite_device_hash } from '../src/operations/users';
-import { admin, auth, devices, multipart, type Device, type TestServer, test_server } from './harness';
+import { admin, devices, type Device, type TestServer, test_server, upload_banner } from './harness';
 
 // The ways points were made from nothing or budgets drained, each measured through the
 // operations: the figure it gave before and the one it gives now.
@@ -33,15 +34,6 @@ const new_post = (d: Device, recommendid: string, over: object = {}) =>
     post_fields({ uid: d.uid, recommendid, message: `帖子${recommendid}`, ...over }),
     d,
   );
-const upload_banner = (d: Device, filename: string) => {
-  const m = multipart('upload_tuiguang', filename, Buffer.from('banner-bytes'));
-  return s.app.inject({
-    method: 'POST',
-    url: m.url,
-    headers: { ...m.headers, authorization: auth(d) },
-    payload: m.payload,
-  });
-};
 /** A promotion of the post in 中国 (the viewers' region), paid through the app's own operation. */
 async function promote(d: Device, recommendid: string, tuiguangid: string, jifen: number, approve = true) {
   await ok(
@@ -49,7 +41,7 @@ async function promote(d: Device, recommendid: string, tuiguangid: string, jifen
     { tuiguangid, recommendid, uid: d.uid, image: `${tuiguangid}.jpg`, jifen, cn: 1 },
     d,
   );
-  expect((await upload_banner(d, `${tuiguangid}.jpg`)).statusCode).toBe(200);
+  expect((await upload_banner(s, d, `${tuiguangid}.jpg`)).statusCode).toBe(200);
   if (approve) await admin(s, 'approve-promotion', { id: tuiguangid });
 }
 const promotion = async (tuiguangid: string) => (await ok('search_tuiguang', { tuiguangid }))[0];
@@ -63,29 +55,6 @@ const watch = async (recommendid: string) =>
         .executeTakeFirst()
     )?.watch,
   );
-
-const DEAL = {
-  name: '双人套餐',
-  type: 1,
-  type1: 1,
-  type2: 2,
-  priceunit: '€',
-  tab: 2,
-  code: 0,
-  startdate: '2027-01-01T00:00:00.000Z',
-  enddate: '2027-01-31T23:59:59.000Z',
-  timerange: 0,
-  reserve: 0,
-  share: 0,
-  cardcount: 0,
-  wifi: 0,
-  park: 0,
-  fapiao: 0,
-  tihuan: 0,
-  tupian: 0,
-  jieshi: 0,
-  image: 'main.jpg',
-};
 
 type Case = [what: string, env: Record<string, string>, was: number, now: number, run: () => Promise<number>];
 
@@ -309,7 +278,7 @@ const REPRODUCTIONS: Case[] = [
       const [owner] = await devices(s, 'eco-merchant');
       const { placeid } = await admin(s, 'approve-merchant', { uid: owner.uid, name: '老街面馆' });
       const deal = (tuangouid: string, over: object) => ({
-        ...DEAL,
+        ...DEAL_EXAMPLE,
         placeid,
         uid: owner.uid,
         tuangouid,

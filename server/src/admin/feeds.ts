@@ -1,8 +1,8 @@
-import { earn_for_posts } from '../operations/earned';
 import type { Insertable, Kysely } from 'kysely';
 
 import { is_tuiguang_flag } from '../db/flags';
 import type { Database, ImageTable, SmimageTable } from '../db/types';
+import { earn_for_posts } from '../operations/earned';
 import { feed_db, refresh_ranks, store_post, with_derived, type EventTable } from '../operations/feeds';
 import { operator_user } from './keys';
 import { parse_flags, type AdminCommand, type AdminContext } from './index';

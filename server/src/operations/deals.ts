@@ -289,7 +289,7 @@ const DealFields = {
   state: Opt(Flag()),
 };
 
-const DEAL_EXAMPLE = {
+export const DEAL_EXAMPLE = {
   placeid: 'shop1',
   uid: '$actor',
   tuangouid: 'deal1',
