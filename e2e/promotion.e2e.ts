@@ -319,6 +319,8 @@ test('a deleted promoted post leaves every list, and the promoter gets back what
     '2',
     '--message',
     '推广将删除',
+    '--price',
+    '100',
   ).first;
   const promo = seed_promotion(server, post, { uid: owner.uid, jifen: 50 });
   seeded(server, 'seed-posts', '--count', '20', '--type2', '1');
@@ -355,6 +357,10 @@ test('a deleted promoted post leaves every list, and the promoter gets back what
   );
   await route_in_app(owner.page, '/jifentuiguang');
   await expect(owner.page.locator('app-jifentuiguang .state')).toHaveText(['已结束']);
+  // The 10 points the post earned stay, its ledger row with the text it had.
+  await route_in_app(owner.page, '/jifenbaobei');
+  await expect(owner.page.locator('app-jifenbaobei ion-item.entry .main')).toHaveText(['推广将删除']);
+  await expect(owner.page.locator('app-jifenbaobei ion-item.entry .point')).toHaveText(['+10']);
 
   // The viewer's next start: no promotion in the pool, none in the home feed or a listing.
   expect(await start_with_pool(viewer)).toEqual([]);
