@@ -123,12 +123,15 @@ test('a viewer in 英国 sees the two promotions of 英国 wherever they are pla
   await listing.right.first().click();
   await expect(phone.page).toHaveURL(/\/event$/);
 
-  // However many placements and taps, one display and one click each for this device.
-  await expect.poll(() => counts(server, first.tuiguangid)).toMatchObject({ clickamount: 1 });
-  await expect.poll(() => counts(server, second.tuiguangid)).toMatchObject({ clickamount: 1 });
-  for (const id of [first.tuiguangid, second.tuiguangid]) {
+  // However many placements and taps, one display and one click each for this device; the one
+  // whose budget its first display spent has ended, and its taps count no more.
+  await expect.poll(() => counts(server, a.tuiguangid)).toMatchObject({ clickamount: 1 });
+  for (const [id, clicks] of [
+    [a.tuiguangid, 1],
+    [b.tuiguangid, 0],
+  ] as const) {
     expect(sent['update_tuiguang_display']!.filter((x) => x === id).length).toBeGreaterThan(1);
-    expect(await counts(server, id)).toEqual({ consum: 1, displayamount: 1, clickamount: 1 });
+    expect(await counts(server, id)).toEqual({ consum: 1, displayamount: 1, clickamount: clicks });
   }
   expect(sent['update_tuiguang_click']!.filter((x) => x === first.tuiguangid).length).toBe(2);
   expect(await counts(server, fr.tuiguangid)).toEqual({ consum: 0, displayamount: 0, clickamount: 0 });
@@ -295,4 +298,79 @@ test('the promoter of 英国 stands in the people and messages strips and the us
   await star.page.locator('app-jifentuiguang .back-chip').click();
   await expect(star.page).toHaveURL(/\/shangjia/);
   for (const d of [star, viewer]) await d.context.close();
+});
+
+test('a deleted promoted post leaves every list, and the promoter gets back what it did not spend', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(150_000);
+  const owner = await open_device(browser, server, { uid: 'promo-deleter-1' });
+  await start_app(owner, true);
+  server.admin('topup', '--uid', owner.uid, '--amount', '100');
+  const post = seeded(
+    server,
+    'seed-posts',
+    '--count',
+    '1',
+    '--uid',
+    owner.uid,
+    '--type2',
+    '2',
+    '--message',
+    '推广将删除',
+    '--price',
+    '100',
+  ).first;
+  const promo = seed_promotion(server, post, { uid: owner.uid, jifen: 50 });
+  seeded(server, 'seed-posts', '--count', '20', '--type2', '1');
+  const promotion_row = (page: Page) =>
+    page.locator('app-jifen ion-item.slot', { hasText: '商家推广' }).locator('.amount');
+
+  // A viewer sees it before card 1 of the home feed and is charged one display.
+  const viewer = await open_device(browser, server, { uid: 'promo-viewer-del' });
+  expect((await start_with_pool(viewer)).map((r) => r.tuiguangid)).toEqual([promo.tuiguangid]);
+  await feed(viewer.page).locator('app-sort-chips button').first().click();
+  await expect(columns(feed(viewer.page)).right.first()).toContainText('推广将删除');
+  await expect.poll(() => counts(server, promo.tuiguangid)).toMatchObject({ consum: 1 });
+
+  // The promoter deletes the post from its page.
+  await start_app(owner);
+  await route_in_app(owner.page, '/jifen');
+  await expect(promotion_row(owner.page)).toHaveText('-50');
+  const before = Number(await owner.page.locator('app-jifen ion-item.balance .amount').innerText());
+  await route_in_app(owner.page, '/tabs/tab1');
+  await feed(owner.page).locator('app-post-card').filter({ hasText: '推广将删除' }).first().click();
+  await owner.page.locator('app-event .more-chip').click();
+  await owner.page.locator('ion-action-sheet button', { hasText: '删除日志' }).click();
+  await expect(owner.page).toHaveURL(/\/tabs\/tab1/);
+
+  // Its next start: what it did not spend is back (its own feed showed it too, spending one
+  // more), and its account page reads it ended.
+  const { consum } = await counts(server, promo.tuiguangid);
+  expect(consum).toBeGreaterThanOrEqual(1);
+  await start_app(owner);
+  await route_in_app(owner.page, '/jifen');
+  await expect(promotion_row(owner.page)).toHaveText(String(-consum));
+  await expect(owner.page.locator('app-jifen ion-item.balance .amount')).toHaveText(
+    String(before + 50 - consum),
+  );
+  await route_in_app(owner.page, '/jifentuiguang');
+  await expect(owner.page.locator('app-jifentuiguang .state')).toHaveText(['已结束']);
+  // The 10 points the post earned stay, its ledger row with the text it had.
+  await route_in_app(owner.page, '/jifenbaobei');
+  await expect(owner.page.locator('app-jifenbaobei ion-item.entry .main')).toHaveText(['推广将删除']);
+  await expect(owner.page.locator('app-jifenbaobei ion-item.entry .point')).toHaveText(['+10']);
+
+  // The viewer's next start: no promotion in the pool, none in the home feed or a listing.
+  expect(await start_with_pool(viewer)).toEqual([]);
+  await feed(viewer.page).locator('app-sort-chips button').first().click();
+  await expect(feed(viewer.page).locator('app-post-card').first()).toBeVisible();
+  await expect(feed(viewer.page).locator('app-post-card').filter({ hasText: '推广将删除' })).toHaveCount(0);
+  await feed(viewer.page).locator('.icon-row .tile').first().click();
+  await expect(viewer.page).toHaveURL(/\/display2$/);
+  const listing = viewer.page.locator('app-display2 app-post-card');
+  await expect(listing.first()).toBeVisible();
+  await expect(listing.filter({ hasText: '推广将删除' })).toHaveCount(0);
+  expect((await counts(server, promo.tuiguangid)).consum).toBe(consum);
 });

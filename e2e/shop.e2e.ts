@@ -172,7 +172,8 @@ test('a customer sees an approved shop, reviews it, the owner replies; likes cou
   await expect(dash.locator('[data-count="recommendlength"] .value')).toHaveText('1');
   await expect(dash.locator('[data-count="savelength"] .value')).toHaveText('1');
   await expect(dash.locator('[data-count="imagelength"] .value')).toHaveText('2');
-  await expect(dash.locator('[data-count="view"] .value')).toHaveText('2');
+  // The customer opened the shop twice today: one visitor.
+  await expect(dash.locator('[data-count="view"] .value')).toHaveText('1');
   await owner.page.screenshot({ path: 'test-results/shop-dashboard.png' });
   await dash.locator('.tool', { hasText: '团购管理' }).click();
   await expect(owner.page.locator('app-shangjiatuangou')).toBeVisible();

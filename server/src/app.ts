@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { Ajv, type ValidateFunction } from 'ajv';
 
@@ -30,6 +31,20 @@ export interface AppOptions {
   realtimeLimits?: Partial<RealtimeLimits>;
 }
 
+/** A hop count believes that many proxies in front of us; other forms go to Fastify as they are. */
+function trusted_proxies(setting: Settings['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
+/** True for a registration of a device id that has no account yet. */
+async function makes_account(conn: Db, req: FastifyRequest): Promise<boolean> {
+  if ((req.params as { op?: string }).op !== 'register4.php') return false;
+  const uid = (req.body as { uid?: unknown } | null)?.uid;
+  if (typeof uid !== 'string' || !uid) return false;
+  const found = await conn.db.selectFrom('register').select('uid').where('uid', '=', uid).executeTakeFirst();
+  return !found;
+}
+
 const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost', 'ionic://localhost'];
 
 export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
@@ -38,7 +53,7 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
     bodyLimit: 1024 * 1024,
-    trustProxy: settings.trustProxy,
+    trustProxy: trusted_proxies(settings.trustProxy),
   });
   await make_folders(settings);
 
@@ -97,7 +112,18 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
   register_standins(app, settings);
   register_realtime(app, ctx_for, { ...REALTIME_LIMITS, ...opts.realtimeLimits });
 
-  app.post('/secondhand/:op', async (req, reply) => {
+  await app.register(fastifyRateLimit, { global: false });
+  // New accounts per client address; signing in an existing device is not limited here.
+  const registrations = {
+    max: settings.registrationsPerHour,
+    timeWindow: '1 hour',
+    hook: 'preHandler' as const,
+    keyGenerator: (req: FastifyRequest) => req.ip,
+    allowList: async (req: FastifyRequest) => !(await makes_account(conn, req)),
+    errorResponseBuilder: () => new HttpError(429, '注册过于频繁，请稍后再试'),
+  };
+
+  app.post('/secondhand/:op', { config: { rateLimit: registrations } }, async (req, reply) => {
     const { op: file } = req.params as { op: string };
     const m = /^([a-z0-9_]+)\.php$/.exec(file);
     const op = m ? registry.get(m[1]) : undefined;

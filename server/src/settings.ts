@@ -13,10 +13,10 @@ export interface Settings {
   defaultCountryCode: string;
   defaultRegionCode: string;
   /**
-   * Which proxies' forwarded-for headers give the client address, in Fastify's `trustProxy` forms:
-   * false (none, the default), true (any), or the proxies' addresses and CIDR ranges.
+   * Which proxies' forwarded-for headers give the client address: false (none, the default),
+   * true (any), a hop count, or the proxies' addresses and CIDR ranges.
    */
-  trustProxy: boolean | string[];
+  trustProxy: boolean | number | string[];
   /** The push service account: a path to its JSON key file, or the JSON itself; empty keeps pushes in the outbox. */
   fcmServiceAccount: string;
   /** Where the service account's access tokens come from. */
@@ -43,6 +43,10 @@ export interface Settings {
   logLevel: string;
   /** Time zone whose calendar days the daily check-in counts (an IANA name). */
   checkinTimeZone: string;
+  /** New accounts one client address may make in an hour. */
+  registrationsPerHour: number;
+  /** Invitations one inviter earns from in a day. */
+  inviteDailyLimit: number;
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -51,11 +55,12 @@ function num(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-/** TRUST_PROXY: true/1/yes, false/0/no, or a comma-separated list of proxy addresses and CIDR ranges. */
-export function trust_proxy(value: string | undefined): boolean | string[] {
+/** TRUST_PROXY: true/yes, false/0/no, a hop count, or a comma-separated list of proxy addresses and CIDR ranges. */
+export function trust_proxy(value: string | undefined): boolean | number | string[] {
   const v = (value ?? '').trim().toLowerCase();
   if (['', 'false', '0', 'no', 'off'].includes(v)) return false;
-  if (['true', '1', 'yes', 'on'].includes(v)) return true;
+  if (['true', 'yes', 'on'].includes(v)) return true;
+  if (/^\d+$/.test(v)) return Number(v);
   return v
     .split(',')
     .map((s) => s.trim())
@@ -107,5 +112,7 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxVoiceBytes: num(env.MAX_VOICE_BYTES, 5 * 1024 * 1024),
     logLevel: env.LOG_LEVEL || 'info',
     checkinTimeZone: env.CHECKIN_TIME_ZONE || 'Asia/Shanghai',
+    registrationsPerHour: num(env.REGISTRATIONS_PER_HOUR, 30),
+    inviteDailyLimit: num(env.INVITE_DAILY_LIMIT, 20),
   };
 }

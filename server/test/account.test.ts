@@ -91,7 +91,7 @@ describe('deleting an account', () => {
     writeFileSync(path.join(profiles, '2001.jpg'), 'x');
     for (const name of ['1001.jpg', '1002.jpg']) writeFileSync(path.join(uploads, name), 'x');
     await ok('update_register_profile', { uid: a.uid, profile: '2001.jpg' }, a);
-    const b_before = await points_balance(s.db, b.uid, s.clock.now);
+    const b_before = await points_balance(s.db, b.uid);
     const room = (await admin(s, 'seed-group', { title: '同城群' })).recommendid as string;
     for (const d of [a, b]) await ok('add_qunliao_member', { recommendid: room, uid: d.uid }, d);
     expect(await where_named(a.uid)).not.toEqual([]);
@@ -109,7 +109,7 @@ describe('deleting an account', () => {
     const reviews = await ok('search_event_review2', { recommendid: 'pb' });
     expect(reviews.map((r: any) => r.reviewid)).toEqual(['r3']);
     expect((await ok('load_fans', { uid: b.uid })).map((r: any) => r.uid)).toEqual([c.uid]);
-    expect(await points_balance(s.db, b.uid, s.clock.now)).toBe(b_before);
+    expect(await points_balance(s.db, b.uid)).toBe(b_before);
     expect(await ok('load_subscribe', { uid: b.uid })).toEqual([]);
     // The room a left counts b alone.
     expect((await ok('search_event4', { recommendid: room }))[0]).toMatchObject({ ratings: 1 });

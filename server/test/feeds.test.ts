@@ -424,7 +424,12 @@ describe('promotion counters', () => {
   it('count atomically by the server price, whatever totals the device sends', async () => {
     const viewers = await devices(s, ...Array.from({ length: 25 }, (_, i) => `dev-${i}`));
     const { first } = await admin('seed-posts', { count: 1, uid: 'dev-z' });
-    const { tuiguangid } = await admin('seed-tuiguang', { recommendid: first, uid: 'dev-z' });
+    // Shown in the viewers' region (中国, the IP look-up's default), where counting spends.
+    const { tuiguangid } = await admin('seed-tuiguang', {
+      recommendid: first,
+      uid: 'dev-z',
+      countries: 'cn',
+    });
     await Promise.all(
       viewers.map((d, i) =>
         s.post('update_tuiguang_display', { tuiguangid, consum: 999_999, displayamount: i % 2 ? -5 : 1 }, d),
@@ -446,7 +451,12 @@ describe('promotion counters', () => {
   it('count a device once per hour for displays and once per day for clicks; strangers not at all', async () => {
     const [a] = await devices(s, 'dev-a');
     const { first } = await admin('seed-posts', { count: 1, uid: 'dev-z' });
-    const { tuiguangid } = await admin('seed-tuiguang', { recommendid: first, uid: 'dev-z', jifen: 3 });
+    const { tuiguangid } = await admin('seed-tuiguang', {
+      recommendid: first,
+      uid: 'dev-z',
+      jifen: 3,
+      countries: 'cn',
+    });
     const counts = async () =>
       (await s.post('search_tuiguang_display_with_tuiguangid', { tuiguangid })).json[0] as Record<
         string,
@@ -468,7 +478,8 @@ describe('promotion counters', () => {
       ['same day', 7200, () => click(a), { clickamount: 1 }],
       ['next day', 86_400 + 3600, () => click(a), { clickamount: 2 }],
       ['budget 3 reached', 86_400 + 3600, () => show(a), { consum: 3, displayamount: 3 }],
-      ['spending stops at the budget', 2 * 86_400, () => show(a), { consum: 3, displayamount: 4 }],
+      // Spent, it has ended: nothing counts any more.
+      ['spending stops at the budget', 2 * 86_400, () => show(a), { consum: 3, displayamount: 3, state: 2 }],
     ];
     for (const [label, at, run, expected] of steps) {
       s.clock.now = start + at;

@@ -113,6 +113,17 @@ export async function admin(
   );
 }
 
+/** Uploads a promotion banner as the device, as the creation page does. */
+export function upload_banner(s: TestServer, d: Device, filename: string) {
+  const m = multipart('upload_tuiguang', filename, Buffer.from('banner-bytes'));
+  return s.app.inject({
+    method: 'POST',
+    url: m.url,
+    headers: { ...m.headers, authorization: auth(d) },
+    payload: m.payload,
+  });
+}
+
 /** A multipart body with one file part, as the app's uploads send it. */
 export function multipart(name: string, filename: string, bytes: Buffer, field = 'file') {
   const boundary = '----tavelin' + Math.random().toString(16).slice(2);

@@ -124,7 +124,13 @@ describe.skipIf(!test_database_url)('two instances on one database', () => {
       now: () => Math.floor(Date.now() / 1000),
     };
     const { first } = (await commands['seed-posts'].run(ctx, ['--count', '1'])) as { first: string };
-    const { tuiguangid } = (await commands['seed-tuiguang'].run(ctx, ['--recommendid', first])) as {
+    // Shown in 中国, the devices' region, where clicks count.
+    const { tuiguangid } = (await commands['seed-tuiguang'].run(ctx, [
+      '--recommendid',
+      first,
+      '--countries',
+      'cn',
+    ])) as {
       tuiguangid: string;
     };
     const n = 30;

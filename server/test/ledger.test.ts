@@ -9,7 +9,7 @@ let a: Device;
 let b: Device;
 let c: Device;
 const admin = (name: string, args: Record<string, string | number>) => run_admin(s, name, args);
-const balance = (d: Device) => points_balance(s.db, d.uid, s.clock.now);
+const balance = (d: Device) => points_balance(s.db, d.uid);
 const count = async (table: 'dashang' | 'gift' | 'dashang_notification' | 'gift_notification' | 'invite') =>
   (await s.db.selectFrom(table).selectAll().execute()).length;
 

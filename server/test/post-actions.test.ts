@@ -9,7 +9,7 @@ let s: TestServer;
 let a: Device;
 let b: Device;
 const admin = (name: string, args: Record<string, string | number>) => run_admin(s, name, args);
-const balance = (d: Device) => points_balance(s.db, d.uid, s.clock.now);
+const balance = (d: Device) => points_balance(s.db, d.uid);
 
 async function start(env: Record<string, string> = {}) {
   s = await test_server(env);

@@ -171,7 +171,7 @@ describe('visits', () => {
   const visit = (sender: string, as?: Device, uid = 'whoever') =>
     s.post('add_event_laifang', { uid, sender, recommendid: 'p1' }, as);
 
-  it('one row per opening by an authenticated viewer, the author included; the view count follows', async () => {
+  it('one row per opening by an authenticated viewer, the author included; the view count is of people', async () => {
     await poll_post();
     for (const [viewer, times] of [
       [b, 2],
@@ -190,7 +190,8 @@ describe('visits', () => {
       .select('watch')
       .where('recommendid', '=', 'p1')
       .executeTakeFirst();
-    expect(Number(post?.watch)).toBe(3);
+    // The other viewer once that day; the author never.
+    expect(Number(post?.watch)).toBe(1);
   });
 
   it.each([

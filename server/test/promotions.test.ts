@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { commands } from '../src/admin/index';
 import { points_balance } from '../src/operations/ledger';
-import { admin, auth, devices, multipart, type Device, type TestServer, test_server } from './harness';
+import { admin, devices, type Device, type TestServer, test_server, upload_banner } from './harness';
 
 let s: TestServer;
 let a: Device;
 let b: Device;
 let post: string;
 
-const balance = (d: Device) => points_balance(s.db, d.uid, s.clock.now);
+const balance = (d: Device) => points_balance(s.db, d.uid);
 const approve = (...args: string[]) =>
   commands['approve-promotion'].run(
     { db: s.db, dialect: s.dialect, settings: s.settings, now: () => s.clock.now },
@@ -29,15 +29,7 @@ const promotion = (id: string, extra: Record<string, unknown> = {}) => ({
   gb: 1,
   ...extra,
 });
-const upload = (d: Device, filename: string) => {
-  const m = multipart('upload_tuiguang', filename, Buffer.from('banner-bytes'));
-  return s.app.inject({
-    method: 'POST',
-    url: m.url,
-    headers: { ...m.headers, authorization: auth(d) },
-    payload: m.payload,
-  });
-};
+const upload = (d: Device, filename: string) => upload_banner(s, d, filename);
 const pool = async (country: string) =>
   (await s.post('search_all_tuiguang_with_country', { country })).json.map((r: any) => r.tuiguangid);
 

@@ -134,8 +134,11 @@ describe('likes, saves and visits', () => {
     expect((await s.post(`add_detail_${kind}`, { uid: guest.uid, placeid: 'nope' }, guest)).status).toBe(404);
   });
 
-  it('every visit counts, and the dashboard counts reviews, photos and deal claims', async () => {
+  it('every visit is stored, 访客 counts visitors a day, and the dashboard counts reviews, photos and deal claims', async () => {
     for (const d of [guest, guest, owner]) await s.post('add_detail_view', { uid: d.uid, placeid }, d);
+    s.clock.now += 86_400;
+    await s.post('add_detail_view', { uid: guest.uid, placeid }, guest);
+    expect(await s.db.selectFrom('detail_view').selectAll().execute()).toHaveLength(4);
     await s.post(
       'add_detail_recommend',
       { uid: guest.uid, recommendid: 'r1', placeid, message: '好', rating: 5 },
@@ -151,6 +154,7 @@ describe('likes, saves and visits', () => {
           ]),
         ),
       );
+    // The guest on two days and the owner on one.
     expect(await counts()).toEqual({ view: 3, recommend_amount: 1, image_amount: 2, sale: 0 });
     expect(await rows('search_detail_view', { placeid: '' })).toEqual([]);
   });

@@ -304,7 +304,15 @@ describe('points ledger', () => {
     expect(await ids('search_all_baobei')).toEqual(['m1']);
     expect((await ids('search_all_dongtai')).sort()).toEqual(['s1', 's2']);
     const [row] = (await s.post('search_all_baobei', { uid: a.uid }, a)).json;
-    expect(Object.keys(row).sort()).toEqual(['datetime', 'image', 'message', 'recommendid', 'uid']);
+    expect(Object.keys(row).sort()).toEqual([
+      'amount',
+      'datetime',
+      'deleted',
+      'image',
+      'message',
+      'recommendid',
+      'uid',
+    ]);
   });
 
   it('the user’s promotions carry their budgets', async () => {
@@ -378,7 +386,8 @@ describe('search_all_tuiguang_with_country', () => {
 
   it('leaves out promotions not running or past their end, and one the moment its budget is spent', async () => {
     const now = s.clock.now;
-    const kept = await promote(a, 'p1', { jifen: 2, countries: 'fr' });
+    // Also shown in 中国, where the viewers below are.
+    const kept = await promote(a, 'p1', { jifen: 2, countries: 'fr,cn' });
     const later = await promote(a, 'p2', { countries: 'fr', enddate: now + 60 });
     for (const state of [0, 2, 3]) await promote(b, `s${state}`, { countries: 'fr', state });
     await promote(b, 'p3', { countries: 'fr', enddate: now });

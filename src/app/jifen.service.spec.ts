@@ -57,18 +57,19 @@ describe('JifenService', () => {
       ],
       -3000,
     ],
+    // The server writes one row per day of its own calendar; two on one local date are two days.
     [
       'search_all_jifen_login',
       '连续登录',
       [
-        { datetime: local_seconds(2026, 5, 1, 8, 0) },
-        { datetime: local_seconds(2026, 5, 1, 23, 30) },
-        { datetime: local_seconds(2026, 5, 2, 0, 30) },
+        { day: '2026-05-01', datetime: local_seconds(2026, 5, 1, 8, 0) },
+        { day: '2026-05-02', datetime: local_seconds(2026, 5, 1, 23, 30) },
+        { day: '2026-05-03', datetime: local_seconds(2026, 5, 2, 0, 30) },
       ],
-      10,
+      15,
     ],
     ['search_all_invite', '邀请好友', [{}, {}], 200],
-    ['search_all_dongtai', '广场发布', [{}], 10],
+    ['search_all_dongtai', '广场发布', [{ amount: 10 }, { amount: '10', deleted: 1, message: '' }], 20],
     ['search_all_jifen_system', '商家充值', [{ amount: '100' }, { amount: 50 }], 150],
     ['search_all_jifen_huiyuan', '商家会员', [{ amount: '-40' }, { amount: 100 }], 60],
   ] as const)('%s writes its slot %s', async (op, name, rows, amount) => {
@@ -94,22 +95,17 @@ describe('JifenService', () => {
     expect(slot('邀请好友')).toBe(0);
   });
 
-  it('counts the profile items set after a login copy', () => {
-    Object.assign(calc, {
-      background: '/secondhand/backgrounds/',
-      profile: '/secondhand/profiles/',
-      nickname: '',
-      gender: NaN,
-      age: 57,
-      hobbylist: ['旅行'],
-      school: 0,
-      career: '',
-      description: '你好',
-    });
-    jifen.load_jifen_userdata();
+  it('counts the profile items the server recorded as earned, not the fields as they are now', async () => {
+    Object.assign(calc, { background: '', profile: '', nickname: '', description: '你好' });
+    api.replies['search_all_jifen_userdata'] = [
+      { id: '1', amount: 5 },
+      { id: 3, amount: '5' },
+    ];
+    await jifen.load_jifen_userdata();
+    expect(api.sent('search_all_jifen_userdata')).toEqual([{ uid: 'me' }]);
     const set = calc.userdatanotes.filter((n) => n.setted).map((n) => n.name);
-    expect(set).toEqual(['背景', '头像', '性别', '年龄', '兴趣', '简介']);
-    expect(slot('完善资料')).toBe(30);
-    expect(calc.jifen).toBe(30);
+    expect(set).toEqual(['背景', '头像']);
+    expect(slot('完善资料')).toBe(10);
+    expect(calc.jifen).toBe(10);
   });
 });

@@ -11,10 +11,6 @@ function points(value: unknown): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
-function filled(value: unknown): boolean {
-  return typeof value === 'string' ? value !== '' : value !== null && value !== undefined && value !== '';
-}
-
 // The points balance, computed on the device: one ledger slot per source of points, each written
 // from the server's activity rows, and the balance as the sum of the slots.
 @Injectable({ providedIn: 'root' })
@@ -22,34 +18,22 @@ export class JifenService {
   private calc = inject(CalculateService);
   private api = inject(ApiService);
 
-  load_jifen_userdata(): void {
-    const c = this.calc;
-    const tests: Record<string, boolean> = {
-      背景: filled(c.background),
-      昵称: filled(c.nickname),
-      头像: filled(c.profile),
-      性别: c.gender !== 0 && c.gender !== null && c.gender !== undefined,
-      年龄: c.age >= 15 && c.age <= 100,
-      家乡: filled(c.chinacity),
-      现居: filled(c.aboardcountry),
-      兴趣: c.hobbylist.length > 0,
-      学校: c.school !== 0,
-      行业: filled(c.career),
-      简介: filled(c.description),
-    };
-    let total = 0;
-    for (const item of c.userdatanotes) {
-      item.setted = tests[item.name] ?? false;
-      if (item.setted) total += item.amount;
-    }
-    this.write('完善资料', total);
+  /**
+   * The profile items that earned their points, as the server recorded them: an item earns once,
+   * and clearing it later takes nothing back, so the slot follows the server's rows, not the fields.
+   */
+  load_jifen_userdata(): Promise<void> {
+    return this.api.rows('search_all_jifen_userdata', { uid: this.calc.uid }).then((rows) => {
+      if (!rows) return;
+      const earned = new Set(rows.map((r) => to_int(r['id'])));
+      for (const item of this.calc.userdatanotes) item.setted = earned.has(item.id);
+      this.write('完善资料', this.sum(rows));
+    });
   }
 
+  // One row per check-in day as the server counts days, whatever the device's time zone.
   search_all_jifen_login(): void {
-    this.load('search_all_jifen_login', '连续登录', (rows) => {
-      const dates = new Set(rows.map((r) => this.calc.get_date_string(r['datetime'])));
-      return 5 * dates.size;
-    });
+    this.load('search_all_jifen_login', '连续登录', (rows) => 5 * rows.length);
   }
 
   search_all_invite(): void {
@@ -64,12 +48,13 @@ export class JifenService {
     this.load('search_all_dikou', '商品抵扣', (rows) => this.balance(rows, (r) => points(r['amount'])));
   }
 
+  // What each post earned, deleted posts included: the server keeps the rows.
   search_all_dongtai(): void {
-    this.load('search_all_dongtai', '广场发布', (rows) => 10 * rows.length);
+    this.load('search_all_dongtai', '广场发布', (rows) => this.sum(rows));
   }
 
   search_all_baobei(): void {
-    this.load('search_all_baobei', '市集发布', (rows) => 10 * rows.length);
+    this.load('search_all_baobei', '市集发布', (rows) => this.sum(rows));
   }
 
   search_all_tuiguang(): void {
@@ -85,20 +70,16 @@ export class JifenService {
   // Top-ups and memberships count in the balance from the start, not only once their ledger
   // pages have been opened.
   search_all_jifen_system(): void {
-    this.load('search_all_jifen_system', '商家充值', (rows) =>
-      rows.reduce((s, r) => s + points(r['amount']), 0),
-    );
+    this.load('search_all_jifen_system', '商家充值', (rows) => this.sum(rows));
   }
 
   search_all_jifen_huiyuan(): void {
-    this.load('search_all_jifen_huiyuan', '商家会员', (rows) =>
-      rows.reduce((s, r) => s + points(r['amount']), 0),
-    );
+    this.load('search_all_jifen_huiyuan', '商家会员', (rows) => this.sum(rows));
   }
 
   /** Every loader, the nine in their fixed order first. */
   load_all(): void {
-    this.load_jifen_userdata();
+    void this.load_jifen_userdata();
     this.search_all_jifen_login();
     this.search_all_invite();
     this.search_all_dashang();
@@ -126,6 +107,11 @@ export class JifenService {
 
   update_jifen(): void {
     this.calc.jifen = this.calc.jifennotes.reduce((s, n) => s + n.amount, 0);
+  }
+
+  /** The rows' `amount`s added up. */
+  sum(rows: Row[]): number {
+    return rows.reduce((s, r) => s + points(r['amount']), 0);
   }
 
   /** What the user received (`uid`) minus what the user gave (`sender`). */

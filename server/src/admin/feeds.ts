@@ -2,6 +2,7 @@ import type { Insertable, Kysely } from 'kysely';
 
 import { is_tuiguang_flag } from '../db/flags';
 import type { Database, ImageTable, SmimageTable } from '../db/types';
+import { earn_for_posts } from '../operations/earned';
 import { feed_db, refresh_ranks, store_post, with_derived, type EventTable } from '../operations/feeds';
 import { operator_user } from './keys';
 import { parse_flags, type AdminCommand, type AdminContext } from './index';
@@ -109,6 +110,7 @@ export async function insert_posts(db: Kysely<Database>, rows: EventTable[]): Pr
         .values(rows.slice(i, i + chunk).map(with_derived))
         .execute();
     }
+    await earn_for_posts(trx, rows);
     await refresh_ranks(trx);
   });
 }

@@ -1,6 +1,8 @@
 import type { Updateable } from 'kysely';
 
 import type { RegisterTable } from '../db/types';
+import { earn_profile_items } from '../operations/earned';
+import { spend_points } from '../operations/ledger';
 import { parse_flags, type AdminCommand, type AdminContext } from './index';
 
 // Operator commands for points no page writes: merchant top-ups and memberships, which count in
@@ -61,11 +63,10 @@ async function membership(ctx: AdminContext, args: string[]) {
     enddate: startdate + days * DAY,
     datetime,
   };
-  const r = await ctx.db
-    .insertInto('jifen_huiyuan')
-    .values(row)
-    .returning('jifenhuiyuanid')
-    .executeTakeFirstOrThrow();
+  // One the user pays for is a spend like any other: under the user's lock, never below 0.
+  const r = await spend_points(ctx, uid, Math.max(0, -amount), (trx) =>
+    trx.insertInto('jifen_huiyuan').values(row).returning('jifenhuiyuanid').executeTakeFirstOrThrow(),
+  );
   return { ...r, ...row };
 }
 
@@ -95,6 +96,7 @@ async function seed_profile(ctx: AdminContext, args: string[]) {
     if (flags[key] !== undefined) values[key] = whole(flags, key);
   if (Object.keys(values).length === 0) throw new Error('nothing to set');
   await ctx.db.updateTable('register').set(values).where('uid', '=', uid).execute();
+  await earn_profile_items(ctx.db, uid, ctx.now());
   return { uid, ...values };
 }
 

@@ -273,6 +273,34 @@ export interface JifenHuiyuanTable {
 }
 
 /** One row per user who has spent points; spending updates it first, which serialises spends. */
+/** Points a post or a profile item earned, kept when the post is deleted or the item cleared. */
+export interface JifenEarnedTable {
+  jifenearnedid: Generated<number>;
+  uid: string;
+  /** 'square', 'market' or 'profile'. */
+  source: string;
+  /** The post's id, or the profile item's number. */
+  ref: string;
+  /** The post's text and picture as they were when it earned. */
+  title: Generated<string>;
+  image: Generated<string>;
+  amount: number;
+  datetime: number;
+}
+
+/** A device that entered an invitation code, by the hash of its id only. */
+export interface InviteDeviceTable {
+  devicehash: string;
+  datetime: number;
+}
+
+/** The day a device last counted as a view of a post. */
+export interface EventWatchTable {
+  recommendid: string;
+  uid: string;
+  day: string;
+}
+
 export interface JifenLockTable {
   uid: string;
   spends: Generated<number>;
@@ -577,6 +605,9 @@ export interface Database {
   jifen_system: JifenSystemTable;
   jifen_huiyuan: JifenHuiyuanTable;
   jifen_lock: JifenLockTable;
+  jifen_earned: JifenEarnedTable;
+  invite_device: InviteDeviceTable;
+  event_watch: EventWatchTable;
   tuangoulist: TuangoulistTable;
   qunliao_member: QunliaoMemberTable;
   qunliao_message: QunliaoMessageTable;

@@ -265,7 +265,8 @@ const DealFields = {
   priceunit: Text({ maxLength: 10 }),
   price: Money(),
   oldprice: Money(),
-  discount: Int({ minimum: 0, maximum: 100 }),
+  // Sent by the editor but computed here from the two prices.
+  discount: Opt(Int({ minimum: 0, maximum: 100 })),
   tab: Int({ minimum: 0, maximum: 3 }),
   info: Opt(Text({ maxLength: 5000 })),
   code: Flag(),
@@ -288,7 +289,7 @@ const DealFields = {
   state: Opt(Flag()),
 };
 
-const DEAL_EXAMPLE = {
+export const DEAL_EXAMPLE = {
   placeid: 'shop1',
   uid: '$actor',
   tuangouid: 'deal1',
@@ -321,6 +322,10 @@ type DealBody = { [K in keyof typeof DealFields]?: any };
 
 /** What the deal's own fields store: amounts in whole hundredths, days as whole seconds. */
 function deal_values(b: DealBody) {
+  const price = Math.round(b.price);
+  const oldprice = Math.round(b.oldprice);
+  if (!(oldprice > 0)) throw bad_input('原始价格格式错误');
+  if (price > oldprice) throw bad_input('折后价格不能高于原始价格');
   const startdate = deal_seconds(b.startdate, 'startdate');
   const enddate = deal_seconds(b.enddate, 'enddate');
   if (startdate && enddate && enddate < startdate) throw bad_input('结束日期不能早于开始日期');
@@ -333,9 +338,9 @@ function deal_values(b: DealBody) {
     lat: b.lat ?? 0,
     lng: b.lng ?? 0,
     priceunit: b.priceunit,
-    price: Math.round(b.price),
-    oldprice: Math.round(b.oldprice),
-    discount: b.discount,
+    price,
+    oldprice,
+    discount: Math.floor((100 * price) / oldprice),
     tab: b.tab,
     info: b.info ?? '',
     code: b.code,

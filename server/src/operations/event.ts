@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
 import { feed_db, search_morvi_page_with_type2 } from './feeds';
+import { local_day } from './points';
 import { Body, DeviceId, Int, Opt, RecordId } from './schema';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
 
@@ -77,7 +78,8 @@ export const search_event_images = post_rows(
 
 /**
  * One visit row per opening, the author's own included; the viewer must be the authenticated
- * device, and the author is the post's, whatever the body says. The view count rises with it.
+ * device, and the author is the post's, whatever the body says. The view count is of people:
+ * it rises once per viewer, post and day, and never for the author.
  */
 export const add_event_laifang = operation({
   name: 'add_event_laifang',
@@ -92,6 +94,16 @@ export const add_event_laifang = operation({
         .insertInto('event_laifang')
         .values({ uid: post.uid, sender, recommendid: post.recommendid, datetime: ctx.now() })
         .execute();
+      if (sender === post.uid) return;
+      const day = local_day(ctx.now(), ctx.settings.checkinTimeZone);
+      const first = await trx
+        .insertInto('event_watch')
+        .values({ recommendid: post.recommendid, uid: sender, day })
+        .onConflict((oc) =>
+          oc.columns(['recommendid', 'uid']).doUpdateSet({ day }).where('event_watch.day', '<', day),
+        )
+        .executeTakeFirst();
+      if (Number(first.numInsertedOrUpdatedRows ?? 0) === 0) return;
       await feed_db(trx)
         .updateTable('event')
         .set((eb) => ({ watch: eb('watch', '+', 1) }))

@@ -6,6 +6,8 @@ import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { picked_place, resolve_place, type Place } from '../places';
 import { create_room_document } from '../realtime/index';
+import { earn_for_posts } from './earned';
+import { end_finished, points_db, running_in, viewer_flag } from './points';
 import { Body, DeviceId, Int, Lat, Lng, Money, Opt, Points, Real, RecordId, Text, text_list } from './schema';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
 
@@ -861,6 +863,7 @@ export async function store_post(db: Kysely<Database>, row: EventTable): Promise
       .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '日志已存在');
     if (row.weixinqun === 1) await create_room_document(trx, row.recommendid);
+    await earn_for_posts(trx, [row]);
   });
 }
 
@@ -953,6 +956,7 @@ export const search_tuiguang_display_with_tuiguangid = operation({
   writes: false,
   async handler(ctx, body) {
     if (!body.tuiguangid) return [];
+    await end_finished(ctx.db, ctx.now(), { tuiguangid: body.tuiguangid });
     return feed_db(ctx.db)
       .selectFrom('tuiguang')
       .select([
@@ -996,8 +1000,9 @@ async function claim_count(
 }
 
 /**
- * One count of a promotion by the authenticated device, at most once per window. Unknown
- * promotions answer empty; anything not counted still answers success.
+ * One count of a running promotion shown in the viewer's region, by the authenticated device, at
+ * most once per window. Unknown promotions answer empty; anything not counted still answers
+ * success and changes nothing. A count that spends the last of the budget ends the promotion.
  */
 async function count_once(
   ctx: OperationContext,
@@ -1008,6 +1013,8 @@ async function count_once(
 ): Promise<unknown> {
   if (!tuiguangid) return [];
   const device = ctx.device;
+  const region = await viewer_flag(ctx);
+  const now = ctx.now();
   return ctx.db.transaction().execute(async (trx) => {
     const exists = await feed_db(trx)
       .selectFrom('tuiguang')
@@ -1015,8 +1022,18 @@ async function count_once(
       .where('tuiguangid', '=', tuiguangid)
       .executeTakeFirst();
     if (!exists) return [];
-    if (device && (await claim_count(trx, tuiguangid, device, kind, Math.floor(ctx.now() / window_s))))
+    const running =
+      region &&
+      (await points_db(trx)
+        .selectFrom('tuiguang')
+        .select('tuiguangid')
+        .where('tuiguangid', '=', tuiguangid)
+        .where(running_in(region, now))
+        .executeTakeFirst());
+    if (running && device && (await claim_count(trx, tuiguangid, device, kind, Math.floor(now / window_s)))) {
       await apply(trx);
+      await end_finished(trx, now, { tuiguangid });
+    }
     return { success: true };
   });
 }

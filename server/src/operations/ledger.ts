@@ -7,7 +7,8 @@ import type { Database } from '../db/types';
 import { feed_db } from './feeds';
 import { own_ledger, points_db } from './points';
 import { Body, DeviceId, Int, Opt, RecordId } from './schema';
-import { post_kind, startup_db } from './startup';
+import { earned_points } from './earned';
+import { invite_device_hash } from './users';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
 
 // Spending points, decided here from the server's own rows: tips, gifts, a post's points price
@@ -17,10 +18,8 @@ import { bad_input, HttpError, operation, type OperationContext } from './types'
 const GIFT_VALUES = new Map(build_gifts().map((g) => [g.id, g.jifen]));
 
 /** Points per ledger source, as the device counts them. */
-const PROFILE_ITEM = 5;
 const CHECK_IN = 5;
 const INVITATION = 100;
-const POST = 10;
 
 const Amount = () => Type.Integer({ maximum: 1_000_000_000 });
 
@@ -29,40 +28,11 @@ function whole(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function filled(value: unknown): boolean {
-  return value !== null && value !== undefined && String(value) !== '';
-}
-
-/** Whole years from a birth instant to now, as the device reckons them. */
-function age_years(birth: number, now: number): number {
-  return Math.abs(new Date((now - birth) * 1000).getUTCFullYear() - 1970);
-}
-
-/** The profile items that count as set, by the same tests as the device's. */
-function profile_points(row: Record<string, any> | undefined, now: number): number {
-  if (!row) return 0;
-  const age = age_years(whole(row.age), now);
-  const set = [
-    filled(row.background),
-    filled(row.nickname),
-    filled(row.profile),
-    whole(row.gender) !== 0,
-    age >= 15 && age <= 100,
-    filled(row.chinacity),
-    filled(row.aboardcountry),
-    [row.hobby1, row.hobby2, row.hobby3, row.hobby4, row.hobby5].some(filled),
-    whole(row.school) !== 0,
-    filled(row.career),
-    filled(row.description),
-  ];
-  return PROFILE_ITEM * set.filter(Boolean).length;
-}
-
 /**
  * A user's points balance from every ledger source: the sum the device makes of its eleven slots.
  * Call it inside `spend_points` when the answer decides a spend.
  */
-export async function points_balance(db: Kysely<Database>, uid: string, now: number): Promise<number> {
+export async function points_balance(db: Kysely<Database>, uid: string): Promise<number> {
   const count = (n: unknown) => whole(n);
   const sum_of = async (
     table: 'dashang' | 'dikou' | 'jifen_system' | 'jifen_huiyuan',
@@ -83,15 +53,6 @@ export async function points_balance(db: Kysely<Database>, uid: string, now: num
       .executeTakeFirst();
     return count(r?.n);
   };
-  const posts = async (kind: 'market' | 'square') => {
-    const r = await startup_db(db)
-      .selectFrom('event')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where('uid', '=', uid)
-      .where(post_kind(kind))
-      .executeTakeFirst();
-    return count(r?.n);
-  };
   const gifts = async (col: 'uid' | 'sender') => {
     const rows = await db
       .selectFrom('gift')
@@ -101,42 +62,19 @@ export async function points_balance(db: Kysely<Database>, uid: string, now: num
       .execute();
     return rows.reduce((s, r) => s + (GIFT_VALUES.get(whole(r.gift)) ?? 0) * count(r.n), 0);
   };
-  const user = await db
-    .selectFrom('register')
-    .select([
-      'nickname',
-      'profile',
-      'background',
-      'gender',
-      'age',
-      'chinacity',
-      'aboardcountry',
-      'hobby1',
-      'hobby2',
-      'hobby3',
-      'hobby4',
-      'hobby5',
-      'school',
-      'career',
-      'description',
-    ])
-    .where('uid', '=', uid)
-    .executeTakeFirst();
   const promotions = await points_db(db)
     .selectFrom('tuiguang')
     .select((eb) => eb.fn.sum('jifen').as('total'))
     .where('uid', '=', uid)
     .executeTakeFirst();
   return (
-    profile_points(user, now) +
+    (await earned_points(db, uid)) +
     CHECK_IN * (await rows_of('jifen_login')) +
     INVITATION * (await rows_of('invite')) +
     (await sum_of('dashang', 'uid')) -
     (await sum_of('dashang', 'sender')) +
     (await sum_of('dikou', 'uid')) -
     (await sum_of('dikou', 'sender')) +
-    POST * (await posts('square')) +
-    POST * (await posts('market')) +
     (await sum_of('jifen_system', 'uid')) -
     whole(promotions?.total) +
     (await sum_of('jifen_huiyuan', 'uid')) +
@@ -160,21 +98,26 @@ export async function spend_points<T>(
   earlier?: (trx: Kysely<Database>) => Promise<T | undefined>,
 ): Promise<T> {
   return ctx.db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('jifen_lock')
-      .values({ uid })
-      .onConflict((oc) => oc.column('uid').doNothing())
-      .execute();
-    await trx
-      .updateTable('jifen_lock')
-      .set((eb) => ({ spends: eb('spends', '+', 1) }))
-      .where('uid', '=', uid)
-      .execute();
+    await lock_user(trx, uid);
     const found = await earlier?.(trx);
     if (found) return found;
-    if (cost > (await points_balance(trx, uid, ctx.now()))) throw new HttpError(409, '积分不够啦');
+    if (cost > (await points_balance(trx, uid))) throw new HttpError(409, '积分不够啦');
     return write(trx);
   });
+}
+
+/** Takes the user's lock row inside a transaction: writers of one user's points queue on it. */
+export async function lock_user(trx: Kysely<Database>, uid: string): Promise<void> {
+  await trx
+    .insertInto('jifen_lock')
+    .values({ uid })
+    .onConflict((oc) => oc.column('uid').doNothing())
+    .execute();
+  await trx
+    .updateTable('jifen_lock')
+    .set((eb) => ({ spends: eb('spends', '+', 1) }))
+    .where('uid', '=', uid)
+    .execute();
 }
 
 function notice_id(): string {
@@ -315,6 +258,10 @@ export const search_invite_code_with_uid = operation({
   },
 });
 
+const DAY_SECONDS = 86_400;
+export const INVITES_FULL = '该邀请码今日邀请人数已满，请明天再试';
+export const INVITE_REPEATED = '邀请码不能重复输入';
+
 export const add_jifen_invitecode = operation({
   name: 'add_jifen_invitecode',
   body: Body({ uid: DeviceId(), sender: DeviceId() }),
@@ -330,20 +277,35 @@ export const add_jifen_invitecode = operation({
       .executeTakeFirst();
     if (!inviter) throw new HttpError(404, '邀请码错误');
     // One code per invitee: an invitee who entered one gets that invitation back and adds none.
-    const earlier = () =>
-      ctx.db
+    const earlier = (db: Kysely<Database>) =>
+      db
         .selectFrom('invite')
         .select(['inviteid', 'uid', 'sender', 'datetime'])
         .where('sender', '=', body.sender)
         .execute();
-    const before = await earlier();
-    if (before.length) return before;
-    const r = await ctx.db
-      .insertInto('invite')
-      .values({ uid: body.uid, sender: body.sender, datetime: ctx.now() })
-      .onConflict((oc) => oc.column('sender').doNothing())
-      .executeTakeFirst();
-    return Number(r.numInsertedOrUpdatedRows ?? 0) > 0 ? [] : earlier();
+    const now = ctx.now();
+    return ctx.db.transaction().execute(async (trx) => {
+      // The inviter's lock makes the day's count and the new row one step.
+      await lock_user(trx, body.uid);
+      const before = await earlier(trx);
+      if (before.length) return before;
+      const today = await trx
+        .selectFrom('invite')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('uid', '=', body.uid)
+        .where('datetime', '>', now - DAY_SECONDS)
+        .executeTakeFirst();
+      if (whole(today?.n) >= ctx.settings.inviteDailyLimit) throw new HttpError(429, INVITES_FULL);
+      // The device, not the account: a device that deleted its account and came back has had its turn.
+      const device = await trx
+        .insertInto('invite_device')
+        .values({ devicehash: invite_device_hash(body.sender), datetime: now })
+        .onConflict((oc) => oc.column('devicehash').doNothing())
+        .executeTakeFirst();
+      if (Number(device.numInsertedOrUpdatedRows ?? 0) === 0) throw new HttpError(409, INVITE_REPEATED);
+      await trx.insertInto('invite').values({ uid: body.uid, sender: body.sender, datetime: now }).execute();
+      return [];
+    });
   },
 });
 

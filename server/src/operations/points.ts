@@ -1,9 +1,13 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
+
+import { build_continentals } from '../../../src/app/catalogues/geography';
 
 import type { Database } from '../db/types';
 import { is_tuiguang_flag, type TuiguangFlag } from '../db/flags';
+import { ip_country } from './post-actions';
 import { Body, DeviceId, Text } from './schema';
-import { post_kind, startup_db } from './startup';
+import type { EarnedSource } from './earned';
+import { startup_db } from './startup';
 import { operation, type OperationContext } from './types';
 
 // The points ledger the device sums into its balance, and the promotion pool of a country.
@@ -22,14 +26,100 @@ type PromotionColumns = {
   enddate: number;
 } & Record<TuiguangFlag, number>;
 
-type PointsDb = Database & { tuiguang: PromotionColumns };
+type PointsDb = Database & { tuiguang: PromotionColumns; event: { recommendid: string } };
 
 export function points_db(db: Kysely<Database>): Kysely<PointsDb> {
   return db as unknown as Kysely<PointsDb>;
 }
 
 /** A promotion is shown while it runs (state 1), has budget left and has not ended. */
-const PROMOTION_RUNNING = 1;
+export const PROMOTION_RUNNING = 1;
+/** Set by the server when a running promotion's budget is spent, its time is up or its post is gone. */
+export const PROMOTION_ENDED = 2;
+/** The operator's mark of a promotion that broke the rules; nothing overwrites it. */
+export const PROMOTION_VIOLATION = 3;
+
+type PromotionWhere = ExpressionBuilder<PointsDb, 'tuiguang'>;
+
+/**
+ * The pool's rule, which also decides what may spend: running, budget left, not past its end,
+ * its post still there, and shown in the region.
+ */
+export function running_in(region: TuiguangFlag, now: number) {
+  return (eb: PromotionWhere) =>
+    eb.and([
+      eb(region, '=', 1),
+      eb('state', '=', PROMOTION_RUNNING),
+      eb('consum', '<', eb.ref('jifen')),
+      eb.or([eb('enddate', '=', 0), eb('enddate', '>', now)]),
+      eb.exists(
+        eb
+          .selectFrom('event')
+          .select('event.recommendid')
+          .whereRef('event.recommendid', '=', 'tuiguang.recommendid'),
+      ),
+    ]);
+}
+
+/** Running promotions (of one user or one id) whose budget is spent or whose end has passed end now. */
+export async function end_finished(
+  db: Kysely<Database>,
+  now: number,
+  which: { uid: string } | { tuiguangid: string },
+): Promise<void> {
+  await points_db(db)
+    .updateTable('tuiguang')
+    .set({ state: PROMOTION_ENDED })
+    .where('state', '=', PROMOTION_RUNNING)
+    .where((eb) => ('uid' in which ? eb('uid', '=', which.uid) : eb('tuiguangid', '=', which.tuiguangid)))
+    .where((eb) =>
+      eb.or([
+        eb('consum', '>=', eb.ref('jifen')),
+        eb.and([eb('enddate', '<>', 0), eb('enddate', '<=', now)]),
+      ]),
+    )
+    .execute();
+}
+
+/**
+ * A deleted post's promotions end, each keeping as budget only what it spent, so the rest
+ * returns to the promoter's balance.
+ */
+export async function end_promotions_of_post(db: Kysely<Database>, recommendid: string): Promise<void> {
+  await points_db(db)
+    .updateTable('tuiguang')
+    .set((eb) => ({
+      state: eb
+        .case()
+        .when('state', '=', PROMOTION_VIOLATION)
+        .then(PROMOTION_VIOLATION)
+        .else(PROMOTION_ENDED)
+        .end(),
+      jifen: eb.ref('consum'),
+    }))
+    .where('recommendid', '=', recommendid)
+    .execute();
+}
+
+/** Region flags by the country names the IP look-up answers. */
+const COUNTRY_FLAGS = new Map(
+  build_continentals().flatMap((c) =>
+    c.items.map((country) => [country.name, String(country.id).toLowerCase()]),
+  ),
+);
+
+/** The viewer's region flag: the stored country, else the IP look-up's; null outside the 28. */
+export async function viewer_flag(ctx: OperationContext): Promise<TuiguangFlag | null> {
+  const row = ctx.device
+    ? await ctx.db
+        .selectFrom('register')
+        .select('ip_location')
+        .where('uid', '=', ctx.device)
+        .executeTakeFirst()
+    : undefined;
+  const flag = COUNTRY_FLAGS.get(row?.ip_location || ip_country(ctx.settings)) ?? '';
+  return is_tuiguang_flag(flag) ? flag : null;
+}
 
 /** The calendar date (YYYY-MM-DD) of a Unix time in the given time zone. */
 export function local_day(seconds: number, timeZone: string): string {
@@ -94,6 +184,7 @@ export function own_ledger(
 
 export const search_all_jifen_login = own_ledger('search_all_jifen_login', 'jifen_login', 'jifenloginid', [
   'uid',
+  'day',
   'datetime',
 ]);
 export const search_all_invite = own_ledger('search_all_invite', 'invite', 'inviteid', [
@@ -135,7 +226,11 @@ export const search_all_jifen_huiyuan = own_ledger(
   ['uid', 'message', 'type', 'amount', 'startdate', 'enddate', 'datetime'],
 );
 
-function user_posts(kind: 'market' | 'square', name: string) {
+/**
+ * What the user's posts or profile items earned, newest first. A post's row outlives the post,
+ * with the text and picture it had; `deleted` says it is gone.
+ */
+function earned_rows(source: EarnedSource, name: string) {
   return operation({
     name,
     body: Own(),
@@ -143,20 +238,43 @@ function user_posts(kind: 'market' | 'square', name: string) {
     writes: false,
     async handler(ctx, body) {
       if (!body.uid) return [];
-      return startup_db(ctx.db)
-        .selectFrom('event')
-        .select(['recommendid', 'uid', 'message', 'image', 'datetime'])
-        .where('uid', '=', body.uid)
-        .where(post_kind(kind))
-        .orderBy('datetime', 'desc')
-        .orderBy('recommendid', 'desc')
+      const rows = await startup_db(ctx.db)
+        .selectFrom('jifen_earned')
+        .leftJoin('event', 'event.recommendid', 'jifen_earned.ref')
+        .select([
+          'jifen_earned.ref',
+          'jifen_earned.uid',
+          'jifen_earned.title',
+          'jifen_earned.image',
+          'jifen_earned.amount',
+          'jifen_earned.datetime',
+          'event.recommendid',
+        ])
+        .where('jifen_earned.uid', '=', body.uid)
+        .where('jifen_earned.source', '=', source)
+        .orderBy('jifen_earned.datetime', 'desc')
+        .orderBy('jifen_earned.jifenearnedid', 'desc')
         .execute();
+      return rows.map((r) =>
+        source === 'profile'
+          ? { id: r.ref, uid: r.uid, amount: r.amount, datetime: r.datetime }
+          : {
+              recommendid: r.ref,
+              uid: r.uid,
+              message: r.title,
+              image: r.image,
+              amount: r.amount,
+              datetime: r.datetime,
+              deleted: r.recommendid === null ? 1 : 0,
+            },
+      );
     },
   });
 }
 
-export const search_all_dongtai = user_posts('square', 'search_all_dongtai');
-export const search_all_baobei = user_posts('market', 'search_all_baobei');
+export const search_all_dongtai = earned_rows('square', 'search_all_dongtai');
+export const search_all_baobei = earned_rows('market', 'search_all_baobei');
+export const search_all_jifen_userdata = earned_rows('profile', 'search_all_jifen_userdata');
 
 export const search_all_tuiguang = operation({
   name: 'search_all_tuiguang',
@@ -165,6 +283,7 @@ export const search_all_tuiguang = operation({
   writes: false,
   async handler(ctx, body) {
     if (!body.uid) return [];
+    await end_finished(ctx.db, ctx.now(), { uid: body.uid });
     return points_db(ctx.db)
       .selectFrom('tuiguang')
       .selectAll()
@@ -183,14 +302,10 @@ export const search_all_tuiguang_with_country = operation({
     // The code names a column, so only the region flags themselves are taken.
     const country = body.country;
     if (!is_tuiguang_flag(country)) return [];
-    const now = ctx.now();
     return points_db(ctx.db)
       .selectFrom('tuiguang')
       .select(['tuiguangid', 'recommendid', 'uid', 'image'])
-      .where(country, '=', 1)
-      .where('state', '=', PROMOTION_RUNNING)
-      .where((eb) => eb('consum', '<', eb.ref('jifen')))
-      .where((eb) => eb.or([eb('enddate', '=', 0), eb('enddate', '>', now)]))
+      .where(running_in(country, ctx.now()))
       .orderBy('datetime', 'desc')
       .orderBy('tuiguangid', 'desc')
       .execute();
@@ -204,6 +319,7 @@ export const pointsOperations = [
   search_all_dikou,
   search_all_dongtai,
   search_all_baobei,
+  search_all_jifen_userdata,
   search_all_tuiguang,
   search_all_gift,
   search_all_jifen_system,

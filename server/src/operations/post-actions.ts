@@ -5,6 +5,7 @@ import type { Database } from '../db/types';
 import type { Settings } from '../settings';
 import { actor } from './event';
 import { feed_db } from './feeds';
+import { end_promotions_of_post } from './points';
 import { Body, DeviceId, RecordId } from './schema';
 import { HttpError, operation, refuse, type OperationContext } from './types';
 
@@ -153,7 +154,10 @@ export const delete_event = operation({
       : undefined;
     if (!post) throw new HttpError(404, '日志不存在');
     if (post.uid !== uid) throw refuse('只能删除自己发布的日志');
-    await feed_db(ctx.db).deleteFrom('event').where('recommendid', '=', body.recommendid).execute();
+    await ctx.db.transaction().execute(async (trx) => {
+      await feed_db(trx).deleteFrom('event').where('recommendid', '=', body.recommendid).execute();
+      await end_promotions_of_post(trx, body.recommendid);
+    });
     return { success: true };
   },
 });

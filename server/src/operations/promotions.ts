@@ -2,7 +2,7 @@ import { TUIGUANG_FLAGS, type TuiguangFlag } from '../db/flags';
 import { file_store } from '../store';
 import type { Settings } from '../settings';
 import { spend_points } from './ledger';
-import { points_db } from './points';
+import { end_finished, points_db } from './points';
 import { startup_db } from './startup';
 import { Body, DeviceId, Flag, Int, Opt, Points, RecordId, Text } from './schema';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
@@ -181,6 +181,7 @@ export const search_tuiguang = operation({
   writes: false,
   async handler(ctx, body) {
     if (!body.tuiguangid) return [];
+    await end_finished(ctx.db, ctx.now(), { tuiguangid: body.tuiguangid });
     return points_db(ctx.db)
       .selectFrom('tuiguang')
       .select([

@@ -1,5 +1,6 @@
 import { Body, DeviceId, Flag, Opt, Text } from './schema';
 import { HttpError, operation, type OperationContext } from './types';
+import { earn_profile_items } from './earned';
 import { deliver_broadcasts } from './notices';
 import { record_check_in } from './points';
 import { hash_key, new_device_key, new_push_alias, own_user, type RegisterRow } from './users';
@@ -60,6 +61,7 @@ export const register4 = operation({
       .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '设备已注册');
     await deliver_broadcasts(ctx.db, body.uid, now);
+    await earn_profile_items(ctx.db, body.uid, now);
     return { success: true, devicekey: key };
   },
 });
@@ -76,6 +78,8 @@ export const login = operation({
     const key = await claim(ctx, row);
     // The day's first login is its check-in; no page writes one.
     await record_check_in(ctx, row.uid, ctx.now());
+    // Items set by an operator command, or an age reached since, earn here.
+    await earn_profile_items(ctx.db, row.uid, ctx.now());
     const reply = own_user(row);
     return [key ? { ...reply, devicekey: key } : reply];
   },

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
 import { website_ok } from '../../../src/app/shared/shop';
 import type { Database } from '../db/types';
@@ -281,7 +281,23 @@ const count_rows =
         .executeTakeFirstOrThrow()
     ).n;
 
-export const search_detail_view = count_of('search_detail_view', count_rows('detail_view'));
+const DAY_SECONDS = 86_400;
+
+/** 访客 counts people: each visitor once per day, however often the page was shown to them. */
+export const search_detail_view = count_of('search_detail_view', async (ctx, placeid) => {
+  const visits = ctx.db
+    .selectFrom('detail_view')
+    .select(['uid', sql<number>`datetime / ${sql.lit(DAY_SECONDS)}`.as('day')])
+    .distinct()
+    .where('placeid', '=', placeid)
+    .as('visits');
+  return (
+    await ctx.db
+      .selectFrom(visits)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+  ).n;
+});
 export const search_detail_like_amount = count_of('search_detail_like_amount', count_rows('detail_like'));
 export const search_detail_save_amount = count_of('search_detail_save_amount', count_rows('detail_save'));
 export const search_detail_recommend_amount = count_of(

@@ -1,6 +1,7 @@
 import type { ExpressionBuilder, Kysely, Updateable } from 'kysely';
 
 import type { Database, RegisterTable } from '../db/types';
+import { earn_profile_items } from './earned';
 import { Body, DeviceId, Flag, Int, Lat, Lng, Opt, Text } from './schema';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
 
@@ -51,6 +52,7 @@ export async function update_own_row(
   if (!uid) throw bad_input('uid 不能为空');
   const r = await ctx.db.updateTable('register').set(values).where('uid', '=', uid).executeTakeFirst();
   if (Number(r.numUpdatedRows) === 0) throw new HttpError(404, '用户不存在');
+  await earn_profile_items(ctx.db, uid, ctx.now());
   return { success: true };
 }
 

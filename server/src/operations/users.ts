@@ -9,6 +9,11 @@ export function hash_key(key: string): string {
   return createHash('sha256').update(key).digest('hex');
 }
 
+/** What an invitation keeps of the device that entered a code: a hash, never the id. */
+export function invite_device_hash(uid: string): string {
+  return hash_key(`invite:${uid}`);
+}
+
 export function new_device_key(): string {
   return randomBytes(32).toString('base64url');
 }

@@ -8,7 +8,7 @@ import { own_entry } from '../jifenledger/player-input';
 import { display_name, profile_of, type LedgerEntry } from '../jifenledger/ledger-frame';
 import { INVITE_POINTS, invite_entry } from '../jifenledger/ledger-entries';
 import { picture_failed } from '../jifenledger/ledger-list.component';
-import { ApiService } from '../shared/api.service';
+import { ApiService, refusal_of } from '../shared/api.service';
 import { NavigationService } from '../shared/navigation';
 import { Row, reply_rows } from '../shared/reply';
 
@@ -86,7 +86,10 @@ export class CodePage implements OnInit {
     let reply: unknown;
     try {
       reply = await this.api.post('add_jifen_invitecode', { uid: inviter, sender: this.calc.uid });
-    } catch {
+    } catch (err) {
+      // A refusal (this device entered a code before, the code's day is full) says why.
+      const why = refusal_of(err);
+      if (why) alert(why);
       return true;
     }
     if (reply_rows(reply).length) {

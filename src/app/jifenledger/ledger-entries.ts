@@ -1,17 +1,22 @@
 import { file_url } from '../shared/api.service';
 import { Row } from '../shared/reply';
 import type { CalculateService } from '../calculate.service';
-import { remember, signed_value, type LedgerEntry, type LedgerFrame } from './ledger-frame';
+import { remember, signed_value, whole, type LedgerEntry, type LedgerFrame } from './ledger-frame';
 
 export const POST_POINTS = 10;
 export const INVITE_POINTS = 100;
 
-/** A square or market post: +10 each. */
+/** Shown for a deleted post that kept no text. */
+export const DELETED_POST = '已删除';
+
+/** What a square or market post earned (+10), kept when the post is deleted. */
 export function post_entry(row: Row, frame: LedgerFrame): LedgerEntry {
   const calc = frame.calc;
-  frame.jifencount += POST_POINTS;
+  const point = row['amount'] === undefined ? POST_POINTS : whole(row['amount']);
+  frame.jifencount += point;
   const image = file_url('uploads', String(row['image'] ?? ''));
-  const message = String(row['message'] ?? '');
+  const stored = String(row['message'] ?? '');
+  const message = stored || (whole(row['deleted']) === 1 ? DELETED_POST : '');
   const datetime = calc.get_date_string(row['datetime']);
   return {
     datetime,
@@ -21,8 +26,8 @@ export function post_entry(row: Row, frame: LedgerFrame): LedgerEntry {
     picture: image,
     main: message,
     sub: datetime,
-    point: POST_POINTS,
-    point_string: '+' + POST_POINTS,
+    point,
+    point_string: '+' + point,
     coin: true,
   };
 }

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalculateService } from '../calculate.service';
 import { JifendashangPage } from '../jifendashang/jifendashang.page';
 import { JifendikouPage } from '../jifendikou/jifendikou.page';
+import { JifendongtaiPage } from '../jifendongtai/jifendongtai.page';
 import { ApiService } from '../shared/api.service';
 import { FakeApi } from '../shared/login.testing';
 import { NavigationService } from '../shared/navigation';
@@ -65,6 +66,22 @@ describe('ledger list frame', () => {
     expect(page.searchNotes[0].main).toBe('');
     page.tap(page.searchNotes[1]);
     expect(open).toHaveBeenCalledWith('event', { recommendid: 'p2' });
+  });
+
+  it('lists what every post earned, a deleted one by the text it had or "已删除"', async () => {
+    api.replies['search_all_dongtai'] = [
+      { recommendid: 'p3', message: '还在', image: 'c.jpg', amount: 10, deleted: 0, datetime: 0 },
+      { recommendid: 'p2', message: '删了', image: 'b.jpg', amount: '10', deleted: '1', datetime: 0 },
+      { recommendid: 'p1', message: '', image: '', amount: 10, deleted: 1, datetime: 0 },
+    ];
+    const page = make(JifendongtaiPage);
+    await page.search();
+    expect(page.notes.map((e) => [e.main, e.point_string])).toEqual([
+      ['还在', '+10'],
+      ['删了', '+10'],
+      ['已删除', '+10'],
+    ]);
+    expect(slot(5)).toBe(30);
   });
 
   it('names every tip by its receiver, cutting names at 12 characters', async () => {

@@ -13,17 +13,15 @@ export class JifenloginPage extends LedgerFrame {
   override label = '我的签到奖励';
   readonly slot = 1;
   readonly operation = 'search_all_jifen_login';
-  private dates: string[] = [];
 
   override total_text(): string {
     return '+' + this.jifencount;
   }
 
-  // One entry and 5 points per local date with a check-in.
-  protected build(row: Row): LedgerEntry | null {
-    const datetime = this.calc.get_date_string(row['datetime']);
-    if (this.dates.includes(datetime)) return null;
-    this.dates.push(datetime);
+  // One entry and 5 points per check-in the server recorded, dated by the day it counted.
+  protected build(row: Row): LedgerEntry {
+    const datetime = row['day'] ? String(row['day']) : this.calc.get_date_string(row['datetime']);
+    this.jifencount += 5;
     return {
       datetime,
       picture: 'assets/settingicons/calender.png',
@@ -33,9 +31,5 @@ export class JifenloginPage extends LedgerFrame {
       point_string: '+5',
       coin: true,
     };
-  }
-
-  protected override counted(): void {
-    this.jifencount = 5 * this.dates.length;
   }
 }

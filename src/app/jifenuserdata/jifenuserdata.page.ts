@@ -27,12 +27,12 @@ export class JifenuserdataPage implements OnInit {
 
   ngOnInit(): void {
     own_entry(this.calc, this.route);
-    this.load_jifen_userdata();
+    void this.load_jifen_userdata();
   }
 
-  // The service's profile test: one rule for the slot, wherever it is written from.
-  load_jifen_userdata(): void {
-    this.service.load_jifen_userdata();
+  // The items the server recorded as earned: one rule for the slot, wherever it is written from.
+  async load_jifen_userdata(): Promise<void> {
+    await this.service.load_jifen_userdata();
     this.jifen = this.notes.filter((n) => n.setted).reduce((s, n) => s + n.amount, 0);
   }
 

@@ -1,7 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { environment } from '../../environments/environment';
-import { file_url } from './api.service';
+import { file_url, refusal_of } from './api.service';
 
 describe('file_url', () => {
   afterEach(() => {
@@ -27,5 +28,22 @@ describe('file_url', () => {
     expect(file_url('uploads', 'https://photos.example/a.jpg')).toBe(
       '/secondhand/uploads/https://photos.example/a.jpg',
     );
+  });
+});
+
+describe('refusal_of', () => {
+  const reply = (status: number, error: unknown) => new HttpErrorResponse({ status, error });
+  it.each([
+    [
+      'a refusal with its reason',
+      reply(429, { error: '该邀请码今日邀请人数已满，请明天再试' }),
+      '该邀请码今日邀请人数已满，请明天再试',
+    ],
+    ['a refusal without one', reply(409, null), null],
+    ['a server failure', reply(500, { error: '服务器错误' }), null],
+    ['no reply at all', reply(0, null), null],
+    ['not a reply', new Error('offline'), null],
+  ])('%s', (_case, err, expected) => {
+    expect(refusal_of(err)).toBe(expected);
   });
 });

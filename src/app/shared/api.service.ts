@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -37,6 +37,13 @@ export function file_url(folder: FileFolder, name: string | null | undefined): s
 /** What an <img> shows for a stored-file address: the fallback when the address names no file. */
 export function shown_picture(address: string | null | undefined, fallback: string): string {
   return !address || address.endsWith('/') ? fallback : address;
+}
+
+/** The reason the server gave for refusing a request (a 4xx with its text), or null. */
+export function refusal_of(err: unknown): string | null {
+  if (!(err instanceof HttpErrorResponse) || err.status < 400 || err.status >= 500) return null;
+  const text = (err.error as { error?: unknown } | null)?.error;
+  return typeof text === 'string' && text ? text : null;
 }
 
 // The one client of the app server: every page calls its operations through it.

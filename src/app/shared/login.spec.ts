@@ -160,6 +160,7 @@ describe('LoginService', () => {
     expect(api.sent('update_last_datetime4')).toHaveLength(1);
     expect(api.sent('search_school_with_id')).toEqual([]);
     expect(api.calls.filter(([n]) => n.startsWith('search_all_')).map(([n]) => n)).toEqual([
+      'search_all_jifen_userdata',
       'search_all_jifen_login',
       'search_all_invite',
       'search_all_dashang',
