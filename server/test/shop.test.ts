@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { recount_rating } from '../src/db/shop-rating';
 import { admin, devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;
@@ -204,6 +205,49 @@ describe('reviews', () => {
       ['search_recommend_like', { recommendid: 'r1' }],
     ] as const)
       expect(await rows(name, body)).toEqual([]);
+  });
+});
+
+describe("a shop's rating", () => {
+  const stars = async () => {
+    const [shop] = await rows('search_detail', { placeid });
+    return [shop.rating, shop.ratings];
+  };
+  const review = (d: Device, recommendid: string, rating: number) =>
+    s.post('add_detail_recommend', { uid: d.uid, recommendid, placeid, message: '评', rating }, d);
+
+  it('is the one-decimal average of the starred reviews, kept as they come and go', async () => {
+    const [third] = await devices(s, 'third-03');
+    expect(await stars()).toEqual([0, 0]);
+    await review(guest, 'r1', 4);
+    await review(owner, 'r2', 5);
+    await review(third, 'r3', 0);
+    expect(await stars()).toEqual([4.5, 2]);
+    await review(third, 'r4', 4);
+    expect(await stars()).toEqual([4.3, 3]);
+    expect((await review(third, 'r4', 1)).status).toBe(409);
+    expect(await stars()).toEqual([4.3, 3]);
+    await s.post('delete_detail_recommend', { recommendid: 'r2', uid: owner.uid }, owner);
+    expect(await stars()).toEqual([4, 2]);
+    expect((await s.post('logout', { uid: third.uid }, third)).status).toBe(200);
+    expect(await stars()).toEqual([4, 1]);
+  });
+
+  it('stored reviews are counted into every shop at upgrade', async () => {
+    await admin(s, 'seed-shop', { placeid: 'other', name: '别家', rating: 3, ratings: 9 });
+    for (const [recommendid, place, rating] of [
+      ['o1', placeid, 2],
+      ['o2', placeid, 3],
+      ['o3', placeid, 0],
+    ] as const)
+      await s.db
+        .insertInto('recommend')
+        .values({ recommendid, uid: guest.uid, placeid: place, rating, datetime: 1 })
+        .execute();
+    await recount_rating(s.db);
+    expect(await stars()).toEqual([2.5, 2]);
+    const [other] = await rows('search_detail', { placeid: 'other' });
+    expect([other.rating, other.ratings]).toEqual([0, 0]);
   });
 });
 

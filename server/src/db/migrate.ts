@@ -20,6 +20,7 @@ import { conversations } from './migrations/0018_conversations';
 import { deal_claims } from './migrations/0019_deal_claims';
 import { notice_lists } from './migrations/0021_notice_lists';
 import { merchant_application } from './migrations/0022_merchant_application';
+import { w38_shop_rating } from './migrations/0045_w38_shop_rating';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -44,6 +45,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0019_deal_claims': deal_claims,
   '0021_notice_lists': notice_lists,
   '0022_merchant_application': merchant_application,
+  '0045_w38_shop_rating': w38_shop_rating,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -3,6 +3,7 @@ import { unlink } from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely, Transaction } from 'kysely';
 
+import { recount_rating } from '../db/shop-rating';
 import { folder_path, PLAIN_NAME, type Folder } from '../files';
 import { save_texts } from './profile';
 import { Body, DeviceId } from './schema';
@@ -169,6 +170,12 @@ export async function delete_account(ctx: OperationContext, uid: string): Promis
     const found = await trx.selectFrom('register').select('uid').where('uid', '=', uid).executeTakeFirst();
     if (!found) return null;
     const files = await account_files(trx, uid);
+    const reviewed = await trx
+      .selectFrom('recommend')
+      .select('placeid')
+      .distinct()
+      .where('uid', '=', uid)
+      .execute();
     const gone = await trx.deleteFrom('register').where('uid', '=', uid).executeTakeFirst();
     if (Number(gone.numDeletedRows) !== 1) return null;
 
@@ -215,6 +222,8 @@ export async function delete_account(ctx: OperationContext, uid: string): Promis
         .where(column, '=', uid)
         .execute();
     }
+    // The shops the account reviewed lose its stars.
+    for (const { placeid } of reviewed) await recount_rating(trx, placeid);
     return files;
   });
   if (files === null) return false;

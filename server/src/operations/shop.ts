@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 
 import { website_ok } from '../../../src/app/shared/shop';
+import { recount_rating } from '../db/shop-rating';
 import type { Database } from '../db/types';
 import { folder_path, PLAIN_NAME } from '../files';
 import { actor, one } from './event';
@@ -418,6 +419,7 @@ export const delete_detail_recommend = operation({
       await tx.deleteFrom('recommend_like').where('recommendid', '=', body.recommendid).execute();
       await tx.deleteFrom('smimage').where('recommendid', '=', body.recommendid).execute();
       await tx.deleteFrom('recommend').where('recommendid', '=', body.recommendid).execute();
+      await recount_rating(tx, review.placeid);
     });
     return { success: true };
   },
