@@ -62,7 +62,7 @@ async function picture(page: Page): Promise<Buffer> {
   return Buffer.from(data, 'base64');
 }
 
-test('the owner edits every field of the shop; after a restart the shop page shows them, open at 01:00', async ({
+test('the owner edits every field of the shop; after a restart the shop page shows them, not yet open at 01:00', async ({
   browser,
   server,
 }) => {
@@ -202,7 +202,8 @@ test('the owner edits every field of the shop; after a restart the shop page sho
   await expect(shop.locator('.address')).toContainText('Rue de Rivoli 99, Paris, 75001, France');
   await expect(shop.locator('.website')).toContainText('https://noodles.example/menu');
   await expect(shop.locator('.hours')).toContainText('18:00 - 02:00');
-  await expect(shop.locator('.hours .state')).toHaveText('营业中');
+  // Monday closed at 17:00, so at 01:00 Tuesday's night is still ahead.
+  await expect(shop.locator('.hours .state')).toHaveText('即将营业');
   await expect(shop.locator('.cover-picture')).toHaveAttribute('src', /\/secondhand\/uploads\/\d+\.jpg$/);
   await guest.page.screenshot({ path: 'test-results/shop-edited.png', fullPage: true });
   const [stored] = (await call(guest, 'search_detail', { placeid })).json;

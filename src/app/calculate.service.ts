@@ -368,15 +368,14 @@ export class CalculateService implements Catalogues {
 
   /**
    * Open state from today's opening and closing instants: 1 not yet open, 2 open, 3 closed for the day.
-   * Hours that run past midnight (closing before opening) close tomorrow, and until today's closing
-   * time the shop still counts as open from yesterday; yesterday's hours are taken to be today's.
+   * Hours that run past midnight (closing before opening) close tomorrow. Only today's pair counts:
+   * the night before is the caller's to weigh.
    */
   check_openhour(open: DateValue, close: DateValue): number {
     const now = Date.now();
     const opening = to_instant(open);
     let closing = to_instant(close);
     if (opening > closing) {
-      if (now < opening && now <= closing) return 2;
       const next = new Date(closing);
       next.setDate(next.getDate() + 1);
       closing = next.getTime();

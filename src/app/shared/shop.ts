@@ -63,7 +63,7 @@ export function open_state(
     return { hidden: true, openhour_text: text, openhour_display: '', openhour_class: '' };
   const yesterday = (day + 6) % 7;
   // Today's instants as they stand: `check_openhour` moves a closing before the opening to
-  // tomorrow, and before that closing time this morning already counts as open.
+  // tomorrow and weighs today's pair only; the night carried over is weighed here.
   const open = at(now, shop[`open_${day}`]);
   const close = at(now, shop[`close_${day}`]);
   let state = check_openhour(open, close);
