@@ -138,6 +138,8 @@ export class CalculateService implements Catalogues {
   shoplat = 0;
   shoplng = 0;
   shopconsum = 0;
+  /** The latest read that filled the fields above; see `read_shop_copy`. */
+  shop_read?: { placeid: string; row: Promise<Record<string, unknown> | undefined> };
   // Opening and closing time per weekday (0 Sunday), "HH:mm:ss"
   open_0?: string;
   open_1?: string;
@@ -264,6 +266,7 @@ export class CalculateService implements Catalogues {
     this.shopname = this.shopimage = this.shopaddress = this.shopcountry = this.shopcity = '';
     this.shopconsumunit = this.shopwebsite = this.shopphonenumber = this.shopinfo = '';
     this.shoptype1 = this.shoptype2 = this.shoplat = this.shoplng = this.shopconsum = 0;
+    this.shop_read = undefined;
   }
 
   // Navigation stack

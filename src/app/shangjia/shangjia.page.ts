@@ -5,12 +5,12 @@ import { Subscription } from 'rxjs';
 import { ArticlePage } from '../article/article.page';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
-import { ApiService, file_url } from '../shared/api.service';
+import { ApiService } from '../shared/api.service';
 import { ListEngineService } from '../shared/list-engine';
 import { fall_back } from '../shared/list-engine-cards';
 import { NavigationService } from '../shared/navigation';
 import { reply_rows } from '../shared/reply';
-import { fill_shop_copy } from '../shared/shop';
+import { own_shop_copy } from '../shared/shop-copy';
 
 type Count = 'view' | 'sale' | 'likelength' | 'savelength' | 'recommendlength' | 'imagelength';
 
@@ -111,9 +111,8 @@ export class ShangjiaPage implements OnInit, OnDestroy {
   async search_detail(): Promise<void> {
     const placeid = this.calc.placeid;
     if (!placeid) return;
-    const row = (await this.api.rows('search_detail', { placeid }))?.[0];
+    const row = await own_shop_copy(this.calc, this.api, true);
     if (!row) return;
-    fill_shop_copy(this.calc, row, (name) => file_url('uploads', name));
     this.name = this.calc.shopname;
     this.image = this.calc.shopimage;
     this.rating = row['rating'];

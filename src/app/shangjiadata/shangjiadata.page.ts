@@ -14,6 +14,7 @@ import { open_modal } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { has_value, to_int, to_real } from '../shared/reply';
 import { consumstring, HOUR_KEYS, HourKey, openhour_line } from '../shared/shop';
+import { own_shop_copy } from '../shared/shop-copy';
 import { ShopclassifyPage } from '../shopclassify/shopclassify.page';
 
 const NO_SHOP = '请您先完成商家认证';
@@ -62,6 +63,9 @@ export class ShangjiadataPage {
   info = '';
   /** The editor's last result; nothing before the first one. */
   hours: Partial<Record<HourKey, string>> = {};
+  /** Until the stored shop is read no row opens, so no save carries values never shown. */
+  loaded = false;
+  load_failed = false;
 
   readonly rows: ShopRow[] = [
     this.row(
@@ -129,7 +133,28 @@ export class ShangjiadataPage {
     ),
   ];
 
-  ionViewWillEnter(): void {
+  async ionViewWillEnter(): Promise<void> {
+    await this.load();
+  }
+
+  /** Waits for the stored shop (the dashboard's read, or one of its own), then shows it. */
+  async load(): Promise<void> {
+    this.load_failed = false;
+    const read = this.calc.placeid ? await own_shop_copy(this.calc, this.api) : {};
+    if (!read && !this.loaded) {
+      this.load_failed = true;
+      return;
+    }
+    this.show_copy();
+    this.loaded = true;
+  }
+
+  /** Opens a row's editor once the stored values are on the page. */
+  open_row(r: ShopRow): void {
+    if (this.loaded) void r.open();
+  }
+
+  private show_copy(): void {
     const c = this.calc;
     this.name = c.shopname;
     this.image = c.shopimage;

@@ -156,6 +156,41 @@ export function fill_shop_copy(
   }
 }
 
+/** Who holds the shop copy: the owner's `placeid` and the latest read of it. */
+export interface ShopCopyHolder extends ShopCopy, Partial<Record<HourKey, string>> {
+  placeid: string;
+  shop_read?: { placeid: string; row: Promise<Row | undefined> };
+}
+
+/**
+ * The read of the own shop that fills the shop copy, shared by every reader: an editor waits on
+ * it instead of showing, and later saving, values it never had. `again` reads anew (the
+ * dashboard's refresh); a failed read is tried again by the next reader.
+ */
+export function read_shop_copy(
+  copy: ShopCopyHolder,
+  read: (placeid: string) => Promise<Row[] | null>,
+  picture: (name: string) => string,
+  again = false,
+): Promise<Row | undefined> {
+  const placeid = copy.placeid;
+  if (!again && copy.shop_read?.placeid === placeid) return copy.shop_read.row;
+  const row = read(placeid).then(
+    (rows) => {
+      const found = rows?.[0];
+      if (found && copy.placeid === placeid) fill_shop_copy(copy, found, picture);
+      else if (copy.shop_read?.row === row) copy.shop_read = undefined;
+      return found;
+    },
+    () => {
+      if (copy.shop_read?.row === row) copy.shop_read = undefined;
+      return undefined;
+    },
+  );
+  copy.shop_read = { placeid, row };
+  return row;
+}
+
 // The shop data editor's rules: the spend text, today's hours line, the hour cells, the address.
 
 /** The average spend as its row shows it: above 10000 in 万 with one decimal. */
