@@ -121,16 +121,16 @@ describe('likes, saves and visits', () => {
   it.each([
     ['like', 'search_detail_like_amount'],
     ['save', 'search_detail_save_amount'],
-  ])('parallel taps store one %s; a repeat and a missing delete are refused', async (kind, amount) => {
+  ])('parallel taps store one %s; a repeat and a missing delete answer done', async (kind, amount) => {
     const body = { uid: guest.uid, placeid };
     const replies = await Promise.all(
       Array.from({ length: 6 }, () => s.post(`add_detail_${kind}`, body, guest)),
     );
-    expect(replies.map((r) => r.status).sort()).toEqual([200, 409, 409, 409, 409, 409]);
+    expect(replies.map((r) => r.status)).toEqual(Array(6).fill(200));
     expect(await rows(`search_detail_${kind}`, { placeid })).toEqual([{ uid: guest.uid, placeid }]);
     expect(await rows(amount, { placeid })).toEqual({ count: 1 });
     expect((await s.post(`delete_detail_${kind}`, body, guest)).status).toBe(200);
-    expect((await s.post(`delete_detail_${kind}`, body, guest)).status).toBe(409);
+    expect((await s.post(`delete_detail_${kind}`, body, guest)).status).toBe(200);
     expect(await rows(amount, { placeid })).toEqual({ count: 0 });
     expect((await s.post(`add_detail_${kind}`, { uid: guest.uid, placeid: 'nope' }, guest)).status).toBe(404);
   });
@@ -184,7 +184,8 @@ describe('reviews', () => {
     expect(await rows('search_recommend_like', { recommendid: 'r1' })).toEqual([
       { uid: owner.uid, recommendid: 'r1' },
     ]);
-    expect((await s.post('add_review_like', { uid: owner.uid, recommendid: 'r1' }, owner)).status).toBe(409);
+    expect((await s.post('add_review_like', { uid: owner.uid, recommendid: 'r1' }, owner)).status).toBe(200);
+    expect(await rows('search_recommend_like', { recommendid: 'r1' })).toHaveLength(1);
   });
 
   it('only the writer deletes; a review takes its replies, likes and pictures with it', async () => {

@@ -351,11 +351,14 @@ export class DetailPage {
     void (this.saved ? this.delete_save() : this.add_save());
   }
 
+  // After each write the count is read again: the mark may have come from another screen too.
+
   async add_like(): Promise<void> {
     if (await this.mark('add_detail_like', 'like')) {
       this.liked = true;
       this.likelength += 1;
       if (this.verify !== 0) this.add_notification(this.eventer.uid, LIKE);
+      void this.search_detail_like();
     }
   }
 
@@ -363,6 +366,7 @@ export class DetailPage {
     if (await this.mark('delete_detail_like', 'like')) {
       this.liked = false;
       this.likelength -= 1;
+      void this.search_detail_like();
     }
   }
 
@@ -371,6 +375,7 @@ export class DetailPage {
       this.saved = true;
       this.savelength += 1;
       if (this.verify !== 0) this.add_notification(this.eventer.uid, SAVE);
+      void this.search_detail_save();
     }
   }
 
@@ -378,6 +383,7 @@ export class DetailPage {
     if (await this.mark('delete_detail_save', 'save')) {
       this.saved = false;
       this.savelength -= 1;
+      void this.search_detail_save();
     }
   }
 
@@ -668,6 +674,7 @@ export class DetailPage {
       card.liked = true;
       card.likelength += 1;
       this.add_notification(card.uid, REVIEW_LIKE);
+      void this.search_recommend_like(card);
     }
   }
 
@@ -675,6 +682,7 @@ export class DetailPage {
     if (await this.review_mark('delete_review_like', card)) {
       card.liked = false;
       card.likelength -= 1;
+      void this.search_recommend_like(card);
     }
   }
 

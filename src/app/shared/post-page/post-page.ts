@@ -469,7 +469,10 @@ export abstract class PostPage {
     });
   }
 
-  /** One like or save write at a time; the screen follows only a confirming reply. */
+  /**
+   * One like or save write at a time; the screen follows only a confirming reply. The mark may
+   * have been set or taken back elsewhere meanwhile, so the count beside it is read again.
+   */
   private async mark(kind: 'like' | 'save', name: string, done: () => void): Promise<boolean> {
     const recommendid = this.display.recommendid;
     if (!this.calc.uid || !recommendid || this.pending[kind]) return false;
@@ -481,6 +484,7 @@ export abstract class PostPage {
       if (!has_value(reply) || !this.current(showing)) return false;
       this.written[kind]++;
       done();
+      void (kind === 'like' ? this.search_event_like(showing) : this.search_event_save(showing));
       return true;
     } finally {
       pending[kind] = false;
@@ -533,10 +537,13 @@ export abstract class PostPage {
       const reply = await this.api
         .post(write, { uid: this.calc.uid, recommendid, voteindex: note.voteindex })
         .catch(() => null);
-      if (has_value(reply) && this.current(showing)) {
+      if (!this.current(showing)) return;
+      if (has_value(reply)) {
         this.written.vote++;
         choose_vote(vote, note);
       }
+      // Another device may have voted meanwhile (a refused ballot says so): count them again.
+      void this.search_user_vote(showing);
     } finally {
       pending.vote = false;
     }
