@@ -227,6 +227,45 @@ test('a double tap on send stores one post', async ({ browser, server }) => {
   await a.context.close();
 });
 
+test('a picture link and a picture record that fail are sent again; the composer closes only when all are stored', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'composer-links-a' });
+  await start(a);
+  const c = await open_composer(a.page);
+  await c.locator('ion-textarea textarea').fill('三张图都要在');
+  await add_pictures(a.page, [plain([200, 0, 0]), plain([0, 200, 0]), plain([0, 0, 200])]);
+  await pick_category(a.page);
+  // The second link and the third record fail once each.
+  const fail_once = async (name: string, nth: number) => {
+    let seen = 0;
+    await a.page.route(`**/secondhand/${name}.php`, (route) =>
+      ++seen === nth ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
+    );
+  };
+  await fail_once('add_smimage', 2);
+  await fail_once('add_image', 3);
+  const sent: string[] = [];
+  a.page.on('request', (r) => {
+    const m = /\/(add_smimage|add_image|upload_file)\.php$/.exec(r.url());
+    if (m) sent.push(m[1]);
+  });
+  await c.locator('.send-chip').click();
+  await expect(a.page.locator('ion-alert')).toContainText('有2张图片上传失败');
+  await expect(a.page).toHaveURL(/\/createevent$/);
+  await a.page.locator('ion-alert button').click();
+  sent.length = 0;
+  await c.locator('.send-chip').click();
+  await expect(a.page).toHaveURL(/tabs\/tab1$/);
+  // Only the two failed parts went again; every file was stored the first time.
+  expect(sent.sort()).toEqual(['add_image', 'add_smimage']);
+  const feed = await call(a, 'search_morvi_page', { functiontype: 1, offset: 0, pagetype: 'house' });
+  const [post] = (feed.json as any[]).filter((p) => p.uid === a.uid);
+  expect((await call(a, 'search_event_images', { recommendid: post.recommendid })).json).toHaveLength(3);
+  await a.context.close();
+});
+
 test('a picture with transparent parts is stored on white', async ({ browser, server }) => {
   const a = await open_device(browser, server, { uid: 'composer-clear-a' });
   await start(a);

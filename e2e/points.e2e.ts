@@ -45,11 +45,15 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   await expect(hub_row(a.page, '连续登录')).toHaveText('5');
   await expect(hub_row(a.page, '完善资料')).toHaveText('30');
 
-  // B enters A's code once; a second time is refused.
+  // B enters A's code once; a second time is refused. A code no user number can hold is wrong.
   await go(a.page, '/code');
   const code = (await a.page.locator('app-code .own-code').textContent())!.trim();
   expect(code).toMatch(/^\d+$/);
   await go(b.page, '/code');
+  await b.page.locator('app-code .code-input input').fill('99999999999');
+  await b.page.locator('app-code ion-button.submit').click();
+  await expect.poll(() => seen_b).toEqual(['邀请码错误']);
+  seen_b.length = 0;
   await b.page.locator('app-code .code-input input').fill(code);
   await b.page.locator('app-code ion-button.submit').click();
   await expect.poll(() => seen_b).toEqual(['邀请码输入成功']);
@@ -84,7 +88,7 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   await expect.poll(() => seen_a).toEqual(['积分不够啦']);
 
   // A membership charged on the server leaves the device's balance stale: the server refuses
-  // a tip the page lets through, and the page stays open with the balance unchanged.
+  // a tip the page lets through; the page says why and stays open with the balance unchanged.
   server.admin('membership', '--uid', 'points-a', '--amount', '-100', '--message', '年度会员');
   const refused = a.page.waitForResponse((r) => r.url().endsWith('/add_jifen_dashang.php'));
   await a.page.locator('app-dashang .amount-input input').fill('50');
@@ -92,7 +96,7 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   expect((await refused).status()).toBe(409);
   await expect(a.page).toHaveURL(/dashang/);
   await expect(a.page.locator('app-dashang .balance')).toHaveText('余额: 107积分');
-  expect(seen_a).toEqual(['积分不够啦']);
+  await expect.poll(() => seen_a).toEqual(['积分不够啦', '积分不够啦']);
 
   // Every ledger page and the hub agree, on all three devices.
   await go(a.page, '/jifenhuiyuan');

@@ -107,10 +107,15 @@ test('the owner edits every field of the shop; after a restart the shop page sho
   await item.click();
   await expect(row(page, '店铺类型')).toContainText(item_name);
 
-  // Average spend in euros.
+  // Average spend in euros; a spend below 0, which the server would refuse, is refused here.
   await row(page, '人均消费').click();
   const consum = page.locator('ion-modal app-shopconsum');
   await expect(consum.locator('.unit')).toHaveText('币种');
+  await consum.locator('ion-input input').fill('-3');
+  await consum.locator('.save-chip').click();
+  await expect(page.locator('ion-alert')).toContainText('人均消费不能小于0');
+  await page.locator('ion-alert button').click();
+  await expect(consum).toBeVisible();
   await consum.locator('ion-input input').fill('15000');
   await consum.locator('.unit').click();
   await turn_to(page, page.locator('ion-picker-legacy ion-picker-legacy-column'), '欧元');

@@ -282,7 +282,7 @@ export class CreateeventPage {
     );
     if (failed > 0) {
       await this.stop();
-      await this.alerts.show(`帖子已保存，但有${failed}个图片文件上传失败，请点击发布重试`);
+      await this.alerts.show(`帖子已保存，但有${failed}张图片上传失败，请点击发布重试`);
       return;
     }
     await this.closeModal();

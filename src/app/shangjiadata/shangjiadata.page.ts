@@ -9,7 +9,7 @@ import { ShopconsumPage } from '../shopconsum/shopconsum.page';
 import { ShopeditPage } from '../shopedit/shopedit.page';
 import { ShopimagePage } from '../shopimage/shopimage.page';
 import { AlertService } from '../shared/alerts';
-import { ApiService, file_url } from '../shared/api.service';
+import { ApiService, file_url, refusal_message } from '../shared/api.service';
 import { open_modal } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { has_value, to_int, to_real } from '../shared/reply';
@@ -18,6 +18,7 @@ import { own_shop_copy } from '../shared/shop-copy';
 import { ShopclassifyPage } from '../shopclassify/shopclassify.page';
 
 const NO_SHOP = '请您先完成商家认证';
+const SAVE_FAILED = '保存失败，请稍后再试';
 
 interface ShopRow {
   title: string;
@@ -355,7 +356,8 @@ export class ShangjiadataPage {
 
   /**
    * Sends one save of the own shop. Without a shop the user is told and nothing is sent; a failed
-   * or empty reply leaves the shop copy as it was. Tells whether the save was committed.
+   * or empty reply leaves the shop copy as it was, says so and shows the stored values again.
+   * Tells whether the save was committed.
    */
   private async send(name: string, fields: Record<string, unknown>, commit: () => void): Promise<boolean> {
     const placeid = this.calc.placeid;
@@ -364,13 +366,17 @@ export class ShangjiadataPage {
       return false;
     }
     let reply: unknown;
+    let failed: unknown = null;
     try {
       reply = await this.api.post(name, { placeid, ...fields, uid: this.calc.uid });
     } catch (error) {
-      console.log(`${name}.php failed`, error);
+      failed = error;
+    }
+    if (failed !== null || !has_value(reply)) {
+      this.show_copy();
+      await this.alerts.show(refusal_message(failed, SAVE_FAILED));
       return false;
     }
-    if (!has_value(reply)) return false;
     commit();
     return true;
   }

@@ -39,6 +39,17 @@ export function shown_picture(address: string | null | undefined, fallback: stri
   return !address || address.endsWith('/') ? fallback : address;
 }
 
+/**
+ * What to tell the user when a write failed: the server's own reason when it refused in words
+ * the user reads (its checks answer in Chinese), else the caller's plain text.
+ */
+export function refusal_message(err: unknown, fallback: string): string {
+  const e = err as { status?: number; error?: { error?: unknown } } | null;
+  const reason = e?.error?.error;
+  const refused = typeof e?.status === 'number' && e.status >= 400 && e.status < 500;
+  return refused && typeof reason === 'string' && /[\u4e00-\u9fff]/.test(reason) ? reason : fallback;
+}
+
 // The one client of the app server: every page calls its operations through it.
 // No cache, queue or retry; a failure is logged and otherwise ignored.
 @Injectable({ providedIn: 'root' })
