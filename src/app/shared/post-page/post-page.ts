@@ -5,7 +5,7 @@ import { ArticlePage } from '../../article/article.page';
 import { CalculateService } from '../../calculate.service';
 import { GeolocationService } from '../../geolocation.service';
 import { ApiService, file_url } from '../api.service';
-import { ListCard, ListEngineService } from '../list-engine';
+import { ListCard, ListEngineService, remove_post_everywhere } from '../list-engine';
 import { fall_back } from '../list-engine-cards';
 import { NavigationService } from '../navigation';
 import { follow_chip, player_note, PlayerNote } from '../player-note';
@@ -161,6 +161,8 @@ export abstract class PostPage {
   vote = empty_vote();
   xiangqing = empty_xiangqing();
   pageLoad = false;
+  /** The server holds no such post (deleted, or never there). */
+  gone = false;
   /** The post's place as stored, which the group room's region rule compares. */
   private country = '';
   list = this.engine.post_list({ cover: 'empty', authors: 'column', promotions: true });
@@ -194,6 +196,7 @@ export abstract class PostPage {
   ionViewWillEnter(): void {
     const showing = ++this.showing;
     this.pageLoad = false;
+    this.gone = false;
     this.display = empty_display();
     this.eventer = empty_eventer();
     this.shop = empty_shop();
@@ -210,8 +213,12 @@ export abstract class PostPage {
   }
 
   async search_event(showing = this.showing): Promise<void> {
-    const r = (await this.api.rows('search_event4', { recommendid: this.display.recommendid }))?.[0];
-    if (!r || !this.current(showing)) return;
+    const rows = await this.api.rows('search_event4', { recommendid: this.display.recommendid });
+    if (!this.current(showing)) return;
+    // A post the server no longer has is said to be gone rather than loaded for ever.
+    if (rows?.length === 0) this.gone = true;
+    const r = rows?.[0];
+    if (!r) return;
     const d = this.display;
     const author = text(r['uid']);
     this.eventer.uid = author;
@@ -591,6 +598,10 @@ export abstract class PostPage {
     if (!this.calc.uid || !recommendid) return;
     const reply = await this.api.post('delete_event', { uid: this.calc.uid, recommendid }).catch(() => null);
     if (!has_value(reply)) return;
+    // Gone from every list on the device, the promotions pool included, before the page closes.
+    remove_post_everywhere(recommendid);
+    const pool = this.calc.tuiguangs;
+    pool.splice(0, pool.length, ...pool.filter((p) => p['recommendid'] !== recommendid));
     this.closeModal();
   }
 
