@@ -106,7 +106,7 @@ export async function insert_posts(db: Kysely<Database>, rows: EventTable[]): Pr
     for (let i = 0; i < rows.length; i += chunk) {
       await feed_db(trx)
         .insertInto('event')
-        .values(rows.slice(i, i + chunk).map(with_derived))
+        .values(rows.slice(i, i + chunk).map((row) => with_derived(row)))
         .execute();
     }
     await refresh_ranks(trx);

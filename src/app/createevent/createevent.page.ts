@@ -23,7 +23,7 @@ import { PictureCropperComponent } from '../shared/pictures/picture-cropper.comp
 import { PictureList, type Picture } from '../shared/pictures/picture-list';
 import { PictureSavingService } from '../shared/pictures/picture-saving.service';
 import { PUSH_COMMENT, PUSH_TALK, PUSH_TITLE, PushService } from '../shared/push';
-import { country_text, create_body, votetitle_display } from './create-body';
+import { country_text, create_body, picked_province, votetitle_display } from './create-body';
 
 export const BLOCKED_ALERT = '发送失败，您已被对方屏蔽';
 const EMPTY_ALERT = '内容不能为空！';
@@ -91,6 +91,7 @@ export class CreateeventPage {
   fenlei_str = '';
   pagename = '';
   country_str = '';
+  province_str = '';
   price_str = '';
   price_value = 0;
   phone = '';
@@ -169,7 +170,9 @@ export class CreateeventPage {
 
   async open_country(): Promise<void> {
     const data = await this.open_modal(CountryPage);
-    if (data) this.country_str = country_text(data);
+    if (!data) return;
+    this.country_str = country_text(data);
+    this.province_str = picked_province(data);
   }
 
   async open_price(): Promise<void> {
@@ -475,6 +478,7 @@ export class CreateeventPage {
     this.fenlei_str = '';
     this.pagename = '';
     this.country_str = '';
+    this.province_str = '';
     this.price_str = '';
     this.price_value = 0;
     this.phone = this.weixin = this.qq = this.email = '';
