@@ -55,6 +55,11 @@ export function resolve_place(text: string, province = ''): Place {
   );
 }
 
+/** Whether the text is a country name of the tree (中国 included). */
+export function is_country(text: string): boolean {
+  return lookup.countries.has(text);
+}
+
 /**
  * What a place pick selects: in China the deepest level picked; abroad the country, since
  * posts there carry only the country name. Empty when nothing was picked.
