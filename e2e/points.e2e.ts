@@ -76,6 +76,21 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   await go(a.page, '/gift?playerid=points-c');
   await a.page.locator('app-gift .cell', { hasText: '蛋糕' }).click();
   await expect(a.page.locator('app-gift .chosen')).toHaveText('8积分');
+  // The chosen cell's points text reads on its blue (contrast of at least 4.5 to 1).
+  const contrast = await a.page.locator('app-gift .cell.choosed .points').evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const lum = (c: string) => {
+      const [r, g, b] = rgb(c).map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const fg = lum(getComputedStyle(el).color);
+    const bg = lum(getComputedStyle(el.closest('.cell')!).backgroundColor);
+    return (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
+  });
+  expect(contrast).toBeGreaterThanOrEqual(4.5);
   await expect(a.page.locator('app-gift .balance')).toHaveText('余额: 115积分');
   await a.page.locator('app-gift ion-button.confirm').click();
   await expect(a.page).not.toHaveURL(/gift/);

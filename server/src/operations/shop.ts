@@ -220,11 +220,7 @@ function delete_mark(name: string, p: Pair) {
     async handler(ctx, body) {
       const b = body as Record<string, string>;
       const uid = actor(b.uid);
-      await pairs(ctx.db)
-        .deleteFrom(p.table)
-        .where('uid', '=', uid)
-        .where(p.key, '=', b[p.key])
-        .execute();
+      await pairs(ctx.db).deleteFrom(p.table).where('uid', '=', uid).where(p.key, '=', b[p.key]).execute();
       return { success: true };
     },
   });

@@ -44,11 +44,7 @@ function delete_pair(name: string, table: PairTableName) {
     writes: true,
     async handler(ctx, body) {
       const uid = actor(body.uid);
-      await ctx.db
-        .deleteFrom(table)
-        .where('uid', '=', uid)
-        .where('uid2', '=', body.uid2)
-        .execute();
+      await ctx.db.deleteFrom(table).where('uid', '=', uid).where('uid2', '=', body.uid2).execute();
       return { success: true };
     },
   });

@@ -340,8 +340,10 @@ export class CreateeventPage {
       message: this.textarea,
     });
     if (!stored) return;
-    // The comment is stored: the notice and the push follow on their own, whatever they meet.
-    void this.add_notice(this.at, this.recommendid, 3);
+    // The comment is stored: the composer closes once its notice has answered, whatever it met;
+    // the push follows the stored notice on its own.
+    const noticed = await this.notices.add_notification(this.at, 6, this.recommendid, 3).catch(() => false);
+    if (noticed) void this.push.send_notification(PUSH_TITLE, PUSH_COMMENT, this.fcmtoken, this.app);
     await this.closeModal();
   }
 
@@ -416,10 +418,12 @@ export class CreateeventPage {
       state: 0,
     });
     if (!stored) return;
-    // The message is stored; the conversation sides, the push and the signal are best-effort.
-    void this.update_sides(uid, this.at, message);
+    // The message is stored; the conversation sides, the push and the signal start together, and
+    // the composer closes once the receiver's side has answered, so the conversation exists.
+    const sides = this.update_sides(uid, this.at, message);
     void this.push.send_notification(PUSH_TITLE, PUSH_TALK, this.fcmtoken, this.app);
     void this.firebase.add_snapshot_talk(uid, talkid, this.at, message, '', 0).catch(() => undefined);
+    await sides;
     await this.closeModal();
   }
 

@@ -20,6 +20,7 @@ import {
   product_money,
   review_name,
   review_picture,
+  shop_distance,
   week_hours,
 } from '../shared/shop';
 import { SocialService } from '../shared/social';
@@ -159,7 +160,8 @@ export class DetailPage {
   address = '';
   city = '';
   country = '';
-  distance = 0;
+  /** Null for a shop without a position. */
+  distance: number | null = 0;
   type = '';
   rating = '';
   star: string[] = [];
@@ -249,14 +251,7 @@ export class DetailPage {
     this.address = text(row['address']);
     this.city = text(row['city']);
     this.country = text(row['country']);
-    this.distance = Math.floor(
-      this.calc.get_distance(
-        this.geo.latitude,
-        this.geo.longitude,
-        to_real(row['lat']) || 0,
-        to_real(row['lng']) || 0,
-      ),
-    );
+    this.distance = shop_distance(row, this.geo, (a, b, c, d) => this.calc.get_distance(a, b, c, d));
     this.type = this.calc.get_detail_type(to_int(row['type1']), to_int(row['type2']));
     const rating = to_real(row['rating']) || 0;
     this.rating = rating.toFixed(1);

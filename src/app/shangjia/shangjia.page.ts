@@ -10,6 +10,7 @@ import { ListEngineService } from '../shared/list-engine';
 import { fall_back } from '../shared/list-engine-cards';
 import { NavigationService } from '../shared/navigation';
 import { reply_rows } from '../shared/reply';
+import { shop_placed } from '../shared/shop';
 import { own_shop_copy } from '../shared/shop-copy';
 
 type Count = 'view' | 'sale' | 'likelength' | 'savelength' | 'recommendlength' | 'imagelength';
@@ -59,6 +60,8 @@ export class ShangjiaPage implements OnInit, OnDestroy {
   savelength: unknown = 0;
   recommendlength: unknown = 0;
   imagelength: unknown = 0;
+  /** The shop has no position yet: the owner is asked to set its address. */
+  unplaced = false;
 
   ngOnInit(): void {
     this.bus = this.events.getObservable().subscribe((message) => {
@@ -69,6 +72,11 @@ export class ShangjiaPage implements OnInit, OnDestroy {
     if (!this.calc.placeid) return;
     this.clear_user_info();
     this.load();
+  }
+
+  // Back from the data editor: an address saved there places the shop.
+  ionViewWillEnter(): void {
+    if (this.unplaced && (this.calc.shoplat || this.calc.shoplng)) this.unplaced = false;
   }
 
   ngOnDestroy(): void {
@@ -117,6 +125,7 @@ export class ShangjiaPage implements OnInit, OnDestroy {
     this.image = this.calc.shopimage;
     this.rating = row['rating'];
     this.ratings = row['ratings'];
+    this.unplaced = !shop_placed(row);
   }
 
   private async count(field: Count, operation: string): Promise<void> {

@@ -156,6 +156,27 @@ export function fill_shop_copy(
   }
 }
 
+/** Whether a shop has a position: one approved without an address has none (null, or 0, 0). */
+export function shop_placed(row: Row): boolean {
+  const lat = to_real(row['lat']);
+  const lng = to_real(row['lng']);
+  return Number.isFinite(lat) && Number.isFinite(lng) && !(lat === 0 && lng === 0);
+}
+
+/**
+ * Whole kilometres from the device to the shop (`round` as each card rounds them), or null for
+ * a shop without a position, whose distance is not shown.
+ */
+export function shop_distance(
+  row: Row,
+  from: { latitude: number; longitude: number },
+  distance: (lat1: number, lng1: number, lat2: number, lng2: number) => number,
+  round: (km: number) => number = Math.floor,
+): number | null {
+  if (!shop_placed(row)) return null;
+  return round(distance(from.latitude, from.longitude, to_real(row['lat']), to_real(row['lng']))) || 0;
+}
+
 /** Who holds the shop copy: the owner's `placeid` and the latest read of it. */
 export interface ShopCopyHolder extends ShopCopy, Partial<Record<HourKey, string>> {
   placeid: string;
