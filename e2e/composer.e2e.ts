@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -60,6 +61,20 @@ function png(
 }
 
 const plain = (rgb: [number, number, number]) => png(120, 90, () => rgb);
+
+/** Holds the page's requests of an operation (those `when` picks) until the returned call lets them go. */
+async function hold(page: Page, name: string, when: (body: any) => boolean = () => true) {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let held = 0;
+  await page.route(`**/secondhand/${name}.php`, async (route) => {
+    if (!when(route.request().postDataJSON())) return route.continue();
+    held++;
+    await released;
+    await route.continue();
+  });
+  return { release, held: () => held };
+}
 
 /** How many of the device's posts the newest-first house feed lists. */
 async function my_posts(phone: DevicePage): Promise<number> {
@@ -128,11 +143,26 @@ test('a new post from the "+" button, its comment, notice and push, and a blocke
   await poll.locator('.save-chip').click();
   await expect(c.locator('.row').filter({ hasText: '发起投票' })).toContainText('周末看房时间');
 
-  // The shop, found by keyword.
+  // The shop, found by keyword; one Enter is one search, or one alert for an empty keyword.
   await c.locator('.row').filter({ hasText: '插入景点店铺' }).click();
   const shops = a.page.locator('ion-modal app-searchshop');
+  const searches: string[] = [];
+  a.page.on(
+    'request',
+    (r) => void (r.url().endsWith('/search_shop_with_keyword2.php') && searches.push(r.url())),
+  );
+  await expect(shops.locator('ion-searchbar input')).toBeVisible();
+  await shops.locator('ion-searchbar input').press('Enter');
+  await expect(a.page.locator('ion-alert')).toHaveCount(1);
+  await expect(a.page.locator('ion-alert')).toContainText('关键词不能为空');
+  await a.page.waitForTimeout(300);
+  await expect(a.page.locator('ion-alert')).toHaveCount(1);
+  await a.page.locator('ion-alert button').click();
+  await expect(a.page.locator('ion-alert')).toHaveCount(0);
   await shops.locator('ion-searchbar input').fill('咖啡');
   await shops.locator('ion-searchbar input').press('Enter');
+  await expect(shops.locator('.shop-card').filter({ hasText: '大本钟咖啡馆' })).toBeVisible();
+  expect(searches).toHaveLength(1);
   await shops.locator('.shop-card').filter({ hasText: '大本钟咖啡馆' }).click();
   await expect(c.locator('.row').filter({ hasText: '插入景点店铺' })).toContainText('大本钟咖啡馆');
   await a.page.screenshot({ path: 'test-results/composer-new-post.png' });
@@ -178,7 +208,12 @@ test('a new post from the "+" button, its comment, notice and push, and a blocke
   await expect(bc.locator('app-page-header .title')).toHaveText('发布');
   await expect(bc.locator('.add-tile')).toHaveCount(0);
   await bc.locator('ion-textarea textarea').fill('请问还能看房吗？');
+  // The composer waits for the comment's notice before it closes.
+  const notice_held = await hold(b.page, 'add_notification');
   await bc.locator('.send-chip').click();
+  await expect.poll(notice_held.held).toBe(1);
+  await expect(b.page).toHaveURL(/\/createevent$/);
+  notice_held.release();
   await expect(b.page).toHaveURL(/\/event$/);
   await expect(bp.locator('.comment-message').first()).toContainText('请问还能看房吗？');
   await expect
@@ -224,6 +259,45 @@ test('a double tap on send stores one post', async ({ browser, server }) => {
   await expect(a.page).toHaveURL(/tabs\/tab1$/);
   expect(creates).toBe(1);
   expect(await my_posts(a)).toBe(1);
+  await a.context.close();
+});
+
+test('a picture link and a picture record that fail are sent again; the composer closes only when all are stored', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'composer-links-a' });
+  await start(a);
+  const c = await open_composer(a.page);
+  await c.locator('ion-textarea textarea').fill('三张图都要在');
+  await add_pictures(a.page, [plain([200, 0, 0]), plain([0, 200, 0]), plain([0, 0, 200])]);
+  await pick_category(a.page);
+  // The second link and the third record fail once each.
+  const fail_once = async (name: string, nth: number) => {
+    let seen = 0;
+    await a.page.route(`**/secondhand/${name}.php`, (route) =>
+      ++seen === nth ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
+    );
+  };
+  await fail_once('add_smimage', 2);
+  await fail_once('add_image', 3);
+  const sent: string[] = [];
+  a.page.on('request', (r) => {
+    const m = /\/(add_smimage|add_image|upload_file)\.php$/.exec(r.url());
+    if (m) sent.push(m[1]);
+  });
+  await c.locator('.send-chip').click();
+  await expect(a.page.locator('ion-alert')).toContainText('有2张图片上传失败');
+  await expect(a.page).toHaveURL(/\/createevent$/);
+  await a.page.locator('ion-alert button').click();
+  sent.length = 0;
+  await c.locator('.send-chip').click();
+  await expect(a.page).toHaveURL(/tabs\/tab1$/);
+  // Only the two failed parts went again; every file was stored the first time.
+  expect(sent.sort()).toEqual(['add_image', 'add_smimage']);
+  const feed = await call(a, 'search_morvi_page', { functiontype: 1, offset: 0, pagetype: 'house' });
+  const [post] = (feed.json as any[]).filter((p) => p.uid === a.uid);
+  expect((await call(a, 'search_event_images', { recommendid: post.recommendid })).json).toHaveLength(3);
   await a.context.close();
 });
 
@@ -309,7 +383,12 @@ test('a first private message from a user page starts the conversation; a blocke
     await c.locator('.send-chip').click();
     return c;
   };
+  // The first message closes the composer only once the receiver's conversation row is written.
+  const receiver_row = await hold(a.page, 'add_talk_member', (body) => body.member === b.uid);
   await write('你好，想问问房子');
+  await expect.poll(receiver_row.held).toBe(1);
+  await expect(a.page).toHaveURL(/\/createevent$/);
+  receiver_row.release();
   await expect(a.page).toHaveURL(/\/player(\?|$)/);
   let [mine, theirs] = await sides();
   expect(mine).toMatchObject([{ other: b.uid, message: '你好，想问问房子', readed: 1 }]);

@@ -25,6 +25,8 @@ test('the dashboard opens from the me tab and leads to its tools; photos added a
   await page.locator('app-tab4 .tile').filter({ hasText: '认证招商' }).click();
   await expect(dashboard(page).locator('.shop-name')).toHaveText('老街面馆');
   await expect(count(page, '照片')).toHaveText('2');
+  // Approved without an address, the shop has no position: the owner is asked to set one.
+  await expect(dashboard(page).locator('.unplaced')).toContainText('请在店铺信息中设置店铺地址');
 
   // The rules open as a text page over the dashboard; support and promotions come back to it.
   await dashboard(page).locator('.rules').click();
@@ -62,7 +64,17 @@ test('the dashboard opens from the me tab and leads to its tools; photos added a
     .locator('app-picture-grid .add-tile input[type=file]')
     .setInputFiles('public/assets/photo.png');
   await expect(photos.locator('app-picture-grid .tile.picture')).toHaveCount(2);
+  // The uploads are held until the overlay is seen saying so.
+  let uploading!: () => void;
+  const seen = new Promise<void>((r) => (uploading = r));
+  await page.route('**/secondhand/upload_file.php', async (route) => {
+    await seen;
+    await route.continue();
+  });
   await photos.locator('.save-chip').click();
+  await expect(page.locator('ion-loading')).toContainText('正在上传...');
+  uploading();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page).toHaveURL(/\/shangjiadata$/);
   const stored = (await call(owner, 'search_detail_images', { placeid })).json;
   expect(stored).toHaveLength(2);
@@ -78,6 +90,9 @@ test('the dashboard opens from the me tab and leads to its tools; photos added a
   // Another device sees the two photos on the shop page, and cannot remove them.
   await route_to(guest, `/detail?placeid=${placeid}`);
   await expect(guest.page.locator('app-detail .photo-chip')).toHaveText('2');
+  // A shop without a position shows no distance (it would count from 0, 0).
+  await expect(guest.page.locator('app-detail .shop-name')).toHaveText('新街面馆');
+  await expect(guest.page.locator('app-detail .distance')).toHaveCount(0);
   const refused = await call(guest, 'delete_place_smimage', {
     uid: guest.uid,
     placeid,

@@ -45,11 +45,15 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   await expect(hub_row(a.page, '连续登录')).toHaveText('5');
   await expect(hub_row(a.page, '完善资料')).toHaveText('30');
 
-  // B enters A's code once; a second time is refused.
+  // B enters A's code once; a second time is refused. A code no user number can hold is wrong.
   await go(a.page, '/code');
   const code = (await a.page.locator('app-code .own-code').textContent())!.trim();
   expect(code).toMatch(/^\d+$/);
   await go(b.page, '/code');
+  await b.page.locator('app-code .code-input input').fill('99999999999');
+  await b.page.locator('app-code ion-button.submit').click();
+  await expect.poll(() => seen_b).toEqual(['邀请码错误']);
+  seen_b.length = 0;
   await b.page.locator('app-code .code-input input').fill(code);
   await b.page.locator('app-code ion-button.submit').click();
   await expect.poll(() => seen_b).toEqual(['邀请码输入成功']);
@@ -72,6 +76,21 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   await go(a.page, '/gift?playerid=points-c');
   await a.page.locator('app-gift .cell', { hasText: '蛋糕' }).click();
   await expect(a.page.locator('app-gift .chosen')).toHaveText('8积分');
+  // The chosen cell's points text reads on its blue (contrast of at least 4.5 to 1).
+  const contrast = await a.page.locator('app-gift .cell.choosed .points').evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const lum = (c: string) => {
+      const [r, g, b] = rgb(c).map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const fg = lum(getComputedStyle(el).color);
+    const bg = lum(getComputedStyle(el.closest('.cell')!).backgroundColor);
+    return (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
+  });
+  expect(contrast).toBeGreaterThanOrEqual(4.5);
   await expect(a.page.locator('app-gift .balance')).toHaveText('余额: 115积分');
   await a.page.locator('app-gift ion-button.confirm').click();
   await expect(a.page).not.toHaveURL(/gift/);
@@ -84,7 +103,7 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   await expect.poll(() => seen_a).toEqual(['积分不够啦']);
 
   // A membership charged on the server leaves the device's balance stale: the server refuses
-  // a tip the page lets through, and the page stays open with the balance unchanged.
+  // a tip the page lets through; the page says why and stays open with the balance unchanged.
   server.admin('membership', '--uid', 'points-a', '--amount', '-100', '--message', '年度会员');
   const refused = a.page.waitForResponse((r) => r.url().endsWith('/add_jifen_dashang.php'));
   await a.page.locator('app-dashang .amount-input input').fill('50');
@@ -92,7 +111,7 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   expect((await refused).status()).toBe(409);
   await expect(a.page).toHaveURL(/dashang/);
   await expect(a.page.locator('app-dashang .balance')).toHaveText('余额: 107积分');
-  expect(seen_a).toEqual(['积分不够啦']);
+  await expect.poll(() => seen_a).toEqual(['积分不够啦', '积分不够啦']);
 
   // Every ledger page and the hub agree, on all three devices.
   await go(a.page, '/jifenhuiyuan');

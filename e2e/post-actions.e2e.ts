@@ -121,6 +121,35 @@ test('paying, reporting, blocking and deleting from the post page', async ({ bro
   ).toHaveCount(0);
 });
 
+test('a deleted post leaves the home lists at once, and its page on another phone says it is gone', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'post-gone-a' });
+  const b = await open_device(browser, server, { uid: 'post-gone-b' });
+  await start_app(a);
+  await publish(a, '1700000000501', '马上删除的帖子');
+  await publish(a, '1700000000502', '留下来的帖子');
+  const card = (phone: DevicePage, message: string) =>
+    phone.page.locator('ion-content.page2 app-post-card').filter({ hasText: message });
+  await start_app(b);
+  await expect(card(b, '马上删除的帖子')).toHaveCount(1);
+
+  await open_post(a, '马上删除的帖子');
+  await post(a.page).locator('.more-chip').click();
+  await sheet_button(a.page, '删除日志').click();
+  await expect(a.page).toHaveURL(/\/tabs\/tab1/);
+  // No reload: the list the author came from no longer holds it.
+  await expect(card(a, '留下来的帖子')).toHaveCount(1);
+  await expect(card(a, '马上删除的帖子')).toHaveCount(0);
+
+  // The other phone's list is as it was read; its tap finds the post gone.
+  await card(b, '马上删除的帖子').click();
+  await expect(post(b.page).locator('.gone')).toHaveText('该帖子已删除');
+  await expect(post(b.page).locator('ion-skeleton-text')).toHaveCount(0);
+  for (const p of [a, b]) await p.context.close();
+});
+
 test('a group room joins by its region and opens for a member', async ({ browser, server }) => {
   // Two devices, several app starts and operator commands: slow when the suite runs in parallel.
   test.setTimeout(150_000);

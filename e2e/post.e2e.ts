@@ -190,3 +190,45 @@ test('a like and a vote tapped before their counts arrive end on what the server
   expect((await call(b, 'search_user_vote', { recommendid })).json).toHaveLength(1);
   for (const p of [a, b, c]) await p.context.close();
 });
+
+test('a like and a follow already made on another screen: the tap answers done and shows what is stored', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'post-twice-author' });
+  const b = await open_device(browser, server, { uid: 'post-twice-reader' });
+  const c = await open_device(browser, server, { uid: 'post-twice-other' });
+  await start(a);
+  await start(c);
+  const recommendid = '1700000000401';
+  await publish(a, recommendid, '点了两次的帖子');
+  await start(b);
+  await b.page.locator('ion-content.page2 app-post-card').filter({ hasText: '点了两次的帖子' }).click();
+  const bp = post_page(b.page, 'app-event');
+  const like = bp.locator('ion-footer .like');
+  await expect(like).toHaveText('0');
+  const follow = bp.locator('ion-chip', { hasText: '关注' });
+  await expect(follow).toHaveText('+关注');
+
+  // While the page stands, the same user likes and follows elsewhere, and another user likes.
+  for (const [phone, name, body] of [
+    [b, 'add_event_like', { uid: b.uid, recommendid }],
+    [c, 'add_event_like', { uid: c.uid, recommendid }],
+    [b, 'add_subscribe', { uid: b.uid, uid2: a.uid }],
+  ] as const)
+    expect((await call(phone, name, body)).status).toBe(200);
+
+  await like.click();
+  await expect(like).toHaveText('2');
+  await expect(like.locator('img')).toHaveAttribute('src', /\/heart\.png$/);
+  await follow.click();
+  await expect(follow).toHaveText('已关注');
+  // The next taps take both back.
+  await like.click();
+  await expect(like).toHaveText('1');
+  await follow.click();
+  await expect(follow).toHaveText('+关注');
+  expect((await call(b, 'search_event_like', { recommendid })).json).toEqual([{ uid: c.uid }]);
+  expect((await call(b, 'load_subscribe', { uid: b.uid })).json).toEqual([]);
+  for (const p of [a, b, c]) await p.context.close();
+});

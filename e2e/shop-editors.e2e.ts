@@ -62,7 +62,7 @@ async function picture(page: Page): Promise<Buffer> {
   return Buffer.from(data, 'base64');
 }
 
-test('the owner edits every field of the shop; after a restart the shop page shows them, open at 01:00', async ({
+test('the owner edits every field of the shop; after a restart the shop page shows them, not yet open at 01:00', async ({
   browser,
   server,
 }) => {
@@ -107,10 +107,15 @@ test('the owner edits every field of the shop; after a restart the shop page sho
   await item.click();
   await expect(row(page, '店铺类型')).toContainText(item_name);
 
-  // Average spend in euros.
+  // Average spend in euros; a spend below 0, which the server would refuse, is refused here.
   await row(page, '人均消费').click();
   const consum = page.locator('ion-modal app-shopconsum');
   await expect(consum.locator('.unit')).toHaveText('币种');
+  await consum.locator('ion-input input').fill('-3');
+  await consum.locator('.save-chip').click();
+  await expect(page.locator('ion-alert')).toContainText('人均消费不能小于0');
+  await page.locator('ion-alert button').click();
+  await expect(consum).toBeVisible();
   await consum.locator('ion-input input').fill('15000');
   await consum.locator('.unit').click();
   await turn_to(page, page.locator('ion-picker-legacy ion-picker-legacy-column'), '欧元');
@@ -202,7 +207,8 @@ test('the owner edits every field of the shop; after a restart the shop page sho
   await expect(shop.locator('.address')).toContainText('Rue de Rivoli 99, Paris, 75001, France');
   await expect(shop.locator('.website')).toContainText('https://noodles.example/menu');
   await expect(shop.locator('.hours')).toContainText('18:00 - 02:00');
-  await expect(shop.locator('.hours .state')).toHaveText('营业中');
+  // Monday closed at 17:00, so at 01:00 Tuesday's night is still ahead.
+  await expect(shop.locator('.hours .state')).toHaveText('即将营业');
   await expect(shop.locator('.cover-picture')).toHaveAttribute('src', /\/secondhand\/uploads\/\d+\.jpg$/);
   await guest.page.screenshot({ path: 'test-results/shop-edited.png', fullPage: true });
   const [stored] = (await call(guest, 'search_detail', { placeid })).json;
@@ -213,4 +219,50 @@ test('the owner edits every field of the shop; after a restart the shop page sho
     city: 'Paris',
     consumunit: '€',
   });
+});
+
+test('with the shop read slow, the editors wait for the stored week and a save keeps every other day', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const owner = await open_device(browser, server, { uid: 'shopkeeper-23' });
+  await start_app(owner, true);
+  const { placeid } = JSON.parse(
+    server.admin('approve-merchant', '--uid', owner.uid, '--name', '慢店', '--hours', '09:00-17:00'),
+  );
+  const page = owner.page;
+  await start_app(owner);
+  // The shop's read is held until the test lets it through.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/secondhand/search_detail.php', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await route_to(owner, '/shangjia');
+  await page.locator('app-shangjia .tool').filter({ hasText: '编辑店铺' }).click();
+  await expect(page.locator('app-shangjiadata .loading')).toHaveText('正在加载店铺信息...');
+  await row(page, '营业时间').dispatchEvent('click');
+  await expect(page.locator('ion-modal app-openhouredit')).toHaveCount(0);
+  release();
+  await expect(row(page, '营业时间')).toContainText('09:00:00 - 17:00:00');
+  await expect(page.locator('app-shangjiadata .loading')).toHaveCount(0);
+
+  await row(page, '营业时间').click();
+  const wednesday = page.locator('ion-modal app-openhouredit ion-row.day').nth(2);
+  await expect(wednesday.locator('.cell')).toHaveText(['09:00:00', '17:00:00']);
+  await wednesday.locator('.cell').nth(0).click();
+  await pick_time(page, '10', '00');
+  const saved = page.waitForRequest((r) => r.url().endsWith('/update_openhour.php'));
+  await page.locator('ion-modal app-openhouredit .save-chip').click();
+  const week = (await saved).postDataJSON();
+  const expected: Record<string, string> = {};
+  for (const d of [0, 1, 2, 3, 4, 5, 6])
+    [expected[`open_${d}`], expected[`close_${d}`]] = ['09:00:00', '17:00:00'];
+  expected['open_3'] = '10:00:00';
+  expect(week).toMatchObject(expected);
+  await expect
+    .poll(async () => (await call(owner, 'search_detail', { placeid })).json[0])
+    .toMatchObject(expected);
 });

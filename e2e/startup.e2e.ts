@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { device_key, expect, hear_talk, open_device, page_post, test, type DevicePage } from './harness';
+import {
+  call,
+  device_key,
+  expect,
+  hear_talk,
+  open_device,
+  page_post,
+  test,
+  type DevicePage,
+} from './harness';
 
 /** The operations the page has sent so far, by name. */
 function record_operations(page: Page): string[] {
@@ -160,5 +169,21 @@ test('a registered device resets its own "Talk" document at start', async ({ bro
     data: { talkid: '', playerid: '', message: '', filename: '', type: -1 },
   });
   expect(phone.errors).toEqual([]);
+  await phone.context.close();
+});
+
+test("the IP look-up's country reaches the user's row, so the people tab's place search finds the user", async ({
+  browser,
+  server,
+}) => {
+  const phone = await open_device(browser, server, { uid: 'start-country-1' });
+  await start(phone);
+  // The local IP stand-in answers a place in China.
+  await expect
+    .poll(async () => {
+      const found = await call(phone, 'search_player_with_iplocation', { ip_location: '中国' });
+      return (found.json as { uid: string }[]).map((r) => r.uid);
+    })
+    .toContain('start-country-1');
   await phone.context.close();
 });

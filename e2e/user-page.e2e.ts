@@ -42,7 +42,8 @@ test('another user’s page: the card, the picture viewer, a follow, a message a
 
   await player.locator('.footer .follow').click();
   await expect(player.locator('.footer .follow')).toHaveText('已关注');
-  await expect(player.locator('.fans')).toHaveText('0');
+  // The fans beside the chip are counted again once the follow is stored.
+  await expect(player.locator('.fans')).toHaveText('1');
   await expect
     .poll(async () => (await call(a, 'load_fans', { uid: a.uid })).json.map((r: any) => r.uid))
     .toEqual([b.uid]);

@@ -14,6 +14,8 @@ const lookup = (() => {
   const countries = new Map<string, Place>();
   const provinces = new Map<string, Place>();
   const cities = new Map<string, Place>();
+  // A city by its province's name too, for the names a province and a city share.
+  const under = new Map<string, Place>();
   // China first, so a name shared with a place abroad resolves the way the composer meant it.
   const all = build_continentals().flatMap((c) => c.items);
   all.sort((a, b) => Number(b.name === CHINA) - Number(a.name === CHINA));
@@ -28,23 +30,34 @@ const lookup = (() => {
       if (!provinces.has(province.name)) provinces.set(province.name, at(province.name));
       for (const city of province.items) {
         if (!cities.has(city.name)) cities.set(city.name, at(province.name, city.name));
+        const key = `${province.name}/${city.name}`;
+        if (!under.has(key)) under.set(key, at(province.name, city.name));
       }
     }
   }
-  return { countries, provinces, cities };
+  return { countries, provinces, cities, under };
 })();
 
 /**
  * The country, province and city a stored place text belongs to: a country name, else a
- * province name, else a city name of the tree; any other text stands for itself.
+ * province name, else a city name of the tree; any other text stands for itself. A city picked
+ * comes with its province, which decides the names a province and a city share (吉林 the city
+ * in 吉林, 海南 the prefecture in 青海).
  */
-export function resolve_place(text: string): Place {
-  const { countries, provinces, cities } = lookup;
+export function resolve_place(text: string, province = ''): Place {
+  const { countries, provinces, cities, under } = lookup;
+  const picked = province ? under.get(`${province}/${text}`) : undefined;
   return (
+    picked ??
     countries.get(text) ??
     provinces.get(text) ??
     cities.get(text) ?? { place_country: text, place_province: '', place_city: '' }
   );
+}
+
+/** Whether the text is a country name of the tree (中国 included). */
+export function is_country(text: string): boolean {
+  return lookup.countries.has(text);
 }
 
 /**

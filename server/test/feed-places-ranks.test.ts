@@ -76,6 +76,18 @@ describe('places are a hierarchy', () => {
     expect(ids(await nearby(...(pick as [string, string?, string?])))).toEqual(want);
   });
 
+  it('a city that shares its name with a province is filed under the province it was picked in', async () => {
+    // 吉林 the city in 吉林 the province; 海南 the prefecture in 青海, not the island province.
+    await create('jl-city', { country: '吉林', province: '吉林' });
+    await create('jl', { country: '吉林' });
+    await create('qh-hn', { country: '海南', province: '青海' });
+    await create('hn', { country: '海南' });
+    expect(ids(await nearby('中国', '吉林', '吉林'))).toEqual(['jl-city']);
+    expect(ids(await nearby('中国', '吉林'))).toEqual(['jl', 'jl-city']);
+    expect(ids(await nearby('中国', '青海', '海南'))).toEqual(['qh-hn']);
+    expect(ids(await nearby('中国', '海南'))).toEqual(['hn']);
+  });
+
   it('同城 for a viewer in China lists posts of its provinces and cities', async () => {
     const feed = { functiontype: 5, pagetype: 'house', uid_array: '[]' };
     expect(ids(await all_pages('search_morvi_page', { ...feed, ip_location: '中国' }))).toEqual([

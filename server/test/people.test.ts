@@ -68,6 +68,41 @@ describe('people searches: one filter per mode, newest seen first, paged without
     expect(await whole(name, body)).toEqual(ids('in-', n));
   });
 
+  it.each([
+    ['search_player_with_recent', {}],
+    ['search_player_with_iplocation', { ip_location: '英国' }],
+  ])(
+    '%s: a user seen anew while someone pages shows neither twice nor pushes anyone out',
+    async (name, body) => {
+      const n = PEOPLE_PAGE_SIZE * 3 + 1;
+      await seed('u-', n, { ip_location: '英国' });
+      const shown: any[] = await rows(name, body);
+      // Someone on the last page opens the app: they are now seen first.
+      s.clock.now += 100;
+      await s.db
+        .updateTable('register')
+        .set({ last: s.clock.now })
+        .where('uid', '=', `u-${n - 1}`)
+        .execute();
+      for (;;) {
+        const end = shown[shown.length - 1];
+        const page = await rows(name + '2', {
+          ...body,
+          offset: shown.length,
+          last: end.last,
+          lastid: end.id,
+        });
+        if (page.length === 0) break;
+        shown.push(...page);
+      }
+      const uids = shown.map((r) => r.uid);
+      expect(new Set(uids).size).toBe(uids.length);
+      expect(uids).toEqual(ids('u-', n).filter((u) => u !== `u-${n - 1}`));
+      // The next refresh shows them first.
+      expect((await rows(name, body))[0].uid).toBe(`u-${n - 1}`);
+    },
+  );
+
   it('profile, recent and new modes: their own order over everyone', async () => {
     await seed('old-', 3, { profile: 'a.jpg' });
     s.clock.now += 100;

@@ -35,23 +35,23 @@ describe('one like, save and ballot per user and post', () => {
   it.each([
     ['add_event_like', 'search_event_like'],
     ['add_event_save', 'search_event_save'],
-  ])('%s: 20 parallel adds store one row; the others are refused', async (add, search) => {
+  ])('%s: 20 parallel adds store one row and all answer done', async (add, search) => {
     const p = await poll_post();
     const replies = await Promise.all(
       Array.from({ length: 20 }, () => s.post(add, { uid: b.uid, recommendid: p }, b)),
     );
-    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
-    expect(replies.filter((r) => r.status === 409)).toHaveLength(19);
+    expect(replies.map((r) => r.status)).toEqual(Array(20).fill(200));
     expect(await rows(search, { recommendid: p })).toEqual([{ uid: b.uid }]);
   });
 
-  it('likes count per user; removing a like frees it, removing nothing is refused', async () => {
+  it('likes count per user; removing a like frees it, removing nothing answers done', async () => {
     const p = await poll_post();
     await s.post('add_event_like', { uid: b.uid, recommendid: p }, b);
     await s.post('add_event_like', { uid: c.uid, recommendid: p }, c);
     expect(await rows('search_event_like', { recommendid: p })).toHaveLength(2);
     expect((await s.post('delete_event_like', { uid: b.uid, recommendid: p }, b)).status).toBe(200);
-    expect((await s.post('delete_event_like', { uid: b.uid, recommendid: p }, b)).status).toBe(409);
+    expect((await s.post('delete_event_like', { uid: b.uid, recommendid: p }, b)).status).toBe(200);
+    expect(await rows('search_event_like', { recommendid: p })).toEqual([{ uid: c.uid }]);
     expect((await s.post('add_event_like', { uid: b.uid, recommendid: p }, b)).status).toBe(200);
     expect(await rows('search_event_like', { recommendid: p })).toEqual([{ uid: c.uid }, { uid: b.uid }]);
   });
@@ -72,8 +72,13 @@ describe('one like, save and ballot per user and post', () => {
         s.post('add_user_vote', { uid: b.uid, recommendid: p, voteindex: (i % 3) + 1 }, b),
       ),
     );
-    expect(replies.every((r) => r.status === 200)).toBe(true);
-    expect(await rows('search_user_vote', { recommendid: p })).toHaveLength(1);
+    const ballots = await rows('search_user_vote', { recommendid: p });
+    expect(ballots).toHaveLength(1);
+    // The ballots on the stored option answer done; those on another are refused, not moved.
+    const kept = ballots[0].voteindex;
+    expect(replies.map((r) => r.status)).toEqual(
+      Array.from({ length: 20 }, (_, i) => ((i % 3) + 1 === kept ? 200 : 409)),
+    );
 
     await s.post('add_user_vote', { uid: c.uid, recommendid: p, voteindex: 1 }, c);
     await s.post('update_user_vote', { uid: b.uid, recommendid: p, voteindex: 2 }, b);
@@ -85,7 +90,7 @@ describe('one like, save and ballot per user and post', () => {
       200,
     );
     expect((await s.post('delete_user_vote', { uid: b.uid, recommendid: p, voteindex: 2 }, b)).status).toBe(
-      409,
+      200,
     );
     expect(await rows('search_user_vote', { recommendid: p })).toEqual([{ uid: c.uid, voteindex: 1 }]);
   });
@@ -232,15 +237,16 @@ describe('text pages', () => {
 });
 
 describe('follow chip and like notice', () => {
-  it('a follow is stored once and removed once', async () => {
+  it('a follow is stored once and removed once; repeats answer done', async () => {
     expect((await s.post('add_subscribe', { uid: b.uid, uid2: a.uid }, b)).status).toBe(200);
-    expect((await s.post('add_subscribe', { uid: b.uid, uid2: a.uid }, b)).status).toBe(409);
+    expect((await s.post('add_subscribe', { uid: b.uid, uid2: a.uid }, b)).status).toBe(200);
     expect((await s.post('add_subscribe', { uid: b.uid, uid2: b.uid }, b)).status).toBe(400);
     expect((await s.post('load_subscribe', { uid: b.uid })).json).toMatchObject([
       { uid: b.uid, uid2: a.uid },
     ]);
     expect((await s.post('delete_subscribe', { uid: b.uid, uid2: a.uid }, b)).status).toBe(200);
-    expect((await s.post('delete_subscribe', { uid: b.uid, uid2: a.uid }, b)).status).toBe(409);
+    expect((await s.post('delete_subscribe', { uid: b.uid, uid2: a.uid }, b)).status).toBe(200);
+    expect((await s.post('load_subscribe', { uid: b.uid })).json).toEqual([]);
   });
 
   it('a notice is stored unread for its receiver, from the authenticated sender only', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { recount_rating } from '../src/db/shop-rating';
 import { admin, devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;
@@ -120,16 +121,16 @@ describe('likes, saves and visits', () => {
   it.each([
     ['like', 'search_detail_like_amount'],
     ['save', 'search_detail_save_amount'],
-  ])('parallel taps store one %s; a repeat and a missing delete are refused', async (kind, amount) => {
+  ])('parallel taps store one %s; a repeat and a missing delete answer done', async (kind, amount) => {
     const body = { uid: guest.uid, placeid };
     const replies = await Promise.all(
       Array.from({ length: 6 }, () => s.post(`add_detail_${kind}`, body, guest)),
     );
-    expect(replies.map((r) => r.status).sort()).toEqual([200, 409, 409, 409, 409, 409]);
+    expect(replies.map((r) => r.status)).toEqual(Array(6).fill(200));
     expect(await rows(`search_detail_${kind}`, { placeid })).toEqual([{ uid: guest.uid, placeid }]);
     expect(await rows(amount, { placeid })).toEqual({ count: 1 });
     expect((await s.post(`delete_detail_${kind}`, body, guest)).status).toBe(200);
-    expect((await s.post(`delete_detail_${kind}`, body, guest)).status).toBe(409);
+    expect((await s.post(`delete_detail_${kind}`, body, guest)).status).toBe(200);
     expect(await rows(amount, { placeid })).toEqual({ count: 0 });
     expect((await s.post(`add_detail_${kind}`, { uid: guest.uid, placeid: 'nope' }, guest)).status).toBe(404);
   });
@@ -187,7 +188,8 @@ describe('reviews', () => {
     expect(await rows('search_recommend_like', { recommendid: 'r1' })).toEqual([
       { uid: owner.uid, recommendid: 'r1' },
     ]);
-    expect((await s.post('add_review_like', { uid: owner.uid, recommendid: 'r1' }, owner)).status).toBe(409);
+    expect((await s.post('add_review_like', { uid: owner.uid, recommendid: 'r1' }, owner)).status).toBe(200);
+    expect(await rows('search_recommend_like', { recommendid: 'r1' })).toHaveLength(1);
   });
 
   it('only the writer deletes; a review takes its replies, likes and pictures with it', async () => {
@@ -208,6 +210,49 @@ describe('reviews', () => {
       ['search_recommend_like', { recommendid: 'r1' }],
     ] as const)
       expect(await rows(name, body)).toEqual([]);
+  });
+});
+
+describe("a shop's rating", () => {
+  const stars = async () => {
+    const [shop] = await rows('search_detail', { placeid });
+    return [shop.rating, shop.ratings];
+  };
+  const review = (d: Device, recommendid: string, rating: number) =>
+    s.post('add_detail_recommend', { uid: d.uid, recommendid, placeid, message: '评', rating }, d);
+
+  it('is the one-decimal average of the starred reviews, kept as they come and go', async () => {
+    const [third] = await devices(s, 'third-03');
+    expect(await stars()).toEqual([0, 0]);
+    await review(guest, 'r1', 4);
+    await review(owner, 'r2', 5);
+    await review(third, 'r3', 0);
+    expect(await stars()).toEqual([4.5, 2]);
+    await review(third, 'r4', 4);
+    expect(await stars()).toEqual([4.3, 3]);
+    expect((await review(third, 'r4', 1)).status).toBe(409);
+    expect(await stars()).toEqual([4.3, 3]);
+    await s.post('delete_detail_recommend', { recommendid: 'r2', uid: owner.uid }, owner);
+    expect(await stars()).toEqual([4, 2]);
+    expect((await s.post('logout', { uid: third.uid }, third)).status).toBe(200);
+    expect(await stars()).toEqual([4, 1]);
+  });
+
+  it('stored reviews are counted into every shop at upgrade', async () => {
+    await admin(s, 'seed-shop', { placeid: 'other', name: '别家', rating: 3, ratings: 9 });
+    for (const [recommendid, place, rating] of [
+      ['o1', placeid, 2],
+      ['o2', placeid, 3],
+      ['o3', placeid, 0],
+    ] as const)
+      await s.db
+        .insertInto('recommend')
+        .values({ recommendid, uid: guest.uid, placeid: place, rating, datetime: 1 })
+        .execute();
+    await recount_rating(s.db);
+    expect(await stars()).toEqual([2.5, 2]);
+    const [other] = await rows('search_detail', { placeid: 'other' });
+    expect([other.rating, other.ratings]).toEqual([0, 0]);
   });
 });
 

@@ -20,17 +20,16 @@ describe('follows and blocks: one row per pair', () => {
   it.each([
     ['add_subscribe', 'delete_subscribe', 'load_subscribe'],
     ['add_blacklist', 'delete_blacklist', 'load_blacklist'],
-  ])('%s: 20 parallel adds store one row; the rest are refused', async (add, del, load) => {
+  ])('%s: 20 parallel adds store one row and all answer done', async (add, del, load) => {
     const replies = await Promise.all(
       Array.from({ length: 20 }, () => s.post(add, { uid: a.uid, uid2: b.uid }, a)),
     );
-    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
-    expect(replies.filter((r) => r.status === 409)).toHaveLength(19);
+    expect(replies.map((r) => r.json)).toEqual(Array(20).fill({ success: true }));
     expect(await rows(load, { uid: a.uid }, a)).toMatchObject([{ uid: a.uid, uid2: b.uid }]);
 
-    // A second removal finds nothing and says so rather than reporting success.
+    // A second removal finds nothing: the pair is gone all the same, so it answers done.
     expect((await s.post(del, { uid: a.uid, uid2: b.uid }, a)).json).toEqual({ success: true });
-    expect((await s.post(del, { uid: a.uid, uid2: b.uid }, a)).status).toBe(409);
+    expect((await s.post(del, { uid: a.uid, uid2: b.uid }, a)).json).toEqual({ success: true });
     expect(await rows(load, { uid: a.uid }, a)).toEqual([]);
   });
 

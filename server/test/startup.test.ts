@@ -100,6 +100,23 @@ describe('writes of the login act only for the authenticated device', () => {
   });
 });
 
+describe("the IP look-up's country", () => {
+  it('comes with the start-up write, without a fraud mark, and the place search finds the user', async () => {
+    const start = (d: Device, ip_location: string) =>
+      s.post('update_last_datetime4', { uid: d.uid, app: 'tarvosquelin', ip_location }, d);
+    expect((await start(a, '英国')).status).toBe(200);
+    expect(await own_row(a)).toMatchObject({ ip_location: '英国', verify: 0 });
+    const found = await s.post('search_player_with_iplocation', { ip_location: '英国' });
+    expect(found.json.map((r: any) => r.uid)).toEqual([a.uid]);
+    for (const name of ['TH', '火星']) expect((await start(b, name)).status).toBe(400);
+    expect(await own_row(b)).toMatchObject({ ip_location: '' });
+    // A row the four-country report marked keeps that report's country.
+    await s.post('update_register_iplocation_and_verify', { uid: c.uid, ip_location: '泰国' }, c);
+    expect((await start(c, '英国')).status).toBe(200);
+    expect(await own_row(c)).toMatchObject({ ip_location: '泰国', verify: 2 });
+  });
+});
+
 describe('search_school_with_id', () => {
   it('answers the school of that number, none for 0 or an unknown number', async () => {
     const first = await s.post('search_school_with_id', { number: 1 });

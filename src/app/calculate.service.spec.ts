@@ -89,7 +89,7 @@ describe('CalculateService helpers', () => {
       ['at closing', at(17), 9, 17, 2],
       ['after closing', at(17, 1), 9, 17, 3],
       ['evening of an overnight opening', at(23, 30), 22, 2, 2],
-      ['after midnight, still open from yesterday', at(1), 22, 2, 2],
+      ['after midnight, today’s opening still ahead', at(1), 22, 2, 1],
       ['after the overnight closing', at(3), 22, 2, 1],
       ['equal times, before', at(9), 10, 10, 1],
       ['equal times, after', at(11), 10, 10, 3],

@@ -138,6 +138,8 @@ export class CalculateService implements Catalogues {
   shoplat = 0;
   shoplng = 0;
   shopconsum = 0;
+  /** The latest read that filled the fields above; see `read_shop_copy`. */
+  shop_read?: { placeid: string; row: Promise<Record<string, unknown> | undefined> };
   // Opening and closing time per weekday (0 Sunday), "HH:mm:ss"
   open_0?: string;
   open_1?: string;
@@ -264,6 +266,7 @@ export class CalculateService implements Catalogues {
     this.shopname = this.shopimage = this.shopaddress = this.shopcountry = this.shopcity = '';
     this.shopconsumunit = this.shopwebsite = this.shopphonenumber = this.shopinfo = '';
     this.shoptype1 = this.shoptype2 = this.shoplat = this.shoplng = this.shopconsum = 0;
+    this.shop_read = undefined;
   }
 
   // Navigation stack
@@ -368,15 +371,14 @@ export class CalculateService implements Catalogues {
 
   /**
    * Open state from today's opening and closing instants: 1 not yet open, 2 open, 3 closed for the day.
-   * Hours that run past midnight (closing before opening) close tomorrow, and until today's closing
-   * time the shop still counts as open from yesterday; yesterday's hours are taken to be today's.
+   * Hours that run past midnight (closing before opening) close tomorrow. Only today's pair counts:
+   * the night before is the caller's to weigh.
    */
   check_openhour(open: DateValue, close: DateValue): number {
     const now = Date.now();
     const opening = to_instant(open);
     let closing = to_instant(close);
     if (opening > closing) {
-      if (now < opening && now <= closing) return 2;
       const next = new Date(closing);
       next.setDate(next.getDate() + 1);
       closing = next.getTime();

@@ -107,7 +107,7 @@ export async function insert_posts(db: Kysely<Database>, rows: EventTable[]): Pr
     for (let i = 0; i < rows.length; i += chunk) {
       await feed_db(trx)
         .insertInto('event')
-        .values(rows.slice(i, i + chunk).map(with_derived))
+        .values(rows.slice(i, i + chunk).map((row) => with_derived(row)))
         .execute();
     }
     await earn_for_posts(trx, rows);

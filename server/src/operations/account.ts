@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 
+import { recount_rating } from '../db/shop-rating';
 import { PLAIN_NAME, type Folder } from '../files';
 import { file_store } from '../store';
 import { save_texts } from './profile';
@@ -171,6 +172,12 @@ export async function delete_account(ctx: OperationContext, uid: string): Promis
     const found = await trx.selectFrom('register').select('uid').where('uid', '=', uid).executeTakeFirst();
     if (!found) return null;
     const files = await account_files(trx, uid);
+    const reviewed = await trx
+      .selectFrom('recommend')
+      .select('placeid')
+      .distinct()
+      .where('uid', '=', uid)
+      .execute();
     const gone = await trx.deleteFrom('register').where('uid', '=', uid).executeTakeFirst();
     if (Number(gone.numDeletedRows) !== 1) return null;
 
@@ -217,6 +224,8 @@ export async function delete_account(ctx: OperationContext, uid: string): Promis
         .where(column, '=', uid)
         .execute();
     }
+    // The shops the account reviewed lose its stars.
+    for (const { placeid } of reviewed) await recount_rating(trx, placeid);
     return files;
   });
   if (files === null) return false;

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { sql, type SqlBool } from 'kysely';
 
+import { recount_rating } from '../db/shop-rating';
 import { blocked, BLOCKED_MESSAGE, store_review } from './reviews';
 import { Body, DeviceId, Int, Real, RecordId, Text } from './schema';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
@@ -89,19 +90,22 @@ export const add_detail_recommend = operation({
     if (!body.recommendid) throw bad_input('recommendid 不能为空');
     if (body.rating < 0 || body.rating > 5) throw bad_input('rating 无效');
     await existing_shop(ctx, body.placeid);
-    const r = await ctx.db
-      .insertInto('recommend')
-      .values({
-        recommendid: body.recommendid,
-        uid,
-        placeid: body.placeid,
-        message: body.message,
-        rating: body.rating,
-        datetime: ctx.now(),
-      })
-      .onConflict((oc) => oc.column('recommendid').doNothing())
-      .executeTakeFirst();
-    if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '点评编号已存在');
+    await ctx.db.transaction().execute(async (tx) => {
+      const r = await tx
+        .insertInto('recommend')
+        .values({
+          recommendid: body.recommendid,
+          uid,
+          placeid: body.placeid,
+          message: body.message,
+          rating: body.rating,
+          datetime: ctx.now(),
+        })
+        .onConflict((oc) => oc.column('recommendid').doNothing())
+        .executeTakeFirst();
+      if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '点评编号已存在');
+      await recount_rating(tx, body.placeid);
+    });
     return { success: true };
   },
 });

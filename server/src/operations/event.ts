@@ -116,8 +116,11 @@ export const add_event_laifang = operation({
 
 type MarkTable = 'event_like' | 'event_save';
 
-/** A second mark of the same user and post is refused with 409, never stored twice. */
-function add_mark(name: string, table: MarkTable, taken: string) {
+/**
+ * A second mark of the same user and post answers as done and is never stored twice; taking
+ * back a mark that is not there answers as done too, so every screen converges on a repeat.
+ */
+function add_mark(name: string, table: MarkTable) {
   return operation({
     name,
     body: Body({ uid: DeviceId(), recommendid: Recommendid() }),
@@ -126,18 +129,17 @@ function add_mark(name: string, table: MarkTable, taken: string) {
     async handler(ctx, body) {
       const uid = actor(body.uid);
       await existing_post(ctx, body.recommendid);
-      const r = await ctx.db
+      await ctx.db
         .insertInto(table)
         .values({ uid, recommendid: body.recommendid, datetime: ctx.now() })
         .onConflict((oc) => oc.columns(['uid', 'recommendid']).doNothing())
-        .executeTakeFirst();
-      if (!one(r)) throw new HttpError(409, taken);
+        .execute();
       return { success: true };
     },
   });
 }
 
-function delete_mark(name: string, table: MarkTable, missing: string) {
+function delete_mark(name: string, table: MarkTable) {
   return operation({
     name,
     body: Body({ uid: DeviceId(), recommendid: Recommendid() }),
@@ -145,12 +147,11 @@ function delete_mark(name: string, table: MarkTable, missing: string) {
     writes: true,
     async handler(ctx, body) {
       const uid = actor(body.uid);
-      const r = await ctx.db
+      await ctx.db
         .deleteFrom(table)
         .where('uid', '=', uid)
         .where('recommendid', '=', body.recommendid)
-        .executeTakeFirst();
-      if (!one(r)) throw new HttpError(409, missing);
+        .execute();
       return { success: true };
     },
   });
@@ -158,10 +159,10 @@ function delete_mark(name: string, table: MarkTable, missing: string) {
 
 export const search_event_like = post_rows('search_event_like', 'event_like', ['uid'], 'eventlikeid');
 export const search_event_save = post_rows('search_event_save', 'event_save', ['uid'], 'eventsaveid');
-export const add_event_like = add_mark('add_event_like', 'event_like', '已点赞');
-export const add_event_save = add_mark('add_event_save', 'event_save', '已收藏');
-export const delete_event_like = delete_mark('delete_event_like', 'event_like', '尚未点赞');
-export const delete_event_save = delete_mark('delete_event_save', 'event_save', '尚未收藏');
+export const add_event_like = add_mark('add_event_like', 'event_like');
+export const add_event_save = add_mark('add_event_save', 'event_save');
+export const delete_event_like = delete_mark('delete_event_like', 'event_like');
+export const delete_event_save = delete_mark('delete_event_save', 'event_save');
 
 // Polls
 
@@ -180,10 +181,14 @@ export const search_user_vote = post_rows(
 
 const BallotBody = Body({ uid: DeviceId(), recommendid: Recommendid(), voteindex: Int() });
 
-/** Casting and moving are one upsert: the user's one ballot ends on the option given. */
+/**
+ * The user's one ballot ends on the option given: moving is an upsert; casting again on the
+ * stored option answers as done, while casting on another is refused (that is a move).
+ */
 async function cast_ballot(
   ctx: OperationContext,
   body: { uid: string; recommendid: string; voteindex: number },
+  move: boolean,
 ): Promise<unknown> {
   const uid = actor(body.uid);
   await existing_post(ctx, body.recommendid);
@@ -194,13 +199,31 @@ async function cast_ballot(
     .where('voteindex', '=', body.voteindex)
     .executeTakeFirst();
   if (!option) throw bad_input('投票选项不存在');
-  await ctx.db
+  const ballot = { uid, recommendid: body.recommendid, voteindex: body.voteindex, datetime: ctx.now() };
+  if (move) {
+    await ctx.db
+      .insertInto('user_vote')
+      .values(ballot)
+      .onConflict((oc) =>
+        oc.columns(['uid', 'recommendid']).doUpdateSet({ voteindex: body.voteindex, datetime: ctx.now() }),
+      )
+      .execute();
+    return { success: true };
+  }
+  const r = await ctx.db
     .insertInto('user_vote')
-    .values({ uid, recommendid: body.recommendid, voteindex: body.voteindex, datetime: ctx.now() })
-    .onConflict((oc) =>
-      oc.columns(['uid', 'recommendid']).doUpdateSet({ voteindex: body.voteindex, datetime: ctx.now() }),
-    )
-    .execute();
+    .values(ballot)
+    .onConflict((oc) => oc.columns(['uid', 'recommendid']).doNothing())
+    .executeTakeFirst();
+  if (!one(r)) {
+    const stored = await ctx.db
+      .selectFrom('user_vote')
+      .select('voteindex')
+      .where('uid', '=', uid)
+      .where('recommendid', '=', body.recommendid)
+      .executeTakeFirst();
+    if (stored && Number(stored.voteindex) !== body.voteindex) throw new HttpError(409, '已投票');
+  }
   return { success: true };
 }
 
@@ -209,7 +232,7 @@ export const add_user_vote = operation({
   body: BallotBody,
   acting: ['uid'],
   writes: true,
-  handler: cast_ballot,
+  handler: (ctx, body) => cast_ballot(ctx, body, false),
 });
 
 export const update_user_vote = operation({
@@ -217,7 +240,7 @@ export const update_user_vote = operation({
   body: BallotBody,
   acting: ['uid'],
   writes: true,
-  handler: cast_ballot,
+  handler: (ctx, body) => cast_ballot(ctx, body, true),
 });
 
 export const delete_user_vote = operation({
@@ -227,12 +250,11 @@ export const delete_user_vote = operation({
   writes: true,
   async handler(ctx, body) {
     const uid = actor(body.uid);
-    const r = await ctx.db
+    await ctx.db
       .deleteFrom('user_vote')
       .where('uid', '=', uid)
       .where('recommendid', '=', body.recommendid)
-      .executeTakeFirst();
-    if (!one(r)) throw new HttpError(409, '尚未投票');
+      .execute();
     return { success: true };
   },
 });

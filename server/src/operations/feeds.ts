@@ -228,7 +228,7 @@ function by_function(
   }
   if (functiontype === 5) {
     if (countries.length === 0) return null;
-    return { where: [in_places(countries.map(resolve_place))], order: 'new' };
+    return { where: [in_places(countries.map((c) => resolve_place(c)))], order: 'new' };
   }
   return { where: [], order: functiontype === 2 ? 'watch' : functiontype === 0 ? 'rank' : 'new' };
 }
@@ -748,6 +748,8 @@ export const create_morvi_event2 = operation({
     tandian: Flag(),
     pellquin: Int(),
     placeid: RecordId(),
+    // The province of a city picked as the place, for names a province and a city share.
+    province: Opt(Text({ maxLength: 200 })),
   }),
   acting: ['uid'],
   async handler(ctx, body) {
@@ -795,14 +797,17 @@ export const create_morvi_event2 = operation({
       type: 0,
       ratings: 0,
     };
-    await store_post(ctx.db, row);
+    await store_post(ctx.db, row, body.province ?? '');
     return { success: true, recommendid: row.recommendid };
   },
 });
 
-/** A post row as stored: its place resolved, ranked by its time until engagement counts in. */
-export function with_derived(row: EventTable): EventTable & EventDerived {
-  return { ...row, ...resolve_place(row.country), recommendrank: row.datetime };
+/**
+ * A post row as stored: its place resolved (under the province it was picked in, when the
+ * composer names one), ranked by its time until engagement counts in.
+ */
+export function with_derived(row: EventTable, province = ''): EventTable & EventDerived {
+  return { ...row, ...resolve_place(row.country, province), recommendrank: row.datetime };
 }
 
 /** Freshness one doubling of engagement is worth, in seconds. */
@@ -854,11 +859,11 @@ export async function start_rank_refresh(
  * Stores a new post; a group post gets its room's signal document in the same transaction.
  * An id already taken is refused, never overwritten.
  */
-export async function store_post(db: Kysely<Database>, row: EventTable): Promise<void> {
+export async function store_post(db: Kysely<Database>, row: EventTable, province = ''): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const inserted = await feed_db(trx)
       .insertInto('event')
-      .values(with_derived(row))
+      .values(with_derived(row, province))
       .onConflict((oc) => oc.column('recommendid').doNothing())
       .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '日志已存在');

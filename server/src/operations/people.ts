@@ -151,8 +151,15 @@ export const PEOPLE_MODES: Mode[] = [
 ];
 
 /**
+ * Where the device's last page ended, in a last-seen order: the `last` and `id` of its last row.
+ * Users open the app while someone pages, so an offset would show some twice and skip others.
+ */
+const Cursor = { last: Opt(Int({ minimum: 0 })), lastid: Opt(Int({ minimum: 0 })) };
+
+/**
  * One page of a people search: the ids first, on the filter's index in the list order, then
- * the public rows of those ids in that order.
+ * the public rows of those ids in that order. A last-seen order given its cursor goes on after
+ * it instead of counting rows.
  */
 async function people_page(ctx: OperationContext, mode: Mode, body: any, offset: number) {
   const where = mode.where ? mode.where(body) : undefined;
@@ -163,6 +170,13 @@ async function people_page(ctx: OperationContext, mode: Mode, body: any, offset:
     q = q.orderBy(distance_sq(body)).orderBy('id');
   } else {
     q = q.orderBy(mode.order, 'desc').orderBy('id', 'desc');
+  }
+  if (mode.order === 'last' && typeof body.last === 'number' && typeof body.lastid === 'number') {
+    const { last, lastid } = body;
+    q = q.where((eb) =>
+      eb.or([eb('last', '<', last), eb.and([eb('last', '=', last), eb('id', '<', lastid)])]),
+    );
+    offset = 0;
   }
   const ids = (await q.limit(PEOPLE_PAGE_SIZE).offset(offset).execute()).map((r) => r.id);
   if (ids.length === 0) return [];
@@ -180,7 +194,7 @@ function people_operations(mode: Mode) {
   });
   const next = operation({
     name: mode.name + '2',
-    body: Body({ ...mode.keys, offset: Offset() }),
+    body: Body({ ...mode.keys, offset: Offset(), ...(mode.order === 'last' ? Cursor : {}) }),
     writes: false,
     handler: (ctx, body) => people_page(ctx, mode, body, body.offset),
   });

@@ -1,10 +1,11 @@
 import { sql, type Kysely } from 'kysely';
 
 import { website_ok } from '../../../src/app/shared/shop';
+import { recount_rating } from '../db/shop-rating';
 import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { file_store } from '../store';
-import { actor, one } from './event';
+import { actor } from './event';
 import { feed_db } from './feeds';
 import { Body, Count, DeviceId, Lat, Lng, RecordId, Text } from './schema';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
@@ -130,7 +131,8 @@ export const search_detail_images = shop_rows(
   [['placesmimageid', 'asc']],
 );
 
-// Likes and saves of a shop, likes of a review: one per user, a repeat refused with 409.
+// Likes and saves of a shop, likes of a review: one per user; a repeat or an undo of nothing
+// answers as done.
 
 type PairTable = 'detail_like' | 'detail_save' | 'recommend_like';
 interface Pair {
@@ -188,7 +190,7 @@ function list_marks(name: string, p: Pair) {
   });
 }
 
-function add_mark(name: string, p: Pair, taken: string) {
+function add_mark(name: string, p: Pair) {
   return operation({
     name,
     body: Body({ uid: DeviceId(), [p.key]: RecordId() }),
@@ -198,18 +200,17 @@ function add_mark(name: string, p: Pair, taken: string) {
       const b = body as Record<string, string>;
       const uid = actor(b.uid);
       await p.exists(ctx.db, b[p.key]);
-      const r = await pairs(ctx.db)
+      await pairs(ctx.db)
         .insertInto(p.table)
         .values({ uid, [p.key]: b[p.key], datetime: ctx.now() })
         .onConflict((oc) => oc.columns(['uid', p.key]).doNothing())
-        .executeTakeFirst();
-      if (!one(r)) throw new HttpError(409, taken);
+        .execute();
       return { success: true };
     },
   });
 }
 
-function delete_mark(name: string, p: Pair, missing: string) {
+function delete_mark(name: string, p: Pair) {
   return operation({
     name,
     body: Body({ uid: DeviceId(), [p.key]: RecordId() }),
@@ -218,12 +219,7 @@ function delete_mark(name: string, p: Pair, missing: string) {
     async handler(ctx, body) {
       const b = body as Record<string, string>;
       const uid = actor(b.uid);
-      const r = await pairs(ctx.db)
-        .deleteFrom(p.table)
-        .where('uid', '=', uid)
-        .where(p.key, '=', b[p.key])
-        .executeTakeFirst();
-      if (!one(r)) throw new HttpError(409, missing);
+      await pairs(ctx.db).deleteFrom(p.table).where('uid', '=', uid).where(p.key, '=', b[p.key]).execute();
       return { success: true };
     },
   });
@@ -231,13 +227,13 @@ function delete_mark(name: string, p: Pair, missing: string) {
 
 export const search_detail_like = list_marks('search_detail_like', SHOP_LIKE);
 export const search_detail_save = list_marks('search_detail_save', SHOP_SAVE);
-export const add_detail_like = add_mark('add_detail_like', SHOP_LIKE, '已点赞');
-export const add_detail_save = add_mark('add_detail_save', SHOP_SAVE, '已收藏');
-export const delete_detail_like = delete_mark('delete_detail_like', SHOP_LIKE, '尚未点赞');
-export const delete_detail_save = delete_mark('delete_detail_save', SHOP_SAVE, '尚未收藏');
+export const add_detail_like = add_mark('add_detail_like', SHOP_LIKE);
+export const add_detail_save = add_mark('add_detail_save', SHOP_SAVE);
+export const delete_detail_like = delete_mark('delete_detail_like', SHOP_LIKE);
+export const delete_detail_save = delete_mark('delete_detail_save', SHOP_SAVE);
 export const search_recommend_like = list_marks('search_recommend_like', REVIEW_LIKE);
-export const add_review_like = add_mark('add_review_like', REVIEW_LIKE, '已点赞');
-export const delete_review_like = delete_mark('delete_review_like', REVIEW_LIKE, '尚未点赞');
+export const add_review_like = add_mark('add_review_like', REVIEW_LIKE);
+export const delete_review_like = delete_mark('delete_review_like', REVIEW_LIKE);
 
 /** One visit per showing of the shop page, the owner's own included. */
 export const add_detail_view = operation({
@@ -433,6 +429,7 @@ export const delete_detail_recommend = operation({
       await tx.deleteFrom('recommend_like').where('recommendid', '=', body.recommendid).execute();
       await tx.deleteFrom('smimage').where('recommendid', '=', body.recommendid).execute();
       await tx.deleteFrom('recommend').where('recommendid', '=', body.recommendid).execute();
+      await recount_rating(tx, review.placeid);
     });
     return { success: true };
   },

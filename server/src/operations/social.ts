@@ -1,10 +1,10 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { actor, one } from './event';
+import { actor } from './event';
 import { device_rows } from './startup';
 import { Body, DeviceId } from './schema';
-import { bad_input, HttpError, operation } from './types';
+import { bad_input, operation } from './types';
 
 // The social graph: who follows, blocks and visits whom. A pair is stored once (the tables
 // hold (uid, uid2) unique), so parallel taps cannot double a follow or a block.
@@ -13,8 +13,11 @@ type PairTableName = 'subscribe' | 'blacklist';
 
 const PairBody = Body({ uid: DeviceId(), uid2: DeviceId() });
 
-/** Adds `uid` → `uid2`; a pair that is already there is refused with 409, never stored twice. */
-function add_pair(name: string, table: PairTableName, taken: string) {
+/**
+ * Adds `uid` → `uid2`; a pair that is already there answers as done and is never stored twice.
+ * Removing a pair that is not there answers as done as well.
+ */
+function add_pair(name: string, table: PairTableName) {
   return operation({
     name,
     body: PairBody,
@@ -23,18 +26,17 @@ function add_pair(name: string, table: PairTableName, taken: string) {
     async handler(ctx, body) {
       const uid = actor(body.uid);
       if (!body.uid2 || body.uid2 === uid) throw bad_input('uid2 无效');
-      const r = await ctx.db
+      await ctx.db
         .insertInto(table)
         .values({ uid, uid2: body.uid2, datetime: ctx.now() })
         .onConflict((oc) => oc.columns(['uid', 'uid2']).doNothing())
-        .executeTakeFirst();
-      if (!one(r)) throw new HttpError(409, taken);
+        .execute();
       return { success: true };
     },
   });
 }
 
-function delete_pair(name: string, table: PairTableName, missing: string) {
+function delete_pair(name: string, table: PairTableName) {
   return operation({
     name,
     body: PairBody,
@@ -42,21 +44,16 @@ function delete_pair(name: string, table: PairTableName, missing: string) {
     writes: true,
     async handler(ctx, body) {
       const uid = actor(body.uid);
-      const r = await ctx.db
-        .deleteFrom(table)
-        .where('uid', '=', uid)
-        .where('uid2', '=', body.uid2)
-        .executeTakeFirst();
-      if (!one(r)) throw new HttpError(409, missing);
+      await ctx.db.deleteFrom(table).where('uid', '=', uid).where('uid2', '=', body.uid2).execute();
       return { success: true };
     },
   });
 }
 
-export const add_subscribe = add_pair('add_subscribe', 'subscribe', '已关注');
-export const delete_subscribe = delete_pair('delete_subscribe', 'subscribe', '尚未关注');
-export const add_blacklist = add_pair('add_blacklist', 'blacklist', '已屏蔽');
-export const delete_blacklist = delete_pair('delete_blacklist', 'blacklist', '尚未屏蔽');
+export const add_subscribe = add_pair('add_subscribe', 'subscribe');
+export const delete_subscribe = delete_pair('delete_subscribe', 'subscribe');
+export const add_blacklist = add_pair('add_blacklist', 'blacklist');
+export const delete_blacklist = delete_pair('delete_blacklist', 'blacklist');
 
 /**
  * One row per opening of a user page, the user's own included. The visitor must be the

@@ -1,6 +1,7 @@
 import type { ExpressionBuilder, Kysely, Updateable } from 'kysely';
 
 import type { Database, RegisterTable } from '../db/types';
+import { is_country } from '../places';
 import { earn_profile_items } from './earned';
 import { Body, DeviceId, Flag, Int, Lat, Lng, Opt, Text } from './schema';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
@@ -56,17 +57,37 @@ export async function update_own_row(
   return { success: true };
 }
 
+/**
+ * The device's start-up write: last seen, its edition and, once its IP look-up answered, the
+ * country it names. A row the four-country rule marked keeps the country of that report.
+ */
 export const update_last_datetime4 = operation({
   name: 'update_last_datetime4',
-  body: Body({ uid: DeviceId(), app: Opt(Edition()), version: Opt(Edition()), talking: Opt(Flag()) }),
+  body: Body({
+    uid: DeviceId(),
+    app: Opt(Edition()),
+    version: Opt(Edition()),
+    talking: Opt(Flag()),
+    ip_location: Opt(Text({ maxLength: 64 })),
+  }),
   acting: ['uid'],
   writes: true,
   async handler(ctx, body) {
+    const country = body.ip_location ?? '';
+    if (country && !is_country(country)) throw bad_input('ip_location 无效');
     const values: Updateable<RegisterTable> = { last: ctx.now() };
     if (body.app !== undefined) values.app = body.app;
     if (body.version !== undefined) values.version = body.version;
     if (body.talking !== undefined) values.talking = body.talking;
-    return update_own_row(ctx, body.uid, values);
+    const reply = await update_own_row(ctx, body.uid, values);
+    if (country)
+      await ctx.db
+        .updateTable('register')
+        .set({ ip_location: country })
+        .where('uid', '=', body.uid)
+        .where('verify', 'not in', [VERIFY_FRAUD, VERIFY_BANNED])
+        .execute();
+    return reply;
   },
 });
 

@@ -13,6 +13,8 @@ import { NavigationService } from '../shared/navigation';
 import { Row, reply_rows } from '../shared/reply';
 
 const INVITE_SLOT = 2;
+/** The largest user number the server looks a code up by. */
+const INVITE_CODE_MAX = 2 ** 31 - 1;
 
 // The user's own invitation code, entering the code of whoever invited them, and the invitations
 // the user made (100 points each, slot 2).
@@ -63,6 +65,9 @@ export class CodePage implements OnInit {
     const uid = this.calc.uid;
     const typed = this.invitecode;
     const code = typed === null || typed === '' || typed === undefined ? null : Math.trunc(Number(typed));
+    // No user's number lies outside this range: such a code matches no one, asked or not.
+    if (code !== null && Number.isFinite(code) && !(code >= 0 && code <= INVITE_CODE_MAX))
+      return alert('邀请码错误');
     let owners: Row[];
     try {
       owners = reply_rows(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { read_jifen } from '../jifenedit/jifenedit.page';
-import { country_text, create_body, votetitle_display, type PostForm } from './create-body';
+import { country_text, create_body, picked_province, votetitle_display, type PostForm } from './create-body';
 
 const form = (over: Partial<PostForm> = {}): PostForm => ({
   type1: 0,
@@ -19,6 +19,7 @@ const form = (over: Partial<PostForm> = {}): PostForm => ({
   votetitle: '',
   pagename: '',
   placeid: '',
+  province_str: '',
   ...over,
 });
 
@@ -53,12 +54,13 @@ const KEYS = [
   'tandian',
   'pellquin',
   'placeid',
+  'province',
 ];
 
 describe('new post body', () => {
   const nowhere = { latitude: 0, longitude: 0 };
 
-  it('sends the 30 keys in order; nothing picked gives zeros and empty texts', () => {
+  it('sends the 30 keys and the province in order; nothing picked gives zeros and empty texts', () => {
     const body = create_body(form(), 'u1', 'p1', nowhere, 's1.jpg');
     expect(Object.keys(body)).toEqual(KEYS);
     expect(body).toMatchObject({
@@ -114,6 +116,9 @@ describe('new post body', () => {
     expect(country_text({ country: '中国', province: '广东', city: '广州' })).toBe('广州');
     expect(country_text({ country: '中国', province: '', city: '' })).toBe('中国');
     expect(country_text({ country: '英国', province: '英格兰', city: '伦敦' })).toBe('英国');
+    expect(picked_province({ country: '中国', province: '吉林', city: '吉林' })).toBe('吉林');
+    expect(picked_province({ country: '中国', province: '吉林', city: '' })).toBe('');
+    expect(picked_province({ country: '英国', province: '英格兰', city: '伦敦' })).toBe('');
     expect(votetitle_display('一二三四五六七八')).toBe('一二三四五六七八');
     expect(votetitle_display('一二三四五六七八九')).toBe('一二三四五六七八...');
   });

@@ -19,9 +19,14 @@ export interface PostForm {
   votetitle: string;
   pagename: string;
   placeid: string;
+  /** The province of the city picked in China; empty otherwise. */
+  province_str: string;
 }
 
-/** The 30 keys of create_morvi_event2.php, in their order. */
+/**
+ * The 30 keys of create_morvi_event2.php, in their order, and `province`: a few names are both
+ * a province and a city (吉林, 海南), which the place text alone cannot tell apart.
+ */
 export function create_body(
   form: PostForm,
   uid: string,
@@ -63,6 +68,7 @@ export function create_body(
     tandian: form.placeid ? 1 : 0,
     pellquin: 0,
     placeid: form.placeid,
+    province: form.province_str,
   };
 }
 
@@ -72,6 +78,12 @@ export function country_text(place: { country?: unknown; province?: unknown; cit
   const country = t(place.country);
   if (country === '中国') return t(place.city) || t(place.province) || '中国';
   return country;
+}
+
+/** The province of a city picked in China: the post's place text is then that city. */
+export function picked_province(place: { country?: unknown; province?: unknown; city?: unknown }): string {
+  const t = (v: unknown) => (v == null ? '' : String(v));
+  return place.country === '中国' && t(place.city) ? t(place.province) : '';
 }
 
 /** A poll title as the composer's row shows it: at most 8 characters, then "...". */

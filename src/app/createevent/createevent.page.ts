@@ -23,7 +23,7 @@ import { PictureCropperComponent } from '../shared/pictures/picture-cropper.comp
 import { PictureList, type Picture } from '../shared/pictures/picture-list';
 import { PictureSavingService } from '../shared/pictures/picture-saving.service';
 import { PUSH_COMMENT, PUSH_TALK, PUSH_TITLE, PushService } from '../shared/push';
-import { country_text, create_body, votetitle_display } from './create-body';
+import { country_text, create_body, picked_province, votetitle_display } from './create-body';
 
 export const BLOCKED_ALERT = '发送失败，您已被对方屏蔽';
 const EMPTY_ALERT = '内容不能为空！';
@@ -91,6 +91,7 @@ export class CreateeventPage {
   fenlei_str = '';
   pagename = '';
   country_str = '';
+  province_str = '';
   price_str = '';
   price_value = 0;
   phone = '';
@@ -169,7 +170,9 @@ export class CreateeventPage {
 
   async open_country(): Promise<void> {
     const data = await this.open_modal(CountryPage);
-    if (data) this.country_str = country_text(data);
+    if (!data) return;
+    this.country_str = country_text(data);
+    this.province_str = picked_province(data);
   }
 
   async open_price(): Promise<void> {
@@ -282,7 +285,7 @@ export class CreateeventPage {
     );
     if (failed > 0) {
       await this.stop();
-      await this.alerts.show(`帖子已保存，但有${failed}个图片文件上传失败，请点击发布重试`);
+      await this.alerts.show(`帖子已保存，但有${failed}张图片上传失败，请点击发布重试`);
       return;
     }
     await this.closeModal();
@@ -337,8 +340,10 @@ export class CreateeventPage {
       message: this.textarea,
     });
     if (!stored) return;
-    // The comment is stored: the notice and the push follow on their own, whatever they meet.
-    void this.add_notice(this.at, this.recommendid, 3);
+    // The comment is stored: the composer closes once its notice has answered, whatever it met;
+    // the push follows the stored notice on its own.
+    const noticed = await this.notices.add_notification(this.at, 6, this.recommendid, 3).catch(() => false);
+    if (noticed) void this.push.send_notification(PUSH_TITLE, PUSH_COMMENT, this.fcmtoken, this.app);
     await this.closeModal();
   }
 
@@ -413,10 +418,12 @@ export class CreateeventPage {
       state: 0,
     });
     if (!stored) return;
-    // The message is stored; the conversation sides, the push and the signal are best-effort.
-    void this.update_sides(uid, this.at, message);
+    // The message is stored; the conversation sides, the push and the signal start together, and
+    // the composer closes once the receiver's side has answered, so the conversation exists.
+    const sides = this.update_sides(uid, this.at, message);
     void this.push.send_notification(PUSH_TITLE, PUSH_TALK, this.fcmtoken, this.app);
     void this.firebase.add_snapshot_talk(uid, talkid, this.at, message, '', 0).catch(() => undefined);
+    await sides;
     await this.closeModal();
   }
 
@@ -475,6 +482,7 @@ export class CreateeventPage {
     this.fenlei_str = '';
     this.pagename = '';
     this.country_str = '';
+    this.province_str = '';
     this.price_str = '';
     this.price_value = 0;
     this.phone = this.weixin = this.qq = this.email = '';

@@ -5,7 +5,7 @@ import { ViewWillEnter } from '@ionic/angular';
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
 import { player_input } from '../jifenledger/player-input';
-import { ApiService } from '../shared/api.service';
+import { ApiService, refusal_message } from '../shared/api.service';
 import { NavigationService } from '../shared/navigation';
 import { has_value } from '../shared/reply';
 
@@ -16,6 +16,8 @@ export function typed_points(value: unknown): number {
 }
 
 // Tipping another user some of one's points. The server decides; the page checks first.
+const TIP_FAILED = '打赏失败，请稍后再试';
+
 @Component({
   selector: 'app-dashang',
   templateUrl: 'dashang.page.html',
@@ -53,12 +55,12 @@ export class DashangPage implements OnInit, ViewWillEnter {
     let reply: unknown;
     try {
       reply = await this.api.post('add_jifen_dashang', { uid: this.playerid, sender: this.calc.uid, amount });
-    } catch {
-      return;
+    } catch (err) {
+      return alert(refusal_message(err, TIP_FAILED));
     } finally {
       this.sending = false;
     }
-    if (!has_value(reply)) return;
+    if (!has_value(reply)) return alert(TIP_FAILED);
     this.add_notification(amount);
     // The tip slot follows at once, so the next spend is checked against the new balance.
     this.jifen.search_all_dashang();

@@ -20,6 +20,7 @@ import {
   product_money,
   review_name,
   review_picture,
+  shop_distance,
   week_hours,
 } from '../shared/shop';
 import { SocialService } from '../shared/social';
@@ -159,7 +160,8 @@ export class DetailPage {
   address = '';
   city = '';
   country = '';
-  distance = 0;
+  /** Null for a shop without a position. */
+  distance: number | null = 0;
   type = '';
   rating = '';
   star: string[] = [];
@@ -249,14 +251,7 @@ export class DetailPage {
     this.address = text(row['address']);
     this.city = text(row['city']);
     this.country = text(row['country']);
-    this.distance = Math.floor(
-      this.calc.get_distance(
-        this.geo.latitude,
-        this.geo.longitude,
-        to_real(row['lat']) || 0,
-        to_real(row['lng']) || 0,
-      ),
-    );
+    this.distance = shop_distance(row, this.geo, (a, b, c, d) => this.calc.get_distance(a, b, c, d));
     this.type = this.calc.get_detail_type(to_int(row['type1']), to_int(row['type2']));
     const rating = to_real(row['rating']) || 0;
     this.rating = rating.toFixed(1);
@@ -351,11 +346,14 @@ export class DetailPage {
     void (this.saved ? this.delete_save() : this.add_save());
   }
 
+  // After each write the count is read again: the mark may have come from another screen too.
+
   async add_like(): Promise<void> {
     if (await this.mark('add_detail_like', 'like')) {
       this.liked = true;
       this.likelength += 1;
       if (this.verify !== 0) this.add_notification(this.eventer.uid, LIKE);
+      void this.search_detail_like();
     }
   }
 
@@ -363,6 +361,7 @@ export class DetailPage {
     if (await this.mark('delete_detail_like', 'like')) {
       this.liked = false;
       this.likelength -= 1;
+      void this.search_detail_like();
     }
   }
 
@@ -371,6 +370,7 @@ export class DetailPage {
       this.saved = true;
       this.savelength += 1;
       if (this.verify !== 0) this.add_notification(this.eventer.uid, SAVE);
+      void this.search_detail_save();
     }
   }
 
@@ -378,6 +378,7 @@ export class DetailPage {
     if (await this.mark('delete_detail_save', 'save')) {
       this.saved = false;
       this.savelength -= 1;
+      void this.search_detail_save();
     }
   }
 
@@ -668,6 +669,7 @@ export class DetailPage {
       card.liked = true;
       card.likelength += 1;
       this.add_notification(card.uid, REVIEW_LIKE);
+      void this.search_recommend_like(card);
     }
   }
 
@@ -675,6 +677,7 @@ export class DetailPage {
     if (await this.review_mark('delete_review_like', card)) {
       card.liked = false;
       card.likelength -= 1;
+      void this.search_recommend_like(card);
     }
   }
 

@@ -7,11 +7,13 @@ import type { Gift } from '../catalogues/points';
 import { JifenService } from '../jifen.service';
 import { picture_failed } from '../jifenledger/ledger-list.component';
 import { player_input } from '../jifenledger/player-input';
-import { ApiService } from '../shared/api.service';
+import { ApiService, refusal_message } from '../shared/api.service';
 import { NavigationService } from '../shared/navigation';
 import { has_value } from '../shared/reply';
 
 // Giving another user one gift of the catalogue, worth its points.
+const GIFT_FAILED = '送礼失败，请稍后再试';
+
 @Component({
   selector: 'app-gift',
   templateUrl: 'gift.page.html',
@@ -60,12 +62,12 @@ export class GiftPage implements OnInit, ViewWillEnter {
     let reply: unknown;
     try {
       reply = await this.api.post('add_jifen_gift', { uid: this.playerid, sender: this.calc.uid, gift });
-    } catch {
-      return;
+    } catch (err) {
+      return alert(refusal_message(err, GIFT_FAILED));
     } finally {
       this.sending = false;
     }
-    if (!has_value(reply)) return;
+    if (!has_value(reply)) return alert(GIFT_FAILED);
     this.add_notification(gift);
     this.jifen_service.search_all_gift();
     this.closeModal();

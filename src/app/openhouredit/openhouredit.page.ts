@@ -1,9 +1,11 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController, PickerController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
+import { ApiService } from '../shared/api.service';
 import { close_modal } from '../shared/modal-result';
 import { hour_cell, HOUR_KEYS, HourKey, picked_time } from '../shared/shop';
+import { own_shop_copy } from '../shared/shop-copy';
 
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 const MINUTES = [0, 15, 30, 45];
@@ -16,10 +18,11 @@ const two = (n: number) => String(n).padStart(2, '0');
   styleUrls: ['openhouredit.page.scss'],
   standalone: false,
 })
-export class OpenhoureditPage {
+export class OpenhoureditPage implements OnInit {
   private modalController = inject(ModalController);
   private pickerController = inject(PickerController);
   private calc = inject(CalculateService);
+  private api = inject(ApiService);
 
   // The opener passes its copies; the cells come from the shop copy all the same.
   @Input() open_0?: string;
@@ -46,11 +49,17 @@ export class OpenhoureditPage {
     close: 2 * r + 1,
   }));
 
-  constructor() {
+  /** The stored week is on the cells; before that nothing is shown, picked or saved. */
+  loaded = false;
+
+  async ngOnInit(): Promise<void> {
+    // Opened before the shop was read (a direct link, a slow dashboard) it waits for that read.
+    if (this.calc.placeid && !(await own_shop_copy(this.calc, this.api))) return;
     for (const key of HOUR_KEYS) {
       const v = this.calc[key];
       if (typeof v === 'string') this.cells[key] = v;
     }
+    this.loaded = true;
   }
 
   value(index: number): string {
@@ -60,7 +69,7 @@ export class OpenhoureditPage {
 
   async open_picker(index: number): Promise<void> {
     const key = hour_cell(index);
-    if (!key) return;
+    if (!key || !this.loaded) return;
     const picker = await this.pickerController.create({
       columns: [
         { name: 'hours', options: HOURS.map((h) => ({ text: two(h), value: h })), selectedIndex: 0 },
@@ -79,7 +88,9 @@ export class OpenhoureditPage {
   }
 
   save(): void {
-    // A cell never loaded nor picked goes back as a closed midnight, so no save wipes a day.
+    if (!this.loaded) return;
+    // The week is sent whole; a cell the stored shop left empty was shown empty and goes back
+    // as a closed midnight, which is how the server reads a missing time.
     const week = Object.fromEntries(HOUR_KEYS.map((k) => [k, this.cells[k] ?? '00:00:00']));
     close_modal(this.modalController, { result: true, ...week });
   }

@@ -44,7 +44,7 @@ export class PlaceimagePage implements OnInit {
       // Saving again sends only the photos whose files did not reach the server.
       const failed = (await this.gridView?.save('add_place_smimage')) ?? 0;
       if (failed > 0) {
-        await this.alerts.show(`有${failed}个图片文件上传失败，请点击保存重试`);
+        await this.alerts.show(`有${failed}张图片上传失败，请点击保存重试`);
         return;
       }
       this.closeModal();

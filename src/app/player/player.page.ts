@@ -238,7 +238,10 @@ export class PlayerPage {
     const done = this.subscribed
       ? await this.social.delete_subscribe(this.playerid)
       : await this.social.add_subscribe(this.playerid);
-    if (done) this.set_follow(!this.subscribed);
+    if (!done) return;
+    this.set_follow(!this.subscribed);
+    // The follow may already have been there (another device): the fans are counted again.
+    void this.load_user_fans(this.playerid);
   }
 
   async open_profile(): Promise<void> {

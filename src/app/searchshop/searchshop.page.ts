@@ -8,6 +8,7 @@ import { ApiService, file_url } from '../shared/api.service';
 import { PagedList } from '../shared/list-engine';
 import { close_modal } from '../shared/modal-result';
 import { Row, to_int, to_real } from '../shared/reply';
+import { shop_distance } from '../shared/shop';
 
 /** The box around a fix in which nearby shops are looked for, in metres. */
 const NEARBY_RADIUS = 100000;
@@ -21,7 +22,7 @@ export interface ShopNote {
   type: string;
   city: string;
   country: string;
-  distance: number;
+  distance: number | null;
   image: string;
 }
 
@@ -37,9 +38,7 @@ export function build_shop_note(row: Row, calc: CalculateService, geo: Geolocati
     type: calc.get_detail_type(to_int(row['type1']), to_int(row['type2'])),
     city: text(row['city']),
     country: calc.get_country(text(row['country'])),
-    distance: Math.round(
-      calc.get_distance(geo.latitude, geo.longitude, to_real(row['lat']), to_real(row['lng'])),
-    ),
+    distance: shop_distance(row, geo, (a, b, c, d) => calc.get_distance(a, b, c, d), Math.round),
     image: file_url('uploads', text(row['image'])),
   };
 }

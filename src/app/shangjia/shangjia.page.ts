@@ -5,12 +5,13 @@ import { Subscription } from 'rxjs';
 import { ArticlePage } from '../article/article.page';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
-import { ApiService, file_url } from '../shared/api.service';
+import { ApiService } from '../shared/api.service';
 import { ListEngineService } from '../shared/list-engine';
 import { fall_back } from '../shared/list-engine-cards';
 import { NavigationService } from '../shared/navigation';
 import { reply_rows } from '../shared/reply';
-import { fill_shop_copy } from '../shared/shop';
+import { shop_placed } from '../shared/shop';
+import { own_shop_copy } from '../shared/shop-copy';
 
 type Count = 'view' | 'sale' | 'likelength' | 'savelength' | 'recommendlength' | 'imagelength';
 
@@ -59,6 +60,8 @@ export class ShangjiaPage implements OnInit, OnDestroy {
   savelength: unknown = 0;
   recommendlength: unknown = 0;
   imagelength: unknown = 0;
+  /** The shop has no position yet: the owner is asked to set its address. */
+  unplaced = false;
 
   ngOnInit(): void {
     this.bus = this.events.getObservable().subscribe((message) => {
@@ -69,6 +72,11 @@ export class ShangjiaPage implements OnInit, OnDestroy {
     if (!this.calc.placeid) return;
     this.clear_user_info();
     this.load();
+  }
+
+  // Back from the data editor: an address saved there places the shop.
+  ionViewWillEnter(): void {
+    if (this.unplaced && (this.calc.shoplat || this.calc.shoplng)) this.unplaced = false;
   }
 
   ngOnDestroy(): void {
@@ -111,13 +119,13 @@ export class ShangjiaPage implements OnInit, OnDestroy {
   async search_detail(): Promise<void> {
     const placeid = this.calc.placeid;
     if (!placeid) return;
-    const row = (await this.api.rows('search_detail', { placeid }))?.[0];
+    const row = await own_shop_copy(this.calc, this.api, true);
     if (!row) return;
-    fill_shop_copy(this.calc, row, (name) => file_url('uploads', name));
     this.name = this.calc.shopname;
     this.image = this.calc.shopimage;
     this.rating = row['rating'];
     this.ratings = row['ratings'];
+    this.unplaced = !shop_placed(row);
   }
 
   private async count(field: Count, operation: string): Promise<void> {

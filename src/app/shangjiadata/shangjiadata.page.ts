@@ -9,14 +9,16 @@ import { ShopconsumPage } from '../shopconsum/shopconsum.page';
 import { ShopeditPage } from '../shopedit/shopedit.page';
 import { ShopimagePage } from '../shopimage/shopimage.page';
 import { AlertService } from '../shared/alerts';
-import { ApiService, file_url } from '../shared/api.service';
+import { ApiService, file_url, refusal_message } from '../shared/api.service';
 import { open_modal } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { has_value, to_int, to_real } from '../shared/reply';
 import { consumstring, HOUR_KEYS, HourKey, openhour_line } from '../shared/shop';
+import { own_shop_copy } from '../shared/shop-copy';
 import { ShopclassifyPage } from '../shopclassify/shopclassify.page';
 
 const NO_SHOP = '请您先完成商家认证';
+const SAVE_FAILED = '保存失败，请稍后再试';
 
 interface ShopRow {
   title: string;
@@ -62,6 +64,9 @@ export class ShangjiadataPage {
   info = '';
   /** The editor's last result; nothing before the first one. */
   hours: Partial<Record<HourKey, string>> = {};
+  /** Until the stored shop is read no row opens, so no save carries values never shown. */
+  loaded = false;
+  load_failed = false;
 
   readonly rows: ShopRow[] = [
     this.row(
@@ -129,7 +134,28 @@ export class ShangjiadataPage {
     ),
   ];
 
-  ionViewWillEnter(): void {
+  async ionViewWillEnter(): Promise<void> {
+    await this.load();
+  }
+
+  /** Waits for the stored shop (the dashboard's read, or one of its own), then shows it. */
+  async load(): Promise<void> {
+    this.load_failed = false;
+    const read = this.calc.placeid ? await own_shop_copy(this.calc, this.api) : {};
+    if (!read && !this.loaded) {
+      this.load_failed = true;
+      return;
+    }
+    this.show_copy();
+    this.loaded = true;
+  }
+
+  /** Opens a row's editor once the stored values are on the page. */
+  open_row(r: ShopRow): void {
+    if (this.loaded) void r.open();
+  }
+
+  private show_copy(): void {
     const c = this.calc;
     this.name = c.shopname;
     this.image = c.shopimage;
@@ -330,7 +356,8 @@ export class ShangjiadataPage {
 
   /**
    * Sends one save of the own shop. Without a shop the user is told and nothing is sent; a failed
-   * or empty reply leaves the shop copy as it was. Tells whether the save was committed.
+   * or empty reply leaves the shop copy as it was, says so and shows the stored values again.
+   * Tells whether the save was committed.
    */
   private async send(name: string, fields: Record<string, unknown>, commit: () => void): Promise<boolean> {
     const placeid = this.calc.placeid;
@@ -339,13 +366,17 @@ export class ShangjiadataPage {
       return false;
     }
     let reply: unknown;
+    let failed: unknown = null;
     try {
       reply = await this.api.post(name, { placeid, ...fields, uid: this.calc.uid });
     } catch (error) {
-      console.log(`${name}.php failed`, error);
+      failed = error;
+    }
+    if (failed !== null || !has_value(reply)) {
+      this.show_copy();
+      await this.alerts.show(refusal_message(failed, SAVE_FAILED));
       return false;
     }
-    if (!has_value(reply)) return false;
     commit();
     return true;
   }

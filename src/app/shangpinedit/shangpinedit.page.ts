@@ -135,7 +135,7 @@ export class ShangpineditPage {
     this.written = true;
     const failed = (await this.gridView?.save('add_pellquin_smimage')) ?? 0;
     if (failed > 0) {
-      await this.alerts.show(`商品已保存，但有${failed}个图片文件上传失败，请点击${this.button_str}重试`);
+      await this.alerts.show(`商品已保存，但有${failed}张图片上传失败，请点击${this.button_str}重试`);
       return;
     }
     this.closeModal();

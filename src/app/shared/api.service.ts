@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -41,9 +41,19 @@ export function shown_picture(address: string | null | undefined, fallback: stri
 
 /** The reason the server gave for refusing a request (a 4xx with its text), or null. */
 export function refusal_of(err: unknown): string | null {
-  if (!(err instanceof HttpErrorResponse) || err.status < 400 || err.status >= 500) return null;
-  const text = (err.error as { error?: unknown } | null)?.error;
+  const e = err as { status?: number; error?: { error?: unknown } | null } | null;
+  if (typeof e?.status !== 'number' || e.status < 400 || e.status >= 500) return null;
+  const text = e.error?.error;
   return typeof text === 'string' && text ? text : null;
+}
+
+/**
+ * What to tell the user when a write failed: the server's own reason when it refused in words
+ * the user reads (its checks answer in Chinese), else the caller's plain text.
+ */
+export function refusal_message(err: unknown, fallback: string): string {
+  const reason = refusal_of(err);
+  return reason && /[\u4e00-\u9fff]/.test(reason) ? reason : fallback;
 }
 
 // The one client of the app server: every page calls its operations through it.

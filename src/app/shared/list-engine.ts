@@ -66,6 +66,18 @@ export interface ListOptions {
   step?: number;
 }
 
+/** Every list alive, so that a deleted post leaves all of them at once. */
+const live_lists = new Set<WeakRef<PagedList<unknown>>>();
+
+/** Takes the post's cards (a promotion of it too) out of every list the app holds. */
+export function remove_post_everywhere(recommendid: string): void {
+  for (const ref of live_lists) {
+    const list = ref.deref();
+    if (list) list.remove(recommendid);
+    else live_lists.delete(ref);
+  }
+}
+
 /**
  * A paged, revealed list. Each search gets a generation: a reply of a search that a newer one has
  * replaced is dropped, and only one next-page request of a search is out at a time.
@@ -91,6 +103,18 @@ export class PagedList<T> {
     protected options: ListOptions,
   ) {
     this.pageLoad = options.pageLoad ?? false;
+    live_lists.add(new WeakRef(this as PagedList<unknown>));
+  }
+
+  /** Takes the cards of one post out of the buffer and the columns; the reveal goes on after them. */
+  remove(recommendid: string): void {
+    if (!recommendid) return;
+    const kept = (card: unknown) => (card as { recommendid?: unknown } | null)?.recommendid !== recommendid;
+    this.offset -= this.searchNotes.slice(0, this.offset).filter((c) => !kept(c)).length;
+    this.searchNotes = this.searchNotes.filter(kept);
+    this.notes = this.notes.filter(kept);
+    this.leftNotes = this.leftNotes.filter(kept);
+    this.rightNotes = this.rightNotes.filter(kept);
   }
 
   /** Starts a new search; `request` builds its body anew for each page, from current values. */

@@ -205,6 +205,10 @@ describe('LoginService', () => {
     expect(calc.ip_location).toBe(location);
     expect(calc.verify).toBe(verify);
     expect(api.sent('update_register_iplocation_and_verify').map((b) => b.ip_location)).toEqual(reports);
+    // The look-up's country, when it names one, goes to the user's row with the start-up write.
+    expect(api.sent('update_last_datetime4')).toEqual(
+      location === '旧值' ? [] : [{ uid: 'dev-1', ip_location: location }],
+    );
     // The pool is loaded for whatever name stands now.
     expect(api.sent('search_all_tuiguang_with_country')).toHaveLength(1);
   });

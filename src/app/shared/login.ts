@@ -237,6 +237,9 @@ export class LoginService {
     }
     const name = ip_country_name(this.calc.continentals, reply);
     if (name !== null && !(keep_country && this.calc.ip_location)) this.calc.ip_location = name;
+    // The user's row keeps the look-up's country too, which the people tab's place search reads.
+    if (name !== null && this.calc.uid)
+      this.ignore(this.api.post('update_last_datetime4', { uid: this.calc.uid, ip_location: name }));
     if (reply.country_code !== 'CN') this.report_watched(reply.country_code, 'ip');
   }
 

@@ -2,6 +2,7 @@ import { CalculateService } from '../calculate.service';
 import { file_url } from './api.service';
 import { price_amount } from './price-display';
 import { Row, to_int, to_real } from './reply';
+import { shop_distance } from './shop';
 
 // The post page's pure rules: comment threading and naming, the poll's counts and moves, the
 // price row in page form, the author badge, the linked shop card and the banner choice.
@@ -277,7 +278,8 @@ export interface ShopCard {
   type: string;
   city: string;
   country: string;
-  distance: number;
+  /** Null for a shop without a position: no distance is shown. */
+  distance: number | null;
   rating: number | string;
   star: string[];
   ratings: number | string;
@@ -313,7 +315,9 @@ export function build_shop_card(d: Row, calc: CalculateService, lat: number, lng
     type: type === '未知' ? '' : type,
     city: text(d['city']),
     country: EUROPE[code] ?? calc.get_country(code),
-    distance: Math.floor(calc.get_distance(lat, lng, d['lat'] ?? 0, d['lng'] ?? 0)) || 0,
+    distance: shop_distance(d, { latitude: lat, longitude: lng }, (a, b, c, e) =>
+      calc.get_distance(a, b, c, e),
+    ),
     rating: d['rating'] ?? 0,
     star: calc.set_star(to_real(d['rating'])),
     ratings: d['ratings'] ?? 0,

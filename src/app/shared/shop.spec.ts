@@ -57,8 +57,15 @@ describe('open state of today', () => {
   const night: [string, string] = ['18:00:00', '02:00:00'];
   it.each([
     ['tonight past midnight is open', shop({ 2: night }), 23, '营业中'],
-    // Before today's closing time the shop counts as open, whatever yesterday held.
-    ['before today’s closing, with a day closed yesterday', shop({ 2: night }), 1, '营业中'],
+    // Today's night has not begun, and yesterday held no night to carry over.
+    ['before today’s closing, with a day closed yesterday', shop({ 2: night }), 1, '即将营业'],
+    [
+      'before today’s closing, after a day that closed by midnight',
+      shop({ 1: day, 2: night }),
+      1,
+      '即将营业',
+    ],
+    ['in yesterday’s night, tonight running past midnight too', shop({ 1: night, 2: night }), 1, '营业中'],
     ['between today’s closing and opening', shop({ 2: night }), 12, '即将营业'],
     ['still in yesterday’s night', shop({ 1: night, 2: ['10:00:00', '20:00:00'] }), 1, '营业中'],
     ['after yesterday’s night closed', shop({ 1: night, 2: ['10:00:00', '20:00:00'] }), 3, '即将营业'],

@@ -63,7 +63,7 @@ export function open_state(
     return { hidden: true, openhour_text: text, openhour_display: '', openhour_class: '' };
   const yesterday = (day + 6) % 7;
   // Today's instants as they stand: `check_openhour` moves a closing before the opening to
-  // tomorrow, and before that closing time this morning already counts as open.
+  // tomorrow and weighs today's pair only; the night carried over is weighed here.
   const open = at(now, shop[`open_${day}`]);
   const close = at(now, shop[`close_${day}`]);
   let state = check_openhour(open, close);
@@ -154,6 +154,62 @@ export function fill_shop_copy(
     copy[`open_${d}`] = row[`open_${d}`];
     copy[`close_${d}`] = row[`close_${d}`];
   }
+}
+
+/** Whether a shop has a position: one approved without an address has none (null, or 0, 0). */
+export function shop_placed(row: Row): boolean {
+  const lat = to_real(row['lat']);
+  const lng = to_real(row['lng']);
+  return Number.isFinite(lat) && Number.isFinite(lng) && !(lat === 0 && lng === 0);
+}
+
+/**
+ * Whole kilometres from the device to the shop (`round` as each card rounds them), or null for
+ * a shop without a position, whose distance is not shown.
+ */
+export function shop_distance(
+  row: Row,
+  from: { latitude: number; longitude: number },
+  distance: (lat1: number, lng1: number, lat2: number, lng2: number) => number,
+  round: (km: number) => number = Math.floor,
+): number | null {
+  if (!shop_placed(row)) return null;
+  return round(distance(from.latitude, from.longitude, to_real(row['lat']), to_real(row['lng']))) || 0;
+}
+
+/** Who holds the shop copy: the owner's `placeid` and the latest read of it. */
+export interface ShopCopyHolder extends ShopCopy, Partial<Record<HourKey, string>> {
+  placeid: string;
+  shop_read?: { placeid: string; row: Promise<Row | undefined> };
+}
+
+/**
+ * The read of the own shop that fills the shop copy, shared by every reader: an editor waits on
+ * it instead of showing, and later saving, values it never had. `again` reads anew (the
+ * dashboard's refresh); a failed read is tried again by the next reader.
+ */
+export function read_shop_copy(
+  copy: ShopCopyHolder,
+  read: (placeid: string) => Promise<Row[] | null>,
+  picture: (name: string) => string,
+  again = false,
+): Promise<Row | undefined> {
+  const placeid = copy.placeid;
+  if (!again && copy.shop_read?.placeid === placeid) return copy.shop_read.row;
+  const row = read(placeid).then(
+    (rows) => {
+      const found = rows?.[0];
+      if (found && copy.placeid === placeid) fill_shop_copy(copy, found, picture);
+      else if (copy.shop_read?.row === row) copy.shop_read = undefined;
+      return found;
+    },
+    () => {
+      if (copy.shop_read?.row === row) copy.shop_read = undefined;
+      return undefined;
+    },
+  );
+  copy.shop_read = { placeid, row };
+  return row;
 }
 
 // The shop data editor's rules: the spend text, today's hours line, the hour cells, the address.

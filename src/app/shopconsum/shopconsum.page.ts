@@ -1,11 +1,13 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController, PickerController } from '@ionic/angular';
 
+import { AlertService } from '../shared/alerts';
 import { close_modal } from '../shared/modal-result';
 import { SHOP_CURRENCIES } from '../shared/shop';
 
 /** What the chip shows while no currency is set; never handed back as one. */
 export const NO_UNIT = '币种';
+export const NEGATIVE_SPEND = '人均消费不能小于0';
 
 /** The amount a field holds, as a whole number with the fraction dropped; 0 for no number. */
 export function whole_amount(value: unknown): number {
@@ -23,6 +25,7 @@ export function whole_amount(value: unknown): number {
 export class ShopconsumPage implements OnInit {
   private modalController = inject(ModalController);
   private pickerController = inject(PickerController);
+  private alerts = inject(AlertService);
 
   @Input() consum: string | number | null = '0';
   @Input() consumunit = '';
@@ -53,9 +56,15 @@ export class ShopconsumPage implements OnInit {
   }
 
   save(): void {
+    const consum = whole_amount(this.consum);
+    // The server stores no spend below 0; handing one back would only show it and lose it.
+    if (consum < 0) {
+      void this.alerts.show(NEGATIVE_SPEND);
+      return;
+    }
     // The label is no currency: a shop without one keeps an empty unit.
     const consumunit = this.consumunit === NO_UNIT ? '' : this.consumunit;
-    close_modal(this.modalController, { result: true, consum: whole_amount(this.consum), consumunit });
+    close_modal(this.modalController, { result: true, consum, consumunit });
   }
 
   closeModal(): void {

@@ -46,6 +46,20 @@ describe('people search requests', () => {
     expect(Object.entries(b.body)).toEqual(Object.entries(next));
   });
 
+  it('a mode listed by last seen goes on after the last row shown; the others page by offset', () => {
+    const end = { id: '42', uid: 'x', last: 1_800_000_000 };
+    expect(people_request(1, params, 20, end)!.body).toEqual({ offset: 20, last: 1_800_000_000, lastid: 42 });
+    expect(people_request(10, params, 20, end)!.body).toEqual({
+      ip_location: '英国',
+      offset: 20,
+      last: 1_800_000_000,
+      lastid: 42,
+    });
+    for (const state of [2, 3])
+      expect(people_request(state, params, 20, end)!.body).not.toHaveProperty('last');
+    expect(people_request(1, params, 20, { uid: 'x' })!.body).toEqual({ offset: 20 });
+  });
+
   it('no request for a mode that does not exist', () => {
     expect(people_request(14, params, 0)).toBeNull();
   });

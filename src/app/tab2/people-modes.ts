@@ -56,20 +56,31 @@ const MODES: [string, Keys, 'first' | 'last'][] = [
 
 export const MODE_COUNT = MODES.length;
 
+/** The modes not listed by last seen: newest registered (2) and nearest (3). */
+const NOT_BY_LAST_SEEN = new Set([2, 3]);
+
 /**
  * The request of a page of mode `state`: the first page without `offset`, every next one from
- * the twin with it, in the key order the server has always been sent. Null for no such mode.
+ * the twin with it, in the key order the server has always been sent. A mode listed by last
+ * seen also names the last row shown (`last`, `lastid`), so users seen anew meanwhile neither
+ * repeat nor push anyone out of the list. Null for no such mode.
  */
 export function people_request(
   state: number,
   params: PeopleParams,
   offset: number,
+  after?: Row,
 ): { name: string; body: Record<string, unknown> } | null {
   const mode = MODES[state];
   if (!mode) return null;
   const [name, keys, where] = mode;
   if (offset === 0) return { name, body: keys(params) };
-  const body = where === 'first' ? { offset, ...keys(params) } : { ...keys(params), offset };
+  const body: Record<string, unknown> =
+    where === 'first' ? { offset, ...keys(params) } : { ...keys(params), offset };
+  const last = to_int(after?.['last']);
+  const lastid = to_int(after?.['id']);
+  if (!NOT_BY_LAST_SEEN.has(state) && Number.isInteger(last) && Number.isInteger(lastid))
+    Object.assign(body, { last, lastid });
   return { name: name + '2', body };
 }
 

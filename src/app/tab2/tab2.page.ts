@@ -160,9 +160,14 @@ export class Tab2Page implements OnInit {
   /** Starts mode `state` from its first page with an empty list. */
   search_player_with_mode(state: number): void {
     const shown = this.list.pageLoad;
-    void this.list.start(state, (offset) => {
-      const req = people_request(state, this.params, offset);
-      return req ? this.api.rows(req.name, req.body) : Promise.resolve(null);
+    // The last row of this search's latest page, where its next page goes on.
+    let after: Row | undefined;
+    void this.list.start(state, async (offset) => {
+      const req = people_request(state, this.params, offset, offset > 0 ? after : undefined);
+      if (!req) return null;
+      const rows = await this.api.rows(req.name, req.body);
+      if (rows?.length) after = rows[rows.length - 1];
+      return rows;
     });
     // The place modes keep the (now empty) list area shown while their first page loads.
     if (state >= 10) this.list.pageLoad = shown;

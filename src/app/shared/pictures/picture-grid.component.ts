@@ -1,5 +1,5 @@
 import { Component, Input, ViewChild, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController, LoadingController } from '@ionic/angular';
 
 import { CalculateService } from '../../calculate.service';
 import { AlertService } from '../alerts';
@@ -23,6 +23,7 @@ export class PictureGridComponent {
   private alerts = inject(AlertController);
   private alert = inject(AlertService);
   private saving = inject(PictureSavingService);
+  private loadingController = inject(LoadingController);
 
   @Input({ required: true }) grid!: PictureGrid;
   /** The item the pictures belong to. */
@@ -88,10 +89,20 @@ export class PictureGridComponent {
    * Stores the pictures picked in this visit for the item, linking each with `linkOp`; resolves
    * with the number of files not stored. Saving again sends only what has not been stored.
    */
-  save(linkOp: string): Promise<number> {
+  async save(linkOp: string): Promise<number> {
     const owner = { [this.ownerKey]: this.recommendid };
-    return this.saving.save_all(this.grid.new_pictures, (image, imageid) =>
-      this.api.post(linkOp, { ...owner, uid: this.calc.uid, image, imageid }),
-    );
+    const pictures = this.grid.new_pictures;
+    // While pictures go up an overlay says so; it stays in front of the next page if this one leaves.
+    const loading = pictures.length
+      ? await this.loadingController.create({ message: '正在上传...' }).catch(() => null)
+      : null;
+    await loading?.present().catch(() => undefined);
+    try {
+      return await this.saving.save_all(pictures, (image, imageid) =>
+        this.api.post(linkOp, { ...owner, uid: this.calc.uid, image, imageid }),
+      );
+    } finally {
+      await loading?.dismiss().catch(() => undefined);
+    }
   }
 }

@@ -72,6 +72,23 @@ describe('picture grid', () => {
     expect(g.new_pictures).toEqual([]);
   });
 
+  it('the product grid marks the first stored picture main when the stored main one is gone', () => {
+    const g = new PictureGrid(
+      PRODUCT_GRID,
+      () => 'x.jpg',
+      async () => null,
+    );
+    const rows = [
+      { image: 'a.jpg', imageid: 'a' },
+      { image: 'b.jpg', imageid: 'b' },
+    ];
+    g.load(rows, 'gone.jpg');
+    expect(g.smImageLists.map((t) => t.class)).toEqual(['choosed', 'unchoosed']);
+    expect(g.main_name).toBe('a.jpg');
+    g.load(rows, 'b.jpg');
+    expect(g.smImageLists.map((t) => t.class)).toEqual(['unchoosed', 'choosed']);
+  });
+
   it('a new picture removed in place keeps the main one, or hands it to the first; the nine-tile grid reopens', async () => {
     const g = new PictureGrid(
       PRODUCT_GRID,

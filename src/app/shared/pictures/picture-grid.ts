@@ -25,10 +25,12 @@ export interface GridCarrier {
   main: boolean;
   /** Which tiles carry the removal badge. */
   badge: 'stored' | 'all' | 'none';
+  /** When the stored main picture is gone, the first stored one is marked main (else none is). */
+  first_main?: boolean;
 }
 
 export const DEAL_GRID: GridCarrier = { width: 512, main: true, badge: 'stored' };
-export const PRODUCT_GRID: GridCarrier = { width: 600, main: true, badge: 'all' };
+export const PRODUCT_GRID: GridCarrier = { width: 600, main: true, badge: 'all', first_main: true };
 export const PLACE_GRID: GridCarrier = { width: 600, main: false, badge: 'all' };
 
 const PLUS: GridTile = {
@@ -127,7 +129,7 @@ export class PictureGrid {
     this.stored = rows.map((r) => ({ image: String(r['image'] ?? ''), imageid: String(r['imageid'] ?? '') }));
     const at = this.stored.findIndex((s) => s.image === main);
     this.imageIndex = Math.max(0, at);
-    this.marked = this.carrier.main && at >= 0;
+    this.marked = this.carrier.main && (at >= 0 || (!!this.carrier.first_main && this.stored.length > 0));
   }
 
   choose_main_image(tile: GridTile): void {

@@ -20,6 +20,9 @@ export interface Picture {
   imageid?: string;
   smUploaded?: boolean;
   lgUploaded?: boolean;
+  /** The picture record and the link to what shows it, once the server took them. */
+  recorded?: boolean;
+  linked?: boolean;
 }
 
 /** Turns a base64 data address into its bytes. */

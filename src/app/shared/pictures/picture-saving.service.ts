@@ -2,7 +2,13 @@ import { Injectable, inject } from '@angular/core';
 
 import { CalculateService } from '../../calculate.service';
 import { ApiService } from '../api.service';
+import { has_value } from '../reply';
 import type { Picture } from './picture-list';
+
+/** Every part of the picture is on the server. */
+function stored(p: Picture): boolean {
+  return !!(p.smUploaded && p.lgUploaded && p.recorded && p.linked);
+}
 
 /** Writes the link of a small file to what shows it (a post, deal, product, shop or message). */
 export type PictureLink = (image: string, imageid: string) => Promise<unknown>;
@@ -21,30 +27,44 @@ export class PictureSavingService {
 
   /**
    * Starts every picture's requests in order without waiting between them and resolves, once
-   * every upload has replied, with the number of files not stored. A picture whose files are both
-   * stored already is skipped, so saving again after a failure sends only what failed.
+   * every one has replied, with the number of pictures not wholly stored: both files, the
+   * picture record and the link. A part stored already is not sent again, so saving again after
+   * a failure sends only what failed (record and link are safe to repeat).
    */
   async save_all(pictures: Picture[], link: PictureLink, opts: SaveOptions = {}): Promise<number> {
-    const uploads: Promise<boolean>[] = [];
+    const waits: Promise<unknown>[] = [];
     // Links are stored one after another, so the pictures show in the order they were picked.
     let links: Promise<unknown> = Promise.resolve();
-    for (const p of pictures) {
-      if (p.smUploaded && p.lgUploaded) continue;
+    const todo = pictures.filter((p) => !stored(p));
+    for (const p of todo) {
       p.imageid ??= this.calc.generate_random();
-      const record = () => this.add_original_image(p.smname, p.lgname, p.imageid!);
-      const linked = () => (links = links.then(() => link(p.smname, p.imageid!)).catch(() => undefined));
+      const record = () => {
+        if (p.recorded) return;
+        waits.push(
+          this.add_original_image(p.smname, p.lgname, p.imageid!).then((r) => (p.recorded = has_value(r))),
+        );
+      };
+      const linked = () => {
+        if (p.linked) return;
+        links = links.then(() =>
+          link(p.smname, p.imageid!).then(
+            (r) => (p.linked = has_value(r)),
+            () => (p.linked = false),
+          ),
+        );
+      };
       if (opts.link_first) {
         linked();
-        void record();
+        record();
       } else {
-        void record();
+        record();
         linked();
       }
-      if (!p.smUploaded) uploads.push(this.upload_file(p.smfile, p.smname).then((ok) => (p.smUploaded = ok)));
-      if (!p.lgUploaded) uploads.push(this.upload_file(p.lgfile, p.lgname).then((ok) => (p.lgUploaded = ok)));
+      if (!p.smUploaded) waits.push(this.upload_file(p.smfile, p.smname).then((ok) => (p.smUploaded = ok)));
+      if (!p.lgUploaded) waits.push(this.upload_file(p.lgfile, p.lgname).then((ok) => (p.lgUploaded = ok)));
     }
-    const results = await Promise.all(uploads);
-    return results.filter((ok) => !ok).length;
+    await Promise.all([...waits, links]);
+    return todo.filter((p) => !stored(p)).length;
   }
 
   add_original_image(smimage: string, lgimage: string, imageid: string): Promise<unknown> {

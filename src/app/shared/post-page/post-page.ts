@@ -5,7 +5,7 @@ import { ArticlePage } from '../../article/article.page';
 import { CalculateService } from '../../calculate.service';
 import { GeolocationService } from '../../geolocation.service';
 import { ApiService, file_url } from '../api.service';
-import { ListCard, ListEngineService } from '../list-engine';
+import { ListCard, ListEngineService, remove_post_everywhere } from '../list-engine';
 import { fall_back } from '../list-engine-cards';
 import { NavigationService } from '../navigation';
 import { follow_chip, player_note, PlayerNote } from '../player-note';
@@ -161,6 +161,8 @@ export abstract class PostPage {
   vote = empty_vote();
   xiangqing = empty_xiangqing();
   pageLoad = false;
+  /** The server holds no such post (deleted, or never there). */
+  gone = false;
   /** The post's place as stored, which the group room's region rule compares. */
   private country = '';
   list = this.engine.post_list({ cover: 'empty', authors: 'column', promotions: true });
@@ -194,6 +196,7 @@ export abstract class PostPage {
   ionViewWillEnter(): void {
     const showing = ++this.showing;
     this.pageLoad = false;
+    this.gone = false;
     this.display = empty_display();
     this.eventer = empty_eventer();
     this.shop = empty_shop();
@@ -210,8 +213,12 @@ export abstract class PostPage {
   }
 
   async search_event(showing = this.showing): Promise<void> {
-    const r = (await this.api.rows('search_event4', { recommendid: this.display.recommendid }))?.[0];
-    if (!r || !this.current(showing)) return;
+    const rows = await this.api.rows('search_event4', { recommendid: this.display.recommendid });
+    if (!this.current(showing)) return;
+    // A post the server no longer has is said to be gone rather than loaded for ever.
+    if (rows?.length === 0) this.gone = true;
+    const r = rows?.[0];
+    if (!r) return;
     const d = this.display;
     const author = text(r['uid']);
     this.eventer.uid = author;
@@ -469,7 +476,10 @@ export abstract class PostPage {
     });
   }
 
-  /** One like or save write at a time; the screen follows only a confirming reply. */
+  /**
+   * One like or save write at a time; the screen follows only a confirming reply. The mark may
+   * have been set or taken back elsewhere meanwhile, so the count beside it is read again.
+   */
   private async mark(kind: 'like' | 'save', name: string, done: () => void): Promise<boolean> {
     const recommendid = this.display.recommendid;
     if (!this.calc.uid || !recommendid || this.pending[kind]) return false;
@@ -481,6 +491,7 @@ export abstract class PostPage {
       if (!has_value(reply) || !this.current(showing)) return false;
       this.written[kind]++;
       done();
+      void (kind === 'like' ? this.search_event_like(showing) : this.search_event_save(showing));
       return true;
     } finally {
       pending[kind] = false;
@@ -533,10 +544,13 @@ export abstract class PostPage {
       const reply = await this.api
         .post(write, { uid: this.calc.uid, recommendid, voteindex: note.voteindex })
         .catch(() => null);
-      if (has_value(reply) && this.current(showing)) {
+      if (!this.current(showing)) return;
+      if (has_value(reply)) {
         this.written.vote++;
         choose_vote(vote, note);
       }
+      // Another device may have voted meanwhile (a refused ballot says so): count them again.
+      void this.search_user_vote(showing);
     } finally {
       pending.vote = false;
     }
@@ -584,6 +598,10 @@ export abstract class PostPage {
     if (!this.calc.uid || !recommendid) return;
     const reply = await this.api.post('delete_event', { uid: this.calc.uid, recommendid }).catch(() => null);
     if (!has_value(reply)) return;
+    // Gone from every list on the device, the promotions pool included, before the page closes.
+    remove_post_everywhere(recommendid);
+    const pool = this.calc.tuiguangs;
+    pool.splice(0, pool.length, ...pool.filter((p) => p['recommendid'] !== recommendid));
     this.closeModal();
   }
 
