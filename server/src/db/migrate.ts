@@ -20,6 +20,7 @@ import { conversations } from './migrations/0018_conversations';
 import { deal_claims } from './migrations/0019_deal_claims';
 import { notice_lists } from './migrations/0021_notice_lists';
 import { merchant_application } from './migrations/0022_merchant_application';
+import { w35_privacy } from './migrations/0035_w35_privacy';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -44,6 +45,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0019_deal_claims': deal_claims,
   '0021_notice_lists': notice_lists,
   '0022_merchant_application': merchant_application,
+  '0035_w35_privacy': w35_privacy,
 };
 
 class InCodeProvider implements MigrationProvider {

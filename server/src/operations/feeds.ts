@@ -8,6 +8,7 @@ import { picked_place, resolve_place, type Place } from '../places';
 import { create_room_document } from '../realtime/index';
 import { Body, DeviceId, Int, Lat, Lng, Money, Opt, Points, Real, RecordId, Text, text_list } from './schema';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
+import { round_position } from './users';
 
 // Rows per page of each list; the device only says where to start.
 export const POST_PAGE_SIZE = 30;
@@ -798,9 +799,18 @@ export const create_morvi_event2 = operation({
   },
 });
 
-/** A post row as stored: its place resolved, ranked by its time until engagement counts in. */
+/**
+ * A post row as stored: its place resolved, ranked by its time until engagement counts in, and
+ * its position only as fine as the cards show it, since every reader is handed it.
+ */
 export function with_derived(row: EventTable): EventTable & EventDerived {
-  return { ...row, ...resolve_place(row.country), recommendrank: row.datetime };
+  return {
+    ...row,
+    lat: round_position(row.lat),
+    lng: round_position(row.lng),
+    ...resolve_place(row.country),
+    recommendrank: row.datetime,
+  };
 }
 
 /** Freshness one doubling of engagement is worth, in seconds. */
