@@ -15,6 +15,13 @@ export interface Settings {
   reverseCountryCode: string;
   maxPictureBytes: number;
   maxVoiceBytes: number;
+  /** Uploads one device may have in flight at once (the composer starts up to 18). */
+  maxUploadsPerDevice: number;
+  /** An upload that sends nothing for this long, or is not done after the second, is dropped. */
+  uploadIdleSeconds: number;
+  uploadSeconds: number;
+  /** New signal documents one device may create within an hour. */
+  maxNewSignalsPerHour: number;
   logLevel: string;
   /** Time zone whose calendar days the daily check-in counts (an IANA name). */
   checkinTimeZone: string;
@@ -45,6 +52,10 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     reverseCountryCode: (env.REVERSE_COUNTRY_CODE || env.DEFAULT_COUNTRY_CODE || 'CN').toLowerCase(),
     maxPictureBytes: num(env.MAX_PICTURE_BYTES, 10 * 1024 * 1024),
     maxVoiceBytes: num(env.MAX_VOICE_BYTES, 5 * 1024 * 1024),
+    maxUploadsPerDevice: num(env.MAX_UPLOADS_PER_DEVICE, 24),
+    uploadIdleSeconds: num(env.UPLOAD_IDLE_SECONDS, 30),
+    uploadSeconds: num(env.UPLOAD_SECONDS, 300),
+    maxNewSignalsPerHour: num(env.MAX_NEW_SIGNALS_PER_HOUR, 60),
     logLevel: env.LOG_LEVEL || 'info',
     checkinTimeZone: env.CHECKIN_TIME_ZONE || 'Asia/Shanghai',
   };
