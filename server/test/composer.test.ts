@@ -49,7 +49,13 @@ describe('blocks refuse what the blocked user addresses to the blocker', () => {
   const writes: [string, (from: Device, to: Device) => object][] = [
     [
       'add_event_review',
-      (f, t) => ({ uid: f.uid, recommendid: t === b ? 'p2' : 'p1', reviewid: 'c1', at: t.uid, message: '你好' }),
+      (f, t) => ({
+        uid: f.uid,
+        recommendid: t === b ? 'p2' : 'p1',
+        reviewid: 'c1',
+        at: t.uid,
+        message: '你好',
+      }),
     ],
     [
       'add_detail_review',
@@ -70,7 +76,14 @@ describe('blocks refuse what the blocked user addresses to the blocker', () => {
     async (name, body) => {
       await seed();
       // A has replied under B's review too, so both may be answered there.
-      const reply = { placeid: 's1', recommendid: 'r1', reviewid: 'a1', uid: a.uid, at: b.uid, message: '同意' };
+      const reply = {
+        placeid: 's1',
+        recommendid: 'r1',
+        reviewid: 'a1',
+        uid: a.uid,
+        at: b.uid,
+        message: '同意',
+      };
       expect((await s.post('add_detail_review', reply, a)).status).toBe(200);
       const before = await s.db.selectFrom('review').selectAll().execute();
       await block(a, c);

@@ -255,7 +255,8 @@ async function check_new_document(
     .where('creator', '=', device)
     .where('created', '>', ctx.now() - 3600)
     .executeTakeFirstOrThrow();
-  if (Number(made.n) >= ctx.settings.maxNewSignalsPerHour) throw new HttpError(429, '新建的信号文档过多，请稍后再试');
+  if (Number(made.n) >= ctx.settings.maxNewSignalsPerHour)
+    throw new HttpError(429, '新建的信号文档过多，请稍后再试');
 }
 
 /** The nesting of a JSON value, counted without recursion so no input can overflow the stack. */
