@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { commands } from '../src/admin/index';
 import { points_balance } from '../src/operations/ledger';
-import { admin, auth, devices, multipart, type Device, type TestServer, test_server } from './harness';
+import { admin, auth, devices, jpeg, multipart, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;
 let a: Device;
@@ -29,8 +29,8 @@ const promotion = (id: string, extra: Record<string, unknown> = {}) => ({
   gb: 1,
   ...extra,
 });
-const upload = (d: Device, filename: string) => {
-  const m = multipart('upload_tuiguang', filename, Buffer.from('banner-bytes'));
+const upload = async (d: Device, filename: string) => {
+  const m = multipart('upload_tuiguang', filename, await jpeg(20, 10));
   return s.app.inject({
     method: 'POST',
     url: m.url,
