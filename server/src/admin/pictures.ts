@@ -1,10 +1,11 @@
 import { constants } from 'node:fs';
-import { copyFile, mkdir, stat } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { folder_path, type Folder } from '../files';
-import type { AdminContext } from './index';
+import { FOLDERS, folder_path, PLAIN_NAME, type Folder } from '../files';
+import { strip_picture } from '../pictures';
+import type { AdminCommand, AdminContext } from './index';
 
 const PICTURE_TYPES = ['.jpg', '.jpeg', '.png', '.webp', '.gif'];
 
@@ -44,3 +45,25 @@ export async function store_samples(ctx: AdminContext): Promise<string[]> {
   }
   return SAMPLE_PICTURES;
 }
+
+export const pictureCommands: Record<string, AdminCommand> = {
+  'strip-picture-metadata': {
+    usage: '',
+    help: 'writes every stored picture again without its camera metadata (GPS position, device, times), upright',
+    async run(ctx, args) {
+      if (args.length > 0) throw new Error(`unknown option ${args[0]}`);
+      let stripped = 0;
+      const skipped: string[] = [];
+      for (const folder of FOLDERS) {
+        const dir = folder_path(ctx.settings, folder);
+        const names = await readdir(dir).catch(() => [] as string[]);
+        for (const name of names) {
+          if (!PLAIN_NAME.test(name) || !PICTURE_TYPES.includes(path.extname(name).toLowerCase())) continue;
+          if (await strip_picture(path.join(dir, name))) stripped++;
+          else skipped.push(`${folder}/${name}`);
+        }
+      }
+      return { stripped, skipped };
+    },
+  },
+};
