@@ -20,4 +20,6 @@ export const environment = {
   mapTileToken: '',
   ipGeolocationUrl: '/geo/ip',
   reverseGeocodingUrl: '/geo/reverse',
+  // The app server's MAX_PICTURE_BYTES: pictures above it are made smaller before sending.
+  maxPictureBytes: 10 * 1024 * 1024,
 };

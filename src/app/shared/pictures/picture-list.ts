@@ -20,6 +20,8 @@ export interface Picture {
   imageid?: string;
   smUploaded?: boolean;
   lgUploaded?: boolean;
+  /** Set when the server refused a file of it as no picture it can read. */
+  unusable?: boolean;
 }
 
 /** Turns a base64 data address into its bytes. */
