@@ -276,7 +276,10 @@ describe('LoginService with a refused device key', () => {
     expect(shown.inputs.map((i: any) => i.name)).toEqual(['recoverycode']);
     const recover = shown.buttons.find((b: any) => b.text === '恢复账号');
     expect(recover.handler({ recoverycode: '  ' })).toBe(false);
-    api.replies['login'] = Object.assign(new Error('refused'), { status: 401, error: { error: '恢复码不正确' } });
+    api.replies['login'] = Object.assign(new Error('refused'), {
+      status: 401,
+      error: { error: '恢复码不正确' },
+    });
     expect(recover.handler({ recoverycode: 'ABCD23EFGH' })).toBe(true);
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
     expect(api.calls[1]).toEqual(['login', { uid: 'dev-lost', recoverycode: 'ABCD23EFGH' }]);
