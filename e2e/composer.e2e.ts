@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 
+import { phone_photo } from '../server/test/photos';
+
 import {
   add_pictures,
   call,
@@ -256,19 +258,7 @@ test('a 25 MB phone photo is published: the app makes it small enough, the serve
   server,
 }) => {
   // What a 48 MP phone camera makes: 6000×4500, over 25 MB, with the camera and a GPS position.
-  const [w, h] = [6000, 4500];
-  const photo = await sharp(randomBytes(w * h * 3), { raw: { width: w, height: h, channels: 3 } })
-    .withExif({
-      IFD0: { Make: 'PhoneMaker', Model: 'Phone 15' },
-      IFD3: {
-        GPSLatitudeRef: 'N',
-        GPSLatitude: '51/1 30/1 1234/100',
-        GPSLongitudeRef: 'W',
-        GPSLongitude: '0/1 7/1 3900/100',
-      },
-    })
-    .jpeg({ quality: 95 })
-    .toBuffer();
+  const photo = await phone_photo(6000, 4500, { noise: true, quality: 95 });
   expect(photo.length).toBeGreaterThan(25 * 1024 * 1024);
   const a = await open_device(browser, server, { uid: 'composer-photo-a' });
   await start(a);

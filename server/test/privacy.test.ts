@@ -11,6 +11,7 @@ import { open_database } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
 import { feed_db } from '../src/operations/feeds';
 import { admin, auth, devices, jpeg, multipart, type Device, type TestServer, test_server } from './harness';
+import { phone_photo } from './photos';
 import { fresh_database } from './processes';
 
 // What a stranger, a crafted request or a slow client can get out of the server, per kind.
@@ -67,23 +68,6 @@ describe('positions of posts', () => {
   });
 });
 
-/** A phone photo: EXIF with the camera and a GPS position, taken sideways. */
-function phone_photo(width: number, height: number): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 3, background: '#3070c0' } })
-    .withMetadata({ orientation: 6 })
-    .withExif({
-      IFD0: { Make: 'PhoneMaker', Model: 'Phone 15' },
-      IFD3: {
-        GPSLatitudeRef: 'N',
-        GPSLatitude: '51/1 30/1 1234/100',
-        GPSLongitudeRef: 'W',
-        GPSLongitude: '0/1 7/1 3900/100',
-      },
-    })
-    .jpeg()
-    .toBuffer();
-}
-
 describe('pictures', () => {
   let dev: Device;
   const upload = (op: string, name: string, bytes: Buffer) => {
@@ -102,7 +86,7 @@ describe('pictures', () => {
   it('a photo comes back upright, as JPEG, without its camera metadata or GPS position', async () => {
     s = await test_server();
     [dev] = await devices(s, 'pic-a');
-    const photo = await phone_photo(60, 30);
+    const photo = await phone_photo(60, 30, { sideways: true });
     expect(await sharp(photo).metadata()).toMatchObject({ orientation: 6, exif: expect.any(Buffer) });
     for (const [op, folder] of [
       ['upload_file', 'uploads'],
@@ -161,7 +145,7 @@ describe('pictures', () => {
   it('the operator command strips the metadata of pictures stored before', async () => {
     s = await test_server();
     const dir = path.join(s.settings.dataDir, 'uploads');
-    writeFileSync(path.join(dir, '3001.jpg'), await phone_photo(60, 30));
+    writeFileSync(path.join(dir, '3001.jpg'), await phone_photo(60, 30, { sideways: true }));
     writeFileSync(path.join(dir, '3002.wav'), 'RIFF\0\0\0\0WAVEfmt ');
     writeFileSync(path.join(dir, '3003.jpg'), 'not a picture');
     expect(await admin(s, 'strip-picture-metadata', {})).toEqual({
