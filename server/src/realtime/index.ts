@@ -107,8 +107,8 @@ async function drop_non_members(recommendid: string): Promise<void> {
 }
 
 /**
- * A member has left a room (or was removed with their account): their open streams of its
- * document end, here and, through the fan-out, in every other instance.
+ * A member has left a room: their open streams of its document end, here and, through the
+ * fan-out, in every other instance.
  */
 export async function room_left(db: Kysely<Database>, recommendid: string): Promise<void> {
   await publish_change(db, ROOM_LEFT, recommendid);
