@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
+import sharp from 'sharp';
+
+import { phone_photo } from '../server/test/photos';
 
 import {
   add_pictures,
@@ -321,6 +324,45 @@ test('a picture with transparent parts is stored on white', async ({ browser, se
     return [...ctx.getImageData(2, 2, 1, 1).data.slice(0, 3)];
   }, name);
   for (const channel of corner) expect(channel).toBeGreaterThan(240);
+  await a.context.close();
+});
+
+test('a 25 MB phone photo is published: the app makes it small enough, the server strips its position', async ({
+  browser,
+  server,
+}) => {
+  // What a 48 MP phone camera makes: 6000×4500, over 25 MB, with the camera and a GPS position.
+  const photo = await phone_photo(6000, 4500, { noise: true, quality: 95 });
+  expect(photo.length).toBeGreaterThan(25 * 1024 * 1024);
+  const a = await open_device(browser, server, { uid: 'composer-photo-a' });
+  await start(a);
+  const c = await open_composer(a.page);
+  await c.locator('ion-textarea textarea').fill('手机拍的整租房间');
+  await c
+    .locator('.add-tile input[type=file]')
+    .setInputFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(c.locator('.thumb')).toHaveCount(1, { timeout: 30_000 });
+  await pick_category(a.page);
+  const uploads: number[] = [];
+  a.page.on('request', (r) => {
+    if (r.url().endsWith('/upload_file.php')) uploads.push(r.postDataBuffer()?.length ?? 0);
+  });
+  const linked = a.page.waitForRequest((r) => r.url().endsWith('/add_image.php'));
+  await c.locator('.send-chip').click();
+  const { lgimage } = (await linked).postDataJSON() as { lgimage: string };
+  await expect(a.page).toHaveURL(/tabs\/tab1$/, { timeout: 60_000 });
+  expect(await my_posts(a)).toBe(1);
+  expect(uploads).toHaveLength(2);
+  for (const bytes of uploads) expect(bytes).toBeLessThanOrEqual(10 * 1024 * 1024 + 4096);
+  const stored = Buffer.from(
+    await (await fetch(`${server.url}/secondhand/uploads/${lgimage}`)).arrayBuffer(),
+  );
+  const meta = await sharp(stored).metadata();
+  expect(meta.format).toBe('jpeg');
+  expect(Math.max(meta.width!, meta.height!)).toBeLessThanOrEqual(4096);
+  expect(meta.width! / meta.height!).toBeCloseTo(4 / 3, 2);
+  expect(meta.exif).toBeUndefined();
+  expect(stored.includes(Buffer.from('PhoneMaker'))).toBe(false);
   await a.context.close();
 });
 

@@ -148,9 +148,23 @@ test('a device that lost its key is told so, and after reset-device-key it is th
   await alert.getByRole('button', { name: '知道了' }).click();
   await expect(alert).toHaveCount(0);
 
-  expect(server.admin('reset-device-key', '--uid', 'nav-key-1')).toContain('"reset": true');
-  const login = page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
+  const reset = JSON.parse(server.admin('reset-device-key', '--uid', 'nav-key-1'));
+  expect(reset).toMatchObject({ reset: true, recoverycode: expect.stringMatching(/^[A-Z2-9]{10}$/) });
+  // The reset alone opens nothing: the alert asks for the code the operator gave.
+  const asked = page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
   await page.reload();
+  expect((await asked).status()).toBe(401);
+  await expect(alert).toContainText('恢复码');
+  // A wrong code is refused and said so; the right one brings the account back.
+  const wrong = page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
+  await alert.locator('input').fill('AAAAAAAAAA');
+  await alert.getByRole('button', { name: '恢复账号' }).click();
+  expect((await wrong).status()).toBe(401);
+  const again = page.locator('ion-alert').filter({ hasText: '恢复码不正确' });
+  await expect(again).toBeVisible();
+  const login = page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
+  await again.locator('input').fill(reset.recoverycode.toLowerCase());
+  await again.getByRole('button', { name: '恢复账号' }).click();
   const reply = await login;
   expect(reply.status()).toBe(200);
   expect((await reply.json())[0]).toMatchObject({ uid: 'nav-key-1', devicekey: expect.any(String) });

@@ -10,6 +10,7 @@ import { authenticate, check_acting } from './auth';
 import type { Db } from './db/connection';
 import { make_folders, register_files } from './files';
 import { registry } from './operations/index';
+import { nul_key } from './operations/schema';
 import { HttpError, type OperationContext } from './operations/types';
 import { REALTIME_LIMITS, register_realtime, type RealtimeLimits } from './realtime/index';
 import type { Settings } from './settings';
@@ -131,6 +132,8 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
     const body = req.body;
     if (body === null || typeof body !== 'object' || Array.isArray(body))
       throw new HttpError(400, '请求体必须是对象');
+    const nul = nul_key(body as Record<string, unknown>);
+    if (nul !== null) throw new HttpError(400, `参数有误: ${nul} 含有空字符`);
     const validate = validators.get(m[1])!;
     if (!validate(body)) {
       const first = validate.errors?.[0];

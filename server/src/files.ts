@@ -10,6 +10,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/types';
 import type { Settings } from './settings';
 import { HttpError } from './operations/types';
+import { normalise_picture } from './pictures';
 import { file_store } from './store';
 
 export const FOLDERS = ['uploads', 'profiles', 'backgrounds', 'tuiguangs', 'systemimages'] as const;
@@ -23,6 +24,8 @@ interface UploadKind {
   allowed?: (db: Kysely<Database>, device: string, filename: string) => Promise<boolean>;
   /** Whether the file's first bytes are of a kind this upload takes. */
   accepts?: (head: Buffer) => boolean;
+  /** Writes the received file again as it is to be stored (refusing what it cannot read). */
+  rewrite?: (source: string, target: string) => Promise<void>;
 }
 
 /**
@@ -39,16 +42,21 @@ export function is_audio(head: Buffer): boolean {
   return head.length >= 2 && head[0] === 0xff && (head[1] & 0xe0) === 0xe0;
 }
 
+const PICTURE = {
+  ext: 'jpg',
+  maxBytes: (s: Settings) => s.maxPictureBytes,
+  rewrite: normalise_picture,
+} as const;
+
 export const UPLOADS: Record<string, UploadKind> = {
-  upload_file: { folder: 'uploads', ext: 'jpg', maxBytes: (s) => s.maxPictureBytes },
+  upload_file: { folder: 'uploads', ...PICTURE },
   upload_wav_file: { folder: 'uploads', ext: 'wav', maxBytes: (s) => s.maxVoiceBytes, accepts: is_audio },
-  upload_profile: { folder: 'profiles', ext: 'jpg', maxBytes: (s) => s.maxPictureBytes },
-  upload_background: { folder: 'backgrounds', ext: 'jpg', maxBytes: (s) => s.maxPictureBytes },
+  upload_profile: { folder: 'profiles', ...PICTURE },
+  upload_background: { folder: 'backgrounds', ...PICTURE },
   // A banner only for the device's own promotion that names it.
   upload_tuiguang: {
     folder: 'tuiguangs',
-    ext: 'jpg',
-    maxBytes: (s) => s.maxPictureBytes,
+    ...PICTURE,
     allowed: async (db, device, filename) =>
       (await (db as Kysely<any>)
         .selectFrom('tuiguang')
@@ -118,7 +126,7 @@ async function receive(
         throw new HttpError(400, ONE_FILE);
       if (!pattern.test(part.filename)) throw new HttpError(400, '文件名不合法');
       filename = part.filename;
-      partial = path.join(dir, `.${randomBytes(8).toString('hex')}.part`);
+      partial = partial_path(dir);
       // A body that ended while the request waited (authentication, a slow database) leaves the
       // part already torn down; piping it would wait for ever.
       if (part.file.destroyed) throw new HttpError(400, '上传内容不完整');
@@ -132,6 +140,32 @@ async function receive(
     if (partial !== null) await unlink(partial).catch(() => undefined);
     throw request_fault(err);
   }
+}
+
+function partial_path(dir: string): string {
+  return path.join(dir, `.${randomBytes(8).toString('hex')}.part`);
+}
+
+/**
+ * Ends an upload that stops sending for the idle time or runs past the whole time: its socket is
+ * dropped, so the receiving pipeline fails and removes what it wrote. Returns the undo.
+ */
+function deadline(req: FastifyRequest, settings: Settings): () => void {
+  const socket = req.raw.socket as import('node:net').Socket | undefined;
+  const drop = () => req.raw.destroy(new Error('upload timed out'));
+  const total = setTimeout(drop, settings.uploadSeconds * 1000);
+  // Injected requests (tests) have no real socket.
+  const idle = typeof socket?.setTimeout === 'function';
+  if (idle) {
+    socket.setTimeout(settings.uploadIdleSeconds * 1000);
+    socket.on('timeout', drop);
+  }
+  return () => {
+    clearTimeout(total);
+    if (!idle) return;
+    socket.off('timeout', drop);
+    socket.setTimeout(0);
+  };
 }
 
 async function first_bytes(file: string, count: number): Promise<Buffer> {
@@ -157,6 +191,8 @@ const TYPES: Record<string, string> = {
 
 export function register_files(app: FastifyInstance, settings: Settings, db: Kysely<Database>): void {
   const store = file_store(settings);
+  /** Uploads in flight per device on this server. */
+  const in_flight = new Map<string, number>();
   for (const [name, kind] of Object.entries(UPLOADS)) {
     // Names the app makes: generate_random digits and the kind's extension.
     const pattern = new RegExp(`^[0-9]{1,24}\\.${kind.ext}$`);
@@ -164,22 +200,35 @@ export function register_files(app: FastifyInstance, settings: Settings, db: Kys
     app.post(`/secondhand/${name}.php`, async (req, reply) => {
       // A refused upload may leave its body unread: close the connection rather than read on.
       reply.header('connection', 'close');
-      if (!req.device) throw new HttpError(401, '需要设备验证');
+      const device = req.device;
+      if (!device) throw new HttpError(401, '需要设备验证');
       if (!req.isMultipart()) throw new HttpError(400, '需要上传文件');
-      const { partial, filename } = await receive(req, dir, pattern, kind.maxBytes(settings));
+      const running = in_flight.get(device) ?? 0;
+      if (running >= settings.maxUploadsPerDevice) throw new HttpError(429, '同时上传的文件过多，请稍后再试');
+      in_flight.set(device, running + 1);
+      const undo_deadline = deadline(req, settings);
+      let received: { partial: string; filename: string } | null = null;
+      let rewritten: string | null = null;
       try {
-        if (kind.allowed && !(await kind.allowed(db, req.device, filename)))
-          throw new HttpError(403, '无权上传');
+        received = await receive(req, dir, pattern, kind.maxBytes(settings));
+        undo_deadline();
+        const { partial, filename } = received;
+        if (kind.allowed && !(await kind.allowed(db, device, filename))) throw new HttpError(403, '无权上传');
         if (kind.accepts && !kind.accepts(await first_bytes(partial, 16)))
           throw new HttpError(415, '文件类型不支持');
+        if (kind.rewrite) await kind.rewrite(partial, (rewritten = partial_path(dir)));
         // The store never replaces an existing name, so the first complete upload keeps it.
-        if (!(await store.put_if_absent(kind.folder, filename, partial)))
+        if (!(await store.put_if_absent(kind.folder, filename, rewritten ?? partial)))
           throw new HttpError(409, '文件已存在');
       } finally {
-        await unlink(partial).catch(() => undefined);
+        undo_deadline();
+        const n = (in_flight.get(device) ?? 1) - 1;
+        if (n > 0) in_flight.set(device, n);
+        else in_flight.delete(device);
+        for (const f of [received?.partial, rewritten]) if (f) await unlink(f).catch(() => undefined);
       }
       reply.removeHeader('connection');
-      return reply.send({ success: true, filename });
+      return reply.send({ success: true, filename: received.filename });
     });
   }
 
@@ -188,6 +237,8 @@ export function register_files(app: FastifyInstance, settings: Settings, db: Kys
     if (!(FOLDERS as readonly string[]).includes(folder) || !PLAIN_NAME.test(name)) {
       throw new HttpError(404, '文件不存在');
     }
+    // Served as the type its name says, and never sniffed as anything else.
+    reply.header('x-content-type-options', 'nosniff');
     const dir = store.local_dir(folder);
     if (dir) return reply.sendFile(name, dir);
     const file = await store.get(folder, name);

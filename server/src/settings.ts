@@ -40,6 +40,13 @@ export interface Settings {
   mapTileUrl: string;
   maxPictureBytes: number;
   maxVoiceBytes: number;
+  /** Uploads one device may have in flight at once (the composer starts up to 18). */
+  maxUploadsPerDevice: number;
+  /** An upload that sends nothing for this long, or is not done after the second, is dropped. */
+  uploadIdleSeconds: number;
+  uploadSeconds: number;
+  /** New signal documents one device may create within an hour. */
+  maxNewSignalsPerHour: number;
   logLevel: string;
   /** Time zone whose calendar days the daily check-in counts (an IANA name). */
   checkinTimeZone: string;
@@ -110,6 +117,10 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     fcmSendUrl: env.FCM_SEND_URL || 'https://fcm.googleapis.com/v1/projects/{project}/messages:send',
     maxPictureBytes: num(env.MAX_PICTURE_BYTES, 10 * 1024 * 1024),
     maxVoiceBytes: num(env.MAX_VOICE_BYTES, 5 * 1024 * 1024),
+    maxUploadsPerDevice: num(env.MAX_UPLOADS_PER_DEVICE, 24),
+    uploadIdleSeconds: num(env.UPLOAD_IDLE_SECONDS, 30),
+    uploadSeconds: num(env.UPLOAD_SECONDS, 300),
+    maxNewSignalsPerHour: num(env.MAX_NEW_SIGNALS_PER_HOUR, 60),
     logLevel: env.LOG_LEVEL || 'info',
     checkinTimeZone: env.CHECKIN_TIME_ZONE || 'Asia/Shanghai',
     registrationsPerHour: num(env.REGISTRATIONS_PER_HOUR, 30),

@@ -167,7 +167,17 @@ describe('deleting an account', () => {
     );
     // Owned records and the user row are deleted by their own step.
     for (const t of ['register', 'event', 'tuiguang', 'tuangou']) decided.add(`${t}.uid`);
-    const user_columns = new Set(['uid', 'uid2', 'sender', 'receiver', 'member', 'other', 'at', 'author']);
+    const user_columns = new Set([
+      'uid',
+      'uid2',
+      'sender',
+      'receiver',
+      'member',
+      'other',
+      'at',
+      'author',
+      'creator',
+    ]);
     const undecided: string[] = [];
     for (const table of await s.db.introspection.getTables()) {
       for (const col of table.columns) {

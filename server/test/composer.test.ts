@@ -22,10 +22,13 @@ async function block(blocker: Device, blocked: Device) {
   await admin(s, 'seed-social', { kind: 'blacklist', uid: blocker.uid, other: blocked.uid });
 }
 
-/** A's post, the shop "s1" and B's review "r1" of it. */
+/** A's post p1, B's post p2, the shop "s1" and B's review "r1" of it. */
 async function seed() {
   expect(
     (await s.post('create_morvi_event2', post_fields({ uid: a.uid, recommendid: 'p1' }), a)).status,
+  ).toBe(200);
+  expect(
+    (await s.post('create_morvi_event2', post_fields({ uid: b.uid, recommendid: 'p2' }), b)).status,
   ).toBe(200);
   await admin(s, 'seed-shop', { placeid: 's1', name: '伦敦烤鸭店', lat: 51.5, lng: -0.1, country: 'GB' });
   const r = await s.post(
@@ -46,7 +49,13 @@ describe('blocks refuse what the blocked user addresses to the blocker', () => {
   const writes: [string, (from: Device, to: Device) => object][] = [
     [
       'add_event_review',
-      (f, t) => ({ uid: f.uid, recommendid: 'p1', reviewid: 'c1', at: t.uid, message: '你好' }),
+      (f, t) => ({
+        uid: f.uid,
+        recommendid: t === b ? 'p2' : 'p1',
+        reviewid: 'c1',
+        at: t.uid,
+        message: '你好',
+      }),
     ],
     [
       'add_detail_review',
@@ -66,11 +75,22 @@ describe('blocks refuse what the blocked user addresses to the blocker', () => {
     '%s: refused with the block message and nothing stored; stored once unblocked',
     async (name, body) => {
       await seed();
+      // A has replied under B's review too, so both may be answered there.
+      const reply = {
+        placeid: 's1',
+        recommendid: 'r1',
+        reviewid: 'a1',
+        uid: a.uid,
+        at: b.uid,
+        message: '同意',
+      };
+      expect((await s.post('add_detail_review', reply, a)).status).toBe(200);
+      const before = await s.db.selectFrom('review').selectAll().execute();
       await block(a, c);
       const refused = await s.post(name, body(c, a), c);
       expect(refused).toEqual({ status: 403, json: { error: '发送失败，您已被对方屏蔽' } });
       const table = name === 'add_talk3' ? 'talk' : 'review';
-      expect(await s.db.selectFrom(table).selectAll().execute()).toEqual([]);
+      expect(await s.db.selectFrom(table).selectAll().execute()).toEqual(table === 'talk' ? [] : before);
       // A block in the other direction does not stop the blocker.
       await block(c, b);
       expect((await s.post(name, body(c, b), c)).status).toBe(200);

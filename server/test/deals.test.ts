@@ -122,7 +122,7 @@ describe('claims and the sale count', () => {
     );
     expect(replies.map((r) => r.status)).toEqual(Array(20).fill(200));
     expect(await sale(tuangouid)).toBe(1);
-    const [claim] = await rows('search_tuangoulist_with_tuangouid', { uid: guest.uid, tuangouid });
+    const [claim] = await rows('search_tuangoulist_with_tuangouid', { uid: guest.uid, tuangouid }, guest);
     expect(claim).toEqual({ uid: guest.uid, placeid, tuangouid });
 
     const users = await devices(s, ...Array.from({ length: 19 }, (_, i) => `user-${i}`));
@@ -139,7 +139,7 @@ describe('claims and the sale count', () => {
     expect(await sale(tuangouid)).toBe(1);
     await s.post('update_tuangou_sale', { tuangouid, sale: 999 });
     expect(await sale(tuangouid)).toBe(1);
-    expect(await rows('search_my_tuangoulist', { uid: guest.uid })).toEqual([]);
+    expect(await rows('search_my_tuangoulist', { uid: guest.uid }, guest)).toEqual([]);
     // A claim in someone else's name is refused.
     expect((await s.post('add_tuangoulist', { uid: other.uid, tuangouid }, guest)).status).toBe(403);
   });

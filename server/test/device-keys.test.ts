@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { new_recovery_code } from '../src/operations/users';
 import { admin, test_server, type TestServer } from './harness';
+
+const CODE = /^[ABCDEFGHJKMNPQRSTUVWXYZ23456789]{10}$/;
 
 let s: TestServer;
 beforeEach(async () => (s = await test_server()));
@@ -29,12 +32,17 @@ describe('operator-made users and lost device keys', () => {
     expect((await s.post('login', { uid: 'lost-dev' })).status).toBe(401);
 
     s.clock.now += 60;
-    expect(await admin(s, 'reset-device-key', { uid: 'lost-dev' })).toEqual({ uid: 'lost-dev', reset: true });
+    const reset = await admin(s, 'reset-device-key', { uid: 'lost-dev' });
+    expect(reset).toEqual({ uid: 'lost-dev', reset: true, recoverycode: expect.stringMatching(CODE) });
     expect(await s.db.selectFrom('operator_action').selectAll().execute()).toEqual([
       { operatoractionid: 1, command: 'reset-device-key', uid: 'lost-dev', datetime: s.clock.now },
     ]);
+    // Only the code's hash is kept.
+    expect(JSON.stringify(await s.db.selectFrom('recovery_code').selectAll().execute())).not.toContain(
+      reset.recoverycode,
+    );
 
-    const again = await s.post('login', { uid: 'lost-dev' });
+    const again = await s.post('login', { uid: 'lost-dev', recoverycode: reset.recoverycode });
     expect(again.status).toBe(200);
     expect(again.json[0]).toMatchObject({ uid: 'lost-dev', id: before.id });
     const fresh = again.json[0].devicekey;
@@ -44,6 +52,50 @@ describe('operator-made users and lost device keys', () => {
     expect((await s.post('login', { uid: 'lost-dev' }, { uid: 'lost-dev', key })).status).toBe(401);
     expect((await s.post('login', { uid: 'lost-dev' })).status).toBe(401);
     expect((await s.post('login', { uid: 'lost-dev' }, { uid: 'lost-dev', key: fresh })).status).toBe(200);
+  });
+
+  it('a reset key goes only to the holder of its code: 24 hours, 5 tries, once', async () => {
+    await s.register('reset-dev');
+    const login = (recoverycode?: string) =>
+      s.post('login', recoverycode === undefined ? { uid: 'reset-dev' } : { uid: 'reset-dev', recoverycode });
+    const reset = async () =>
+      (await admin(s, 'reset-device-key', { uid: 'reset-dev' })).recoverycode as string;
+    const wrong = (code: string) => (code[0] === 'A' ? 'B' : 'A') + code.slice(1);
+
+    // Anyone else sending the public id, with no code or a wrong one, gets nothing; no code spends no try.
+    let code = await reset();
+    const refused: [string, string | undefined, string][] = [
+      ['no code', undefined, '需要客服提供的恢复码'],
+      ['empty code', '', '需要客服提供的恢复码'],
+      ['wrong code', wrong(code), '恢复码不正确'],
+    ];
+    for (const [label, typed, error] of refused) {
+      expect(await login(typed), label).toEqual({ status: 401, json: { error } });
+    }
+    // Typed in lower case with a space, the code still works, once.
+    const claimed = await login(`${code.slice(0, 5).toLowerCase()} ${code.slice(5)}`);
+    expect(claimed.status).toBe(200);
+    expect(claimed.json[0].devicekey).toEqual(expect.any(String));
+    expect((await login(code)).status).toBe(401);
+
+    // Five tries in all, the right code included.
+    code = await reset();
+    for (let i = 0; i < 5; i++) expect((await login(wrong(code))).json.error).toBe('恢复码不正确');
+    expect(await login(code)).toEqual({ status: 401, json: { error: '恢复码已失效，请联系客服重新获取' } });
+    // A new reset gives a new code; it lasts 24 hours.
+    code = await reset();
+    s.clock.now += 24 * 3600;
+    expect((await login(code)).json.error).toBe('恢复码已失效，请联系客服重新获取');
+    code = await reset();
+    s.clock.now += 24 * 3600 - 1;
+    expect((await login(code)).status).toBe(200);
+  });
+
+  it('recovery codes are 10 letters nobody misreads', () => {
+    const codes = Array.from({ length: 2000 }, new_recovery_code);
+    for (const c of codes) expect(c).toMatch(CODE);
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(new Set(codes.join(''))).toEqual(new Set('ABCDEFGHJKMNPQRSTUVWXYZ23456789'));
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 
-import { admin, auth, devices, multipart, test_server, type TestServer } from './harness';
+import { admin, auth, devices, jpeg, multipart, test_server, type TestServer } from './harness';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -172,14 +173,23 @@ describe('uploads', () => {
     );
     expect(promoted.status).toBe(200);
     for (const [op, name, folder] of table) {
-      // Voice uploads must be sound; the other kinds take these bytes as they are.
-      const bytes = op === 'upload_wav_file' ? 'RIFF\0\0\0\0WAVEfmt clip-bytes' : 'picture-bytes';
-      const res = await send(op, name, Buffer.from(bytes));
+      // Voice uploads must be sound and are kept as sent; pictures are written again as JPEG.
+      const voice = op === 'upload_wav_file';
+      const bytes = voice ? Buffer.from('RIFF\0\0\0\0WAVEfmt clip-bytes') : await jpeg(10, 6);
+      const res = await send(op, name, bytes);
       expect(res.statusCode, op).toBe(200);
       expect(res.json().success).toBe(true);
       const got = await s.app.inject({ method: 'GET', url: `/secondhand/${folder}/${name}` });
       expect(got.statusCode).toBe(200);
-      expect(got.body).toBe(bytes);
+      expect(got.headers['content-type'], op).toMatch(voice ? /^audio\/(x-)?wav/ : /^image\/jpeg/);
+      expect(got.headers['x-content-type-options'], op).toBe('nosniff');
+      if (voice) expect(got.rawPayload.equals(bytes)).toBe(true);
+      else
+        expect(await sharp(got.rawPayload).metadata()).toMatchObject({
+          format: 'jpeg',
+          width: 10,
+          height: 6,
+        });
     }
   });
 
@@ -210,10 +220,10 @@ describe('uploads', () => {
   });
 
   it('never overwrites an existing file', async () => {
-    expect((await send('upload_file', '4.jpg', Buffer.from('first'))).statusCode).toBe(200);
-    expect((await send('upload_file', '4.jpg', Buffer.from('second'))).statusCode).toBe(409);
+    expect((await send('upload_file', '4.jpg', await jpeg(4, 4))).statusCode).toBe(200);
+    expect((await send('upload_file', '4.jpg', await jpeg(5, 5))).statusCode).toBe(409);
     const got = await s.app.inject({ method: 'GET', url: '/secondhand/uploads/4.jpg' });
-    expect(got.body).toBe('first');
+    expect((await sharp(got.rawPayload).metadata()).width).toBe(4);
   });
 
   it('serves only plain names from the known folders', async () => {

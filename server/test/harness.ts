@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import sharp from 'sharp';
 
 import { commands } from '../src/admin/index';
 import { build_app, type AppOptions } from '../src/app';
@@ -114,8 +115,8 @@ export async function admin(
 }
 
 /** Uploads a promotion banner as the device, as the creation page does. */
-export function upload_banner(s: TestServer, d: Device, filename: string) {
-  const m = multipart('upload_tuiguang', filename, Buffer.from('banner-bytes'));
+export async function upload_banner(s: TestServer, d: Device, filename: string) {
+  const m = multipart('upload_tuiguang', filename, await jpeg(20, 10));
   return s.app.inject({
     method: 'POST',
     url: m.url,
@@ -153,4 +154,11 @@ export async function all_pages(
     rows.push(...r.json);
   }
   throw new Error('paging did not end');
+}
+
+/** A small real JPEG of one colour, as a picture upload must be. */
+export function jpeg(width = 8, height = 8, background = '#c04020'): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background } })
+    .jpeg()
+    .toBuffer();
 }

@@ -47,6 +47,19 @@ function stream(path: string, who: Device, read = true): Promise<number> {
   });
 }
 
+/** A group room owned by `owner` that the others have joined, as the operator and the app make it. */
+async function room(owner: Device, ...members: Device[]): Promise<string> {
+  const { recommendid } = (await commands['seed-group'].run(
+    { db: s.db, dialect: s.dialect, settings: s.settings, now: () => s.clock.now },
+    ['--title', '群', '--uid', owner.uid],
+  )) as { recommendid: string };
+  for (const m of members) {
+    const r = await s.post('add_qunliao_member', { recommendid, uid: m.uid }, m);
+    if (r.status !== 200) throw new Error(`join: ${JSON.stringify(r.json)}`);
+  }
+  return recommendid;
+}
+
 async function write(path: string, body: unknown, as: Device) {
   const res = await fetch(`${base}/realtime/${path}`, {
     method: 'POST',
@@ -60,16 +73,17 @@ describe('realtime caps', () => {
   it('caps the streams of one device and of one document', async () => {
     await start({ streamsPerDevice: 2, streamsPerDocument: 3 });
     const [a, b, c, d] = await devices(s, 'dev-a', 'dev-b', 'dev-c', 'dev-d');
+    const r1 = `Room/${await room(a, b, c, d)}`;
     expect(await stream('Talk/dev-a', a)).toBe(200);
     expect(await stream('Talk/dev-a', a)).toBe(200);
-    expect(await stream('Room/r1', a), 'third stream of a device').toBe(429);
+    expect(await stream(r1, a), 'third stream of a device').toBe(429);
     // Closing a stream frees its place.
     sockets[0].destroy();
     await new Promise((r) => setTimeout(r, 100));
-    expect(await stream('Room/r1', a)).toBe(200);
-    expect(await stream('Room/r1', b)).toBe(200);
-    expect(await stream('Room/r1', c)).toBe(200);
-    expect(await stream('Room/r1', d), 'fourth stream of a document').toBe(429);
+    expect(await stream(r1, a)).toBe(200);
+    expect(await stream(r1, b)).toBe(200);
+    expect(await stream(r1, c)).toBe(200);
+    expect(await stream(r1, d), 'fourth stream of a document').toBe(429);
   });
 
   it('refuses a document too large or too deeply nested, storing nothing', async () => {
@@ -101,10 +115,7 @@ describe('realtime caps', () => {
   it('drops a listener that stops reading, and the others still hear every change', async () => {
     await start({ streamsPerDevice: 1, unreadBytes: 8 * 1024, documentBytes: 16 * 1024 });
     const [a, b] = await devices(s, 'dev-a', 'dev-b');
-    const { recommendid } = (await commands['seed-group'].run(
-      { db: s.db, dialect: s.dialect, settings: s.settings, now: () => s.clock.now },
-      ['--title', '群', '--uid', a.uid],
-    )) as { recommendid: string };
+    const recommendid = await room(a, b);
     expect(await stream(`Room/${recommendid}`, b, false)).toBe(200);
     const heard = await fetch(`${base}/realtime/Room/${recommendid}`, {
       headers: { authorization: auth(a) },

@@ -43,8 +43,9 @@ async function listen(path: string, as?: Device | null) {
   });
   const events: any[] = [];
   const waiters: (() => void)[] = [];
+  let ended: Promise<void> = Promise.resolve();
   if (res.ok && res.body) {
-    void (async () => {
+    ended = (async () => {
       const reader = res.body!.getReader();
       const decoder = new TextDecoder();
       let buffer = '';
@@ -69,6 +70,8 @@ async function listen(path: string, as?: Device | null) {
   return {
     res,
     events,
+    /** Settles when the server ends the stream. */
+    ended,
     async nth(n: number): Promise<any> {
       const deadline = Date.now() + 3000;
       while (events.length < n) {
@@ -130,17 +133,39 @@ describe('listening', () => {
     expect(await (await listen('Talk/dev-a')).nth(1)).toEqual({ exists: false });
   });
 
-  it('a "Talk" document only to its owner, a "Room" document to any signed-in device', async () => {
+  it('a "Talk" document only to its owner, a "Room" document only to its members', async () => {
+    const [c] = await devices(s, 'dev-c');
+    const id = await group_of(a);
+    expect((await s.post('add_qunliao_member', { recommendid: id, uid: b.uid }, b)).status).toBe(200);
     const cases: [string, Device | null, number][] = [
       ['Talk/dev-b', b, 200],
       ['Talk/dev-b', a, 403],
       ['Talk/dev-b', null, 401],
-      ['Room/g1', b, 200],
-      ['Room/g1', null, 401],
+      [`Room/${id}`, a, 200],
+      [`Room/${id}`, b, 200],
+      [`Room/${id}`, c, 403],
+      [`Room/${id}`, null, 401],
+      ['Room/no-such-room', a, 403],
     ];
     for (const [path, who, status] of cases) {
       expect((await listen(path, who)).res.status, `${path} as ${who?.uid ?? 'nobody'}`).toBe(status);
     }
+  });
+
+  it("a member's open room stream ends when they leave, and the others' stays", async () => {
+    const id = await group_of(a);
+    expect((await s.post('add_qunliao_member', { recommendid: id, uid: b.uid }, b)).status).toBe(200);
+    const owner = await listen(`Room/${id}`, a);
+    const member = await listen(`Room/${id}`, b);
+    await member.nth(1);
+    expect((await s.post('delete_qunliao_member', { recommendid: id, uid: b.uid }, b)).status).toBe(200);
+    await member.ended;
+    expect((await write(`Room/${id}`, { op: 'update', data: { uid: a.uid, message: 'm' } }, a)).status).toBe(
+      200,
+    );
+    expect((await owner.nth(2)).data.message).toBe('m');
+    expect(member.events).toHaveLength(1);
+    expect((await listen(`Room/${id}`, b)).res.status).toBe(403);
   });
 
   it('unknown collections and malformed ids are refused', async () => {
@@ -203,9 +228,7 @@ describe('writing', () => {
     const say = (who: Device) => ({ op: 'set', merge: true, data: { uid: who.uid, message: who.uid } });
     expect((await write(`Room/${id}`, say(b), b)).status, 'stranger').toBe(403);
     expect((await write('Room/no-such-room', say(a), a)).status, 'no room').toBe(404);
-    expect(await (await listen('Room/no-such-room')).nth(1)).toEqual({ exists: false });
-    // No operation joins a room yet; its member row is what joining will write.
-    await s.db.insertInto('qunliao_member').values({ recommendid: id, uid: b.uid, datetime: 1 }).execute();
+    expect((await s.post('add_qunliao_member', { recommendid: id, uid: b.uid }, b)).status).toBe(200);
     expect((await write(`Room/${id}`, say(b), b)).status, 'member').toBe(200);
     expect((await write(`Room/${id}`, say(a), a)).status, 'owner').toBe(200);
     expect((await (await listen(`Room/${id}`)).nth(1)).data.message).toBe(a.uid);
@@ -223,12 +246,13 @@ describe('writing', () => {
 
 describe('room documents of group posts', () => {
   it('are created in the neutral state, reach listeners, and never overwrite a room in use', async () => {
+    // A room's owner listening before its document exists.
+    await s.db.insertInto('qunliao_member').values({ recommendid: 'g1', uid: a.uid, datetime: 1 }).execute();
     const l = await listen('Room/g1');
     expect(await l.nth(1)).toEqual({ exists: false });
     await create_room_document(s.db, 'g1');
     expect(await l.nth(2)).toMatchObject({ exists: true, data: { qunliaoid: '', uid: '', type: -1 } });
 
-    await s.db.insertInto('qunliao_member').values({ recommendid: 'g1', uid: a.uid, datetime: 1 }).execute();
     await write(
       'Room/g1',
       { op: 'update', data: { qunliaoid: 'q1', uid: a.uid, message: 'hello', type: 0 } },

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { Ajv } from 'ajv';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { post_fields } from '../src/admin/posts';
 import { declaration_faults, registry } from '../src/operations/index';
 import { ACTOR, OTHER, operation, type Operation } from '../src/operations/types';
 import { PUBLIC_USER_FIELDS } from '../src/operations/users';
@@ -99,6 +100,10 @@ beforeAll(async () => {
   // The other user's exact position and raw push token must never reach the actor.
   await s.post('update_register_latlng', { uid: other.uid, lat: 12.345678901, lng: 98.765432109 }, other);
   await s.post('update_register_fcmtoken', { uid: other.uid, fcmtoken: 'raw-push-token-of-other' }, other);
+  // Nor the exact position its device sent with a post, which every post read hands out.
+  const post = post_fields({ uid: other.uid, recommendid: 'walkpost', lat: 12.345678901, lng: 98.765432109 });
+  const r = await s.post('create_morvi_event2', post, other);
+  if (r.status !== 200) throw new Error(`seed post: ${JSON.stringify(r.json)}`);
 });
 afterAll(async () => {
   await s.close();
@@ -168,6 +173,8 @@ describe.each(ops.map((op) => [op.name, op] as const))('%s', (name, op) => {
         if (t === 'integer') await expect_refused(`${key} = 0.5`, () => send(name, with_key(key, '0.5'), as));
       }
       if (t === 'string') {
+        // PostgreSQL's text refuses NUL; SQLite would store it: both answer it as bad input.
+        await expect_refused(`${key} with NUL`, () => send(name, with_key(key, '"a\\u0000b"'), as), 400);
         expect(p.maxLength, `${key} has no length cap`).toBeGreaterThan(0);
         const long = JSON.stringify('1'.repeat(p.maxLength! + 1));
         await expect_refused(`${key} over-long`, () => send(name, with_key(key, long), as));

@@ -1,10 +1,11 @@
 import { readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { make_folders } from '../src/files';
-import { auth, devices, type Device, type TestServer, test_server } from './harness';
+import { auth, devices, jpeg, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;
 let dev: Device;
@@ -23,10 +24,10 @@ afterEach(async () => {
 
 const B = 'xBOUNDARYx';
 
-function file_part(name: string, filename: string, bytes: string): string {
+function file_part(name: string, filename: string, bytes: string | Buffer): string {
   return (
     `--${B}\r\ncontent-disposition: form-data; name="${name}"; filename="${filename}"\r\n` +
-    `content-type: application/octet-stream\r\n\r\n${bytes}\r\n`
+    `content-type: application/octet-stream\r\n\r\n${typeof bytes === 'string' ? bytes : bytes.toString('latin1')}\r\n`
   );
 }
 const text_part = (name: string, value: string) =>
@@ -55,9 +56,9 @@ function raw(body: string, contentType = `multipart/form-data; boundary=${B}`, d
     });
     const head =
       `POST /secondhand/upload_file.php HTTP/1.1\r\nhost: x\r\nauthorization: ${auth(dev)}\r\n` +
-      `content-type: ${contentType}\r\ncontent-length: ${Buffer.byteLength(body) + (drop ? 1000 : 0)}\r\n` +
+      `content-type: ${contentType}\r\ncontent-length: ${Buffer.byteLength(body, 'latin1') + (drop ? 1000 : 0)}\r\n` +
       `connection: close\r\n\r\n`;
-    sock.write(head + body);
+    sock.write(head + body, 'latin1');
     if (drop) setTimeout(() => sock.destroy(), 100);
   });
 }
@@ -87,7 +88,7 @@ describe('multipart uploads', () => {
       ['file under another name', () => raw(file_part('picture', '8.jpg', 'a') + end)],
     ];
     // Warm up sockets and lazy modules so the count compares like with like.
-    expect(await raw(file_part('file', '100.jpg', 'ok') + end)).toBe(200);
+    expect(await raw(file_part('file', '100.jpg', await jpeg()) + end)).toBe(200);
     const before = open_descriptors();
     for (let round = 0; round < 5; round++) {
       for (const [label, run] of cases) {
@@ -101,12 +102,13 @@ describe('multipart uploads', () => {
   });
 
   it('stores the one right file, and a dropped connection leaves no partial file', async () => {
-    expect(await raw(file_part('file', '9.jpg', 'abc') + end)).toBe(200);
-    expect(await raw(file_part('file', '10.jpg', 'abc'), undefined, true)).toBe(null);
+    const picture = await jpeg(12, 7);
+    expect(await raw(file_part('file', '9.jpg', picture) + end)).toBe(200);
+    expect(await raw(file_part('file', '10.jpg', picture), undefined, true)).toBe(null);
     // The dropped upload's partial file goes once the server has seen the connection close.
     await expect.poll(stored, { timeout: 3000 }).toEqual(['9.jpg']);
     const got = await s.app.inject({ method: 'GET', url: '/secondhand/uploads/9.jpg' });
-    expect(got.body).toBe('abc');
+    expect(await sharp(got.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 12, height: 7 });
   });
 
   it('clears a crashed upload left behind, but not one still in flight', async () => {

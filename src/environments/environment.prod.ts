@@ -23,4 +23,6 @@ export const environment = {
   mapAttribution: '© <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> 贡献者',
   ipGeolocationUrl: '/geo/ip',
   reverseGeocodingUrl: '/geo/reverse',
+  // The app server's MAX_PICTURE_BYTES: pictures above it are made smaller before sending.
+  maxPictureBytes: 10 * 1024 * 1024,
 };

@@ -10,6 +10,7 @@ import { pointsCommands } from './points';
 import { promotionCommands } from './promotions';
 import { keyCommands } from './keys';
 import { peopleCommands } from './people';
+import { pictureCommands } from './pictures';
 import { shopCommands } from './shop';
 import { startupCommands } from './startup';
 
@@ -48,6 +49,7 @@ export const commands: Record<string, AdminCommand> = {
   ...peopleCommands,
   ...shopCommands,
   ...promotionCommands,
+  ...pictureCommands,
   'list-reports': {
     usage: '[--limit N]',
     help: 'lists the newest user reports',

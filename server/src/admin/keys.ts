@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 
 import type { RegisterTable } from '../db/types';
-import { hash_key, new_device_key } from '../operations/users';
+import { hash_key, new_device_key, new_recovery_code, RECOVERY_SECONDS } from '../operations/users';
 import { parse_flags, type AdminCommand } from './index';
 
 // Operator commands for devices' sign-in keys.
@@ -23,10 +23,11 @@ export function operator_user(
 export const keyCommands: Record<string, AdminCommand> = {
   'reset-device-key': {
     usage: '--uid U',
-    help: "clears the user's device key, so the next login from that device is given a new one",
+    help: "clears the user's device key and prints a one-time recovery code (24 h, 5 tries) to give the owner: a login with it is given a new key",
     async run(ctx, args) {
       const { uid } = parse_flags(args, ['uid']);
       if (!uid || !DEVICE.test(uid)) throw new Error('--uid must be a device id');
+      const recoverycode = new_recovery_code();
       return ctx.db.transaction().execute(async (trx) => {
         const done = await trx
           .updateTable('register')
@@ -34,11 +35,18 @@ export const keyCommands: Record<string, AdminCommand> = {
           .where('uid', '=', uid)
           .executeTakeFirst();
         if (Number(done.numUpdatedRows) !== 1) throw new Error(`no user ${uid}`);
+        // Device ids are public, so the free key goes only to whoever holds the code.
+        const code = { codehash: hash_key(recoverycode), expires: ctx.now() + RECOVERY_SECONDS, tries: 0 };
+        await trx
+          .insertInto('recovery_code')
+          .values({ uid, ...code })
+          .onConflict((oc) => oc.column('uid').doUpdateSet(code))
+          .execute();
         await trx
           .insertInto('operator_action')
           .values({ command: 'reset-device-key', uid, datetime: ctx.now() })
           .execute();
-        return { uid, reset: true };
+        return { uid, reset: true, recoverycode };
       });
     },
   },

@@ -1,10 +1,11 @@
-import { stat } from 'node:fs/promises';
+import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { Folder } from '../files';
+import { FOLDERS, folder_path, PLAIN_NAME, type Folder } from '../files';
+import { strip_picture } from '../pictures';
 import { file_store } from '../store';
-import type { AdminContext } from './index';
+import type { AdminCommand, AdminContext } from './index';
 
 const PICTURE_TYPES = ['.jpg', '.jpeg', '.png', '.webp', '.gif'];
 
@@ -49,3 +50,25 @@ export async function store_samples(
   for (const name of names) await store.put_if_absent(folder, name, path.join(SAMPLES_DIR, name));
   return names;
 }
+
+export const pictureCommands: Record<string, AdminCommand> = {
+  'strip-picture-metadata': {
+    usage: '',
+    help: 'writes every stored picture again without its camera metadata (GPS position, device, times), upright',
+    async run(ctx, args) {
+      if (args.length > 0) throw new Error(`unknown option ${args[0]}`);
+      let stripped = 0;
+      const skipped: string[] = [];
+      for (const folder of FOLDERS) {
+        const dir = folder_path(ctx.settings, folder);
+        const names = await readdir(dir).catch(() => [] as string[]);
+        for (const name of names) {
+          if (!PLAIN_NAME.test(name) || !PICTURE_TYPES.includes(path.extname(name).toLowerCase())) continue;
+          if (await strip_picture(path.join(dir, name))) stripped++;
+          else skipped.push(`${folder}/${name}`);
+        }
+      }
+      return { stripped, skipped };
+    },
+  },
+};

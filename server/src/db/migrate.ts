@@ -21,6 +21,7 @@ import { deal_claims } from './migrations/0019_deal_claims';
 import { notice_lists } from './migrations/0021_notice_lists';
 import { merchant_application } from './migrations/0022_merchant_application';
 import { fair_points } from './migrations/0030_w34_fair_points';
+import { w35_privacy } from './migrations/0035_w35_privacy';
 import { w38_shop_rating } from './migrations/0045_w38_shop_rating';
 import { push_delivery } from './migrations/0055_push_delivery_w39b';
 
@@ -48,6 +49,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0021_notice_lists': notice_lists,
   '0022_merchant_application': merchant_application,
   '0030_w34_fair_points': fair_points,
+  '0035_w35_privacy': w35_privacy,
   '0045_w38_shop_rating': w38_shop_rating,
   '0055_push_delivery_w39b': push_delivery,
 };

@@ -358,6 +358,17 @@ export interface SignalDocumentTable {
   /** The document's JSON text. */
   data: string;
   updated: number;
+  /** The device whose write made the document; empty for documents the server makes. */
+  creator: Generated<string>;
+  created: Generated<number>;
+}
+
+/** The one-time code an operator's key reset hands the owner; only its hash is kept. */
+export interface RecoveryCodeTable {
+  uid: string;
+  codehash: string;
+  expires: number;
+  tries: Generated<number>;
 }
 
 // The post page: comments, likes, saves, visits, polls and the numbered text pages.
@@ -614,6 +625,7 @@ export interface Database {
   qunliao_smimage: QunliaoSmimageTable;
   talk_recorder: TalkRecorderTable;
   signal_document: SignalDocumentTable;
+  recovery_code: RecoveryCodeTable;
   review: ReviewTable;
   event_like: EventMarkTable & { eventlikeid: Generated<number> };
   event_save: EventMarkTable & { eventsaveid: Generated<number> };

@@ -71,6 +71,7 @@ export const DELETED_WITH_ACCOUNT: readonly (readonly [string, string])[] = [
   ['recommend', 'uid'],
   ['tuiguang_click', 'uid'],
   ['tuiguang_count', 'uid'],
+  ['recovery_code', 'uid'],
 ];
 
 /** Rows that hang on one of the account's posts: everything under a post goes with the post. */
@@ -103,6 +104,8 @@ export const MARKED_FOR_OTHERS: readonly (readonly [string, string])[] = [
   ['invite', 'uid'],
   ['invite', 'sender'],
   ['review', 'at'],
+  // The signal documents it made for others stay theirs; only their count named the maker.
+  ['signal_document', 'creator'],
 ];
 
 /**

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { sql, type SqlBool } from 'kysely';
 
 import { recount_rating } from '../db/shop-rating';
-import { blocked, BLOCKED_MESSAGE, store_review } from './reviews';
+import { AT_MESSAGE, blocked, BLOCKED_MESSAGE, store_review, wrote_under } from './reviews';
 import { Body, DeviceId, Int, Real, RecordId, Text } from './schema';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
 
@@ -56,10 +56,13 @@ export const add_detail_review = operation({
     if (!body.reviewid) throw bad_input('reviewid 不能为空');
     const review = await ctx.db
       .selectFrom('recommend')
-      .select('placeid')
+      .select(['placeid', 'uid'])
       .where('recommendid', '=', body.recommendid)
       .executeTakeFirst();
     if (!review || review.placeid !== body.placeid) throw new HttpError(404, '点评不存在');
+    // The block check goes by `at`: the review's writer or someone who replied under it.
+    if (body.at !== review.uid && !(await wrote_under(ctx.db, body.recommendid, body.placeid, body.at)))
+      throw bad_input(AT_MESSAGE);
     if (await blocked(ctx.db, body.at, uid)) throw refuse(BLOCKED_MESSAGE);
     await store_review(ctx, {
       reviewid: body.reviewid,

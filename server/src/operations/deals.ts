@@ -163,6 +163,8 @@ const CLAIM_COLUMNS = ['uid', 'placeid', 'tuangouid'] as const;
 export const search_tuangoulist_with_tuangouid = operation({
   name: 'search_tuangoulist_with_tuangouid',
   body: Body({ tuangouid: Tuangouid(), uid: DeviceId() }),
+  // Whether a user claimed a deal is theirs to ask.
+  acting: ['uid'],
   writes: false,
   async handler(ctx, body) {
     if (!body.uid || !body.tuangouid) return [];
@@ -178,6 +180,8 @@ export const search_tuangoulist_with_tuangouid = operation({
 export const search_my_tuangoulist = operation({
   name: 'search_my_tuangoulist',
   body: Body({ uid: DeviceId() }),
+  // A user's claims are theirs to read.
+  acting: ['uid'],
   writes: false,
   async handler(ctx, body) {
     if (!body.uid) return [];

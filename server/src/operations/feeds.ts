@@ -10,6 +10,7 @@ import { earn_for_posts } from './earned';
 import { end_finished, points_db, running_in, viewer_flag } from './points';
 import { Body, DeviceId, Int, Lat, Lng, Money, Opt, Points, Real, RecordId, Text, text_list } from './schema';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
+import { round_position } from './users';
 
 // Rows per page of each list; the device only says where to start.
 export const POST_PAGE_SIZE = 30;
@@ -804,10 +805,17 @@ export const create_morvi_event2 = operation({
 
 /**
  * A post row as stored: its place resolved (under the province it was picked in, when the
- * composer names one), ranked by its time until engagement counts in.
+ * composer names one), ranked by its time until engagement counts in, and its position only as
+ * fine as the cards show it, since every reader is handed it.
  */
 export function with_derived(row: EventTable, province = ''): EventTable & EventDerived {
-  return { ...row, ...resolve_place(row.country, province), recommendrank: row.datetime };
+  return {
+    ...row,
+    lat: round_position(row.lat),
+    lng: round_position(row.lng),
+    ...resolve_place(row.country, province),
+    recommendrank: row.datetime,
+  };
 }
 
 /** Freshness one doubling of engagement is worth, in seconds. */

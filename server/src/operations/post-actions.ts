@@ -5,6 +5,7 @@ import type { Database } from '../db/types';
 import type { Settings } from '../settings';
 import { actor } from './event';
 import { feed_db } from './feeds';
+import { room_left } from '../realtime/index';
 import { end_promotions_of_post } from './points';
 import { Body, DeviceId, RecordId } from './schema';
 import { HttpError, operation, refuse, type OperationContext } from './types';
@@ -133,6 +134,7 @@ export const delete_qunliao_member = operation({
       return n;
     });
     if (left === 0) throw new HttpError(409, '不是群成员');
+    await room_left(ctx.db, body.recommendid);
     return { success: true };
   },
 });

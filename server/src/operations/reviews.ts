@@ -24,6 +24,26 @@ export async function blocked(db: Kysely<Database>, addressee: string, sender: s
   return row !== undefined;
 }
 
+export const AT_MESSAGE = 'at 必须是作者或已留言的用户';
+
+/** Whether `uid` wrote a comment or reply stored under `recommendid` (of shop `placeid`, or '' for a post). */
+export async function wrote_under(
+  db: Kysely<Database>,
+  recommendid: string,
+  placeid: string,
+  uid: string,
+): Promise<boolean> {
+  if (!uid) return false;
+  const row = await db
+    .selectFrom('review')
+    .select('reviewid')
+    .where('recommendid', '=', recommendid)
+    .where('placeid', '=', placeid)
+    .where('uid', '=', uid)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /** Non-empty when the addressee `uid2` has blocked the asking sender `uid`. */
 export const check_blacklist_with_uid = operation({
   name: 'check_blacklist_with_uid',
@@ -82,10 +102,13 @@ export const add_event_review = operation({
     if (!body.reviewid) throw bad_input('reviewid 不能为空');
     const post = await feed_db(ctx.db)
       .selectFrom('event')
-      .select('recommendid')
+      .select(['recommendid', 'uid'])
       .where('recommendid', '=', body.recommendid)
       .executeTakeFirst();
     if (!post) throw new HttpError(404, '日志不存在');
+    // The block check goes by `at`, so `at` must be someone this comment can answer.
+    if (body.at !== post.uid && !(await wrote_under(ctx.db, body.recommendid, '', body.at)))
+      throw bad_input(AT_MESSAGE);
     if (await blocked(ctx.db, body.at, body.uid)) throw refuse(BLOCKED_MESSAGE);
     await store_review(ctx, {
       reviewid: body.reviewid,

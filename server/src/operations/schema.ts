@@ -60,3 +60,20 @@ export function text_list(text: string | undefined, key: string, max: number): s
   if (list.length > max) throw bad_input(`${key} 过长`);
   return list;
 }
+
+/**
+ * The key of the first text holding a NUL (U+0000), or null. PostgreSQL's text columns refuse it
+ * and no page types it, so a body carrying one is bad input on every database.
+ */
+export function nul_key(body: Record<string, unknown>): string | null {
+  const stack: [string, unknown][] = Object.entries(body);
+  while (stack.length > 0) {
+    const [key, value] = stack.pop()!;
+    if (typeof value === 'string') {
+      if (value.includes('\u0000')) return key;
+    } else if (value && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) stack.push([`${key}.${k}`, v]);
+    }
+  }
+  return null;
+}

@@ -3,31 +3,72 @@ import { HttpError, operation, type OperationContext } from './types';
 import { earn_profile_items } from './earned';
 import { deliver_broadcasts } from './notices';
 import { record_check_in } from './points';
-import { hash_key, new_device_key, new_push_alias, own_user, type RegisterRow } from './users';
+import {
+  hash_key,
+  key_matches,
+  new_device_key,
+  new_push_alias,
+  normal_recovery_code,
+  own_user,
+  RECOVERY_TRIES,
+  type RegisterRow,
+} from './users';
 
 async function find_user(ctx: OperationContext, uid: string): Promise<RegisterRow | undefined> {
   return ctx.db.selectFrom('register').selectAll().where('uid', '=', uid).executeTakeFirst();
 }
 
 /**
- * A row that already has a key answers only the device holding it; a row made before keys
- * existed gets one now, handed out once.
+ * A row that already has a key answers only the device holding it; a row whose key an operator
+ * reset answers only the recovery code the owner was given; a row made before keys existed gets
+ * one now. The new key is handed out once.
  */
-async function claim(ctx: OperationContext, row: RegisterRow): Promise<string | null> {
+async function claim(ctx: OperationContext, row: RegisterRow, recoverycode?: string): Promise<string | null> {
   if (row.devicekey) {
     if (ctx.device !== row.uid) throw new HttpError(401, '设备验证失败');
     return null;
   }
+  await check_recovery_code(ctx, row.uid, recoverycode);
   const key = new_device_key();
-  const updated = await ctx.db
-    .updateTable('register')
-    .set({ devicekey: hash_key(key) })
-    .where('uid', '=', row.uid)
-    .where('devicekey', '=', '')
-    .executeTakeFirst();
+  const claimed = await ctx.db.transaction().execute(async (trx) => {
+    const updated = await trx
+      .updateTable('register')
+      .set({ devicekey: hash_key(key) })
+      .where('uid', '=', row.uid)
+      .where('devicekey', '=', '')
+      .executeTakeFirst();
+    await trx.deleteFrom('recovery_code').where('uid', '=', row.uid).execute();
+    return Number(updated.numUpdatedRows) === 1;
+  });
   // Another request claimed it first.
-  if (Number(updated.numUpdatedRows) !== 1) throw new HttpError(401, '设备验证失败');
+  if (!claimed) throw new HttpError(401, '设备验证失败');
   return key;
+}
+
+/** A reset key's code: each typed code spends one of its tries, and none works once it expired. */
+async function check_recovery_code(ctx: OperationContext, uid: string, typed?: string): Promise<void> {
+  const pending = await ctx.db
+    .selectFrom('recovery_code')
+    .select('uid')
+    .where('uid', '=', uid)
+    .executeTakeFirst();
+  if (!pending) return;
+  if (!typed) throw new HttpError(401, '需要客服提供的恢复码');
+  const spent = await ctx.db
+    .updateTable('recovery_code')
+    .set((eb) => ({ tries: eb('tries', '+', 1) }))
+    .where('uid', '=', uid)
+    .where('tries', '<', RECOVERY_TRIES)
+    .where('expires', '>', ctx.now())
+    .executeTakeFirst();
+  if (Number(spent.numUpdatedRows) !== 1) throw new HttpError(401, '恢复码已失效，请联系客服重新获取');
+  const code = await ctx.db
+    .selectFrom('recovery_code')
+    .select('codehash')
+    .where('uid', '=', uid)
+    .executeTakeFirst();
+  if (!code || !key_matches(code.codehash, normal_recovery_code(typed)))
+    throw new HttpError(401, '恢复码不正确');
 }
 
 export const register4 = operation({
@@ -68,14 +109,15 @@ export const register4 = operation({
 
 export const login = operation({
   name: 'login',
-  body: Body({ uid: DeviceId() }),
+  body: Body({ uid: DeviceId(), recoverycode: Opt(Text({ maxLength: 64 })) }),
   writes: true,
-  open_to_anyone: 'signs a device in and records its check-in; a row with a key answers only its holder',
+  open_to_anyone:
+    'signs a device in and records its check-in; a row with a key answers only its holder, a reset one only its recovery code',
   async handler(ctx, body) {
     if (!body.uid) return [];
     const row = await find_user(ctx, body.uid);
     if (!row) return [];
-    const key = await claim(ctx, row);
+    const key = await claim(ctx, row, body.recoverycode);
     // The day's first login is its check-in; no page writes one.
     await record_check_in(ctx, row.uid, ctx.now());
     // Items set by an operator command, or an age reached since, earn here.

@@ -18,6 +18,32 @@ export function new_device_key(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** Letters and digits nobody misreads over the phone: no 0/O, 1/I/L. */
+const RECOVERY_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+export const RECOVERY_CODE_LENGTH = 10;
+/** How long a recovery code lasts, and how many logins may try one. */
+export const RECOVERY_SECONDS = 24 * 3600;
+export const RECOVERY_TRIES = 5;
+
+/** A one-time code the operator reads out to the owner after a key reset. */
+export function new_recovery_code(): string {
+  let code = '';
+  while (code.length < RECOVERY_CODE_LENGTH) {
+    // Rejection sampling keeps every letter equally likely.
+    for (const byte of randomBytes(16)) {
+      if (byte >= 256 - (256 % RECOVERY_ALPHABET.length)) continue;
+      code += RECOVERY_ALPHABET[byte % RECOVERY_ALPHABET.length];
+      if (code.length === RECOVERY_CODE_LENGTH) break;
+    }
+  }
+  return code;
+}
+
+/** A typed code as stored: upper case, spaces and dashes dropped. */
+export function normal_recovery_code(typed: string): string {
+  return typed.toUpperCase().replace(/[\s-]/g, '');
+}
+
 export function new_push_alias(): string {
   return randomBytes(12).toString('base64url');
 }

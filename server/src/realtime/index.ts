@@ -41,11 +41,17 @@ export const REALTIME_LIMITS: RealtimeLimits = {
   unreadBytes: 256 * 1024,
 };
 
-/** One open stream: the database it reads and where its events go. */
+/** One open stream: the database it reads, the device it is for and where its events go. */
 interface Listener {
   db: Kysely<Database>;
+  device: string;
   send(text: string): void;
+  /** Ends the stream. */
+  end(): void;
 }
+
+/** The fan-out name of "someone left this room": every instance then rechecks its listeners. */
+const ROOM_LEFT = 'RoomLeft';
 
 // Listeners by "<collection>/<docid>". Module-wide so that writes made outside a request
 // (a group post creating its room) reach them too. Several servers in one process (tests)
@@ -84,6 +90,31 @@ export function deliver_local(collection: Collection, docid: string): Promise<vo
   return next;
 }
 
+/** Ends the streams of a room's document whose devices are no longer members, in this process. */
+async function drop_non_members(recommendid: string): Promise<void> {
+  const set = listeners.get(key('Room', recommendid));
+  if (!set) return;
+  // One look-up per device and database, however many streams it has open.
+  const verdicts = new Map<Kysely<Database>, Map<string, Promise<boolean>>>();
+  const verdict = (l: Listener) => {
+    let by_device = verdicts.get(l.db);
+    if (!by_device) verdicts.set(l.db, (by_device = new Map()));
+    let v = by_device.get(l.device);
+    if (!v) by_device.set(l.device, (v = is_room_member(l.db, recommendid, l.device)));
+    return v;
+  };
+  for (const l of [...set]) if (!(await verdict(l))) l.end();
+}
+
+/**
+ * A member has left a room: their open streams of its document end, here and, through the
+ * fan-out, in every other instance.
+ */
+export async function room_left(db: Kysely<Database>, recommendid: string): Promise<void> {
+  await publish_change(db, ROOM_LEFT, recommendid);
+  await drop_non_members(recommendid);
+}
+
 function listen(collection: string, docid: string, l: Listener): () => void {
   const k = key(collection, docid);
   let set = listeners.get(k);
@@ -113,10 +144,17 @@ export async function read_document(
   return row ? (JSON.parse(row.data) as Data) : null;
 }
 
-async function store(db: Kysely<Database>, collection: Collection, docid: string, data: Data, now: number) {
+async function store(
+  db: Kysely<Database>,
+  collection: Collection,
+  docid: string,
+  data: Data,
+  now: number,
+  creator: string,
+) {
   await db
     .insertInto('signal_document')
-    .values({ collection, docid, data: JSON.stringify(data), updated: now })
+    .values({ collection, docid, data: JSON.stringify(data), updated: now, creator, created: now })
     .onConflict((oc) =>
       oc.columns(['collection', 'docid']).doUpdateSet({ data: JSON.stringify(data), updated: now }),
     )
@@ -196,6 +234,31 @@ export async function is_room_member(
   return member !== undefined;
 }
 
+/**
+ * A device makes a new "Talk" document only for a user that exists, and only so many an hour:
+ * each one is kept, so without these one device could fill the store.
+ */
+async function check_new_document(
+  db: Kysely<Database>,
+  collection: Collection,
+  docid: string,
+  device: string,
+  ctx: OperationContext,
+): Promise<void> {
+  if (collection === 'Talk') {
+    const user = await db.selectFrom('register').select('uid').where('uid', '=', docid).executeTakeFirst();
+    if (!user) throw new HttpError(404, '用户不存在');
+  }
+  const made = await db
+    .selectFrom('signal_document')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('creator', '=', device)
+    .where('created', '>', ctx.now() - 3600)
+    .executeTakeFirstOrThrow();
+  if (Number(made.n) >= ctx.settings.maxNewSignalsPerHour)
+    throw new HttpError(429, '新建的信号文档过多，请稍后再试');
+}
+
 /** The nesting of a JSON value, counted without recursion so no input can overflow the stack. */
 function too_deep(value: unknown, max: number): boolean {
   const stack: [unknown, number][] = [[value, 0]];
@@ -210,11 +273,18 @@ function too_deep(value: unknown, max: number): boolean {
 
 /**
  * Who may listen: a "Talk" document carries its owner's latest incoming message, so only its
- * owner; a "Room" document any signed-in device.
+ * owner; a "Room" document says when the room has news, so only its members, as for writing.
  */
-function check_reader(collection: Collection, docid: string, device: string | null): void {
+async function check_reader(
+  db: Kysely<Database>,
+  collection: Collection,
+  docid: string,
+  device: string | null,
+): Promise<void> {
   if (device === null) throw new HttpError(401, '需要设备验证');
   if (collection === 'Talk' && docid !== device) throw new HttpError(403, '只能收听自己的信号');
+  if (collection === 'Room' && !(await is_room_member(db, docid, device)))
+    throw new HttpError(403, '不是该聊天室的成员');
 }
 
 function event_text(data: Data | null): string {
@@ -231,6 +301,7 @@ export function register_realtime(
     ctx_for(null),
     (collection, docid) => {
       if (is_collection(collection)) void deliver_local(collection, docid).catch(() => undefined);
+      else if (collection === ROOM_LEFT) void drop_non_members(docid).catch(() => undefined);
     },
     () => [...listeners.keys()],
   );
@@ -244,7 +315,7 @@ export function register_realtime(
 
   app.get('/realtime/:collection/:docid', async (req, reply: FastifyReply) => {
     const { collection, docid } = target(req.params);
-    check_reader(collection, docid, req.device);
+    await check_reader(ctx_for(null).db, collection, docid, req.device);
     const device = req.device!;
     if ((device_streams.get(device) ?? 0) >= limits.streamsPerDevice)
       throw new HttpError(429, '收听的文档过多');
@@ -277,7 +348,15 @@ export function register_realtime(
       }
       res.write(text);
     };
-    const stop = listen(collection, docid, { db, send });
+    const stop = listen(collection, docid, {
+      db,
+      device,
+      send,
+      end: () => {
+        close();
+        res.end();
+      },
+    });
     const keepalive = setInterval(() => send(': keep-alive\n\n'), KEEPALIVE_MS);
     const close = () => {
       if (!open) return;
@@ -325,6 +404,7 @@ export function register_realtime(
           if (!current) throw new HttpError(404, '聊天室不存在');
           if (!(await is_room_member(trx, docid, device))) throw new HttpError(403, '不是该聊天室的成员');
         }
+        if (!current) await check_new_document(trx, collection, docid, device, ctx);
         let next: Data;
         if (op === 'update') {
           if (!current) throw new HttpError(404, '文档不存在');
@@ -334,7 +414,7 @@ export function register_realtime(
         }
         if (Buffer.byteLength(JSON.stringify(next)) > limits.documentBytes)
           throw new HttpError(413, '文档过大');
-        await store(trx, collection, docid, next, ctx.now());
+        await store(trx, collection, docid, next, ctx.now(), device);
         await publish_change(trx, collection, docid);
       });
       await deliver_local(collection, docid).catch((err) => req.log.warn({ err }, 'signal delivery failed'));

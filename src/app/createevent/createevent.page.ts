@@ -21,7 +21,7 @@ import { NavigationService } from '../shared/navigation';
 import { NoticeService, type NoticePage } from '../shared/notices';
 import { PictureCropperComponent } from '../shared/pictures/picture-cropper.component';
 import { PictureList, type Picture } from '../shared/pictures/picture-list';
-import { PictureSavingService } from '../shared/pictures/picture-saving.service';
+import { PictureSavingService, unusable_message } from '../shared/pictures/picture-saving.service';
 import { PUSH_COMMENT, PUSH_TALK, PUSH_TITLE, PushService } from '../shared/push';
 import { country_text, create_body, picked_province, votetitle_display } from './create-body';
 
@@ -285,7 +285,14 @@ export class CreateeventPage {
     );
     if (failed > 0) {
       await this.stop();
-      await this.alerts.show(`帖子已保存，但有${failed}张图片上传失败，请点击发布重试`);
+      const unusable = this.pictures.images.filter(
+        (p) => p.unusable && !(p.smUploaded && p.lgUploaded),
+      ).length;
+      await this.alerts.show(
+        unusable > 0
+          ? `帖子已保存，但${unusable_message(unusable)}`
+          : `帖子已保存，但有${failed}张图片上传失败，请点击发布重试`,
+      );
       return;
     }
     await this.closeModal();

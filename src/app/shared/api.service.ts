@@ -83,16 +83,20 @@ export class ApiService {
     }
   }
 
-  /** Sends one file as the multipart field "file"; resolves with the reply, null on failure. */
+  /**
+   * Sends one file as the multipart field "file"; resolves with the reply, or on a refusal with
+   * {success: false, status, error} so the caller can say why; null when no reply came.
+   */
   async upload(operation: UploadOperation, file: Blob, filename: string): Promise<any> {
     const form = new FormData();
     form.append('file', file, filename);
     try {
       const headers = await this.headers();
       return await firstValueFrom(this.http.post(operation_url(operation), form, { headers }));
-    } catch (err) {
+    } catch (err: any) {
       console.log(`${operation}.php failed`, err);
-      return null;
+      const status = Number(err?.status) || 0;
+      return status >= 400 ? { success: false, status, error: String(err?.error?.error ?? '') } : null;
     }
   }
 

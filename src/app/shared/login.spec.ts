@@ -272,7 +272,23 @@ describe('LoginService with a refused device key', () => {
     expect(shown.header).toBe('登录已失效');
     expect(shown.message).toContain('dev-lost');
     expect(shown.message).toContain('联系客服');
+    expect(shown.message).toContain('恢复码');
+    expect(shown.message).not.toContain('重新打开应用');
     // nothing else runs for a refused device: no registration over its account
     expect(api.calls.map(([n]) => n)).toEqual(['login']);
+
+    // The field takes the recovery code, which goes in the login's body; an empty one keeps the alert.
+    expect(shown.inputs.map((i: any) => i.name)).toEqual(['recoverycode']);
+    const recover = shown.buttons.find((b: any) => b.text === '恢复账号');
+    expect(recover.handler({ recoverycode: '  ' })).toBe(false);
+    api.replies['login'] = Object.assign(new Error('refused'), {
+      status: 401,
+      error: { error: '恢复码不正确' },
+    });
+    expect(recover.handler({ recoverycode: 'ABCD23EFGH' })).toBe(true);
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
+    expect(api.calls[1]).toEqual(['login', { uid: 'dev-lost', recoverycode: 'ABCD23EFGH' }]);
+    // The server's reason for refusing the code is said first.
+    expect(create.mock.calls[1][0].message).toMatch(/^恢复码不正确。/);
   });
 });

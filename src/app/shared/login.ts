@@ -25,11 +25,15 @@ export interface IpReply {
   region_code?: string;
 }
 
-/** What a device whose sign-in the server refuses is told: why, and how to get its account back. */
-export function key_lost_message(uid: string): { header: string; message: string } {
+/**
+ * What a device whose sign-in the server refuses is told: why, and how to get its account back;
+ * `refused` is the server's word on a recovery code just tried.
+ */
+export function key_lost_message(uid: string, refused = ''): { header: string; message: string } {
+  const why = refused ? `${refused}。` : '';
   return {
     header: '登录已失效',
-    message: `本设备的登录凭证已失效（可能清除过应用数据或重装过应用），暂时无法使用您的账号。请联系客服并提供本设备编号 ${uid}，客服重置后重新打开应用即可恢复原账号。`,
+    message: `${why}本设备的登录凭证已失效（可能清除过应用数据或重装过应用），暂时无法使用您的账号。请联系客服并提供本设备编号 ${uid}，向客服索取恢复码，在下方输入后即可恢复原账号。`,
   };
 }
 
@@ -139,17 +143,18 @@ export class LoginService {
    * fills an empty one and no promotion pool is loaded, and the twin's own steps run once the
    * profile is copied, before the points.
    */
-  async login(uid: string, twin?: (row: Row) => void): Promise<void> {
+  async login(uid: string, twin?: (row: Row) => void, recoverycode = ''): Promise<void> {
     if (!uid) return;
     let reply: unknown;
     try {
-      reply = await this.api.post('login', { uid });
+      reply = await this.api.post('login', recoverycode ? { uid, recoverycode } : { uid });
     } catch (err: any) {
       // Our key is not this account's, or the device lost it: drop it so the public parts of the
-      // app still work, and say so; the account stays closed until an operator resets the key.
+      // app still work, and say so; the account stays closed until the owner enters the recovery
+      // code an operator's reset gives.
       if (err?.status === 401) {
         await forget_device_key(uid);
-        await this.tell_key_lost(uid);
+        await this.tell_key_lost(uid, recoverycode ? String(err?.error?.error ?? '') : '');
       }
       return;
     }
@@ -177,9 +182,32 @@ export class LoginService {
     this.load_points();
   }
 
-  private async tell_key_lost(uid: string): Promise<void> {
+  private async tell_key_lost(uid: string, refused: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({ ...key_lost_message(uid), buttons: ['知道了'] });
+      const alert = await this.alerts.create({
+        ...key_lost_message(uid, refused),
+        inputs: [
+          {
+            name: 'recoverycode',
+            type: 'text',
+            placeholder: '恢复码',
+            attributes: { autocapitalize: 'characters' },
+          },
+        ],
+        buttons: [
+          { text: '知道了', role: 'cancel' },
+          {
+            text: '恢复账号',
+            handler: (values: { recoverycode?: string }) => {
+              const code = String(values?.recoverycode ?? '').trim();
+              // An empty field keeps the alert open.
+              if (!code) return false;
+              void this.login(uid, undefined, code);
+              return true;
+            },
+          },
+        ],
+      });
       await alert.present();
     } catch (err) {
       console.log('sign-in notice not shown', err);

@@ -23,6 +23,8 @@ export interface Picture {
   /** The picture record and the link to what shows it, once the server took them. */
   recorded?: boolean;
   linked?: boolean;
+  /** Set when the server refused a file of it as no picture it can read. */
+  unusable?: boolean;
 }
 
 /** Turns a base64 data address into its bytes. */

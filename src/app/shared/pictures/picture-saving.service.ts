@@ -3,7 +3,15 @@ import { Injectable, inject } from '@angular/core';
 import { CalculateService } from '../../calculate.service';
 import { ApiService } from '../api.service';
 import { has_value } from '../reply';
+import { fit_picture } from './fit-picture';
 import type { Picture } from './picture-list';
+
+export type UploadResult = 'stored' | 'failed' | 'unusable';
+
+/** What the user is told of pictures the server could not read. */
+export function unusable_message(count: number): string {
+  return `有${count}张图片无法使用（无法识别为图片），请换一张图片`;
+}
 
 /** Every part of the picture is on the server. */
 function stored(p: Picture): boolean {
@@ -60,8 +68,14 @@ export class PictureSavingService {
         record();
         linked();
       }
-      if (!p.smUploaded) waits.push(this.upload_file(p.smfile, p.smname).then((ok) => (p.smUploaded = ok)));
-      if (!p.lgUploaded) waits.push(this.upload_file(p.lgfile, p.lgname).then((ok) => (p.lgUploaded = ok)));
+      const sent = (result: UploadResult) => {
+        if (result === 'unusable') p.unusable = true;
+        return result === 'stored';
+      };
+      if (!p.smUploaded)
+        waits.push(this.upload_picture(p.smfile, p.smname).then((r) => (p.smUploaded = sent(r))));
+      if (!p.lgUploaded)
+        waits.push(this.upload_picture(p.lgfile, p.lgname).then((r) => (p.lgUploaded = sent(r))));
     }
     await Promise.all([...waits, links]);
     return todo.filter((p) => !stored(p)).length;
@@ -76,8 +90,18 @@ export class PictureSavingService {
 
   /** True only when the server says the file was stored; a refusal or failure counts as done, not stored. */
   async upload_file(file: Blob, name: string): Promise<boolean> {
+    return (await this.upload_picture(file, name)) === 'stored';
+  }
+
+  /**
+   * Sends a picture, first made small enough for the server; 'unusable' when the server found no
+   * picture in it, which no retry changes.
+   */
+  async upload_picture(file: Blob, name: string): Promise<UploadResult> {
+    const fitted = await fit_picture(file);
     // The bytes go without a media type of their own; the server judges them itself.
-    const reply = await this.api.upload('upload_file', new Blob([file]), name);
-    return reply !== null && typeof reply === 'object' && reply.success === true;
+    const reply = await this.api.upload('upload_file', new Blob([fitted]), name);
+    if (reply !== null && typeof reply === 'object' && reply.success === true) return 'stored';
+    return reply?.status === 415 ? 'unusable' : 'failed';
   }
 }

@@ -5,6 +5,7 @@ import type { ImageCroppedEvent } from 'ngx-image-cropper';
 import { CalculateService } from '../../calculate.service';
 import { ApiService, UploadOperation } from '../api.service';
 import { has_value } from '../reply';
+import { unusable_message } from '../pictures/picture-saving.service';
 
 /** What sets the avatar and the background pages apart. */
 export interface PictureKind {
@@ -127,24 +128,29 @@ export abstract class PicturePage {
     if (!uid) return;
     this.saving = true;
     try {
+      this.unusable = false;
       const stored = await this.uploadImageData(file);
       if (stored && (await this.write_record(uid, file.name))) {
         this.saved(file.name);
         return;
       }
-      await this.alert(UPLOAD_FAILED);
+      await this.alert(this.unusable ? unusable_message(1) : UPLOAD_FAILED);
     } finally {
       this.saving = false;
     }
   }
 
   /** Shows the overlay while the upload runs; true once the server has stored the file. */
+  /** Whether the last upload was refused as no picture the server can read. */
+  private unusable = false;
+
   async uploadImageData(file: File): Promise<boolean> {
     const loading = await this.loadingController.create({ message: '正在上传...' });
     await loading.present();
     try {
       const reply = await this.api.upload(this.kind.upload, file, file.name);
       if (reply?.success === true) return true;
+      this.unusable = reply?.status === 415;
       console.log(`${this.kind.upload}.php did not store the picture`, reply);
       return false;
     } finally {
