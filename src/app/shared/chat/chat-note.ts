@@ -55,6 +55,8 @@ export type IdKey = 'qunliaoid' | 'talkid';
 
 /** One message the input bar is sending, with every value captured when the send started. */
 export interface ChatSend {
+  /** The message id, made once per send: a store retried with it stores nothing twice. */
+  id?: string;
   kind: ChatKind;
   /** The stored `message` column. */
   message: string;
@@ -246,27 +248,56 @@ export function add_notes_end(notes: ChatNote[], fresh: ChatNote[]): ChatNote[] 
 }
 
 /**
- * The rows of newest-first pages that are newer than everything shown, oldest first. `page(offset)`
- * reads one page; reading goes on until a shown id turns up or a page comes back short, so a burst
- * of messages larger than one page is read whole. Null when a read fails.
+ * The server's newest rows, oldest first, each id once: newest-first pages are read until one
+ * holds `anchor`, the newest message the screen has from the server (the whole page, so a row
+ * stored just before it that the screen lacks comes too), or a page comes back short. A message
+ * the screen added itself is never where reading stops: a partner's message that crossed it lies
+ * below it. Without an anchor one page is read. `page(offset)` reads one page; null when a read fails.
  */
 export async function fresh_rows(
-  shown: (id: string) => boolean,
+  anchor: string,
   page: (offset: number) => Promise<ChatRow[] | null>,
   key: IdKey,
   page_size: number,
   max_pages = 10,
 ): Promise<ChatRow[] | null> {
   const fresh: ChatRow[] = [];
+  const seen = new Set<string>();
   for (let p = 0, offset = 0; p < max_pages; p++) {
     const rows = await page(offset);
     if (rows === null) return null;
+    let reached = !anchor;
     for (const row of rows) {
-      if (shown(String(row[key] ?? ''))) return fresh.reverse();
+      const id = String(row[key] ?? '');
+      if (id === anchor) reached = true;
+      // A row stored meanwhile pushes the next page down by one: its first rows come again.
+      if (!id || seen.has(id)) continue;
+      seen.add(id);
       fresh.push(row);
     }
-    if (rows.length < page_size) break;
+    if (reached || rows.length < page_size) break;
     offset += rows.length;
   }
   return fresh.reverse();
+}
+
+/**
+ * The list after a read of the server's newest messages (`fresh`: oldest first, a run down from
+ * the newest stored). Notes older than the run keep their place in front; the run follows in the
+ * server's order; notes the screen appended after `anchor` that the run does not hold (own sends
+ * stored while the read was under way, so newer than it) stay at the end. A note already shown
+ * keeps its object, so its looked-up media stay.
+ */
+export function merge_fresh(notes: ChatNote[], anchor: string, fresh: ChatNote[]): ChatNote[] {
+  const shown = new Map(notes.map((n) => [n.id, n]));
+  const run: ChatNote[] = [];
+  const in_run = new Set<string>();
+  for (const note of fresh) {
+    if (in_run.has(note.id)) continue;
+    in_run.add(note.id);
+    run.push(shown.get(note.id) ?? note);
+  }
+  const cut = anchor ? notes.findIndex((n) => n.id === anchor) + 1 : 0;
+  const outside = (n: ChatNote) => !in_run.has(n.id);
+  return [...notes.slice(0, cut).filter(outside), ...run, ...notes.slice(cut).filter(outside)];
 }
