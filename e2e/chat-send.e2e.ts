@@ -1,0 +1,109 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { call, expect, open_device, route_to, start_app, test, type DevicePage } from './harness';
+
+const PICTURE = path.join('public', 'assets', 'icon.png');
+
+async function talking(a: DevicePage, b: DevicePage): Promise<void> {
+  await start_app(a, true);
+  await start_app(b, true);
+  expect(
+    (
+      await call(a, 'add_talk3', {
+        talkid: 'first',
+        sender: a.uid,
+        receiver: b.uid,
+        message: '你好',
+        state: 0,
+      })
+    ).status,
+  ).toBe(200);
+  for (const phone of [a, b]) {
+    await route_to(phone, `/talkframe?uid=${(phone === a ? b : a).uid}`);
+    await expect(phone.page.locator('app-talkframe .note')).toHaveCount(1);
+  }
+}
+
+/** The operations the page calls from now on, by name. */
+function operations(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/secondhand\/(\w+)\.php$/.exec(r.url());
+    if (m) seen.push(m[1]);
+  });
+  return seen;
+}
+
+async function alert_text(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  const text = (await alert.locator('.alert-message').textContent()) ?? '';
+  await alert.locator('button').click();
+  await expect(alert).toHaveCount(0);
+  return text;
+}
+
+/** Holds the hold-to-talk button for `ms` on the fake microphone. */
+async function hold(page: Page, ms: number): Promise<void> {
+  const button = page.locator('app-chat-input .hold');
+  const box = (await button.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+test('a send retried after its reply was lost is stored and shown once', async ({ browser, server }) => {
+  const a = await open_device(browser, server, { uid: 'retry-a' });
+  const b = await open_device(browser, server, { uid: 'retry-b' });
+  await talking(a, b);
+  // The first store reaches the server, but its reply never comes back.
+  await a.page.route(
+    '**/secondhand/add_talk3.php',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  const bar = a.page.locator('app-talkframe app-chat-input');
+  await bar.locator('ion-textarea textarea').fill('到了吗');
+  await bar.locator('.send').click();
+  expect(await alert_text(a.page)).toBe('发送失败，请稍后重试');
+  await expect(a.page.locator('ion-loading')).toHaveCount(0);
+  // The text is still there; a second tap sends it again.
+  await bar.locator('.send').click();
+  await expect(a.page.locator('app-talkframe .note.own .text')).toHaveText(['你好', '到了吗']);
+  await expect(b.page.locator('app-talkframe .note:not(.own) .text')).toHaveText(['你好', '到了吗']);
+  const stored = (await call(b, 'search_talk_with_uid4', { sender: b.uid, receiver: a.uid, offset: 0 })).json;
+  expect(stored.map((r: any) => r.message)).toEqual(['到了吗', '你好']);
+  await expect(b.page.locator('app-talkframe .note')).toHaveCount(2);
+  await expect(a.page.locator('app-talkframe .note')).toHaveCount(2);
+});
+
+test('a blocked sender’s picture and voice are refused before anything is uploaded or stored', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  const a = await open_device(browser, server, { uid: 'blocked-a' });
+  const b = await open_device(browser, server, { uid: 'blocked-b' });
+  await talking(a, b);
+  expect((await call(b, 'add_blacklist', { uid: b.uid, uid2: a.uid })).status).toBe(200);
+  const asked = operations(a.page);
+
+  await a.page.locator('app-talkframe app-chat-input input.chooser').setInputFiles(PICTURE);
+  expect(await alert_text(a.page)).toBe('发送失败，您已被对方屏蔽');
+  await a.page.locator('app-talkframe app-chat-input .mode').click();
+  await hold(a.page, 1300);
+  expect(await alert_text(a.page)).toBe('发送失败，您已被对方屏蔽');
+  await expect(a.page.locator('ion-loading')).toHaveCount(0);
+
+  // Only the block check went out, once per send.
+  expect(asked).toEqual(['check_blacklist_with_uid', 'check_blacklist_with_uid']);
+  await expect(a.page.locator('app-talkframe .note')).toHaveCount(1);
+  const stored = (await call(a, 'search_talk_with_uid4', { sender: a.uid, receiver: b.uid, offset: 0 })).json;
+  expect(stored).toHaveLength(1);
+});
