@@ -107,3 +107,76 @@ test('a blocked sender’s picture and voice are refused before anything is uplo
   const stored = (await call(a, 'search_talk_with_uid4', { sender: a.uid, receiver: b.uid, offset: 0 })).json;
   expect(stored).toHaveLength(1);
 });
+
+test.describe('voice between two sends in a room', () => {
+  async function in_room(server: import('./harness').Server, a: DevicePage, b: DevicePage) {
+    await start_app(a, true);
+    await start_app(b, true);
+    const recommendid = JSON.parse(
+      server.admin('seed-group', '--title', '语音群', '--country', '不限'),
+    ).recommendid;
+    for (const phone of [a, b]) {
+      expect((await call(phone, 'add_qunliao_member', { recommendid, uid: phone.uid })).status).toBe(200);
+      await route_to(phone, `/qunliao?recommendid=${recommendid}&title=x`);
+      await expect(phone.page.locator('app-qunliao app-chat-bubbles')).toBeVisible();
+    }
+    return recommendid;
+  }
+  const stored_kinds = async (phone: DevicePage, recommendid: string) =>
+    (await call(phone, 'search_qunliao_with_recommendid', { recommendid, offset: 0 })).json
+      .map((r: any) => Number(r.state))
+      .reverse();
+
+  test('a clip held while a picture is being sent is stored, and so is the picture', async ({
+    browser,
+    server,
+  }) => {
+    test.setTimeout(90_000);
+    const a = await open_device(browser, server, { uid: 'voice-pic-a' });
+    const b = await open_device(browser, server, { uid: 'voice-pic-b' });
+    const recommendid = await in_room(server, a, b);
+    // The picture's uploads take a while, so its overlay comes up during the hold.
+    await a.page.route('**/secondhand/upload_file.php', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await a.page.locator('app-qunliao app-chat-input .mode').click();
+    await a.page.locator('app-qunliao app-chat-input input.chooser').setInputFiles(PICTURE);
+    await hold(a.page, 1800);
+    await expect
+      .poll(() => stored_kinds(a, recommendid), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining([1, 3]));
+    await expect(b.page.locator('app-qunliao .note:not(.own) .voice')).toHaveText(/^\d+''$/);
+  });
+
+  test('a press released before the microphone opened takes nothing from the next press', async ({
+    browser,
+    server,
+  }) => {
+    test.setTimeout(90_000);
+    const a = await open_device(browser, server, { uid: 'voice-slow-a' });
+    const b = await open_device(browser, server, { uid: 'voice-slow-b' });
+    // A microphone that takes a second to open.
+    await a.context.addInitScript(() => {
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = (c) =>
+        new Promise((r) => setTimeout(r, 1000)).then(() => open(c));
+    });
+    const recommendid = await in_room(server, a, b);
+    await a.page.locator('app-qunliao app-chat-input .mode').click();
+    // The first press ends before its microphone is open; the second starts while it is opening.
+    await hold(a.page, 700);
+    await hold(a.page, 2600);
+    const durations = async () => {
+      const rows = (await call(a, 'search_qunliao_with_recommendid', { recommendid, offset: 0 })).json;
+      const out: number[] = [];
+      for (const r of rows) {
+        const clip = (await call(a, 'search_talk_recorder_with_recorderid', { recorderid: r.message })).json;
+        out.push(Number(clip[0]?.duration));
+      }
+      return out;
+    };
+    await expect.poll(durations, { timeout: 15_000 }).toContain(2);
+    await expect(b.page.locator('app-qunliao .note:not(.own) .voice').last()).toHaveText("2''");
+  });
+});
