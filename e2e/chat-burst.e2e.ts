@@ -124,6 +124,12 @@ const lines = (who: string, from: number, to: number) =>
  * both screens hold the server's messages.
  */
 async function burst(chat: Chat, a: DevicePage, b: DevicePage): Promise<void> {
+  // Signals travel slowly, so each side's own sends land before the other's signal arrives.
+  for (const phone of [a, b])
+    await phone.page.route('**/realtime/**', async (route) => {
+      if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 250));
+      await route.continue();
+    });
   await Promise.all([chat.enter(a), chat.enter(b)]);
   const half = LINES / 2;
   await Promise.all([
