@@ -88,9 +88,9 @@ describe('a chat timeline', () => {
           expect(c.t.offset).toBe(c.stored.length);
         },
       ),
-      { numRuns: 300 },
+      { numRuns: 1000 },
     );
-  });
+  }, 30_000);
 
   it('pages older messages right after a crossing burst: none twice, none left out', async () => {
     const c = conversation(12);

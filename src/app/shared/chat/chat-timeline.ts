@@ -44,18 +44,28 @@ export class ChatTimeline {
     return this.notes.length;
   }
 
-  /** The next older page in front; the notes added, or null when nothing was read. */
+  /**
+   * The next older page in front; the notes added, or null when nothing was read. With notes on
+   * screen a catch-up comes first, so the screen holds every stored message down to its oldest
+   * and the page starts right below it.
+   */
   older(): Promise<ChatNote[] | null> {
     return this.enqueue(async (current) => {
+      const caught = this.notes.length ? await this.merge_newest(current) : [];
+      if (caught === null) return null;
       const rows = await this.page(this.offset);
       if (rows === null || !current()) return null;
-      // Messages stored since the last catch-up push the page up: those above the anchor are
-      // newer than it and belong below, where the catch-up puts them.
-      const at = this.anchor ? rows.findIndex((r) => String(r[this.key] ?? '') === this.anchor) : -1;
-      const added = add_notes_front(this.notes, this.fresh_notes(rows.slice(at + 1)));
+      // A message stored since pushes the page down: its first rows are the oldest shown, and
+      // any row above the last of them is newer and belongs below, where a catch-up puts it.
+      const shown = new Set(this.notes.map((n) => n.id));
+      let last = -1;
+      rows.forEach((r, i) => {
+        if (shown.has(String(r[this.key] ?? ''))) last = i;
+      });
+      const added = add_notes_front(this.notes, this.fresh_notes(rows.slice(last + 1)));
       if (!this.anchor) this.anchor = this.newest_read(rows);
-      if (at > 0) void this.catch_up();
-      return added;
+      if (rows.slice(0, last).some((r) => !shown.has(String(r[this.key] ?? '')))) void this.catch_up();
+      return [...caught, ...added];
     });
   }
 
@@ -64,20 +74,24 @@ export class ChatTimeline {
     if (this.pending) return this.pending;
     const run = this.enqueue(async (current) => {
       if (this.pending === run) this.pending = null;
-      const rows = await fresh_rows(this.anchor, this.page, this.key, this.page_size);
-      if (rows === null || !current()) return null;
-      const built = this.fresh_notes(rows);
-      const by_id = new Map([...this.notes, ...built].map((n) => [n.id, n]));
-      const run_notes = rows
-        .map((r) => by_id.get(String(r[this.key] ?? '')))
-        .filter((n): n is ChatNote => !!n);
-      this.notes = merge_fresh(this.notes, this.anchor, run_notes);
-      const newest = this.newest_read([...rows].reverse());
-      if (newest) this.anchor = newest;
-      return built;
+      return this.merge_newest(current);
     });
     this.pending = run;
     return run;
+  }
+
+  private async merge_newest(current: () => boolean): Promise<ChatNote[] | null> {
+    // With nothing read from the server yet, the read goes back to the oldest own send shown.
+    const back_to = this.anchor || (this.notes[0]?.id ?? '');
+    const rows = await fresh_rows(back_to, this.page, this.key, this.page_size);
+    if (rows === null || !current()) return null;
+    const built = this.fresh_notes(rows);
+    const by_id = new Map([...this.notes, ...built].map((n) => [n.id, n]));
+    const run_notes = rows.map((r) => by_id.get(String(r[this.key] ?? ''))).filter((n): n is ChatNote => !!n);
+    this.notes = merge_fresh(this.notes, this.anchor, run_notes);
+    const newest = this.newest_read([...rows].reverse());
+    if (newest) this.anchor = newest;
+    return built;
   }
 
   /** A note the screen's own send stored; false when it is shown already. */
