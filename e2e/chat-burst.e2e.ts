@@ -147,7 +147,8 @@ async function burst(chat: Chat, a: DevicePage, b: DevicePage): Promise<void> {
   expect(await chat.stored(b)).toEqual(stored);
   for (const phone of [a, b])
     await expect.poll(() => shown(chat, phone), { timeout: 10_000 }).toEqual(stored);
-  expect([...a.failed, ...b.failed]).toEqual([]);
+  // The reload cuts off what was under way then; nothing else may fail.
+  expect([...a.failed, ...b.failed].filter((f) => !f.includes('net::ERR_ABORTED'))).toEqual([]);
 }
 
 async function devices(browser: import('@playwright/test').Browser, one: Server, two: Server, tag: string) {
