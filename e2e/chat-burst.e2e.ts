@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Browser } from '@playwright/test';
+
 import { fresh_database, test_database_url } from '../server/test/processes';
 import {
   call,
@@ -14,6 +16,7 @@ import {
   type DevicePage,
   type Server,
 } from './harness';
+import { first_message } from './chat';
 
 // Both people typing at once: whatever crosses, each screen ends with exactly the server's
 // messages, in its order, once each.
@@ -39,25 +42,7 @@ async function all_pages(read: (offset: number) => Promise<{ json: any[] }>, key
 }
 
 async function conversation(a: DevicePage, b: DevicePage): Promise<Chat> {
-  // The conversation's first message, as the composer of a user page stores it.
-  expect(
-    (
-      await call(a, 'add_talk3', {
-        talkid: 'first',
-        sender: a.uid,
-        receiver: b.uid,
-        message: '你好',
-        state: 0,
-      })
-    ).status,
-  ).toBe(200);
-  for (const [member, other, readed] of [
-    [a.uid, b.uid, 1],
-    [b.uid, a.uid, 0],
-  ] as const)
-    expect((await call(a, 'update_talk_member', { member, other, message: '你好', readed })).status).toBe(
-      200,
-    );
+  await first_message(a, b);
   const partner = (phone: DevicePage) => (phone === a ? b : a).uid;
   return {
     selector: 'app-talkframe',
@@ -151,7 +136,7 @@ async function burst(chat: Chat, a: DevicePage, b: DevicePage): Promise<void> {
   expect([...a.failed, ...b.failed].filter((f) => !f.includes('net::ERR_ABORTED'))).toEqual([]);
 }
 
-async function devices(browser: import('@playwright/test').Browser, one: Server, two: Server, tag: string) {
+async function devices(browser: Browser, one: Server, two: Server, tag: string) {
   const a = await open_device(browser, one, { uid: `${tag}-a` });
   const b = await open_device(browser, two, { uid: `${tag}-b` });
   await start_app(a, true);

@@ -3,23 +3,14 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { call, expect, open_device, route_to, start_app, test, type DevicePage } from './harness';
+import { first_message } from './chat';
 
 const PICTURE = path.join('public', 'assets', 'icon.png');
 
 async function talking(a: DevicePage, b: DevicePage): Promise<void> {
   await start_app(a, true);
   await start_app(b, true);
-  expect(
-    (
-      await call(a, 'add_talk3', {
-        talkid: 'first',
-        sender: a.uid,
-        receiver: b.uid,
-        message: '你好',
-        state: 0,
-      })
-    ).status,
-  ).toBe(200);
+  await first_message(a, b);
   for (const phone of [a, b]) {
     await route_to(phone, `/talkframe?uid=${(phone === a ? b : a).uid}`);
     await expect(phone.page.locator('app-talkframe .note')).toHaveCount(1);
