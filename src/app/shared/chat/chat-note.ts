@@ -7,11 +7,14 @@
 //   `ChatMediaService.search_talk_recorder_with_recorderid(note)` for voice and the screen's own
 //   picture lookup for pictures), `note_from_send(sent)` for a message just stored (the input bar
 //   hands it over). Signals are hints only: on one, a screen reads the new rows from the server
-//   (`fresh_rows`) and builds them from the records, so what is shown is what was stored.
-// - `add_notes_front` / `add_notes_end` put notes in the list once per message id.
-// - Input bar: `<app-chat-input [store] [link] (sent)>`. `store(send)` is the screen's store step:
-//   it stores `send.kind` with `send.message` and resolves with the new message id, or null when
-//   nothing was stored. `link(image, imageid)` is the screen's picture link step, resolving true
+//   and builds them from the records, so what is shown is what was stored.
+// - The list itself is a `ChatTimeline` (chat-timeline.ts): older pages in front, catch-ups
+//   merged by id back to the last message read from the server (`fresh_rows`, `merge_fresh`).
+// - Input bar: `<app-chat-input [store] [link] [check] (sent)>`. `check()` is the screen's check
+//   before anything is uploaded or stored. `store(send)` is the screen's store step: it stores
+//   `send.kind` with `send.message` under `send.id` (kept when the same message is sent again
+//   after a failure) and resolves with that id, or null when nothing was stored.
+//   `link(image, imageid)` is the screen's picture link step, resolving true
 //   once stored. `(sent)` gets {send, id, note} after a store: the screen appends `note` and runs
 //   its signal step with `send.signal_message` / `send.signal_filename`. The bar shows and closes
 //   the overlay "正在发送..." on every path, success or failure, and reports a failure itself.
