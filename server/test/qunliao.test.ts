@@ -121,9 +121,18 @@ describe('room history', () => {
     expect(shown).toEqual(expected);
   });
 
-  it('keeps one message per id', async () => {
-    expect((await say(a, '一', 0, { qunliaoid: 'same' })).status).toBe(200);
-    expect((await say(b, '二', 0, { qunliaoid: 'same' })).status).toBe(409);
+  it('keeps one message per id: a retried send is done, another message under its id is refused', async () => {
+    const first = await say(a, '一', 0, { qunliaoid: 'same' });
+    expect(first.status).toBe(200);
+    s.clock.now += 5;
+    const again = await say(a, '一', 0, { qunliaoid: 'same' });
+    expect(again.status).toBe(200);
+    expect(again.json).toEqual(first.json);
+    for (const other of [
+      () => say(b, '一', 0, { qunliaoid: 'same' }),
+      () => say(a, '二', 0, { qunliaoid: 'same' }),
+    ])
+      expect((await other()).status).toBe(409);
     expect((await page(a, 0)).json.map((r: any) => r.message)).toEqual(['一']);
   });
 });

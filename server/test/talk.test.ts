@@ -94,6 +94,19 @@ describe('a private conversation', () => {
     expect(await send(b, a, '别烦我')).toBe(200);
   });
 
+  it('a message retried under its id is stored once; another message under that id is refused', async () => {
+    const body = { talkid: 'retry-1', sender: a.uid, receiver: b.uid, message: '在吗', state: 0 };
+    for (let i = 0; i < 2; i++) expect((await s.post('add_talk3', body, a)).status).toBe(200);
+    const others: [object, Device][] = [
+      [{ ...body, message: '不在' }, a],
+      [{ ...body, state: 2 }, a],
+      [{ ...body, receiver: c.uid }, a],
+      [{ ...body, sender: b.uid, receiver: a.uid }, b],
+    ];
+    for (const [other, by] of others) expect((await s.post('add_talk3', other, by)).status).toBe(409);
+    expect((await history(b, a)).json.map((r: any) => [r.talkid, r.message])).toEqual([['retry-1', '在吗']]);
+  });
+
   it('a deleted side comes back with the partner’s next message, unread', async () => {
     await send(a, b, '一');
     expect((await s.post('delete_talk_member', { member: b.uid, other: a.uid }, b)).status).toBe(200);

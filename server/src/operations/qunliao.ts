@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { is_emoji_path } from '../../../src/app/catalogues/social';
 import { is_room_member } from '../realtime/index';
 import { Body, DeviceId, Offset, RecordId, Text } from './schema';
-import { ACTOR, HttpError, bad_input, operation, refuse, type OperationContext } from './types';
+import { ACTOR, HttpError, bad_input, operation, refuse, same_message, type OperationContext } from './types';
 
 // Group room messages and the media of both chat screens. Only a room's members read or write
 // its messages and pictures; what a message points at (an emoji, a picture, a clip) must exist
@@ -78,8 +78,16 @@ export const add_qunliao = operation({
       .values(row)
       .onConflict((oc) => oc.column('qunliaoid').doNothing())
       .executeTakeFirst();
-    if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '消息编号已存在');
-    return row;
+    if (Number(r.numInsertedOrUpdatedRows ?? 0) === 1) return row;
+    // A send retried after a lost reply answers with the message it stored the first time.
+    const stored = await ctx.db
+      .selectFrom('qunliao_message')
+      .select(['qunliaoid', 'recommendid', 'sender', 'receiver', 'message', 'state', 'datetime'])
+      .where('qunliaoid', '=', body.qunliaoid)
+      .executeTakeFirst();
+    const { datetime: _, ...wanted } = row;
+    if (!same_message(stored, wanted)) throw new HttpError(409, '消息编号已存在');
+    return stored;
   },
 });
 

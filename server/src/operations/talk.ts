@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { FileName } from './feeds';
 import { blocked, BLOCKED_MESSAGE } from './reviews';
 import { Body, DeviceId, Flag, Offset, RecordId, Text } from './schema';
-import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
+import { bad_input, HttpError, operation, refuse, same_message, type OperationContext } from './types';
 
 /** Messages per page of a conversation, and conversations per page of a member's list. */
 export const TALK_PAGE_SIZE = 20;
@@ -39,19 +39,27 @@ export const add_talk3 = operation({
     if (!body.sender) throw bad_input('sender 不能为空');
     if (!body.talkid || !body.receiver || body.receiver === body.sender) throw bad_input('私信参数不完整');
     if (await blocked(ctx.db, body.receiver, body.sender)) throw refuse(BLOCKED_MESSAGE);
+    const message = {
+      talkid: body.talkid,
+      sender: body.sender,
+      receiver: body.receiver,
+      message: body.message,
+      state: body.state,
+    };
     const r = await ctx.db
       .insertInto('talk')
-      .values({
-        talkid: body.talkid,
-        sender: body.sender,
-        receiver: body.receiver,
-        message: body.message,
-        state: body.state,
-        datetime: ctx.now(),
-      })
+      .values({ ...message, datetime: ctx.now() })
       .onConflict((oc) => oc.column('talkid').doNothing())
       .executeTakeFirst();
-    if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '私信编号已存在');
+    if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) {
+      // A send retried after a lost reply is done already; another message under that id is not.
+      const stored = await ctx.db
+        .selectFrom('talk')
+        .select(['talkid', 'sender', 'receiver', 'message', 'state'])
+        .where('talkid', '=', body.talkid)
+        .executeTakeFirst();
+      if (!same_message(stored, message)) throw new HttpError(409, '私信编号已存在');
+    }
     return { success: true };
   },
 });

@@ -58,3 +58,11 @@ export class HttpError extends Error {
 
 export const refuse = (message = '无权操作') => new HttpError(403, message);
 export const bad_input = (message: string) => new HttpError(400, message);
+
+/** Whether a stored row holds every given value (compared as text, as drivers differ on numbers). */
+export function same_message(
+  stored: Record<string, unknown> | undefined,
+  wanted: Record<string, unknown>,
+): boolean {
+  return !!stored && Object.entries(wanted).every(([k, v]) => String(stored[k] ?? '') === String(v ?? ''));
+}

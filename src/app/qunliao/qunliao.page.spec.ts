@@ -1,22 +1,18 @@
-import { ChatNote } from '../shared/chat/chat-note';
 import { accept_room_signal, sender_fields } from './qunliao.page';
 
 describe('the group room', () => {
-  it('acts only on signals of the open room, from others, of a kind, not shown yet', () => {
-    const shown: ChatNote[] = [{ id: 'q1', datetime: '', type: 0, state: 2 }];
+  it('reads again on every signal of the open room of a kind, its own and shown ones too', () => {
     const base = { recommendid: 'r1', uid: 'other', qunliaoid: 'q2', type: 0 };
     const cases: [Record<string, unknown>, boolean][] = [
       [base, true],
-      [{ ...base, uid: 'me' }, false],
+      [{ ...base, uid: 'me' }, true],
       [{ ...base, recommendid: 'r2' }, false],
-      [{ ...base, qunliaoid: 'q1' }, false],
       [{ ...base, qunliaoid: '' }, false],
       [{ ...base, type: -1 }, false],
       [{ ...base, type: '3' }, true],
     ];
-    for (const [signal, accepted] of cases)
-      expect(accept_room_signal(signal, 'r1', 'me', shown)).toBe(accepted);
-    expect(accept_room_signal(base, '', 'me', shown)).toBe(false);
+    for (const [signal, accepted] of cases) expect(accept_room_signal(signal, 'r1')).toBe(accepted);
+    expect(accept_room_signal(base, '')).toBe(false);
   });
 
   it('names senders from their user rows', () => {

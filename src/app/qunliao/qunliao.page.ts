@@ -8,16 +8,8 @@ import { ApiService, file_url } from '../shared/api.service';
 import { ChatMediaService } from '../shared/chat/chat-media.service';
 import { ChatPictureLink } from '../shared/chat/chat-media.service';
 import { ChatSent, ChatStore } from '../shared/chat/chat-input.component';
-import {
-  ChatNote,
-  ChatRow,
-  add_notes_end,
-  add_notes_front,
-  chat_kind,
-  fresh_rows,
-  has_note,
-  note_from_record,
-} from '../shared/chat/chat-note';
+import { ChatNote, ChatRow, chat_kind, note_from_record } from '../shared/chat/chat-note';
+import { ChatTimeline } from '../shared/chat/chat-timeline';
 import { NavigationService } from '../shared/navigation';
 import { comment_suffix } from '../shared/post-view';
 import { ReportService } from '../shared/report';
@@ -43,18 +35,14 @@ export function sender_fields(
   };
 }
 
-/** Whether a "Room" signal can tell the open room of something it does not show yet. */
-export function accept_room_signal(
-  signal: Record<string, unknown>,
-  recommendid: string,
-  own_uid: string,
-  notes: ChatNote[],
-): boolean {
+/**
+ * Whether a "Room" signal says the open room changed. The document holds only the latest message,
+ * so the room's own send can stand over another member's that crossed it: an own or shown id is
+ * news too, and the read that follows finds what is new, if anything.
+ */
+export function accept_room_signal(signal: Record<string, unknown>, recommendid: string): boolean {
   if (!recommendid || signal['recommendid'] !== recommendid) return false;
-  // The room's own sends come back this way; they are shown already.
-  if (String(signal['uid'] ?? '') === own_uid) return false;
-  const id = String(signal['qunliaoid'] ?? '');
-  return id !== '' && chat_kind(signal['type']) !== null && !has_note(notes, id);
+  return String(signal['qunliaoid'] ?? '') !== '' && chat_kind(signal['type']) !== null;
 }
 
 // A group post's chat room. History comes from the server page by page; a "Room" signal only
@@ -80,14 +68,20 @@ export class QunliaoPage {
 
   title = '群聊';
   recommendid = '';
-  notes: ChatNote[] = [];
+  /** The room's messages, merged with the server's by id; reads run one after another. */
+  readonly timeline = new ChatTimeline(
+    'qunliaoid',
+    QUNLIAO_PAGE,
+    (o) => this.page(o),
+    (rows) => this.build(rows),
+  );
   pageLoad = false;
   /** Rooms listened to; a room's one listener serves every later entry. */
   private listening = new Set<string>();
-  /** Reads run one after another, so a page and a catch-up never interleave. */
-  private queue: Promise<void> = Promise.resolve();
-  /** Bumped on each entry: reads of an earlier entry change nothing. */
-  private epoch = 0;
+
+  get notes(): ChatNote[] {
+    return this.timeline.notes;
+  }
 
   constructor() {
     inject(EventsServiceService)
@@ -98,8 +92,7 @@ export class QunliaoPage {
   }
 
   ionViewDidEnter(): void {
-    this.epoch++;
-    this.notes = [];
+    this.timeline.reset();
     const entry = this.nav.top();
     this.recommendid = String(entry['recommendid'] ?? '');
     this.title = String(entry['title'] ?? '') || '群聊';
@@ -109,13 +102,6 @@ export class QunliaoPage {
       this.listening.add(this.recommendid);
       this.firebase.snapshot_room(this.recommendid);
     }
-  }
-
-  /** Runs `task` after the reads before it, for the entry that asked. */
-  private enqueue(task: () => Promise<void>): Promise<void> {
-    const epoch = this.epoch;
-    this.queue = this.queue.then(() => (epoch === this.epoch ? task() : undefined)).catch(() => undefined);
-    return this.queue;
   }
 
   private page(offset: number): Promise<ChatRow[] | null> {
@@ -146,38 +132,24 @@ export class QunliaoPage {
   }
 
   /** The next older page: it starts after every stored message shown, so none comes twice. */
-  get_talk_with_uid(scroll: boolean): Promise<void> {
-    return this.enqueue(async () => {
-      const epoch = this.epoch;
-      const rows = await this.page(this.notes.length);
-      if (rows === null || epoch !== this.epoch) return;
-      const added = add_notes_front(this.notes, this.build(rows));
-      this.look_up(added);
-      this.pageLoad = true;
-      if (scroll) this.scroll_to_bottom();
-    });
+  async get_talk_with_uid(scroll: boolean): Promise<void> {
+    const added = await this.timeline.older();
+    if (!added) return;
+    this.look_up(added);
+    this.pageLoad = true;
+    if (scroll) this.scroll_to_bottom();
   }
 
-  /** Reads what was stored since the newest message shown. */
-  private catch_up(): Promise<void> {
-    return this.enqueue(async () => {
-      const epoch = this.epoch;
-      const rows = await fresh_rows(
-        (id) => has_note(this.notes, id),
-        (o) => this.page(o),
-        'qunliaoid',
-        QUNLIAO_PAGE,
-      );
-      if (rows === null || epoch !== this.epoch) return;
-      const added = add_notes_end(this.notes, this.build(rows));
-      if (!added.length) return;
-      this.look_up(added);
-      this.scroll_to_bottom();
-    });
+  /** Reads what was stored since the last message read from the server. */
+  private async catch_up(): Promise<void> {
+    const added = await this.timeline.catch_up();
+    if (!added?.length) return;
+    this.look_up(added);
+    this.scroll_to_bottom();
   }
 
   on_signal(signal: Record<string, unknown>): void {
-    if (accept_room_signal(signal, this.recommendid, this.calc.uid, this.notes)) void this.catch_up();
+    if (accept_room_signal(signal, this.recommendid)) void this.catch_up();
   }
 
   async search_register_with_uid_list(uids: string[]): Promise<void> {
@@ -199,7 +171,8 @@ export class QunliaoPage {
   /** The store step of every kind. */
   readonly store: ChatStore = async (send) => {
     if (!this.calc.uid || !this.recommendid) return null;
-    const qunliaoid = this.calc.generate_random();
+    // A send retried keeps its id: the server answers a repeat as stored.
+    const qunliaoid = send.id || this.calc.generate_random();
     const reply = await this.api
       .post('add_qunliao', {
         recommendid: this.recommendid,
@@ -224,7 +197,7 @@ export class QunliaoPage {
   /** The own-note step, then the signal that something was stored. */
   update_new_item(sent: ChatSent): void {
     sent.note.uid = this.calc.uid;
-    add_notes_end(this.notes, [sent.note]);
+    this.timeline.own(sent.note);
     this.scroll_to_bottom();
     void this.firebase
       .update_snapshot_room(

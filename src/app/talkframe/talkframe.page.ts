@@ -12,16 +12,10 @@ import { NavigationService } from '../shared/navigation';
 import { follow_chip } from '../shared/player-note';
 import { PUSH_TALK, PUSH_TITLE, PushService } from '../shared/push';
 import { ApiService, file_url } from '../shared/api.service';
-import { ChatInputComponent, ChatSent, ChatStore } from '../shared/chat/chat-input.component';
+import { ChatCheck, ChatInputComponent, ChatSent, ChatStore } from '../shared/chat/chat-input.component';
 import { ChatMediaService, ChatPictureLink } from '../shared/chat/chat-media.service';
-import {
-  add_notes_end,
-  add_notes_front,
-  ChatNote,
-  fresh_rows,
-  has_note,
-  note_from_record,
-} from '../shared/chat/chat-note';
+import { ChatNote, ChatRow, note_from_record } from '../shared/chat/chat-note';
+import { ChatTimeline } from '../shared/chat/chat-timeline';
 import { has_value, Row } from '../shared/reply';
 import { ReportService } from '../shared/report';
 import { SocialService } from '../shared/social';
@@ -106,9 +100,23 @@ export class TalkframePage implements OnInit, OnDestroy {
   fcmtoken = '';
   app = '';
 
-  notes: ChatNote[] = [];
-  offset = 0;
+  /** The conversation's messages, merged with the server's by id. */
+  readonly timeline = new ChatTimeline(
+    'talkid',
+    TALK_PAGE,
+    (o) => this.read_page(o),
+    (rows) => this.build(rows),
+  );
   pageLoad = false;
+
+  get notes(): ChatNote[] {
+    return this.timeline.notes;
+  }
+
+  /** Where the next older page starts: the stored messages shown. */
+  get offset(): number {
+    return this.timeline.offset;
+  }
 
   /** Bumped on each entry: replies for an earlier entry are dropped. */
   private entry = 0;
@@ -119,9 +127,9 @@ export class TalkframePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.bus = this.events.getObservable().subscribe((message) => {
-      if (message?.id !== 'update_talk') return;
-      const playerid = String(message.option?.['playerid'] ?? '');
-      if (playerid && playerid === this.playerid) void this.receive_from_firebase();
+      // The document holds only the latest message: another partner's may hide this partner's
+      // under it, so any change means reading this conversation again.
+      if (message?.id === 'update_talk' && this.playerid) void this.receive_from_firebase();
     });
   }
 
@@ -137,8 +145,7 @@ export class TalkframePage implements OnInit, OnDestroy {
   ionViewDidEnter(): void {
     this.shown = true;
     this.entry += 1;
-    this.offset = 0;
-    this.notes = [];
+    this.timeline.reset();
     const top = this.nav.top();
     this.playerid = String(top['uid'] ?? '');
     const page = this as unknown as Record<string, unknown>;
@@ -165,32 +172,22 @@ export class TalkframePage implements OnInit, OnDestroy {
 
   /** The next older page. */
   async get_talk_with_uid(scroll: boolean): Promise<void> {
-    const rows = await this.read_page(this.offset);
-    if (!rows) return;
-    this.offset += rows.length;
-    add_notes_front(this.notes, this.build(rows));
+    const added = await this.timeline.older();
+    if (!added) return;
     if (scroll) this.scroll_to_bottom();
     this.pageLoad = true;
   }
 
-  /** Something arrived: every message newer than those shown goes below. */
+  /** Something arrived: what the server stored since the screen last read it is merged in. */
   async receive_from_firebase(): Promise<void> {
-    const rows = await fresh_rows(
-      (id) => has_note(this.notes, id),
-      (o) => this.read_page(o),
-      'talkid',
-      TALK_PAGE,
-    );
-    if (!rows) return;
-    const added = add_notes_end(this.notes, this.build(rows));
-    this.offset += added.length;
-    if (added.length) {
+    const added = await this.timeline.catch_up();
+    if (added?.length) {
       if (this.shown) this.update_talk_member_state();
       this.scroll_to_bottom();
     }
   }
 
-  private build(rows: Row[]): ChatNote[] {
+  private build(rows: ChatRow[]): ChatNote[] {
     const notes: ChatNote[] = [];
     for (const row of rows) {
       const note = note_from_record(row, this.calc.uid, 'talkid');
@@ -226,16 +223,26 @@ export class TalkframePage implements OnInit, OnDestroy {
 
   // Sending: the input bar makes each send; this page checks the block, stores it and both sides.
 
-  readonly store: ChatStore = async (send) => {
+  /**
+   * The block check, before anything of a send is uploaded or stored: for a picture before its
+   * uploads, for voice once the recorder has stopped.
+   */
+  readonly check: ChatCheck = async () => {
     const uid = this.calc.uid;
     const other = this.playerid;
     if (!uid || !other) return false;
     const check = await this.api.post('check_blacklist_with_uid', { uid, uid2: other });
-    if (has_value(check)) {
-      void this.alerts.show(BLOCKED);
-      return false;
-    }
-    const talkid = this.calc.generate_random();
+    if (!has_value(check)) return true;
+    void this.alerts.show(BLOCKED);
+    return false;
+  };
+
+  readonly store: ChatStore = async (send) => {
+    const uid = this.calc.uid;
+    const other = this.playerid;
+    if (!uid || !other) return false;
+    // A send retried keeps its id: the server answers a repeat as stored.
+    const talkid = send.id || this.calc.generate_random();
     const last = send.kind === 0 ? send.message : LAST_TEXT[send.kind];
     try {
       await this.api.post('add_talk3', {
@@ -261,7 +268,7 @@ export class TalkframePage implements OnInit, OnDestroy {
 
   /** The own note, then the push and the signal to the partner's document. */
   on_sent({ send, id, note }: ChatSent): void {
-    if (add_notes_end(this.notes, [note]).length) this.offset += 1;
+    this.timeline.own(note);
     this.scroll_to_bottom();
     void this.push.send_notification(PUSH_TITLE, PUSH_TALK, this.fcmtoken, this.app);
     void this.firebase

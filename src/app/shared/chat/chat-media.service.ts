@@ -36,7 +36,7 @@ export class ChatMediaService {
 
   /** Shows the overlay "正在发送..."; the returned function closes this one overlay. */
   async searchLoading(): Promise<() => void> {
-    const loading = await this.loadingController.create({ message: '正在发送...' });
+    const loading = await this.loadingController.create({ message: '正在发送...', cssClass: 'chat-sending' });
     let closed = false;
     await loading.present();
     return () => {

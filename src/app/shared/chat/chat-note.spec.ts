@@ -5,6 +5,7 @@ import {
   add_notes_front,
   chat_send,
   fresh_rows,
+  merge_fresh,
   get_recorder_class,
   minute_text,
   note_from_record,
@@ -137,33 +138,93 @@ describe('chat lists', () => {
     expect(ids(notes)).toEqual(['3', '4', '5', '6', '7']);
   });
 
-  it('reads what is newer than the newest shown, across pages, oldest first', async () => {
-    // Server history newest first: m12 ... m1; the screen shows up to m3.
-    const history = Array.from({ length: 12 }, (_, i) => row(`m${12 - i}`, 0, ''));
-    const shown = new Set(['m1', 'm2', 'm3']);
+  // Server history newest first, as the pages come; `page` reads it in pages of 4.
+  const server = (...newest_first: string[]) => {
     const reads: number[] = [];
-    const read = async (offset: number) => (reads.push(offset), history.slice(offset, offset + 4));
-    const fresh = await fresh_rows((id) => shown.has(id), read, 'qunliaoid', 4);
-    expect(fresh!.map((r) => r['qunliaoid'])).toEqual([
-      'm4',
-      'm5',
-      'm6',
-      'm7',
-      'm8',
-      'm9',
-      'm10',
-      'm11',
-      'm12',
+    const page = async (offset: number) => (
+      reads.push(offset),
+      newest_first.slice(offset, offset + 4).map((id) => row(id, 0, id))
+    );
+    return { reads, page };
+  };
+  const merged = async (shown: string[], anchor: string, history: string[]) => {
+    const { reads, page } = server(...history);
+    const rows = await fresh_rows(anchor, page, 'qunliaoid', 4);
+    const fresh = rows!.map((r) => note(String(r['qunliaoid'])));
+    return { ids: ids(merge_fresh(shown.map(note), anchor, fresh)), reads };
+  };
+
+  it('reads back to the last message the screen has from the server, never stopping at its own', async () => {
+    const cases: [string, string[], string, string[], string[], number[]][] = [
+      // what, shown, anchor, server newest first, merged, pages read
+      [
+        'a partner’s message crossed an own send',
+        ['m1', 'm2', 'o1'],
+        'm2',
+        ['o1', 'p1', 'm2', 'm1'],
+        ['m1', 'm2', 'p1', 'o1'],
+        [0],
+      ],
+      [
+        'both sides burst past a page',
+        ['m1', 'o1', 'o2', 'o3', 'o4', 'o5'],
+        'm1',
+        ['o5', 'p3', 'o4', 'o3', 'p2', 'o2', 'p1', 'o1', 'm1'],
+        ['m1', 'o1', 'p1', 'o2', 'p2', 'o3', 'o4', 'p3', 'o5'],
+        [0, 4, 8],
+      ],
+      [
+        'a row stored before the anchor came late',
+        ['m1', 'm2', 'm4'],
+        'm4',
+        ['m4', 'm3', 'm2', 'm1'],
+        ['m1', 'm2', 'm3', 'm4'],
+        [0],
+      ],
+      [
+        'an own send stored while the read was under way',
+        ['m1', 'o1'],
+        'm1',
+        ['p1', 'm1'],
+        ['m1', 'p1', 'o1'],
+        [0],
+      ],
+      ['nothing new', ['m1', 'm2'], 'm2', ['m2', 'm1'], ['m1', 'm2'], [0]],
+      [
+        'no message from the server yet: one page',
+        ['o1'],
+        '',
+        ['o1', 'p2', 'p1', 'x', 'y'],
+        ['x', 'p1', 'p2', 'o1'],
+        [0],
+      ],
+    ];
+    for (const [what, shown, anchor, history, expected, reads] of cases)
+      expect(await merged(shown, anchor, history), what).toEqual({ ids: expected, reads });
+  });
+
+  it('takes each id once when a page is pushed down by a message stored between reads', async () => {
+    // The second read starts one row too early, so 'p4' comes in both pages.
+    const pages: Record<number, string[]> = { 0: ['p7', 'p6', 'p5', 'p4'], 4: ['p4', 'p3', 'm1', 'm0'] };
+    const page = async (o: number) => (pages[o] ?? []).map((id) => row(id, 0, id));
+    const rows = await fresh_rows('m1', page, 'qunliaoid', 4);
+    const fresh = rows!.map((r) => note(String(r['qunliaoid'])));
+    expect(fresh.map((n) => n.id)).toEqual(['m0', 'm1', 'p3', 'p4', 'p5', 'p6', 'p7']);
+    expect(ids(merge_fresh([note('m0'), note('m1'), note('p5')], 'm1', [...fresh, note('p7')]))).toEqual([
+      'm0',
+      'm1',
+      'p3',
+      'p4',
+      'p5',
+      'p6',
+      'p7',
     ]);
-    expect(reads).toEqual([0, 4, 8]);
-    expect(
-      await fresh_rows(
-        () => false,
-        async () => null,
-        'qunliaoid',
-        4,
-      ),
-    ).toBeNull();
-    expect(await fresh_rows((id) => id === 'm12', read, 'qunliaoid', 4)).toEqual([]);
+  });
+
+  it('keeps a shown note’s object and fails as a whole when a read fails', async () => {
+    const shown = [note('m1'), note('o1')];
+    const list = merge_fresh(shown, 'm1', [note('m1'), note('o1')]);
+    expect(list[1]).toBe(shown[1]);
+    expect(await fresh_rows('m1', async () => null, 'qunliaoid', 4)).toBeNull();
   });
 });

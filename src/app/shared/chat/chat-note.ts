@@ -7,11 +7,14 @@
 //   `ChatMediaService.search_talk_recorder_with_recorderid(note)` for voice and the screen's own
 //   picture lookup for pictures), `note_from_send(sent)` for a message just stored (the input bar
 //   hands it over). Signals are hints only: on one, a screen reads the new rows from the server
-//   (`fresh_rows`) and builds them from the records, so what is shown is what was stored.
-// - `add_notes_front` / `add_notes_end` put notes in the list once per message id.
-// - Input bar: `<app-chat-input [store] [link] (sent)>`. `store(send)` is the screen's store step:
-//   it stores `send.kind` with `send.message` and resolves with the new message id, or null when
-//   nothing was stored. `link(image, imageid)` is the screen's picture link step, resolving true
+//   and builds them from the records, so what is shown is what was stored.
+// - The list itself is a `ChatTimeline` (chat-timeline.ts): older pages in front, catch-ups
+//   merged by id back to the last message read from the server (`fresh_rows`, `merge_fresh`).
+// - Input bar: `<app-chat-input [store] [link] [check] (sent)>`. `check()` is the screen's check
+//   before anything is uploaded or stored. `store(send)` is the screen's store step: it stores
+//   `send.kind` with `send.message` under `send.id` (kept when the same message is sent again
+//   after a failure) and resolves with that id, or null when nothing was stored.
+//   `link(image, imageid)` is the screen's picture link step, resolving true
 //   once stored. `(sent)` gets {send, id, note} after a store: the screen appends `note` and runs
 //   its signal step with `send.signal_message` / `send.signal_filename`. The bar shows and closes
 //   the overlay "正在发送..." on every path, success or failure, and reports a failure itself.
@@ -55,6 +58,8 @@ export type IdKey = 'qunliaoid' | 'talkid';
 
 /** One message the input bar is sending, with every value captured when the send started. */
 export interface ChatSend {
+  /** The message id, made once per send: a store retried with it stores nothing twice. */
+  id?: string;
   kind: ChatKind;
   /** The stored `message` column. */
   message: string;
@@ -246,27 +251,56 @@ export function add_notes_end(notes: ChatNote[], fresh: ChatNote[]): ChatNote[] 
 }
 
 /**
- * The rows of newest-first pages that are newer than everything shown, oldest first. `page(offset)`
- * reads one page; reading goes on until a shown id turns up or a page comes back short, so a burst
- * of messages larger than one page is read whole. Null when a read fails.
+ * The server's newest rows, oldest first, each id once: newest-first pages are read until one
+ * holds `anchor`, the newest message the screen has from the server (the whole page, so a row
+ * stored just before it that the screen lacks comes too), or a page comes back short. A message
+ * the screen added itself is never where reading stops: a partner's message that crossed it lies
+ * below it. Without an anchor one page is read. `page(offset)` reads one page; null when a read fails.
  */
 export async function fresh_rows(
-  shown: (id: string) => boolean,
+  anchor: string,
   page: (offset: number) => Promise<ChatRow[] | null>,
   key: IdKey,
   page_size: number,
   max_pages = 10,
 ): Promise<ChatRow[] | null> {
   const fresh: ChatRow[] = [];
+  const seen = new Set<string>();
   for (let p = 0, offset = 0; p < max_pages; p++) {
     const rows = await page(offset);
     if (rows === null) return null;
+    let reached = !anchor;
     for (const row of rows) {
-      if (shown(String(row[key] ?? ''))) return fresh.reverse();
+      const id = String(row[key] ?? '');
+      if (id === anchor) reached = true;
+      // A row stored meanwhile pushes the next page down by one: its first rows come again.
+      if (!id || seen.has(id)) continue;
+      seen.add(id);
       fresh.push(row);
     }
-    if (rows.length < page_size) break;
+    if (reached || rows.length < page_size) break;
     offset += rows.length;
   }
   return fresh.reverse();
+}
+
+/**
+ * The list after a read of the server's newest messages (`fresh`: oldest first, a run down from
+ * the newest stored). Notes older than the run keep their place in front; the run follows in the
+ * server's order; notes the screen appended after `anchor` that the run does not hold (own sends
+ * stored while the read was under way, so newer than it) stay at the end. A note already shown
+ * keeps its object, so its looked-up media stay.
+ */
+export function merge_fresh(notes: ChatNote[], anchor: string, fresh: ChatNote[]): ChatNote[] {
+  const shown = new Map(notes.map((n) => [n.id, n]));
+  const run: ChatNote[] = [];
+  const in_run = new Set<string>();
+  for (const note of fresh) {
+    if (in_run.has(note.id)) continue;
+    in_run.add(note.id);
+    run.push(shown.get(note.id) ?? note);
+  }
+  const cut = anchor ? notes.findIndex((n) => n.id === anchor) + 1 : 0;
+  const outside = (n: ChatNote) => !in_run.has(n.id);
+  return [...notes.slice(0, cut).filter(outside), ...run, ...notes.slice(cut).filter(outside)];
 }

@@ -4,15 +4,20 @@ import { Capacitor } from '@capacitor/core';
 /** Rate of the stored clips: speech needs no more, and a 30 s clip stays under 1 MB. */
 const WAV_RATE = 16000;
 
+/** One recording: `stop` gives this recording's clip, whatever recordings start after it. */
+export interface VoiceTake {
+  /** False when the microphone cannot be had. */
+  started: Promise<boolean>;
+  /** Stops (once the start has resolved) and gives the clip, or null when nothing was recorded. */
+  stop(): Promise<Blob | null>;
+}
+
 // The microphone for hold-to-talk. On a phone the voice-recorder plugin records; in the browser
 // a small layer over MediaRecorder does, and its clip is turned into WAV so the file is what its
-// ".wav" name says.
+// ".wav" name says. Each press is its own take, so a press that starts while the clip before it
+// is still being stopped or converted takes nothing from it.
 @Injectable({ providedIn: 'root' })
 export class VoiceRecorderService {
-  private recorder: MediaRecorder | null = null;
-  private chunks: Blob[] = [];
-  private starting: Promise<boolean> | null = null;
-
   /** Asks for the microphone; the answer is not needed by the caller. */
   request_permission(): void {
     if (Capacitor.isNativePlatform()) {
@@ -27,65 +32,71 @@ export class VoiceRecorderService {
       .catch(() => undefined);
   }
 
-  /** Starts recording; false when the microphone cannot be had. */
-  start(): Promise<boolean> {
-    this.starting = this.begin().catch((err) => {
+  /** Starts a recording. */
+  start(): VoiceTake {
+    const take = Capacitor.isNativePlatform() ? this.native_take() : web_take();
+    const started = take.started.catch((err) => {
       console.log('recording could not start', err);
       return false;
     });
-    return this.starting;
+    let stopped: Promise<Blob | null> | null = null;
+    return {
+      started,
+      // A release before the start has resolved waits for it, then stops what it started.
+      stop: () =>
+        (stopped ??= started.then(async (ok) => {
+          if (!ok) return null;
+          try {
+            return await take.stop();
+          } catch (err) {
+            console.log('recording could not stop', err);
+            return null;
+          }
+        })),
+    };
   }
 
-  /** Stops and gives the clip, or null when nothing was recorded. */
-  async stop(): Promise<Blob | null> {
-    const started = await (this.starting ?? Promise.resolve(false));
-    this.starting = null;
-    if (!started) return null;
-    try {
-      if (Capacitor.isNativePlatform()) {
-        const { value } = await (await this.plugin()).stopRecording();
+  private native_take(): VoiceTake {
+    const plugin = this.plugin();
+    return {
+      started: plugin.then(async (p) => (await p.startRecording()).value),
+      async stop() {
+        const { value } = await (await plugin).stopRecording();
         if (!value?.recordDataBase64) return null;
         return base64_blob(value.recordDataBase64, value.mimeType);
-      }
-      const clip = await this.end();
-      return clip && clip.size > 0 ? await to_wav(clip) : null;
-    } catch (err) {
-      console.log('recording could not stop', err);
-      return null;
-    }
-  }
-
-  private async begin(): Promise<boolean> {
-    if (Capacitor.isNativePlatform()) {
-      const { value } = await (await this.plugin()).startRecording();
-      return value;
-    }
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-    this.chunks = [];
-    this.recorder = new MediaRecorder(stream);
-    this.recorder.ondataavailable = (e) => {
-      if (e.data.size > 0) this.chunks.push(e.data);
+      },
     };
-    this.recorder.start();
-    return true;
-  }
-
-  private end(): Promise<Blob | null> {
-    const recorder = this.recorder;
-    this.recorder = null;
-    if (!recorder) return Promise.resolve(null);
-    return new Promise((done) => {
-      recorder.onstop = () => {
-        recorder.stream.getTracks().forEach((t) => t.stop());
-        done(new Blob(this.chunks, { type: recorder.mimeType }));
-      };
-      recorder.stop();
-    });
   }
 
   private async plugin() {
     return (await import('@independo/capacitor-voice-recorder')).VoiceRecorder;
   }
+}
+
+function web_take(): VoiceTake {
+  const chunks: Blob[] = [];
+  const recorder = navigator.mediaDevices.getUserMedia({ audio: true }).then((stream) => {
+    const r = new MediaRecorder(stream);
+    r.ondataavailable = (e) => {
+      if (e.data.size > 0) chunks.push(e.data);
+    };
+    r.start();
+    return r;
+  });
+  return {
+    started: recorder.then(() => true),
+    async stop() {
+      const r = await recorder;
+      const clip = await new Promise<Blob>((done) => {
+        r.onstop = () => {
+          r.stream.getTracks().forEach((t) => t.stop());
+          done(new Blob(chunks, { type: r.mimeType }));
+        };
+        r.stop();
+      });
+      return clip.size > 0 ? to_wav(clip) : null;
+    },
+  };
 }
 
 function base64_blob(data: string, type: string): Blob {
