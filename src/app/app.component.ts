@@ -1,4 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+
+import { LoginService } from './shared/login';
 
 @Component({
   selector: 'app-root',
@@ -6,4 +8,10 @@ import { Component } from '@angular/core';
   styleUrls: ['app.component.scss'],
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  constructor() {
+    // The device login belongs to the start, whatever address the app opens on; it runs beside
+    // the first screen, which never waits for it.
+    void inject(LoginService).start();
+  }
+}

@@ -23,6 +23,7 @@ import { comment_suffix } from '../shared/post-view';
 import { ReportService } from '../shared/report';
 import { has_value, Row } from '../shared/reply';
 import { SheetButton, SocialService } from '../shared/social';
+import { LoginService } from '../shared/login';
 
 /** Rows per history page, as the server sends them. */
 export const QUNLIAO_PAGE = 20;
@@ -68,6 +69,7 @@ export function accept_room_signal(
 })
 export class QunliaoPage {
   private nav = inject(NavigationService);
+  private login = inject(LoginService);
   private api = inject(ApiService);
   private calc = inject(CalculateService);
   private firebase = inject(FirebaseService);
@@ -104,11 +106,17 @@ export class QunliaoPage {
     this.recommendid = String(entry['recommendid'] ?? '');
     this.title = String(entry['title'] ?? '') || '群聊';
     if (!this.recommendid) return;
-    this.get_talk_with_uid(true);
-    if (!this.listening.has(this.recommendid)) {
-      this.listening.add(this.recommendid);
-      this.firebase.snapshot_room(this.recommendid);
-    }
+    const epoch = this.epoch;
+    const recommendid = this.recommendid;
+    // A room is read as its member: opened from its address, once the start's login is done.
+    void this.login.ready.then(() => {
+      if (epoch !== this.epoch) return;
+      this.get_talk_with_uid(true);
+      if (!this.listening.has(recommendid)) {
+        this.listening.add(recommendid);
+        this.firebase.snapshot_room(recommendid);
+      }
+    });
   }
 
   /** Runs `task` after the reads before it, for the entry that asked. */

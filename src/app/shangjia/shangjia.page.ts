@@ -8,6 +8,7 @@ import { EventsServiceService } from '../events-service.service';
 import { ApiService, file_url } from '../shared/api.service';
 import { ListEngineService } from '../shared/list-engine';
 import { fall_back } from '../shared/list-engine-cards';
+import { LoginService } from '../shared/login';
 import { NavigationService } from '../shared/navigation';
 import { reply_rows } from '../shared/reply';
 import { fill_shop_copy } from '../shared/shop';
@@ -40,6 +41,7 @@ function first_value(reply: unknown): unknown {
 })
 export class ShangjiaPage implements OnInit, OnDestroy {
   private api = inject(ApiService);
+  private login = inject(LoginService);
   private calc = inject(CalculateService);
   private events = inject(EventsServiceService);
   private nav = inject(NavigationService);
@@ -66,9 +68,12 @@ export class ShangjiaPage implements OnInit, OnDestroy {
       this.name = this.calc.shopname;
       this.image = this.calc.shopimage;
     });
-    if (!this.calc.placeid) return;
-    this.clear_user_info();
-    this.load();
+    // Opened as the app's first screen, the user's shop is known once the start's login is done.
+    void this.login.ready.then(() => {
+      if (!this.calc.placeid) return;
+      this.clear_user_info();
+      this.load();
+    });
   }
 
   ngOnDestroy(): void {

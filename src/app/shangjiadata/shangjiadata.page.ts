@@ -11,9 +11,10 @@ import { ShopimagePage } from '../shopimage/shopimage.page';
 import { AlertService } from '../shared/alerts';
 import { ApiService, file_url } from '../shared/api.service';
 import { open_modal } from '../shared/modal-result';
+import { LoginService } from '../shared/login';
 import { NavigationService } from '../shared/navigation';
 import { has_value, to_int, to_real } from '../shared/reply';
-import { consumstring, HOUR_KEYS, HourKey, openhour_line } from '../shared/shop';
+import { consumstring, fill_shop_copy, HOUR_KEYS, HourKey, openhour_line } from '../shared/shop';
 import { ShopclassifyPage } from '../shopclassify/shopclassify.page';
 
 const NO_SHOP = '请您先完成商家认证';
@@ -42,6 +43,8 @@ export class ShangjiadataPage {
   private events = inject(EventsServiceService);
   private alerts = inject(AlertService);
   private modalController = inject(ModalController);
+  private login = inject(LoginService);
+  private copy: Promise<void> = Promise.resolve();
 
   name = '';
   image = '';
@@ -130,6 +133,25 @@ export class ShangjiadataPage {
   ];
 
   ionViewWillEnter(): void {
+    this.show_copy();
+    this.copy = this.load_copy();
+  }
+
+  /**
+   * Opened as the app's first screen, the user's shop is known once the start's login has copied
+   * the profile, and its stored values are read here rather than from the dashboard's copy.
+   */
+  private async load_copy(): Promise<void> {
+    await this.login.ready;
+    const c = this.calc;
+    if (c.placeid && !c.shopname) {
+      const row = (await this.api.rows('search_detail', { placeid: c.placeid }))?.[0];
+      if (row) fill_shop_copy(c, row, (name) => file_url('uploads', name));
+    }
+    this.show_copy();
+  }
+
+  private show_copy(): void {
     const c = this.calc;
     this.name = c.shopname;
     this.image = c.shopimage;
@@ -159,21 +181,21 @@ export class ShangjiadataPage {
   // Row actions
 
   async open_name(): Promise<void> {
-    const data = await this.open(ShopeditPage, { title: '店铺名称', name: this.name });
+    const data = await this.open(ShopeditPage, () => ({ title: '店铺名称', name: this.name }));
     if (!data) return;
     this.name = String(data['name'] ?? '');
     void this.save_shopname();
   }
 
   async open_image(): Promise<void> {
-    const data = await this.open(ShopimagePage, {});
+    const data = await this.open(ShopimagePage, () => ({}));
     if (!data) return;
     this.image = file_url('uploads', String(data['image'] ?? ''));
     this.calc.shopimage = this.image;
   }
 
   async open_classify(): Promise<void> {
-    const data = await this.open(ShopclassifyPage, {});
+    const data = await this.open(ShopclassifyPage, () => ({}));
     if (!data) return;
     this.type_str = String(data['type_str'] ?? '');
     this.type1 = to_int(data['type1']) || 0;
@@ -182,10 +204,10 @@ export class ShangjiadataPage {
   }
 
   async open_consum(): Promise<void> {
-    const data = await this.open(ShopconsumPage, {
+    const data = await this.open(ShopconsumPage, () => ({
       consum: String(this.consum),
       consumunit: this.consumunit,
-    });
+    }));
     if (!data) return;
     this.consum = to_int(data['consum']) || 0;
     this.consumunit = String(data['consumunit'] ?? '');
@@ -194,7 +216,7 @@ export class ShangjiadataPage {
   }
 
   async open_openhour(): Promise<void> {
-    const data = await this.open(OpenhoureditPage, { ...this.hours });
+    const data = await this.open(OpenhoureditPage, () => ({ ...this.hours }));
     if (!data) return;
     const hours: Partial<Record<HourKey, string>> = {};
     for (const key of HOUR_KEYS) if (typeof data[key] === 'string') hours[key] = data[key];
@@ -204,13 +226,13 @@ export class ShangjiadataPage {
   }
 
   async open_address(): Promise<void> {
-    const data = await this.open(AddresseditPage, {
+    const data = await this.open(AddresseditPage, () => ({
       address: this.address,
       lat: this.lat || 0,
       lng: this.lng || 0,
       city: this.city,
       country: this.country,
-    });
+    }));
     if (!data) return;
     this.address = String(data['address'] ?? '');
     this.country = String(data['country'] ?? '');
@@ -221,21 +243,21 @@ export class ShangjiadataPage {
   }
 
   async open_phone(): Promise<void> {
-    const data = await this.open(ShopeditPage, { title: '电话', name: this.phone_number });
+    const data = await this.open(ShopeditPage, () => ({ title: '电话', name: this.phone_number }));
     if (!data) return;
     this.phone_number = String(data['name'] ?? '');
     void this.save_phone();
   }
 
   async open_website(): Promise<void> {
-    const data = await this.open(ShopeditPage, { title: '网站', name: this.website, website: true });
+    const data = await this.open(ShopeditPage, () => ({ title: '网站', name: this.website, website: true }));
     if (!data) return;
     this.website = String(data['name'] ?? '');
     void this.save_website();
   }
 
   async open_info(): Promise<void> {
-    const data = await this.open(ShopeditPage, { title: '店铺简介', name: this.info });
+    const data = await this.open(ShopeditPage, () => ({ title: '店铺简介', name: this.info }));
     if (!data) return;
     this.info = String(data['name'] ?? '');
     void this.save_info();
@@ -324,8 +346,10 @@ export class ShangjiadataPage {
     return { title, icon: `assets/${icon}.png`, value, open };
   }
 
-  private open(component: Type<unknown>, props: Record<string, unknown>) {
-    return open_modal(this.modalController, component, props);
+  private async open(component: Type<unknown>, props: () => Record<string, unknown>) {
+    // A row tapped before the stored shop is shown opens with the stored values.
+    await this.copy;
+    return open_modal(this.modalController, component, props());
   }
 
   /**
@@ -333,6 +357,7 @@ export class ShangjiadataPage {
    * or empty reply leaves the shop copy as it was. Tells whether the save was committed.
    */
   private async send(name: string, fields: Record<string, unknown>, commit: () => void): Promise<boolean> {
+    await this.copy;
     const placeid = this.calc.placeid;
     if (!placeid) {
       await this.alerts.show(NO_SHOP);

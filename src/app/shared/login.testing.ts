@@ -1,3 +1,6 @@
+import { Provider } from '@angular/core';
+
+import { LoginService, LoginState } from './login';
 import { reply_rows } from './reply';
 
 /** Records every operation sent and answers from a script; an Error in the script is a failed request. */
@@ -24,3 +27,9 @@ export class FakeApi {
     return this.calls.filter(([n]) => n === name).map(([, body]) => body);
   }
 }
+
+/** A start whose login has ended with the user's copy in place, for pages that wait for it. */
+export const SIGNED_IN: Provider = {
+  provide: LoginService,
+  useValue: { ready: Promise.resolve<LoginState>('user'), state: () => 'user' },
+};

@@ -12,6 +12,7 @@ import { LoginService } from '../shared/login';
 import { NavigationService } from '../shared/navigation';
 import { SocialService } from '../shared/social';
 import { Row, to_int } from '../shared/reply';
+import { ShellLoads } from './shell-loads';
 import { ShellNative } from './shell-native';
 import { UnreadBadge, UnreadKind } from './unread-badge';
 
@@ -43,6 +44,7 @@ export class TabsPage implements OnInit {
   private social = inject(SocialService);
   private login = inject(LoginService);
   private native = inject(ShellNative);
+  private shell = inject(ShellLoads);
 
   bridgeCounter = 0;
   bridgeVisible = false;
@@ -87,11 +89,15 @@ export class TabsPage implements OnInit {
   private async on_device_id(uid: string): Promise<void> {
     this.calc.uid = uid;
     this.push_notification_init();
-    // A device without its credential has no account here yet (the home tab is registering it):
-    // the server would refuse these reads, and a new account has nothing to count or list.
+    // A device without its credential is claiming one in this start (a first start, a start
+    // after a key reset): the server would refuse these reads until the key is saved.
     if (!(await load_device_key(uid))) {
-      console.log('device not registered yet: no counts or lists to load');
-      return;
+      await Promise.race([device_key_ready(uid), this.login.ready]);
+      if (!(await load_device_key(uid))) {
+        console.log('no account on this device: no counts or lists to load');
+        this.shell.loaded([]);
+        return;
+      }
     }
     void this.firebase.add_snapshot_talk('', '', uid, '', '', -1).catch(() => undefined);
     this.search_notification();
@@ -99,12 +105,14 @@ export class TabsPage implements OnInit {
     this.search_system_notification();
     this.search_gift_notification();
     this.search_dashang_notification();
-    this.load_blacklist(uid);
-    this.load_user_fans(uid);
-    this.load_user_subscribe(uid);
-    this.load_user_laifang(uid);
-    this.search_event_with_uid_count();
-    this.search_tuangou_with_uid_count();
+    this.shell.loaded([
+      this.load_blacklist(uid),
+      this.load_user_fans(uid),
+      this.load_user_subscribe(uid),
+      this.load_user_laifang(uid),
+      this.search_event_with_uid_count(),
+      this.search_tuangou_with_uid_count(),
+    ]);
   }
 
   onClick(index: number): void {
@@ -181,28 +189,28 @@ export class TabsPage implements OnInit {
 
   // Social lists and counts
 
-  load_blacklist(uid: string): void {
-    void this.social.load_blacklist(uid);
+  load_blacklist(uid: string): Promise<unknown> {
+    return this.social.load_blacklist(uid);
   }
 
-  load_user_fans(uid: string): void {
-    void this.social.load_user_fans(uid);
+  load_user_fans(uid: string): Promise<unknown> {
+    return this.social.load_user_fans(uid);
   }
 
-  load_user_subscribe(uid: string): void {
-    void this.social.load_user_subscribe(uid);
+  load_user_subscribe(uid: string): Promise<unknown> {
+    return this.social.load_user_subscribe(uid);
   }
 
-  load_user_laifang(uid: string): void {
-    void this.social.load_user_laifang(uid);
+  load_user_laifang(uid: string): Promise<unknown> {
+    return this.social.load_user_laifang(uid);
   }
 
-  search_event_with_uid_count(): void {
-    void this.login.search_event_with_uid_count(this.calc.uid);
+  search_event_with_uid_count(): Promise<unknown> {
+    return this.login.search_event_with_uid_count(this.calc.uid);
   }
 
-  search_tuangou_with_uid_count(): void {
-    void this.login.search_tuangou_with_uid_count(this.calc.uid);
+  search_tuangou_with_uid_count(): Promise<unknown> {
+    return this.login.search_tuangou_with_uid_count(this.calc.uid);
   }
 
   private count(kind: UnreadKind, operation: string, body: object, counted: (rows: Row[]) => number): void {
