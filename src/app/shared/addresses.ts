@@ -78,6 +78,28 @@ const REQUIRED: Record<string, string> = {
   tuangouedit: 'tuangouid',
 };
 
+/**
+ * Pages that show the same to everyone, and wait for the user's own state only where they show it;
+ * every other page opened from its address is shown once the start's login has ended.
+ */
+const PUBLIC = new Set([
+  'event',
+  'event2',
+  'player',
+  'detail',
+  'tuangou',
+  'image',
+  'display2',
+  'display3',
+  'searchresult',
+  'group',
+]);
+
+/** Whether a page opened from its address waits for the start's login before it is shown. */
+export function waits_for_login(path: string): boolean {
+  return !PUBLIC.has(path);
+}
+
 /** The pictures of the picture page travel as their ids, in order. */
 const LISTS: Record<string, { encode(value: unknown): string; decode(text: string): unknown }> = {
   images: {

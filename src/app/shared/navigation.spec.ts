@@ -13,6 +13,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from '../calculate.service';
 import { modal_confirmed } from './modal-result';
+import { LoginService } from './login';
 import { entry_guard, NavigationService } from './navigation';
 
 describe('NavigationService', () => {
@@ -103,9 +104,11 @@ describe('NavigationService and the browser history', () => {
   let events: Subject<unknown>;
   let state: unknown;
   let routed: [string, unknown][];
+  let end_login: (state: string) => void;
   const back = vi.fn();
 
   beforeEach(() => {
+    const ready = new Promise<string>((resolve) => (end_login = resolve));
     events = new Subject();
     state = null;
     routed = [];
@@ -125,6 +128,7 @@ describe('NavigationService and the browser history', () => {
           },
         },
         { provide: Location, useValue: { getState: () => state, back } },
+        { provide: LoginService, useValue: { ready } },
       ],
     });
     nav = TestBed.inject(NavigationService);
@@ -174,12 +178,21 @@ describe('NavigationService and the browser history', () => {
       ),
     );
 
-  it('shows a page opened from its address on an entry made from it, over the home tab', () => {
-    expect(open_from_address('jifen', {})).toBe(true);
+  it('shows a page opened from its address on an entry made from it, over the home tab', async () => {
+    const points = open_from_address('jifen', {}) as Promise<boolean>;
     // the app's first page: its back leads home
     expect(calc.read_history()).toEqual([{ url: 'tabs/tab1' }, { url: 'jifen' }]);
+    // a page of the user's own state is shown once the start's login has ended; a post at once
+    let shown_at: string[] = [];
+    void points.then((ok) => (shown_at = [...shown_at, `jifen ${ok}`]));
+    expect(open_from_address('event', { recommendid: 'p1' })).toBe(true);
+    await Promise.resolve();
+    expect(shown_at).toEqual([]);
+    end_login('none');
+    await points;
+    expect(shown_at).toEqual(['jifen true']);
     shown('/tabs/tab1');
-    expect(open_from_address('dashang', { playerid: 'u-2' })).toBe(true);
+    expect(await open_from_address('dashang', { playerid: 'u-2' })).toBe(true);
     expect(nav.top()).toEqual({ url: 'dashang', playerid: 'u-2' });
     expect(open_from_address('image', { eventid: 'p1', images: 'i1,i2' })).toBe(true);
     expect(nav.top()).toEqual({

@@ -11,7 +11,8 @@ import {
 } from '@angular/router';
 
 import { CalculateService } from '../calculate.service';
-import { address_query, entry_from_address } from './addresses';
+import { address_query, entry_from_address, waits_for_login } from './addresses';
+import { LoginService } from './login';
 import { HistoryEntry } from './records';
 
 const TABS = /^tabs\/tab[1-4]$/;
@@ -144,7 +145,7 @@ export class NavigationService {
 
 /**
  * Guards every page: shown without its entry (a reload, a link, a browser forward to a page
- * already left) it is shown on an entry made from its address. A route the app never navigates to
+ * already left) it is shown on an entry made from its address, once the user's state is there. A route the app never navigates to
  * (a modal page's, one nothing opens), or an address that lacks what the page shows, shows the
  * home tab instead.
  */
@@ -155,5 +156,7 @@ export const entry_guard: CanActivateFn = (route) => {
   const entry = entry_from_address(path, route.queryParams ?? {});
   if (!entry) return inject(Router).parseUrl('/' + HOME);
   nav.enter(entry);
-  return true;
+  // A page of the user's own state, opened as the app's first screen, is created with the copy
+  // in place, so none reads an empty one.
+  return waits_for_login(path) ? inject(LoginService).ready.then(() => true) : true;
 };
