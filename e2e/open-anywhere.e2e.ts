@@ -36,6 +36,9 @@ test('each page opened from its address shows the stored state of a user with a 
   server.admin('seed-profile', '--uid', friend.uid, '--nickname', '阿强');
   server.admin('topup', '--uid', owner.uid, '--amount', '4013');
   server.admin('approve-merchant', '--uid', owner.uid, '--name', '老街面馆', '--picture', 'sample');
+  server.admin('seed-social', '--kind', 'subscribe', '--uid', friend.uid, '--other', owner.uid);
+  server.admin('system-message', '--message', '欢迎入驻', '--uid', owner.uid);
+  seeded(server, 'seed-posts', '--count', '1', '--uid', owner.uid, '--message', '出租一室');
   for (const type of ['6', '6'])
     server.admin(
       'seed-notice',
@@ -95,7 +98,12 @@ test('each page opened from its address shows the stored state of a user with a 
           'data-count',
           '2',
         );
-        await expect(page.locator('ion-tab-bar .badge')).toHaveText('2');
+        await expect(page.locator('app-tab3 ion-item.kind[data-kind="9"] .badge')).toHaveAttribute(
+          'data-count',
+          '1',
+        );
+        // two notices and the unread system message
+        await expect(page.locator('ion-tab-bar .badge')).toHaveText('3');
       },
     ],
     [
@@ -118,6 +126,31 @@ test('each page opened from its address shows the stored state of a user with a 
         expect((await saved).status()).toBe(200);
         await expect(page.locator('ion-alert')).toHaveCount(0);
         await expect(row('电话')).toContainText('020 7946 0000');
+      },
+    ],
+    [
+      '/code',
+      async (page) => {
+        await expect(page.locator('app-code .own-code')).toHaveText(user_id.replace('用户ID: ', ''));
+      },
+    ],
+    [
+      '/fans?type=1',
+      async (page) => {
+        await expect(page.locator('app-fans ion-item.person .nickname')).toHaveText(['阿强']);
+      },
+    ],
+    [
+      '/eventlist?index=0',
+      async (page) => {
+        await expect(page.locator('app-eventlist app-page-header .title')).toHaveText('我的发布 (1)');
+        await expect(page.locator('app-eventlist app-post-card')).toContainText(['出租一室']);
+      },
+    ],
+    [
+      '/system',
+      async (page) => {
+        await expect(page.locator('app-system .message')).toContainText(['欢迎入驻']);
       },
     ],
     [

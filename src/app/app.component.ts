@@ -1,6 +1,8 @@
 import { Component, inject } from '@angular/core';
 
+import { CalculateService } from './calculate.service';
 import { LoginService } from './shared/login';
+import { ShellLoads } from './shared/shell-loads';
 
 @Component({
   selector: 'app-root',
@@ -10,8 +12,13 @@ import { LoginService } from './shared/login';
 })
 export class AppComponent {
   constructor() {
+    const calc = inject(CalculateService);
+    const shell = inject(ShellLoads);
     // The device login belongs to the start, whatever address the app opens on; it runs beside
-    // the first screen, which never waits for it.
-    void inject(LoginService).start();
+    // the first screen, which never waits for it. A start away from the tab shell still gets the
+    // shell's lists once the login has ended (the tab shell starts them sooner when it is shown).
+    void inject(LoginService)
+      .start()
+      .then(() => shell.start(calc.uid));
   }
 }

@@ -15,7 +15,7 @@ import { NavigationService } from '../shared/navigation';
 import { apply_update_user } from '../shared/profile-bus';
 import { has_value, Row } from '../shared/reply';
 import { SocialService } from '../shared/social';
-import { ShellLoads } from '../tabs/shell-loads';
+import { ShellLoads } from '../shared/shell-loads';
 
 const REFRESH_MS = 2000;
 const LOGOUTS = ['logout', 'logout2', 'logout3', 'logout4', 'logout5'];

@@ -8,6 +8,7 @@ import { ApiService, file_url } from '../api.service';
 import { ListCard, ListEngineService } from '../list-engine';
 import { fall_back } from '../list-engine-cards';
 import { LoginService } from '../login';
+import { ShellLoads } from '../shell-loads';
 import { NavigationService } from '../navigation';
 import { follow_chip, player_note, PlayerNote } from '../player-note';
 import { PromotionService } from '../promotion.service';
@@ -139,6 +140,7 @@ const CONTACTS = [
 export abstract class PostPage {
   protected api = inject(ApiService);
   protected login = inject(LoginService);
+  private shell = inject(ShellLoads);
   protected calc = inject(CalculateService);
   protected geo = inject(GeolocationService);
   protected nav = inject(NavigationService);
@@ -227,6 +229,10 @@ export abstract class PostPage {
     const author = text(r['uid']);
     this.eventer.uid = author;
     this.set_subscribe(this.calc.subscribes.includes(author));
+    // Opened as the app's first screen, the user's follows arrive after the post.
+    void this.shell.ready.then(
+      () => this.current(showing) && this.set_subscribe(this.calc.subscribes.includes(author)),
+    );
     void this.get_eventer(author, showing);
     void this.add_event_laifang(author);
     d.message = text(r['message']).split('\n');
