@@ -199,8 +199,13 @@ test('a post link opened by a device that never ran the app registers it, shows 
   const stranger = await open_device(browser, server, { uid: 'open-stranger-1' });
   const { page } = stranger;
   const registered = page.waitForResponse((r) => r.url().endsWith('/secondhand/register4.php'));
+  const visit = page.waitForResponse((r) => r.url().endsWith('/secondhand/add_event_laifang.php'));
   await page.goto(`/event?recommendid=${recommendid}`);
   expect((await registered).status()).toBe(200);
+  // the visit is counted, as the new user's
+  const counted = await visit;
+  expect(counted.status()).toBe(200);
+  expect(counted.request().postDataJSON()).toMatchObject({ sender: stranger.uid, recommendid });
   await device_key(stranger);
   const post = page.locator('app-event');
   await expect(post.locator('.message p').first()).toHaveText('出售二手自行车');
@@ -332,4 +337,25 @@ test('a copied address of a user page opens that user page on another device', a
   await expect(c.page).toHaveURL(/\/tabs\/tab1$/);
   await a.context.close();
   await c.context.close();
+});
+
+test('a page opened from its address by a device whose key is refused stops waiting and shows no account', async ({
+  browser,
+  server,
+}) => {
+  const phone = await open_device(browser, server, { uid: 'open-refused-1' });
+  await start_app(phone, true);
+  await device_key(phone);
+  server.admin('seed-profile', '--uid', phone.uid, '--nickname', '小林');
+  await phone.page.evaluate((uid) => localStorage.removeItem(`CapacitorStorage.devicekey:${uid}`), phone.uid);
+
+  const page = await open_fresh(phone, '/jifen');
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('登录已失效');
+  await alert.getByRole('button', { name: '知道了' }).click();
+  await expect(page.locator('app-jifen ion-item.balance .amount')).toHaveText('0');
+  await page.locator('app-jifen .back-chip').click();
+  await page.locator('ion-tab-button[tab=tab4]').click();
+  await expect(page.locator('app-tab4 .nickname')).toHaveText('用户_open-r');
+  await phone.context.close();
 });
