@@ -35,7 +35,18 @@ test('each page opened from its address shows the stored state of a user with a 
   server.admin('seed-profile', '--uid', owner.uid, '--nickname', '小林', '--career', '设计');
   server.admin('seed-profile', '--uid', friend.uid, '--nickname', '阿强');
   server.admin('topup', '--uid', owner.uid, '--amount', '4013');
-  server.admin('approve-merchant', '--uid', owner.uid, '--name', '老街面馆', '--picture', 'sample');
+  const { placeid } = seeded(
+    server,
+    'approve-merchant',
+    ...['--uid', owner.uid, '--name', '老街面馆', '--picture', 'sample'],
+  );
+  server.admin('seed-shop-menu', '--placeid', placeid, '--menuname', '面', '--menuindex', '0');
+  server.admin('seed-shop-menu', '--placeid', placeid, '--menuname', '饮料', '--menuindex', '1');
+  const { shangpinid } = seeded(
+    server,
+    'seed-shop-product',
+    ...['--placeid', placeid, '--name', '牛肉面', '--type', '面', '--price', '1250'],
+  );
   server.admin('seed-social', '--kind', 'subscribe', '--uid', friend.uid, '--other', owner.uid);
   server.admin('system-message', '--message', '欢迎入驻', '--uid', owner.uid);
   seeded(server, 'seed-posts', '--count', '1', '--uid', owner.uid, '--message', '出租一室');
@@ -151,6 +162,15 @@ test('each page opened from its address shows the stored state of a user with a 
       '/system',
       async (page) => {
         await expect(page.locator('app-system .message')).toContainText(['欢迎入驻']);
+      },
+    ],
+    [
+      `/shangpinedit?index=2&shangpinid=${shangpinid}`,
+      async (page) => {
+        const editor = page.locator('app-shangpinedit');
+        await expect(editor.locator('ion-input.name input')).toHaveValue('牛肉面');
+        await expect(editor.locator('ion-chip.group')).toHaveText(['面', '饮料']);
+        await expect(editor.locator('ion-chip.group').first()).toHaveAttribute('color', 'primary');
       },
     ],
     [
