@@ -215,9 +215,9 @@ test('a new post from the "+" button, its comment, notice and push, and a blocke
   const notice_held = await hold(b.page, 'add_notification');
   await bc.locator('.send-chip').click();
   await expect.poll(notice_held.held).toBe(1);
-  await expect(b.page).toHaveURL(/\/createevent$/);
+  await expect(b.page).toHaveURL(/\/createevent(\?|$)/);
   notice_held.release();
-  await expect(b.page).toHaveURL(/\/event$/);
+  await expect(b.page).toHaveURL(/\/event(\?|$)/);
   await expect(bp.locator('.comment-message').first()).toContainText('请问还能看房吗？');
   await expect
     .poll(async () => (await call(a, 'search_notification', { receiver: a.uid })).json.length)
@@ -239,7 +239,7 @@ test('a new post from the "+" button, its comment, notice and push, and a blocke
   await expect(b.page.locator('ion-alert')).toContainText('发送失败，您已被对方屏蔽');
   await b.page.screenshot({ path: 'test-results/composer-blocked.png' });
   await b.page.locator('ion-alert button').click();
-  await expect(b.page).toHaveURL(/\/createevent$/);
+  await expect(b.page).toHaveURL(/\/createevent(\?|$)/);
   await expect(bc.locator('ion-textarea textarea')).toHaveValue('再问一次');
 
   expect(a.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
@@ -386,7 +386,7 @@ test('an upload the server refuses leaves the composer open and says so', async 
     await c.locator('.send-chip').click();
     await expect(a.page.locator('ion-alert')).toContainText('上传失败');
     await a.page.screenshot({ path: 'test-results/composer-upload-refused.png' });
-    await expect(a.page).toHaveURL(/\/createevent$/);
+    await expect(a.page).toHaveURL(/\/createevent(\?|$)/);
     // The post itself is stored once; a second tap retries only the refused file.
     await a.page.locator('ion-alert button').click();
     await c.locator('.send-chip').click();
@@ -462,7 +462,7 @@ test('a first private message from a user page starts the conversation; a blocke
   const c = await write('还在吗？');
   await expect(a.page.locator('ion-alert')).toContainText('发送失败，您已被对方屏蔽');
   await a.page.locator('ion-alert button').click();
-  await expect(a.page).toHaveURL(/\/createevent$/);
+  await expect(a.page).toHaveURL(/\/createevent(\?|$)/);
   await expect(c.locator('ion-textarea textarea')).toHaveValue('还在吗？');
   [mine, theirs] = await sides();
   expect(theirs[0].message).toBe('周末方便吗？');

@@ -48,7 +48,7 @@ test('a post of a followed user appears under the follow sort', async ({ browser
   await feed(phone.page).getByRole('button', { name: '关注', exact: true }).click();
   await expect(feed(phone.page).locator('app-post-card')).toHaveCount(1);
   await feed(phone.page).locator('app-post-card').click();
-  await expect(phone.page).toHaveURL(/\/event$/);
+  await expect(phone.page).toHaveURL(/\/event(\?|$)/);
   await expect(phone.page.locator(`app-event ion-content[data-recommendid="${followed.first}"]`)).toHaveCount(
     1,
   );
@@ -128,7 +128,7 @@ test('a tap on a card opens the post page with that post', async ({ browser, ser
   await start(phone);
   const rows = (await (await reply).json()) as { recommendid: string }[];
   await left(phone.page).first().click();
-  await expect(phone.page).toHaveURL(/\/event$/);
+  await expect(phone.page).toHaveURL(/\/event(\?|$)/);
   await expect(
     phone.page.locator(`app-event ion-content[data-recommendid="${rows[0].recommendid}"]`),
   ).toHaveCount(1);
@@ -195,7 +195,7 @@ test('a category tile lists its kind only, and a keyword search there lists its 
   await modal.locator('ion-searchbar input').fill('合租');
   await modal.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(modal).toHaveCount(0);
-  await expect(page).toHaveURL(/\/display2$/);
+  await expect(page).toHaveURL(/\/display2(\?|$)/);
   await expect(cards).toHaveCount(2);
   await expect(cards.filter({ hasText: '整租一室' })).toHaveCount(0);
   await phone.context.close();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, open_device, route_in_app, seeded, start_app, test, type Server } from './harness';
+import { expect, open_device, route_in_app, route_to, seeded, start_app, test, type Server } from './harness';
 
 const feed = (page: Page) => page.locator('ion-content.page2');
 const deals = (page: Page) => page.locator('ion-content.page3');
@@ -16,7 +16,7 @@ async function expect_home(page: Page): Promise<void> {
   await expect(feed(page).locator('app-post-card').first()).toBeVisible();
 }
 
-test('a reload on a listing shows the home tab, from which the listing opens again', async ({
+test('a reload on a listing shows the same listing, whose back chip leads home', async ({
   browser,
   server,
 }) => {
@@ -24,13 +24,15 @@ test('a reload on a listing shows the home tab, from which the listing opens aga
   const phone = await open_device(browser, server, { uid: 'nav-reload-1' });
   await start_app(phone);
   await feed(phone.page).locator('.icon-row .tile').first().click();
-  await expect(phone.page).toHaveURL(/\/display2$/);
-  await expect(phone.page.locator('app-display2 .title')).not.toBeEmpty();
+  await expect(phone.page).toHaveURL(/\/display2\?/);
+  const title = phone.page.locator('app-display2 .title');
+  await expect(title).not.toBeEmpty();
+  const shown = await title.textContent();
+  const address = phone.page.url();
 
   await phone.page.reload();
-  await expect_home(phone.page);
-  await feed(phone.page).locator('.icon-row .tile').first().click();
-  await expect(phone.page.locator('app-display2 .title')).not.toBeEmpty();
+  expect(phone.page.url()).toBe(address);
+  await expect(title).toHaveText(shown!);
   // the listing marks its own sort chip; the home tab's mark stays where it was
   const listing = phone.page.locator('app-display2 app-sort-chips');
   await listing.getByRole('button', { name: '人气' }).click();
@@ -48,12 +50,12 @@ test('browser back, then a card, then the back chip returns to the home tab', as
   await start_app(phone);
   const cards = feed(page).locator('app-post-card');
   await cards.nth(0).click();
-  await expect(page).toHaveURL(/\/event$/);
+  await expect(page).toHaveURL(/\/event(\?|$)/);
   await page.goBack();
   await expect_home(page);
 
   await cards.nth(1).click();
-  await expect(page).toHaveURL(/\/event$/);
+  await expect(page).toHaveURL(/\/event(\?|$)/);
   await expect(page.locator('app-event ion-content[data-recommendid]')).not.toHaveAttribute(
     'data-recommendid',
     '',
@@ -62,7 +64,7 @@ test('browser back, then a card, then the back chip returns to the home tab', as
   await expect_home(page);
   // and the browser back after the chip leaves the post behind instead of reopening it empty
   await page.goBack();
-  await expect(page).not.toHaveURL(/\/event$/);
+  await expect(page).not.toHaveURL(/\/event(\?|$)/);
   await phone.context.close();
 });
 
@@ -177,16 +179,16 @@ test('a device that lost its key is told so, and after reset-device-key it is th
   await phone.context.close();
 });
 
-test('tab4 shows the me page full screen without the tab bar; tabs/tab4 shows it inside the shell', async ({
+test('the me page outside the tab shell, which nothing opens, shows the home tab; tabs/tab4 shows it inside the shell', async ({
   browser,
   server,
 }) => {
   const phone = await open_device(browser, server, { uid: 'nav-tab4-1' });
   await start_app(phone);
-  await route_in_app(phone.page, '/tab4');
-  const full = phone.page.locator('ion-router-outlet > app-tab4');
-  await expect(full.locator('ion-title')).toHaveText('我的资料');
-  await expect(phone.page.locator('ion-tab-bar')).not.toBeInViewport();
+  await route_to(phone, '/tab4');
+  await expect(phone.page).toHaveURL(/\/tabs\/tab1$/);
+  await expect(phone.page.locator('app-tab1 .titles')).toBeVisible();
+  await expect(phone.page.locator('ion-router-outlet > app-tab4')).toHaveCount(0);
   await route_in_app(phone.page, '/tabs/tab4');
   await expect(phone.page.locator('ion-tabs app-tab4 ion-title')).toHaveText('我的资料');
   await expect(phone.page.locator('ion-tab-bar')).toBeInViewport();

@@ -19,7 +19,7 @@ test('a group kind picked on the home tab lists the rooms of that kind; back pic
 
   await a.page.getByRole('button', { name: '全部群组分类' }).click();
   await picker.getByText('其他', { exact: true }).click();
-  await expect(a.page).toHaveURL(/\/group$/);
+  await expect(a.page).toHaveURL(/\/group(\?|$)/);
   const rooms = a.page.locator('app-group app-group-card');
   await expect(rooms).toHaveCount(1);
   await expect(rooms.locator('h2')).toHaveText('杂谈群');

@@ -118,7 +118,7 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   await expect(a.page.locator('app-ledger-list .summary-line')).toHaveText('消费积分 -100');
   // "升级" asks customer service, and its back returns here.
   await a.page.locator('app-jifenhuiyuan ion-chip.header-chip').click();
-  await expect(a.page).toHaveURL(/\/createevent$/);
+  await expect(a.page).toHaveURL(/\/createevent(\?|$)/);
   await expect(a.page.locator('app-createevent .title')).toHaveText('联系客服');
   await a.page.locator('app-createevent .back-chip').click();
   await expect(a.page).toHaveURL(/\/jifenhuiyuan$/);
@@ -142,8 +142,9 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   await go(c.page, '/giftlist');
   await expect(c.page.locator('app-giftlist .cell', { hasText: '蛋糕' }).locator('.count')).toHaveText('x1');
 
-  await go(b.page, '/jifeninvite');
-  await expect(b.page.locator('app-ledger-list .summary-line')).toHaveText('新人邀请 积分 0');
+  // The invitation ledger nothing opens: its address shows the home tab.
+  await route_to(b, '/jifeninvite');
+  await expect(b.page).toHaveURL(/\/tabs\/tab1$/);
   await hub_shows(b.page, 5 + 5);
 
   for (const phone of [a, b, c]) {
@@ -196,13 +197,13 @@ test('the me tab, a user page and the messages tab reach the points pages, and b
   await expect(page).toHaveURL(/\/tabs\/tab4$/);
   await route_to(a, '/player?id=entry-c');
   await page.locator('app-player .footer .tip').click();
-  await expect(page).toHaveURL(/\/dashang$/);
+  await expect(page).toHaveURL(/\/dashang(\?|$)/);
   await page.locator('app-dashang .amount-input input').fill('12.9');
   await expect(page.locator('app-dashang .typed')).toHaveText('12.9积分');
   await page.locator('app-dashang ion-button.confirm').click();
   await expect(page).toHaveURL(/\/player(\?id=entry-c)?$/);
   await page.locator('app-player .footer .gift').click();
-  await expect(page).toHaveURL(/\/gift$/);
+  await expect(page).toHaveURL(/\/gift(\?|$)/);
   await page.locator('app-gift .cell', { hasText: '气球' }).click();
   await page.locator('app-gift ion-button.confirm').click();
   await expect(page).toHaveURL(/\/player(\?id=entry-c)?$/);

@@ -183,7 +183,7 @@ test('a group room joins by its region and opens for a member', async ({ browser
   await expect(b.page.locator('ion-action-sheet button')).toHaveText(['举报用户', '屏蔽该用户', '退出群组']);
   await b.page.locator('ion-backdrop').last().click();
   await button.click();
-  await expect(b.page).toHaveURL(/\/qunliao$/);
+  await expect(b.page).toHaveURL(/\/qunliao(\?|$)/);
   // Shown again, the room counts its new member.
   await show(open);
   await expect(bp.locator('h3.section', { hasText: '群成员' })).toHaveText('群成员 (1人)');
@@ -213,7 +213,7 @@ test('my lists and the picture viewer', async ({ browser, server }) => {
   const bp = post(b.page);
   await expect(bp.locator('swiper-slide')).toHaveCount(3);
   await bp.locator('swiper-container.pictures').click();
-  await expect(b.page).toHaveURL(/\/image$/);
+  await expect(b.page).toHaveURL(/\/image(\?|$)/);
   const full = b.page.locator('app-image swiper-slide img');
   const slides = b.page.locator('app-image swiper-slide');
   await expect(full).toHaveCount(3);
@@ -221,7 +221,7 @@ test('my lists and the picture viewer', async ({ browser, server }) => {
   expect(sources).toEqual([1, 2, 3].map((n) => `/secondhand/uploads/1700000000201${n}0.jpg`));
   await b.page.screenshot({ path: 'test-results/post-actions-viewer.png' });
   await b.page.locator('app-image swiper-container').click();
-  await expect(b.page).toHaveURL(/\/event$/);
+  await expect(b.page).toHaveURL(/\/event(\?|$)/);
 
   // A second post's viewer shows its own pictures only.
   await open_post(b, '第二套公寓');

@@ -68,7 +68,7 @@ test('two devices on one post: likes, threaded comments, a moved vote, the twin 
   // B opens A's post from the home feed.
   await start(b);
   await b.page.locator('ion-content.page2 app-post-card').filter({ hasText: '伦敦市中心一室出租' }).click();
-  await expect(b.page).toHaveURL(/\/event$/);
+  await expect(b.page).toHaveURL(/\/event(\?|$)/);
   const bp = post_page(b.page, 'app-event');
   await expect(bp.locator('.nickname')).toHaveText(/用户_post-a/);
   await expect(bp.locator('.message p')).toHaveText(['伦敦市中心一室出租', '近地铁站']);
@@ -115,12 +115,12 @@ test('two devices on one post: likes, threaded comments, a moved vote, the twin 
   // A post from "猜你喜欢" opens on the twin route; back returns to the first post.
   await b.page.locator('app-event ion-content').evaluate((el: any) => el.scrollToBottom(0));
   await bp.locator('app-post-columns app-post-card').filter({ hasText: '另一套两室公寓出租' }).click();
-  await expect(b.page).toHaveURL(/\/event2$/);
+  await expect(b.page).toHaveURL(/\/event2(\?|$)/);
   const twin = post_page(b.page, 'app-event2');
   await expect(twin.locator('.message p')).toHaveText(['另一套两室公寓出租']);
   await expect(twin.locator('.comments-title')).toHaveText('共 0 条留言');
   await twin.locator('app-page-header .back-chip').click();
-  await expect(b.page).toHaveURL(/\/event$/);
+  await expect(b.page).toHaveURL(/\/event(\?|$)/);
   await expect(bp.locator('.message p')).toHaveText(['伦敦市中心一室出租', '近地铁站']);
   await expect(bp.locator('.comments-title')).toHaveText('共 1 条留言');
 

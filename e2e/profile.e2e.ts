@@ -57,7 +57,7 @@ async function save_chip(m: Locator, name = '保存'): Promise<void> {
 async function author_card(phone: DevicePage): Promise<Locator> {
   await start_app(phone);
   await phone.page.locator('ion-content.page2 app-post-card').first().click();
-  await expect(phone.page).toHaveURL(/\/event$/);
+  await expect(phone.page).toHaveURL(/\/event(\?|$)/);
   return phone.page.locator('app-event ion-item.author');
 }
 

@@ -136,7 +136,7 @@ test('a promotion of a post in two countries: published once, approved, seen and
   await expect(promoted).toContainText('推广的宝贝');
   await promoted.scrollIntoViewIfNeeded();
   await promoted.click();
-  await expect(viewer.page).toHaveURL(/\/event$/);
+  await expect(viewer.page).toHaveURL(/\/event(\?|$)/);
 
   // A viewer in a third country is not shown it.
   const far = await open_device(browser, server, { uid: 'promo-viewer-jp' });
@@ -151,7 +151,7 @@ test('a promotion of a post in two countries: published once, approved, seen and
 
   // The detail page shows what the server counted.
   await page.locator(`${account} .promotion`).click();
-  await expect(page).toHaveURL(/\/tuiguanglunboevent$/);
+  await expect(page).toHaveURL(/\/tuiguanglunboevent(\?|$)/);
   const detail = 'app-tuiguanglunboevent';
   await expect(page.locator(`${detail} .state`)).toHaveText('正在运行');
   await expect(page.locator(`${detail} .displays`)).toHaveText('1');

@@ -100,13 +100,13 @@ test('a viewer in 英国 sees the two promotions of 英国 wherever they are pla
   // A listing places them the same way; a tap on a promotion card opens its post.
   await feed(phone.page).evaluate((el: any) => el.scrollToTop(0));
   await feed(phone.page).locator('.icon-row .tile').first().click();
-  await expect(phone.page).toHaveURL(/\/display2$/);
+  await expect(phone.page).toHaveURL(/\/display2(\?|$)/);
   const listing = columns(phone.page.locator('app-display2'));
   await expect(listing.right.first()).toContainText(message(first));
   await expect(listing.left.nth(3)).toContainText(message(second));
   await listing.left.nth(3).scrollIntoViewIfNeeded();
   await listing.left.nth(3).click();
-  await expect(phone.page).toHaveURL(/\/event$/);
+  await expect(phone.page).toHaveURL(/\/event(\?|$)/);
 
   // The post page: the category banner (same kind 8 as the post) is the first in pool order;
   // its "猜你喜欢" list places the promotions too.
@@ -114,14 +114,14 @@ test('a viewer in 英国 sees the two promotions of 英国 wherever they are pla
   await expect(post.locator('.banner img')).toHaveAttribute('src', new RegExp(`${first.image}$`));
   await post.locator('.banner').scrollIntoViewIfNeeded();
   await post.locator('.banner').click();
-  await expect(phone.page).toHaveURL(/\/event2$/);
+  await expect(phone.page).toHaveURL(/\/event2(\?|$)/);
   await phone.page.locator('app-event2 .back-chip').click();
-  await expect(phone.page).toHaveURL(/\/event$/);
+  await expect(phone.page).toHaveURL(/\/event(\?|$)/);
   await post.locator('.back-chip').click();
-  await expect(phone.page).toHaveURL(/\/display2$/);
+  await expect(phone.page).toHaveURL(/\/display2(\?|$)/);
   await expect(listing.right.first()).toBeVisible();
   await listing.right.first().click();
-  await expect(phone.page).toHaveURL(/\/event$/);
+  await expect(phone.page).toHaveURL(/\/event(\?|$)/);
 
   // However many placements and taps, one display and one click each for this device; the one
   // whose budget its first display spent has ended, and its taps count no more.
@@ -154,7 +154,7 @@ test('a viewer in 英国 sees the two promotions of 英国 wherever they are pla
   await expect(phone.page).toHaveURL(/\/tabs\/tab1$/);
   await carousel.evaluate((el: any) => el.swiper.slideToLoop(1, 0));
   await carousel.locator('swiper-slide.swiper-slide-active').click();
-  await expect(phone.page).toHaveURL(/\/event$/);
+  await expect(phone.page).toHaveURL(/\/event(\?|$)/);
   await expect(phone.page.locator('app-event')).toContainText('推广甲');
   expect(phone.errors).toEqual([]);
   await phone.context.close();
@@ -242,7 +242,7 @@ test('the promoter of 英国 stands in the people and messages strips and the us
   await expect(strip.locator('.desc')).toHaveText('欢迎来看看');
   await expect.poll(() => counts(server, promo.tuiguangid)).toMatchObject({ displayamount: 1 });
   await strip.click();
-  await expect(page).toHaveURL(/\/player$/);
+  await expect(page).toHaveURL(/\/player(\?|$)/);
   await expect(page.locator('app-player .nickname')).toHaveText('推广达人');
   await expect.poll(() => counts(server, promo.tuiguangid)).toMatchObject({ clickamount: 1 });
 
@@ -264,7 +264,7 @@ test('the promoter of 英国 stands in the people and messages strips and the us
   const click = page.waitForRequest((r) => r.url().endsWith('/update_tuiguang_click.php'));
   await banner.click();
   expect((await click).postDataJSON()).toMatchObject({ tuiguangid: promo.tuiguangid });
-  await expect(page).toHaveURL(/\/event$/);
+  await expect(page).toHaveURL(/\/event(\?|$)/);
   await expect(page.locator('app-event')).toContainText('推广甲');
 
   // The messages tab, under "可能感兴趣的人".

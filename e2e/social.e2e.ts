@@ -59,7 +59,7 @@ test('a follow and a block show on both users’ lists and chips', async ({ brow
 
   // A blocks B from the post page, after the confirmation.
   await a.page.locator('app-fans .back-chip').click();
-  await expect(a.page).toHaveURL(/\/event$/);
+  await expect(a.page).toHaveURL(/\/event(\?|$)/);
   await a.page.locator('app-event .more-chip').click();
   await a.page.locator('ion-action-sheet button', { hasText: '屏蔽该用户' }).click();
   const alert = a.page.locator('ion-alert');
@@ -88,7 +88,7 @@ test('a follow and a block show on both users’ lists and chips', async ({ brow
   await expect(blocked).toHaveText('屏蔽');
   expect((await call(a, 'load_blacklist', { uid: a.uid })).json).toEqual([]);
   await a.page.locator('app-fans .back-chip').click();
-  await expect(a.page).toHaveURL(/\/event$/);
+  await expect(a.page).toHaveURL(/\/event(\?|$)/);
   await open_list(a, 3, '我的黑名单');
   await expect(rows(a.page)).toHaveCount(0);
 

@@ -113,7 +113,7 @@ test('two new users walk through the whole app', async ({ browser, server }) => 
     const composer = b.page.locator('app-createevent');
     await composer.locator('ion-textarea textarea').fill(COMMENT);
     await composer.locator('.send-chip').click();
-    await expect(b.page).toHaveURL(/\/event$/);
+    await expect(b.page).toHaveURL(/\/event(\?|$)/);
     await expect(bp.locator('.comment-message').first()).toContainText(COMMENT);
 
     const like = bp.locator('.footer .like');
@@ -218,7 +218,7 @@ test('two new users walk through the whole app', async ({ browser, server }) => 
       await room_button.click();
       await expect(room_button).toHaveText('进入聊天室');
       await room_button.click();
-      await expect(phone.page).toHaveURL(/\/qunliao$/);
+      await expect(phone.page).toHaveURL(/\/qunliao(\?|$)/);
       await expect(phone.page.locator('app-qunliao app-chat-bubbles')).toBeVisible();
     }
     const room = 'app-qunliao';

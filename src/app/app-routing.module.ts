@@ -334,49 +334,8 @@ export const pages: Routes = [
   },
 ];
 
-// Pages that take no inputs: a reload or an address shows them as they are.
-const WITHOUT_INPUTS = new Set([
-  'tab4',
-  'email',
-  'talk',
-  'jifen',
-  'jifenuserdata',
-  'code',
-  'jifendongtai',
-  'jifenbaobei',
-  'jifendikou',
-  'jifendashang',
-  'jifengift',
-  'jifeninvite',
-  'jifenlogin',
-  'jifensystem',
-  'jifenhuiyuan',
-  'giftlist',
-  'userdata',
-  'background',
-  'shangjia',
-  'shangjiadata',
-  'vip',
-  'shangjiatuangou',
-  'shangjiashangpin',
-  'shangjiamenu',
-  'placeimage',
-  'jifentuiguang',
-  'qunlist',
-  'system',
-  'dashangnotification',
-  'giftnotification',
-  'tuangoulist',
-  'shopclassify',
-  'tuiguanglunbo',
-]);
-
-// Every page but the tab shell takes its inputs from the history stack, so each is guarded.
-const routes: Routes = pages.map((r) =>
-  r.path
-    ? { ...r, canActivate: [entry_guard], data: WITHOUT_INPUTS.has(r.path) ? { inputs: false } : {} }
-    : r,
-);
+// Every page but the tab shell is guarded: one opened from its address gets its entry from it.
+const routes: Routes = pages.map((r) => (r.path ? { ...r, canActivate: [entry_guard] } : r));
 
 @NgModule({
   // The stack follows every navigation from the first one on, browser back and forward included.

@@ -1,4 +1,8 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+
+import { CalculateService } from './calculate.service';
+import { LoginService } from './shared/login';
+import { ShellLoads } from './shared/shell-loads';
 
 @Component({
   selector: 'app-root',
@@ -6,4 +10,15 @@ import { Component } from '@angular/core';
   styleUrls: ['app.component.scss'],
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  constructor() {
+    const calc = inject(CalculateService);
+    const shell = inject(ShellLoads);
+    // The device login belongs to the start, whatever address the app opens on; it runs beside
+    // the first screen, which never waits for it. A start away from the tab shell still gets the
+    // shell's lists once the login has ended (the tab shell starts them sooner when it is shown).
+    void inject(LoginService)
+      .start()
+      .then(() => shell.start(calc.uid));
+  }
+}

@@ -32,64 +32,74 @@ export class JifenService {
   }
 
   // One row per check-in day as the server counts days, whatever the device's time zone.
-  search_all_jifen_login(): void {
-    this.load('search_all_jifen_login', '连续登录', (rows) => 5 * rows.length);
+  search_all_jifen_login(): Promise<void> {
+    return this.load('search_all_jifen_login', '连续登录', (rows) => 5 * rows.length);
   }
 
-  search_all_invite(): void {
-    this.load('search_all_invite', '邀请好友', (rows) => 100 * rows.length);
+  search_all_invite(): Promise<void> {
+    return this.load('search_all_invite', '邀请好友', (rows) => 100 * rows.length);
   }
 
-  search_all_dashang(): void {
-    this.load('search_all_dashang', '打赏', (rows) => this.balance(rows, (r) => points(r['amount'])));
+  search_all_dashang(): Promise<void> {
+    return this.load('search_all_dashang', '打赏', (rows) => this.balance(rows, (r) => points(r['amount'])));
   }
 
-  search_all_dikou(): void {
-    this.load('search_all_dikou', '商品抵扣', (rows) => this.balance(rows, (r) => points(r['amount'])));
+  search_all_dikou(): Promise<void> {
+    return this.load('search_all_dikou', '商品抵扣', (rows) =>
+      this.balance(rows, (r) => points(r['amount'])),
+    );
   }
 
   // What each post earned, deleted posts included: the server keeps the rows.
-  search_all_dongtai(): void {
-    this.load('search_all_dongtai', '广场发布', (rows) => this.sum(rows));
+  search_all_dongtai(): Promise<void> {
+    return this.load('search_all_dongtai', '广场发布', (rows) => this.sum(rows));
   }
 
-  search_all_baobei(): void {
-    this.load('search_all_baobei', '市集发布', (rows) => this.sum(rows));
+  search_all_baobei(): Promise<void> {
+    return this.load('search_all_baobei', '市集发布', (rows) => this.sum(rows));
   }
 
-  search_all_tuiguang(): void {
-    this.load('search_all_tuiguang', '商家推广', (rows) => -rows.reduce((s, r) => s + points(r['jifen']), 0));
+  search_all_tuiguang(): Promise<void> {
+    return this.load(
+      'search_all_tuiguang',
+      '商家推广',
+      (rows) => -rows.reduce((s, r) => s + points(r['jifen']), 0),
+    );
   }
 
-  search_all_gift(): void {
-    this.load('search_all_gift', '礼物', (rows) =>
+  search_all_gift(): Promise<void> {
+    return this.load('search_all_gift', '礼物', (rows) =>
       this.balance(rows, (r) => this.gift_of(r['gift'])?.jifen ?? 0),
     );
   }
 
   // Top-ups and memberships count in the balance from the start, not only once their ledger
   // pages have been opened.
-  search_all_jifen_system(): void {
-    this.load('search_all_jifen_system', '商家充值', (rows) => this.sum(rows));
+  search_all_jifen_system(): Promise<void> {
+    return this.load('search_all_jifen_system', '商家充值', (rows) => this.sum(rows));
   }
 
-  search_all_jifen_huiyuan(): void {
-    this.load('search_all_jifen_huiyuan', '商家会员', (rows) => this.sum(rows));
+  search_all_jifen_huiyuan(): Promise<void> {
+    return this.load('search_all_jifen_huiyuan', '商家会员', (rows) => this.sum(rows));
   }
 
   /** Every loader, the nine in their fixed order first. */
-  load_all(): void {
-    void this.load_jifen_userdata();
-    this.search_all_jifen_login();
-    this.search_all_invite();
-    this.search_all_dashang();
-    this.search_all_dikou();
-    this.search_all_dongtai();
-    this.search_all_baobei();
-    this.search_all_tuiguang();
-    this.search_all_gift();
-    this.search_all_jifen_system();
-    this.search_all_jifen_huiyuan();
+  load_all(): Promise<void> {
+    const pending = [
+      this.load_jifen_userdata(),
+      this.search_all_jifen_login(),
+      this.search_all_invite(),
+      this.search_all_dashang(),
+      this.search_all_dikou(),
+      this.search_all_dongtai(),
+      this.search_all_baobei(),
+      this.search_all_tuiguang(),
+      this.search_all_gift(),
+      this.search_all_jifen_system(),
+      this.search_all_jifen_huiyuan(),
+    ];
+    // Resolves once every slot has its reply (or its failure), so the balance is whole.
+    return Promise.all(pending.map((p) => p.catch(() => undefined))).then(() => undefined);
   }
 
   /** The catalogue gift a record names, or undefined (worth 0). */
@@ -125,8 +135,8 @@ export class JifenService {
     return total;
   }
 
-  private load(operation: string, slot: string, amount: (rows: Row[]) => number): void {
-    void this.api.rows(operation, { uid: this.calc.uid }).then((rows) => {
+  private load(operation: string, slot: string, amount: (rows: Row[]) => number): Promise<void> {
+    return this.api.rows(operation, { uid: this.calc.uid }).then((rows) => {
       if (rows) this.write(slot, amount(rows));
     });
   }

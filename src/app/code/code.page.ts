@@ -11,6 +11,7 @@ import { picture_failed } from '../jifenledger/ledger-list.component';
 import { ApiService, refusal_of } from '../shared/api.service';
 import { NavigationService } from '../shared/navigation';
 import { Row, reply_rows } from '../shared/reply';
+import { LoginService } from '../shared/login';
 
 const INVITE_SLOT = 2;
 /** The largest user number the server looks a code up by. */
@@ -26,12 +27,15 @@ const INVITE_CODE_MAX = 2 ** 31 - 1;
 })
 export class CodePage implements OnInit {
   private calc = inject(CalculateService);
+  private login = inject(LoginService);
   private api = inject(ApiService);
   private nav = inject(NavigationService);
   private route = inject(ActivatedRoute);
   private jifen = inject(JifenService);
 
-  readonly invite_code = this.calc.id;
+  get invite_code(): string {
+    return this.calc.id;
+  }
   invitecode: number | string | null = null;
   notes: LedgerEntry[] = [];
   readonly failed = (event: Event) => picture_failed(event, 'assets/white.png');
@@ -43,6 +47,7 @@ export class CodePage implements OnInit {
 
   async search_all_invite(): Promise<void> {
     this.notes = [];
+    await this.login.ready;
     const rows = await this.api.rows('search_all_invite', { uid: this.calc.uid });
     if (!rows) return;
     const lookup: string[] = [];

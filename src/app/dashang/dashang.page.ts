@@ -8,6 +8,7 @@ import { player_input } from '../jifenledger/player-input';
 import { ApiService, refusal_message } from '../shared/api.service';
 import { NavigationService } from '../shared/navigation';
 import { has_value } from '../shared/reply';
+import { LoginService } from '../shared/login';
 
 /** The whole-number part of what was typed; NaN when nothing was. */
 export function typed_points(value: unknown): number {
@@ -26,6 +27,7 @@ const TIP_FAILED = '打赏失败，请稍后再试';
 })
 export class DashangPage implements OnInit, ViewWillEnter {
   readonly calc = inject(CalculateService);
+  private login = inject(LoginService);
   private api = inject(ApiService);
   private nav = inject(NavigationService);
   private route = inject(ActivatedRoute);
@@ -49,6 +51,11 @@ export class DashangPage implements OnInit, ViewWillEnter {
   async emit_code(): Promise<void> {
     const amount = typed_points(this.invitecode);
     if (!(amount >= 1)) return alert('最低打赏1积分');
+    if (this.sending) return;
+    // Opened as the first screen, the balance is checked once the start's login has loaded it.
+    this.sending = true;
+    await this.login.ready;
+    this.sending = false;
     if (amount > this.calc.jifen) return alert('积分不够啦');
     if (this.sending) return;
     this.sending = true;

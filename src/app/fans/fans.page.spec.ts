@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CalculateService } from '../calculate.service';
 import { ApiService } from '../shared/api.service';
-import { FakeApi } from '../shared/login.testing';
+import { FakeApi, LISTS_LOADED } from '../shared/login.testing';
 import { FansPage, take_batch } from './fans.page';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -47,7 +47,7 @@ describe('FansPage', () => {
   beforeEach(() => {
     api = new FakeApi();
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: ApiService, useValue: api }],
+      providers: [provideRouter([]), { provide: ApiService, useValue: api }, LISTS_LOADED],
     });
     calc = TestBed.inject(CalculateService);
     calc.uid = 'me';

@@ -7,6 +7,7 @@ import { NavigationService } from '../shared/navigation';
 import { block_chip, BlockChip, PlayerNote } from '../shared/player-note';
 import { to_int } from '../shared/reply';
 import { SocialService } from '../shared/social';
+import { ShellLoads } from '../shared/shell-loads';
 
 /** Most list entries one card request takes. */
 export const BATCH_SIZE = 30;
@@ -50,6 +51,7 @@ export function take_batch(
 })
 export class FansPage {
   private calc = inject(CalculateService);
+  private shell = inject(ShellLoads);
   private nav = inject(NavigationService);
   private social = inject(SocialService);
   private engine = inject(ListEngineService);
@@ -70,9 +72,14 @@ export class FansPage {
     this.notes = [];
     this.uid_array = [];
     this.type = to_int(this.nav.top()['type']) || 0;
-    const list = LISTS[this.type]?.list;
-    this.source = list ? [...this.calc[list]] : [];
-    void this.display_note();
+    const showing = this.showing;
+    // The lists are the start's: opened from its address, the page shows them once they are in.
+    void this.shell.ready.then(() => {
+      if (showing !== this.showing) return;
+      const list = LISTS[this.type]?.list;
+      this.source = list ? [...this.calc[list]] : [];
+      void this.display_note();
+    });
   }
 
   async display_note(): Promise<void> {

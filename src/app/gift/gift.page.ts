@@ -10,6 +10,7 @@ import { player_input } from '../jifenledger/player-input';
 import { ApiService, refusal_message } from '../shared/api.service';
 import { NavigationService } from '../shared/navigation';
 import { has_value } from '../shared/reply';
+import { LoginService } from '../shared/login';
 
 // Giving another user one gift of the catalogue, worth its points.
 const GIFT_FAILED = '送礼失败，请稍后再试';
@@ -22,6 +23,7 @@ const GIFT_FAILED = '送礼失败，请稍后再试';
 })
 export class GiftPage implements OnInit, ViewWillEnter {
   readonly calc = inject(CalculateService);
+  private login = inject(LoginService);
   private api = inject(ApiService);
   private nav = inject(NavigationService);
   private route = inject(ActivatedRoute);
@@ -54,7 +56,11 @@ export class GiftPage implements OnInit, ViewWillEnter {
   }
 
   async add_jifen_gift(): Promise<void> {
-    if (this.gift === 0) return;
+    if (this.gift === 0 || this.sending) return;
+    // Opened as the first screen, the balance is checked once the start's login has loaded it.
+    this.sending = true;
+    await this.login.ready;
+    this.sending = false;
     if (this.jifen > this.calc.jifen) return alert('积分不够啦');
     if (this.sending) return;
     this.sending = true;

@@ -8,6 +8,7 @@ import { own_entry } from '../jifenledger/player-input';
 import { picture_failed } from '../jifenledger/ledger-list.component';
 import { ApiService } from '../shared/api.service';
 import { NavigationService } from '../shared/navigation';
+import { LoginService } from '../shared/login';
 
 // How many of each catalogue gift the user has received.
 @Component({
@@ -18,6 +19,7 @@ import { NavigationService } from '../shared/navigation';
 })
 export class GiftlistPage implements OnInit {
   private calc = inject(CalculateService);
+  private login = inject(LoginService);
   private api = inject(ApiService);
   private nav = inject(NavigationService);
   private route = inject(ActivatedRoute);
@@ -32,6 +34,7 @@ export class GiftlistPage implements OnInit {
   }
 
   async search_my_gift(): Promise<void> {
+    await this.login.ready;
     for (const row of this.gifts) row.amount = 0;
     const rows = await this.api.rows('search_my_gift', { uid: this.calc.uid });
     for (const row of rows ?? []) {

@@ -9,6 +9,7 @@ import { JifendongtaiPage } from '../jifendongtai/jifendongtai.page';
 import { ApiService } from '../shared/api.service';
 import { FakeApi } from '../shared/login.testing';
 import { NavigationService } from '../shared/navigation';
+import { SIGNED_IN } from '../shared/login.testing';
 
 describe('ledger list frame', () => {
   let api: FakeApi;
@@ -23,6 +24,7 @@ describe('ledger list frame', () => {
         { provide: ApiService, useValue: api },
         { provide: NavigationService, useValue: { open } },
         { provide: ActivatedRoute, useValue: {} },
+        SIGNED_IN,
       ],
     });
     calc = TestBed.inject(CalculateService);

@@ -7,6 +7,7 @@ import { ApiService, file_url } from '../shared/api.service';
 import { NavigationService } from '../shared/navigation';
 import { Row, to_int } from '../shared/reply';
 import { own_entry } from './player-input';
+import { LoginService } from '../shared/login';
 
 /** Entries revealed per scroll step. */
 export const LEDGER_STEP = 30;
@@ -80,6 +81,7 @@ export function profile_of(row: Row, calc: CalculateService): string {
 @Directive()
 export abstract class LedgerFrame implements OnInit, AfterViewInit {
   readonly calc = inject(CalculateService);
+  private login = inject(LoginService);
   protected api = inject(ApiService);
   protected nav = inject(NavigationService);
   protected jifen_service = inject(JifenService);
@@ -130,6 +132,7 @@ export abstract class LedgerFrame implements OnInit, AfterViewInit {
   async search(): Promise<void> {
     this.offset = 0;
     this.notes = [];
+    await this.login.ready;
     const rows = await this.api.rows(this.operation, { uid: this.calc.uid });
     if (!rows) return;
     for (const row of rows) {

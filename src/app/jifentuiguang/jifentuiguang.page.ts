@@ -14,6 +14,7 @@ import {
   whole,
   type PromotionTotals,
 } from '../tuiguanglunbo/promotion-form';
+import { LoginService } from '../shared/login';
 
 /** Ledger slot of promotion budgets. */
 const PROMOTION_SLOT = 8;
@@ -51,6 +52,7 @@ const NO_TOTALS: PromotionTotals = {
 })
 export class JifentuiguangPage implements ViewWillEnter {
   private calc = inject(CalculateService);
+  private login = inject(LoginService);
   private api = inject(ApiService);
   private nav = inject(NavigationService);
   private jifen = inject(JifenService);
@@ -72,6 +74,7 @@ export class JifentuiguangPage implements ViewWillEnter {
   async search_all_tuiguang(): Promise<void> {
     this.notes = [];
     this.totals = NO_TOTALS;
+    await this.login.ready;
     const rows = await this.api.rows('search_all_tuiguang', { uid: this.calc.uid });
     if (rows === null) return;
     // Each reply stands alone: a second load replaces, never adds.

@@ -7,6 +7,7 @@ import { JifenService } from '../jifen.service';
 import { own_entry } from '../jifenledger/player-input';
 import { picture_failed } from '../jifenledger/ledger-list.component';
 import { NavigationService } from '../shared/navigation';
+import { LoginService } from '../shared/login';
 
 // Which profile items count, 5 points each; opening the page brings the profile slot up to date.
 @Component({
@@ -17,6 +18,7 @@ import { NavigationService } from '../shared/navigation';
 })
 export class JifenuserdataPage implements OnInit {
   private calc = inject(CalculateService);
+  private login = inject(LoginService);
   private service = inject(JifenService);
   private nav = inject(NavigationService);
   private route = inject(ActivatedRoute);
@@ -28,6 +30,7 @@ export class JifenuserdataPage implements OnInit {
   ngOnInit(): void {
     own_entry(this.calc, this.route);
     void this.load_jifen_userdata();
+    void this.login.ready.then(() => this.load_jifen_userdata());
   }
 
   // The items the server recorded as earned: one rule for the slot, wherever it is written from.

@@ -8,6 +8,7 @@ import { PlayerprofilePage } from '../playerprofile/playerprofile.page';
 import { ApiService, file_url, shown_picture } from '../shared/api.service';
 import { fall_back } from '../shared/list-engine-cards';
 import { ListCard, ListEngineService } from '../shared/list-engine';
+import { LoginService } from '../shared/login';
 import { NavigationService } from '../shared/navigation';
 import { PromotionService } from '../shared/promotion.service';
 import { ReportService } from '../shared/report';
@@ -50,6 +51,7 @@ export function player_badge(verify: unknown, usevpn: unknown): [string, string]
 })
 export class PlayerPage {
   private api = inject(ApiService);
+  private login = inject(LoginService);
   private calc = inject(CalculateService);
   private geo = inject(GeolocationService);
   private nav = inject(NavigationService);
@@ -114,7 +116,9 @@ export class PlayerPage {
     this.playerid = text(this.nav.top()['id']);
     if (this.playerid) {
       void this.load_player(this.playerid, showing);
-      this.social.add_laifang(this.playerid);
+      const playerid = this.playerid;
+      // The visit is the viewer's: it is recorded once the start's login knows who is looking.
+      void this.login.ready.then(() => this.current(showing) && this.social.add_laifang(playerid));
     }
     this.display_tuiguang_xiangqing();
   }
@@ -179,6 +183,7 @@ export class PlayerPage {
 
   async load_user_fans(uid: string, showing = this.showing): Promise<void> {
     const rows = await this.api.rows('load_fans', { uid });
+    await this.login.ready;
     if (!rows || !this.current(showing)) return;
     this.fanscount = rows.length;
     if (this.calc.uid && rows.some((r) => text(r['uid']) === this.calc.uid)) this.set_follow(true);
@@ -234,6 +239,7 @@ export class PlayerPage {
   }
 
   async update_subscribe(): Promise<void> {
+    await this.login.ready;
     if (!this.calc.uid || !this.playerid) return;
     const done = this.subscribed
       ? await this.social.delete_subscribe(this.playerid)
@@ -292,12 +298,14 @@ export class PlayerPage {
     return this.report.jubao('', author);
   }
 
-  open_money(): void {
+  async open_money(): Promise<void> {
+    await this.login.ready;
     if (this.playerid === this.calc.uid) return void this.alert('无法给自己打赏');
     void this.nav.open('dashang', { playerid: this.playerid });
   }
 
-  open_gift(): void {
+  async open_gift(): Promise<void> {
+    await this.login.ready;
     if (this.playerid === this.calc.uid) return void this.alert('无法给自己赠送礼物');
     void this.nav.open('gift', { playerid: this.playerid });
   }

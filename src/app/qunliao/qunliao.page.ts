@@ -15,6 +15,7 @@ import { comment_suffix } from '../shared/post-view';
 import { ReportService } from '../shared/report';
 import { has_value, Row } from '../shared/reply';
 import { SheetButton, SocialService } from '../shared/social';
+import { LoginService } from '../shared/login';
 
 /** Rows per history page, as the server sends them. */
 export const QUNLIAO_PAGE = 20;
@@ -56,6 +57,7 @@ export function accept_room_signal(signal: Record<string, unknown>, recommendid:
 })
 export class QunliaoPage {
   private nav = inject(NavigationService);
+  private login = inject(LoginService);
   private api = inject(ApiService);
   private calc = inject(CalculateService);
   private firebase = inject(FirebaseService);
@@ -78,6 +80,8 @@ export class QunliaoPage {
   pageLoad = false;
   /** Rooms listened to; a room's one listener serves every later entry. */
   private listening = new Set<string>();
+  /** Counts entries, so a wait begun on an earlier entry does nothing on a later one. */
+  private entries = 0;
 
   get notes(): ChatNote[] {
     return this.timeline.notes;
@@ -96,12 +100,18 @@ export class QunliaoPage {
     const entry = this.nav.top();
     this.recommendid = String(entry['recommendid'] ?? '');
     this.title = String(entry['title'] ?? '') || '群聊';
+    const entered = ++this.entries;
     if (!this.recommendid) return;
-    this.get_talk_with_uid(true);
-    if (!this.listening.has(this.recommendid)) {
-      this.listening.add(this.recommendid);
-      this.firebase.snapshot_room(this.recommendid);
-    }
+    const recommendid = this.recommendid;
+    // A room is read as its member: opened from its address, once the start's login is done.
+    void this.login.ready.then(() => {
+      if (entered !== this.entries) return;
+      this.get_talk_with_uid(true);
+      if (!this.listening.has(recommendid)) {
+        this.listening.add(recommendid);
+        this.firebase.snapshot_room(recommendid);
+      }
+    });
   }
 
   private page(offset: number): Promise<ChatRow[] | null> {

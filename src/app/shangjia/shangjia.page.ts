@@ -8,6 +8,7 @@ import { EventsServiceService } from '../events-service.service';
 import { ApiService } from '../shared/api.service';
 import { ListEngineService } from '../shared/list-engine';
 import { fall_back } from '../shared/list-engine-cards';
+import { LoginService } from '../shared/login';
 import { NavigationService } from '../shared/navigation';
 import { reply_rows } from '../shared/reply';
 import { shop_placed } from '../shared/shop';
@@ -41,6 +42,7 @@ function first_value(reply: unknown): unknown {
 })
 export class ShangjiaPage implements OnInit, OnDestroy {
   private api = inject(ApiService);
+  private login = inject(LoginService);
   private calc = inject(CalculateService);
   private events = inject(EventsServiceService);
   private nav = inject(NavigationService);
@@ -69,9 +71,12 @@ export class ShangjiaPage implements OnInit, OnDestroy {
       this.name = this.calc.shopname;
       this.image = this.calc.shopimage;
     });
-    if (!this.calc.placeid) return;
-    this.clear_user_info();
-    this.load();
+    // Opened as the app's first screen, the user's shop is known once the start's login is done.
+    void this.login.ready.then(() => {
+      if (!this.calc.placeid) return;
+      this.clear_user_info();
+      this.load();
+    });
   }
 
   // Back from the data editor: an address saved there places the shop.

@@ -11,6 +11,7 @@ import { ShopimagePage } from '../shopimage/shopimage.page';
 import { AlertService } from '../shared/alerts';
 import { ApiService, file_url, refusal_message } from '../shared/api.service';
 import { open_modal } from '../shared/modal-result';
+import { LoginService } from '../shared/login';
 import { NavigationService } from '../shared/navigation';
 import { has_value, to_int, to_real } from '../shared/reply';
 import { consumstring, HOUR_KEYS, HourKey, openhour_line } from '../shared/shop';
@@ -44,6 +45,8 @@ export class ShangjiadataPage {
   private events = inject(EventsServiceService);
   private alerts = inject(AlertService);
   private modalController = inject(ModalController);
+  private login = inject(LoginService);
+  private copy: Promise<void> = Promise.resolve();
 
   name = '';
   image = '';
@@ -135,11 +138,16 @@ export class ShangjiadataPage {
   ];
 
   async ionViewWillEnter(): Promise<void> {
-    await this.load();
+    this.copy = this.load();
+    await this.copy;
   }
 
-  /** Waits for the stored shop (the dashboard's read, or one of its own), then shows it. */
+  /**
+   * Waits for the start's login (the user's shop is known once it has copied the profile) and the
+   * stored shop (the dashboard's read, or one of its own), then shows it.
+   */
   async load(): Promise<void> {
+    await this.login.ready;
     this.load_failed = false;
     const read = this.calc.placeid ? await own_shop_copy(this.calc, this.api) : {};
     if (!read && !this.loaded) {
@@ -185,21 +193,21 @@ export class ShangjiadataPage {
   // Row actions
 
   async open_name(): Promise<void> {
-    const data = await this.open(ShopeditPage, { title: '店铺名称', name: this.name });
+    const data = await this.open(ShopeditPage, () => ({ title: '店铺名称', name: this.name }));
     if (!data) return;
     this.name = String(data['name'] ?? '');
     void this.save_shopname();
   }
 
   async open_image(): Promise<void> {
-    const data = await this.open(ShopimagePage, {});
+    const data = await this.open(ShopimagePage, () => ({}));
     if (!data) return;
     this.image = file_url('uploads', String(data['image'] ?? ''));
     this.calc.shopimage = this.image;
   }
 
   async open_classify(): Promise<void> {
-    const data = await this.open(ShopclassifyPage, {});
+    const data = await this.open(ShopclassifyPage, () => ({}));
     if (!data) return;
     this.type_str = String(data['type_str'] ?? '');
     this.type1 = to_int(data['type1']) || 0;
@@ -208,10 +216,10 @@ export class ShangjiadataPage {
   }
 
   async open_consum(): Promise<void> {
-    const data = await this.open(ShopconsumPage, {
+    const data = await this.open(ShopconsumPage, () => ({
       consum: String(this.consum),
       consumunit: this.consumunit,
-    });
+    }));
     if (!data) return;
     this.consum = to_int(data['consum']) || 0;
     this.consumunit = String(data['consumunit'] ?? '');
@@ -220,7 +228,7 @@ export class ShangjiadataPage {
   }
 
   async open_openhour(): Promise<void> {
-    const data = await this.open(OpenhoureditPage, { ...this.hours });
+    const data = await this.open(OpenhoureditPage, () => ({ ...this.hours }));
     if (!data) return;
     const hours: Partial<Record<HourKey, string>> = {};
     for (const key of HOUR_KEYS) if (typeof data[key] === 'string') hours[key] = data[key];
@@ -230,13 +238,13 @@ export class ShangjiadataPage {
   }
 
   async open_address(): Promise<void> {
-    const data = await this.open(AddresseditPage, {
+    const data = await this.open(AddresseditPage, () => ({
       address: this.address,
       lat: this.lat || 0,
       lng: this.lng || 0,
       city: this.city,
       country: this.country,
-    });
+    }));
     if (!data) return;
     this.address = String(data['address'] ?? '');
     this.country = String(data['country'] ?? '');
@@ -247,21 +255,21 @@ export class ShangjiadataPage {
   }
 
   async open_phone(): Promise<void> {
-    const data = await this.open(ShopeditPage, { title: '电话', name: this.phone_number });
+    const data = await this.open(ShopeditPage, () => ({ title: '电话', name: this.phone_number }));
     if (!data) return;
     this.phone_number = String(data['name'] ?? '');
     void this.save_phone();
   }
 
   async open_website(): Promise<void> {
-    const data = await this.open(ShopeditPage, { title: '网站', name: this.website, website: true });
+    const data = await this.open(ShopeditPage, () => ({ title: '网站', name: this.website, website: true }));
     if (!data) return;
     this.website = String(data['name'] ?? '');
     void this.save_website();
   }
 
   async open_info(): Promise<void> {
-    const data = await this.open(ShopeditPage, { title: '店铺简介', name: this.info });
+    const data = await this.open(ShopeditPage, () => ({ title: '店铺简介', name: this.info }));
     if (!data) return;
     this.info = String(data['name'] ?? '');
     void this.save_info();
@@ -350,8 +358,10 @@ export class ShangjiadataPage {
     return { title, icon: `assets/${icon}.png`, value, open };
   }
 
-  private open(component: Type<unknown>, props: Record<string, unknown>) {
-    return open_modal(this.modalController, component, props);
+  private async open(component: Type<unknown>, props: () => Record<string, unknown>) {
+    // A row tapped before the stored shop is shown opens with the stored values.
+    await this.copy;
+    return open_modal(this.modalController, component, props());
   }
 
   /**
@@ -360,6 +370,7 @@ export class ShangjiadataPage {
    * Tells whether the save was committed.
    */
   private async send(name: string, fields: Record<string, unknown>, commit: () => void): Promise<boolean> {
+    await this.copy;
     const placeid = this.calc.placeid;
     if (!placeid) {
       await this.alerts.show(NO_SHOP);

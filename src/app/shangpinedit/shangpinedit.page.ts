@@ -8,7 +8,9 @@ import { pick_currency } from '../shared/currency-picker';
 import { NavigationService } from '../shared/navigation';
 import { PictureGridComponent } from '../shared/pictures/picture-grid.component';
 import { PRODUCT_GRID, PictureGrid } from '../shared/pictures/picture-grid';
-import { product_check, product_price } from '../shared/products';
+import { LoginService } from '../shared/login';
+import { menu_entries } from '../shared/menu';
+import { product_card, product_check, product_price } from '../shared/products';
 import { has_value, to_int } from '../shared/reply';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -26,6 +28,7 @@ export class ShangpineditPage {
   private calc = inject(CalculateService);
   private alerts = inject(AlertService);
   private pickers = inject(PickerController);
+  private login = inject(LoginService);
 
   @ViewChild(PictureGridComponent) gridView?: PictureGridComponent;
 
@@ -69,14 +72,49 @@ export class ShangpineditPage {
     this.image = text(entry['image']);
     this.dianzhang = to_int(entry['dianzhang']) > 0 ? 1 : 0;
     this.xinpin = to_int(entry['xinpin']) > 0 ? 1 : 0;
-    const menus: unknown[] = Array.isArray(entry['menus']) ? entry['menus'] : [];
+    this.written = this.index === 2;
+    this.grid.clear();
+    // Opened from its address, the editor has only the product's id: the groups and the stored
+    // product are read from the server before anything is shown.
+    if (!Array.isArray(entry['menus'])) {
+      void this.load_stored(this.shangpinid);
+      return;
+    }
+    this.show_menus(entry['menus']);
+    if (this.shangpinid) setTimeout(() => void this.gridView?.load('search_shangpin_images', this.image));
+  }
+
+  private show_menus(menus: unknown[]): void {
     this.menus = menus.map((m) => {
       const name = text((m as Record<string, unknown>)?.['menuname']);
       return { name, chosen: name === this.type };
     });
-    this.written = this.index === 2;
-    this.grid.clear();
-    if (this.shangpinid) setTimeout(() => void this.gridView?.load('search_shangpin_images', this.image));
+  }
+
+  private async load_stored(shangpinid: string): Promise<void> {
+    await this.login.ready;
+    const placeid = this.calc.placeid;
+    if (!placeid || shangpinid !== this.shangpinid) return;
+    const [groups, products] = await Promise.all([
+      this.api.rows('search_menu', { placeid }),
+      this.index === 2 ? this.api.rows('search_all_shangpin_shangjia', { placeid }) : Promise.resolve([]),
+    ]);
+    if (shangpinid !== this.shangpinid) return;
+    const row = products?.find((r) => text(r['shangpinid']) === shangpinid);
+    if (row) {
+      const card = product_card(row);
+      Object.assign(this, {
+        name: card.name,
+        type: card.type,
+        price: card.price,
+        priceunit: card.priceunit,
+        image: card.refimage,
+        dianzhang: card.dianzhang > 0 ? 1 : 0,
+        xinpin: card.xinpin > 0 ? 1 : 0,
+      });
+    }
+    this.show_menus(menu_entries(groups ?? []));
+    if (this.index === 2) setTimeout(() => void this.gridView?.load('search_shangpin_images', this.image));
   }
 
   update_type(menu: { name: string }): void {

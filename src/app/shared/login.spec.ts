@@ -292,3 +292,65 @@ describe('LoginService with a refused device key', () => {
     expect(create.mock.calls[1][0].message).toMatch(/^恢复码不正确。/);
   });
 });
+
+describe("the start's login end", () => {
+  let api: FakeApi;
+  let calc: CalculateService;
+  let login: LoginService;
+
+  beforeEach(() => {
+    api = new FakeApi();
+    const create = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ApiService, useValue: api },
+        { provide: AlertController, useValue: { create } },
+      ],
+    });
+    calc = TestBed.inject(CalculateService);
+    vi.spyOn(TestBed.inject(GeolocationService), 'toGps').mockRejectedValue(new Error('denied'));
+    login = TestBed.inject(LoginService);
+  });
+
+  it('is reached by a known device only once its profile copy, school and points are in', async () => {
+    api.replies['login'] = [{ uid: 'dev-s1', nickname: '小林', school: '5' }];
+    api.replies['search_school_with_id'] = [{ cn: '北京大学' }];
+    api.replies['search_all_jifen_system'] = [{ amount: '4013' }];
+    let seen: unknown[] = [];
+    void login.ready.then((state) => (seen = [state, calc.nickname, calc.school_str, calc.jifen]));
+    expect(login.state()).toBe('pending');
+    await login.login('dev-s1');
+    await flush();
+    expect(seen).toEqual(['user', '小林', '北京大学', 4013 + calc.jifennotes[0].amount]);
+    expect(login.state()).toBe('user');
+  });
+
+  it('is reached by a new device once its key is saved', async () => {
+    api.replies['register4'] = { success: true, devicekey: 'k-s2' };
+    let key: string | null = null;
+    void login.ready.then(async () => (key = await load_device_key('dev-s2')));
+    await login.login('dev-s2');
+    await flush();
+    expect([login.state(), key]).toEqual(['new', 'k-s2']);
+  });
+
+  it.each([
+    ['no answer to the login', { login: new Error('offline') }],
+    ['a refused key', { login: Object.assign(new Error('refused'), { status: 401 }) }],
+    ['a failed registration', { register4: new Error('offline') }],
+  ])('ends without an account on %s, so pages stop waiting', async (_what, replies) => {
+    Object.assign(api.replies, replies);
+    await login.login('dev-s3');
+    expect(await login.ready).toBe('none');
+  });
+
+  it("keeps the start's end when the me tab's refresh logs in again", async () => {
+    api.replies['login'] = new Error('offline');
+    await login.login('dev-s4');
+    api.replies['login'] = [{ uid: 'dev-s4', nickname: '小林' }];
+    await login.login('dev-s4', () => undefined);
+    expect([await login.ready, login.state(), calc.nickname]).toEqual(['none', 'none', '小林']);
+  });
+});

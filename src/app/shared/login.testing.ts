@@ -1,3 +1,7 @@
+import { Provider } from '@angular/core';
+
+import { LoginService, LoginState } from './login';
+import { ShellLoads } from './shell-loads';
 import { reply_rows } from './reply';
 
 /** Records every operation sent and answers from a script; an Error in the script is a failed request. */
@@ -24,3 +28,12 @@ export class FakeApi {
     return this.calls.filter(([n]) => n === name).map(([, body]) => body);
   }
 }
+
+/** A start whose login has ended with the user's copy in place, for pages that wait for it. */
+export const SIGNED_IN: Provider = {
+  provide: LoginService,
+  useValue: { ready: Promise.resolve<LoginState>('user'), state: () => 'user' },
+};
+
+/** A start whose shell lists are in, for pages that wait for them. */
+export const LISTS_LOADED: Provider = { provide: ShellLoads, useValue: { ready: Promise.resolve() } };

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { AlertController, Platform } from '@ionic/angular';
 import { Device } from '@capacitor/device';
@@ -110,7 +110,14 @@ export function row_position(row: Row): { lat: number; lng: number } | null {
   return { lat, lng };
 }
 
-// The device login, run once per start by the home tab and again by the me tab's refresh: the
+/**
+ * What the start's login ended with: `user` once the profile copy and the points are there, `new`
+ * once a device the server did not know is registered (its key saved), `none` when there is no
+ * account to show (no device id, no answer, or the key refused).
+ */
+export type LoginState = 'user' | 'new' | 'none';
+
+// The device login, run once per start by the app shell and again by the me tab's refresh: the
 // user row into the shared state, the visit, the IP country and the device position, the points
 // and the promotion pool of the country. A device the server does not know is registered.
 @Injectable({ providedIn: 'root' })
@@ -124,18 +131,42 @@ export class LoginService {
   private alerts = inject(AlertController);
   private promotion = inject(PromotionService);
 
-  /** The home tab's start: once the platform is ready, the device id, then the login. */
-  async start(): Promise<void> {
+  private settle!: (state: LoginState) => void;
+  /**
+   * How this start's login ended. Pages that show or act on the user's own state wait for it, so
+   * none reads the shared state before the copy is there, wherever the app was opened.
+   */
+  readonly ready: Promise<LoginState> = new Promise((resolve) => (this.settle = resolve));
+  /** The same, for templates: `pending` until the start's login has ended. */
+  readonly state = signal<LoginState | 'pending'>('pending');
+  private started: Promise<LoginState> | null = null;
+
+  /** The start: once the platform is ready, the device id, then the login. Runs once per start. */
+  start(): Promise<LoginState> {
+    this.started ??= this.run_start();
+    return this.started;
+  }
+
+  private async run_start(): Promise<LoginState> {
     await this.platform.ready();
     let uid: string;
     try {
       uid = (await Device.getId()).identifier;
     } catch (err) {
       console.log('device id unavailable', err);
-      return;
+      this.ended('none');
+      return this.ready;
     }
     this.calc.uid = uid;
     await this.login(uid);
+    return this.ready;
+  }
+
+  /** The first end is the start's; a later login (the me tab's refresh) changes nothing here. */
+  private ended(state: LoginState): void {
+    if (this.state() !== 'pending') return;
+    this.state.set(state);
+    this.settle(state);
   }
 
   /**
@@ -144,7 +175,7 @@ export class LoginService {
    * profile is copied, before the points.
    */
   async login(uid: string, twin?: (row: Row) => void, recoverycode = ''): Promise<void> {
-    if (!uid) return;
+    if (!uid) return this.ended('none');
     let reply: unknown;
     try {
       reply = await this.api.post('login', recoverycode ? { uid, recoverycode } : { uid });
@@ -154,13 +185,14 @@ export class LoginService {
       // code an operator's reset gives.
       if (err?.status === 401) {
         await forget_device_key(uid);
+        this.ended('none');
         await this.tell_key_lost(uid, recoverycode ? String(err?.error?.error ?? '') : '');
       }
-      return;
+      return this.ended('none');
     }
     const row = reply_rows(reply)[0];
     if (!row) {
-      void this.register(uid, !!twin);
+      await this.register(uid, !!twin);
       return;
     }
     // A row made before device keys existed hands its key out once, with the login.
@@ -177,9 +209,11 @@ export class LoginService {
     }
     this.get_gps();
     copy_profile(row, c);
-    if (c.school > 0) this.get_school_name(c.school);
+    const school = c.school > 0 ? this.get_school_name(c.school) : null;
     twin?.(row);
-    this.load_points();
+    // Pages waiting for the copy show the school and the balance too: they go on once those are in.
+    await Promise.all([this.load_points(), school]);
+    this.ended('user');
   }
 
   private async tell_key_lost(uid: string, refused: string): Promise<void> {
@@ -214,8 +248,8 @@ export class LoginService {
     }
   }
 
-  load_points(): void {
-    this.jifen.load_all();
+  load_points(): Promise<void> {
+    return this.jifen.load_all();
   }
 
   async register(uid: string, twin = false): Promise<void> {
@@ -225,10 +259,11 @@ export class LoginService {
     try {
       reply = await this.api.post('register4', { uid, app: c.appname, version: c.version, talking: 1 });
     } catch {
-      return;
+      return this.ended('none');
     }
     if (reply && typeof reply.devicekey === 'string') await save_device_key(uid, reply.devicekey);
     c.uid = uid;
+    this.ended('new');
     void this.get_ipaddress(twin);
     void this.get_gps();
   }

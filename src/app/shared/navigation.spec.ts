@@ -13,6 +13,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from '../calculate.service';
 import { modal_confirmed } from './modal-result';
+import { LoginService } from './login';
 import { entry_guard, NavigationService } from './navigation';
 
 describe('NavigationService', () => {
@@ -61,7 +62,15 @@ describe('NavigationService', () => {
     await nav.back();
     nav.show_tab('tabs/tab1');
     expect(calc.read_history()).toEqual([{ url: 'tabs/tab1' }]);
-    expect(routed).toEqual(['/event', '/player', '/event', '/player', '/event', '/tabs/tab1']);
+    // each address carries the page's key input, so a reload or a copied link opens the same
+    expect(routed).toEqual([
+      '/event?recommendid=p1',
+      '/player?id=u1',
+      '/event?recommendid=p2',
+      '/player?id=u1',
+      '/event?recommendid=p1',
+      '/tabs/tab1',
+    ]);
   });
 
   it('leaves a stray entry on top when its route fails, and the next back only removes it', async () => {
@@ -95,9 +104,11 @@ describe('NavigationService and the browser history', () => {
   let events: Subject<unknown>;
   let state: unknown;
   let routed: [string, unknown][];
+  let end_login: (state: string) => void;
   const back = vi.fn();
 
   beforeEach(() => {
+    const ready = new Promise<string>((resolve) => (end_login = resolve));
     events = new Subject();
     state = null;
     routed = [];
@@ -117,6 +128,7 @@ describe('NavigationService and the browser history', () => {
           },
         },
         { provide: Location, useValue: { getState: () => state, back } },
+        { provide: LoginService, useValue: { ready } },
       ],
     });
     nav = TestBed.inject(NavigationService);
@@ -158,20 +170,59 @@ describe('NavigationService and the browser history', () => {
     expect(guard('event')).toEqual({ home: '/tabs/tab1' });
   });
 
-  it('shows a page that takes no inputs, or an address carrying them, on an entry of its own', () => {
+  const open_from_address = (path: string, queryParams: object) =>
+    TestBed.runInInjectionContext(() =>
+      entry_guard(
+        { routeConfig: { path }, data: {}, queryParams } as unknown as ActivatedRouteSnapshot,
+        {} as RouterStateSnapshot,
+      ),
+    );
+
+  it('shows a page opened from its address on an entry made from it, over the home tab', async () => {
+    const points = open_from_address('jifen', {}) as Promise<boolean>;
+    // the app's first page: its back leads home
+    expect(calc.read_history()).toEqual([{ url: 'tabs/tab1' }, { url: 'jifen' }]);
+    // a page of the user's own state is shown once the start's login has ended; a post at once
+    let shown_at: string[] = [];
+    void points.then((ok) => (shown_at = [...shown_at, `jifen ${ok}`]));
+    expect(open_from_address('event', { recommendid: 'p1' })).toBe(true);
+    await Promise.resolve();
+    expect(shown_at).toEqual([]);
+    end_login('none');
+    await points;
+    expect(shown_at).toEqual(['jifen true']);
     shown('/tabs/tab1');
-    const open_on_own = (path: string, data: object, queryParams: object) =>
-      TestBed.runInInjectionContext(() =>
-        entry_guard(
-          { routeConfig: { path }, data, queryParams } as unknown as ActivatedRouteSnapshot,
-          {} as RouterStateSnapshot,
-        ),
-      );
-    expect(open_on_own('jifen', { inputs: false }, {})).toBe(true);
-    expect(nav.top()).toEqual({ url: 'jifen' });
-    expect(open_on_own('dashang', {}, { playerid: 'u-2' })).toBe(true);
+    expect(await open_from_address('dashang', { playerid: 'u-2' })).toBe(true);
     expect(nav.top()).toEqual({ url: 'dashang', playerid: 'u-2' });
-    expect(open_on_own('event', {}, {})).toEqual({ home: '/tabs/tab1' });
+    expect(open_from_address('image', { eventid: 'p1', images: 'i1,i2' })).toBe(true);
+    expect(nav.top()).toEqual({
+      url: 'image',
+      eventid: 'p1',
+      images: [{ imageid: 'i1' }, { imageid: 'i2' }],
+    });
+  });
+
+  it.each([
+    ['a post without its id', 'event', {}],
+    ['a modal page', 'gender', { gender: '1' }],
+    ['a page nothing opens', 'searchcountry', {}],
+    ['the me tab outside the tab shell', 'tab4', {}],
+  ])('shows the home tab for an address of %s', (_what, path, query) => {
+    shown('/tabs/tab1');
+    expect(open_from_address(path, query)).toEqual({ home: '/tabs/tab1' });
+    expect(calc.read_history()).toEqual([{ url: 'tabs/tab1' }]);
+  });
+
+  it('writes only the key inputs into the address, and reads them back as the page entry', async () => {
+    shown('/tabs/tab1');
+    await nav.open('talkframe', { uid: 'u 9', nickname: '小王', profile: 'p.jpg' });
+    await nav.open('image', { images: [{ imageid: 'a' }, { imageid: 'b' }], eventid: 'p1', playerid: '' });
+    await nav.open('jifen');
+    expect(routed.map(([url]) => url)).toEqual([
+      '/talkframe?uid=u%209',
+      '/image?eventid=p1&images=a%2Cb',
+      '/jifen',
+    ]);
   });
 });
 

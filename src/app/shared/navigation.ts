@@ -11,6 +11,8 @@ import {
 } from '@angular/router';
 
 import { CalculateService } from '../calculate.service';
+import { address_query, entry_from_address, waits_for_login } from './addresses';
+import { LoginService } from './login';
 import { HistoryEntry } from './records';
 
 const TABS = /^tabs\/tab[1-4]$/;
@@ -21,16 +23,23 @@ function path_of(url: string): string {
   return url.replace(/^\/+/, '').replace(/[?#].*$/, '');
 }
 
+/** `?key=value&...` of a page's address query, or nothing when it has none. */
+function query_string(query: Record<string, string>): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+  return pairs.length ? '?' + pairs.join('&') : '';
+}
+
 /** How deep the stack was when a browser entry was pushed, from its saved state. */
 function depth_of(state: unknown): number | null {
   const depth = (state as { navDepth?: unknown } | null | undefined)?.navDepth;
   return typeof depth === 'number' ? depth : null;
 }
 
-// Routed pages get their inputs from the history stack, never from the address: the opener pushes
-// the target's entry and routes to it; the target reads the top entry each time it is shown.
-// The browser's own history follows the stack: each opening leaves one browser entry marked with
-// the depth it was pushed at, so the browser back and the page's back chip are the same step.
+// Routed pages get their inputs from the history stack: the opener pushes the target's entry and
+// routes to it, writing the target's key inputs into the address; the target reads the top entry
+// each time it is shown. A page opened from its address (a reload, a link) gets an entry made from
+// it. The browser's own history follows the stack: each opening leaves one browser entry marked
+// with the depth it was pushed at, so the browser back and the page's back chip are the same step.
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private router = inject(Router);
@@ -52,7 +61,7 @@ export class NavigationService {
   /** Pushes {url, ...inputs} and routes to url. */
   open(url: string, inputs: Record<string, any> = {}): Promise<boolean> {
     this.calc.insert_history({ ...inputs, url });
-    return this.route(url, this.calc.read_history().length);
+    return this.route(url, this.calc.read_history().length, address_query(url, inputs));
   }
 
   /** The inputs of the page now shown: the top entry, or an empty entry on an empty stack. */
@@ -72,7 +81,7 @@ export class NavigationService {
     this.calc.remove_history();
     const below = stack[stack.length - 1];
     if (!below?.url) return Promise.resolve(false);
-    return this.route(below.url);
+    return this.route(below.url, undefined, address_query(below.url, below));
   }
 
   /** A tab's show event: the stack becomes exactly that tab's entry. */
@@ -81,9 +90,13 @@ export class NavigationService {
     this.calc.insert_history({ url });
   }
 
-  /** Puts a page's own entry on top, for a page shown without an opener. */
-  enter(path: string, inputs: Record<string, unknown>): void {
-    this.calc.insert_history({ ...inputs, url: path } as HistoryEntry);
+  /**
+   * Puts a page's own entry on top, for a page shown without an opener. The app's first page
+   * gets the home tab's entry under its own, so its back leads home.
+   */
+  enter(entry: HistoryEntry): void {
+    if (this.calc.read_history().length === 0) this.calc.insert_history({ url: HOME } as HistoryEntry);
+    this.calc.insert_history(entry);
   }
 
   /** Whether the page of `path` may be shown: only with its own entry on top of the stack. */
@@ -117,12 +130,12 @@ export class NavigationService {
   }
 
   // An unknown route fails quietly: the page that asked stays shown.
-  private route(url: string, depth?: number): Promise<boolean> {
+  private route(url: string, depth?: number, query: Record<string, string> = {}): Promise<boolean> {
     const extras = depth === undefined ? {} : { state: { navDepth: depth } };
     // Overlay buttons (action sheets, alerts) call their handlers outside Angular's zone; a page
     // created there would never show what it later changes.
     return this.zone
-      .run(() => this.router.navigateByUrl('/' + url, extras))
+      .run(() => this.router.navigateByUrl('/' + url + query_string(query), extras))
       .catch((err) => {
         console.error(`no route "${url}"`, err);
         return false;
@@ -131,19 +144,19 @@ export class NavigationService {
 }
 
 /**
- * Guards every page that takes its inputs from the stack: shown without its entry (a reload, a
- * browser forward to a page already left, an address typed in) it would have nothing to show and
- * no way back, so the home tab is shown instead. A page that takes no inputs (route data
- * `inputs: false`), or an address that carries them in its query, is shown on an entry of its own.
+ * Guards every page: shown without its entry (a reload, a link, a browser forward to a page
+ * already left) it is shown on an entry made from its address, once the user's state is there. A route the app never navigates to
+ * (a modal page's, one nothing opens), or an address that lacks what the page shows, shows the
+ * home tab instead.
  */
 export const entry_guard: CanActivateFn = (route) => {
   const nav = inject(NavigationService);
   const path = route.routeConfig?.path ?? '';
   if (nav.has_entry(path)) return true;
-  const query = route.queryParams ?? {};
-  if (route.data?.['inputs'] === false || Object.keys(query).length > 0) {
-    nav.enter(path, query);
-    return true;
-  }
-  return inject(Router).parseUrl('/' + HOME);
+  const entry = entry_from_address(path, route.queryParams ?? {});
+  if (!entry) return inject(Router).parseUrl('/' + HOME);
+  nav.enter(entry);
+  // A page of the user's own state, opened as the app's first screen, is created with the copy
+  // in place, so none reads an empty one.
+  return waits_for_login(path) ? inject(LoginService).ready.then(() => true) : true;
 };

@@ -9,7 +9,6 @@ import { GroupclassifyPage } from '../groupclassify/groupclassify.page';
 import { SearchPage } from '../search/search.page';
 import { ApiService } from '../shared/api.service';
 import { GroupNote, ListCard, ListEngineService, TuangouNote } from '../shared/list-engine';
-import { LoginService } from '../shared/login';
 import { modal_confirmed } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { PromotionService } from '../shared/promotion.service';
@@ -37,7 +36,6 @@ function rows_of<T>(items: T[], from: number, count: number): T[] {
   standalone: false,
 })
 export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
-  private login = inject(LoginService);
   private api = inject(ApiService);
   private engine = inject(ListEngineService);
   private nav = inject(NavigationService);
@@ -90,7 +88,6 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   }
 
   ngOnInit(): void {
-    void this.login.start();
     this.update_title_style(2);
     void this.home.search_morvi_ads(this.menuNotes[0]).finally(first_screen_shown);
     void this.groups.search_morvi_ads_group();

@@ -21,6 +21,7 @@ import {
   notice_counts,
   unread_rows,
 } from './message-counts';
+import { LoginService } from '../shared/login';
 
 /** Where each row leads. */
 const OPENS: Record<CountedKind, { url: string; index?: number }> = {
@@ -43,6 +44,7 @@ const OPENS: Record<CountedKind, { url: string; index?: number }> = {
 })
 export class Tab3Page implements OnInit {
   private api = inject(ApiService);
+  private login = inject(LoginService);
   private calc = inject(CalculateService);
   private events = inject(EventsServiceService);
   private nav = inject(NavigationService);
@@ -69,7 +71,8 @@ export class Tab3Page implements OnInit {
       }
       this.publish_total();
     });
-    this.search_all();
+    // Opened as the app's first screen, the counts are asked once the start's login knows the user.
+    void this.login.ready.then(() => this.search_all());
     this.get_tuiguang_player();
   }
 

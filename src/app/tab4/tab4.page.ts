@@ -15,6 +15,7 @@ import { NavigationService } from '../shared/navigation';
 import { apply_update_user } from '../shared/profile-bus';
 import { has_value, Row } from '../shared/reply';
 import { SocialService } from '../shared/social';
+import { ShellLoads } from '../shared/shell-loads';
 
 const REFRESH_MS = 2000;
 const LOGOUTS = ['logout', 'logout2', 'logout3', 'logout4', 'logout5'];
@@ -58,6 +59,7 @@ export class Tab4Page {
   private alertController = inject(AlertController);
   private actionSheetController = inject(ActionSheetController);
   private alerts = inject(AlertService);
+  private shell = inject(ShellLoads);
 
   fans: number;
   subscribes: number;
@@ -105,7 +107,31 @@ export class Tab4Page {
     { title: '推荐工具', tiles: this.tools },
   ];
 
+  /** Set by a refresh, whose own replies then fill the snapshot. */
+  private refreshed = false;
+
   constructor() {
+    const c = this.calculate;
+    this.fans = this.subscribes = this.laifangs = this.eventcount = 0;
+    this.id = this.nickname = this.profile = this.background = '';
+    this.take_snapshot();
+    this.version = c.version;
+    // Opened as the app's first screen, the copy and the shell's lists arrive after this page.
+    void this.login_service.ready.then(async (state) => {
+      if (state !== 'none') await this.shell.ready;
+      if (!this.refreshed) this.take_snapshot();
+    });
+    inject(EventsServiceService)
+      .getObservable()
+      .subscribe((message) => {
+        const form = apply_update_user(c, message, [1, 8, 11]);
+        if (form === 1) this.nickname = display_name(c.nickname, c.uid);
+        if (form === 8) this.profile = c.profile;
+        if (form === 11) this.background = c.background;
+      });
+  }
+
+  private take_snapshot(): void {
     const c = this.calculate;
     this.fans = c.fans.length;
     this.subscribes = c.subscribes.length;
@@ -115,15 +141,6 @@ export class Tab4Page {
     this.nickname = display_name(c.nickname, c.uid);
     this.profile = c.profile;
     this.background = c.background;
-    this.version = c.version;
-    inject(EventsServiceService)
-      .getObservable()
-      .subscribe((message) => {
-        const form = apply_update_user(c, message, [1, 8, 11]);
-        if (form === 1) this.nickname = display_name(c.nickname, c.uid);
-        if (form === 8) this.profile = c.profile;
-        if (form === 11) this.background = c.background;
-      });
   }
 
   readonly shown_picture = shown_picture;
@@ -141,6 +158,7 @@ export class Tab4Page {
   // Refresh
 
   doRefresh(event: CustomEvent): void {
+    this.refreshed = true;
     this.clear_user_info();
     void this.login(this.calculate.uid);
     setTimeout(() => (event.target as HTMLIonRefresherElement | null)?.complete(), REFRESH_MS);

@@ -8,6 +8,7 @@ import { FirebaseService } from '../firebase.service';
 import { save_device_key } from '../shared/device-key';
 import { ApiService } from '../shared/api.service';
 import { FakeApi } from '../shared/login.testing';
+import { ShellLoads } from '../shared/shell-loads';
 import { ShellNative, type ShellOrientation } from './shell-native';
 import { TabsPage } from './tabs.page';
 import { UnreadBadge } from './unread-badge';
@@ -94,6 +95,8 @@ describe('TabsPage counts and lists', () => {
   });
 
   it('fills the social lists in reply order, repeats kept, and reads the two counts', async () => {
+    await save_device_key('me', 'key-me');
+    vi.spyOn(TestBed.inject(FirebaseService), 'add_snapshot_talk').mockResolvedValue(undefined);
     calc.blacklists.push('stale');
     api.replies = {
       load_blacklist: [{ uid: 'me', uid2: 'b1' }],
@@ -106,19 +109,20 @@ describe('TabsPage counts and lists', () => {
       search_event_with_uid_count: { eventcount: '7' },
       search_tuangou_with_uid_count: { tuangoucount: 2 },
     };
-    page.load_blacklist('me');
-    expect(calc.blacklists).toEqual([]);
-    page.load_user_fans('me');
-    page.load_user_subscribe('me');
-    page.load_user_laifang('me');
-    page.search_event_with_uid_count();
-    page.search_tuangou_with_uid_count();
-    await flush();
+    const shell = TestBed.inject(ShellLoads);
+    let done = false;
+    void shell.ready.then(() => (done = true));
+    const loaded = shell.start('me');
+    // once per start, whoever asks
+    expect(shell.start('me')).toBe(loaded);
+    await loaded;
+    expect(done).toBe(true);
     expect(calc.blacklists).toEqual(['b1']);
     expect(calc.fans).toEqual(['f1']);
     expect(calc.subscribes).toEqual(['s1', 's2']);
     expect(calc.laifangs).toEqual(['v1', 'v1']);
     expect([calc.eventcount, calc.tuangoucount]).toEqual([7, 2]);
+    expect(api.sent('load_blacklist')).toHaveLength(1);
   });
 
   it('highlights one tab picture at a time and leaves them alone for the add button', () => {

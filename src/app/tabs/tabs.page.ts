@@ -7,11 +7,10 @@ import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { FirebaseService } from '../firebase.service';
 import { ApiService } from '../shared/api.service';
-import { device_key_ready, load_device_key } from '../shared/device-key';
-import { LoginService } from '../shared/login';
+import { device_key_ready } from '../shared/device-key';
 import { NavigationService } from '../shared/navigation';
-import { SocialService } from '../shared/social';
 import { Row, to_int } from '../shared/reply';
+import { ShellLoads } from '../shared/shell-loads';
 import { ShellNative } from './shell-native';
 import { UnreadBadge, UnreadKind } from './unread-badge';
 
@@ -40,9 +39,8 @@ export class TabsPage implements OnInit {
   private firebase = inject(FirebaseService);
   private api = inject(ApiService);
   private nav = inject(NavigationService);
-  private social = inject(SocialService);
-  private login = inject(LoginService);
   private native = inject(ShellNative);
+  private shell = inject(ShellLoads);
 
   bridgeCounter = 0;
   bridgeVisible = false;
@@ -87,24 +85,14 @@ export class TabsPage implements OnInit {
   private async on_device_id(uid: string): Promise<void> {
     this.calc.uid = uid;
     this.push_notification_init();
-    // A device without its credential has no account here yet (the home tab is registering it):
-    // the server would refuse these reads, and a new account has nothing to count or list.
-    if (!(await load_device_key(uid))) {
-      console.log('device not registered yet: no counts or lists to load');
-      return;
-    }
-    void this.firebase.add_snapshot_talk('', '', uid, '', '', -1).catch(() => undefined);
+    if (!(await this.shell.keyed(uid))) return;
     this.search_notification();
     this.search_talk_notification();
     this.search_system_notification();
     this.search_gift_notification();
     this.search_dashang_notification();
-    this.load_blacklist(uid);
-    this.load_user_fans(uid);
-    this.load_user_subscribe(uid);
-    this.load_user_laifang(uid);
-    this.search_event_with_uid_count();
-    this.search_tuangou_with_uid_count();
+    // The signal reset, the four social lists and the two counts, once per start.
+    void this.shell.start(uid);
   }
 
   onClick(index: number): void {
@@ -177,32 +165,6 @@ export class TabsPage implements OnInit {
 
   search_dashang_notification(): void {
     this.count('dashang', 'search_dashang_notification', { receiver: this.calc.uid }, unread);
-  }
-
-  // Social lists and counts
-
-  load_blacklist(uid: string): void {
-    void this.social.load_blacklist(uid);
-  }
-
-  load_user_fans(uid: string): void {
-    void this.social.load_user_fans(uid);
-  }
-
-  load_user_subscribe(uid: string): void {
-    void this.social.load_user_subscribe(uid);
-  }
-
-  load_user_laifang(uid: string): void {
-    void this.social.load_user_laifang(uid);
-  }
-
-  search_event_with_uid_count(): void {
-    void this.login.search_event_with_uid_count(this.calc.uid);
-  }
-
-  search_tuangou_with_uid_count(): void {
-    void this.login.search_tuangou_with_uid_count(this.calc.uid);
   }
 
   private count(kind: UnreadKind, operation: string, body: object, counted: (rows: Row[]) => number): void {

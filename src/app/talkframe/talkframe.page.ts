@@ -19,6 +19,9 @@ import { ChatTimeline } from '../shared/chat/chat-timeline';
 import { has_value, Row } from '../shared/reply';
 import { ReportService } from '../shared/report';
 import { SocialService } from '../shared/social';
+import { GeolocationService } from '../geolocation.service';
+import { LoginService } from '../shared/login';
+import { partner_fields } from '../talk/talk-list';
 
 const BLOCKED = '发送失败，您已被对方屏蔽';
 
@@ -62,6 +65,8 @@ const CARD_KEYS = [
 })
 export class TalkframePage implements OnInit, OnDestroy {
   private api = inject(ApiService);
+  private login = inject(LoginService);
+  private geo = inject(GeolocationService);
   private calc = inject(CalculateService);
   private events = inject(EventsServiceService);
   private firebase = inject(FirebaseService);
@@ -151,13 +156,31 @@ export class TalkframePage implements OnInit, OnDestroy {
     const page = this as unknown as Record<string, unknown>;
     for (const key of CARD_KEYS) if (top[key] !== undefined) page[key] = top[key];
     if (!this.playerid) return;
-    this.update_talk_member_state();
-    void this.get_talk_with_uid(true);
-    // One stream serves every entry: a signal reads the server, so one listener is enough.
-    if (!this.listening && this.calc.uid) {
-      this.listening = true;
-      this.firebase.snapshot_talk(this.calc.uid);
-    }
+    // Opened from its address, the conversation has only its partner's id: the card is read here.
+    if (top['nickname'] === undefined) void this.search_partner(this.playerid, this.entry);
+    const entry = this.entry;
+    // Which messages are the user's own is known once the start's login is done.
+    void this.login.ready.then(() => {
+      if (entry !== this.entry) return;
+      this.update_talk_member_state();
+      void this.get_talk_with_uid(true);
+      // One stream serves every entry: a signal reads the server, so one listener is enough.
+      if (!this.listening && this.calc.uid) {
+        this.listening = true;
+        this.firebase.snapshot_talk(this.calc.uid);
+      }
+    });
+  }
+
+  private async search_partner(uid: string, entry: number): Promise<void> {
+    const row = (await this.api.rows('search_register_with_uid2', { uid }))?.[0];
+    if (!row || entry !== this.entry) return;
+    const card = partner_fields(row, this.calc, this.geo.latitude, this.geo.longitude) as Record<
+      string,
+      unknown
+    >;
+    const page = this as unknown as Record<string, unknown>;
+    for (const key of CARD_KEYS) if (card[key] !== undefined) page[key] = card[key];
   }
 
   update_talk_member_state(): void {

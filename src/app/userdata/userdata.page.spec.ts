@@ -8,6 +8,7 @@ import { ApiService } from '../shared/api.service';
 import { NavigationService } from '../shared/navigation';
 import { BusMessage } from '../shared/records';
 import { UserdataPage } from './userdata.page';
+import { SIGNED_IN } from '../shared/login.testing';
 
 /** A reply the test lets arrive when it likes. */
 function pending() {
@@ -31,6 +32,7 @@ describe('UserdataPage saves', () => {
         { provide: ApiService, useValue: { post } },
         { provide: ModalController, useValue: { create } },
         { provide: NavigationService, useValue: {} },
+        SIGNED_IN,
       ],
     });
     calc = TestBed.inject(CalculateService);

@@ -15,6 +15,7 @@ import { SchoolPage } from '../school/school.page';
 import { ShopeditPage } from '../shopedit/shopedit.page';
 import { ApiService, file_url } from '../shared/api.service';
 import { open_modal } from '../shared/modal-result';
+import { LoginService } from '../shared/login';
 import { NavigationService } from '../shared/navigation';
 import { apply_update_user, gender_text, hobby_text } from '../shared/profile-bus';
 import { has_value } from '../shared/reply';
@@ -43,6 +44,7 @@ export class UserdataPage {
   private api = inject(ApiService);
   private events = inject(EventsServiceService);
   private nav = inject(NavigationService);
+  private login = inject(LoginService);
 
   nickname = '';
   gender = 0;
@@ -129,6 +131,8 @@ export class UserdataPage {
 
   constructor() {
     this.get_user_info();
+    // Opened as the app's first screen, the rows fill in once the start's login has copied them.
+    if (this.login.state() === 'pending') void this.login.ready.then(() => this.get_user_info());
     this.events
       .getObservable()
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
@@ -164,21 +168,21 @@ export class UserdataPage {
   // Row actions
 
   async open_nickname(): Promise<void> {
-    const data = await this.open(ShopeditPage, { title: '昵称', name: this.nickname });
+    const data = await this.open(ShopeditPage, () => ({ title: '昵称', name: this.nickname }));
     if (!data) return;
     this.nickname = String(data['name'] ?? '');
     void this.save_nickname();
   }
 
   async open_gender(): Promise<void> {
-    const data = await this.open(GenderPage, { gender: this.gender });
+    const data = await this.open(GenderPage, () => ({ gender: this.gender }));
     if (!data) return;
     this.gender = Number(data['gender']);
     void this.save_gender();
   }
 
   async open_birthday(): Promise<void> {
-    const data = await this.open(BirthdayPage, { title: '生日' });
+    const data = await this.open(BirthdayPage, () => ({ title: '生日' }));
     // A confirmation without a day changes nothing: there is no age to show or date to store.
     if (!data || !data['birthday']) return;
     this.birthday = String(data['birthday']);
@@ -187,14 +191,14 @@ export class UserdataPage {
   }
 
   async open_china(): Promise<void> {
-    const data = await this.open(ChinaPage, {});
+    const data = await this.open(ChinaPage, () => ({}));
     if (!data) return;
     this.chinacity = String(data['name'] ?? '');
     void this.save_china();
   }
 
   async open_aboard(): Promise<void> {
-    const data = await this.open(CountryPage, {});
+    const data = await this.open(CountryPage, () => ({}));
     if (!data) return;
     this.aboardcountry = String(data['country'] ?? '');
     this.aboardcity = String(data['province'] ?? '');
@@ -202,14 +206,14 @@ export class UserdataPage {
   }
 
   async open_hobby(): Promise<void> {
-    const data = await this.open(HobbyPage, { hobbylist: this.hobbylist });
+    const data = await this.open(HobbyPage, () => ({ hobbylist: this.hobbylist }));
     if (!data) return;
     this.hobbylist = [...(data['hobbylist'] ?? [])];
     void this.save_hobby();
   }
 
   async open_school(): Promise<void> {
-    const data = await this.open(SchoolPage, {});
+    const data = await this.open(SchoolPage, () => ({}));
     if (!data) return;
     this.school = Number(data['id']);
     this.school_str = String(data['name'] ?? '');
@@ -217,7 +221,7 @@ export class UserdataPage {
   }
 
   async open_profile(): Promise<void> {
-    const data = await this.open(ProfilePage, { profile: this.profile });
+    const data = await this.open(ProfilePage, () => ({ profile: this.profile }));
     if (!data) return;
     const filename = String(data['profile'] ?? '');
     this.profile = file_url('profiles', filename);
@@ -226,14 +230,14 @@ export class UserdataPage {
   }
 
   async open_description(): Promise<void> {
-    const data = await this.open(ShopeditPage, { title: '简介', name: this.description });
+    const data = await this.open(ShopeditPage, () => ({ title: '简介', name: this.description }));
     if (!data) return;
     this.description = String(data['name'] ?? '');
     void this.save_description();
   }
 
   async open_career(): Promise<void> {
-    const data = await this.open(CareerPage, { career: this.career });
+    const data = await this.open(CareerPage, () => ({ career: this.career }));
     if (!data) return;
     this.career = String(data['name'] ?? '');
     void this.save_career();
@@ -320,8 +324,10 @@ export class UserdataPage {
   }
 
   /** Opens a row's modal page; the confirmed result, or null. */
-  private open(component: Type<unknown>, props: Record<string, unknown>) {
-    return open_modal(this.modalController, component, props);
+  private async open(component: Type<unknown>, props: () => Record<string, unknown>) {
+    // A row tapped before the start's login has copied the profile opens with the stored value.
+    await this.login.ready;
+    return open_modal(this.modalController, component, props());
   }
 
   /**

@@ -7,6 +7,8 @@ import { GeolocationService } from '../../geolocation.service';
 import { ApiService, file_url } from '../api.service';
 import { ListCard, ListEngineService, remove_post_everywhere } from '../list-engine';
 import { fall_back } from '../list-engine-cards';
+import { LoginService } from '../login';
+import { ShellLoads } from '../shell-loads';
 import { NavigationService } from '../navigation';
 import { follow_chip, player_note, PlayerNote } from '../player-note';
 import { PromotionService } from '../promotion.service';
@@ -137,6 +139,8 @@ const CONTACTS = [
 @Directive()
 export abstract class PostPage {
   protected api = inject(ApiService);
+  protected login = inject(LoginService);
+  private shell = inject(ShellLoads);
   protected calc = inject(CalculateService);
   protected geo = inject(GeolocationService);
   protected nav = inject(NavigationService);
@@ -184,6 +188,15 @@ export abstract class PostPage {
     }
   }
 
+  /**
+   * Waits for the start's login, for a post opened as the app's first screen; whether the viewer
+   * has an account and the page still shows the same post.
+   */
+  private async signed_in(showing: number): Promise<boolean> {
+    await this.login.ready;
+    return !!this.calc.uid && this.current(showing);
+  }
+
   /** Whether a reply still belongs to the showing it was asked for. */
   private current(showing: number): boolean {
     return showing === this.showing;
@@ -223,8 +236,12 @@ export abstract class PostPage {
     const author = text(r['uid']);
     this.eventer.uid = author;
     this.set_subscribe(this.calc.subscribes.includes(author));
+    // Opened as the app's first screen, the user's follows arrive after the post.
+    void this.shell.ready.then(
+      () => this.current(showing) && this.set_subscribe(this.calc.subscribes.includes(author)),
+    );
     void this.get_eventer(author, showing);
-    this.add_event_laifang(author);
+    void this.add_event_laifang(author);
     d.message = text(r['message']).split('\n');
     d.country = text(r['country']);
     this.country = d.country;
@@ -401,8 +418,12 @@ export abstract class PostPage {
 
   // Likes, saves and visits
 
-  add_event_laifang(author: string): void {
-    if (!this.calc.uid) return;
+  async add_event_laifang(author: string): Promise<void> {
+    const showing = this.showing;
+    // The visit is the viewer's: a post opened as the app's first screen records it once the
+    // start's login (or registration) knows who is looking.
+    await this.login.ready;
+    if (!this.calc.uid || !this.current(showing)) return;
     this.api
       .post('add_event_laifang', {
         uid: author,
@@ -435,6 +456,7 @@ export abstract class PostPage {
     if (!this.display.recommendid) return;
     const recommendid = this.display.recommendid;
     const rows = await this.after_writes(kind, () => this.api.rows(name, { recommendid }));
+    await this.login.ready;
     if (!rows || !this.current(showing)) return;
     apply(rows.length, !!this.calc.uid && rows.some((r) => text(r['uid']) === this.calc.uid));
   }
@@ -482,11 +504,12 @@ export abstract class PostPage {
    */
   private async mark(kind: 'like' | 'save', name: string, done: () => void): Promise<boolean> {
     const recommendid = this.display.recommendid;
-    if (!this.calc.uid || !recommendid || this.pending[kind]) return false;
+    if (!recommendid || this.pending[kind]) return false;
     const showing = this.showing;
     const pending = this.pending;
     pending[kind] = true;
     try {
+      if (!(await this.signed_in(showing))) return false;
       const reply = await this.api.post(name, { uid: this.calc.uid, recommendid }).catch(() => null);
       if (!has_value(reply) || !this.current(showing)) return false;
       this.written[kind]++;
@@ -527,6 +550,7 @@ export abstract class PostPage {
   async search_user_vote(showing = this.showing): Promise<void> {
     const recommendid = this.display.recommendid;
     const rows = await this.after_writes('vote', () => this.api.rows('search_user_vote', { recommendid }));
+    await this.login.ready;
     if (!rows || !this.current(showing)) return;
     count_ballots(this.vote, rows, this.calc.uid);
   }
@@ -534,13 +558,14 @@ export abstract class PostPage {
   /** A ballot tap; the counts move once the server has the ballot. */
   async choose_vote(note: VoteNote): Promise<void> {
     const recommendid = this.display.recommendid;
-    if (!this.calc.uid || !recommendid || this.pending.vote) return;
+    if (!recommendid || this.pending.vote) return;
     const showing = this.showing;
     const pending = this.pending;
     const vote = this.vote;
-    const write = ballot_write(vote, note);
     pending.vote = true;
     try {
+      if (!(await this.signed_in(showing))) return;
+      const write = ballot_write(vote, note);
       const reply = await this.api
         .post(write, { uid: this.calc.uid, recommendid, voteindex: note.voteindex })
         .catch(() => null);
@@ -608,7 +633,8 @@ export abstract class PostPage {
   // Group room
 
   async check_my_qunliao_member_exist(showing = this.showing): Promise<void> {
-    if (!this.calc.uid) return;
+    await this.login.ready;
+    if (!this.calc.uid || !this.current(showing)) return;
     const rows = await this.api.rows('check_my_qunliao_member_exist', {
       recommendid: this.display.recommendid,
       uid: this.calc.uid,
@@ -651,11 +677,12 @@ export abstract class PostPage {
 
   private async room_write(name: string, member: boolean): Promise<boolean> {
     const recommendid = this.display.recommendid;
-    if (!this.calc.uid || !recommendid || this.pending.room) return false;
+    if (!recommendid || this.pending.room) return false;
     const showing = this.showing;
     const pending = this.pending;
     pending.room = true;
     try {
+      if (!(await this.signed_in(showing))) return false;
       const reply = await this.api.post(name, { recommendid, uid: this.calc.uid }).catch(() => null);
       if (!has_value(reply) || !this.current(showing)) return false;
       this.set_member(member);
@@ -672,7 +699,8 @@ export abstract class PostPage {
   // Points payment
 
   async search_my_dikou_pay(showing = this.showing): Promise<void> {
-    if (!this.calc.uid) return;
+    await this.login.ready;
+    if (!this.calc.uid || !this.current(showing)) return;
     const body = { uid: this.eventer.uid, sender: this.calc.uid, recommendid: this.display.recommendid };
     const rows = await this.after_writes('pay', () => this.api.rows('search_my_dikou_pay', body));
     if (!rows || !this.current(showing)) return;
@@ -687,6 +715,11 @@ export abstract class PostPage {
   /** The pay chip: three checks, then one payment; a tap while one is pending does nothing. */
   async emit_jifen(): Promise<void> {
     if (this.pending.pay) return;
+    // The balance and who is paying are the start's login's: a tap before it ended waits for it.
+    this.pending.pay = true;
+    const ready = await this.signed_in(this.showing);
+    this.pending.pay = false;
+    if (!ready) return;
     const amount = this.jifen.jifen;
     if (amount > this.calc.jifen) return this.message('积分不够啦');
     if (this.eventer.uid === this.calc.uid) return this.message('您无法购买自己发布的商品');
