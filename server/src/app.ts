@@ -41,7 +41,8 @@ function trusted_proxies(setting: Settings['trustProxy']) {
 async function makes_account(conn: Db, req: FastifyRequest): Promise<boolean> {
   if ((req.params as { op?: string }).op !== 'register4.php') return false;
   const uid = (req.body as { uid?: unknown } | null)?.uid;
-  if (typeof uid !== 'string' || !uid) return false;
+  // A NUL is refused as bad input later; PostgreSQL cannot even look it up.
+  if (typeof uid !== 'string' || !uid || uid.includes('\u0000')) return false;
   const found = await conn.db.selectFrom('register').select('uid').where('uid', '=', uid).executeTakeFirst();
   return !found;
 }

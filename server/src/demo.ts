@@ -50,10 +50,11 @@ async function register(call: Call, uid: string): Promise<Device> {
   return { uid, key: r.devicekey };
 }
 
-/** A demo user's credential again: the operator's key reset, then the device's first login. */
+/** A demo user's credential again: the operator's key reset, then a login with its recovery code. */
 async function sign_in_again(ctx: AdminContext, call: Call, uid: string): Promise<Device> {
-  await admin(ctx, 'reset-device-key', { uid });
-  return register(call, uid);
+  const { recoverycode } = await admin(ctx, 'reset-device-key', { uid });
+  const [row] = await call('login', { uid, recoverycode });
+  return { uid, key: row.devicekey };
 }
 
 const PEOPLE: [
@@ -989,17 +990,19 @@ export async function welcome(app: FastifyInstance, ctx: AdminContext, uid: stri
   await call('add_subscribe', { uid: xiaoyu.uid, uid2: uid }, xiaoyu);
   await call('add_laifang', { uid, sender: xiaoyu.uid }, xiaoyu);
   const post = `${DEMO_PREFIX}post-45`;
-  await call(
-    'add_event_review',
-    {
+  // A reply that names the newcomer, who has written nothing yet: the demo puts it there itself,
+  // since a device's own comment may answer only the author or someone who commented.
+  await ctx.db
+    .insertInto('review')
+    .values({
+      reviewid: `${tag}-welcome`,
       uid: xiaoyu.uid,
       recommendid: post,
-      reviewid: `${tag}-welcome`,
       at: uid,
       message: '新朋友你好！这家店真心推荐，一起去呀',
-    },
-    xiaoyu,
-  );
+      datetime: ctx.now(),
+    })
+    .execute();
   await call(
     'add_notification',
     {

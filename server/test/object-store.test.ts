@@ -1,8 +1,17 @@
 import { readdirSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { folder_path } from '../src/files';
-import { admin, auth, type Device, multipart, test_server, type TestServer } from './harness';
+import {
+  admin,
+  auth,
+  type Device,
+  jpeg as make_jpeg,
+  multipart,
+  test_server,
+  type TestServer,
+} from './harness';
 import { S3Standin } from './s3-standin';
 
 // Two instances with data folders of their own, sharing stored files through one bucket.
@@ -32,7 +41,14 @@ const upload = (s: TestServer, kind: string, name: string, bytes: Buffer) => {
   });
 };
 const fetch_file = (s: TestServer, address: string) => s.app.inject({ method: 'GET', url: address });
-const jpeg = (fill: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(2000, fill)]);
+// Pictures told apart by their red: the server writes each upload again, so its bytes change.
+const pictures = new Map<number, Buffer>();
+beforeAll(async () => {
+  for (const k of [1, 2, 3, 4, 5]) pictures.set(k, await make_jpeg(16, 16, `rgb(${k * 40}, 0, 0)`));
+});
+const jpeg = (k: number) => pictures.get(k)!;
+/** Which of the pictures a stored file shows. */
+const which = async (bytes: Buffer) => Math.round((await sharp(bytes).stats()).channels[0].mean / 40);
 
 describe('stored files on object storage', () => {
   it('serves an upload through one instance from the other, keeping no file in either folder', async () => {
@@ -41,7 +57,7 @@ describe('stored files on object storage', () => {
     const r = await fetch_file(B, '/secondhand/uploads/1001.jpg');
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-type']).toBe('image/jpeg');
-    expect(r.rawPayload.equals(bytes)).toBe(true);
+    expect(await which(r.rawPayload)).toBe(1);
     expect([...s3.objects.keys()]).toEqual(['uploads/1001.jpg']);
     for (const s of [A, B]) expect(readdirSync(folder_path(s.settings, 'uploads'))).toEqual([]);
     expect((await fetch_file(A, '/secondhand/uploads/1002.jpg')).statusCode).toBe(404);
@@ -57,9 +73,9 @@ describe('stored files on object storage', () => {
       upload(B, 'upload_file', '2002.jpg', jpeg(4)),
     ]);
     expect([x.statusCode, y.statusCode].sort()).toEqual([200, 409]);
-    const winner = x.statusCode === 200 ? jpeg(3) : jpeg(4);
-    expect((await fetch_file(A, '/secondhand/uploads/2002.jpg')).rawPayload.equals(winner)).toBe(true);
-    expect((await fetch_file(B, '/secondhand/uploads/2001.jpg')).rawPayload.equals(jpeg(1))).toBe(true);
+    const winner = x.statusCode === 200 ? 3 : 4;
+    expect(await which((await fetch_file(A, '/secondhand/uploads/2002.jpg')).rawPayload)).toBe(winner);
+    expect(await which((await fetch_file(B, '/secondhand/uploads/2001.jpg')).rawPayload)).toBe(1);
     expect(s3.refused).toBe(2);
   });
 
