@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 
 import { PEOPLE_PAGE_SIZE } from '../src/operations/people';
 import { admin as run_admin, devices, type TestServer, test_server } from './harness';
@@ -189,5 +190,87 @@ describe('user page grids', () => {
       baobeicount: 31,
     });
     expect((await s.post('search_event2_with_uid_count', { uid: 'seller' })).json).toEqual({ tiezicount: 4 });
+  });
+});
+
+describe('the indexed people searches find what a scan of every user finds', () => {
+  // Short names from a few characters, so keywords hit often, with ties in last seen.
+  const letters = ['小', '王', '李', 'a', 'A', 'b', '%', ' '];
+  const word = fc.array(fc.constantFrom(...letters), { maxLength: 4 }).map((cs) => cs.join(''));
+  const hobby = fc.constantFrom('', '摄影', '旅行');
+  const user = fc.record({
+    nickname: word,
+    description: word,
+    last: fc.integer({ min: 1_799_999_990, max: 1_800_000_000 }),
+    profile: fc.constantFrom('', 'p.jpg'),
+    hobbies: fc.array(hobby, { minLength: 5, maxLength: 5 }),
+  });
+  // After seeding, some users change name or last seen, some leave.
+  const change = fc.record({
+    who: fc.nat(),
+    nickname: fc.option(word),
+    last: fc.option(fc.integer({ min: 1_799_999_990, max: 1_800_000_010 })),
+    remove: fc.boolean(),
+  });
+
+  it('keyword, hobby and picture modes, every page, after changes', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(user, { minLength: 1, maxLength: 30 }),
+        fc.array(change, { maxLength: 6 }),
+        word,
+        hobby,
+        async (users, changes, keyword, wanted) => {
+          await s.db.deleteFrom('register').execute();
+          await s.db
+            .insertInto('register')
+            .values(
+              users.map((u, i) => ({
+                uid: `p-${i}`,
+                nickname: u.nickname,
+                description: u.description,
+                last: u.last,
+                profile: u.profile,
+                ...Object.fromEntries(u.hobbies.map((h, j) => [`hobby${j + 1}`, h])),
+              })),
+            )
+            .execute();
+          for (const c of changes) {
+            const uid = `p-${c.who % users.length}`;
+            if (c.remove) await s.db.deleteFrom('register').where('uid', '=', uid).execute();
+            else if (c.nickname !== null || c.last !== null)
+              await s.db
+                .updateTable('register')
+                .set({
+                  ...(c.nickname !== null ? { nickname: c.nickname } : {}),
+                  ...(c.last !== null ? { last: c.last } : {}),
+                })
+                .where('uid', '=', uid)
+                .execute();
+          }
+          const all = await s.db
+            .selectFrom('register')
+            .select(['id', 'uid', 'nickname', 'description', 'last', 'profile'])
+            .select(['hobby1', 'hobby2', 'hobby3', 'hobby4', 'hobby5'])
+            .execute();
+          const order = (keep: (r: (typeof all)[number]) => boolean) =>
+            all
+              .filter(keep)
+              .sort((x, y) => y.last - x.last || y.id - x.id)
+              .map((r) => r.uid);
+          const holds = (text: string) => text.toLowerCase().includes(keyword.toLowerCase());
+          expect(await whole('search_player_with_keyword', { keyword })).toEqual(
+            order((r) => holds(r.nickname) || holds(r.description)),
+          );
+          expect(await whole('search_player_with_hobby', { hobby: wanted })).toEqual(
+            wanted === ''
+              ? []
+              : order((r) => [r.hobby1, r.hobby2, r.hobby3, r.hobby4, r.hobby5].includes(wanted)),
+          );
+          expect(await whole('search_player_with_profile', {})).toEqual(order((r) => r.profile !== ''));
+        },
+      ),
+      { numRuns: 40 },
+    );
   });
 });

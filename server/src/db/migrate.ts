@@ -20,6 +20,7 @@ import { conversations } from './migrations/0018_conversations';
 import { deal_claims } from './migrations/0019_deal_claims';
 import { notice_lists } from './migrations/0021_notice_lists';
 import { merchant_application } from './migrations/0022_merchant_application';
+import { people_index } from './migrations/0040_people_index_w36';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -44,6 +45,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0019_deal_claims': deal_claims,
   '0021_notice_lists': notice_lists,
   '0022_merchant_application': merchant_application,
+  '0040_people_index_w36': people_index,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -1,7 +1,9 @@
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 
+import { keyword_match } from '../db/keyword-index';
+import { PEOPLE_KW_ID_BITS, PEOPLE_KW_LAST_MAX } from '../db/migrations/0040_people_index_w36';
 import type { Database } from '../db/types';
-import { contains, feed_db } from './feeds';
+import { contains, feed_db, KEYWORD_MAX } from './feeds';
 import { post_kind, startup_db } from './startup';
 import { Body, DeviceId, Int, Offset, Opt, Real, Text, text_list } from './schema';
 import { bad_input, operation, type OperationContext } from './types';
@@ -29,6 +31,8 @@ interface Mode {
   keys: Record<string, any>;
   where?: (body: any) => Where | null;
   order: 'last' | 'register' | 'distance';
+  /** The page's ids found another way than by one filter; undefined: by the filter after all. */
+  ids?: (ctx: OperationContext, body: any, offset: number) => Promise<number[] | undefined>;
 }
 
 const Name = () => Text({ maxLength: 200 });
@@ -77,7 +81,8 @@ export const PEOPLE_MODES: Mode[] = [
   {
     name: 'search_player_with_profile',
     keys: {},
-    where: () => (eb) => eb('profile', '<>', ''),
+    // Written out, not bound, so the planner sees the partial index's own condition.
+    where: () => () => sql<SqlBool>`profile <> ''`,
     order: 'last',
   },
   { name: 'search_player_with_recent', keys: {}, order: 'last' },
@@ -98,16 +103,8 @@ export const PEOPLE_MODES: Mode[] = [
   {
     name: 'search_player_with_hobby',
     keys: { hobby: Name() },
-    where: (body) =>
-      body.hobby
-        ? (eb) =>
-            eb.or(
-              (['hobby1', 'hobby2', 'hobby3', 'hobby4', 'hobby5'] as const).map((c) =>
-                eb(c, '=', body.hobby),
-              ),
-            )
-        : null,
     order: 'last',
+    ids: hobby_ids,
   },
   {
     name: 'search_player_with_career',
@@ -128,6 +125,7 @@ export const PEOPLE_MODES: Mode[] = [
     where: (body) => (_eb, ctx) =>
       sql<SqlBool>`(${contains(ctx, 'nickname', body.keyword)} or ${contains(ctx, 'description', body.keyword)})`,
     order: 'last',
+    ids: keyword_ids,
   },
   { name: 'search_player_with_iplocation', keys: { ip_location: Name() }, where: place(1), order: 'last' },
   {
@@ -150,11 +148,61 @@ export const PEOPLE_MODES: Mode[] = [
   },
 ];
 
+const HOBBIES = ['hobby1', 'hobby2', 'hobby3', 'hobby4', 'hobby5'] as const;
+
+/**
+ * A hobby in any of the five places: one walk per place on its (hobby, last, id) index, merged
+ * in the list order; a user holding it twice is one row of the union.
+ */
+async function hobby_ids(ctx: OperationContext, body: any, offset: number): Promise<number[] | undefined> {
+  if (!body.hobby) return [];
+  const [first, ...rest] = HOBBIES.map((c) =>
+    ctx.db.selectFrom('register').select(['id', 'last']).where(c, '=', body.hobby),
+  );
+  const rows = await rest
+    .reduce((q, next) => q.union(next), first)
+    .orderBy('last', 'desc')
+    .orderBy('id', 'desc')
+    .limit(PEOPLE_PAGE_SIZE)
+    .offset(offset)
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+/**
+ * A keyword in the name or description. SQLite walks its keyword index, numbered in the list
+ * order, unless some user lies outside that numbering; PostgreSQL filters on trigram indexes.
+ */
+async function keyword_ids(ctx: OperationContext, body: any, offset: number): Promise<number[] | undefined> {
+  const match = keyword_match(String(body.keyword).slice(0, KEYWORD_MAX));
+  if (ctx.dialect === 'postgres' || match === null) return undefined;
+  const outside = await sql<{ n: number }>`select
+      exists (select 1 from register where id >= ${2 ** PEOPLE_KW_ID_BITS})
+      or exists (select 1 from register where last < 0 or last >= ${PEOPLE_KW_LAST_MAX}) as n`.execute(
+    ctx.db,
+  );
+  if (outside.rows[0]?.n) return undefined;
+  const fields = match.replace(/^(uni|bi) :/, (_, kind) => `{n${kind} d${kind}} :`);
+  const rows = await sql<{ id: number }>`select rowid % ${2 ** PEOPLE_KW_ID_BITS} as id from register_kw
+    where register_kw match ${fields} order by rowid desc limit ${PEOPLE_PAGE_SIZE} offset ${offset}`.execute(
+    ctx.db,
+  );
+  return rows.rows.map((r) => Number(r.id));
+}
+
 /**
  * One page of a people search: the ids first, on the filter's index in the list order, then
  * the public rows of those ids in that order.
  */
 async function people_page(ctx: OperationContext, mode: Mode, body: any, offset: number) {
+  const ids = (await mode.ids?.(ctx, body, offset)) ?? (await filtered_ids(ctx, mode, body, offset));
+  if (ids.length === 0) return [];
+  const rows = await ctx.db.selectFrom('register').selectAll().where('id', 'in', ids).execute();
+  const at = new Map(rows.map((r) => [r.id, r]));
+  return ids.flatMap((id) => (at.has(id) ? [public_user(at.get(id)!)] : []));
+}
+
+async function filtered_ids(ctx: OperationContext, mode: Mode, body: any, offset: number) {
   const where = mode.where ? mode.where(body) : undefined;
   if (where === null) return [];
   let q = ctx.db.selectFrom('register').select('id');
@@ -164,11 +212,7 @@ async function people_page(ctx: OperationContext, mode: Mode, body: any, offset:
   } else {
     q = q.orderBy(mode.order, 'desc').orderBy('id', 'desc');
   }
-  const ids = (await q.limit(PEOPLE_PAGE_SIZE).offset(offset).execute()).map((r) => r.id);
-  if (ids.length === 0) return [];
-  const rows = await ctx.db.selectFrom('register').selectAll().where('id', 'in', ids).execute();
-  const at = new Map(rows.map((r) => [r.id, r]));
-  return ids.flatMap((id) => (at.has(id) ? [public_user(at.get(id)!)] : []));
+  return (await q.limit(PEOPLE_PAGE_SIZE).offset(offset).execute()).map((r) => r.id);
 }
 
 function people_operations(mode: Mode) {
