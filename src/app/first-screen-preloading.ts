@@ -83,7 +83,8 @@ export function after_first_screen(): Promise<void> {
   return first_screen.then(line_idle).then(
     () =>
       new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: 1000 });
         else setTimeout(resolve, 200);
       }),
   );
@@ -95,7 +96,9 @@ interface NetworkInformation {
 }
 
 /** Whether the browser reports a data-saving or slow connection: pages then load when opened. */
-export function line_is_dear(connection = (navigator as { connection?: NetworkInformation }).connection): boolean {
+export function line_is_dear(
+  connection = (navigator as { connection?: NetworkInformation }).connection,
+): boolean {
   if (!connection) return false;
   return connection.saveData === true || /^(slow-2g|2g|3g)$/.test(connection.effectiveType ?? '');
 }
