@@ -47,7 +47,7 @@ test('under the service worker a signal stream arrives live and closes on the se
   browser,
   server,
 }) => {
-  const a = await open_device(browser, server, { uid: 'sw-talk-a-0001' });
+  const a = await open_device(browser, server, { uid: 'sw-talk-a-0001', serviceWorker: true });
   const b = await open_device(browser, server, { uid: 'sw-talk-b-0002' });
   await start_app(a, true);
   await start_app(b, true);
@@ -92,7 +92,7 @@ test('under the service worker a signal stream arrives live and closes on the se
 
 test('a second start draws the shell with the server stopped', async ({ browser }) => {
   const server = await start_server();
-  const phone = await open_device(browser, server, { uid: 'sw-offline-0001' });
+  const phone = await open_device(browser, server, { uid: 'sw-offline-0001', serviceWorker: true });
   try {
     await start_app(phone, true);
     await start_under_worker(phone);
@@ -114,7 +114,7 @@ test('a new build replaces the old one on the next start, never mixed', async ({
   cpSync(path.resolve(__dirname, '../dist/tavelin/browser'), build, { recursive: true });
   const env = { APP_DIR: build, DATA_DIR: data };
   let server = await start_server(env);
-  const phone = await open_device(browser, server, { uid: 'sw-update-0001' });
+  const phone = await open_device(browser, server, { uid: 'sw-update-0001', serviceWorker: true });
   try {
     await start_app(phone, true);
     await start_under_worker(phone);
