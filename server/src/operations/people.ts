@@ -148,25 +148,19 @@ export const PEOPLE_MODES: Mode[] = [
   },
 ];
 
-const HOBBIES = ['hobby1', 'hobby2', 'hobby3', 'hobby4', 'hobby5'] as const;
-
-/**
- * A hobby in any of the five places: one walk per place on its (hobby, last, id) index, merged
- * in the list order; a user holding it twice is one row of the union.
- */
+/** A hobby in any of its five places: a walk of the held-hobby rows in the list order. */
 async function hobby_ids(ctx: OperationContext, body: any, offset: number): Promise<number[] | undefined> {
   if (!body.hobby) return [];
-  const [first, ...rest] = HOBBIES.map((c) =>
-    ctx.db.selectFrom('register').select(['id', 'last']).where(c, '=', body.hobby),
-  );
-  const rows = await rest
-    .reduce((q, next) => q.union(next), first)
+  const rows = await ctx.db
+    .selectFrom('register_hobby')
+    .select('id')
+    .where('hobby', '=', body.hobby)
     .orderBy('last', 'desc')
     .orderBy('id', 'desc')
     .limit(PEOPLE_PAGE_SIZE)
     .offset(offset)
     .execute();
-  return rows.map((r) => r.id);
+  return rows.map((r) => Number(r.id));
 }
 
 /**
