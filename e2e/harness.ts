@@ -77,6 +77,11 @@ export interface DeviceOptions {
   uid: string;
   latitude?: number;
   longitude?: number;
+  /**
+   * Lets the app's service worker run. Off by default: requests it answers pass by the test's
+   * own routes (`page.route`), so only the tests of the worker itself turn it on.
+   */
+  serviceWorker?: boolean;
 }
 
 export interface DevicePage {
@@ -107,6 +112,7 @@ export async function open_device(
     locale: 'zh-CN',
     permissions: ['geolocation', 'microphone'],
     geolocation: { latitude: opts.latitude ?? 39.9, longitude: opts.longitude ?? 116.4 },
+    serviceWorkers: opts.serviceWorker ? 'allow' : 'block',
   });
   await context.addInitScript((uid) => {
     window.localStorage.setItem('_capuid', uid);

@@ -1,13 +1,11 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import { Ajv, type ValidateFunction } from 'ajv';
 
 import { authenticate, check_acting } from './auth';
 import type { Db } from './db/connection';
+import { register_app_files, register_compressed } from './delivery';
 import { make_folders, register_files } from './files';
 import { registry } from './operations/index';
 import { nul_key } from './operations/schema';
@@ -111,8 +109,6 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   register_files(app, settings, conn.db);
-  register_standins(app, settings);
-  register_realtime(app, ctx_for, { ...REALTIME_LIMITS, ...opts.realtimeLimits });
 
   await app.register(fastifyRateLimit, { global: false });
   // New accounts per client address; signing in an existing device is not limited here.
@@ -125,44 +121,32 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
     errorResponseBuilder: () => new HttpError(429, '注册过于频繁，请稍后再试'),
   };
 
-  app.post('/secondhand/:op', { config: { rateLimit: registrations } }, async (req, reply) => {
-    const { op: file } = req.params as { op: string };
-    const m = /^([a-z0-9_]+)\.php$/.exec(file);
-    const op = m ? registry.get(m[1]) : undefined;
-    if (!op || !m) throw new HttpError(404, '未知操作');
-    const body = req.body;
-    if (body === null || typeof body !== 'object' || Array.isArray(body))
-      throw new HttpError(400, '请求体必须是对象');
-    const nul = nul_key(body as Record<string, unknown>);
-    if (nul !== null) throw new HttpError(400, `参数有误: ${nul} 含有空字符`);
-    const validate = validators.get(m[1])!;
-    if (!validate(body)) {
-      const first = validate.errors?.[0];
-      throw new HttpError(400, `参数有误: ${first?.instancePath || ''} ${first?.message ?? ''}`.trim());
-    }
-    check_acting(op.acting, body as Record<string, unknown>, req.device);
-    const result = await op.handler(ctx_for(req.device), body as never);
-    return reply.send(result ?? []);
+  await register_compressed(app, async (scope) => {
+    register_standins(scope, settings);
+    register_realtime(scope, ctx_for, { ...REALTIME_LIMITS, ...opts.realtimeLimits });
+
+    scope.post('/secondhand/:op', { config: { rateLimit: registrations } }, async (req, reply) => {
+      const { op: file } = req.params as { op: string };
+      const m = /^([a-z0-9_]+)\.php$/.exec(file);
+      const op = m ? registry.get(m[1]) : undefined;
+      if (!op || !m) throw new HttpError(404, '未知操作');
+      const body = req.body;
+      if (body === null || typeof body !== 'object' || Array.isArray(body))
+        throw new HttpError(400, '请求体必须是对象');
+      const nul = nul_key(body as Record<string, unknown>);
+      if (nul !== null) throw new HttpError(400, `参数有误: ${nul} 含有空字符`);
+      const validate = validators.get(m[1])!;
+      if (!validate(body)) {
+        const first = validate.errors?.[0];
+        throw new HttpError(400, `参数有误: ${first?.instancePath || ''} ${first?.message ?? ''}`.trim());
+      }
+      check_acting(op.acting, body as Record<string, unknown>, req.device);
+      const result = await op.handler(ctx_for(req.device), body as never);
+      return reply.send(result ?? []);
+    });
   });
 
-  // The built app, with unknown paths falling back to its start page.
-  const hasApp = existsSync(path.join(settings.appDir, 'index.html'));
-  await app.register(fastifyStatic, {
-    root: hasApp ? settings.appDir : settings.dataDir,
-    prefix: '/',
-    wildcard: false,
-    serve: hasApp,
-  });
-  app.setNotFoundHandler((req, reply) => {
-    const pathname = req.url.split('?')[0];
-    // Routes of the app fall back to its start page; a missing file stays a 404.
-    const isRoute =
-      !/^\/(secondhand|realtime|geo|tiles|assets)\//.test(pathname) && !/\.[A-Za-z0-9]+$/.test(pathname);
-    if (req.method === 'GET' && hasApp && isRoute) {
-      return reply.sendFile('index.html', settings.appDir);
-    }
-    return reply.code(404).send({ error: '未找到' });
-  });
+  await register_app_files(app, settings);
 
   return app;
 }

@@ -1,4 +1,14 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import fc from 'fast-check';
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { open_database } from '../src/db/connection';
+import { migrate } from '../src/db/migrate';
+import { registry } from '../src/operations/index';
+import { read_settings } from '../src/settings';
 
 import { PEOPLE_PAGE_SIZE } from '../src/operations/people';
 import { admin as run_admin, devices, type TestServer, test_server } from './harness';
@@ -224,5 +234,123 @@ describe('user page grids', () => {
       baobeicount: 31,
     });
     expect((await s.post('search_event2_with_uid_count', { uid: 'seller' })).json).toEqual({ tiezicount: 4 });
+  });
+});
+
+describe('the indexed people searches find what a scan of every user finds', () => {
+  // Short names from a few characters, so keywords hit often, with ties in last seen.
+  const letters = ['小', '王', '李', 'a', 'A', 'b', '%', ' '];
+  const word = fc.array(fc.constantFrom(...letters), { maxLength: 4 }).map((cs) => cs.join(''));
+  const hobby = fc.constantFrom('', '摄影', '旅行');
+  const user = fc.record({
+    nickname: word,
+    description: word,
+    last: fc.integer({ min: 1_799_999_990, max: 1_800_000_000 }),
+    profile: fc.constantFrom('', 'p.jpg'),
+    hobbies: fc.array(hobby, { minLength: 5, maxLength: 5 }),
+  });
+  // After seeding, some users change name, last seen or a hobby, some leave.
+  const change = fc.record({
+    who: fc.nat(),
+    nickname: fc.option(word),
+    last: fc.option(fc.integer({ min: 1_799_999_990, max: 1_800_000_010 })),
+    hobby: fc.option(fc.tuple(fc.integer({ min: 1, max: 5 }), hobby)),
+    remove: fc.boolean(),
+  });
+
+  it('keyword, hobby and picture modes, every page, after changes', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(user, { minLength: 1, maxLength: 30 }),
+        fc.array(change, { maxLength: 6 }),
+        word,
+        hobby,
+        async (users, changes, keyword, wanted) => {
+          await s.db.deleteFrom('register').execute();
+          await s.db
+            .insertInto('register')
+            .values(
+              users.map((u, i) => ({
+                uid: `p-${i}`,
+                nickname: u.nickname,
+                description: u.description,
+                last: u.last,
+                profile: u.profile,
+                ...Object.fromEntries(u.hobbies.map((h, j) => [`hobby${j + 1}`, h])),
+              })),
+            )
+            .execute();
+          for (const c of changes) {
+            const uid = `p-${c.who % users.length}`;
+            if (c.remove) await s.db.deleteFrom('register').where('uid', '=', uid).execute();
+            else if (c.nickname !== null || c.last !== null || c.hobby !== null)
+              await s.db
+                .updateTable('register')
+                .set({
+                  ...(c.nickname !== null ? { nickname: c.nickname } : {}),
+                  ...(c.last !== null ? { last: c.last } : {}),
+                  ...(c.hobby !== null ? { [`hobby${c.hobby[0]}`]: c.hobby[1] } : {}),
+                })
+                .where('uid', '=', uid)
+                .execute();
+          }
+          const all = await s.db
+            .selectFrom('register')
+            .select(['id', 'uid', 'nickname', 'description', 'last', 'profile'])
+            .select(['hobby1', 'hobby2', 'hobby3', 'hobby4', 'hobby5'])
+            .execute();
+          const order = (keep: (r: (typeof all)[number]) => boolean) =>
+            all
+              .filter(keep)
+              .sort((x, y) => y.last - x.last || y.id - x.id)
+              .map((r) => r.uid);
+          const holds = (text: string) => text.toLowerCase().includes(keyword.toLowerCase());
+          expect(await whole('search_player_with_keyword', { keyword })).toEqual(
+            order((r) => holds(r.nickname) || holds(r.description)),
+          );
+          expect(await whole('search_player_with_hobby', { hobby: wanted })).toEqual(
+            wanted === ''
+              ? []
+              : order((r) => [r.hobby1, r.hobby2, r.hobby3, r.hobby4, r.hobby5].includes(wanted)),
+          );
+          expect(await whole('search_player_with_profile', {})).toEqual(order((r) => r.profile !== ''));
+        },
+      ),
+      { numRuns: 40 },
+    );
+  });
+});
+
+describe('people stored before the search indexes', () => {
+  it('are found by keyword and hobby once migrated', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-migrate-'));
+    const conn = open_database(dir, '');
+    try {
+      await migrate(conn, '0022_merchant_application');
+      const old = [
+        ['o1', '小王', '摄影', '摄影'],
+        ['o2', '老李', '', '摄影'],
+        ['o3', '王五', '旅行', ''],
+      ];
+      for (const [i, [uid, nickname, hobby1, hobby3]] of old.entries()) {
+        await sql`insert into register (uid, nickname, hobby1, hobby3, last)
+          values (${uid}, ${nickname}, ${hobby1}, ${hobby3}, ${1000 + i})`.execute(conn.db);
+      }
+      await migrate(conn);
+      const ctx = {
+        db: conn.db,
+        dialect: conn.dialect,
+        settings: read_settings({ DATA_DIR: dir }),
+        device: null,
+        now: () => 2000,
+      };
+      const uids = async (name: string, body: object) =>
+        ((await registry.get(name)!.handler(ctx, body as never)) as { uid: string }[]).map((r) => r.uid);
+      expect(await uids('search_player_with_keyword', { keyword: '王' })).toEqual(['o3', 'o1']);
+      expect(await uids('search_player_with_hobby', { hobby: '摄影' })).toEqual(['o2', 'o1']);
+    } finally {
+      await conn.db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -81,7 +81,7 @@ describe('FirebaseService on the app server store', () => {
     const stop = firebase.snapshot_talk('B');
     await vi.waitFor(() => expect(published).toHaveLength(1));
     expect(published[0]).toEqual({ id: 'update_talk', option: doc });
-    expect(fetchMock.mock.calls[0][0]).toBe('/realtime/Talk/B');
+    expect(fetchMock.mock.calls[0][0]).toBe('/realtime/Talk/B?ngsw-bypass=true');
     stop();
   });
 

@@ -54,7 +54,9 @@ export class ServerStore implements SignalStore {
 
   listen(collection: SignalCollection, docid: string, next: (data: SignalData) => void): () => void {
     const abort = new AbortController();
-    const url = `${server_base()}/realtime/${collection}/${encodeURIComponent(docid)}`;
+    // The service worker lets the stream through untouched, so closing it here closes it on the
+    // server; a header would say the same but costs a CORS preflight.
+    const url = `${server_base()}/realtime/${collection}/${encodeURIComponent(docid)}?ngsw-bypass=true`;
     // A reopened stream starts with the document as it stands: heard already, unless it changed.
     let last = '';
     const run = async (): Promise<void> => {

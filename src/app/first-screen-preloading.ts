@@ -1,22 +1,86 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, from, switchMap } from 'rxjs';
+import { EMPTY, Observable, from, switchMap } from 'rxjs';
 
-/** Longest wait for the home feed before page code loads anyway (a start on another page). */
-const FALLBACK_MS = 4000;
+/** A start on the home tab waits for its cards; a start elsewhere for the page's own load. */
+const HOME = /^\/(tabs(\/tab1)?\/?)?$/;
+/** Longest wait for the first screen, should its feed never answer. */
+const SAFETY_MS = 30_000;
+/** Longest wait for the first cards' pictures. */
+const PICTURES_MS = 15_000;
+/** The line counts as idle once nothing has finished loading for this long... */
+const QUIET_MS = 400;
+/** ...or, on a page that keeps loading, after this long. */
+const QUIET_MAX_MS = 5_000;
 
 let shown!: () => void;
 const first_screen = new Promise<void>((resolve) => (shown = resolve));
-setTimeout(() => shown(), FALLBACK_MS);
-
-/** The home tab calls this once its first feed cards are placed. */
-export function first_screen_shown(): void {
-  shown();
+if (typeof window !== 'undefined') {
+  setTimeout(() => shown(), SAFETY_MS);
+  if (!HOME.test(location.pathname)) {
+    if (document.readyState === 'complete') shown();
+    else window.addEventListener('load', () => shown(), { once: true });
+  }
 }
 
-/** Resolves once the first screen has shown and the main thread has had a quiet moment. */
+/** When the last resource finished loading, as the page has seen it. */
+let last_loaded = 0;
+if (typeof PerformanceObserver === 'function') {
+  try {
+    new PerformanceObserver(() => (last_loaded = performance.now())).observe({
+      type: 'resource',
+      buffered: true,
+    });
+  } catch {
+    // no resource timing here: the quiet wait is then only its first pause
+  }
+}
+
+/** The pictures now inside the viewport that are still loading. */
+function visible_pictures_loading(): HTMLImageElement[] {
+  return Array.from(document.images).filter((img) => {
+    if (img.complete) return false;
+    const r = img.getBoundingClientRect();
+    return r.width > 0 && r.bottom > 0 && r.top < window.innerHeight;
+  });
+}
+
+function loaded(img: HTMLImageElement): Promise<void> {
+  return new Promise((resolve) => {
+    img.addEventListener('load', () => resolve(), { once: true });
+    img.addEventListener('error', () => resolve(), { once: true });
+  });
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Resolves once nothing has finished loading for a moment, or after a longest wait. */
+async function line_idle(): Promise<void> {
+  const start = performance.now();
+  for (;;) {
+    await delay(QUIET_MS / 2);
+    const now = performance.now();
+    if (now - last_loaded >= QUIET_MS || now - start >= QUIET_MAX_MS) return;
+  }
+}
+
+/**
+ * The home tab calls this once its first feed cards are placed (or their request failed); the
+ * first screen counts as shown when the pictures it shows have loaded.
+ */
+export function first_screen_shown(): void {
+  // The cards are drawn in this turn's change detection: their pictures exist after it.
+  setTimeout(() => {
+    const pending = visible_pictures_loading().map(loaded);
+    void Promise.race([Promise.all(pending), delay(PICTURES_MS)]).then(() => shown());
+  });
+}
+
+/** Resolves once the first screen has shown, the line is idle and the main thread has a quiet moment. */
 export function after_first_screen(): Promise<void> {
-  return first_screen.then(
+  return first_screen.then(line_idle).then(
     () =>
       new Promise<void>((resolve) => {
         if (typeof requestIdleCallback === 'function')
@@ -26,10 +90,24 @@ export function after_first_screen(): Promise<void> {
   );
 }
 
+interface NetworkInformation {
+  saveData?: boolean;
+  effectiveType?: string;
+}
+
+/** Whether the browser reports a data-saving or slow connection: pages then load when opened. */
+export function line_is_dear(
+  connection = (navigator as { connection?: NetworkInformation }).connection,
+): boolean {
+  if (!connection) return false;
+  return connection.saveData === true || /^(slow-2g|2g|3g)$/.test(connection.effectiveType ?? '');
+}
+
 /** Loads every page's code in the background, but only after the first screen has shown. */
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    if (line_is_dear()) return EMPTY;
     return from(after_first_screen()).pipe(switchMap(() => load()));
   }
 }

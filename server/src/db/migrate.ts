@@ -20,10 +20,11 @@ import { conversations } from './migrations/0018_conversations';
 import { deal_claims } from './migrations/0019_deal_claims';
 import { notice_lists } from './migrations/0021_notice_lists';
 import { merchant_application } from './migrations/0022_merchant_application';
-import { fair_points } from './migrations/0030_w34_fair_points';
-import { w35_privacy } from './migrations/0035_w35_privacy';
-import { w38_shop_rating } from './migrations/0045_w38_shop_rating';
-import { push_delivery } from './migrations/0055_push_delivery_w39b';
+import { fair_points } from './migrations/0023_fair_points';
+import { privacy } from './migrations/0024_privacy';
+import { people_index } from './migrations/0025_people_index';
+import { shop_rating } from './migrations/0026_shop_rating';
+import { push_delivery } from './migrations/0027_push_delivery';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -48,10 +49,11 @@ const migrations: Record<string, MigrationFactory> = {
   '0019_deal_claims': deal_claims,
   '0021_notice_lists': notice_lists,
   '0022_merchant_application': merchant_application,
-  '0030_w34_fair_points': fair_points,
-  '0035_w35_privacy': w35_privacy,
-  '0045_w38_shop_rating': w38_shop_rating,
-  '0055_push_delivery_w39b': push_delivery,
+  '0023_fair_points': fair_points,
+  '0024_privacy': privacy,
+  '0025_people_index': people_index,
+  '0026_shop_rating': shop_rating,
+  '0027_push_delivery': push_delivery,
 };
 
 class InCodeProvider implements MigrationProvider {

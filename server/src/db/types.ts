@@ -587,8 +587,16 @@ export interface PellquinSmimageTable {
   datetime: number;
 }
 
+/** Each hobby a user holds, once, kept from the register row by triggers for the hobby search. */
+export interface RegisterHobbyTable {
+  hobby: string;
+  id: number;
+  last: number;
+}
+
 export interface Database {
   register: RegisterTable;
+  register_hobby: RegisterHobbyTable;
   jubao: JubaoTable;
   push_outbox: PushOutboxTable;
   keyword_history: KeywordHistoryTable;

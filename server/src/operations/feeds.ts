@@ -19,7 +19,7 @@ export const DEAL_PAGE_SIZE = 30;
 /** Keywords kept per user, newest first. */
 export const KEYWORD_HISTORY_KEEP = 20;
 /** Longest keyword searched; longer input is cut, not refused. */
-const KEYWORD_MAX = 64;
+export const KEYWORD_MAX = 64;
 /** Most followed users a follow feed takes from one request. */
 const FOLLOW_IDS_MAX = 5000;
 /** Most countries a country_array may name. */

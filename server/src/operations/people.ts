@@ -1,7 +1,9 @@
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 
+import { keyword_match } from '../db/keyword-index';
+import { PEOPLE_KW_ID_BITS, PEOPLE_KW_LAST_MAX } from '../db/migrations/0025_people_index';
 import type { Database } from '../db/types';
-import { contains, feed_db } from './feeds';
+import { contains, feed_db, KEYWORD_MAX } from './feeds';
 import { post_kind, startup_db } from './startup';
 import { Body, DeviceId, Int, Offset, Opt, Real, Text, text_list } from './schema';
 import { bad_input, operation, type OperationContext } from './types';
@@ -29,6 +31,19 @@ interface Mode {
   keys: Record<string, any>;
   where?: (body: any) => Where | null;
   order: 'last' | 'register' | 'distance';
+  /** The page's ids found another way than by one filter; undefined: by the filter after all. */
+  ids?: (
+    ctx: OperationContext,
+    body: any,
+    offset: number,
+    after: Cursor | null,
+  ) => Promise<number[] | undefined>;
+}
+
+/** The `last` and `id` of the last row the device shows, in a last-seen order. */
+interface Cursor {
+  last: number;
+  lastid: number;
 }
 
 const Name = () => Text({ maxLength: 200 });
@@ -77,7 +92,8 @@ export const PEOPLE_MODES: Mode[] = [
   {
     name: 'search_player_with_profile',
     keys: {},
-    where: () => (eb) => eb('profile', '<>', ''),
+    // Written out, not bound, so the planner sees the partial index's own condition.
+    where: () => () => sql<SqlBool>`profile <> ''`,
     order: 'last',
   },
   { name: 'search_player_with_recent', keys: {}, order: 'last' },
@@ -98,16 +114,8 @@ export const PEOPLE_MODES: Mode[] = [
   {
     name: 'search_player_with_hobby',
     keys: { hobby: Name() },
-    where: (body) =>
-      body.hobby
-        ? (eb) =>
-            eb.or(
-              (['hobby1', 'hobby2', 'hobby3', 'hobby4', 'hobby5'] as const).map((c) =>
-                eb(c, '=', body.hobby),
-              ),
-            )
-        : null,
     order: 'last',
+    ids: hobby_ids,
   },
   {
     name: 'search_player_with_career',
@@ -128,6 +136,7 @@ export const PEOPLE_MODES: Mode[] = [
     where: (body) => (_eb, ctx) =>
       sql<SqlBool>`(${contains(ctx, 'nickname', body.keyword)} or ${contains(ctx, 'description', body.keyword)})`,
     order: 'last',
+    ids: keyword_ids,
   },
   { name: 'search_player_with_iplocation', keys: { ip_location: Name() }, where: place(1), order: 'last' },
   {
@@ -150,11 +159,67 @@ export const PEOPLE_MODES: Mode[] = [
   },
 ];
 
+/** A hobby in any of its five places: a walk of the held-hobby rows in the list order. */
+async function hobby_ids(
+  ctx: OperationContext,
+  body: any,
+  offset: number,
+  after: Cursor | null,
+): Promise<number[] | undefined> {
+  if (!body.hobby) return [];
+  let q = ctx.db.selectFrom('register_hobby').select('id').where('hobby', '=', body.hobby);
+  if (after) q = q.where((eb) => past(eb, after));
+  const rows = await q
+    .orderBy('last', 'desc')
+    .orderBy('id', 'desc')
+    .limit(PEOPLE_PAGE_SIZE)
+    .offset(offset)
+    .execute();
+  return rows.map((r) => Number(r.id));
+}
+
+/**
+ * A keyword in the name or description. SQLite walks its keyword index, numbered in the list
+ * order, unless some user lies outside that numbering; PostgreSQL filters on trigram indexes.
+ */
+async function keyword_ids(
+  ctx: OperationContext,
+  body: any,
+  offset: number,
+  after: Cursor | null,
+): Promise<number[] | undefined> {
+  const match = keyword_match(String(body.keyword).slice(0, KEYWORD_MAX));
+  if (ctx.dialect === 'postgres' || match === null) return undefined;
+  const outside = await sql<{ n: number }>`select
+      exists (select 1 from register where id >= ${2 ** PEOPLE_KW_ID_BITS})
+      or exists (select 1 from register where last < 0 or last >= ${PEOPLE_KW_LAST_MAX}) as n`.execute(
+    ctx.db,
+  );
+  if (outside.rows[0]?.n) return undefined;
+  const fields = match.replace(/^(uni|bi) :/, (_, kind) => `{n${kind} d${kind}} :`);
+  // Row numbers are last·2^bits + id, so the cursor is one number in the same order (past 2^53).
+  const below = after
+    ? sql` and rowid < ${(BigInt(after.last) << BigInt(PEOPLE_KW_ID_BITS)) + BigInt(after.lastid)}`
+    : sql``;
+  const rows = await sql<{ id: number }>`select rowid % ${2 ** PEOPLE_KW_ID_BITS} as id from register_kw
+    where register_kw match ${fields}${below}
+    order by rowid desc limit ${PEOPLE_PAGE_SIZE} offset ${offset}`.execute(ctx.db);
+  return rows.rows.map((r) => Number(r.id));
+}
+
 /**
  * Where the device's last page ended, in a last-seen order: the `last` and `id` of its last row.
  * Users open the app while someone pages, so an offset would show some twice and skip others.
  */
-const Cursor = { last: Opt(Int({ minimum: 0 })), lastid: Opt(Int({ minimum: 0 })) };
+const CursorKeys = { last: Opt(Int({ minimum: 0 })), lastid: Opt(Int({ minimum: 0 })) };
+
+/** Rows after the cursor in the (last, id) descending order. */
+function past(eb: ExpressionBuilder<Database, any>, after: Cursor) {
+  return eb.or([
+    eb('last', '<', after.last),
+    eb.and([eb('last', '=', after.last), eb('id', '<', after.lastid)]),
+  ]);
+}
 
 /**
  * One page of a people search: the ids first, on the filter's index in the list order, then
@@ -162,6 +227,27 @@ const Cursor = { last: Opt(Int({ minimum: 0 })), lastid: Opt(Int({ minimum: 0 })
  * it instead of counting rows.
  */
 async function people_page(ctx: OperationContext, mode: Mode, body: any, offset: number) {
+  const after: Cursor | null =
+    mode.order === 'last' && typeof body.last === 'number' && typeof body.lastid === 'number'
+      ? { last: body.last, lastid: body.lastid }
+      : null;
+  // After a cursor the page starts right there, whatever the offset says.
+  if (after) offset = 0;
+  const ids =
+    (await mode.ids?.(ctx, body, offset, after)) ?? (await filtered_ids(ctx, mode, body, offset, after));
+  if (ids.length === 0) return [];
+  const rows = await ctx.db.selectFrom('register').selectAll().where('id', 'in', ids).execute();
+  const at = new Map(rows.map((r) => [r.id, r]));
+  return ids.flatMap((id) => (at.has(id) ? [public_user(at.get(id)!)] : []));
+}
+
+async function filtered_ids(
+  ctx: OperationContext,
+  mode: Mode,
+  body: any,
+  offset: number,
+  after: Cursor | null,
+) {
   const where = mode.where ? mode.where(body) : undefined;
   if (where === null) return [];
   let q = ctx.db.selectFrom('register').select('id');
@@ -171,18 +257,8 @@ async function people_page(ctx: OperationContext, mode: Mode, body: any, offset:
   } else {
     q = q.orderBy(mode.order, 'desc').orderBy('id', 'desc');
   }
-  if (mode.order === 'last' && typeof body.last === 'number' && typeof body.lastid === 'number') {
-    const { last, lastid } = body;
-    q = q.where((eb) =>
-      eb.or([eb('last', '<', last), eb.and([eb('last', '=', last), eb('id', '<', lastid)])]),
-    );
-    offset = 0;
-  }
-  const ids = (await q.limit(PEOPLE_PAGE_SIZE).offset(offset).execute()).map((r) => r.id);
-  if (ids.length === 0) return [];
-  const rows = await ctx.db.selectFrom('register').selectAll().where('id', 'in', ids).execute();
-  const at = new Map(rows.map((r) => [r.id, r]));
-  return ids.flatMap((id) => (at.has(id) ? [public_user(at.get(id)!)] : []));
+  if (after) q = q.where((eb) => past(eb, after));
+  return (await q.limit(PEOPLE_PAGE_SIZE).offset(offset).execute()).map((r) => r.id);
 }
 
 function people_operations(mode: Mode) {
@@ -194,7 +270,7 @@ function people_operations(mode: Mode) {
   });
   const next = operation({
     name: mode.name + '2',
-    body: Body({ ...mode.keys, offset: Offset(), ...(mode.order === 'last' ? Cursor : {}) }),
+    body: Body({ ...mode.keys, offset: Offset(), ...(mode.order === 'last' ? CursorKeys : {}) }),
     writes: false,
     handler: (ctx, body) => people_page(ctx, mode, body, body.offset),
   });

@@ -54,6 +54,7 @@ const COLUMNS_STYLES = `
       <img
         class="cover"
         [src]="card['image'] || 'assets/icon.png'"
+        [attr.loading]="eager ? null : 'lazy'"
         alt=""
         (error)="fall_back($event, 'assets/icon.png')"
       />
@@ -72,6 +73,7 @@ const COLUMNS_STYLES = `
         <img
           class="avatar"
           [src]="card['profile'] || 'assets/icon.png'"
+          [attr.loading]="eager ? null : 'lazy'"
           alt=""
           (error)="fall_back($event, 'assets/icon.png')"
         />
@@ -151,6 +153,8 @@ const COLUMNS_STYLES = `
 })
 export class PostCardComponent {
   @Input({ required: true }) card!: ListCard;
+  /** A card of the first screen loads its pictures at once; the rest when scrolled near. */
+  @Input() eager = false;
   @Output() open = new EventEmitter<void>();
   fall_back = fall_back;
 }
@@ -373,6 +377,7 @@ export class ListSkeletonComponent {
           @for (card of list.leftNotes; track $index) {
             <app-post-card
               [card]="card"
+              [eager]="$index < 2"
               [appCountDisplay]="card['tuiguangid']"
               (open)="open.emit(card)"
             ></app-post-card>
@@ -382,6 +387,7 @@ export class ListSkeletonComponent {
           @for (card of list.rightNotes; track $index) {
             <app-post-card
               [card]="card"
+              [eager]="$index < 2"
               [appCountDisplay]="card['tuiguangid']"
               (open)="open.emit(card)"
             ></app-post-card>

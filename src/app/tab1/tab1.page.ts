@@ -12,7 +12,7 @@ import { GroupNote, ListCard, ListEngineService, TuangouNote } from '../shared/l
 import { modal_confirmed } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { PromotionService } from '../shared/promotion.service';
-import { first_screen_shown } from '../first-screen-preloading';
+import { after_first_screen, first_screen_shown } from '../first-screen-preloading';
 import { DEAL_CATEGORIES, TuangouclassifyPage } from '../tuangouclassify/tuangouclassify.page';
 import { DealFeed } from './deal-feed';
 import { GroupFeed } from './group-feed';
@@ -90,8 +90,11 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   ngOnInit(): void {
     this.update_title_style(2);
     void this.home.search_morvi_ads(this.menuNotes[0]).finally(first_screen_shown);
-    void this.groups.search_morvi_ads_group();
-    void this.deals.search_morvi_ads_tuangou(this.tuangouMenuNotes[0]);
+    // The hidden sub-pages' lists wait: the first screen has the line to itself.
+    void after_first_screen().then(() => {
+      void this.groups.search_morvi_ads_group();
+      void this.deals.search_morvi_ads_tuangou(this.tuangouMenuNotes[0]);
+    });
   }
 
   ngOnDestroy(): void {

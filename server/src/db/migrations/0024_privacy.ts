@@ -7,7 +7,7 @@ import { int, text } from './helpers';
  * made them, so a device's new documents can be counted; an operator's key reset leaves a
  * recovery code (its hash) that only the owner is given.
  */
-export function w35_privacy(): Migration {
+export function privacy(): Migration {
   return {
     async up(db: Kysely<unknown>) {
       await sql`update event set lat = round(lat * 100) / 100, lng = round(lng * 100) / 100`.execute(db);
