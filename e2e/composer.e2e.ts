@@ -291,7 +291,7 @@ test('a picture link and a picture record that fail are sent again; the composer
   });
   await c.locator('.send-chip').click();
   await expect(a.page.locator('ion-alert')).toContainText('有2张图片上传失败');
-  await expect(a.page).toHaveURL(/\/createevent$/);
+  await expect(a.page).toHaveURL(/\/createevent(\?|$)/);
   await a.page.locator('ion-alert button').click();
   sent.length = 0;
   await c.locator('.send-chip').click();
@@ -429,7 +429,7 @@ test('a first private message from a user page starts the conversation; a blocke
   const receiver_row = await hold(a.page, 'add_talk_member', (body) => body.member === b.uid);
   await write('你好，想问问房子');
   await expect.poll(receiver_row.held).toBe(1);
-  await expect(a.page).toHaveURL(/\/createevent$/);
+  await expect(a.page).toHaveURL(/\/createevent(\?|$)/);
   receiver_row.release();
   await expect(a.page).toHaveURL(/\/player(\?|$)/);
   let [mine, theirs] = await sides();

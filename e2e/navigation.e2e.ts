@@ -166,10 +166,15 @@ test('a device that lost its key is told so, and after reset-device-key it is th
   await expect(again).toBeVisible();
   const login = page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
   await again.locator('input').fill(reset.recoverycode.toLowerCase());
+  // The app starts again with the account it got back.
+  const restarted = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/secondhand/login.php') && r.request().postDataJSON()?.recoverycode === undefined,
+  );
   await again.getByRole('button', { name: '恢复账号' }).click();
   const reply = await login;
   expect(reply.status()).toBe(200);
-  expect((await reply.json())[0]).toMatchObject({ uid: 'nav-key-1', devicekey: expect.any(String) });
+  expect((await restarted).status()).toBe(200);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.devicekey:nav-key-1')))

@@ -327,11 +327,18 @@ test('the first start after a key reset shows the unread badge', async ({ browse
   await page.evaluate((uid) => localStorage.removeItem(`CapacitorStorage.devicekey:${uid}`), phone.uid);
   await page.reload();
   await page.locator('ion-alert').getByRole('button', { name: '知道了' }).click();
-  expect(server.admin('reset-device-key', '--uid', phone.uid)).toContain('"reset": true');
+  const { recoverycode } = JSON.parse(server.admin('reset-device-key', '--uid', phone.uid));
 
-  const login = page.waitForResponse((r) => r.url().endsWith('/secondhand/login.php'));
+  // The owner enters the code the operator gave; the app starts again with the account.
   await page.reload();
-  expect((await login).status()).toBe(200);
+  const alert = page.locator('ion-alert').filter({ hasText: '恢复码' });
+  await alert.locator('input').fill(recoverycode);
+  const restarted = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/secondhand/login.php') && r.request().postDataJSON()?.recoverycode === undefined,
+  );
+  await alert.getByRole('button', { name: '恢复账号' }).click();
+  expect((await restarted).status()).toBe(200);
   await expect(page.locator('ion-tab-bar .badge')).toHaveText('3');
   await phone.context.close();
 });

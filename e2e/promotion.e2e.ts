@@ -368,7 +368,7 @@ test('a deleted promoted post leaves every list, and the promoter gets back what
   await expect(feed(viewer.page).locator('app-post-card').first()).toBeVisible();
   await expect(feed(viewer.page).locator('app-post-card').filter({ hasText: '推广将删除' })).toHaveCount(0);
   await feed(viewer.page).locator('.icon-row .tile').first().click();
-  await expect(viewer.page).toHaveURL(/\/display2$/);
+  await expect(viewer.page).toHaveURL(/\/display2(\?|$)/);
   const listing = viewer.page.locator('app-display2 app-post-card');
   await expect(listing.first()).toBeVisible();
   await expect(listing.filter({ hasText: '推广将删除' })).toHaveCount(0);

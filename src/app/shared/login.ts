@@ -197,6 +197,8 @@ export class LoginService {
     }
     // A row made before device keys existed hands its key out once, with the login.
     if (typeof row['devicekey'] === 'string') await save_device_key(uid, row['devicekey']);
+    // The account is back: start again with its key, so the shell and every page load it whole.
+    if (recoverycode) return window.location.reload();
     const c = this.calc;
     this.update_last_datetime(uid);
     c.ip_location = text(row['ip_location']);
