@@ -92,8 +92,12 @@ test('a blocked sender’s picture and voice are refused before anything is uplo
   expect(await alert_text(a.page)).toBe('发送失败，您已被对方屏蔽');
   await expect(a.page.locator('ion-loading')).toHaveCount(0);
 
-  // Only the block check went out, once per send.
-  expect(asked).toEqual(['check_blacklist_with_uid', 'check_blacklist_with_uid']);
+  // Only the block check went out, once per send (the home tab's hidden lists may load meanwhile).
+  const home_lists = ['search_morvi_ads_group', 'search_morvi_tuangou'];
+  expect(asked.filter((name) => !home_lists.includes(name))).toEqual([
+    'check_blacklist_with_uid',
+    'check_blacklist_with_uid',
+  ]);
   await expect(a.page.locator('app-talkframe .note')).toHaveCount(1);
   const stored = (await call(a, 'search_talk_with_uid4', { sender: a.uid, receiver: b.uid, offset: 0 })).json;
   expect(stored).toHaveLength(1);
