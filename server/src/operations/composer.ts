@@ -2,9 +2,9 @@ import { Type } from '@sinclair/typebox';
 import { sql, type SqlBool } from 'kysely';
 
 import { recount_rating } from '../db/shop-rating';
-import { AT_MESSAGE, blocked, BLOCKED_MESSAGE, store_review, wrote_under } from './reviews';
+import { check_addressee, store_review } from './reviews';
 import { Body, DeviceId, Int, Real, RecordId, Text } from './schema';
-import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
+import { bad_input, HttpError, operation, type OperationContext } from './types';
 
 // What the composer writes besides posts and comments: replies to shop reviews, shop reviews,
 // feedback, the shop picker's searches and the one push relay of the whole app.
@@ -60,10 +60,8 @@ export const add_detail_review = operation({
       .where('recommendid', '=', body.recommendid)
       .executeTakeFirst();
     if (!review || review.placeid !== body.placeid) throw new HttpError(404, '点评不存在');
-    // The block check goes by `at`: the review's writer or someone who replied under it.
-    if (body.at !== review.uid && !(await wrote_under(ctx.db, body.recommendid, body.placeid, body.at)))
-      throw bad_input(AT_MESSAGE);
-    if (await blocked(ctx.db, body.at, uid)) throw refuse(BLOCKED_MESSAGE);
+    // `at`: the review's writer or someone who replied under it.
+    await check_addressee(ctx.db, body, review.uid, body.at, uid);
     await store_review(ctx, {
       reviewid: body.reviewid,
       uid,

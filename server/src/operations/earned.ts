@@ -10,7 +10,8 @@ export type EarnedSource = 'square' | 'market' | 'profile';
 export const POST_POINTS = 10;
 export const PROFILE_ITEM_POINTS = 5;
 
-function whole(value: unknown): number {
+/** A stored number, or 0 when it is none. */
+export function whole(value: unknown): number {
   const n = Number(value ?? 0);
   return Number.isFinite(n) ? n : 0;
 }

@@ -1026,7 +1026,8 @@ async function count_once(
 ): Promise<unknown> {
   if (!tuiguangid) return [];
   const device = ctx.device;
-  const region = await viewer_flag(ctx);
+  // Only an authenticated device counts, so a stranger's call reads nothing more.
+  const region = device ? await viewer_flag(ctx) : null;
   const now = ctx.now();
   return ctx.db.transaction().execute(async (trx) => {
     const exists = await feed_db(trx)

@@ -7,7 +7,7 @@ import type { Database } from '../db/types';
 import { feed_db } from './feeds';
 import { own_ledger, points_db } from './points';
 import { Body, DeviceId, Int, Opt, RecordId } from './schema';
-import { earned_points } from './earned';
+import { earned_points, whole } from './earned';
 import { invite_device_hash } from './users';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
 
@@ -22,11 +22,6 @@ const CHECK_IN = 5;
 const INVITATION = 100;
 
 const Amount = () => Type.Integer({ maximum: 1_000_000_000 });
-
-function whole(value: unknown): number {
-  const n = Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /**
  * A user's points balance from every ledger source: the sum the device makes of its eleven slots.

@@ -44,6 +44,22 @@ export async function wrote_under(
   return row !== undefined;
 }
 
+/**
+ * Refuses a comment or reply whose `at` is neither `author` (of the post or the answered review)
+ * nor a writer under it, and one its addressee has blocked: the block check goes by `at`.
+ */
+export async function check_addressee(
+  db: Kysely<Database>,
+  where: { recommendid: string; placeid: string },
+  author: string,
+  at: string,
+  sender: string,
+): Promise<void> {
+  if (at !== author && !(await wrote_under(db, where.recommendid, where.placeid, at)))
+    throw bad_input(AT_MESSAGE);
+  if (await blocked(db, at, sender)) throw refuse(BLOCKED_MESSAGE);
+}
+
 /** Non-empty when the addressee `uid2` has blocked the asking sender `uid`. */
 export const check_blacklist_with_uid = operation({
   name: 'check_blacklist_with_uid',
@@ -106,10 +122,13 @@ export const add_event_review = operation({
       .where('recommendid', '=', body.recommendid)
       .executeTakeFirst();
     if (!post) throw new HttpError(404, '日志不存在');
-    // The block check goes by `at`, so `at` must be someone this comment can answer.
-    if (body.at !== post.uid && !(await wrote_under(ctx.db, body.recommendid, '', body.at)))
-      throw bad_input(AT_MESSAGE);
-    if (await blocked(ctx.db, body.at, body.uid)) throw refuse(BLOCKED_MESSAGE);
+    await check_addressee(
+      ctx.db,
+      { recommendid: body.recommendid, placeid: '' },
+      post.uid,
+      body.at,
+      body.uid,
+    );
     await store_review(ctx, {
       reviewid: body.reviewid,
       uid: body.uid,

@@ -1,8 +1,8 @@
-import type { ExpressionBuilder, Kysely, Updateable } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type UpdateObject } from 'kysely';
 
-import type { Database, RegisterTable } from '../db/types';
+import type { Database } from '../db/types';
 import { is_country } from '../places';
-import { earn_profile_items } from './earned';
+import { earn_profile_items, PROFILE_COLUMNS } from './earned';
 import { Body, DeviceId, Flag, Int, Lat, Lng, Opt, Text } from './schema';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
 
@@ -48,12 +48,13 @@ const Edition = () => Text({ maxLength: 64 });
 export async function update_own_row(
   ctx: OperationContext,
   uid: string,
-  values: Updateable<RegisterTable>,
+  values: UpdateObject<Database, 'register'>,
 ): Promise<unknown> {
   if (!uid) throw bad_input('uid 不能为空');
   const r = await ctx.db.updateTable('register').set(values).where('uid', '=', uid).executeTakeFirst();
   if (Number(r.numUpdatedRows) === 0) throw new HttpError(404, '用户不存在');
-  await earn_profile_items(ctx.db, uid, ctx.now());
+  // Only a profile item can earn; the start-up, position and token writes cannot.
+  if (PROFILE_COLUMNS.some((column) => column in values)) await earn_profile_items(ctx.db, uid, ctx.now());
   return { success: true };
 }
 
@@ -75,19 +76,13 @@ export const update_last_datetime4 = operation({
   async handler(ctx, body) {
     const country = body.ip_location ?? '';
     if (country && !is_country(country)) throw bad_input('ip_location 无效');
-    const values: Updateable<RegisterTable> = { last: ctx.now() };
+    const values: UpdateObject<Database, 'register'> = { last: ctx.now() };
     if (body.app !== undefined) values.app = body.app;
     if (body.version !== undefined) values.version = body.version;
     if (body.talking !== undefined) values.talking = body.talking;
-    const reply = await update_own_row(ctx, body.uid, values);
     if (country)
-      await ctx.db
-        .updateTable('register')
-        .set({ ip_location: country })
-        .where('uid', '=', body.uid)
-        .where('verify', 'not in', [VERIFY_FRAUD, VERIFY_BANNED])
-        .execute();
-    return reply;
+      values.ip_location = sql<string>`case when verify in (${VERIFY_FRAUD}, ${VERIFY_BANNED}) then ip_location else ${country} end`;
+    return update_own_row(ctx, body.uid, values);
   },
 });
 

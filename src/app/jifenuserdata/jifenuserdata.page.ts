@@ -29,7 +29,7 @@ export class JifenuserdataPage implements OnInit {
 
   ngOnInit(): void {
     own_entry(this.calc, this.route);
-    void this.load_jifen_userdata();
+    // Read as the start's login knows the user: once, whether it has ended already or not.
     void this.login.ready.then(() => this.load_jifen_userdata());
   }
 

@@ -8,7 +8,7 @@ import { environment } from '../../environments/environment';
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 import { JifenService } from '../jifen.service';
-import { ApiService, file_url } from './api.service';
+import { ApiService, file_url, refusal_of } from './api.service';
 import { forget_device_key, save_device_key } from './device-key';
 import { PromotionService } from './promotion.service';
 import { Row, reply_rows, to_int, to_real } from './reply';
@@ -180,15 +180,16 @@ export class LoginService {
     try {
       reply = await this.api.post('login', recoverycode ? { uid, recoverycode } : { uid });
     } catch (err: any) {
+      // Pages stop waiting before any alert is shown.
+      this.ended('none');
       // Our key is not this account's, or the device lost it: drop it so the public parts of the
       // app still work, and say so; the account stays closed until the owner enters the recovery
       // code an operator's reset gives.
       if (err?.status === 401) {
         await forget_device_key(uid);
-        this.ended('none');
-        await this.tell_key_lost(uid, recoverycode ? String(err?.error?.error ?? '') : '');
+        await this.tell_key_lost(uid, recoverycode ? (refusal_of(err) ?? '') : '');
       }
-      return this.ended('none');
+      return;
     }
     const row = reply_rows(reply)[0];
     if (!row) {

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 
-import { CalculateService } from '../calculate.service';
 import { FirebaseService } from '../firebase.service';
 import { device_key_ready, load_device_key } from './device-key';
 import { LoginService } from './login';
@@ -12,7 +11,6 @@ import { SocialService } from './social';
 // the login has ended, so a page opened from its address finds the lists too.
 @Injectable({ providedIn: 'root' })
 export class ShellLoads {
-  private calc = inject(CalculateService);
   private firebase = inject(FirebaseService);
   private social = inject(SocialService);
   private login = inject(LoginService);
@@ -49,8 +47,8 @@ export class ShellLoads {
       this.social.load_user_fans(uid),
       this.social.load_user_subscribe(uid),
       this.social.load_user_laifang(uid),
-      this.login.search_event_with_uid_count(this.calc.uid),
-      this.login.search_tuangou_with_uid_count(this.calc.uid),
+      this.login.search_event_with_uid_count(uid),
+      this.login.search_tuangou_with_uid_count(uid),
     ]);
   }
 }

@@ -221,11 +221,6 @@ export const chat_send = {
   }),
 };
 
-/** Whether a note of that message id is in the list. */
-export function has_note(notes: ChatNote[], id: string): boolean {
-  return notes.some((n) => n.id === id);
-}
-
 /**
  * Puts a history page (newest first, as the server sends it) in front of the list, oldest
  * first; notes already shown are left out. Returns the notes added.

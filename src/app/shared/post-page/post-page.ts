@@ -422,8 +422,7 @@ export abstract class PostPage {
     const showing = this.showing;
     // The visit is the viewer's: a post opened as the app's first screen records it once the
     // start's login (or registration) knows who is looking.
-    await this.login.ready;
-    if (!this.calc.uid || !this.current(showing)) return;
+    if (!(await this.signed_in(showing))) return;
     this.api
       .post('add_event_laifang', {
         uid: author,
@@ -633,8 +632,7 @@ export abstract class PostPage {
   // Group room
 
   async check_my_qunliao_member_exist(showing = this.showing): Promise<void> {
-    await this.login.ready;
-    if (!this.calc.uid || !this.current(showing)) return;
+    if (!(await this.signed_in(showing))) return;
     const rows = await this.api.rows('check_my_qunliao_member_exist', {
       recommendid: this.display.recommendid,
       uid: this.calc.uid,
@@ -699,8 +697,7 @@ export abstract class PostPage {
   // Points payment
 
   async search_my_dikou_pay(showing = this.showing): Promise<void> {
-    await this.login.ready;
-    if (!this.calc.uid || !this.current(showing)) return;
+    if (!(await this.signed_in(showing))) return;
     const body = { uid: this.eventer.uid, sender: this.calc.uid, recommendid: this.display.recommendid };
     const rows = await this.after_writes('pay', () => this.api.rows('search_my_dikou_pay', body));
     if (!rows || !this.current(showing)) return;
@@ -724,7 +721,6 @@ export abstract class PostPage {
     if (amount > this.calc.jifen) return this.message('积分不够啦');
     if (this.eventer.uid === this.calc.uid) return this.message('您无法购买自己发布的商品');
     if (this.jifen.jifenpay) return this.message('您已支付积分');
-    if (!this.calc.uid) return;
     const showing = this.showing;
     const pending = this.pending;
     pending.pay = true;
