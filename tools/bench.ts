@@ -8,8 +8,6 @@ import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 
-// The command table first: the seed helpers' module is one of its entries.
-import '../server/src/admin/index';
 import { insert_posts, seed_post_rows, seeded_random } from '../server/src/admin/feeds';
 import { seed_user_rows } from '../server/src/admin/people';
 import { build_app } from '../server/src/app';

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { DeviceId, read_flags, Switch, Text, Whole } from '../src/admin/command';
+import { commands } from '../src/admin/index';
 import { SAMPLE_PICTURES } from '../src/admin/pictures';
 import { feed_db } from '../src/operations/feeds';
 import { admin as run_admin, type TestServer, test_server } from './harness';
@@ -115,5 +117,62 @@ describe('the command line', () => {
     expect(missing.stderr).toContain('no post nope');
     expect(run(['no-such-command']).status).not.toBe(0);
     expect(run(['seed-posts', '--count']).status).not.toBe(0);
+  });
+});
+
+describe('flags', () => {
+  const FLAGS = { amount: Whole(), message: Text(), uid: DeviceId(), all: Switch() };
+  const read = (...args: string[]) => read_flags(args, FLAGS).values;
+
+  it.each([
+    [['--amount', '-5'], { amount: -5 }],
+    [['--amount=-5'], { amount: -5 }],
+    [['--message', ''], { message: '' }],
+    [['--message', '--amount'], { message: '--amount' }],
+    [['--amount', '1', '--amount', '2'], { amount: 2 }],
+    [['--all', '--uid', 'dev-1'], { all: true, uid: 'dev-1' }],
+    [[], {}],
+  ])('reads %j', (args, values) => {
+    expect(read(...args)).toEqual(values);
+  });
+
+  it.each([
+    [['word'], /word/],
+    [['--nope', '1'], /--nope/],
+    [['--amount'], /--amount/],
+    [['--amount', '1.5'], /--amount must be a whole number/],
+    [['--amount', '1e300'], /--amount must be a whole number/],
+    [['--uid', 'a b'], /--uid must be a device id/],
+    [['--all', 'x'], /x/],
+    [['--all=1'], /--all/],
+  ])('refuses %j', (args, message) => {
+    expect(() => read(...args)).toThrow(message);
+  });
+
+  it('are the ones each command names in its usage and the README its operator table', () => {
+    const named = (usage: string) => new Set([...usage.matchAll(/--([a-z0-9_]+)/g)].map((m) => m[1]));
+    for (const [name, c] of Object.entries(commands)) {
+      const usage = named(c.usage);
+      expect(
+        [...usage].filter((f) => !(f in c.flags)),
+        name,
+      ).toEqual([]);
+      // A usage ending in " ..." lists only the main ones.
+      if (!/ \.\.\.$/.test(c.usage))
+        expect(
+          Object.keys(c.flags).filter((f) => !usage.has(f)),
+          name,
+        ).toEqual([]);
+    }
+    const readme = readFileSync(path.join(__dirname, '../../README.md'), 'utf8');
+    const rows = [...readme.matchAll(/^\| `([a-z-]+)( [^`]*)?`/gm)];
+    expect(rows.length).toBeGreaterThan(5);
+    for (const [, name, rest] of rows) {
+      expect(commands[name], name).toBeDefined();
+      expect(
+        [...named(rest ?? '')].filter((f) => !(f in commands[name].flags)),
+        name,
+      ).toEqual([]);
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { store_article } from '../operations/event';
-import { parse_flags, type AdminCommand } from './index';
+import { command, Text, Whole, type AdminCommand } from './command';
 
 /** Paragraphs of a text file: blocks separated by blank lines, each block's lines joined. */
 export function paragraphs_of(text: string): string[] {
@@ -19,19 +19,18 @@ export function paragraphs_of(text: string): string[] {
 }
 
 export const articleCommands: Record<string, AdminCommand> = {
-  article: {
+  article: command({
     usage: '--number N --file F',
     help: 'replaces text page N by the paragraphs of file F (blank lines separate paragraphs)',
-    async run(ctx, args) {
-      const flags = parse_flags(args, ['number', 'file']);
-      const number = Number(flags.number);
-      if (!Number.isInteger(number) || number < 0 || number > 1_000_000)
-        throw new Error('--number must be a whole number');
-      if (!flags.file) throw new Error('--file is required');
-      const paragraphs = paragraphs_of(readFileSync(flags.file, 'utf8'));
+    flags: { number: Whole({ min: 0, max: 1_000_000 }), file: Text() },
+    async run(ctx, f) {
+      const number = f.number;
+      if (number === undefined) throw new Error('--number must be a whole number');
+      if (!f.file) throw new Error('--file is required');
+      const paragraphs = paragraphs_of(readFileSync(f.file, 'utf8'));
       if (paragraphs.length === 0) throw new Error('the file holds no text');
       await store_article(ctx.db, number, paragraphs);
       return { articlenumber: number, paragraphs: paragraphs.length };
     },
-  },
+  }),
 };

@@ -5,7 +5,7 @@ import type { Database, ImageTable, SmimageTable } from '../db/types';
 import { earn_for_posts } from '../operations/earned';
 import { feed_db, refresh_ranks, store_post, with_derived, type EventTable } from '../operations/feeds';
 import { operator_user } from './keys';
-import { parse_flags, type AdminCommand, type AdminContext } from './index';
+import { command, Num, Text, Whole, type AdminCommand, type AdminContext } from './command';
 import { store_picture, store_samples } from './pictures';
 import { post_fields } from './posts';
 
@@ -126,13 +126,6 @@ async function ensure_users(ctx: AdminContext, uids: string[], name = seed_name)
   }
 }
 
-function whole(value: string | undefined, fallback: number, name: string): number {
-  if (value === undefined) return fallback;
-  const n = Number(value);
-  if (!Number.isInteger(n)) throw new Error(`--${name} must be a whole number`);
-  return n;
-}
-
 const new_id = (ctx: AdminContext) => `${ctx.now()}${Math.floor(Math.random() * 100000)}`;
 
 /** Links `per` sample pictures to each post, its first as the cover, as the post form does. */
@@ -170,30 +163,30 @@ const picture = (ctx: AdminContext, folder: 'uploads' | 'tuiguangs', source: str
   source ? store_picture(ctx, folder, source) : Promise.resolve('');
 
 export const feedCommands: Record<string, AdminCommand> = {
-  'seed-posts': {
+  'seed-posts': command({
     usage:
       '--count N [--uid U] [--country C] [--type1 T] [--type2 T] [--message M] [--price P] [--pictures 0-3]',
     help: 'adds N house posts, one second apart up to now, by sample authors with Chinese names; text and price as given or sample ones; each with --pictures sample pictures (default 1)',
-    async run(ctx, args) {
-      const f = parse_flags(args, [
-        'count',
-        'uid',
-        'country',
-        'type1',
-        'type2',
-        'message',
-        'price',
-        'pictures',
-      ]);
-      const count = whole(f.count, 0, 'count');
+    flags: {
+      count: Whole(),
+      uid: Text(),
+      country: Text(),
+      type1: Whole(),
+      type2: Whole(),
+      message: Text(),
+      price: Text(),
+      pictures: Whole(),
+    },
+    async run(ctx, f) {
+      const count = f.count ?? 0;
       if (count < 1 || count > 1_000_000) throw new Error('--count must be 1 to 1000000');
-      const pictures = whole(f.pictures, 1, 'pictures');
+      const pictures = f.pictures ?? 1;
       if (pictures < 0 || pictures > 3) throw new Error('--pictures must be 0 to 3');
       const rows = seed_post_rows(count, ctx.now(), {
         uid: f.uid,
         country: f.country,
-        type1: f.type1 === undefined ? undefined : whole(f.type1, 8, 'type1'),
-        type2: f.type2 === undefined ? undefined : whole(f.type2, 1, 'type2'),
+        type1: f.type1,
+        type2: f.type2,
         message: f.message,
         price: f.price,
         seed: ctx.now(),
@@ -208,12 +201,12 @@ export const feedCommands: Record<string, AdminCommand> = {
       await insert_posts(ctx.db, rows);
       return { count, first: rows[0].recommendid, last: rows[rows.length - 1].recommendid };
     },
-  },
-  'seed-group': {
+  }),
+  'seed-group': command({
     usage: '--title T [--message M] [--type 1-26] [--country C] [--image PICTURE-FILE] [--uid U]',
     help: 'adds a group room (a group post with its room signal document)',
-    async run(ctx, args) {
-      const f = parse_flags(args, ['title', 'message', 'type', 'country', 'image', 'uid']);
+    flags: { title: Text(), message: Text(), type: Whole(), country: Text(), image: Text(), uid: Text() },
+    async run(ctx, f) {
       if (!f.title) throw new Error('--title is required');
       const [row] = seed_post_rows(1, ctx.now(), { uid: f.uid ?? 'seed-admin', groups: 1 });
       const recommendid = new_id(ctx);
@@ -223,7 +216,7 @@ export const feedCommands: Record<string, AdminCommand> = {
         recommendid,
         title: f.title,
         message: f.message ?? '',
-        type: whole(f.type, 1, 'type'),
+        type: f.type ?? 1,
         country: f.country ?? '',
         image: await picture(ctx, 'uploads', f.image),
         price: '',
@@ -233,13 +226,21 @@ export const feedCommands: Record<string, AdminCommand> = {
       });
       return { recommendid };
     },
-  },
-  'seed-tuiguang': {
+  }),
+  'seed-tuiguang': command({
     usage:
       '--recommendid R [--uid U] [--jifen N] [--countries cn,gb,...] [--image PICTURE-FILE] [--state 0|1|2|3] [--enddate UNIX]',
     help: 'adds a promotion of a post with a points budget, shown in the listed countries (running unless --state)',
-    async run(ctx, args) {
-      const f = parse_flags(args, ['recommendid', 'uid', 'jifen', 'countries', 'image', 'state', 'enddate']);
+    flags: {
+      recommendid: Text(),
+      uid: Text(),
+      jifen: Whole(),
+      countries: Text(),
+      image: Text(),
+      state: Whole(),
+      enddate: Whole(),
+    },
+    async run(ctx, f) {
       if (!f.recommendid) throw new Error('--recommendid is required');
       const post = await feed_db(ctx.db)
         .selectFrom('event')
@@ -259,49 +260,46 @@ export const feedCommands: Record<string, AdminCommand> = {
           tuiguangid,
           recommendid: f.recommendid,
           uid: f.uid ?? '',
-          jifen: whole(f.jifen, 100, 'jifen'),
+          jifen: f.jifen ?? 100,
           image: await picture(ctx, 'tuiguangs', f.image),
           ...regions,
-          state: whole(f.state, 1, 'state'),
+          state: f.state ?? 1,
           datetime: ctx.now(),
-          enddate: whole(f.enddate, 0, 'enddate'),
+          enddate: f.enddate ?? 0,
         })
         .execute();
       return { tuiguangid };
     },
-  },
-  'seed-deal': {
+  }),
+  'seed-deal': command({
     usage:
       '--name N [--shopname S] [--country GB] [--price 1999] [--oldprice 2999] [--priceunit £] [--type 1|2] [--type1 T] [--type2 T] [--sale N] [--image PICTURE-FILE] [--placeid P] [--uid U] [--lat L] [--lng L] [--enddate UNIX] [--state 0|1]',
     help: 'adds a listed group-buying deal (money in hundredths)',
-    async run(ctx, args) {
-      const f = parse_flags(args, [
-        'name',
-        'shopname',
-        'country',
-        'price',
-        'oldprice',
-        'priceunit',
-        'type',
-        'type1',
-        'type2',
-        'sale',
-        'image',
-        'placeid',
-        'uid',
-        'lat',
-        'lng',
-        'enddate',
-        'state',
-      ]);
+    flags: {
+      name: Text(),
+      shopname: Text(),
+      country: Text(),
+      price: Whole(),
+      oldprice: Whole(),
+      priceunit: Text(),
+      type: Whole(),
+      type1: Whole(),
+      type2: Whole(),
+      sale: Whole(),
+      image: Text(),
+      placeid: Text(),
+      uid: Text(),
+      lat: Num(),
+      lng: Num(),
+      enddate: Whole(),
+      state: Whole(),
+    },
+    async run(ctx, f) {
       if (!f.name) throw new Error('--name is required');
-      const price = whole(f.price, 1000, 'price');
-      const oldprice = whole(f.oldprice, price, 'oldprice');
+      const price = f.price ?? 1000;
+      const oldprice = f.oldprice ?? price;
       if (price < 0 || oldprice <= 0) throw new Error('--price and --oldprice must be positive');
       const tuangouid = new_id(ctx);
-      const lat = Number(f.lat ?? 0);
-      const lng = Number(f.lng ?? 0);
-      if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new Error('--lat and --lng must be numbers');
       await feed_db(ctx.db)
         .insertInto('tuangou')
         .values({
@@ -313,22 +311,22 @@ export const feedCommands: Record<string, AdminCommand> = {
           oldprice,
           discount: Math.min(100, Math.floor((100 * price) / oldprice)),
           priceunit: f.priceunit ?? '£',
-          type: whole(f.type, 1, 'type'),
-          type1: whole(f.type1, 0, 'type1'),
-          type2: whole(f.type2, 0, 'type2'),
-          sale: whole(f.sale, 0, 'sale'),
+          type: f.type ?? 1,
+          type1: f.type1 ?? 0,
+          type2: f.type2 ?? 0,
+          sale: f.sale ?? 0,
           image: await picture(ctx, 'uploads', f.image),
           placeid: f.placeid ?? '',
           uid: f.uid ?? '',
-          lat,
-          lng,
-          enddate: whole(f.enddate, 0, 'enddate'),
-          state: whole(f.state, 0, 'state'),
+          lat: f.lat ?? 0,
+          lng: f.lng ?? 0,
+          enddate: f.enddate ?? 0,
+          state: f.state ?? 0,
           datetime: ctx.now(),
         })
         .execute();
       await refresh_ranks(ctx.db);
       return { tuangouid };
     },
-  },
+  }),
 };

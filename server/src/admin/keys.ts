@@ -2,11 +2,9 @@ import type { Insertable } from 'kysely';
 
 import type { RegisterTable } from '../db/types';
 import { hash_key, new_device_key, new_recovery_code, RECOVERY_SECONDS } from '../operations/users';
-import { parse_flags, type AdminCommand } from './index';
+import { command, DeviceId, required, type AdminCommand } from './command';
 
 // Operator commands for devices' sign-in keys.
-
-const DEVICE = /^[A-Za-z0-9._:-]{1,128}$/;
 
 /**
  * A user row an operator command makes (seed authors, group owners). It carries the hash of a key
@@ -21,12 +19,12 @@ export function operator_user(
 }
 
 export const keyCommands: Record<string, AdminCommand> = {
-  'reset-device-key': {
+  'reset-device-key': command({
     usage: '--uid U',
     help: "clears the user's device key and prints a one-time recovery code (24 h, 5 tries) to give the owner: a login with it is given a new key",
-    async run(ctx, args) {
-      const { uid } = parse_flags(args, ['uid']);
-      if (!uid || !DEVICE.test(uid)) throw new Error('--uid must be a device id');
+    flags: { uid: DeviceId() },
+    async run(ctx, f) {
+      const uid = required(f.uid, 'uid');
       const recoverycode = new_recovery_code();
       return ctx.db.transaction().execute(async (trx) => {
         const done = await trx
@@ -49,5 +47,5 @@ export const keyCommands: Record<string, AdminCommand> = {
         return { uid, reset: true, recoverycode };
       });
     },
-  },
+  }),
 };

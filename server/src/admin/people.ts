@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 
 import type { RegisterTable } from '../db/types';
-import { parse_flags, type AdminCommand } from './index';
+import { command, each, Num, Text, Whole, type AdminCommand } from './command';
 import { operator_user } from './keys';
 
 // Seeds for the people searches: users with the profile fields no operation of this branch writes.
@@ -41,23 +41,22 @@ export function seed_user_rows(
 }
 
 export const peopleCommands: Record<string, AdminCommand> = {
-  'seed-users': {
+  'seed-users': command({
     usage: `--count N --prefix P [${[...TEXT_FIELDS, ...NUMBER_FIELDS].map((f) => `--${f} V`).join(' ')}]`,
     help: 'adds N users P1..PN, one second apart in last seen, with the given profile fields (a nickname gets the number appended)',
-    async run(ctx, args) {
-      const f = parse_flags(args, ['count', 'prefix', ...TEXT_FIELDS, ...NUMBER_FIELDS]);
-      const count = Number(f.count);
-      if (!Number.isInteger(count) || count < 1 || count > 1_000_000)
-        throw new Error('--count must be 1 to 1000000');
+    flags: {
+      count: Whole(),
+      prefix: Text(),
+      ...each(TEXT_FIELDS, Text),
+      ...each(NUMBER_FIELDS, Num),
+    },
+    async run(ctx, f) {
+      const count = f.count ?? 0;
+      if (count < 1 || count > 1_000_000) throw new Error('--count must be 1 to 1000000');
       if (!f.prefix || !DEVICE_PREFIX.test(f.prefix)) throw new Error('--prefix must be a device id');
       const fields: Record<string, string | number> = {};
       for (const k of TEXT_FIELDS) if (f[k] !== undefined) fields[k] = f[k];
-      for (const k of NUMBER_FIELDS) {
-        if (f[k] === undefined) continue;
-        const n = Number(f[k]);
-        if (!Number.isFinite(n)) throw new Error(`--${k} must be a number`);
-        fields[k] = n;
-      }
+      for (const k of NUMBER_FIELDS) if (f[k] !== undefined) fields[k] = f[k];
       const rows = seed_user_rows(count, f.prefix, ctx.now(), fields);
       for (let i = 0; i < rows.length; i += 500) {
         await ctx.db
@@ -67,5 +66,5 @@ export const peopleCommands: Record<string, AdminCommand> = {
       }
       return { count, first: rows[0].uid, last: rows[rows.length - 1].uid };
     },
-  },
+  }),
 };

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { FOLDERS, folder_path, PLAIN_NAME, type Folder } from '../files';
 import { strip_picture } from '../pictures';
 import { file_store } from '../store';
-import type { AdminCommand, AdminContext } from './index';
+import { command, type AdminCommand, type AdminContext } from './command';
 
 const PICTURE_TYPES = ['.jpg', '.jpeg', '.png', '.webp', '.gif'];
 
@@ -52,11 +52,11 @@ export async function store_samples(
 }
 
 export const pictureCommands: Record<string, AdminCommand> = {
-  'strip-picture-metadata': {
+  'strip-picture-metadata': command({
     usage: '',
     help: 'writes every stored picture again without its camera metadata (GPS position, device, times), upright',
-    async run(ctx, args) {
-      if (args.length > 0) throw new Error(`unknown option ${args[0]}`);
+    flags: {},
+    async run(ctx) {
       let stripped = 0;
       const skipped: string[] = [];
       for (const folder of FOLDERS) {
@@ -70,5 +70,5 @@ export const pictureCommands: Record<string, AdminCommand> = {
       }
       return { stripped, skipped };
     },
-  },
+  }),
 };

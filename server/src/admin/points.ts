@@ -3,39 +3,37 @@ import type { Updateable } from 'kysely';
 import type { RegisterTable } from '../db/types';
 import { earn_profile_items } from '../operations/earned';
 import { spend_points } from '../operations/ledger';
-import { parse_flags, type AdminCommand, type AdminContext } from './index';
+import {
+  command,
+  DeviceId,
+  each,
+  required,
+  Text,
+  Whole,
+  type AdminCommand,
+  type AdminContext,
+  type FlagValues,
+} from './command';
 
 // Operator commands for points no page writes: merchant top-ups and memberships, which count in
 // the balance, and a profile seed for tests (the profile editor is the app's own page).
 
-const DEVICE = /^[A-Za-z0-9._:-]{1,128}$/;
 const DAY = 86_400;
 
-async function user(ctx: AdminContext, flags: Record<string, string>): Promise<string> {
-  const uid = flags.uid;
-  if (uid === undefined || !DEVICE.test(uid)) throw new Error('--uid must be a device id');
+async function user(ctx: AdminContext, flags: { uid?: string }): Promise<string> {
+  const uid = required(flags.uid, 'uid');
   const row = await ctx.db.selectFrom('register').select('uid').where('uid', '=', uid).executeTakeFirst();
   if (!row) throw new Error(`no user ${uid}`);
   return uid;
 }
 
-function whole(flags: Record<string, string>, name: string, fallback?: number): number {
-  const v = flags[name];
-  if (v === undefined) {
-    if (fallback === undefined) throw new Error(`--${name} is required`);
-    return fallback;
-  }
-  const n = Number(v);
-  if (!Number.isSafeInteger(n)) throw new Error(`--${name} must be a whole number`);
-  return n;
-}
+const TOPUP_FLAGS = { uid: DeviceId(), amount: Whole(), at: Whole() };
 
-async function topup(ctx: AdminContext, args: string[]) {
-  const flags = parse_flags(args, ['uid', 'amount', 'at']);
+async function topup(ctx: AdminContext, flags: FlagValues<typeof TOPUP_FLAGS>) {
   const uid = await user(ctx, flags);
-  const amount = whole(flags, 'amount');
+  const amount = required(flags.amount, 'amount');
   if (amount < 1) throw new Error('--amount must be at least 1');
-  const row = { uid, amount, datetime: whole(flags, 'at', ctx.now()) };
+  const row = { uid, amount, datetime: flags.at ?? ctx.now() };
   const r = await ctx.db
     .insertInto('jifen_system')
     .values(row)
@@ -44,20 +42,29 @@ async function topup(ctx: AdminContext, args: string[]) {
   return { ...r, ...row };
 }
 
-async function membership(ctx: AdminContext, args: string[]) {
-  const flags = parse_flags(args, ['uid', 'amount', 'message', 'type', 'days', 'start', 'at']);
+const MEMBERSHIP_FLAGS = {
+  uid: DeviceId(),
+  amount: Whole(),
+  message: Text(),
+  type: Whole(),
+  days: Whole(),
+  start: Whole(),
+  at: Whole(),
+};
+
+async function membership(ctx: AdminContext, flags: FlagValues<typeof MEMBERSHIP_FLAGS>) {
   const uid = await user(ctx, flags);
-  const amount = whole(flags, 'amount');
+  const amount = required(flags.amount, 'amount');
   const message = flags.message ?? '商家会员';
   if (message.length > 200) throw new Error('--message is too long');
-  const datetime = whole(flags, 'at', ctx.now());
-  const startdate = whole(flags, 'start', datetime);
-  const days = whole(flags, 'days', 365);
+  const datetime = flags.at ?? ctx.now();
+  const startdate = flags.start ?? datetime;
+  const days = flags.days ?? 365;
   if (days < 0) throw new Error('--days must not be negative');
   const row = {
     uid,
     message,
-    type: whole(flags, 'type', 0),
+    type: flags.type ?? 0,
     amount,
     startdate,
     enddate: startdate + days * DAY,
@@ -87,13 +94,14 @@ const PROFILE_TEXTS = [
   'ip_location',
 ] as const;
 
-async function seed_profile(ctx: AdminContext, args: string[]) {
-  const flags = parse_flags(args, ['uid', 'gender', 'age', 'school', ...PROFILE_TEXTS]);
+const PROFILE_NUMBERS = ['gender', 'age', 'school'] as const;
+const PROFILE_FLAGS = { uid: DeviceId(), ...each(PROFILE_NUMBERS, Whole), ...each(PROFILE_TEXTS, Text) };
+
+async function seed_profile(ctx: AdminContext, flags: FlagValues<typeof PROFILE_FLAGS>) {
   const uid = await user(ctx, flags);
   const values: Updateable<RegisterTable> = {};
   for (const key of PROFILE_TEXTS) if (flags[key] !== undefined) values[key] = flags[key].slice(0, 200);
-  for (const key of ['gender', 'age', 'school'] as const)
-    if (flags[key] !== undefined) values[key] = whole(flags, key);
+  for (const key of PROFILE_NUMBERS) if (flags[key] !== undefined) values[key] = flags[key];
   if (Object.keys(values).length === 0) throw new Error('nothing to set');
   await ctx.db.updateTable('register').set(values).where('uid', '=', uid).execute();
   await earn_profile_items(ctx.db, uid, ctx.now());
@@ -101,19 +109,23 @@ async function seed_profile(ctx: AdminContext, args: string[]) {
 }
 
 export const pointsCommands: Record<string, AdminCommand> = {
-  topup: {
+  topup: command({
     usage: '--uid DEVICE --amount N [--at UNIX_SECONDS]',
     help: 'credits a merchant top-up of N points to the user',
+    flags: TOPUP_FLAGS,
     run: topup,
-  },
-  membership: {
-    usage: '--uid DEVICE --amount N [--message TEXT] [--type N] [--days N] [--start UNIX_SECONDS]',
+  }),
+  membership: command({
+    usage:
+      '--uid DEVICE --amount N [--message TEXT] [--type N] [--days N] [--start UNIX_SECONDS] [--at UNIX_SECONDS]',
     help: 'records a merchant membership worth N points (negative for one the user pays for)',
+    flags: MEMBERSHIP_FLAGS,
     run: membership,
-  },
-  'seed-profile': {
+  }),
+  'seed-profile': command({
     usage: '--uid DEVICE [--nickname T] [--gender N] [--age UNIX_SECONDS] [--school N] [--chinacity T] ...',
     help: "sets profile fields of the user's row (tests)",
+    flags: PROFILE_FLAGS,
     run: seed_profile,
-  },
+  }),
 };

@@ -1,6 +1,6 @@
 import { PROMOTION_WAITING, banner_stored } from '../operations/promotions';
 import { points_db } from '../operations/points';
-import { parse_flags, type AdminCommand, type AdminContext } from './index';
+import { command, Switch, Text, type AdminCommand, type AdminContext } from './command';
 
 // The operator's review of new promotions: an approved one runs (state 1) in its countries.
 
@@ -41,14 +41,15 @@ async function approve(ctx: AdminContext, tuiguangid: string | null) {
 }
 
 export const promotionCommands: Record<string, AdminCommand> = {
-  'approve-promotion': {
+  'approve-promotion': command({
     usage: '--id T | --all',
     help: 'lets a waiting promotion run (state 1), or every waiting one with --all; one without its banner file stays waiting',
-    async run(ctx, args) {
-      if (args.length === 1 && args[0] === '--all') return approve(ctx, null);
-      const f = parse_flags(args, ['id']);
+    flags: { id: Text(), all: Switch() },
+    async run(ctx, f) {
+      if (f.all && f.id !== undefined) throw new Error('--id T or --all, not both');
+      if (f.all) return approve(ctx, null);
       if (!f.id) throw new Error('--id T or --all is required');
       return approve(ctx, f.id);
     },
-  },
+  }),
 };

@@ -3,8 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { PLAIN_NAME } from '../files';
 import { feed_db } from '../operations/feeds';
 import { CLOSED, WEEKDAYS } from '../operations/shop';
-import { number_flag } from './composer';
-import { parse_flags, type AdminCommand, type AdminContext } from './index';
+import { command, Num, Text, Whole, type AdminCommand, type AdminContext, type FlagValues } from './command';
 import { store_samples } from './pictures';
 
 // Operator commands of shops: approving a merchant makes the shop and links it to the user; the
@@ -12,18 +11,8 @@ import { store_samples } from './pictures';
 
 const new_id = () => randomBytes(9).toString('hex');
 
-function whole(
-  flags: Record<string, string>,
-  name: string,
-  fallback = 0,
-  min = 0,
-  max = 1_000_000_000,
-): number {
-  const n = number_flag(flags, name, fallback)!;
-  if (!Number.isInteger(n) || n < min || n > max)
-    throw new Error(`--${name} must be a whole number ${min} to ${max}`);
-  return n;
-}
+/** A whole number of a shop's record: none below 0. */
+const Amount = (max = 1_000_000_000) => Whole({ min: 0, max });
 
 /** "HH:MM" or "HH:MM:SS" as stored. */
 function time_of_day(text: string, flag: string): string {
@@ -33,11 +22,11 @@ function time_of_day(text: string, flag: string): string {
 }
 
 /** One range "HH:MM-HH:MM" for every day, except the weekdays (0 Sunday) listed as closed. */
-function week_hours(flags: Record<string, string>): Record<string, string> {
+function week_hours(hours: string | undefined, closed_days: string | undefined): Record<string, string> {
   const out: Record<string, string> = {};
-  const range = flags.hours?.split('-');
+  const range = hours?.split('-');
   if (range && range.length !== 2) throw new Error('--hours must be HH:MM-HH:MM');
-  const closed = new Set((flags.closed ?? '').split(',').filter(Boolean).map(Number));
+  const closed = new Set((closed_days ?? '').split(',').filter(Boolean).map(Number));
   for (const d of WEEKDAYS) {
     const open = range && !closed.has(d);
     out[`open_${d}`] = open ? time_of_day(range[0], 'hours') : CLOSED;
@@ -66,29 +55,30 @@ async function shop_exists(ctx: AdminContext, placeid: string): Promise<void> {
  * The certified shop of an approved merchant application: the record, with the user's row
  * pointing at it. A user has one shop; approving again is refused.
  */
-async function approve_merchant(ctx: AdminContext, args: string[]) {
-  const flags = parse_flags(args, [
-    'uid',
-    'placeid',
-    'name',
-    'picture',
-    'type1',
-    'type2',
-    'address',
-    'city',
-    'country',
-    'lat',
-    'lng',
-    'phone',
-    'website',
-    'info',
-    'consum',
-    'consumunit',
-    'rating',
-    'ratings',
-    'hours',
-    'closed',
-  ]);
+const MERCHANT_FLAGS = {
+  uid: Text(),
+  placeid: Text(),
+  name: Text(),
+  picture: Text(),
+  type1: Amount(),
+  type2: Amount(),
+  address: Text(),
+  city: Text(),
+  country: Text(),
+  lat: Num(),
+  lng: Num(),
+  phone: Text(),
+  website: Text(),
+  info: Text(),
+  consum: Amount(),
+  consumunit: Text(),
+  rating: Num(),
+  ratings: Amount(),
+  hours: Text(),
+  closed: Text(),
+};
+
+async function approve_merchant(ctx: AdminContext, flags: FlagValues<typeof MERCHANT_FLAGS>) {
   const uid = flags.uid ?? '';
   const user = await ctx.db
     .selectFrom('register')
@@ -110,33 +100,33 @@ async function approve_merchant(ctx: AdminContext, args: string[]) {
   const image = await picture_flag(ctx, flags.picture, 0);
   const country = (flags.country ?? '').toUpperCase();
   if (country && !/^[A-Z]{2}$/.test(country)) throw new Error('--country must be an ISO country code');
-  const lat = number_flag(flags, 'lat', null);
-  const lng = number_flag(flags, 'lng', null);
+  const lat = flags.lat ?? null;
+  const lng = flags.lng ?? null;
   if ((lat === null) !== (lng === null)) throw new Error('--lat and --lng go together');
   if (lat !== null && (lat < -90 || lat > 90 || lng! < -180 || lng! > 180))
     throw new Error('--lat/--lng out of range');
-  const rating = number_flag(flags, 'rating', 0)!;
+  const rating = flags.rating ?? 0;
   if (rating < 0 || rating > 5) throw new Error('--rating must be 0 to 5');
   const row = {
     placeid,
     name: flags.name ?? applied?.shopname ?? '',
     image,
-    type1: flags.type1 === undefined ? (applied?.type1 ?? 0) : whole(flags, 'type1'),
-    type2: flags.type2 === undefined ? (applied?.type2 ?? 0) : whole(flags, 'type2'),
+    type1: flags.type1 ?? applied?.type1 ?? 0,
+    type2: flags.type2 ?? applied?.type2 ?? 0,
     address: flags.address ?? applied?.address ?? '',
     city: flags.city ?? '',
     country,
     lat,
     lng,
-    consum: flags.consum === undefined ? null : whole(flags, 'consum'),
+    consum: flags.consum ?? null,
     consumunit: flags.consumunit ?? '',
     phone_number: flags.phone ?? '',
     website: flags.website ?? '',
     info: flags.info ?? '',
     rating,
-    ratings: whole(flags, 'ratings'),
+    ratings: flags.ratings ?? 0,
     verify: 1,
-    ...week_hours(flags),
+    ...week_hours(flags.hours, flags.closed),
   };
   await ctx.db.transaction().execute(async (tx) => {
     await tx.insertInto('detail').values(row).execute();
@@ -145,8 +135,9 @@ async function approve_merchant(ctx: AdminContext, args: string[]) {
   return { placeid };
 }
 
-async function shop_menu(ctx: AdminContext, args: string[]) {
-  const flags = parse_flags(args, ['placeid', 'menuname', 'menuindex']);
+const MENU_FLAGS = { placeid: Text(), menuname: Text(), menuindex: Amount() };
+
+async function shop_menu(ctx: AdminContext, flags: FlagValues<typeof MENU_FLAGS>) {
   const placeid = flags.placeid ?? '';
   await shop_exists(ctx, placeid);
   const menuid = new_id();
@@ -156,15 +147,24 @@ async function shop_menu(ctx: AdminContext, args: string[]) {
       menuid,
       placeid,
       menuname: flags.menuname ?? '',
-      menuindex: whole(flags, 'menuindex'),
+      menuindex: flags.menuindex ?? 0,
       datetime: ctx.now(),
     })
     .execute();
   return { menuid };
 }
 
-async function shop_product(ctx: AdminContext, args: string[]) {
-  const flags = parse_flags(args, ['placeid', 'name', 'type', 'price', 'priceunit', 'state', 'picture']);
+const PRODUCT_FLAGS = {
+  placeid: Text(),
+  name: Text(),
+  type: Text(),
+  price: Amount(),
+  priceunit: Text(),
+  state: Amount(1),
+  picture: Text(),
+};
+
+async function shop_product(ctx: AdminContext, flags: FlagValues<typeof PRODUCT_FLAGS>) {
   const placeid = flags.placeid ?? '';
   await shop_exists(ctx, placeid);
   const shangpinid = new_id();
@@ -176,18 +176,27 @@ async function shop_product(ctx: AdminContext, args: string[]) {
       placeid,
       name: flags.name ?? '',
       type: flags.type ?? '',
-      price: whole(flags, 'price'),
+      price: flags.price ?? 0,
       priceunit: flags.priceunit ?? '',
       image,
-      state: whole(flags, 'state', 0, 0, 1),
+      state: flags.state ?? 0,
       datetime: ctx.now(),
     })
     .execute();
   return { shangpinid };
 }
 
-async function shop_deal(ctx: AdminContext, args: string[]) {
-  const flags = parse_flags(args, ['placeid', 'name', 'type', 'price', 'oldprice', 'priceunit', 'sale']);
+const DEAL_FLAGS = {
+  placeid: Text(),
+  name: Text(),
+  type: Whole({ min: 1, max: 4 }),
+  price: Amount(),
+  oldprice: Amount(),
+  priceunit: Text(),
+  sale: Amount(),
+};
+
+async function shop_deal(ctx: AdminContext, flags: FlagValues<typeof DEAL_FLAGS>) {
   const placeid = flags.placeid ?? '';
   const shop = await ctx.db
     .selectFrom('detail')
@@ -200,8 +209,8 @@ async function shop_deal(ctx: AdminContext, args: string[]) {
     .select('uid')
     .where('placeid', '=', placeid)
     .executeTakeFirst();
-  const price = whole(flags, 'price');
-  const oldprice = whole(flags, 'oldprice', price);
+  const price = flags.price ?? 0;
+  const oldprice = flags.oldprice ?? price;
   const tuangouid = new_id();
   const [image] = await store_samples(ctx);
   await feed_db(ctx.db)
@@ -212,7 +221,7 @@ async function shop_deal(ctx: AdminContext, args: string[]) {
       uid: owner?.uid ?? '',
       shopname: shop.name,
       name: flags.name ?? '',
-      type: whole(flags, 'type', 1, 1, 4),
+      type: flags.type ?? 1,
       type1: shop.type1,
       type2: shop.type2,
       country: shop.country,
@@ -224,7 +233,7 @@ async function shop_deal(ctx: AdminContext, args: string[]) {
       discount: oldprice > 0 ? Math.floor((100 * price) / oldprice) : 0,
       image,
       state: 0,
-      sale: whole(flags, 'sale'),
+      sale: flags.sale ?? 0,
       datetime: ctx.now(),
     })
     .execute();
@@ -232,10 +241,14 @@ async function shop_deal(ctx: AdminContext, args: string[]) {
 }
 
 /** Links sample pictures to a shop's photos or to a review, each with its picture record. */
-async function pictures_of(ctx: AdminContext, args: string[], kind: 'shop' | 'review') {
-  const key = kind === 'shop' ? 'placeid' : 'recommendid';
-  const flags = parse_flags(args, [key, 'count', 'pictures']);
-  const id = flags[key] ?? '';
+const PICTURES_FLAGS = { count: Whole({ min: 1, max: 9 }), pictures: Text() };
+
+async function pictures_of(
+  ctx: AdminContext,
+  id: string,
+  flags: FlagValues<typeof PICTURES_FLAGS>,
+  kind: 'shop' | 'review',
+) {
   const owner =
     kind === 'shop'
       ? await ctx.db.selectFrom('register').select('uid').where('placeid', '=', id).executeTakeFirst()
@@ -245,7 +258,7 @@ async function pictures_of(ctx: AdminContext, args: string[], kind: 'shop' | 're
   const samples = flags.pictures
     ? await Promise.all(flags.pictures.split(',').map((p) => picture_flag(ctx, p, 0)))
     : await store_samples(ctx);
-  const count = whole(flags, 'count', 1, 1, 9);
+  const count = flags.count ?? 1;
   const imageids: string[] = [];
   for (let i = 0; i < count; i++) {
     const imageid = new_id();
@@ -271,37 +284,43 @@ async function pictures_of(ctx: AdminContext, args: string[], kind: 'shop' | 're
 }
 
 export const shopCommands: Record<string, AdminCommand> = {
-  'approve-merchant': {
+  'approve-merchant': command({
     usage:
-      '--uid U [--name N] [--picture sample|FILE] [--type1 N --type2 N] [--address A] [--city C] [--country ISO] [--lat D --lng D] [--phone P] [--website W] [--info T] [--consum N --consumunit S] [--hours HH:MM-HH:MM] [--closed 0,6]',
+      '--uid U [--placeid ID] [--name N] [--picture sample|FILE] [--type1 N --type2 N] [--address A] [--city C] [--country ISO] [--lat D --lng D] [--phone P] [--website W] [--info T] [--consum N --consumunit S] [--rating R] [--ratings N] [--hours HH:MM-HH:MM] [--closed 0,6]',
     help: 'approves a merchant: makes the certified shop and links it to the user',
+    flags: MERCHANT_FLAGS,
     run: approve_merchant,
-  },
-  'seed-shop-menu': {
+  }),
+  'seed-shop-menu': command({
     usage: '--placeid P --menuname N [--menuindex I]',
     help: 'adds a product group to a shop',
+    flags: MENU_FLAGS,
     run: shop_menu,
-  },
-  'seed-shop-product': {
+  }),
+  'seed-shop-product': command({
     usage:
       '--placeid P --name N [--type GROUP] [--price HUNDREDTHS] [--priceunit S] [--state 0|1] [--picture sample]',
     help: 'adds a product to a shop',
+    flags: PRODUCT_FLAGS,
     run: shop_product,
-  },
-  'seed-shop-deal': {
+  }),
+  'seed-shop-deal': command({
     usage:
       '--placeid P --name N [--type 1..4] --price HUNDREDTHS [--oldprice HUNDREDTHS] [--priceunit S] [--sale N]',
     help: 'adds a listed deal to a shop',
+    flags: DEAL_FLAGS,
     run: shop_deal,
-  },
-  'seed-shop-photos': {
+  }),
+  'seed-shop-photos': command({
     usage: '--placeid P [--count N] [--pictures STORED-NAME,...]',
     help: 'adds sample photos (or the stored pictures listed) to a shop',
-    run: (ctx, args) => pictures_of(ctx, args, 'shop'),
-  },
-  'seed-review-pictures': {
+    flags: { placeid: Text(), ...PICTURES_FLAGS },
+    run: (ctx, f) => pictures_of(ctx, f.placeid ?? '', f, 'shop'),
+  }),
+  'seed-review-pictures': command({
     usage: '--recommendid R [--count N] [--pictures STORED-NAME,...]',
     help: 'adds sample pictures (or the stored pictures listed) to a shop review',
-    run: (ctx, args) => pictures_of(ctx, args, 'review'),
-  },
+    flags: { recommendid: Text(), ...PICTURES_FLAGS },
+    run: (ctx, f) => pictures_of(ctx, f.recommendid ?? '', f, 'review'),
+  }),
 };

@@ -1,34 +1,29 @@
 import { randomBytes } from 'node:crypto';
 
 import { record_check_in } from '../operations/points';
-import { parse_flags, type AdminCommand, type AdminContext } from './index';
+import {
+  command,
+  DeviceId,
+  required,
+  Text,
+  Whole,
+  type AdminCommand,
+  type AdminContext,
+  type Flag,
+  type FlagValues,
+  type GivenFlags,
+} from './command';
 
 // Operator commands for the start-up's records that no page writes, and seeds for tests.
 
-const DEVICE = /^[A-Za-z0-9._:-]{1,128}$/;
-
 function new_id(): string {
   return randomBytes(9).toString('hex');
-}
-
-function device(flags: Record<string, string>, name: string): string {
-  const v = flags[name];
-  if (v === undefined || !DEVICE.test(v)) throw new Error(`--${name} must be a device id`);
-  return v;
 }
 
 async function existing_user(ctx: AdminContext, uid: string): Promise<string> {
   const row = await ctx.db.selectFrom('register').select('uid').where('uid', '=', uid).executeTakeFirst();
   if (!row) throw new Error(`no user ${uid}`);
   return uid;
-}
-
-function whole(flags: Record<string, string>, name: string, fallback: number): number {
-  const v = flags[name];
-  if (v === undefined) return fallback;
-  const n = Number(v);
-  if (!Number.isInteger(n)) throw new Error(`--${name} must be a whole number`);
-  return n;
 }
 
 function one_of<T extends string>(value: string | undefined, allowed: readonly T[], name: string): T {
@@ -41,36 +36,41 @@ function one_of<T extends string>(value: string | undefined, allowed: readonly T
 const BLOCK_KINDS: Record<string, number> = { text: 0, picture: 1, video: 2 };
 const PLAIN_FILE = /^[A-Za-z0-9._-]{1,128}$/;
 
-/** Takes the body blocks (--text, --picture, --video, repeatable, in order) out of the arguments. */
-function take_blocks(args: string[]): { rest: string[]; blocks: { systemstate: number; message: string }[] } {
-  const rest: string[] = [];
-  const blocks: { systemstate: number; message: string }[] = [];
-  for (let i = 0; i < args.length; i += 2) {
-    const kind = args[i].startsWith('--') ? BLOCK_KINDS[args[i].slice(2)] : undefined;
-    if (kind === undefined) {
-      rest.push(...args.slice(i, i + 2));
-      continue;
-    }
-    const value = args[i + 1];
-    if (value === undefined || value === '') throw new Error(`missing value for ${args[i]}`);
-    if (kind === 1 && !PLAIN_FILE.test(value)) throw new Error('--picture must be a plain file name');
-    if (kind === 2 && !/^https?:\/\/\S+$/.test(value)) throw new Error('--video must be an http(s) address');
-    blocks.push({ systemstate: kind, message: value });
-  }
-  return { rest, blocks };
-}
+/** A body block: repeatable, kept in the order typed. */
+const Block = (form?: { pattern: RegExp; refusal: string }): Flag<string> => ({
+  read(text, name) {
+    if (text === '') throw new Error(`missing value for --${name}`);
+    if (form && !form.pattern.test(text)) throw new Error(`--${name} ${form.refusal}`);
+    return text;
+  },
+});
 
-async function system_message(ctx: AdminContext, args: string[]) {
-  const { rest, blocks } = take_blocks(args);
-  const flags = parse_flags(rest, ['message', 'image', 'uid', 'readed']);
-  const readed = whole(flags, 'readed', 0) === 1 ? 1 : 0;
+const SYSTEM_MESSAGE_FLAGS = {
+  message: Text(),
+  image: Text(),
+  uid: DeviceId(),
+  readed: Whole(),
+  text: Block(),
+  picture: Block({ pattern: PLAIN_FILE, refusal: 'must be a plain file name' }),
+  video: Block({ pattern: /^https?:\/\/\S+$/, refusal: 'must be an http(s) address' }),
+};
+
+async function system_message(
+  ctx: AdminContext,
+  flags: FlagValues<typeof SYSTEM_MESSAGE_FLAGS>,
+  given: GivenFlags<typeof SYSTEM_MESSAGE_FLAGS>,
+) {
+  const blocks = given
+    .filter((g) => g.name in BLOCK_KINDS)
+    .map((g) => ({ systemstate: BLOCK_KINDS[g.name], message: String(g.value) }));
+  const readed = flags.readed === 1 ? 1 : 0;
   const message = flags.message ?? '';
   if (!message) throw new Error('--message is required');
   const image = flags.image ?? '';
   if (image && !PLAIN_FILE.test(image)) throw new Error('--image must be a plain file name');
   const now = ctx.now();
   const recommendid = new_id();
-  const one = flags.uid !== undefined ? await existing_user(ctx, device(flags, 'uid')) : null;
+  const one = flags.uid !== undefined ? await existing_user(ctx, flags.uid) : null;
   return ctx.db.transaction().execute(async (trx) => {
     const uids =
       one !== null
@@ -95,46 +95,48 @@ async function system_message(ctx: AdminContext, args: string[]) {
   });
 }
 
-async function check_in(ctx: AdminContext, args: string[]) {
-  const flags = parse_flags(args, ['uid', 'at']);
-  const uid = await existing_user(ctx, device(flags, 'uid'));
-  const recorded = await record_check_in(ctx, uid, whole(flags, 'at', ctx.now()));
+const CHECK_IN_FLAGS = { uid: DeviceId(), at: Whole() };
+
+async function check_in(ctx: AdminContext, flags: FlagValues<typeof CHECK_IN_FLAGS>) {
+  const uid = await existing_user(ctx, required(flags.uid, 'uid'));
+  const recorded = await record_check_in(ctx, uid, flags.at ?? ctx.now());
   return { recorded };
 }
 
 const NOTICE_KINDS = ['notification', 'gift', 'dashang', 'talk'] as const;
 
-async function seed_notice(ctx: AdminContext, args: string[]) {
-  const flags = parse_flags(args, [
-    'kind',
-    'receiver',
-    'sender',
-    'type',
-    'gift',
-    'amount',
-    'readed',
-    'message',
-  ]);
+const NOTICE_FLAGS = {
+  kind: Text(),
+  receiver: DeviceId(),
+  sender: DeviceId(),
+  type: Whole(),
+  gift: Whole(),
+  amount: Whole(),
+  readed: Whole(),
+  message: Text(),
+};
+
+async function seed_notice(ctx: AdminContext, flags: FlagValues<typeof NOTICE_FLAGS>) {
   const kind = one_of(flags.kind, NOTICE_KINDS, 'kind');
-  const receiver = device(flags, 'receiver');
-  const sender = device(flags, 'sender');
-  const readed = whole(flags, 'readed', 0);
+  const receiver = required(flags.receiver, 'receiver');
+  const sender = required(flags.sender, 'sender');
+  const readed = flags.readed ?? 0;
   const datetime = ctx.now();
   const notificationid = new_id();
   if (kind === 'notification') {
-    const type = whole(flags, 'type', 6);
+    const type = flags.type ?? 6;
     await ctx.db
       .insertInto('notification')
       .values({ notificationid, sender, receiver, type, readed, datetime })
       .execute();
   } else if (kind === 'gift') {
-    const gift = whole(flags, 'gift', 1);
+    const gift = flags.gift ?? 1;
     await ctx.db
       .insertInto('gift_notification')
       .values({ notificationid, sender, receiver, gift, readed, datetime })
       .execute();
   } else if (kind === 'dashang') {
-    const amount = whole(flags, 'amount', 1);
+    const amount = flags.amount ?? 1;
     await ctx.db
       .insertInto('dashang_notification')
       .values({ notificationid, sender, receiver, amount, readed, datetime })
@@ -154,11 +156,12 @@ async function seed_notice(ctx: AdminContext, args: string[]) {
 
 const SOCIAL_KINDS = ['subscribe', 'blacklist', 'laifang'] as const;
 
-async function seed_social(ctx: AdminContext, args: string[]) {
-  const flags = parse_flags(args, ['kind', 'uid', 'other']);
+const SOCIAL_FLAGS = { kind: Text(), uid: DeviceId(), other: DeviceId() };
+
+async function seed_social(ctx: AdminContext, flags: FlagValues<typeof SOCIAL_FLAGS>) {
   const kind = one_of(flags.kind, SOCIAL_KINDS, 'kind');
-  const uid = device(flags, 'uid');
-  const other = device(flags, 'other');
+  const uid = required(flags.uid, 'uid');
+  const other = required(flags.other, 'other');
   const datetime = ctx.now();
   if (kind === 'laifang') {
     // `other` visited `uid`'s page.
@@ -176,27 +179,35 @@ async function seed_social(ctx: AdminContext, args: string[]) {
 
 const LEDGER_KINDS = ['dashang', 'gift', 'dikou', 'invite'] as const;
 
-async function seed_ledger(ctx: AdminContext, args: string[]) {
-  const flags = parse_flags(args, ['kind', 'uid', 'sender', 'amount', 'gift', 'recommendid']);
+const LEDGER_FLAGS = {
+  kind: Text(),
+  uid: DeviceId(),
+  sender: DeviceId(),
+  amount: Whole(),
+  gift: Whole(),
+  recommendid: Text(),
+};
+
+async function seed_ledger(ctx: AdminContext, flags: FlagValues<typeof LEDGER_FLAGS>) {
   const kind = one_of(flags.kind, LEDGER_KINDS, 'kind');
-  const uid = device(flags, 'uid');
-  const sender = device(flags, 'sender');
+  const uid = required(flags.uid, 'uid');
+  const sender = required(flags.sender, 'sender');
   const datetime = ctx.now();
   if (kind === 'dashang') {
     await ctx.db
       .insertInto('dashang')
-      .values({ uid, sender, amount: whole(flags, 'amount', 1), datetime })
+      .values({ uid, sender, amount: flags.amount ?? 1, datetime })
       .execute();
   } else if (kind === 'gift') {
     await ctx.db
       .insertInto('gift')
-      .values({ uid, sender, gift: whole(flags, 'gift', 1), datetime })
+      .values({ uid, sender, gift: flags.gift ?? 1, datetime })
       .execute();
   } else if (kind === 'dikou') {
     const recommendid = flags.recommendid ?? new_id();
     await ctx.db
       .insertInto('dikou')
-      .values({ uid, sender, recommendid, amount: whole(flags, 'amount', 1), datetime })
+      .values({ uid, sender, recommendid, amount: flags.amount ?? 1, datetime })
       .execute();
   } else {
     await ctx.db.insertInto('invite').values({ uid, sender, datetime }).execute();
@@ -204,9 +215,10 @@ async function seed_ledger(ctx: AdminContext, args: string[]) {
   return { kind, uid, sender };
 }
 
-async function seed_claim(ctx: AdminContext, args: string[]) {
-  const flags = parse_flags(args, ['uid', 'tuangouid', 'placeid']);
-  const uid = device(flags, 'uid');
+const CLAIM_FLAGS = { uid: DeviceId(), tuangouid: Text(), placeid: Text() };
+
+async function seed_claim(ctx: AdminContext, flags: FlagValues<typeof CLAIM_FLAGS>) {
+  const uid = required(flags.uid, 'uid');
   const tuangouid = flags.tuangouid ?? new_id();
   await ctx.db
     .insertInto('tuangoulist')
@@ -216,37 +228,43 @@ async function seed_claim(ctx: AdminContext, args: string[]) {
 }
 
 export const startupCommands: Record<string, AdminCommand> = {
-  'system-message': {
+  'system-message': command({
     usage:
       '--message TEXT [--image FILE] [--uid DEVICE] [--readed 0|1] [--text TEXT | --picture FILE | --video URL ...]',
     help: 'sends a system message with its body blocks in order to one user, or to every user (later ones too) without --uid',
+    flags: SYSTEM_MESSAGE_FLAGS,
     run: system_message,
-  },
-  'check-in': {
+  }),
+  'check-in': command({
     usage: '--uid DEVICE [--at UNIX_SECONDS]',
     help: "records the user's daily check-in for that day, once per day",
+    flags: CHECK_IN_FLAGS,
     run: check_in,
-  },
-  'seed-notice': {
+  }),
+  'seed-notice': command({
     usage:
       '--kind notification|gift|dashang|talk --receiver DEVICE --sender DEVICE [--type N] [--gift N] [--amount N] [--readed 0|1] [--message TEXT]',
     help: 'adds one notice (or an unread conversation side) for tests',
+    flags: NOTICE_FLAGS,
     run: seed_notice,
-  },
-  'seed-social': {
+  }),
+  'seed-social': command({
     usage: '--kind subscribe|blacklist|laifang --uid DEVICE --other DEVICE',
     help: 'uid follows or blocks other, or other visits uid (tests)',
+    flags: SOCIAL_FLAGS,
     run: seed_social,
-  },
-  'seed-ledger': {
+  }),
+  'seed-ledger': command({
     usage:
       '--kind dashang|gift|dikou|invite --uid DEVICE --sender DEVICE [--amount N] [--gift N] [--recommendid ID]',
     help: 'adds a tip, gift, price deduction or invitation (uid receives, sender gives) for tests',
+    flags: LEDGER_FLAGS,
     run: seed_ledger,
-  },
-  'seed-claim': {
+  }),
+  'seed-claim': command({
     usage: '--uid DEVICE [--tuangouid ID] [--placeid ID]',
     help: 'adds a deal claim of the user (tests)',
+    flags: CLAIM_FLAGS,
     run: seed_claim,
-  },
+  }),
 };

@@ -2,6 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { close_modal } from '../shared/modal-result';
+import { text } from '../shared/reply';
 
 // The contact picker: four optional texts handed back as typed.
 @Component({
@@ -19,7 +20,6 @@ export class ContactPage {
   @Input() email = '';
 
   save(): void {
-    const text = (v: unknown) => (v == null ? '' : String(v));
     close_modal(this.modalController, {
       result: true,
       phone: text(this.phone),

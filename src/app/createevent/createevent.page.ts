@@ -24,6 +24,7 @@ import { PictureList, type Picture } from '../shared/pictures/picture-list';
 import { PictureSavingService, unusable_message } from '../shared/pictures/picture-saving.service';
 import { PUSH_COMMENT, PUSH_TALK, PUSH_TITLE, PushService } from '../shared/push';
 import { country_text, create_body, picked_province, votetitle_display } from './create-body';
+import { text } from '../shared/reply';
 
 export const BLOCKED_ALERT = '发送失败，您已被对方屏蔽';
 const EMPTY_ALERT = '内容不能为空！';
@@ -119,16 +120,15 @@ export class CreateeventPage {
     this.reset();
     const entry = this.nav.top() as Record<string, unknown>;
     const has = (key: string) => key in entry && entry[key] !== undefined;
-    const text = (key: string) => (entry[key] == null ? '' : String(entry[key]));
     if (has('type')) this.type = Number(entry['type']) || 0;
-    if (has('recommendid')) this.recommendid = text('recommendid');
-    if (has('at')) this.at = text('at');
-    if (has('atname')) this.atname = text('atname');
-    if (has('placeid')) this.placeid = text('placeid');
+    if (has('recommendid')) this.recommendid = text(entry['recommendid']);
+    if (has('at')) this.at = text(entry['at']);
+    if (has('atname')) this.atname = text(entry['atname']);
+    if (has('placeid')) this.placeid = text(entry['placeid']);
     if (has('verify')) this.verify = Number(entry['verify']) || 0;
-    if (has('playerid')) this.playerid = text('playerid');
-    if (has('fcmtoken')) this.fcmtoken = text('fcmtoken');
-    if (has('app')) this.app = text('app');
+    if (has('playerid')) this.playerid = text(entry['playerid']);
+    if (has('fcmtoken')) this.fcmtoken = text(entry['fcmtoken']);
+    if (has('app')) this.app = text(entry['app']);
     if (this.type === 1) this.title = '回复: ' + this.atname;
     else if (this.type === 4) this.title = '私信: ' + this.atname;
     else this.title = TITLES[this.type] ?? '';
@@ -209,7 +209,6 @@ export class CreateeventPage {
       email: this.email,
     });
     if (!data) return;
-    const text = (v: unknown) => (v == null ? '' : String(v));
     this.phone = text(data['phone']);
     this.weixin = text(data['weixin']);
     this.qq = text(data['qq']);

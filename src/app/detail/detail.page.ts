@@ -12,8 +12,8 @@ import { NavigationService } from '../shared/navigation';
 import { PromotionService } from '../shared/promotion.service';
 import { ReportService } from '../shared/report';
 import { NoticeService } from '../shared/notices';
-import { follow_chip, player_note, PlayerNote } from '../shared/player-note';
-import { has_value, Row, to_int, to_real } from '../shared/reply';
+import { empty_player_note, follow_chip, player_note, PlayerNote } from '../shared/player-note';
+import { has_value, Row, to_int, to_real, text } from '../shared/reply';
 import {
   deal_money,
   open_state,
@@ -25,34 +25,10 @@ import {
 } from '../shared/shop';
 import { SocialService } from '../shared/social';
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 type Owner = PlayerNote & { fcmtoken: string; app: string };
 
 function no_owner(): Owner {
-  return {
-    uid: '',
-    profile: '',
-    nickname: '',
-    gender_name: '',
-    gender_class: '',
-    genderHidden: true,
-    age: 0,
-    ageHidden: true,
-    ip_location: '',
-    distance: '',
-    distanceHidden: true,
-    description: '',
-    verify_image: '',
-    verify_string: '',
-    usertab: '',
-    usertabHidden: true,
-    fcmtoken: '',
-    app: '',
-    ...follow_chip(false),
-  };
+  return { ...empty_player_note(), fcmtoken: '', app: '', ...follow_chip(false) };
 }
 
 export interface DealCard {

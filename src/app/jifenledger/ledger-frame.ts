@@ -5,7 +5,7 @@ import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
 import { ApiService, file_url } from '../shared/api.service';
 import { NavigationService } from '../shared/navigation';
-import { Row, to_int } from '../shared/reply';
+import { Row, to_int, text } from '../shared/reply';
 import { own_entry } from './player-input';
 import { LoginService } from '../shared/login';
 
@@ -33,10 +33,6 @@ export interface LedgerEntry {
   message?: string;
   image?: string;
   point?: number;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** Whole points of a row value; no digits count 0. */

@@ -19,7 +19,7 @@ import {
 } from '../shared/notice-list';
 import { build_shop_card, empty_shop, ShopCard } from '../shared/post-view';
 import { get_price_display } from '../shared/price-display';
-import { Row, to_int } from '../shared/reply';
+import { Row, to_int, text } from '../shared/reply';
 
 export interface NotificationNote extends SenderCard {
   notificationid: string;
@@ -43,10 +43,6 @@ export interface NotificationNote extends SenderCard {
 }
 
 const COMMENTS = 6;
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 export function notification_note(row: Row, index: number, calc: CalculateService): NotificationNote {
   const pagetype = to_int(row['pagetype']) || 0;

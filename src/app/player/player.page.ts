@@ -14,7 +14,7 @@ import { PromotionService } from '../shared/promotion.service';
 import { ReportService } from '../shared/report';
 import { age_of, follow_chip, profile_of } from '../shared/player-note';
 import { build_shop_card, display_name, empty_shop, ShopCard } from '../shared/post-view';
-import { Row, to_int } from '../shared/reply';
+import { Row, to_int, text } from '../shared/reply';
 import { SocialService } from '../shared/social';
 import { PlayerGrid } from './player-grid';
 
@@ -25,10 +25,6 @@ const BADGES: Record<number, [string, string]> = {
   2: ['assets/icon/mark.png', '可疑用户'],
   3: ['assets/icon/warning.png', '违规账号'],
 };
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** The user page's badge: its own words for verified and suspected users. */
 export function player_badge(verify: unknown, usevpn: unknown): [string, string] {

@@ -7,10 +7,7 @@ import { NavigationService } from '../shared/navigation';
 import { OffsetPager } from '../shared/notice-list';
 import { PlayerNote } from '../shared/player-note';
 import { SocialService } from '../shared/social';
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+import { text } from '../shared/reply';
 
 // The members of one group room as user cards, rebuilt from the first page on every showing.
 @Component({

@@ -6,7 +6,7 @@ import { fall_back } from '../shared/list-engine-cards';
 import { ListEngineService } from '../shared/list-engine';
 import { NavigationService } from '../shared/navigation';
 import { distinct, OffsetPager } from '../shared/notice-list';
-import { to_int } from '../shared/reply';
+import { to_int, text } from '../shared/reply';
 
 export interface GroupRow {
   recommendid: string;
@@ -15,10 +15,6 @@ export interface GroupRow {
   message?: string;
   ratings?: number;
   typename?: string;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 // The group rooms the user belongs to, loaded once when the page is made.

@@ -7,7 +7,7 @@ import { AlertService } from '../shared/alerts';
 import { ApiService, file_url } from '../shared/api.service';
 import { PagedList } from '../shared/list-engine';
 import { close_modal } from '../shared/modal-result';
-import { Row, to_int, to_real } from '../shared/reply';
+import { Row, to_int, to_real, text } from '../shared/reply';
 import { shop_distance } from '../shared/shop';
 
 /** The box around a fix in which nearby shops are looked for, in metres. */
@@ -27,7 +27,6 @@ export interface ShopNote {
 }
 
 export function build_shop_note(row: Row, calc: CalculateService, geo: GeolocationService): ShopNote {
-  const text = (v: unknown) => (v == null ? '' : String(v));
   const rating = to_real(row['rating']);
   return {
     placeid: text(row['placeid']),

@@ -7,7 +7,7 @@ import { fall_back } from '../shared/list-engine-cards';
 import { ListEngineService } from '../shared/list-engine';
 import { confirm_action } from '../shared/alerts';
 import { NavigationService } from '../shared/navigation';
-import { has_value, Row, to_int, to_real } from '../shared/reply';
+import { has_value, Row, to_int, to_real, text } from '../shared/reply';
 
 export interface ShopDealNote {
   tuangouid: string;
@@ -35,9 +35,6 @@ export function state_button(state: number): Pick<ShopDealNote, 'statedisplay' |
   return { statedisplay: state === 3 ? '已过期' : '下架', stateicon: 'assets/icon/xiajia.png' };
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 const money = (v: unknown) => ((to_real(v) || 0) / 100).toFixed(2);
 
 // The merchant's deals of the own shop: edit, delete, take down and put back up.

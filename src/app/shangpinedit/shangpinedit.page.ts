@@ -11,9 +11,7 @@ import { PRODUCT_GRID, PictureGrid } from '../shared/pictures/picture-grid';
 import { LoginService } from '../shared/login';
 import { menu_entries } from '../shared/menu';
 import { product_card, product_check, product_price } from '../shared/products';
-import { has_value, to_int } from '../shared/reply';
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { has_value, to_int, text } from '../shared/reply';
 
 // Creates or edits one product of the own shop: group, name, tags, price and pictures.
 @Component({

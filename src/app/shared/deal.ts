@@ -1,10 +1,6 @@
-import { Row, to_int } from './reply';
+import { Row, to_int, text } from './reply';
 
 // The rules of a deal record shared by its page, its editor and its lists.
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** Party size of a deal's `tab`. */
 export function tab_text(tab: number): string {
@@ -71,23 +67,6 @@ export function instant_day(seconds: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
-
-/** The currency picker's rows: the name shown, the symbol stored. */
-export const DEAL_CURRENCIES: readonly { name: string; symbol: string }[] = [
-  { name: '人民币', symbol: '¥' },
-  { name: '港币', symbol: 'HK$' },
-  { name: '美元', symbol: '$' },
-  { name: '加拿大元', symbol: 'Can$' },
-  { name: '欧元', symbol: '€' },
-  { name: '英镑', symbol: '£' },
-  { name: '俄卢布', symbol: '₽' },
-  { name: '澳元', symbol: 'A$' },
-  { name: '新西兰元', symbol: 'NZ$' },
-  { name: '日元', symbol: 'JP¥' },
-  { name: '韩元', symbol: 'KR₩' },
-  { name: '新加坡元', symbol: 'S$' },
-  { name: '马来元', symbol: 'RM' },
-];
 
 /** What the editor's checks read. Dates are picked days, "" while unset. */
 export interface DealForm {

@@ -5,7 +5,7 @@ import { GeolocationService } from '../geolocation.service';
 import { ApiService, file_url } from './api.service';
 import { get_price_display } from './price-display';
 import { promotion_before, PromotionService } from './promotion.service';
-import { Row, to_int } from './reply';
+import { Row, to_int, text } from './reply';
 
 export { get_price_display, price_amount, type PriceDisplay } from './price-display';
 export { promotion_before } from './promotion.service';
@@ -35,10 +35,6 @@ export interface SearchNote {
 
 /** What a column holds: post cards and pool entries with the same card fields. */
 export type ListCard = SearchNote | (Record<string, any> & { tuiguangid: string });
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 export interface AuthorEntry {
   uid: string;

@@ -11,7 +11,7 @@ import { JifenService } from '../jifen.service';
 import { ApiService, file_url, refusal_of } from './api.service';
 import { forget_device_key, save_device_key } from './device-key';
 import { PromotionService } from './promotion.service';
-import { Row, reply_rows, to_int, to_real } from './reply';
+import { Row, reply_rows, to_int, to_real, text } from './reply';
 import { school_name } from './school';
 
 /** Names reported for the four countries whose connections mark an account as suspected fraud. */
@@ -39,10 +39,6 @@ export function key_lost_message(uid: string, refused = ''): { header: string; m
 
 function present(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
-}
-
-function text(value: unknown): string {
-  return present(value) ? String(value) : '';
 }
 
 /**

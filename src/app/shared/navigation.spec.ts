@@ -14,7 +14,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalculateService } from '../calculate.service';
 import { modal_confirmed } from './modal-result';
 import { LoginService } from './login';
-import { entry_guard, NavigationService } from './navigation';
+import { entry_guard } from './entry-guard';
+import { NavigationService } from './navigation';
 
 describe('NavigationService', () => {
   let nav: NavigationService;

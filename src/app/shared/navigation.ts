@@ -1,7 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import {
-  CanActivateFn,
   NavigationCancel,
   NavigationEnd,
   NavigationError,
@@ -11,12 +10,11 @@ import {
 } from '@angular/router';
 
 import { CalculateService } from '../calculate.service';
-import { address_query, entry_from_address, waits_for_login } from './addresses';
-import { LoginService } from './login';
+import { address_query } from './addresses';
 import { HistoryEntry } from './records';
 
 const TABS = /^tabs\/tab[1-4]$/;
-const HOME = 'tabs/tab1';
+export const HOME = 'tabs/tab1';
 
 /** A route path with its leading slash, query and fragment taken off. */
 function path_of(url: string): string {
@@ -142,21 +140,3 @@ export class NavigationService {
       });
   }
 }
-
-/**
- * Guards every page: shown without its entry (a reload, a link, a browser forward to a page
- * already left) it is shown on an entry made from its address, once the user's state is there. A route the app never navigates to
- * (a modal page's, one nothing opens), or an address that lacks what the page shows, shows the
- * home tab instead.
- */
-export const entry_guard: CanActivateFn = (route) => {
-  const nav = inject(NavigationService);
-  const path = route.routeConfig?.path ?? '';
-  if (nav.has_entry(path)) return true;
-  const entry = entry_from_address(path, route.queryParams ?? {});
-  if (!entry) return inject(Router).parseUrl('/' + HOME);
-  nav.enter(entry);
-  // A page of the user's own state, opened as the app's first screen, is created with the copy
-  // in place, so none reads an empty one.
-  return waits_for_login(path) ? inject(LoginService).ready.then(() => true) : true;
-};

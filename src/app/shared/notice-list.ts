@@ -1,6 +1,6 @@
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
-import { player_note } from './player-note';
+import { empty_player_note, player_note, PlayerNote } from './player-note';
 import { Row } from './reply';
 
 // What the notice and group lists share: paging by the number of server rows held, one next
@@ -75,39 +75,32 @@ export interface SenderCard {
   ip_location: string;
 }
 
-export function empty_sender(): SenderCard {
+/** The sender fields of a user card. */
+function sender_card(p: PlayerNote): SenderCard {
   return {
-    profile: '',
-    nickname: '',
-    usertab: '',
-    usertabHidden: true,
-    verify_image: '',
-    verify_string: '',
-    gender_name: '',
-    genderHidden: true,
-    age: 0,
-    ageHidden: true,
-    ip_location: '',
+    profile: p.profile,
+    nickname: p.nickname,
+    usertab: p.usertab,
+    usertabHidden: p.usertabHidden,
+    verify_image: p.verify_image,
+    verify_string: p.verify_string,
+    gender_name: p.gender_name,
+    genderHidden: p.genderHidden,
+    age: p.age,
+    ageHidden: p.ageHidden,
+    ip_location: p.ip_location,
   };
+}
+
+export function empty_sender(): SenderCard {
+  return sender_card(empty_player_note());
 }
 
 /** Writes each returned user's card into every note that user sent. */
 export function fill_senders(notes: { uid: string }[], users: Row[], calc: CalculateService): void {
   for (const user of users) {
     const p = player_note(user, calc, 0, 0);
-    const card: SenderCard = {
-      profile: p.profile,
-      nickname: p.nickname,
-      usertab: p.usertab,
-      usertabHidden: p.usertabHidden,
-      verify_image: p.verify_image,
-      verify_string: p.verify_string,
-      gender_name: p.gender_name,
-      genderHidden: p.genderHidden,
-      age: p.age,
-      ageHidden: p.ageHidden,
-      ip_location: p.ip_location,
-    };
+    const card = sender_card(p);
     for (const note of notes) if (note.uid === p.uid) Object.assign(note, card);
   }
 }

@@ -1,7 +1,7 @@
 import { CalculateService } from '../calculate.service';
 import { file_url } from './api.service';
 import { display_name, verify_badge } from './post-view';
-import { Row, to_int, to_real } from './reply';
+import { Row, to_int, to_real, text } from './reply';
 
 // The user card every list of users shows, built by one rule from a user row.
 
@@ -40,8 +40,29 @@ export interface PlayerNote extends FollowChip {
   blacklisted?: boolean;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+/** The card of a user whose row is not read yet. */
+export function empty_player_note(): PlayerNote & { description: string } {
+  return {
+    uid: '',
+    profile: '',
+    nickname: '',
+    gender_name: '',
+    gender_class: '',
+    genderHidden: true,
+    age: 0,
+    ageHidden: true,
+    ip_location: '',
+    distance: '',
+    distanceHidden: true,
+    description: '',
+    verify_image: '',
+    verify_string: '',
+    usertab: '',
+    usertabHidden: true,
+    subscribed: false,
+    subscribe_class: '',
+    subscribe_name: '',
+  };
 }
 
 export function follow_chip(subscribed: boolean): FollowChip {

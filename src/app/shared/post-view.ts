@@ -1,15 +1,11 @@
 import { CalculateService } from '../calculate.service';
 import { file_url } from './api.service';
 import { price_amount } from './price-display';
-import { Row, to_int, to_real } from './reply';
+import { Row, to_int, to_real, text } from './reply';
 import { shop_distance } from './shop';
 
 // The post page's pure rules: comment threading and naming, the poll's counts and moves, the
 // price row in page form, the author badge, the linked shop card and the banner choice.
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** The name shown for a user: the nickname, else "用户_" and the first six characters of the id. */
 export function display_name(nickname: unknown, uid: string): string {

@@ -1,4 +1,4 @@
-import { to_real } from './reply';
+import { to_real, text } from './reply';
 
 export interface PriceDisplay {
   price: string;
@@ -22,10 +22,6 @@ const CARD_SYMBOLS: [string, string][] = [
   ['新加坡元', 'SG$'],
   ['马来元', 'MYR'],
 ];
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** The card form of a stored price text: "1500 美元" shows "$" and "1500", long numbers in 万. */
 export function get_price_display(value: unknown): PriceDisplay {

@@ -1,6 +1,6 @@
 import { file_url } from './api.service';
 import { money_hundredths } from './deal';
-import { to_int, type Row } from './reply';
+import { to_int, type Row, text } from './reply';
 
 /** Stored `state` of a product off sale. */
 export const OFF_SALE = 1;
@@ -32,8 +32,6 @@ export interface GroupRow {
   chosen: boolean;
   count: number;
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** Sets the chip that offers the other state. */
 export function set_state(card: ShangpinNote, state: number): void {

@@ -5,10 +5,10 @@ import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 import { ApiService, file_url } from './api.service';
 import { NavigationService } from './navigation';
-import { player_note } from './player-note';
+import { empty_player_note, player_note } from './player-note';
 import { get_price_display } from './price-display';
 import { TuiguangNote } from './records';
-import { Row, to_int } from './reply';
+import { Row, to_int, text } from './reply';
 
 /*
  * The promotion pool of the viewer's country and everything that places or counts its entries.
@@ -71,16 +71,9 @@ export function category_banner<T extends { type1?: unknown; type2?: unknown }>(
   );
 }
 
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
-
-function text(value: unknown): string {
-  return present(value) ? String(value) : '';
-}
-
 export function new_note(row: Row): TuiguangNote {
   return {
+    ...empty_player_note(),
     tuiguangid: text(row['tuiguangid']),
     recommendid: text(row['recommendid']),
     uid: text(row['uid']),
@@ -96,24 +89,7 @@ export function new_note(row: Row): TuiguangNote {
     price_symbol: '',
     priceHidden: false,
     watch: 0,
-    nickname: '',
-    profile: '',
-    gender_name: '',
-    gender_class: '',
-    genderHidden: true,
-    age: 0,
-    ageHidden: true,
-    ip_location: '',
     distance: 0,
-    distanceHidden: true,
-    usertab: '',
-    usertabHidden: true,
-    description: '',
-    verify_image: '',
-    verify_string: '',
-    subscribed: false,
-    subscribe_class: '',
-    subscribe_name: '',
   };
 }
 

@@ -34,3 +34,8 @@ export function has_value(reply: unknown): boolean {
   if (reply !== null && typeof reply === 'object') return Object.keys(reply as object).length > 0;
   return false;
 }
+
+/** A reply value as text: null and absent values are empty. */
+export function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

@@ -1,4 +1,4 @@
-import { Row, to_int, to_real } from './reply';
+import { Row, to_int, to_real, text } from './reply';
 
 // The shop page's pure rules: the week of hours, today's open state, money of deals and products.
 
@@ -134,7 +134,6 @@ export function fill_shop_copy(
   row: Row,
   picture: (name: string) => string,
 ): void {
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   copy.shopname = text(row['name']);
   copy.shopimage = picture(text(row['image']));
   copy.shoptype1 = to_int(row['type1']) || 0;
@@ -284,20 +283,3 @@ export function website_ok(text: string): boolean {
     return false;
   }
 }
-
-/** The currencies of the average spend: the name the picker shows, the symbol stored. */
-export const SHOP_CURRENCIES: { name: string; symbol: string }[] = [
-  { name: '人民币', symbol: '¥' },
-  { name: '港币', symbol: 'HK$' },
-  { name: '美元', symbol: '$' },
-  { name: '加拿大元', symbol: 'Can$' },
-  { name: '欧元', symbol: '€' },
-  { name: '英镑', symbol: '£' },
-  { name: '俄卢布', symbol: '₽' },
-  { name: '澳元', symbol: 'A$' },
-  { name: '新西兰元', symbol: 'NZ$' },
-  { name: '日元', symbol: 'JP¥' },
-  { name: '韩元', symbol: 'KR₩' },
-  { name: '新加坡元', symbol: 'S$' },
-  { name: '马来元', symbol: 'RM' },
-];

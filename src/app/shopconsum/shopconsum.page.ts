@@ -3,7 +3,7 @@ import { ModalController, PickerController } from '@ionic/angular';
 
 import { AlertService } from '../shared/alerts';
 import { close_modal } from '../shared/modal-result';
-import { SHOP_CURRENCIES } from '../shared/shop';
+import { CURRENCIES } from '../shared/currency-picker';
 
 /** What the chip shows while no currency is set; never handed back as one. */
 export const NO_UNIT = '币种';
@@ -39,7 +39,7 @@ export class ShopconsumPage implements OnInit {
       columns: [
         {
           name: 'unit',
-          options: SHOP_CURRENCIES.map((c) => ({ text: c.name, value: c.symbol })),
+          options: CURRENCIES.map((c) => ({ text: c.name, value: c.symbol })),
           selectedIndex: 0,
         },
       ],

@@ -7,7 +7,7 @@ import { ApiService, file_url } from '../shared/api.service';
 import { fall_back } from '../shared/list-engine-cards';
 import { NavigationService } from '../shared/navigation';
 import { publish_count, unread_count } from '../shared/notice-list';
-import { Row, to_int } from '../shared/reply';
+import { Row, to_int, text } from '../shared/reply';
 
 export interface SystemNote {
   recommendid: string;
@@ -20,10 +20,6 @@ export interface SystemNote {
 }
 
 const SYSTEM = 9;
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 export function system_note(row: Row, calc: CalculateService): SystemNote {
   const readed = to_int(row['readed']) || 0;

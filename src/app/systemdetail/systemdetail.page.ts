@@ -5,16 +5,12 @@ import { CalculateService } from '../calculate.service';
 import { ApiService, file_url } from '../shared/api.service';
 import { fall_back } from '../shared/list-engine-cards';
 import { NavigationService } from '../shared/navigation';
-import { to_int } from '../shared/reply';
+import { to_int, text } from '../shared/reply';
 
 /** A block as shown: text (0) or picture (1); video addresses and unknown kinds show nothing. */
 export interface SystemBlock {
   systemstate: number;
   message: string;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 // One system message in full: its header, then its body blocks in server order.

@@ -1,7 +1,7 @@
 import { CalculateService } from '../calculate.service';
 import { file_url } from '../shared/api.service';
 import { age_of, player_note, PlayerNote } from '../shared/player-note';
-import { Row, to_int, to_real } from '../shared/reply';
+import { Row, to_int, to_real, text } from '../shared/reply';
 
 /** The parameters a people search reads, as the page stores them when a mode starts. */
 export interface PeopleParams {
@@ -109,10 +109,6 @@ export interface PersonCard extends PlayerNote {
   hobbys: string[];
   hobbyHidden: boolean;
   images: string[];
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** The people tab's card: the user card with home town, school, career, interests and pictures. */

@@ -1,7 +1,7 @@
 import { CalculateService } from '../calculate.service';
 import { PagedList } from '../shared/list-engine';
-import { player_note } from '../shared/player-note';
-import { Row, to_int } from '../shared/reply';
+import { empty_player_note, player_note } from '../shared/player-note';
+import { Row, to_int, text } from '../shared/reply';
 
 /** One conversation card: the row's side, then the partner's user card once looked up. */
 export interface TalkMemberNote {
@@ -32,36 +32,16 @@ export interface TalkMemberNote {
   app: string;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export function talk_member_note(row: Row, calc: CalculateService): TalkMemberNote {
   const readed = to_int(row['readed']);
   return {
+    ...empty_player_note(),
     uid: text(row['other']),
     datetime: calc.get_date(row['datetime'] as number),
     message: text(row['message']),
     readed,
     badgeHidden: readed > 0,
-    profile: '',
-    nickname: '',
-    gender_name: '',
-    gender_class: '',
-    genderHidden: true,
-    age: 0,
-    ageHidden: true,
-    ip_location: '',
     distance: 0,
-    distanceHidden: true,
-    description: '',
-    verify_image: '',
-    verify_string: '',
-    usertab: '',
-    usertabHidden: true,
-    subscribed: false,
-    subscribe_class: '',
-    subscribe_name: '',
     fcmtoken: '',
     app: '',
   };

@@ -6,12 +6,9 @@ import { ApiService, file_url } from '../shared/api.service';
 import { deal_terms, discount_text, tab_text } from '../shared/deal';
 import { fall_back } from '../shared/list-engine-cards';
 import { NavigationService } from '../shared/navigation';
-import { has_value, Row, to_int, to_real } from '../shared/reply';
+import { has_value, Row, to_int, to_real, text } from '../shared/reply';
 import { deal_money } from '../shared/shop';
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 const whole = (value: unknown) => to_int(value) || 0;
 
 interface ShopCard {

@@ -11,13 +11,10 @@ import { pick_currency } from '../shared/currency-picker';
 import { NavigationService } from '../shared/navigation';
 import { PictureGridComponent } from '../shared/pictures/picture-grid.component';
 import { DEAL_GRID, PictureGrid } from '../shared/pictures/picture-grid';
-import { has_value, to_int } from '../shared/reply';
+import { has_value, to_int, text } from '../shared/reply';
 import { deal_money } from '../shared/shop';
 import { ShopclassifyPage } from '../shopclassify/shopclassify.page';
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 const whole = (value: unknown) => to_int(value) || 0;
 
 /** The fixed terms a merchant can mark, in their order. */

@@ -10,7 +10,7 @@ import { fall_back } from '../list-engine-cards';
 import { LoginService } from '../login';
 import { ShellLoads } from '../shell-loads';
 import { NavigationService } from '../navigation';
-import { follow_chip, player_note, PlayerNote } from '../player-note';
+import { empty_player_note, follow_chip, player_note, PlayerNote } from '../player-note';
 import { PromotionService } from '../promotion.service';
 import { ReportService } from '../report';
 import { SheetButton, SocialService } from '../social';
@@ -29,13 +29,9 @@ import {
   vote_notes,
   VoteNote,
 } from '../post-view';
-import { has_value, Row, to_int } from '../reply';
+import { has_value, Row, to_int, text } from '../reply';
 
 type Route = 'event' | 'event2';
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 function empty_display() {
   return {
@@ -74,26 +70,7 @@ function empty_display() {
 }
 
 function empty_eventer() {
-  return {
-    uid: '',
-    profile: '',
-    nickname: '',
-    verify_image: '',
-    verify_string: '',
-    usertab: '',
-    usertabHidden: true,
-    gender_name: '',
-    genderHidden: true,
-    age: 0,
-    ageHidden: true,
-    ip_location: '',
-    description: '',
-    subscribed: false,
-    subscribe_name: '',
-    subscribe_class: '',
-    fcmtoken: '',
-    app: '',
-  };
+  return { ...empty_player_note(), fcmtoken: '', app: '' };
 }
 
 function empty_jifen() {

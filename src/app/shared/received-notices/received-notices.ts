@@ -15,7 +15,7 @@ import {
   SenderCard,
   unread_count,
 } from '../notice-list';
-import { Row, to_int } from '../reply';
+import { Row, to_int, text } from '../reply';
 
 export interface ReceivedNote extends SenderCard {
   uid: string;
@@ -35,10 +35,6 @@ export interface ReceivedKind {
   index: number;
   message(row: Row, calc: CalculateService): string;
   gift_image(row: Row, calc: CalculateService): string;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 export const TIPS: ReceivedKind = {
