@@ -8,6 +8,7 @@ import type { Db } from './db/connection';
 import { register_app_files, register_compressed } from './delivery';
 import { make_folders, register_files } from './files';
 import { registry } from './operations/index';
+import { check_reach } from './operations/reach';
 import { nul_key } from './operations/schema';
 import { HttpError, type OperationContext } from './operations/types';
 import { REALTIME_LIMITS, register_realtime, type RealtimeLimits } from './realtime/index';
@@ -141,7 +142,9 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
         throw new HttpError(400, `参数有误: ${first?.instancePath || ''} ${first?.message ?? ''}`.trim());
       }
       check_acting(op.acting, body as Record<string, unknown>, req.device);
-      const result = await op.handler(ctx_for(req.device), body as never);
+      if (!(await check_reach(conn.db, op, body as Record<string, unknown>, req.device)))
+        return reply.send({ success: true });
+      const result = await op.handler({ ...ctx_for(req.device), address: req.ip }, body as never);
       return reply.send(result ?? []);
     });
   });

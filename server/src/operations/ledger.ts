@@ -135,6 +135,7 @@ export const add_jifen_dashang = operation({
   name: 'add_jifen_dashang',
   body: Body({ uid: DeviceId(), sender: DeviceId(), amount: Amount() }),
   acting: ['sender'],
+  reaches: { key: 'uid' },
   writes: true,
   async handler(ctx, body) {
     if (body.amount < 1) throw bad_input('最低打赏1积分');
@@ -168,6 +169,7 @@ export const add_jifen_gift = operation({
   name: 'add_jifen_gift',
   body: Body({ uid: DeviceId(), sender: DeviceId(), gift: Int() }),
   acting: ['sender'],
+  reaches: { key: 'uid' },
   writes: true,
   async handler(ctx, body) {
     const value = GIFT_VALUES.get(body.gift);
@@ -212,6 +214,7 @@ function notice_confirmation(name: string, table: 'dashang' | 'gift', what: 'amo
       [what]: Int(),
     }),
     acting: ['sender'],
+    reaches: { key: 'receiver' },
     writes: false,
     async handler(ctx, body: Record<string, any>) {
       if (!body.sender || !body.receiver) throw bad_input('缺少用户');
@@ -261,6 +264,7 @@ export const add_jifen_invitecode = operation({
   name: 'add_jifen_invitecode',
   body: Body({ uid: DeviceId(), sender: DeviceId() }),
   acting: ['sender'],
+  reaches: { key: 'uid' },
   writes: true,
   async handler(ctx, body) {
     if (!body.sender || !body.uid) throw bad_input('缺少用户');
@@ -308,6 +312,7 @@ export const add_jifen_dikou = operation({
   name: 'add_jifen_dikou',
   body: Body({ uid: DeviceId(), sender: DeviceId(), recommendid: RecordId(), amount: Amount() }),
   acting: ['sender'],
+  reaches: { key: 'uid' },
   writes: true,
   async handler(ctx, body) {
     if (!body.sender || !body.recommendid) throw bad_input('缺少参数');
