@@ -13,6 +13,7 @@ import { nul_key } from './operations/schema';
 import { HttpError, type OperationContext } from './operations/types';
 import { REALTIME_LIMITS, register_realtime, type RealtimeLimits } from './realtime/index';
 import type { Settings } from './settings';
+import { refusal_of, schema_refusal } from './refusals';
 import { register_standins } from './standins/index';
 
 declare module 'fastify' {
@@ -33,6 +34,10 @@ export interface AppOptions {
 
 /** A hop count believes that many proxies in front of us; other forms go to Fastify as they are. */
 function trusted_proxies(setting: Settings['trustProxy']) {
+  if (setting === true)
+    console.warn(
+      'TRUST_PROXY=true believes any X-Forwarded-For a client writes, so per-address limits can be dodged; set the hop count (1 for one proxy) unless your proxy overwrites that header',
+    );
   return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
 }
 
@@ -86,12 +91,8 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((err, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.status).send({ error: err.message });
-    const e = err as { statusCode?: number; code?: string; message?: string };
-    if (e.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send({ error: '文件过大' });
-    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-      return reply.code(e.statusCode).send({ error: e.message ?? '请求有误' });
-    }
+    const refused = refusal_of(err);
+    if (refused) return reply.code(refused.status).send({ error: refused.message });
     req.log.error(err);
     return reply.code(500).send({ error: '服务器错误' });
   });
@@ -137,10 +138,7 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
       const nul = nul_key(body as Record<string, unknown>);
       if (nul !== null) throw new HttpError(400, `参数有误: ${nul} 含有空字符`);
       const validate = validators.get(m[1])!;
-      if (!validate(body)) {
-        const first = validate.errors?.[0];
-        throw new HttpError(400, `参数有误: ${first?.instancePath || ''} ${first?.message ?? ''}`.trim());
-      }
+      if (!validate(body)) throw schema_refusal(validate.errors);
       check_acting(op.acting, body as Record<string, unknown>, req.device);
       if (!(await check_reach(conn.db, op, body as Record<string, unknown>, req.device)))
         return reply.send({ success: true });

@@ -372,8 +372,8 @@ describe('the post ledgers', () => {
       'market',
     ]);
     const profile = await ok('search_all_jifen_userdata', { uid: a.uid }, a);
-    // A fresh account holds the age item alone (no birth instant counts from 1970).
-    expect(profile).toEqual([{ id: '5', uid: a.uid, amount: 5, datetime: expect.any(Number) }]);
+    // A fresh account has set no item: no birthday is no age.
+    expect(profile).toEqual([]);
   });
 });
 
@@ -416,9 +416,9 @@ describe('the upgrade', () => {
         ])
         .execute();
       await migrate(conn);
-      // Nickname and age (no birth instant) 10, two posts 20, one invitation 100; budgets 20 and
+      // Nickname 5 (no birthday, no age), two posts 20, one invitation 100; budgets 20 and
       // what the gone post's promotions spent, 10 and 0.
-      expect(await points_balance(conn.db, 'old-a')).toBe(10 + 20 + 100 - 20 - 10);
+      expect(await points_balance(conn.db, 'old-a')).toBe(5 + 20 + 100 - 20 - 10);
       expect(
         await raw
           .selectFrom('tuiguang')

@@ -7,7 +7,7 @@ import type { Database } from '../db/types';
 import { feed_db } from './feeds';
 import { own_ledger, points_db } from './points';
 import { Body, DeviceId, Int, Opt, RecordId } from './schema';
-import { earned_points, whole } from './earned';
+import { earned_points, lock_user, whole } from './earned';
 import { invite_device_hash } from './users';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
 
@@ -99,20 +99,6 @@ export async function spend_points<T>(
     if (cost > (await points_balance(trx, uid))) throw new HttpError(409, '积分不够啦');
     return write(trx);
   });
-}
-
-/** Takes the user's lock row inside a transaction: writers of one user's points queue on it. */
-export async function lock_user(trx: Kysely<Database>, uid: string): Promise<void> {
-  await trx
-    .insertInto('jifen_lock')
-    .values({ uid })
-    .onConflict((oc) => oc.column('uid').doNothing())
-    .execute();
-  await trx
-    .updateTable('jifen_lock')
-    .set((eb) => ({ spends: eb('spends', '+', 1) }))
-    .where('uid', '=', uid)
-    .execute();
 }
 
 function notice_id(): string {
