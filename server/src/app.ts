@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { Ajv, type ValidateFunction } from 'ajv';
@@ -60,6 +60,11 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
     logger: opts.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
     bodyLimit: 1024 * 1024,
     trustProxy: trusted_proxies(settings.trustProxy),
+    // Addresses the router refuses before any route (too long, malformed) are answered here.
+    frameworkErrors: (err, _req, reply: FastifyReply) => {
+      const refused = refusal_of(err) ?? new HttpError(400, '请求有误');
+      void reply.code(refused.status).send({ error: refused.message });
+    },
   });
   await make_folders(settings);
 

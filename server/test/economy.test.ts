@@ -76,6 +76,24 @@ const REPRODUCTIONS: Case[] = [
     },
   ],
   [
+    'posting 11 times in a day and once the next day: points the posts earned',
+    {},
+    120,
+    110,
+    async () => {
+      const [a] = await devices(s, 'eco-a');
+      const fresh = await balance(a);
+      for (let i = 0; i < 11; i++) await new_post(a, `p${i}`);
+      // The 11th is published and its ledger row shows +0.
+      const rows = await ok('search_all_dongtai', { uid: a.uid }, a);
+      expect(rows.map((r: any) => [r.recommendid, r.amount])[0]).toEqual(['p10', 0]);
+      expect((await ok('search_event4', { recommendid: 'p10' })).length).toBe(1);
+      s.clock.now += 86_400;
+      await new_post(a, 'next-day');
+      return (await balance(a)) - fresh;
+    },
+  ],
+  [
     'filling 5 profile items, tipping the 25 away and clearing them: the balance',
     {},
     -25,

@@ -111,12 +111,7 @@ export const add_event_review = operation({
       .where('recommendid', '=', body.recommendid)
       .executeTakeFirst();
     if (!post) throw new HttpError(404, '日志不存在');
-    await check_addressee(
-      ctx.db,
-      { recommendid: body.recommendid, placeid: '' },
-      post.uid,
-      body.at,
-    );
+    await check_addressee(ctx.db, { recommendid: body.recommendid, placeid: '' }, post.uid, body.at);
     await store_review(ctx, {
       reviewid: body.reviewid,
       uid: body.uid,

@@ -108,7 +108,12 @@ export const add_latlng = operation({
     if (!body.uid) throw bad_input('uid 不能为空');
     await ctx.db
       .insertInto('latlng')
-      .values({ uid: body.uid, lat: round_position(body.lat), lng: round_position(body.lng), datetime: ctx.now() })
+      .values({
+        uid: body.uid,
+        lat: round_position(body.lat),
+        lng: round_position(body.lng),
+        datetime: ctx.now(),
+      })
       .execute();
     return { success: true };
   },

@@ -11,7 +11,9 @@ export function closed_doors(): Migration {
   return {
     async up(db: Kysely<unknown>) {
       const round = (c: string) => sql.raw(`${c} = round(${c} * 100) / 100`);
-      await sql`update register set ${round('lat')}, ${round('lng')}, ${round('iplat')}, ${round('iplng')}`.execute(db);
+      await sql`update register set ${round('lat')}, ${round('lng')}, ${round('iplat')}, ${round('iplng')}`.execute(
+        db,
+      );
       await sql`update latlng set ${round('lat')}, ${round('lng')}`.execute(db);
       await db.schema
         .createTable('recovery_try')
