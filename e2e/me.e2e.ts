@@ -112,7 +112,8 @@ test('a deleted account leaves nothing behind; a pull starts the device afresh',
     await call(x, 'add_subscribe', { uid: x.uid, uid2: y.uid });
     await call(x, 'add_laifang', { uid: y.uid, sender: x.uid });
   }
-  await call(a, 'add_blacklist', { uid: a.uid, uid2: b.uid });
+  // A third user: a block of b would end b's follow of a.
+  await call(a, 'add_blacklist', { uid: a.uid, uid2: 'else-0003' });
   await call(a, 'update_register_email', { uid: a.uid, email: 'gone@example.com' });
   server.admin('seed-posts', '--count', '1', '--uid', a.uid);
   await start_app(a);

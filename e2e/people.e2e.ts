@@ -1,5 +1,6 @@
 import {
   call,
+  dialogs,
   expect,
   open_device,
   route_to,
@@ -87,6 +88,38 @@ test('a user page: grids page by 30 and reveal 15, visits are recorded', async (
   await expect
     .poll(async () => (await call(a, 'search_all_laifang', { uid: a.uid })).json.map((r: any) => r.sender))
     .toEqual([b.uid, b.uid]);
+});
+
+test('a user who blocked the visitor: follow and tip are refused with the reason, the page opens unrecorded', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'harass-0001' });
+  const b = await open_device(browser, server, { uid: 'blockr-0002' });
+  await start_app(a);
+  await start_app(b);
+  server.admin('topup', '--uid', a.uid, '--amount', '20');
+  // The next start reads the balance with the top-up.
+  await start_app(a);
+  expect((await call(b, 'add_blacklist', { uid: b.uid, uid2: a.uid })).status).toBe(200);
+  const seen = dialogs(a.page);
+
+  const shown = a.page.locator('app-player:not(.ion-page-hidden)');
+  await route_to(a, `/player?id=${b.uid}`);
+  const follow = shown.getByRole('button', { name: '+关注' });
+  await follow.click();
+  await expect(a.page.locator('ion-alert')).toContainText('对方已将您屏蔽');
+  await a.page.screenshot({ path: 'test-results/people-blocked-follow.png' });
+  await a.page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+  await expect(follow).toBeVisible();
+
+  await shown.getByRole('button', { name: '打赏' }).click();
+  const tip = a.page.locator('app-dashang');
+  await tip.locator('input').fill('5');
+  await tip.getByRole('button', { name: '确认提交' }).click();
+  await expect.poll(() => seen).toEqual(['对方已将您屏蔽']);
+  expect((await call(b, 'search_all_laifang', { uid: b.uid })).json).toEqual([]);
+  expect((await call(b, 'load_fans', { uid: b.uid })).json).toEqual([]);
 });
 
 test('a promotion shows on the people tab and on user pages; its strip card and banner open the promoter and the post', async ({

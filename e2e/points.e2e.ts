@@ -32,7 +32,7 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   server.admin(
     'seed-profile',
     ...['--uid', 'points-a', '--nickname', '小明', '--gender', '1', '--chinacity', '北京'],
-    ...['--career', '设计', '--description', '你好'],
+    ...['--career', '设计', '--description', '你好', '--age', '631152000'],
   );
   // The next start logs in: the day's check-in, then the points of every source.
   for (const phone of [a, b, c]) await start(phone);
@@ -138,14 +138,15 @@ test('points: profile, check-in, invitation, tip and gift agree on every page of
   await expect(ledger_total(c.page, 'app-jifengift')).toHaveText('8');
   await go(c.page, '/jifenlogin');
   await expect(ledger_total(c.page, 'app-jifenlogin')).toHaveText('+5');
-  await hub_shows(c.page, 5 + 5 + 20 + 8);
+  // The check-in, the tip and the cake; no birthday given is no age item.
+  await hub_shows(c.page, 5 + 20 + 8);
   await go(c.page, '/giftlist');
   await expect(c.page.locator('app-giftlist .cell', { hasText: '蛋糕' }).locator('.count')).toHaveText('x1');
 
   // The invitation ledger nothing opens: its address shows the home tab.
   await route_to(b, '/jifeninvite');
   await expect(b.page).toHaveURL(/\/tabs\/tab1$/);
-  await hub_shows(b.page, 5 + 5);
+  await hub_shows(b.page, 5);
 
   for (const phone of [a, b, c]) {
     expect(phone.errors.filter((e) => !/409|Conflict/.test(e))).toEqual([]);

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { Ajv, type ValidateFunction } from 'ajv';
@@ -8,10 +8,12 @@ import type { Db } from './db/connection';
 import { register_app_files, register_compressed } from './delivery';
 import { make_folders, register_files } from './files';
 import { registry } from './operations/index';
+import { check_reach } from './operations/reach';
 import { nul_key } from './operations/schema';
 import { HttpError, type OperationContext } from './operations/types';
 import { REALTIME_LIMITS, register_realtime, type RealtimeLimits } from './realtime/index';
 import type { Settings } from './settings';
+import { refusal_of, schema_refusal } from './refusals';
 import { register_standins } from './standins/index';
 
 declare module 'fastify' {
@@ -32,6 +34,10 @@ export interface AppOptions {
 
 /** A hop count believes that many proxies in front of us; other forms go to Fastify as they are. */
 function trusted_proxies(setting: Settings['trustProxy']) {
+  if (setting === true)
+    console.warn(
+      'TRUST_PROXY=true believes any X-Forwarded-For a client writes, so per-address limits can be dodged; set the hop count (1 for one proxy) unless your proxy overwrites that header',
+    );
   return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
 }
 
@@ -54,6 +60,11 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
     logger: opts.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
     bodyLimit: 1024 * 1024,
     trustProxy: trusted_proxies(settings.trustProxy),
+    // Addresses the router refuses before any route (too long, malformed) are answered here.
+    frameworkErrors: (err, _req, reply: FastifyReply) => {
+      const refused = refusal_of(err) ?? new HttpError(400, '请求有误');
+      void reply.code(refused.status).send({ error: refused.message });
+    },
   });
   await make_folders(settings);
 
@@ -85,12 +96,8 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((err, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.status).send({ error: err.message });
-    const e = err as { statusCode?: number; code?: string; message?: string };
-    if (e.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send({ error: '文件过大' });
-    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-      return reply.code(e.statusCode).send({ error: e.message ?? '请求有误' });
-    }
+    const refused = refusal_of(err);
+    if (refused) return reply.code(refused.status).send({ error: refused.message });
     req.log.error(err);
     return reply.code(500).send({ error: '服务器错误' });
   });
@@ -136,12 +143,11 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
       const nul = nul_key(body as Record<string, unknown>);
       if (nul !== null) throw new HttpError(400, `参数有误: ${nul} 含有空字符`);
       const validate = validators.get(m[1])!;
-      if (!validate(body)) {
-        const first = validate.errors?.[0];
-        throw new HttpError(400, `参数有误: ${first?.instancePath || ''} ${first?.message ?? ''}`.trim());
-      }
+      if (!validate(body)) throw schema_refusal(validate.errors);
       check_acting(op.acting, body as Record<string, unknown>, req.device);
-      const result = await op.handler(ctx_for(req.device), body as never);
+      if (!(await check_reach(conn.db, op, body as Record<string, unknown>, req.device)))
+        return reply.send({ success: true });
+      const result = await op.handler({ ...ctx_for(req.device), address: req.ip }, body as never);
       return reply.send(result ?? []);
     });
   });

@@ -14,7 +14,7 @@ export interface Settings {
   defaultRegionCode: string;
   /**
    * Which proxies' forwarded-for headers give the client address: false (none, the default),
-   * true (any), a hop count, or the proxies' addresses and CIDR ranges.
+   * true (any: whatever a client writes there), a hop count, or the proxies' addresses and CIDR ranges.
    */
   trustProxy: boolean | number | string[];
   /** The push service account: a path to its JSON key file, or the JSON itself; empty keeps pushes in the outbox. */
@@ -54,6 +54,8 @@ export interface Settings {
   registrationsPerHour: number;
   /** Invitations one inviter earns from in a day. */
   inviteDailyLimit: number;
+  /** Posts of one user that earn points in a day (the check-in time zone's); later ones earn nothing. */
+  postPointsPerDay: number;
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -125,5 +127,6 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     checkinTimeZone: env.CHECKIN_TIME_ZONE || 'Asia/Shanghai',
     registrationsPerHour: num(env.REGISTRATIONS_PER_HOUR, 30),
     inviteDailyLimit: num(env.INVITE_DAILY_LIMIT, 20),
+    postPointsPerDay: num(env.POST_POINTS_PER_DAY, 10),
   };
 }

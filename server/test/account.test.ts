@@ -44,16 +44,21 @@ async function seed_two_accounts(): Promise<void> {
   await ok('create_morvi_event2', post_fields({ uid: a.uid, recommendid: 'pa', image: '1001.jpg' }), a);
   await ok('create_morvi_event2', post_fields({ uid: b.uid, recommendid: 'pb', image: '1002.jpg' }), b);
   await ok('add_image', { imageid: '1001', uid: a.uid, smimage: '1001.jpg', lgimage: '1002.jpg' }, a);
+  // Blocked and unblocked first: a block ends the follow and closes the way in.
+  for (const [x, y] of [
+    [a, b],
+    [b, a],
+  ])
+    await ok('add_blacklist', { uid: x.uid, uid2: y.uid }, x);
+  await ok('delete_blacklist', { uid: b.uid, uid2: a.uid }, b);
+  await ok('delete_blacklist', { uid: a.uid, uid2: b.uid }, a);
   for (const [x, y] of [
     [a, b],
     [b, a],
   ]) {
     await ok('add_subscribe', { uid: x.uid, uid2: y.uid }, x);
-    await ok('add_blacklist', { uid: x.uid, uid2: y.uid }, x);
     await ok('add_laifang', { uid: y.uid, sender: x.uid }, x);
   }
-  await ok('delete_blacklist', { uid: b.uid, uid2: a.uid }, b);
-  await ok('delete_blacklist', { uid: a.uid, uid2: b.uid }, a);
   await ok(
     'add_event_review',
     { uid: a.uid, recommendid: 'pb', reviewid: 'r1', at: b.uid, message: '好' },

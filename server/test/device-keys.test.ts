@@ -91,6 +91,37 @@ describe('operator-made users and lost device keys', () => {
     expect((await login(code)).status).toBe(200);
   });
 
+  it("a stranger's wrong codes leave the owner's code working; past 50 wrong, new addresses wait a minute", async () => {
+    await s.register('spoiled-dev');
+    const code = (await admin(s, 'reset-device-key', { uid: 'spoiled-dev' })).recoverycode as string;
+    const wrong = (code[0] === 'A' ? 'B' : 'A') + code.slice(1);
+    const login = (recoverycode: string, remoteAddress: string) =>
+      s.app
+        .inject({
+          method: 'POST',
+          url: '/secondhand/login.php',
+          remoteAddress,
+          headers: { 'content-type': 'application/json' },
+          payload: { uid: 'spoiled-dev', recoverycode },
+        })
+        .then((r) => [r.statusCode, r.json().error ?? 'signed in']);
+    const spent = [401, '恢复码已失效，请联系客服重新获取'];
+    const refused = [401, '恢复码不正确'];
+    // Ten strangers spend their five tries each, all at once: each address stops at its own five.
+    const strangers = Array.from({ length: 10 }, (_, i) => `198.51.100.${i + 1}`);
+    const tries = await Promise.all(
+      strangers.flatMap((ip) => Array.from({ length: 6 }, () => login(wrong, ip))),
+    );
+    expect(tries.filter((t) => t[1] === refused[1])).toHaveLength(50);
+    expect(tries.filter((t) => t[1] === spent[1])).toHaveLength(10);
+    expect(await login(code, strangers[0])).toEqual(spent);
+    // Past 50 wrong in all, an address new to the code gets one try a minute among them.
+    expect(await login(wrong, '203.0.113.50')).toEqual(refused);
+    expect(await login(code, '192.0.2.9')).toEqual([429, '尝试过于频繁，请一分钟后再试']);
+    s.clock.now += 60;
+    expect(await login(code, '192.0.2.9')).toEqual([200, 'signed in']);
+  });
+
   it('recovery codes are 10 letters nobody misreads', () => {
     const codes = Array.from({ length: 2000 }, new_recovery_code);
     for (const c of codes) expect(c).toMatch(CODE);

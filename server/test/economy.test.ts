@@ -76,6 +76,24 @@ const REPRODUCTIONS: Case[] = [
     },
   ],
   [
+    'posting 11 times in a day and once the next day: points the posts earned',
+    {},
+    120,
+    110,
+    async () => {
+      const [a] = await devices(s, 'eco-a');
+      const fresh = await balance(a);
+      for (let i = 0; i < 11; i++) await new_post(a, `p${i}`);
+      // The 11th is published and its ledger row shows +0.
+      const rows = await ok('search_all_dongtai', { uid: a.uid }, a);
+      expect(rows.map((r: any) => [r.recommendid, r.amount])[0]).toEqual(['p10', 0]);
+      expect((await ok('search_event4', { recommendid: 'p10' })).length).toBe(1);
+      s.clock.now += 86_400;
+      await new_post(a, 'next-day');
+      return (await balance(a)) - fresh;
+    },
+  ],
+  [
     'filling 5 profile items, tipping the 25 away and clearing them: the balance',
     {},
     -25,
@@ -372,8 +390,8 @@ describe('the post ledgers', () => {
       'market',
     ]);
     const profile = await ok('search_all_jifen_userdata', { uid: a.uid }, a);
-    // A fresh account holds the age item alone (no birth instant counts from 1970).
-    expect(profile).toEqual([{ id: '5', uid: a.uid, amount: 5, datetime: expect.any(Number) }]);
+    // A fresh account has set no item: no birthday is no age.
+    expect(profile).toEqual([]);
   });
 });
 
@@ -416,9 +434,9 @@ describe('the upgrade', () => {
         ])
         .execute();
       await migrate(conn);
-      // Nickname and age (no birth instant) 10, two posts 20, one invitation 100; budgets 20 and
+      // Nickname 5 (no birthday, no age), two posts 20, one invitation 100; budgets 20 and
       // what the gone post's promotions spent, 10 and 0.
-      expect(await points_balance(conn.db, 'old-a')).toBe(10 + 20 + 100 - 20 - 10);
+      expect(await points_balance(conn.db, 'old-a')).toBe(5 + 20 + 100 - 20 - 10);
       expect(
         await raw
           .selectFrom('tuiguang')

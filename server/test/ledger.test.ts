@@ -21,8 +21,8 @@ afterEach(async () => {
   await s.close();
 });
 
-// A fresh user holds the age item alone (no birth instant counts from 1970).
-const FRESH = 5;
+// A fresh user has set no profile item: with no birthday there is no age to count.
+const FRESH = 0;
 
 describe('the balance counts every source the device sums', () => {
   it('adds profile, check-ins, invitations, tips, gifts, posts, top-ups and memberships', async () => {
@@ -40,8 +40,8 @@ describe('the balance counts every source the device sums', () => {
       a,
     );
     expect(square.status).toBe(200);
-    // profile: nickname, gender, age (no birth instant), hobby, career = 25
-    const before = 25 + 10 + 100 + 300 - 40 + 10;
+    // profile: nickname, gender, hobby, career = 20 (no birthday, no age item)
+    const before = 20 + 10 + 100 + 300 - 40 + 10;
     expect(await balance(a)).toBe(before);
     expect((await s.post('add_jifen_dashang', { uid: b.uid, sender: a.uid, amount: 15 }, a)).status).toBe(
       200,

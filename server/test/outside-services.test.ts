@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -41,6 +41,35 @@ describe('IP look-up from the bundled database', () => {
     s = await test_server({ DEFAULT_COUNTRY_CODE: 'gb', DEFAULT_REGION_CODE: 'eng' });
     for (const ip of ['127.0.0.1', '10.1.2.3', '192.168.0.9', '172.20.0.1', '::1', 'fd00::1', '100.64.0.1']) {
       expect(await ip_lookup(s, ip), ip).toEqual({ ...DEFAULT, country_code: 'GB', region_code: 'ENG' });
+    }
+  });
+
+  it('with a hop count of 1, a client-written forwarded-for counts as what the proxy saw', async () => {
+    const server = (s = await test_server({ TRUST_PROXY: '1', REGISTRATIONS_PER_HOUR: '3' }));
+    // The proxy appends the address it saw to whatever the client wrote.
+    const register = (i: number) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/secondhand/register4.php',
+        remoteAddress: '10.0.0.1',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': `192.0.2.${i}, 203.0.113.7` },
+        payload: { uid: `spoof-${i}` },
+      });
+    const codes = [];
+    for (let i = 0; i < 5; i++) codes.push((await register(i)).statusCode);
+    expect(codes).toEqual([200, 200, 200, 429, 429]);
+  });
+
+  it('warns at start when told to believe any forwarded-for', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const quiet = await test_server({ TRUST_PROXY: '1' });
+      expect(warn).not.toHaveBeenCalled();
+      await quiet.close();
+      s = await test_server({ TRUST_PROXY: 'true' });
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('TRUST_PROXY=true'));
+    } finally {
+      warn.mockRestore();
     }
   });
 

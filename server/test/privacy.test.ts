@@ -24,6 +24,60 @@ afterEach(async () => {
 
 const EXACT = { lat: 51.123456, lng: -0.987654 };
 
+describe('positions of people', () => {
+  it('60 box searches by a stranger pin a user no closer than the 0.01° they are stored at', async () => {
+    s = await test_server();
+    const [a] = await devices(s, 'pos-person');
+    await s.post('update_register_latlng', { uid: a.uid, lat: 51.5073519, lng: -0.1277583 }, a);
+    await s.post('add_latlng', { uid: a.uid, lat: 51.5073519, lng: -0.1277583 }, a);
+    const found = async (box: { minLat: number; maxLat: number; minLng: number; maxLng: number }) => {
+      const r = await s.post('search_player_with_nearby', box);
+      return (r.json as { uid: string }[]).some((row) => row.uid === a.uid);
+    };
+    // Halving on the box's lower edge, around what the user's card shows (51.51, -0.13).
+    const bisect = async (low: number, high: number, box: (edge: number) => Parameters<typeof found>[0]) => {
+      for (let i = 0; i < 30; i++) {
+        const mid = (low + high) / 2;
+        if (await found(box(mid))) low = mid;
+        else high = mid;
+      }
+      return low;
+    };
+    const lat = await bisect(51, 52, (m) => ({ minLat: m, maxLat: m + 2, minLng: -5.13, maxLng: 4.87 }));
+    const lng = await bisect(-1, 0, (k) => ({ minLat: 50.51, maxLat: 52.51, minLng: k, maxLng: k + 1 }));
+    expect(lat).toBeCloseTo(51.51, 6);
+    expect(lng).toBeCloseTo(-0.13, 6);
+    const trail = await s.db.selectFrom('latlng').select(['lat', 'lng']).execute();
+    expect(trail.map((r) => [Number(r.lat), Number(r.lng)])).toEqual([[51.51, -0.13]]);
+  });
+
+  it('the migration rounds the positions people stored before', async () => {
+    const database = await fresh_database();
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-migrate-'));
+    const conn = open_database(dir, database.url);
+    try {
+      await migrate(conn, '0027_push_delivery');
+      await sql`insert into register (uid, lat, lng, iplat, iplng) values ('old', ${EXACT.lat}, ${EXACT.lng}, ${EXACT.lat}, ${EXACT.lng})`.execute(
+        conn.db,
+      );
+      await sql`insert into latlng (uid, lat, lng) values ('old', ${EXACT.lat}, ${EXACT.lng})`.execute(
+        conn.db,
+      );
+      await migrate(conn);
+      const person = await sql<Record<string, number>>`select lat, lng, iplat, iplng from register`.execute(
+        conn.db,
+      );
+      expect(person.rows.map((r) => Object.values(r).map(Number))).toEqual([[51.12, -0.99, 51.12, -0.99]]);
+      const trail = await sql<Record<string, number>>`select lat, lng from latlng`.execute(conn.db);
+      expect(trail.rows.map((r) => Object.values(r).map(Number))).toEqual([[51.12, -0.99]]);
+    } finally {
+      await conn.db.destroy();
+      await database.drop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('positions of posts', () => {
   it('every post read hands out the position at 0.01°, whoever asks', async () => {
     s = await test_server();

@@ -7,7 +7,7 @@ import { post_fields } from '../src/admin/posts';
 import { declaration_faults, registry } from '../src/operations/index';
 import { ACTOR, OTHER, operation, type Operation } from '../src/operations/types';
 import { PUBLIC_USER_FIELDS } from '../src/operations/users';
-import { auth, devices, type Device, type TestServer, test_server } from './harness';
+import { admin, auth, devices, type Device, type TestServer, test_server } from './harness';
 
 // Walks every registered operation, so an operation is covered the moment it is registered.
 // The walk builds a valid body from the declared schema (empty texts, zero or the minimum
@@ -57,7 +57,11 @@ function base_body(op: Operation): Record<string, unknown> {
 }
 
 /** Every row of every table, as one fingerprint. */
-async function dump(): Promise<string> {
+function dump(): Promise<string> {
+  return dump_of(s);
+}
+
+async function dump_of(s: TestServer): Promise<string> {
   const tables = await s.db.introspection.getTables();
   const hash = createHash('sha256');
   for (const t of tables.map((t) => t.name).sort()) {
@@ -86,12 +90,18 @@ async function send(name: string, payload: string | undefined, header?: string, 
   return { status: res.statusCode, json };
 }
 
-/** A refusal: a 4xx status with a JSON error. */
+/** A refusal: a 4xx status with a JSON error the user can read (Chinese, no English phrase). */
 async function expect_refused(label: string, run: () => ReturnType<typeof send>, status?: number) {
   const r = await run();
   if (status !== undefined) expect(r.status, label).toBe(status);
   else expect(r.status >= 400 && r.status < 500, `${label}: status ${r.status}`).toBe(true);
   expect(typeof r.json?.error, `${label}: ${JSON.stringify(r.json)}`).toBe('string');
+  expect(in_chinese(r.json.error), `${label}: ${r.json.error}`).toBe(true);
+}
+
+/** Holds a CJK character and no three English words in a row (key names stand alone). */
+export function in_chinese(text: string): boolean {
+  return /[\u3400-\u9fff]/.test(text) && !/[A-Za-z]+[\s:,./-]+[A-Za-z]+[\s:,./-]+[A-Za-z]+/.test(text);
 }
 
 beforeAll(async () => {
@@ -242,5 +252,180 @@ describe('replies about another user', () => {
       expect(private_fields(r.json)).toEqual([]);
       expect(Object.keys(r.json[0])).not.toContain('email');
     }
+  });
+});
+
+// A block closes every way to the blocker: each operation the registry says reaches another
+// user, called by a user that one has blocked, is refused (or, for a visit, answered as done
+// and not recorded) and changes nothing; the same call without the block goes through.
+describe('a block closes every way to the blocker', () => {
+  const SEND = '发送失败，您已被对方屏蔽';
+  const BLOCKED = '对方已将您屏蔽';
+  let b: TestServer;
+  let harasser: Device;
+  let blocker: Device;
+  let placeid: string;
+  let room: string;
+  const as = (d: Device) => auth(d);
+  const call = (name: string, body: object, d = harasser) =>
+    b.app
+      .inject({
+        method: 'POST',
+        url: `/secondhand/${name}.php`,
+        headers: { 'content-type': 'application/json', authorization: as(d) },
+        payload: JSON.stringify(body),
+      })
+      .then((r) => ({ status: r.statusCode, json: r.json() }));
+
+  // In order: a later case may stand on what an earlier one did once unblocked (a tip's notice).
+  // The reply expected under the block: a refusal's text, or null for "done, nothing recorded".
+  const cases: [string, (h: string, o: string) => object, string | null][] = [
+    ['add_jifen_dashang', (h, o) => ({ uid: o, sender: h, amount: 3 }), BLOCKED],
+    ['add_dashang_notification', (h, o) => ({ sender: h, receiver: o, amount: 3 }), BLOCKED],
+    ['add_jifen_gift', (h, o) => ({ uid: o, sender: h, gift: 1 }), BLOCKED],
+    ['add_gift_notification', (h, o) => ({ sender: h, receiver: o, gift: 1 }), BLOCKED],
+    ['add_jifen_dikou', (h, o) => ({ uid: o, sender: h, recommendid: 'priced', amount: 5 }), BLOCKED],
+    ['add_jifen_invitecode', (h, o) => ({ uid: o, sender: h }), BLOCKED],
+    ['add_subscribe', (h, o) => ({ uid: h, uid2: o }), BLOCKED],
+    ['add_event_like', (h) => ({ uid: h, recommendid: 'theirs' }), BLOCKED],
+    [
+      'add_notification',
+      (h, o) => ({ notificationid: 'n1', sender: h, receiver: o, type: 7, placeid: 'theirs', pagetype: 3 }),
+      BLOCKED,
+    ],
+    ['add_event_save', (h) => ({ uid: h, recommendid: 'theirs' }), BLOCKED],
+    ['add_user_vote', (h) => ({ uid: h, recommendid: 'theirs', voteindex: 1 }), BLOCKED],
+    ['update_user_vote', (h) => ({ uid: h, recommendid: 'theirs', voteindex: 2 }), BLOCKED],
+    ['add_review_like', (h) => ({ uid: h, recommendid: 'their-review' }), BLOCKED],
+    ['add_qunliao_member', (h) => ({ recommendid: room, uid: h }), BLOCKED],
+    [
+      'add_event_review',
+      (h, o) => ({ uid: h, recommendid: 'theirs', reviewid: 'c1', at: o, message: '你好' }),
+      SEND,
+    ],
+    [
+      'add_detail_review',
+      (h, o) => ({ placeid, recommendid: 'their-review', reviewid: 'c2', uid: h, at: o, message: '你好' }),
+      SEND,
+    ],
+    ['add_talk3', (h, o) => ({ talkid: 't1', sender: h, receiver: o, message: '你好', state: 0 }), SEND],
+    ['add_laifang', (h, o) => ({ uid: o, sender: h }), null],
+    ['add_event_laifang', (h) => ({ sender: h, recommendid: 'theirs' }), null],
+  ];
+
+  beforeAll(async () => {
+    b = await test_server();
+    [harasser, blocker] = await devices(b, 'harasser', 'blocker');
+    await admin(b, 'topup', { uid: harasser.uid, amount: 100 });
+    const post = (recommendid: string, over: object) =>
+      b.post('create_morvi_event2', post_fields({ uid: blocker.uid, recommendid, ...over }), blocker);
+    await post('theirs', { vote: 1, votetitle: '去哪' });
+    for (const voteindex of [1, 2])
+      await b.post(
+        'add_event_vote',
+        { uid: blocker.uid, recommendid: 'theirs', message: `地方${voteindex}`, voteindex },
+        blocker,
+      );
+    await post('priced', { jifen: 5, price: '5 积分' });
+    placeid = (await admin(b, 'seed-shop', { name: '小店' })).placeid;
+    await b.post(
+      'add_detail_recommend',
+      { uid: blocker.uid, recommendid: 'their-review', placeid, message: '好吃', rating: 5 },
+      blocker,
+    );
+    room = (await admin(b, 'seed-group', { title: '同城群', uid: blocker.uid })).recommendid;
+  });
+  afterAll(async () => {
+    await b.close();
+  });
+
+  it('the table names every operation that declares whom it reaches', () => {
+    const reaching = ops.filter((op) => op.reaches).map((op) => op.name);
+    expect(cases.map(([name]) => name).sort()).toEqual(reaching.sort());
+  });
+
+  it.each(cases.map((c, i) => [c[0], i] as const))('%s', async (name, i) => {
+    const [, body, refusal] = cases[i];
+    const sent = body(harasser.uid, blocker.uid);
+    expect((await b.post('add_blacklist', { uid: blocker.uid, uid2: harasser.uid }, blocker)).status).toBe(
+      200,
+    );
+    const before = await dump_of(b);
+    const r = await call(name, sent);
+    if (refusal === null) expect(r, name).toEqual({ status: 200, json: { success: true } });
+    else expect(r, name).toEqual({ status: 403, json: { error: refusal } });
+    expect(await dump_of(b), `${name} changed the database under the block`).toBe(before);
+    // Without the block the same call goes through: the block, not the body, refused it.
+    await b.post('delete_blacklist', { uid: blocker.uid, uid2: harasser.uid }, blocker);
+    const free = await call(name, sent);
+    expect(free.status, `${name} unblocked: ${JSON.stringify(free.json)}`).toBe(200);
+  });
+
+  it("ends the blocked user's follow of the blocker and keeps the blocker's own", async () => {
+    const fans = async (uid: string) =>
+      (await b.post('load_fans', { uid })).json.map((r: { uid: string }) => r.uid);
+    await b.post('add_subscribe', { uid: harasser.uid, uid2: blocker.uid }, harasser);
+    await b.post('add_subscribe', { uid: blocker.uid, uid2: harasser.uid }, blocker);
+    await b.post('add_blacklist', { uid: blocker.uid, uid2: harasser.uid }, blocker);
+    expect(await fans(blocker.uid)).toEqual([]);
+    expect(await fans(harasser.uid)).toEqual([blocker.uid]);
+    await b.post('delete_blacklist', { uid: blocker.uid, uid2: harasser.uid }, blocker);
+  });
+
+  it("refuses the blocked user's writes to the blocker's signal document, not their own", async () => {
+    const signal = (docid: string) =>
+      b.app.inject({
+        method: 'POST',
+        url: `/realtime/Talk/${docid}`,
+        headers: { 'content-type': 'application/json', authorization: as(harasser) },
+        payload: JSON.stringify({ op: 'set', data: { playerid: harasser.uid, message: 'x' } }),
+      });
+    await b.post('add_blacklist', { uid: blocker.uid, uid2: harasser.uid }, blocker);
+    const refused = await signal(blocker.uid);
+    expect([refused.statusCode, refused.json()]).toEqual([403, { error: BLOCKED }]);
+    expect((await signal(harasser.uid)).statusCode).toBe(200);
+    await b.post('delete_blacklist', { uid: blocker.uid, uid2: harasser.uid }, blocker);
+    expect((await signal(blocker.uid)).statusCode).toBe(200);
+  });
+
+  it('leaves a room both already belong to as it was', async () => {
+    const other_room = (await admin(b, 'seed-group', { title: '老乡群', uid: blocker.uid })).recommendid;
+    expect((await call('add_qunliao_member', { recommendid: other_room, uid: harasser.uid })).status).toBe(
+      200,
+    );
+    await b.post('add_blacklist', { uid: blocker.uid, uid2: harasser.uid }, blocker);
+    expect((await call('add_qunliao_member', { recommendid: other_room, uid: harasser.uid })).status).toBe(
+      200,
+    );
+    await b.post('delete_blacklist', { uid: blocker.uid, uid2: harasser.uid }, blocker);
+  });
+});
+
+describe('refusals of malformed requests', () => {
+  it.each([
+    [
+      'a key of the wrong type',
+      'register4',
+      '{"uid":"w-1","talking":"yes"}',
+      400,
+      '参数有误: talking 应为整数',
+    ],
+    ['a key of the wrong form', 'register4', '{"uid":"a b"}', 400, '参数有误: uid 格式不正确'],
+    ['broken JSON', 'register4', '{"uid":', 400, '请求内容不是有效的 JSON'],
+    [
+      'a body over the limit',
+      'register4',
+      JSON.stringify({ uid: 'x'.repeat(1024 * 1024) }),
+      413,
+      '请求内容过大',
+    ],
+    ['too long an address', 'a'.repeat(200), '{}', 414, '请求地址过长'],
+  ])('%s', async (_label, name, payload, status, error) => {
+    expect(await send(name, payload)).toEqual({ status, json: { error } });
+  });
+
+  it('an unknown route answers in Chinese', async () => {
+    const r = await s.app.inject({ method: 'POST', url: '/nowhere', payload: {} });
+    expect([r.statusCode, in_chinese(r.json().error)]).toEqual([404, true]);
   });
 });

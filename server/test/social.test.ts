@@ -52,7 +52,8 @@ describe('follows and blocks: one row per pair', () => {
     await s.post('add_subscribe', { uid: a.uid, uid2: b.uid }, a);
     await s.post('add_subscribe', { uid: c.uid, uid2: b.uid }, c);
     await s.post('add_blacklist', { uid: b.uid, uid2: c.uid }, b);
-    expect((await rows('load_fans', { uid: b.uid })).map((r) => r.uid)).toEqual([a.uid, c.uid]);
+    // The block ended c's follow of b.
+    expect((await rows('load_fans', { uid: b.uid })).map((r) => r.uid)).toEqual([a.uid]);
     expect((await rows('load_subscribe', { uid: a.uid })).map((r) => r.uid2)).toEqual([b.uid]);
     expect((await s.post('load_blacklist', { uid: b.uid })).status).toBe(401);
     expect((await s.post('load_blacklist', { uid: b.uid }, a)).status).toBe(403);

@@ -42,8 +42,9 @@ describe('CalculateService helpers', () => {
   it('counts ages in whole years, birth time 0 and null as 1970', () => {
     const thirtyYearsAndAWeek = new Date(1997, 0, 8, 12).getTime() / 1000;
     expect(c.get_age(thirtyYearsAndAWeek)).toBe(30);
-    expect(c.get_age(0)).toBe(57);
-    expect(c.get_age(null)).toBe(57);
+    // No birthday given has no age.
+    expect(c.get_age(0)).toBe(0);
+    expect(c.get_age(null)).toBe(0);
     expect(c.get_age(NOW / 1000 + 100 * 86400)).toBe(1);
     expect(c.get_age2('1997-01-08T12:00:00')).toBe(30);
   });

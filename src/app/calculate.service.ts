@@ -325,7 +325,9 @@ export class CalculateService implements Catalogues {
 
   /** Whole years since a birth time in Unix seconds. */
   get_age(birthday: NumberText): number {
-    return years(Date.now() - to_number(birthday) * SECOND);
+    // No birthday given (0 or empty) has no age, not the years since 1970.
+    const birth = to_number(birthday);
+    return birth ? years(Date.now() - birth * SECOND) : 0;
   }
 
   /** Whole years since a birthday given as a date value. */

@@ -21,7 +21,7 @@ export function operator_user(
 export const keyCommands: Record<string, AdminCommand> = {
   'reset-device-key': command({
     usage: '--uid U',
-    help: "clears the user's device key and prints a one-time recovery code (24 h, 5 tries) to give the owner: a login with it is given a new key",
+    help: "clears the user's device key and prints a one-time recovery code (24 h, 5 wrong tries per client address) to give the owner: a login with it is given a new key",
     flags: { uid: DeviceId() },
     async run(ctx, f) {
       const uid = required(f.uid, 'uid');
@@ -34,12 +34,18 @@ export const keyCommands: Record<string, AdminCommand> = {
           .executeTakeFirst();
         if (Number(done.numUpdatedRows) !== 1) throw new Error(`no user ${uid}`);
         // Device ids are public, so the free key goes only to whoever holds the code.
-        const code = { codehash: hash_key(recoverycode), expires: ctx.now() + RECOVERY_SECONDS, tries: 0 };
+        const code = {
+          codehash: hash_key(recoverycode),
+          expires: ctx.now() + RECOVERY_SECONDS,
+          tries: 0,
+          newaddress: 0,
+        };
         await trx
           .insertInto('recovery_code')
           .values({ uid, ...code })
           .onConflict((oc) => oc.column('uid').doUpdateSet(code))
           .execute();
+        await trx.deleteFrom('recovery_try').where('uid', '=', uid).execute();
         await trx
           .insertInto('operator_action')
           .values({ command: 'reset-device-key', uid, datetime: ctx.now() })

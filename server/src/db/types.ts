@@ -286,6 +286,8 @@ export interface JifenEarnedTable {
   image: Generated<string>;
   amount: number;
   datetime: number;
+  /** The check-in time zone's day it was earned on. */
+  day: Generated<string>;
 }
 
 /** A device that entered an invitation code, by the hash of its id only. */
@@ -368,6 +370,16 @@ export interface RecoveryCodeTable {
   uid: string;
   codehash: string;
   expires: number;
+  /** Wrong codes typed, from every address. */
+  tries: Generated<number>;
+  /** Once many were wrong, before this time no address that has not tried yet may try. */
+  newaddress: Generated<number>;
+}
+
+/** Wrong recovery codes typed for a user from one client address. */
+export interface RecoveryTryTable {
+  uid: string;
+  address: string;
   tries: Generated<number>;
 }
 
@@ -634,6 +646,7 @@ export interface Database {
   talk_recorder: TalkRecorderTable;
   signal_document: SignalDocumentTable;
   recovery_code: RecoveryCodeTable;
+  recovery_try: RecoveryTryTable;
   review: ReviewTable;
   event_like: EventMarkTable & { eventlikeid: Generated<number> };
   event_save: EventMarkTable & { eventsaveid: Generated<number> };

@@ -72,6 +72,7 @@ export const DELETED_WITH_ACCOUNT: readonly (readonly [string, string])[] = [
   ['tuiguang_click', 'uid'],
   ['tuiguang_count', 'uid'],
   ['recovery_code', 'uid'],
+  ['recovery_try', 'uid'],
 ];
 
 /** Rows that hang on one of the account's posts: everything under a post goes with the post. */

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { sql, type SqlBool } from 'kysely';
 
 import { recount_rating } from '../db/shop-rating';
-import { check_addressee, store_review } from './reviews';
+import { check_addressee, REACHES_AT, store_review } from './reviews';
 import { Body, DeviceId, Int, Real, RecordId, Text } from './schema';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
 
@@ -50,6 +50,7 @@ export const add_detail_review = operation({
     message: Message(),
   }),
   acting: ['uid'],
+  reaches: REACHES_AT,
   writes: true,
   async handler(ctx, body) {
     const uid = actor(body.uid);
@@ -61,7 +62,7 @@ export const add_detail_review = operation({
       .executeTakeFirst();
     if (!review || review.placeid !== body.placeid) throw new HttpError(404, '点评不存在');
     // `at`: the review's writer or someone who replied under it.
-    await check_addressee(ctx.db, body, review.uid, body.at, uid);
+    await check_addressee(ctx.db, body, review.uid, body.at);
     await store_review(ctx, {
       reviewid: body.reviewid,
       uid,

@@ -50,7 +50,8 @@ export const PROFILE_COLUMNS = [
  */
 export function set_profile_items(row: Record<string, any> | undefined, now: number): number[] {
   if (!row) return [];
-  const age = age_years(whole(row.age), now);
+  // A birth time of 0 is no birthday given, not one in 1970.
+  const age = whole(row.age) === 0 ? 0 : age_years(whole(row.age), now);
   const tests = [
     filled(row.background),
     filled(row.nickname),
@@ -67,6 +68,20 @@ export function set_profile_items(row: Record<string, any> | undefined, now: num
   return tests.flatMap((set, i) => (set ? [i + 1] : []));
 }
 
+/** Takes the user's lock row inside a transaction: writers of one user's points queue on it. */
+export async function lock_user(trx: Kysely<Database>, uid: string): Promise<void> {
+  await trx
+    .insertInto('jifen_lock')
+    .values({ uid })
+    .onConflict((oc) => oc.column('uid').doNothing())
+    .execute();
+  await trx
+    .updateTable('jifen_lock')
+    .set((eb) => ({ spends: eb('spends', '+', 1) }))
+    .where('uid', '=', uid)
+    .execute();
+}
+
 /** One earned row per (user, source, ref); a second earning of the same thing adds nothing. */
 export async function earn(
   db: Kysely<Database>,
@@ -78,6 +93,7 @@ export async function earn(
     image?: string;
     amount: number;
     datetime: number;
+    day?: string;
   }[],
 ): Promise<void> {
   if (!rows.length) return;
@@ -94,36 +110,55 @@ export function post_source(post: { weixinqun: number; price: string }): EarnedS
   return post.price === '' ? 'square' : 'market';
 }
 
-/** Records what new posts earn, with the text and picture they had, which outlive the post. */
-export async function earn_for_posts(
-  db: Kysely<Database>,
-  posts: {
-    recommendid: string;
-    uid: string;
-    weixinqun: number;
-    price: string;
-    message: string;
-    image: string;
-    datetime: number;
-  }[],
-): Promise<void> {
+interface EarningPost {
+  recommendid: string;
+  uid: string;
+  weixinqun: number;
+  price: string;
+  message: string;
+  image: string;
+  datetime: number;
+}
+
+/** The earned row of a post, with the text and picture it had, which outlive the post. */
+function post_row(p: EarningPost, source: EarnedSource, amount: number) {
+  const { uid, recommendid: ref, message: title, image, datetime } = p;
+  return { uid, source, ref, title, image, amount, datetime };
+}
+
+/** Records what posts made outside the app (seeds, earlier data) earn. */
+export async function earn_for_posts(db: Kysely<Database>, posts: EarningPost[]): Promise<void> {
   const rows = posts.flatMap((p) => {
     const source = post_source(p);
-    return source
-      ? [
-          {
-            uid: p.uid,
-            source,
-            ref: p.recommendid,
-            title: p.message,
-            image: p.image,
-            amount: POST_POINTS,
-            datetime: p.datetime,
-          },
-        ]
-      : [];
+    return source ? [post_row(p, source, POST_POINTS)] : [];
   });
   for (let i = 0; i < rows.length; i += 400) await earn(db, rows.slice(i, i + 400));
+}
+
+/**
+ * Records what a user's new post earns: POST_POINTS for the first `perDay` posts of its `day`,
+ * nothing for later ones, whose ledger row then shows +0. Under the user's lock, so posts made at
+ * once cannot all count as the day's first ones.
+ */
+export async function earn_for_new_post(
+  trx: Kysely<Database>,
+  post: EarningPost,
+  bound: { perDay: number; day: string },
+): Promise<void> {
+  const source = post_source(post);
+  if (!source) return;
+  const { perDay, day } = bound;
+  await lock_user(trx, post.uid);
+  const earning = await trx
+    .selectFrom('jifen_earned')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('uid', '=', post.uid)
+    .where('day', '=', day)
+    .where('source', 'in', ['square', 'market'])
+    .where('amount', '>', 0)
+    .executeTakeFirstOrThrow();
+  const amount = Number(earning.n) < perDay ? POST_POINTS : 0;
+  await earn(trx, [{ ...post_row(post, source, amount), day }]);
 }
 
 /** Records the profile items that are set now and have not earned before. */

@@ -5,6 +5,7 @@ import type { Database } from '../db/types';
 import { feed_db, search_morvi_page_with_type2 } from './feeds';
 import { local_day } from './points';
 import { Body, DeviceId, Int, Opt, RecordId } from './schema';
+import { post_author } from './reach';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
 
 // The post page's reads and the marks a viewer leaves on a post: likes, saves, visits and
@@ -85,6 +86,7 @@ export const add_event_laifang = operation({
   name: 'add_event_laifang',
   body: Body({ uid: Opt(DeviceId()), sender: DeviceId(), recommendid: Recommendid() }),
   acting: ['sender'],
+  reaches: { key: 'recommendid', owner: post_author, drop: true },
   writes: true,
   async handler(ctx, body) {
     const sender = actor(body.sender);
@@ -125,6 +127,7 @@ function add_mark(name: string, table: MarkTable) {
     name,
     body: Body({ uid: DeviceId(), recommendid: Recommendid() }),
     acting: ['uid'],
+    reaches: { key: 'recommendid', owner: post_author },
     writes: true,
     async handler(ctx, body) {
       const uid = actor(body.uid);
@@ -231,6 +234,7 @@ export const add_user_vote = operation({
   name: 'add_user_vote',
   body: BallotBody,
   acting: ['uid'],
+  reaches: { key: 'recommendid', owner: post_author },
   writes: true,
   handler: (ctx, body) => cast_ballot(ctx, body, false),
 });
@@ -239,6 +243,7 @@ export const update_user_vote = operation({
   name: 'update_user_vote',
   body: BallotBody,
   acting: ['uid'],
+  reaches: { key: 'recommendid', owner: post_author },
   writes: true,
   handler: (ctx, body) => cast_ballot(ctx, body, true),
 });
@@ -431,6 +436,7 @@ export const add_notification = operation({
     pagetype: Opt(Int()),
   }),
   acting: ['sender'],
+  reaches: { key: 'receiver' },
   writes: true,
   async handler(ctx, body) {
     const sender = actor(body.sender);

@@ -6,8 +6,8 @@ import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { picked_place, resolve_place, type Place } from '../places';
 import { create_room_document } from '../realtime/index';
-import { earn_for_posts } from './earned';
-import { end_finished, points_db, running_in, viewer_flag } from './points';
+import { earn_for_new_post, earn_for_posts } from './earned';
+import { end_finished, local_day, points_db, running_in, viewer_flag } from './points';
 import { Body, DeviceId, Int, Lat, Lng, Money, Opt, Points, Real, RecordId, Text, text_list } from './schema';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
 import { round_position } from './users';
@@ -798,7 +798,10 @@ export const create_morvi_event2 = operation({
       type: 0,
       ratings: 0,
     };
-    await store_post(ctx.db, row, body.province ?? '');
+    await store_post(ctx.db, row, body.province ?? '', {
+      perDay: ctx.settings.postPointsPerDay,
+      day: local_day(row.datetime, ctx.settings.checkinTimeZone),
+    });
     return { success: true, recommendid: row.recommendid };
   },
 });
@@ -867,7 +870,12 @@ export async function start_rank_refresh(
  * Stores a new post; a group post gets its room's signal document in the same transaction.
  * An id already taken is refused, never overwritten.
  */
-export async function store_post(db: Kysely<Database>, row: EventTable, province = ''): Promise<void> {
+export async function store_post(
+  db: Kysely<Database>,
+  row: EventTable,
+  province = '',
+  earning?: { perDay: number; day: string },
+): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const inserted = await feed_db(trx)
       .insertInto('event')
@@ -876,7 +884,8 @@ export async function store_post(db: Kysely<Database>, row: EventTable, province
       .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '日志已存在');
     if (row.weixinqun === 1) await create_room_document(trx, row.recommendid);
-    await earn_for_posts(trx, [row]);
+    if (earning) await earn_for_new_post(trx, row, earning);
+    else await earn_for_posts(trx, [row]);
   });
 }
 

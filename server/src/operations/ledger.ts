@@ -7,7 +7,7 @@ import type { Database } from '../db/types';
 import { feed_db } from './feeds';
 import { own_ledger, points_db } from './points';
 import { Body, DeviceId, Int, Opt, RecordId } from './schema';
-import { earned_points, whole } from './earned';
+import { earned_points, lock_user, whole } from './earned';
 import { invite_device_hash } from './users';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
 
@@ -101,20 +101,6 @@ export async function spend_points<T>(
   });
 }
 
-/** Takes the user's lock row inside a transaction: writers of one user's points queue on it. */
-export async function lock_user(trx: Kysely<Database>, uid: string): Promise<void> {
-  await trx
-    .insertInto('jifen_lock')
-    .values({ uid })
-    .onConflict((oc) => oc.column('uid').doNothing())
-    .execute();
-  await trx
-    .updateTable('jifen_lock')
-    .set((eb) => ({ spends: eb('spends', '+', 1) }))
-    .where('uid', '=', uid)
-    .execute();
-}
-
 function notice_id(): string {
   return randomBytes(9).toString('hex');
 }
@@ -135,6 +121,7 @@ export const add_jifen_dashang = operation({
   name: 'add_jifen_dashang',
   body: Body({ uid: DeviceId(), sender: DeviceId(), amount: Amount() }),
   acting: ['sender'],
+  reaches: { key: 'uid' },
   writes: true,
   async handler(ctx, body) {
     if (body.amount < 1) throw bad_input('最低打赏1积分');
@@ -168,6 +155,7 @@ export const add_jifen_gift = operation({
   name: 'add_jifen_gift',
   body: Body({ uid: DeviceId(), sender: DeviceId(), gift: Int() }),
   acting: ['sender'],
+  reaches: { key: 'uid' },
   writes: true,
   async handler(ctx, body) {
     const value = GIFT_VALUES.get(body.gift);
@@ -212,6 +200,7 @@ function notice_confirmation(name: string, table: 'dashang' | 'gift', what: 'amo
       [what]: Int(),
     }),
     acting: ['sender'],
+    reaches: { key: 'receiver' },
     writes: false,
     async handler(ctx, body: Record<string, any>) {
       if (!body.sender || !body.receiver) throw bad_input('缺少用户');
@@ -261,6 +250,7 @@ export const add_jifen_invitecode = operation({
   name: 'add_jifen_invitecode',
   body: Body({ uid: DeviceId(), sender: DeviceId() }),
   acting: ['sender'],
+  reaches: { key: 'uid' },
   writes: true,
   async handler(ctx, body) {
     if (!body.sender || !body.uid) throw bad_input('缺少用户');
@@ -308,6 +298,7 @@ export const add_jifen_dikou = operation({
   name: 'add_jifen_dikou',
   body: Body({ uid: DeviceId(), sender: DeviceId(), recommendid: RecordId(), amount: Amount() }),
   acting: ['sender'],
+  reaches: { key: 'uid' },
   writes: true,
   async handler(ctx, body) {
     if (!body.sender || !body.recommendid) throw bad_input('缺少参数');

@@ -8,6 +8,7 @@ import { feed_db } from './feeds';
 import { room_left } from '../realtime/index';
 import { end_promotions_of_post } from './points';
 import { Body, DeviceId, RecordId } from './schema';
+import { post_author } from './reach';
 import { HttpError, operation, refuse, type OperationContext } from './types';
 
 // What a reader does to a post besides marking it: joining and leaving its group room,
@@ -89,6 +90,12 @@ export const add_qunliao_member = operation({
   name: 'add_qunliao_member',
   body: MemberBody,
   acting: ['uid'],
+  // Joining reaches the room's owner; a member already in it is left as they are.
+  reaches: {
+    key: 'recommendid',
+    owner: async (db, recommendid, uid) =>
+      (await membership(db, recommendid, uid)).length ? undefined : post_author(db, recommendid),
+  },
   writes: true,
   async handler(ctx, body) {
     const uid = actor(body.uid);

@@ -2,27 +2,14 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
 import { feed_db } from './feeds';
+import { BLOCKED_MESSAGE, blocked } from './reach';
 import { Body, DeviceId, Int, RecordId, Text } from './schema';
-import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
+import { bad_input, HttpError, operation, refuse, type OperationContext, type Reach } from './types';
 
 // Comments on posts and the options of a new post's poll, as the composer writes them.
 
 /** Most options a poll may have. */
 export const VOTE_OPTIONS_MAX = 5;
-
-export const BLOCKED_MESSAGE = '发送失败，您已被对方屏蔽';
-
-/** Whether `addressee` has blocked `sender`. */
-export async function blocked(db: Kysely<Database>, addressee: string, sender: string): Promise<boolean> {
-  if (!addressee || !sender) return false;
-  const row = await db
-    .selectFrom('blacklist')
-    .select('uid')
-    .where('uid', '=', addressee)
-    .where('uid2', '=', sender)
-    .executeTakeFirst();
-  return row !== undefined;
-}
 
 export const AT_MESSAGE = 'at 必须是作者或已留言的用户';
 
@@ -46,19 +33,20 @@ export async function wrote_under(
 
 /**
  * Refuses a comment or reply whose `at` is neither `author` (of the post or the answered review)
- * nor a writer under it, and one its addressee has blocked: the block check goes by `at`.
+ * nor a writer under it. The block goes by `at` too (the operations' `reaches`).
  */
 export async function check_addressee(
   db: Kysely<Database>,
   where: { recommendid: string; placeid: string },
   author: string,
   at: string,
-  sender: string,
 ): Promise<void> {
   if (at !== author && !(await wrote_under(db, where.recommendid, where.placeid, at)))
     throw bad_input(AT_MESSAGE);
-  if (await blocked(db, at, sender)) throw refuse(BLOCKED_MESSAGE);
 }
+
+/** A comment or reply reaches the user it answers. */
+export const REACHES_AT: Reach = { key: 'at', refusal: BLOCKED_MESSAGE };
 
 /** Non-empty when the addressee `uid2` has blocked the asking sender `uid`. */
 export const check_blacklist_with_uid = operation({
@@ -112,6 +100,7 @@ export const add_event_review = operation({
     message: Text({ maxLength: 5000 }),
   }),
   acting: ['uid'],
+  reaches: REACHES_AT,
   writes: true,
   async handler(ctx, body) {
     if (!body.uid) throw bad_input('uid 不能为空');
@@ -122,13 +111,7 @@ export const add_event_review = operation({
       .where('recommendid', '=', body.recommendid)
       .executeTakeFirst();
     if (!post) throw new HttpError(404, '日志不存在');
-    await check_addressee(
-      ctx.db,
-      { recommendid: body.recommendid, placeid: '' },
-      post.uid,
-      body.at,
-      body.uid,
-    );
+    await check_addressee(ctx.db, { recommendid: body.recommendid, placeid: '' }, post.uid, body.at);
     await store_review(ctx, {
       reviewid: body.reviewid,
       uid: body.uid,

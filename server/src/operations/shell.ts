@@ -10,6 +10,7 @@ import {
   new_push_alias,
   normal_recovery_code,
   own_user,
+  RECOVERY_SLOW_AFTER,
   RECOVERY_TRIES,
   type RegisterRow,
 } from './users';
@@ -38,6 +39,7 @@ async function claim(ctx: OperationContext, row: RegisterRow, recoverycode?: str
       .where('devicekey', '=', '')
       .executeTakeFirst();
     await trx.deleteFrom('recovery_code').where('uid', '=', row.uid).execute();
+    await trx.deleteFrom('recovery_try').where('uid', '=', row.uid).execute();
     return Number(updated.numUpdatedRows) === 1;
   });
   // Another request claimed it first.
@@ -45,30 +47,59 @@ async function claim(ctx: OperationContext, row: RegisterRow, recoverycode?: str
   return key;
 }
 
-/** A reset key's code: each typed code spends one of its tries, and none works once it expired. */
+/**
+ * A reset key's code. Device ids are public, so wrong codes are counted per client address (each
+ * gets RECOVERY_TRIES) rather than against the code: a stranger cannot spend the owner's tries.
+ * Once RECOVERY_SLOW_AFTER were wrong in all, addresses that have not tried yet get one try a
+ * minute between them. Each try is counted before the code is compared, so parallel ones cannot
+ * pass the cap.
+ */
 async function check_recovery_code(ctx: OperationContext, uid: string, typed?: string): Promise<void> {
   const pending = await ctx.db
     .selectFrom('recovery_code')
-    .select('uid')
+    .select(['codehash', 'expires', 'tries'])
     .where('uid', '=', uid)
     .executeTakeFirst();
   if (!pending) return;
   if (!typed) throw new HttpError(401, '需要客服提供的恢复码');
+  const now = ctx.now();
+  if (Number(pending.expires) <= now) throw new HttpError(401, '恢复码已失效，请联系客服重新获取');
+  const address = ctx.address ?? '';
+  const tried = await ctx.db
+    .selectFrom('recovery_try')
+    .select('tries')
+    .where('uid', '=', uid)
+    .where('address', '=', address)
+    .executeTakeFirst();
+  if (!tried && Number(pending.tries) >= RECOVERY_SLOW_AFTER) {
+    const slot = await ctx.db
+      .updateTable('recovery_code')
+      .set({ newaddress: now + 60 })
+      .where('uid', '=', uid)
+      .where('newaddress', '<=', now)
+      .executeTakeFirst();
+    if (Number(slot.numUpdatedRows) !== 1) throw new HttpError(429, '尝试过于频繁，请一分钟后再试');
+  }
   const spent = await ctx.db
-    .updateTable('recovery_code')
-    .set((eb) => ({ tries: eb('tries', '+', 1) }))
-    .where('uid', '=', uid)
-    .where('tries', '<', RECOVERY_TRIES)
-    .where('expires', '>', ctx.now())
+    .insertInto('recovery_try')
+    .values({ uid, address, tries: 1 })
+    .onConflict((oc) =>
+      oc
+        .columns(['uid', 'address'])
+        .doUpdateSet((eb) => ({ tries: eb('recovery_try.tries', '+', 1) }))
+        .where('recovery_try.tries', '<', RECOVERY_TRIES),
+    )
     .executeTakeFirst();
-  if (Number(spent.numUpdatedRows) !== 1) throw new HttpError(401, '恢复码已失效，请联系客服重新获取');
-  const code = await ctx.db
-    .selectFrom('recovery_code')
-    .select('codehash')
-    .where('uid', '=', uid)
-    .executeTakeFirst();
-  if (!code || !key_matches(code.codehash, normal_recovery_code(typed)))
+  if (Number(spent.numInsertedOrUpdatedRows ?? 0) !== 1)
+    throw new HttpError(401, '恢复码已失效，请联系客服重新获取');
+  if (!key_matches(pending.codehash, normal_recovery_code(typed))) {
+    await ctx.db
+      .updateTable('recovery_code')
+      .set((eb) => ({ tries: eb('tries', '+', 1) }))
+      .where('uid', '=', uid)
+      .execute();
     throw new HttpError(401, '恢复码不正确');
+  }
 }
 
 export const register4 = operation({

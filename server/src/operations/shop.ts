@@ -8,7 +8,8 @@ import { file_store } from '../store';
 import { actor } from './event';
 import { feed_db } from './feeds';
 import { Body, Count, DeviceId, Lat, Lng, RecordId, Text } from './schema';
-import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
+import { review_author } from './reach';
+import { bad_input, HttpError, operation, refuse, type OperationContext, type Reach } from './types';
 import { public_user, type RegisterRow } from './users';
 
 // Shops: the record, what its page shows and counts, and the owner's writes of its fields.
@@ -140,6 +141,8 @@ interface Pair {
   key: 'placeid' | 'recommendid';
   order: string;
   exists(db: Kysely<Database>, id: string): Promise<void>;
+  /** A mark of a person's record reaches that person; a shop's are for the business. */
+  reaches?: Reach;
 }
 
 const SHOP_LIKE: Pair = {
@@ -158,6 +161,7 @@ const REVIEW_LIKE: Pair = {
   table: 'recommend_like',
   key: 'recommendid',
   order: 'recommendlikeid',
+  reaches: { key: 'recommendid', owner: review_author },
   async exists(db, id) {
     const row = id
       ? await db
@@ -195,6 +199,7 @@ function add_mark(name: string, p: Pair) {
     name,
     body: Body({ uid: DeviceId(), [p.key]: RecordId() }),
     acting: ['uid'],
+    reaches: p.reaches,
     writes: true,
     async handler(ctx, body) {
       const b = body as Record<string, string>;

@@ -4,7 +4,7 @@ import type { Database } from '../db/types';
 import { actor } from './event';
 import { device_rows } from './startup';
 import { Body, DeviceId } from './schema';
-import { bad_input, operation } from './types';
+import { bad_input, operation, type Reach } from './types';
 
 // The social graph: who follows, blocks and visits whom. A pair is stored once (the tables
 // hold (uid, uid2) unique), so parallel taps cannot double a follow or a block.
@@ -17,20 +17,26 @@ const PairBody = Body({ uid: DeviceId(), uid2: DeviceId() });
  * Adds `uid` → `uid2`; a pair that is already there answers as done and is never stored twice.
  * Removing a pair that is not there answers as done as well.
  */
-function add_pair(name: string, table: PairTableName) {
+function add_pair(name: string, table: PairTableName, reaches?: Reach) {
   return operation({
     name,
     body: PairBody,
     acting: ['uid'],
+    reaches,
     writes: true,
     async handler(ctx, body) {
       const uid = actor(body.uid);
       if (!body.uid2 || body.uid2 === uid) throw bad_input('uid2 无效');
-      await ctx.db
-        .insertInto(table)
-        .values({ uid, uid2: body.uid2, datetime: ctx.now() })
-        .onConflict((oc) => oc.columns(['uid', 'uid2']).doNothing())
-        .execute();
+      await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto(table)
+          .values({ uid, uid2: body.uid2, datetime: ctx.now() })
+          .onConflict((oc) => oc.columns(['uid', 'uid2']).doNothing())
+          .execute();
+        // A block ends the blocked user's follow of the blocker; the blocker's own follow stays.
+        if (table === 'blacklist')
+          await trx.deleteFrom('subscribe').where('uid', '=', body.uid2).where('uid2', '=', uid).execute();
+      });
       return { success: true };
     },
   });
@@ -50,7 +56,7 @@ function delete_pair(name: string, table: PairTableName) {
   });
 }
 
-export const add_subscribe = add_pair('add_subscribe', 'subscribe');
+export const add_subscribe = add_pair('add_subscribe', 'subscribe', { key: 'uid2' });
 export const delete_subscribe = delete_pair('delete_subscribe', 'subscribe');
 export const add_blacklist = add_pair('add_blacklist', 'blacklist');
 export const delete_blacklist = delete_pair('delete_blacklist', 'blacklist');
@@ -63,6 +69,8 @@ export const add_laifang = operation({
   name: 'add_laifang',
   body: Body({ uid: DeviceId(), sender: DeviceId() }),
   acting: ['sender'],
+  // A visit to a user who blocked the visitor opens the page as usual and is not recorded.
+  reaches: { key: 'uid', drop: true },
   writes: true,
   async handler(ctx, body) {
     if (!body.sender) throw bad_input('sender 不能为空');

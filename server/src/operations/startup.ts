@@ -5,6 +5,7 @@ import { is_country } from '../places';
 import { earn_profile_items, PROFILE_COLUMNS } from './earned';
 import { Body, DeviceId, Flag, Int, Lat, Lng, Opt, Text } from './schema';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
+import { round_position } from './users';
 
 // The requests the app makes while starting: the visit and position records, the school
 // name, the four-country report, the push token, the unread counts and the social lists.
@@ -86,13 +87,15 @@ export const update_last_datetime4 = operation({
   },
 });
 
+// Positions are stored only as fine as cards show them, so no search box or distance order can
+// narrow a person further.
 export const update_register_latlng = operation({
   name: 'update_register_latlng',
   body: Body({ uid: DeviceId(), lat: Lat(), lng: Lng() }),
   acting: ['uid'],
   writes: true,
   async handler(ctx, body) {
-    return update_own_row(ctx, body.uid, { lat: body.lat, lng: body.lng });
+    return update_own_row(ctx, body.uid, { lat: round_position(body.lat), lng: round_position(body.lng) });
   },
 });
 
@@ -105,7 +108,12 @@ export const add_latlng = operation({
     if (!body.uid) throw bad_input('uid 不能为空');
     await ctx.db
       .insertInto('latlng')
-      .values({ uid: body.uid, lat: body.lat, lng: body.lng, datetime: ctx.now() })
+      .values({
+        uid: body.uid,
+        lat: round_position(body.lat),
+        lng: round_position(body.lng),
+        datetime: ctx.now(),
+      })
       .execute();
     return { success: true };
   },

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
 import { FileName } from './feeds';
-import { blocked, BLOCKED_MESSAGE } from './reviews';
+import { blocked, BLOCKED_MESSAGE } from './reach';
 import { Body, DeviceId, Flag, Offset, RecordId, Text } from './schema';
 import { bad_input, HttpError, operation, refuse, same_message, type OperationContext } from './types';
 
@@ -34,11 +34,11 @@ export const add_talk3 = operation({
     state: State(),
   }),
   acting: ['sender'],
+  reaches: { key: 'receiver', refusal: BLOCKED_MESSAGE },
   writes: true,
   async handler(ctx, body) {
     if (!body.sender) throw bad_input('sender 不能为空');
     if (!body.talkid || !body.receiver || body.receiver === body.sender) throw bad_input('私信参数不完整');
-    if (await blocked(ctx.db, body.receiver, body.sender)) throw refuse(BLOCKED_MESSAGE);
     const message = {
       talkid: body.talkid,
       sender: body.sender,

@@ -13,6 +13,8 @@ export interface OperationContext {
   device: string | null;
   /** Whole Unix seconds. */
   now(): number;
+  /** The client's address as TRUST_PROXY lets it be read; none outside a request. */
+  address?: string;
 }
 
 export interface Operation<S extends TSchema = TSchema> {
@@ -34,7 +36,22 @@ export interface Operation<S extends TSchema = TSchema> {
    * optional or the schema's own types are enough to make one.
    */
   example?: Record<string, unknown>;
+  /**
+   * Whom the operation reaches besides its actor, for the block check: `key` is the body key
+   * naming that user, or naming the record whose user `owner` finds (the liked post's author).
+   */
+  reaches?: Reach;
   handler(ctx: OperationContext, body: Static<S>): Promise<unknown>;
+}
+
+export interface Reach {
+  key: string;
+  /** The user the key's value leads to, or none; `actor` is the acting device. */
+  owner?: (db: Kysely<Database>, value: string, actor: string) => Promise<string | undefined>;
+  /** A send keeps its own words for the refusal. */
+  refusal?: string;
+  /** Answered as done and not recorded, rather than refused (a visit). */
+  drop?: boolean;
 }
 
 /** Stands in an `example` body for the acting device's id. */

@@ -3,7 +3,8 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
 import { startup_db } from '../operations/startup';
-import { HttpError, type OperationContext } from '../operations/types';
+import { blocked, REACH_BLOCKED } from '../operations/reach';
+import { HttpError, refuse, type OperationContext } from '../operations/types';
 import { publish_change, start_fanout } from './fanout';
 
 // The local signal-document store: "Talk" (one per receiver) and "Room" (one per group room).
@@ -397,6 +398,8 @@ export function register_realtime(
       check_sender(collection, docid, data, device);
 
       const ctx = ctx_for(device);
+      // A user's "Talk" document is the live half of a message to them: a block closes it too.
+      if (collection === 'Talk' && (await blocked(ctx.db, docid, device))) throw refuse(REACH_BLOCKED);
       await ctx.db.transaction().execute(async (trx) => {
         const current = await read_document(trx, collection, docid);
         // A room's document is made with its group post; only its members signal in it.

@@ -52,8 +52,13 @@ export function refusal_of(err: unknown): string | null {
  * the user reads (its checks answer in Chinese), else the caller's plain text.
  */
 export function refusal_message(err: unknown, fallback: string): string {
+  return refusal_in_words(err) ?? fallback;
+}
+
+/** The server's reason for a refusal when it is one the user reads, else null. */
+export function refusal_in_words(err: unknown): string | null {
   const reason = refusal_of(err);
-  return reason && /[\u4e00-\u9fff]/.test(reason) ? reason : fallback;
+  return reason && /[\u4e00-\u9fff]/.test(reason) ? reason : null;
 }
 
 // The one client of the app server: every page calls its operations through it.

@@ -83,8 +83,7 @@ export function block_chip(blacklisted: boolean): BlockChip {
 
 /** Whole years of a birth instant in seconds; 0 is a birthday never given, not one in 1970. */
 export function age_of(calc: CalculateService, born: unknown): number {
-  const seconds = to_int(born) || 0;
-  return seconds ? calc.get_age(seconds) : 0;
+  return calc.get_age(to_int(born) || 0);
 }
 
 /** The avatar address: the stored picture, else the default picture of the user number. */

@@ -69,6 +69,19 @@ describe('SocialService', () => {
     });
   });
 
+  it("tells a follow's refusal by a block where the user tapped; other failures stay quiet", async () => {
+    const refused = (status: number, error: string) =>
+      Object.assign(new Error(error), { status, error: { error } });
+    const card = { uid: 'u1', ...follow_chip(false) };
+    api.replies = { add_subscribe: refused(403, '对方已将您屏蔽') };
+    expect(await social.update_subscribe(card)).toBe(false);
+    expect(alerts.map((a) => a.message)).toEqual(['对方已将您屏蔽']);
+    expect(card).toEqual({ uid: 'u1', ...follow_chip(false) });
+    api.replies = { add_subscribe: refused(400, 'uid2 无效') };
+    await social.update_subscribe(card);
+    expect(alerts).toHaveLength(1);
+  });
+
   it('keeps a user once in the lists however often it is written', async () => {
     api.replies = { add_subscribe: { success: true }, delete_subscribe: { success: true } };
     calc.subscribes = ['u1', 'u2', 'u1'];

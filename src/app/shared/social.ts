@@ -3,7 +3,8 @@ import { AlertController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
-import { ApiService } from './api.service';
+import { AlertService } from './alerts';
+import { ApiService, refusal_in_words } from './api.service';
 import { block_chip, BlockChip, follow_chip, FollowChip, player_note, PlayerNote } from './player-note';
 import { has_value } from './reply';
 
@@ -29,6 +30,7 @@ export class SocialService {
   private calc = inject(CalculateService);
   private geo = inject(GeolocationService);
   private alertController = inject(AlertController);
+  private alerts = inject(AlertService);
 
   private pending = new Set<string>();
 
@@ -148,7 +150,12 @@ export class SocialService {
     if (!uid || !uid2 || this.pending.has(key)) return false;
     this.pending.add(key);
     try {
-      const reply = await this.api.post(name, { uid, uid2 }).catch(() => null);
+      const reply = await this.api.post(name, { uid, uid2 }).catch((err: unknown) => {
+        // A block's refusal is told where the user tapped; other failures stay quiet.
+        const reason = (err as { status?: number })?.status === 403 ? refusal_in_words(err) : null;
+        if (reason) void this.alerts.show(reason);
+        return null;
+      });
       if (!has_value(reply)) return false;
       done();
       return true;

@@ -79,7 +79,7 @@ export class UserdataPage {
     this.row(
       '年龄',
       'age',
-      () => String(this.age),
+      () => (this.age ? String(this.age) : ''),
       () => this.open_birthday(),
     ),
     this.row(

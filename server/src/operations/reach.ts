@@ -1,0 +1,64 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/types';
+import { refuse, type Operation } from './types';
+
+// A block closes every way to the blocker: each operation that reaches another user declares
+// whom (`reaches`), and this one check runs before its handler.
+
+export const REACH_BLOCKED = '对方已将您屏蔽';
+/** A comment or message's refusal, as the composer and the chat pages show it. */
+export const BLOCKED_MESSAGE = '发送失败，您已被对方屏蔽';
+
+/** Whether `addressee` has blocked `sender`. */
+export async function blocked(db: Kysely<Database>, addressee: string, sender: string): Promise<boolean> {
+  if (!addressee || !sender) return false;
+  const row = await db
+    .selectFrom('blacklist')
+    .select('uid')
+    .where('uid', '=', addressee)
+    .where('uid2', '=', sender)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+type Posts = Kysely<{ event: { recommendid: string; uid: string; weixinqun: number } }>;
+
+/** The author of a post, the owner of its group room. */
+export async function post_author(db: Kysely<Database>, recommendid: string): Promise<string | undefined> {
+  const post = await (db as unknown as Posts)
+    .selectFrom('event')
+    .select('uid')
+    .where('recommendid', '=', recommendid)
+    .executeTakeFirst();
+  return post?.uid;
+}
+
+/** The writer of a shop review. */
+export async function review_author(db: Kysely<Database>, recommendid: string): Promise<string | undefined> {
+  const review = await db
+    .selectFrom('recommend')
+    .select('uid')
+    .where('recommendid', '=', recommendid)
+    .executeTakeFirst();
+  return review?.uid;
+}
+
+/**
+ * False when the operation is to answer as done without running (a dropped visit); refuses the
+ * call when the reached user has blocked the acting device.
+ */
+export async function check_reach(
+  db: Kysely<Database>,
+  op: Operation,
+  body: Record<string, unknown>,
+  device: string | null,
+): Promise<boolean> {
+  const reach = op.reaches;
+  const value = reach ? body[reach.key] : undefined;
+  if (!reach || !device || typeof value !== 'string' || !value) return true;
+  const reached = reach.owner ? await reach.owner(db, value, device) : value;
+  if (!reached || reached === device || !(await blocked(db, reached, device))) return true;
+  if (reach.drop) return false;
+  throw refuse(reach.refusal ?? REACH_BLOCKED);
+}
