@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 import { ApiService, file_url } from './api.service';
+import { distance_from } from './distance';
 import { get_price_display } from './price-display';
 import { promotion_before, PromotionService } from './promotion.service';
 import { Row, to_int } from './reply';
@@ -25,7 +26,8 @@ export interface SearchNote {
   uid: string;
   nickname: string;
   profile: string;
-  distance: number;
+  /** Kilometres, none while the device's position is unknown. */
+  distance: number | null;
   price: string;
   priceHidden: boolean;
   price_symbol: string;
@@ -313,7 +315,9 @@ export function build_search_note(
     uid: text(row['uid']),
     nickname: '',
     profile: '',
-    distance: deps.calc.get_distance(deps.geo.latitude, deps.geo.longitude, row['lat'], row['lng']),
+    distance: distance_from(deps.geo, row['lat'], row['lng'], (a, b, c, d) =>
+      deps.calc.get_distance(a, b, c, d),
+    ),
     ...get_price_display(row['price']),
     watch: to_int(row['watch']) || 0,
   };

@@ -1,3 +1,4 @@
+import { distance_from } from './distance';
 import { Row, to_int, to_real } from './reply';
 
 // The shop page's pure rules: the week of hours, today's open state, money of deals and products.
@@ -180,7 +181,8 @@ export function shop_distance(
   round: (km: number) => number = Math.floor,
 ): number | null {
   if (!shop_placed(row)) return null;
-  return round(distance(from.latitude, from.longitude, to_real(row['lat']), to_real(row['lng']))) || 0;
+  const km = distance_from(from, row['lat'], row['lng'], distance);
+  return km === null ? null : round(km) || 0;
 }
 
 /** Who holds the shop copy: the owner's `placeid` and the latest read of it. */
