@@ -184,3 +184,51 @@ test('a deleted account leaves nothing behind; a pull starts the device afresh',
   await tile(a.page, '绑定邮箱').click();
   await expect(a.page.locator('app-email ion-textarea textarea')).toHaveValue('');
 });
+
+test('the me tab shows again the points, claims and posts the user has just changed', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'mine-shown-a' });
+  const b = await open_device(browser, server, { uid: 'tipper-shown-b' });
+  await a.page.clock.install();
+  await start_app(a, true);
+  await start_app(b, true);
+  // A second start signs in, checks in and reads the balance.
+  await start_app(a);
+  await open_me(a);
+  // The start's check-in is in the balance once its ledger reads are in.
+  await expect(cell(a.page, '积分')).not.toHaveText('0');
+  const before = Number((await cell(a.page, '积分').textContent())!.trim());
+  expect(await counts(a)).toMatchObject({ 发布: '0', 团购领券: '0' });
+
+  // A tip arrives and the user claims a deal.
+  server.admin('membership', '--uid', b.uid, '--amount', '100', '--message', '年度会员');
+  expect((await call(b, 'add_jifen_dashang', { uid: a.uid, sender: b.uid, amount: 30 })).status).toBe(200);
+  const { tuangouid } = JSON.parse(server.admin('seed-deal', '--name', '双人套餐'));
+  expect((await call(a, 'add_tuangoulist', { uid: a.uid, tuangouid })).status).toBe(200);
+
+  // Shown again within the minute: the claims are read, the eleven ledger reads are not.
+  const ledger: string[] = [];
+  a.page.on('request', (r) => r.url().includes('/search_all_') && ledger.push(r.url()));
+  const show_me_again = async () => {
+    await a.page.locator('ion-tab-button[tab="tab1"]').click();
+    await open_me(a);
+  };
+  await show_me_again();
+  await expect(cell(a.page, '团购领券')).toHaveText('1');
+  await expect(cell(a.page, '积分')).toHaveText(String(before));
+  expect(ledger).toEqual([]);
+
+  // A minute on, the balance is read again too.
+  await a.page.clock.fastForward(61_000);
+  await show_me_again();
+  await expect(cell(a.page, '积分')).toHaveText(String(before + 30));
+
+  // A post of the user's counts on the next showing.
+  server.admin('seed-posts', '--count', '1', '--uid', a.uid);
+  await show_me_again();
+  await expect(cell(a.page, '发布')).toHaveText('1');
+  await a.context.close();
+  await b.context.close();
+});

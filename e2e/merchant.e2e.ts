@@ -163,6 +163,12 @@ test('a merchant application checks its fields in order, then stores the record 
   const { placeid } = JSON.parse(server.admin('approve-merchant', '--uid', applicant.uid));
   const [shop] = (await call(applicant, 'search_detail', { placeid })).json;
   expect(shop).toMatchObject({ name: '新店', type1: body.type1, type2: body.type2 });
+
+  // Shown again without a restart, the dashboard is the new shop's.
+  await route_to(applicant, '/tabs/tab4');
+  await page.locator('app-tab4 .tile').filter({ hasText: '认证招商' }).click();
+  await expect(dashboard(page).locator('.shop-name')).toHaveText('新店');
+  await expect(count(page, '访客')).toHaveText('0');
 });
 
 test('a deal opens its pictures in the viewer and its shop from the shop card; no claims show the empty picture', async ({

@@ -386,3 +386,38 @@ test('a page opened from its address by a device whose key is refused stops wait
   await expect(page.locator('app-tab4 .nickname')).toHaveText('用户_open-r');
   await phone.context.close();
 });
+
+test('a shop link opened by a device that never ran the app counts one visit and shows no distance from nowhere', async ({
+  browser,
+  server,
+}) => {
+  const owner = await open_device(browser, server, { uid: 'open-shop-owner' });
+  await start_app(owner);
+  const { placeid } = JSON.parse(
+    server.admin(
+      'approve-merchant',
+      ...['--uid', owner.uid, '--name', '伦敦小馆', '--hours', '00:00-23:59'],
+      ...['--lat', '51.5074', '--lng', '-0.1278', '--country', 'GB'],
+    ),
+  );
+  // The new device stands beside the shop: any distance shown is a few kilometres at most.
+  const stranger = await open_device(browser, server, {
+    uid: 'open-shop-stranger',
+    latitude: 51.51,
+    longitude: -0.13,
+  });
+  const { page } = stranger;
+  const visit = page.waitForResponse((r) => r.url().endsWith('/secondhand/add_detail_view.php'));
+  await page.goto(`/detail?placeid=${placeid}`);
+  const shop = page.locator('app-detail');
+  await expect(shop.locator('.shop-name')).toHaveText('伦敦小馆');
+  expect((await visit).status()).toBe(200);
+  const distance = shop.locator('.distance');
+  if (await distance.count()) await expect(distance).toHaveText(/^\s*\d公里\s*$/);
+  await expect
+    .poll(async () => (await call(owner, 'search_detail_view', { placeid })).json)
+    .toEqual({ count: 1 });
+  expect(stranger.failed).toEqual([]);
+  await owner.context.close();
+  await stranger.context.close();
+});

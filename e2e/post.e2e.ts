@@ -113,11 +113,17 @@ test('two devices on one post: likes, threaded comments, a moved vote, the twin 
   await a.page.screenshot({ path: 'test-results/post-page-author.png', fullPage: false });
 
   // A post from "猜你喜欢" opens on the twin route; back returns to the first post.
+  // Each post recommends the other and never itself.
   await b.page.locator('app-event ion-content').evaluate((el: any) => el.scrollToBottom(0));
-  await bp.locator('app-post-columns app-post-card').filter({ hasText: '另一套两室公寓出租' }).click();
+  const liked = bp.locator('app-post-columns app-post-card');
+  await expect(liked).toHaveCount(1);
+  await expect(liked).toContainText('另一套两室公寓出租');
+  await liked.click();
   await expect(b.page).toHaveURL(/\/event2(\?|$)/);
   const twin = post_page(b.page, 'app-event2');
   await expect(twin.locator('.message p')).toHaveText(['另一套两室公寓出租']);
+  await expect(twin.locator('app-post-columns app-post-card')).toHaveCount(1);
+  await expect(twin.locator('app-post-columns app-post-card')).toContainText('伦敦市中心一室出租');
   await expect(twin.locator('.comments-title')).toHaveText('共 0 条留言');
   await twin.locator('app-page-header .back-chip').click();
   await expect(b.page).toHaveURL(/\/event(\?|$)/);

@@ -167,3 +167,40 @@ test('a member’s avatar opens the member menu, and the header menu reports the
     { uid: b.uid, author: recommendid, reason: 5, placeid: '' },
   ]);
 });
+
+test('a device outside the room is told so, refused on send, and led to the group to join', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'room-stranger-a' });
+  await start_app(a, true);
+  const recommendid = JSON.parse(
+    server.admin('seed-group', '--title', ROOM, '--country', '不限'),
+  ).recommendid;
+  const room = a.page.locator('app-qunliao');
+  const refused = a.page.waitForResponse((r) => r.url().endsWith('/search_qunliao_with_recommendid.php'));
+  await route_to(a, `/qunliao?recommendid=${recommendid}&title=${encodeURIComponent(ROOM)}`);
+  expect((await refused).status()).toBe(403);
+  await expect(room.locator('.stranger')).toContainText('您还不是该群成员');
+  await expect(room.locator('ion-skeleton-text')).toHaveCount(0);
+  await a.page.screenshot({ path: 'test-results/qunliao-stranger.png' });
+
+  await room.locator('app-chat-input ion-textarea textarea').fill('你好');
+  await room.locator('app-chat-input .send').click();
+  await expect(a.page.locator('ion-alert')).toContainText('您还不是该群成员');
+  await expect(a.page.locator('ion-alert')).not.toContainText('发送失败');
+  await a.page.locator('ion-alert button').first().click();
+
+  // The group's post page joins, and the room then opens with its history.
+  await room.locator('.stranger ion-button').click();
+  await expect(a.page).toHaveURL(/\/event(\?|$)/);
+  const join = a.page.locator('app-event .room-button');
+  await expect(join).toHaveText('申请加群');
+  await join.click();
+  await expect(join).toHaveText('进入聊天室');
+  await join.click();
+  await expect(a.page).toHaveURL(/\/qunliao/);
+  await expect(a.page.locator('app-qunliao:not(.ion-page-hidden) app-chat-bubbles')).toBeVisible();
+  await expect(a.page.locator('app-qunliao:not(.ion-page-hidden) .stranger')).toHaveCount(0);
+  await a.context.close();
+});

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { build_app } from '../src/app';
-import { caller, prepare_demo } from '../src/demo';
-import { all_pages, test_server, type Device, type TestServer } from './harness';
+import { get_price_display } from '../../src/app/shared/price-display';
+import { caller, DEMO_SETTINGS, prepare_demo } from '../src/demo';
+import { all_pages, devices, test_server, type Device, type TestServer } from './harness';
 
 let s: TestServer;
 let demo: FastifyInstance;
@@ -67,6 +68,32 @@ describe('the demo community', () => {
 
     const running = await post('search_all_tuiguang_with_country', { country: 'gb' });
     expect(running).toHaveLength(1);
+  });
+
+  it('writes prices as the price picker does, so cards show them whole', async () => {
+    const feed = await all_pages(s, 'search_morvi_page', { functiontype: 1, pagetype: 'house' });
+    const priced = feed.filter((p) => p.price !== '');
+    expect(priced.length).toBeGreaterThanOrEqual(20);
+    for (const p of priced) {
+      expect(p.price).toMatch(/^(\d+ 英镑|价格面议|免费)$/);
+      const shown = get_price_display(p.price);
+      if (!shown.priceHidden) expect(shown.price).not.toContain('万');
+    }
+  });
+
+  it('counts check-in days in London', async () => {
+    const { DATA_DIR: _, ...place } = DEMO_SETTINGS;
+    const t = await test_server(place);
+    try {
+      // 2026-07-01 21:49 in London is already 2 July in Beijing.
+      t.clock.now = Date.UTC(2026, 6, 1, 20, 49) / 1000;
+      const [a] = await devices(t, 'c4d1e2f3-london-evening');
+      await t.post('login', { uid: a.uid }, a);
+      const days = (await t.post('search_all_jifen_login', { uid: a.uid }, a)).json;
+      expect(days.map((d: any) => d.day)).toEqual(['2026-07-01']);
+    } finally {
+      await t.close();
+    }
   });
 
   it('greets the first device to register, once, and no later one', async () => {

@@ -6,6 +6,9 @@ import { ApiService } from './shared/api.service';
 import { Row, to_int } from './shared/reply';
 
 /** Whole points from a row value; a value with no digits counts 0. */
+/** How long a read balance stands before a showing of the me tab reads it again. */
+export const BALANCE_FRESH_MS = 60_000;
+
 function points(value: unknown): number {
   const n = to_int(value);
   return Number.isNaN(n) ? 0 : n;
@@ -17,6 +20,8 @@ function points(value: unknown): number {
 export class JifenService {
   private calc = inject(CalculateService);
   private api = inject(ApiService);
+  /** When the last full read began. */
+  private read_at = -Infinity;
 
   /**
    * The profile items that earned their points, as the server recorded them: an item earns once,
@@ -85,6 +90,7 @@ export class JifenService {
 
   /** Every loader, the nine in their fixed order first. */
   load_all(): Promise<void> {
+    this.read_at = Date.now();
     const pending = [
       this.load_jifen_userdata(),
       this.search_all_jifen_login(),
@@ -100,6 +106,12 @@ export class JifenService {
     ];
     // Resolves once every slot has its reply (or its failure), so the balance is whole.
     return Promise.all(pending.map((p) => p.catch(() => undefined))).then(() => undefined);
+  }
+
+  /** Every loader again, unless a read began within the last minute: it is eleven ledger reads. */
+  load_all_if_stale(): Promise<void> {
+    if (Date.now() - this.read_at < BALANCE_FRESH_MS) return Promise.resolve();
+    return this.load_all();
   }
 
   /** The catalogue gift a record names, or undefined (worth 0). */

@@ -8,6 +8,7 @@ import { OpenhourPage } from '../openhour/openhour.page';
 import { ApiService, file_url } from '../shared/api.service';
 import { ListEngineService } from '../shared/list-engine';
 import { fall_back } from '../shared/list-engine-cards';
+import { LoginService } from '../shared/login';
 import { NavigationService } from '../shared/navigation';
 import { PromotionService } from '../shared/promotion.service';
 import { ReportService } from '../shared/report';
@@ -112,6 +113,7 @@ const REVIEW_LIKE = 4;
 })
 export class DetailPage {
   private api = inject(ApiService);
+  private login = inject(LoginService);
   private calc = inject(CalculateService);
   private geo = inject(GeolocationService);
   private nav = inject(NavigationService);
@@ -309,9 +311,14 @@ export class DetailPage {
     this.savelength = rows.length;
   }
 
+  /** Counted as the registered device: a shop link opened at start waits for the start's login. */
   add_detail_view(): void {
-    if (!this.calc.uid || !this.placeid) return;
-    this.api.post('add_detail_view', { uid: this.calc.uid, placeid: this.placeid }).catch(() => undefined);
+    const placeid = this.placeid;
+    if (!placeid) return;
+    void this.login.ready.then(() => {
+      if (!this.calc.uid) return;
+      this.api.post('add_detail_view', { uid: this.calc.uid, placeid }).catch(() => undefined);
+    });
   }
 
   update_like(): void {

@@ -13,7 +13,8 @@ import { ChatTimeline } from '../shared/chat/chat-timeline';
 import { NavigationService } from '../shared/navigation';
 import { comment_suffix } from '../shared/post-view';
 import { ReportService } from '../shared/report';
-import { has_value, Row } from '../shared/reply';
+import { AlertService } from '../shared/alerts';
+import { has_value, reply_rows, Row } from '../shared/reply';
 import { SheetButton, SocialService } from '../shared/social';
 import { LoginService } from '../shared/login';
 
@@ -34,6 +35,14 @@ export function sender_fields(
     ip: ` · IP ${row['ip_location'] ?? ''}`,
     verify_str: comment_suffix(row['verify'], row['usevpn']),
   };
+}
+
+/** What the room tells a device that is not among its members. */
+export const NOT_MEMBER_TEXT = '您还不是该群成员';
+
+/** The server's refusal of a device outside the room. */
+function refused_as_stranger(err: unknown): boolean {
+  return (err as { status?: unknown } | null)?.status === 403;
 }
 
 /**
@@ -65,6 +74,7 @@ export class QunliaoPage {
   private social = inject(SocialService);
   private report = inject(ReportService);
   private actionSheetController = inject(ActionSheetController);
+  private alerts = inject(AlertService);
 
   @ViewChild(IonContent) content?: IonContent;
 
@@ -78,6 +88,9 @@ export class QunliaoPage {
     (rows) => this.build(rows),
   );
   pageLoad = false;
+  /** The server refused this device as not one of the room's members. */
+  stranger = false;
+  readonly notMember = NOT_MEMBER_TEXT;
   /** Rooms listened to; a room's one listener serves every later entry. */
   private listening = new Set<string>();
   /** Counts entries, so a wait begun on an earlier entry does nothing on a later one. */
@@ -97,6 +110,7 @@ export class QunliaoPage {
 
   ionViewDidEnter(): void {
     this.timeline.reset();
+    this.stranger = false;
     const entry = this.nav.top();
     this.recommendid = String(entry['recommendid'] ?? '');
     this.title = String(entry['title'] ?? '') || '群聊';
@@ -114,8 +128,22 @@ export class QunliaoPage {
     });
   }
 
-  private page(offset: number): Promise<ChatRow[] | null> {
-    return this.api.rows('search_qunliao_with_recommendid', { recommendid: this.recommendid, offset });
+  private async page(offset: number): Promise<ChatRow[] | null> {
+    try {
+      const reply = await this.api.post('search_qunliao_with_recommendid', {
+        recommendid: this.recommendid,
+        offset,
+      });
+      return reply_rows(reply) as ChatRow[];
+    } catch (err) {
+      if (refused_as_stranger(err)) this.stranger = true;
+      return null;
+    }
+  }
+
+  /** The group's post page, where a stranger asks to join. */
+  open_group_post(): void {
+    void this.nav.open('event', { recommendid: this.recommendid });
   }
 
   private build(rows: ChatRow[]): ChatNote[] {
@@ -192,7 +220,12 @@ export class QunliaoPage {
         message: send.message,
         state: send.kind,
       })
-      .catch(() => null);
+      .catch((err) => (refused_as_stranger(err) ? false : null));
+    if (reply === false) {
+      this.stranger = true;
+      void this.alerts.show(`${NOT_MEMBER_TEXT}，请先申请加群`);
+      return false;
+    }
     return has_value(reply) ? qunliaoid : null;
   };
 

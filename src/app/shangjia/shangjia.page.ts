@@ -14,6 +14,8 @@ import { reply_rows } from '../shared/reply';
 import { shop_placed } from '../shared/shop';
 import { own_shop_copy } from '../shared/shop-copy';
 
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
 type Count = 'view' | 'sale' | 'likelength' | 'savelength' | 'recommendlength' | 'imagelength';
 
 /** The dashboard's counts, each read on its own, in this order. */
@@ -79,9 +81,22 @@ export class ShangjiaPage implements OnInit, OnDestroy {
     });
   }
 
-  // Back from the data editor: an address saved there places the shop.
+  // Back from the data editor: an address saved there places the shop. An applicant approved
+  // since the start has a shop now: it is read from the user's row on each showing.
   ionViewWillEnter(): void {
     if (this.unplaced && (this.calc.shoplat || this.calc.shoplng)) this.unplaced = false;
+    void this.login.ready.then(() => this.read_own_shop());
+  }
+
+  private async read_own_shop(): Promise<void> {
+    const uid = this.calc.uid;
+    if (!uid) return;
+    const row = (await this.api.rows('search_register_with_uid2', { uid }))?.[0];
+    const placeid = text(row?.['placeid']);
+    if (!placeid || placeid === this.calc.placeid || uid !== this.calc.uid) return;
+    this.calc.placeid = placeid;
+    this.clear_user_info();
+    this.load();
   }
 
   ngOnDestroy(): void {

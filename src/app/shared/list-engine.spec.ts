@@ -119,6 +119,25 @@ describe('reveal step', () => {
     expect(request).toHaveBeenLastCalledWith(20);
   });
 
+  it('leaves out the rows it is told to and still asks the next page past them', async () => {
+    const { l } = list({ promotions: false });
+    const request = vi.fn(async (offset: number) => (offset === 0 ? rows(4) : rows(2, offset)));
+    await l.start(0, request, (row) => row['recommendid'] === 'p1');
+    expect(ids([...l.leftNotes, ...l.rightNotes])).toEqual(['p0', 'p3', 'p2']);
+    l.display_note();
+    expect(request).toHaveBeenLastCalledWith(4);
+    await flush();
+    expect(l.offset).toBe(5);
+    // The only row of a search left out: empty columns, and the next page still asked for.
+    await l.start(
+      0,
+      async (offset) => (offset === 0 ? rows(1, 1) : []),
+      (row) => row['recommendid'] === 'p1',
+    );
+    expect([...l.leftNotes, ...l.rightNotes]).toEqual([]);
+    expect(l.ended).toBe(false);
+  });
+
   it('places pool entry k before card 5k+1 in its column', async () => {
     const pool = [{ tuiguangid: 't0' }, { tuiguangid: 't1' }, { tuiguangid: 't2' }];
     const { l } = list({}, pool);

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 import { ApiService, file_url } from './api.service';
+import { distance_from } from './distance';
 import { get_price_display } from './price-display';
 import { promotion_before, PromotionService } from './promotion.service';
 import { Row, to_int, text } from './reply';
@@ -25,7 +26,8 @@ export interface SearchNote {
   uid: string;
   nickname: string;
   profile: string;
-  distance: number;
+  /** Kilometres, none while the device's position is unknown. */
+  distance: number | null;
   price: string;
   priceHidden: boolean;
   price_symbol: string;
@@ -93,6 +95,9 @@ export class PagedList<T> {
   private generation = 0;
   private nextInFlight = false;
   private request: ((offset: number) => Promise<Row[] | null>) | null = null;
+  /** Rows the search answered but the list leaves out; they still count in the next offset. */
+  private left_out = 0;
+  private leave_out: ((row: Row) => boolean) | null = null;
 
   constructor(
     private build: (row: Row, index: number) => T,
@@ -113,13 +118,22 @@ export class PagedList<T> {
     this.rightNotes = this.rightNotes.filter(kept);
   }
 
-  /** Starts a new search; `request` builds its body anew for each page, from current values. */
-  async start(state: number, request: (offset: number) => Promise<Row[] | null>): Promise<void> {
+  /**
+   * Starts a new search; `request` builds its body anew for each page, from current values. Rows
+   * `leave_out` picks are not shown.
+   */
+  async start(
+    state: number,
+    request: (offset: number) => Promise<Row[] | null>,
+    leave_out: ((row: Row) => boolean) | null = null,
+  ): Promise<void> {
     const gen = ++this.generation;
     this.pageLoad = false;
     this.state = state;
     this.ended = false;
     this.offset = 0;
+    this.left_out = 0;
+    this.leave_out = leave_out;
     this.searchNotes = [];
     this.notes = [];
     this.leftNotes = [];
@@ -163,11 +177,14 @@ export class PagedList<T> {
     return this.nextInFlight;
   }
 
-  protected load_search_notes(rows: Row[]): void {
+  protected load_search_notes(answered: Row[]): void {
+    const leave_out = this.leave_out;
+    const rows = leave_out ? answered.filter((row) => !leave_out(row)) : answered;
+    this.left_out += answered.length - rows.length;
     const first = this.searchNotes.length;
     const cards = rows.map((row, n) => this.build(row, first + n));
     this.searchNotes.push(...cards);
-    if (rows.length === 0) this.ended = true;
+    if (answered.length === 0) this.ended = true;
     if (rows.length > 0) {
       this.page_loaded(rows, cards);
       this.display_note();
@@ -196,7 +213,7 @@ export class PagedList<T> {
     this.nextInFlight = true;
     let rows: Row[] | null = null;
     try {
-      rows = await this.request(this.offset);
+      rows = await this.request(this.offset + this.left_out);
     } finally {
       if (gen === this.generation) this.nextInFlight = false;
     }
@@ -294,7 +311,9 @@ export function build_search_note(
     uid: text(row['uid']),
     nickname: '',
     profile: '',
-    distance: deps.calc.get_distance(deps.geo.latitude, deps.geo.longitude, row['lat'], row['lng']),
+    distance: distance_from(deps.geo, row['lat'], row['lng'], (a, b, c, d) =>
+      deps.calc.get_distance(a, b, c, d),
+    ),
     ...get_price_display(row['price']),
     watch: to_int(row['watch']) || 0,
   };

@@ -59,7 +59,7 @@ describe('player_note', () => {
   });
 
   it('gives whole kilometres from the device position, the follow chip and the tag', () => {
-    const far = player_note({ uid: 'followed', lat: '1', lng: 0, usertab: '美食达人' }, calc, 0, 0);
+    const far = player_note({ uid: 'followed', lat: '1', lng: 1, usertab: '美食达人' }, calc, 0, 1);
     expect(far).toMatchObject({
       distance: '111km',
       distanceHidden: false,

@@ -1,5 +1,6 @@
 import { CalculateService } from '../calculate.service';
 import { file_url } from './api.service';
+import { distance_from } from './distance';
 import { display_name, verify_badge } from './post-view';
 import { Row, to_int, to_real, text } from './reply';
 
@@ -99,7 +100,13 @@ export function player_note(row: Row, calc: CalculateService, lat: number, lng: 
   const gender = to_int(row['gender']);
   const age = age_of(calc, row['age']);
   const their_lat = to_real(row['lat']) || 0;
-  const known = their_lat !== 0;
+  const km =
+    their_lat === 0
+      ? null
+      : distance_from({ latitude: lat, longitude: lng }, their_lat, row['lng'], (a, b, c, d) =>
+          calc.get_distance(a, b, c, d),
+        );
+  const known = km !== null;
   const usertab = text(row['usertab']);
   return {
     uid,
@@ -111,7 +118,7 @@ export function player_note(row: Row, calc: CalculateService, lat: number, lng: 
     age,
     ageHidden: !(age > 15),
     ip_location: text(row['ip_location']) || '未知',
-    distance: known ? `${Math.round(calc.get_distance(lat, lng, their_lat, row['lng']))}km` : '未知',
+    distance: known ? `${Math.round(km)}km` : '未知',
     distanceHidden: !known,
     description: row['description'] ?? undefined,
     ...verify_badge(row['verify'], row['usevpn']),

@@ -217,8 +217,8 @@ describe('shop card and banner', () => {
         consum: 0,
       },
       calc,
-      0,
-      0,
+      1,
+      1,
     );
     expect(card).toMatchObject({ country: '德国', consumHidden: true, distance: 111, type: '' });
     expect(card.star).toEqual([

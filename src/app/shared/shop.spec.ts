@@ -80,6 +80,35 @@ describe('open state of today', () => {
   });
 });
 
+describe('a Friday night running into Saturday', () => {
+  // 2026-03-07 is a Saturday (day 6); Friday is day 5.
+  const at_saturday = (row: Record<string, unknown>, hh: number) => {
+    const now = new Date(2026, 2, 7, hh, 0);
+    vi.useFakeTimers();
+    vi.setSystemTime(now);
+    return open_state(row, check, now);
+  };
+  const friday: [string, string] = ['22:00:00', '02:00:00'];
+  it.each([
+    ['with a Saturday pair', shop({ 5: friday, 6: ['10:00:00', '20:00:00'] })],
+    ['with Saturday a rest day', shop({ 5: friday })],
+  ])('at 01:00 %s shows Friday’s night, open', (_label, row) => {
+    expect(at_saturday(row, 1)).toEqual({
+      hidden: false,
+      openhour_text: '22:00 - 02:00',
+      openhour_display: '营业中',
+      openhour_class: 'openhour_green',
+    });
+  });
+  it('after the night has closed shows Saturday again: its pair, or no row on a rest day', () => {
+    expect(at_saturday(shop({ 5: friday, 6: ['10:00:00', '20:00:00'] }), 3)).toMatchObject({
+      openhour_text: '10:00 - 20:00',
+      openhour_display: '即将营业',
+    });
+    expect(at_saturday(shop({ 5: friday }), 3).hidden).toBe(true);
+  });
+});
+
 describe('weekly hours', () => {
   it('run Monday to Sunday, each as stored hour and minute', () => {
     const row = shop({

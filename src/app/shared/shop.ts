@@ -1,3 +1,4 @@
+import { distance_from } from './distance';
 import { Row, to_int, to_real, text } from './reply';
 
 // The shop page's pure rules: the week of hours, today's open state, money of deals and products.
@@ -50,7 +51,8 @@ const STATES: Record<number, [string, string]> = {
 
 /**
  * Today's hours row. The state comes from `check_openhour` on today's instants; yesterday's
- * hours that run past midnight keep the shop open until their closing time this morning.
+ * hours that run past midnight keep the shop open until their closing time this morning, and
+ * meanwhile the row shows that night's hours, also on a day that is otherwise closed.
  */
 export function open_state(
   shop: Row,
@@ -58,22 +60,27 @@ export function open_state(
   now = new Date(),
 ): OpenState {
   const day = now.getDay();
-  const text = day_hours(shop, day);
-  if (closed_on(shop, day))
-    return { hidden: true, openhour_text: text, openhour_display: '', openhour_class: '' };
   const yesterday = (day + 6) % 7;
+  const row = (display: string, cls: string, d = day): OpenState => ({
+    hidden: false,
+    openhour_text: day_hours(shop, d),
+    openhour_display: display,
+    openhour_class: cls,
+  });
+  const night_open =
+    !closed_on(shop, yesterday) &&
+    at(now, shop[`close_${yesterday}`], -1) < at(now, shop[`open_${yesterday}`], -1) &&
+    now <= at(now, shop[`close_${yesterday}`]);
+  const carried = () => row(...STATES[2], yesterday);
+  if (closed_on(shop, day)) {
+    if (night_open) return carried();
+    return { hidden: true, openhour_text: day_hours(shop, day), openhour_display: '', openhour_class: '' };
+  }
   // Today's instants as they stand: `check_openhour` moves a closing before the opening to
   // tomorrow and weighs today's pair only; the night carried over is weighed here.
-  const open = at(now, shop[`open_${day}`]);
-  const close = at(now, shop[`close_${day}`]);
-  let state = check_openhour(open, close);
-  if (state === 1 && !closed_on(shop, yesterday)) {
-    const y_open = at(now, shop[`open_${yesterday}`], -1);
-    const y_close = at(now, shop[`close_${yesterday}`], -1);
-    if (y_close < y_open && now <= at(now, shop[`close_${yesterday}`])) state = 2;
-  }
-  const [display, cls] = STATES[state] ?? STATES[3];
-  return { hidden: false, openhour_text: text, openhour_display: display, openhour_class: cls };
+  const state = check_openhour(at(now, shop[`open_${day}`]), at(now, shop[`close_${day}`]));
+  if (state !== 2 && night_open) return carried();
+  return row(...(STATES[state] ?? STATES[3]));
 }
 
 /** A deal card's price: the stored hundredths' whole part, divided, two decimals. */
@@ -173,7 +180,8 @@ export function shop_distance(
   round: (km: number) => number = Math.floor,
 ): number | null {
   if (!shop_placed(row)) return null;
-  return round(distance(from.latitude, from.longitude, to_real(row['lat']), to_real(row['lng']))) || 0;
+  const km = distance_from(from, row['lat'], row['lng'], distance);
+  return km === null ? null : round(km) || 0;
 }
 
 /** Who holds the shop copy: the owner's `placeid` and the latest read of it. */

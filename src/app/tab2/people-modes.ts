@@ -1,5 +1,6 @@
 import { CalculateService } from '../calculate.service';
 import { file_url } from '../shared/api.service';
+import { distance_from } from '../shared/distance';
 import { age_of, player_note, PlayerNote } from '../shared/player-note';
 import { Row, to_int, to_real, text } from '../shared/reply';
 
@@ -149,15 +150,16 @@ export function person_card(row: Row, calc: CalculateService, lat: number, lng: 
 
 /** The distance from the user's own position, else from their IP position, else none. */
 function distance_of(row: Row, calc: CalculateService, lat: number, lng: number) {
+  const measure = (a: number, b: number, c: number, d: number) => calc.get_distance(a, b, c, d);
   for (const [a, b] of [
     ['lat', 'lng'],
     ['iplat', 'iplng'],
   ]) {
     const la = to_real(row[a]) || 0;
     const ln = to_real(row[b]) || 0;
-    if (la !== 0 && ln !== 0) {
-      return { distance: `${Math.round(calc.get_distance(lat, lng, la, ln))}km`, distanceHidden: false };
-    }
+    const km =
+      la !== 0 && ln !== 0 ? distance_from({ latitude: lat, longitude: lng }, la, ln, measure) : null;
+    if (km !== null) return { distance: `${Math.round(km)}km`, distanceHidden: false };
   }
   return { distance: '', distanceHidden: true };
 }

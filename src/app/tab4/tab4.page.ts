@@ -6,6 +6,7 @@ import { CalculateService } from '../calculate.service';
 import { EmailPage } from '../email/email.page';
 import { EventsServiceService } from '../events-service.service';
 import { FirebaseService } from '../firebase.service';
+import { JifenService } from '../jifen.service';
 import { AlertService } from '../shared/alerts';
 import { ApiService, file_url, shown_picture } from '../shared/api.service';
 import { forget_device_key } from '../shared/device-key';
@@ -40,8 +41,9 @@ export function display_name(nickname: string | null | undefined, uid: string): 
   return nickname ? nickname : `用户_${(uid ?? '').slice(0, 6)}`;
 }
 
-// The me tab. Its four snapshot counters change only through its refresh and the deletion; the
-// blocked count, points, gifts and deal claims are read live from the shared state.
+// The me tab. Followers, follows and visits change only through its refresh and the deletion;
+// posts, deal claims and points are read again when the tab is shown; the blocked count, points,
+// gifts and deal claims are shown live from the shared state.
 @Component({
   selector: 'app-tab4',
   templateUrl: 'tab4.page.html',
@@ -60,6 +62,7 @@ export class Tab4Page {
   private actionSheetController = inject(ActionSheetController);
   private alerts = inject(AlertService);
   private shell = inject(ShellLoads);
+  private jifen = inject(JifenService);
 
   fans: number;
   subscribes: number;
@@ -129,6 +132,19 @@ export class Tab4Page {
         if (form === 8) this.profile = c.profile;
         if (form === 11) this.background = c.background;
       });
+  }
+
+  /**
+   * What the user changes elsewhere (posts, deal claims, points) is read again on each showing once
+   * the start's login is there; what others do waits for a pull.
+   */
+  ionViewWillEnter(): void {
+    const uid = this.calculate.uid;
+    const state = this.login_service.state();
+    if (!uid || state === 'pending' || state === 'none') return;
+    void this.login_service.search_event_with_uid_count(uid).then((n) => n !== null && (this.eventcount = n));
+    void this.login_service.search_tuangou_with_uid_count(uid);
+    void this.jifen.load_all_if_stale();
   }
 
   private take_snapshot(): void {

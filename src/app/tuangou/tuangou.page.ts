@@ -3,6 +3,7 @@ import { Component, inject } from '@angular/core';
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 import { ApiService, file_url } from '../shared/api.service';
+import { distance_from } from '../shared/distance';
 import { deal_terms, discount_text, tab_text } from '../shared/deal';
 import { fall_back } from '../shared/list-engine-cards';
 import { NavigationService } from '../shared/navigation';
@@ -17,7 +18,7 @@ interface ShopCard {
   type: string;
   city: string;
   country: string;
-  distance: number;
+  distance: number | null;
   rating: number;
   star: string[];
   ratings: number;
@@ -33,7 +34,7 @@ const NO_SHOP: ShopCard = {
   type: '',
   city: '',
   country: '',
-  distance: 0,
+  distance: null,
   rating: 0,
   star: [],
   ratings: 0,
@@ -159,20 +160,16 @@ export class TuangouPage {
     const row = rows?.[0];
     if (!row || load !== this.load) return;
     const consum = to_real(row['consum']) || 0;
+    const km = distance_from(this.geo, row['lat'], row['lng'], (a, b, c, d) =>
+      this.calc.get_distance(a, b, c, d),
+    );
     this.shop = {
       image: file_url('uploads', text(row['image'])),
       name: text(row['name']),
       type: this.calc.get_detail_type(whole(row['type1']), whole(row['type2'])) || '未知',
       city: text(row['city']),
       country: this.calc.get_country(text(row['country'])),
-      distance: Math.floor(
-        this.calc.get_distance(
-          this.geo.latitude,
-          this.geo.longitude,
-          to_real(row['lat']) || 0,
-          to_real(row['lng']) || 0,
-        ),
-      ),
+      distance: km === null ? null : Math.floor(km),
       rating: to_real(row['rating']) || 0,
       star: this.calc.set_star(to_real(row['rating']) || 0),
       ratings: whole(row['ratings']),
@@ -233,7 +230,8 @@ export class TuangouPage {
   /** Category, place and distance, leaving out what the shop lacks. */
   shop_line(): string {
     const place = [this.shop.city, this.shop.country].filter(Boolean).join(' ');
-    return [this.shop.type, place, `${this.shop.distance}km`].filter(Boolean).join(' · ');
+    const km = this.shop.distance === null ? '' : `${this.shop.distance}km`;
+    return [this.shop.type, place, km].filter(Boolean).join(' · ');
   }
 
   open_image(): void {

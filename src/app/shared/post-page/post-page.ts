@@ -334,9 +334,11 @@ export abstract class PostPage {
   }
 
   search_morvi_ads(): Promise<void> {
-    const { type1, type2 } = this.display;
-    return this.list.start(0, (offset) =>
-      this.api.rows('search_morvi_type2_tuijian', { type1, type2, offset }),
+    const { type1, type2, recommendid } = this.display;
+    return this.list.start(
+      0,
+      (offset) => this.api.rows('search_morvi_type2_tuijian', { type1, type2, offset }),
+      (row) => text(row['recommendid']) === recommendid,
     );
   }
 
