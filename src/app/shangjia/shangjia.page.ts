@@ -10,11 +10,10 @@ import { ListEngineService } from '../shared/list-engine';
 import { fall_back } from '../shared/list-engine-cards';
 import { LoginService } from '../shared/login';
 import { NavigationService } from '../shared/navigation';
-import { reply_rows } from '../shared/reply';
+import { reply_rows, text } from '../shared/reply';
 import { shop_placed } from '../shared/shop';
 import { own_shop_copy } from '../shared/shop-copy';
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 type Count = 'view' | 'sale' | 'likelength' | 'savelength' | 'recommendlength' | 'imagelength';
 
