@@ -14,7 +14,6 @@ import { reply_rows, text } from '../shared/reply';
 import { shop_placed } from '../shared/shop';
 import { own_shop_copy } from '../shared/shop-copy';
 
-
 type Count = 'view' | 'sale' | 'likelength' | 'savelength' | 'recommendlength' | 'imagelength';
 
 /** The dashboard's counts, each read on its own, in this order. */
