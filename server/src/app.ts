@@ -6,6 +6,7 @@ import { Ajv, type ValidateFunction } from 'ajv';
 import { authenticate, check_acting } from './auth';
 import type { Db } from './db/connection';
 import { register_app_files, register_compressed } from './delivery';
+import { reply_fault, register_health } from './faults';
 import { make_folders, register_files } from './files';
 import { registry } from './operations/index';
 import { nul_key } from './operations/schema';
@@ -25,7 +26,9 @@ export interface AppOptions {
   conn: Db;
   /** Clock in whole Unix seconds; tests may fix it. */
   now?: () => number;
+  /** Logs at the settings' level: faults and errors, and each request too with `logRequests`. */
   logger?: boolean;
+  logRequests?: boolean;
   /** Realtime caps in place of the defaults (tests lower them). */
   realtimeLimits?: Partial<RealtimeLimits>;
 }
@@ -52,6 +55,7 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => Math.floor(Date.now() / 1000));
   const app = Fastify({
     logger: opts.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
+    disableRequestLogging: !opts.logRequests,
     bodyLimit: 1024 * 1024,
     trustProxy: trusted_proxies(settings.trustProxy),
   });
@@ -91,6 +95,7 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
       return reply.code(e.statusCode).send({ error: e.message ?? '请求有误' });
     }
+    if (reply_fault(err, req, reply)) return reply;
     req.log.error(err);
     return reply.code(500).send({ error: '服务器错误' });
   });
@@ -109,6 +114,7 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   register_files(app, settings, conn.db);
+  register_health(app, settings, conn);
 
   await app.register(fastifyRateLimit, { global: false });
   // New accounts per client address; signing in an existing device is not limited here.

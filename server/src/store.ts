@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { access, copyFile, link, mkdir, readFile, stat, unlink } from 'node:fs/promises';
+import { access, constants, copyFile, link, mkdir, readFile, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import {
@@ -12,6 +12,7 @@ import {
   S3ServiceException,
 } from '@aws-sdk/client-s3';
 
+import { StoreFault, within } from './faults';
 import type { Settings } from './settings';
 
 /** A stored file being read: its bytes and what is known of them. */
@@ -34,6 +35,8 @@ export interface FileStore {
   /** Removes the file; a missing one is already gone. */
   delete(folder: string, name: string): Promise<void>;
   exists(folder: string, name: string): Promise<boolean>;
+  /** Whether files can be stored now (the health address asks). */
+  reachable(): Promise<boolean>;
   /** The local folder the files lie in, when they are on this machine's disk. */
   local_dir(folder: string): string | null;
 }
@@ -90,7 +93,17 @@ export class FolderStore implements FileStore {
       () => false,
     );
   }
+
+  async reachable(): Promise<boolean> {
+    return access(this.root, constants.W_OK).then(
+      () => true,
+      () => false,
+    );
+  }
 }
+
+/** Longest a call to the object store may take, the SDK's own retries included. */
+export const STORE_CALL_MS = 10_000;
 
 /** Files as objects <prefix><folder>/<name> of one bucket, written only if absent. */
 export class BucketStore implements FileStore {
@@ -111,6 +124,27 @@ export class BucketStore implements FileStore {
     });
   }
 
+  /**
+   * One call to the service. A reply with a status is the caller's to read; no reply, a server
+   * error or no answer within the time limit is the store being down.
+   */
+  private async send<T>(
+    call: (client: S3Client, options: { abortSignal: AbortSignal }) => Promise<T>,
+  ): Promise<T> {
+    const abort = new AbortController();
+    try {
+      return await within(STORE_CALL_MS, call(this.client, { abortSignal: abort.signal }), () => {
+        abort.abort();
+        return new StoreFault(new Error(`no answer within ${STORE_CALL_MS} ms`));
+      });
+    } catch (err) {
+      if (err instanceof StoreFault) throw err;
+      const status = (err as S3ServiceException).$metadata?.httpStatusCode;
+      if (status === undefined || status >= 500) throw new StoreFault(err);
+      throw err;
+    }
+  }
+
   private key(folder: string, name: string): string {
     return `${this.settings.s3.prefix}${folder}/${name}`;
   }
@@ -123,15 +157,18 @@ export class BucketStore implements FileStore {
     // Stored files are a few megabytes at most (the upload limits), so they are sent whole.
     const body = await readFile(source);
     try {
-      await this.client.send(
-        new PutObjectCommand({
-          Bucket: this.settings.s3.bucket,
-          Key: this.key(folder, name),
-          Body: body,
-          ContentLength: body.length,
-          // The first complete write of a name wins; a later one is refused by the service.
-          IfNoneMatch: '*',
-        }),
+      await this.send((c, o) =>
+        c.send(
+          new PutObjectCommand({
+            Bucket: this.settings.s3.bucket,
+            Key: this.key(folder, name),
+            Body: body,
+            ContentLength: body.length,
+            // The first complete write of a name wins; a later one is refused by the service.
+            IfNoneMatch: '*',
+          }),
+          o,
+        ),
       );
       return true;
     } catch (err) {
@@ -143,8 +180,8 @@ export class BucketStore implements FileStore {
 
   async get(folder: string, name: string): Promise<StoredObject | null> {
     try {
-      const r = await this.client.send(
-        new GetObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }),
+      const r = await this.send((c, o) =>
+        c.send(new GetObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }), o),
       );
       return { body: r.Body as Readable, size: r.ContentLength, etag: r.ETag, modified: r.LastModified };
     } catch (err) {
@@ -154,20 +191,30 @@ export class BucketStore implements FileStore {
   }
 
   async delete(folder: string, name: string): Promise<void> {
-    await this.client.send(
-      new DeleteObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }),
+    await this.send((c, o) =>
+      c.send(new DeleteObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }), o),
     );
   }
 
   async exists(folder: string, name: string): Promise<boolean> {
     try {
-      await this.client.send(
-        new HeadObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }),
+      await this.send((c, o) =>
+        c.send(new HeadObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }), o),
       );
       return true;
     } catch (err) {
       if ((err as S3ServiceException).$metadata?.httpStatusCode === 404) return false;
       throw err;
+    }
+  }
+
+  async reachable(): Promise<boolean> {
+    try {
+      await this.exists('uploads', '.health');
+      return true;
+    } catch (err) {
+      // Any answer of the service (a refusal included) shows it is there.
+      return !(err instanceof StoreFault);
     }
   }
 }
