@@ -1,6 +1,16 @@
 import { createReadStream } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { access, constants, copyFile, link, mkdir, readFile, stat, unlink } from 'node:fs/promises';
+import {
+  access,
+  constants,
+  copyFile,
+  link,
+  mkdir,
+  readFile,
+  stat,
+  unlink,
+  writeFile,
+} from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import {
@@ -28,8 +38,13 @@ export interface StoredObject {
  * plain names checked by the caller; a folder is one of the stored-file folders.
  */
 export interface FileStore {
-  /** Stores a complete local file under the name unless the name is taken; false when it was. */
-  put_if_absent(folder: string, name: string, source: string): Promise<boolean>;
+  /**
+   * Stores a complete local file under the name unless the name is taken; false when it was.
+   * `received` (a hash of the bytes the upload sent) is kept beside it, so a retry can be known.
+   */
+  put_if_absent(folder: string, name: string, source: string, received?: string): Promise<boolean>;
+  /** The `received` hash the stored file was kept with, or null. */
+  received_hash(folder: string, name: string): Promise<string | null>;
   /** The file, or null when there is none. */
   get(folder: string, name: string): Promise<StoredObject | null>;
   /** Removes the file; a missing one is already gone. */
@@ -51,7 +66,16 @@ export class FolderStore implements FileStore {
     return path.join(this.root, folder);
   }
 
-  async put_if_absent(folder: string, name: string, source: string): Promise<boolean> {
+  /** Hidden beside the file, so it is never served. */
+  private received_file(folder: string, name: string): string {
+    return path.join(this.local_dir(folder), `.${name}.received`);
+  }
+
+  async received_hash(folder: string, name: string): Promise<string | null> {
+    return readFile(this.received_file(folder, name), 'utf8').catch(() => null);
+  }
+
+  async put_if_absent(folder: string, name: string, source: string, received?: string): Promise<boolean> {
     const dir = this.local_dir(folder);
     // A file from elsewhere is copied in under a hidden name first, so no half file is ever served.
     const here = path.dirname(path.resolve(source)) === path.resolve(dir);
@@ -62,6 +86,8 @@ export class FolderStore implements FileStore {
     }
     try {
       await link(from, path.join(dir, name));
+      // Only the upload that took the name writes its hash.
+      if (received) await writeFile(this.received_file(folder, name), received);
       return true;
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'EEXIST') return false;
@@ -82,9 +108,10 @@ export class FolderStore implements FileStore {
   }
 
   async delete(folder: string, name: string): Promise<void> {
-    await unlink(path.join(this.local_dir(folder), name)).catch((err) => {
-      if (!missing(err)) throw err;
-    });
+    for (const file of [path.join(this.local_dir(folder), name), this.received_file(folder, name)])
+      await unlink(file).catch((err) => {
+        if (!missing(err)) throw err;
+      });
   }
 
   async exists(folder: string, name: string): Promise<boolean> {
@@ -153,7 +180,7 @@ export class BucketStore implements FileStore {
     return null;
   }
 
-  async put_if_absent(folder: string, name: string, source: string): Promise<boolean> {
+  async put_if_absent(folder: string, name: string, source: string, received?: string): Promise<boolean> {
     // Stored files are a few megabytes at most (the upload limits), so they are sent whole.
     const body = await readFile(source);
     try {
@@ -166,6 +193,7 @@ export class BucketStore implements FileStore {
             ContentLength: body.length,
             // The first complete write of a name wins; a later one is refused by the service.
             IfNoneMatch: '*',
+            ...(received ? { Metadata: { received } } : {}),
           }),
           o,
         ),
@@ -194,6 +222,18 @@ export class BucketStore implements FileStore {
     await this.send((c, o) =>
       c.send(new DeleteObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }), o),
     );
+  }
+
+  async received_hash(folder: string, name: string): Promise<string | null> {
+    try {
+      const head = await this.send((c, o) =>
+        c.send(new HeadObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }), o),
+      );
+      return head.Metadata?.received ?? null;
+    } catch (err) {
+      if ((err as S3ServiceException).$metadata?.httpStatusCode === 404) return null;
+      throw err;
+    }
   }
 
   async exists(folder: string, name: string): Promise<boolean> {

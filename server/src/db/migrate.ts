@@ -25,6 +25,7 @@ import { privacy } from './migrations/0024_privacy';
 import { people_index } from './migrations/0025_people_index';
 import { shop_rating } from './migrations/0026_shop_rating';
 import { push_delivery } from './migrations/0027_push_delivery';
+import { spend_requests } from './migrations/0028_spend_requests';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -54,6 +55,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0025_people_index': people_index,
   '0026_shop_rating': shop_rating,
   '0027_push_delivery': push_delivery,
+  '0028_spend_requests': spend_requests,
 };
 
 class InCodeProvider implements MigrationProvider {
