@@ -1,4 +1,4 @@
-import { rename, unlink } from 'node:fs/promises';
+import { rename, unlink, writeFile } from 'node:fs/promises';
 import sharp from 'sharp';
 
 import { HttpError } from './operations/types';
@@ -14,6 +14,10 @@ const PICTURE_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', '
 
 export const NOT_A_PICTURE = '图片无法识别，请换一张图片';
 
+// The library's cache would keep removed uploads open (their space not freed) and decoded
+// pictures in memory between requests; every stored picture is read once.
+sharp.cache(false);
+
 /** sharp's view of a file, or null when it cannot read it as any image. */
 async function format_of(file: string): Promise<string | null> {
   try {
@@ -23,20 +27,30 @@ async function format_of(file: string): Promise<string | null> {
   }
 }
 
-/** Writes the picture at `source` again to `target`, as JPEG; 415 when it is not a picture. */
+/**
+ * Writes the picture at `source` again to `target`, as JPEG; 415 when it is not a picture. The
+ * picture is made in memory and written by us, so a disk that fails says so (no space is no bad
+ * picture) and leaves no part of the file.
+ */
 export async function normalise_picture(source: string, target: string): Promise<void> {
   const format = await format_of(source);
   if (!format || !PICTURE_FORMATS.has(format)) throw new HttpError(415, NOT_A_PICTURE);
+  let jpeg: Buffer;
   try {
-    await sharp(source, { failOn: 'error' })
+    jpeg = await sharp(source, { failOn: 'error' })
       .rotate()
       .resize({ width: PICTURE_MAX_SIDE, height: PICTURE_MAX_SIDE, fit: 'inside', withoutEnlargement: true })
       .flatten({ background: '#ffffff' })
       .jpeg({ quality: QUALITY })
-      .toFile(target);
+      .toBuffer();
   } catch {
-    await unlink(target).catch(() => undefined);
     throw new HttpError(415, NOT_A_PICTURE);
+  }
+  try {
+    await writeFile(target, jpeg, { flag: 'wx' });
+  } catch (err) {
+    await unlink(target).catch(() => undefined);
+    throw err;
   }
 }
 
