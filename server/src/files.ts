@@ -10,7 +10,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/types';
 import type { Settings } from './settings';
 import { HttpError } from './operations/types';
-import { normalise_picture } from './pictures';
+import { normalise_picture, picture_queue } from './pictures';
 import { file_store } from './store';
 
 export const FOLDERS = ['uploads', 'profiles', 'backgrounds', 'tuiguangs', 'systemimages'] as const;
@@ -200,6 +200,7 @@ const TYPES: Record<string, string> = {
 
 export function register_files(app: FastifyInstance, settings: Settings, db: Kysely<Database>): void {
   const store = file_store(settings);
+  picture_queue.limit = settings.pictureDecodes;
   /** Uploads in flight per device on this server. */
   const in_flight = new Map<string, number>();
   for (const [name, kind] of Object.entries(UPLOADS)) {

@@ -15,6 +15,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
 import { fault_kind, StoreFault } from '../src/faults';
+import { picture_queue } from '../src/pictures';
 import { auth, devices, jpeg, multipart, test_server, type Device, type TestServer } from './harness';
 import { S3Standin } from './s3-standin';
 
@@ -182,4 +183,41 @@ describe('the object store down', () => {
     for (const r of [up, got]) expect([r.statusCode, r.json()]).toEqual([503, STORE_DOWN]);
     expect([...s3.objects.keys()]).toEqual(['uploads/1.jpg']);
   }, 30_000);
+});
+
+describe('pictures decoded within bounds', () => {
+  let s: TestServer;
+  let dev: Device;
+  afterEach(async () => {
+    await s.close();
+  });
+
+  it('a burst from several devices is decoded two at a time, each picture stored', async () => {
+    s = await test_server({ PICTURE_DECODES: '2' });
+    const fleet = await devices(s, 'burst-a', 'burst-b', 'burst-c');
+    const big = await sharp({ create: { width: 3000, height: 3000, channels: 3, background: '#4080c0' } })
+      .png()
+      .toBuffer();
+    picture_queue.peak = 0;
+    const replies = await Promise.all(
+      fleet.flatMap((d, i) => [0, 1, 2, 3].map((k) => upload(s, d, `${i}${k}.jpg`, big))),
+    );
+    expect(replies.map((r) => r.statusCode)).toEqual(Array(12).fill(200));
+    expect(picture_queue.peak).toBe(2);
+    const stored = await s.app.inject({ method: 'GET', url: '/secondhand/uploads/00.jpg' });
+    expect(await sharp(stored.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 3000 });
+  });
+
+  it('a picture over the pixel limit is refused as no picture', async () => {
+    s = await test_server();
+    [dev] = await devices(s, 'huge-a');
+    // A PNG whose header claims 20,000 × 20,000 pixels, far past what the library decodes.
+    const png = await sharp({ create: { width: 1, height: 1, channels: 3, background: '#fff' } })
+      .png()
+      .toBuffer();
+    png.writeUInt32BE(20_000, 16);
+    png.writeUInt32BE(20_000, 20);
+    const res = await upload(s, dev, '1.jpg', png);
+    expect([res.statusCode, res.json()]).toEqual([415, { error: '图片无法识别，请换一张图片' }]);
+  });
 });
