@@ -175,7 +175,7 @@ describe.skipIf(!pg_bin || !as_root)('a database restart under two instances', (
         { error: '服务暂时不可用，请稍后再试' },
       ]);
       // Logged by default; requests themselves only with LOG_REQUESTS.
-      expect(servers[0].output()).toMatch(/"fault":"database"/);
+      await expect.poll(() => servers[0].output()).toMatch(/"fault":"database"/);
       expect(servers[0].output()).not.toMatch(/incoming request/);
       const health = await fetch(`${servers[1].url}/health`);
       expect([health.status, await health.json()]).toEqual([503, { database: 'down', storage: 'ok' }]);
