@@ -17,6 +17,7 @@ import { post_fields } from '../src/admin/posts';
 import { fault_kind, StoreFault } from '../src/faults';
 import { picture_queue } from '../src/pictures';
 import { auth, devices, jpeg, multipart, test_server, type Device, type TestServer } from './harness';
+import { test_database_url } from './processes';
 import { S3Standin } from './s3-standin';
 
 describe('what a fault says is down', () => {
@@ -131,19 +132,23 @@ describe.skipIf(!can_mount)('a full disk', () => {
     expect((await upload(s, dev, '1.jpg', picture)).statusCode).toBe(200);
   });
 
-  it('a post on a full database answers 507, and is stored once there is room', async () => {
-    const post = () =>
-      s.post(
-        'create_morvi_event2',
-        post_fields({ uid: dev.uid, recommendid: 'full1', message: '满了'.repeat(2000) }),
-        dev,
-      );
-    fill(0);
-    const refused = await post();
-    expect([refused.status, refused.json]).toEqual([507, NO_SPACE]);
-    unlinkSync(filler());
-    expect((await post()).status).toBe(200);
-  });
+  // The SQLite file lies on the filled disk; a PostgreSQL server has its own.
+  it.skipIf(!!test_database_url)(
+    'a post on a full database answers 507, and is stored once there is room',
+    async () => {
+      const post = () =>
+        s.post(
+          'create_morvi_event2',
+          post_fields({ uid: dev.uid, recommendid: 'full1', message: '满了'.repeat(2000) }),
+          dev,
+        );
+      fill(0);
+      const refused = await post();
+      expect([refused.status, refused.json]).toEqual([507, NO_SPACE]);
+      unlinkSync(filler());
+      expect((await post()).status).toBe(200);
+    },
+  );
 });
 
 describe('the object store down', () => {
