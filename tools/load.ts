@@ -1,13 +1,18 @@
 // Drives simulated devices against the app server for a bounded time and prints throughput,
-// latency and errors: npm run load [-- --devices N] [--seconds S] [--targets URL,URL] [--stall]
+// latency, refusals and errors: npm run load [-- --devices N] [--seconds S] [--targets URL,URL] [--stall]
 // Without --targets it starts its own server on a temporary database, on loopback, and also
 // prints that server's memory before and after. Targets must be addresses on this machine.
+// --burst N instead has N devices each send 24 pictures of 100 megapixels at once to its own
+// server, and prints the server's memory before, at its peak and after --settle S seconds (60).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 import { post_fields } from '../server/src/admin/posts';
+import { server_env } from './server-env.mjs';
 
 function flag(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -22,6 +27,8 @@ const TARGETS = flag('targets', '')
   .split(',')
   .map((t) => t.trim().replace(/\/$/, ''))
   .filter(Boolean);
+const BURST = Math.max(0, Number(flag('burst', '0')) || 0);
+const SETTLE_SECONDS = Math.max(0, Number(flag('settle', '60')) || 0);
 /** Stops a request that never answers, so the run always ends. */
 const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -40,7 +47,7 @@ interface Server {
 async function own_server(): Promise<Server> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-load-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir, DATABASE_URL: '', APP_DIR: dir },
+    env: { ...server_env(), PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir, DATABASE_URL: '', APP_DIR: dir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const base = await new Promise<string>((resolve, reject) => {
@@ -64,29 +71,40 @@ async function own_server(): Promise<Server> {
   };
 }
 
-/** Resident memory of a process in MB, from /proc. */
-function rss_mb(pid: number | undefined): string {
-  if (!pid) return 'n/a';
+/** Resident memory of a process in MB, from /proc; NaN when unknown. */
+function rss(pid: number | undefined): number {
+  if (!pid) return NaN;
   try {
     const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return m ? `${(Number(m[1]) / 1024).toFixed(0)} MB` : 'n/a';
+    return m ? Number(m[1]) / 1024 : NaN;
   } catch {
-    return 'n/a';
+    return NaN;
   }
+}
+
+function rss_mb(pid: number | undefined): string {
+  const mb = rss(pid);
+  return Number.isNaN(mb) ? 'n/a' : `${mb.toFixed(0)} MB`;
 }
 
 interface Tally {
   latencies: number[];
+  /** Answers refusing the request (4xx): the server chose them, they are no failure. */
+  refusals: Map<string, number>;
   errors: Map<string, number>;
 }
 
-const tally: Tally = { latencies: [], errors: new Map() };
+const tally: Tally = { latencies: [], refusals: new Map(), errors: new Map() };
+
+function refuse(kind: string): void {
+  tally.refusals.set(kind, (tally.refusals.get(kind) ?? 0) + 1);
+}
 
 function fail(kind: string): void {
   tally.errors.set(kind, (tally.errors.get(kind) ?? 0) + 1);
 }
 
-/** One timed request; non-2xx answers and network failures count as errors. */
+/** One timed request; 4xx answers count as refusals, 5xx answers and network failures as errors. */
 async function timed(
   kind: string,
   url: string,
@@ -97,7 +115,8 @@ async function timed(
     const res = await fetch(url, { ...init, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
     const text = await res.text();
     tally.latencies.push(performance.now() - t);
-    if (!res.ok) fail(`${kind} ${res.status}`);
+    if (res.status >= 400 && res.status < 500) refuse(`${kind} ${res.status}`);
+    else if (!res.ok) fail(`${kind} ${res.status}`);
     return { ok: res.ok, text };
   } catch (err) {
     fail(`${kind} ${(err as Error).name}`);
@@ -108,7 +127,25 @@ async function timed(
 let counter = 0;
 const unique = () => `${Date.now()}${String(++counter).padStart(6, '0')}`;
 
-const JPEG = Buffer.alloc(20 * 1024, 7);
+/** Real photos' stand-ins, of a few kilobytes each, as the app sends after shrinking. */
+let PICTURES: Buffer[] = [];
+async function make_pictures(): Promise<void> {
+  PICTURES = await Promise.all(
+    ['#c04020', '#2060c0', '#40a040', '#e0c020'].map((background) =>
+      sharp({
+        create: {
+          width: 480,
+          height: 360,
+          channels: 3,
+          background,
+          noise: { type: 'gaussian', mean: 128, sigma: 20 },
+        },
+      })
+        .jpeg({ quality: 80 })
+        .toBuffer(),
+    ),
+  );
+}
 
 class Device {
   uid = `load-${process.pid}-${unique()}`;
@@ -128,6 +165,16 @@ class Device {
       method: 'POST',
       headers: this.headers(),
       body: JSON.stringify(body),
+    });
+  }
+
+  upload(bytes: Buffer) {
+    const form = new FormData();
+    form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), `${unique()}.jpg`);
+    return timed('upload_file', `${this.base}/secondhand/upload_file.php`, {
+      method: 'POST',
+      headers: this.headers(false),
+      body: form,
     });
   }
 
@@ -174,14 +221,7 @@ class Device {
         post_fields({ uid: this.uid, recommendid: unique(), message: '整租一室一厅，近地铁' }),
       );
     } else if (r < 0.8) {
-      const name = `${unique()}.jpg`;
-      const form = new FormData();
-      form.append('file', new Blob([JPEG], { type: 'application/octet-stream' }), name);
-      await timed('upload_file', `${this.base}/secondhand/upload_file.php`, {
-        method: 'POST',
-        headers: this.headers(false),
-        body: form,
-      });
+      await this.upload(PICTURES[counter % PICTURES.length]);
     } else {
       const peer = peers[Math.floor(Math.random() * peers.length)];
       await timed('signal', `${this.base}/realtime/Talk/${peer.uid}`, {
@@ -232,31 +272,69 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
+/** Registers every device at once, as a fleet of phones opening the app would; returns those that got a key. */
+async function register_all(fleet: Device[]): Promise<Device[]> {
+  await Promise.all(
+    fleet.map(async (d) => {
+      const res = await timed('register4', `${d.base}/secondhand/register4.php`, {
+        method: 'POST',
+        headers: d.headers(),
+        body: JSON.stringify({ uid: d.uid, app: 'tarvosquelin', version: '3.1.0', talking: 1 }),
+      });
+      if (res?.ok) d.key = (JSON.parse(res.text) as { devicekey?: string }).devicekey ?? '';
+    }),
+  );
+  return fleet.filter((d) => d.key);
+}
+
+const counts = (m: Map<string, number>) => {
+  const n = [...m.values()].reduce((a, b) => a + b, 0);
+  return `${n}${n ? ' ' + JSON.stringify(Object.fromEntries(m)) : ''}`;
+};
+
+/** Pictures of 100 megapixels, 24 per device at once: the server's memory at its peak and after. */
+async function picture_burst(server: Server): Promise<void> {
+  const big = await sharp({ create: { width: 10_000, height: 10_000, channels: 3, background: '#4080c0' } })
+    .png()
+    .toBuffer();
+  const fleet = await register_all(Array.from({ length: BURST }, () => new Device(server.bases[0])));
+  const before = rss(server.pid);
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, rss(server.pid))), 100);
+  const t = performance.now();
+  await Promise.all(fleet.flatMap((d) => Array.from({ length: 24 }, () => d.upload(big))));
+  const took = (performance.now() - t) / 1000;
+  clearInterval(sampler);
+  const done = rss(server.pid);
+  await new Promise((r) => setTimeout(r, SETTLE_SECONDS * 1000));
+  console.log(
+    `pictures         ${fleet.length * 24} of 100 megapixels (${(big.length / 1024).toFixed(0)} KB each) from ${fleet.length} devices in ${took.toFixed(1)} s`,
+  );
+  console.log(`refused          ${counts(tally.refusals)}`);
+  console.log(`errors           ${counts(tally.errors)}`);
+  console.log(
+    `server memory    ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB peak, ${done.toFixed(0)} MB when done, ${rss(server.pid).toFixed(0)} MB ${SETTLE_SECONDS} s later`,
+  );
+}
+
 async function main(): Promise<void> {
-  const server = TARGETS.length ? { bases: TARGETS, stop: async () => undefined } : await own_server();
-  const pid = (server as Server).pid;
+  await make_pictures();
+  if (BURST && TARGETS.length) throw new Error('--burst measures its own server: leave out --targets');
+  const server: Server = TARGETS.length
+    ? { bases: TARGETS, stop: async () => undefined }
+    : await own_server();
+  const pid = server.pid;
   const before = rss_mb(pid);
   try {
+    if (BURST) return await picture_burst(server);
     const fleet = Array.from(
       { length: DEVICES },
       (_, i) => new Device(server.bases[i % server.bases.length]),
     );
 
-    // Every device registers at once, as a fleet of phones opening the app would.
     let t = performance.now();
-    const registered = await Promise.all(
-      fleet.map(async (d) => {
-        const res = await timed('register4', `${d.base}/secondhand/register4.php`, {
-          method: 'POST',
-          headers: d.headers(),
-          body: JSON.stringify({ uid: d.uid, app: 'tarvosquelin', version: '3.1.0', talking: 1 }),
-        });
-        if (res?.ok) d.key = (JSON.parse(res.text) as { devicekey?: string }).devicekey ?? '';
-        return d;
-      }),
-    );
+    const ready = await register_all(fleet);
     const burst = performance.now() - t;
-    const ready = registered.filter((d) => d.key);
     for (const d of ready) d.listen();
     const first = tally.latencies.length;
 
@@ -272,7 +350,6 @@ async function main(): Promise<void> {
     for (const d of ready) d.stream?.abort();
 
     const run = tally.latencies.slice(first).sort((a, b) => a - b);
-    const errors = [...tally.errors.values()].reduce((a, b) => a + b, 0);
     console.log(`targets          ${server.bases.join(', ')}`);
     console.log(`devices          ${DEVICES} (${ready.length} registered, burst ${burst.toFixed(0)} ms)`);
     console.log(`duration         ${elapsed.toFixed(1)} s`);
@@ -280,9 +357,8 @@ async function main(): Promise<void> {
     console.log(`throughput       ${(run.length / elapsed).toFixed(0)} requests/s`);
     console.log(`p50              ${percentile(run, 50).toFixed(0)} ms`);
     console.log(`p99              ${percentile(run, 99).toFixed(0)} ms`);
-    console.log(
-      `errors           ${errors}${errors ? ' ' + JSON.stringify(Object.fromEntries(tally.errors)) : ''}`,
-    );
+    console.log(`refused          ${counts(tally.refusals)}`);
+    console.log(`errors           ${counts(tally.errors)}`);
     console.log(`server memory    ${before} before, ${rss_mb(pid)} after`);
   } finally {
     await server.stop();

@@ -5,6 +5,8 @@ import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { server_env } from './server-env.mjs';
+
 const index = 'dist/tavelin/browser/index.html';
 
 function newest(dir) {
@@ -25,6 +27,6 @@ if (stale) {
 }
 
 const entry = process.argv.includes('--demo') ? 'server/src/demo.ts' : 'server/src/main.ts';
-const server = spawn(process.execPath, ['--import', 'tsx', entry], { stdio: 'inherit' });
+const server = spawn(process.execPath, ['--import', 'tsx', entry], { stdio: 'inherit', env: server_env() });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { Ajv, type ValidateFunction } from 'ajv';
@@ -6,6 +11,7 @@ import { Ajv, type ValidateFunction } from 'ajv';
 import { authenticate, check_acting } from './auth';
 import type { Db } from './db/connection';
 import { register_app_files, register_compressed } from './delivery';
+import { reply_fault, register_health } from './faults';
 import { make_folders, register_files } from './files';
 import { registry } from './operations/index';
 import { check_reach } from './operations/reach';
@@ -27,7 +33,9 @@ export interface AppOptions {
   conn: Db;
   /** Clock in whole Unix seconds; tests may fix it. */
   now?: () => number;
+  /** Logs at the settings' level: faults and errors, and each request too with `logRequests`. */
   logger?: boolean;
+  logRequests?: boolean;
   /** Realtime caps in place of the defaults (tests lower them). */
   realtimeLimits?: Partial<RealtimeLimits>;
 }
@@ -58,6 +66,7 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => Math.floor(Date.now() / 1000));
   const app = Fastify({
     logger: opts.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
+    logController: new LogController({ disableRequestLogging: !opts.logRequests }),
     bodyLimit: 1024 * 1024,
     trustProxy: trusted_proxies(settings.trustProxy),
     // Addresses the router refuses before any route (too long, malformed) are answered here.
@@ -97,7 +106,11 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((err, req, reply) => {
     const refused = refusal_of(err);
-    if (refused) return reply.code(refused.status).send({ error: refused.message });
+    if (refused) {
+      if (refused.status >= 500) req.log.error(err);
+      return reply.code(refused.status).send({ error: refused.message });
+    }
+    if (reply_fault(err, req, reply)) return reply;
     req.log.error(err);
     return reply.code(500).send({ error: '服务器错误' });
   });
@@ -116,6 +129,7 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   register_files(app, settings, conn.db);
+  register_health(app, settings, conn);
 
   await app.register(fastifyRateLimit, { global: false });
   // New accounts per client address; signing in an existing device is not limited here.

@@ -1,5 +1,5 @@
-import { createWriteStream } from 'node:fs';
-import { randomBytes } from 'node:crypto';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, open, readdir, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -10,7 +10,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/types';
 import type { Settings } from './settings';
 import { HttpError } from './operations/types';
-import { normalise_picture } from './pictures';
+import { normalise_picture, picture_queue } from './pictures';
 import { file_store } from './store';
 
 export const FOLDERS = ['uploads', 'profiles', 'backgrounds', 'tuiguangs', 'systemimages'] as const;
@@ -77,9 +77,11 @@ export function folder_path(settings: Settings, folder: Folder): string {
 
 /** An upload being received: hidden from serving (leading dot) until renamed into place. */
 const PARTIAL = /^\.[0-9a-f]{16}\.part$/;
-/** A partial file this old is a crash's leftover, not another instance's upload in flight. */
-const LEFTOVER_AGE_MS = 60 * 60 * 1000;
-
+/**
+ * Makes the folders and removes a crash's leftovers: a partial file already linked to its final
+ * name at once, any other once older than the longest upload (before that it may be another
+ * instance's upload in flight).
+ */
 export async function make_folders(settings: Settings): Promise<void> {
   for (const f of FOLDERS) {
     const dir = folder_path(settings, f);
@@ -88,7 +90,8 @@ export async function make_folders(settings: Settings): Promise<void> {
       if (!PARTIAL.test(name)) continue;
       const file = path.join(dir, name);
       const info = await stat(file).catch(() => null);
-      if (info && Date.now() - info.mtimeMs > LEFTOVER_AGE_MS) await unlink(file).catch(() => undefined);
+      if (info && (info.nlink > 1 || Date.now() - info.mtimeMs > settings.uploadSeconds * 1000))
+        await unlink(file).catch(() => undefined);
     }
   }
 }
@@ -168,6 +171,12 @@ function deadline(req: FastifyRequest, settings: Settings): () => void {
   };
 }
 
+async function hash_of(file: string): Promise<string> {
+  const hash = createHash('sha256');
+  await pipeline(createReadStream(file), hash);
+  return hash.digest('hex');
+}
+
 async function first_bytes(file: string, count: number): Promise<Buffer> {
   const handle = await open(file, 'r');
   try {
@@ -191,6 +200,7 @@ const TYPES: Record<string, string> = {
 
 export function register_files(app: FastifyInstance, settings: Settings, db: Kysely<Database>): void {
   const store = file_store(settings);
+  picture_queue.limit = settings.pictureDecodes;
   /** Uploads in flight per device on this server. */
   const in_flight = new Map<string, number>();
   for (const [name, kind] of Object.entries(UPLOADS)) {
@@ -216,9 +226,14 @@ export function register_files(app: FastifyInstance, settings: Settings, db: Kys
         if (kind.allowed && !(await kind.allowed(db, device, filename))) throw new HttpError(403, '无权上传');
         if (kind.accepts && !kind.accepts(await first_bytes(partial, 16)))
           throw new HttpError(415, '文件类型不支持');
+        const sent = await hash_of(partial);
         if (kind.rewrite) await kind.rewrite(partial, (rewritten = partial_path(dir)));
-        // The store never replaces an existing name, so the first complete upload keeps it.
-        if (!(await store.put_if_absent(kind.folder, filename, rewritten ?? partial)))
+        // The store never replaces an existing name, so the first complete upload keeps it; the
+        // same bytes sent again (a retry after a lost reply) answer as that upload did.
+        if (
+          !(await store.put_if_absent(kind.folder, filename, rewritten ?? partial, sent)) &&
+          (await store.received_hash(kind.folder, filename)) !== sent
+        )
           throw new HttpError(409, '文件已存在');
       } finally {
         undo_deadline();

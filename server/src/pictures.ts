@@ -1,4 +1,4 @@
-import { rename, unlink } from 'node:fs/promises';
+import { rename, unlink, writeFile } from 'node:fs/promises';
 import sharp from 'sharp';
 
 import { HttpError } from './operations/types';
@@ -14,6 +14,38 @@ const PICTURE_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', '
 
 export const NOT_A_PICTURE = '图片无法识别，请换一张图片';
 
+// The library's cache would keep removed uploads open (their space not freed) and decoded
+// pictures in memory between requests; every stored picture is read once.
+sharp.cache(false);
+
+/**
+ * Pictures being decoded in this process, across every device and upload kind; the rest wait
+ * their turn, so a burst of large pictures holds at most `limit` decoded at once in memory.
+ */
+export class DecodeQueue {
+  limit = 2;
+  running = 0;
+  /** The most that ran at once. */
+  peak = 0;
+  private waiting: (() => void)[] = [];
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    // A finished decode hands its place straight to the next in line.
+    if (this.running >= this.limit) await new Promise<void>((r) => this.waiting.push(r));
+    else this.running++;
+    this.peak = Math.max(this.peak, this.running);
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+}
+
+export const picture_queue = new DecodeQueue();
+
 /** sharp's view of a file, or null when it cannot read it as any image. */
 async function format_of(file: string): Promise<string | null> {
   try {
@@ -23,20 +55,37 @@ async function format_of(file: string): Promise<string | null> {
   }
 }
 
-/** Writes the picture at `source` again to `target`, as JPEG; 415 when it is not a picture. */
+/**
+ * Writes the picture at `source` again to `target`, as JPEG; 415 when it is not a picture. The
+ * picture is made in memory and written by us, so a disk that fails says so (no space is no bad
+ * picture) and leaves no part of the file.
+ */
 export async function normalise_picture(source: string, target: string): Promise<void> {
-  const format = await format_of(source);
-  if (!format || !PICTURE_FORMATS.has(format)) throw new HttpError(415, NOT_A_PICTURE);
+  const jpeg = await picture_queue.run(async () => {
+    const format = await format_of(source);
+    if (!format || !PICTURE_FORMATS.has(format)) throw new HttpError(415, NOT_A_PICTURE);
+    try {
+      // Over the library's pixel limit the decode fails, and the picture is refused like any other.
+      return await sharp(source, { failOn: 'error' })
+        .rotate()
+        .resize({
+          width: PICTURE_MAX_SIDE,
+          height: PICTURE_MAX_SIDE,
+          fit: 'inside',
+          withoutEnlargement: true,
+        })
+        .flatten({ background: '#ffffff' })
+        .jpeg({ quality: QUALITY })
+        .toBuffer();
+    } catch {
+      throw new HttpError(415, NOT_A_PICTURE);
+    }
+  });
   try {
-    await sharp(source, { failOn: 'error' })
-      .rotate()
-      .resize({ width: PICTURE_MAX_SIDE, height: PICTURE_MAX_SIDE, fit: 'inside', withoutEnlargement: true })
-      .flatten({ background: '#ffffff' })
-      .jpeg({ quality: QUALITY })
-      .toFile(target);
-  } catch {
+    await writeFile(target, jpeg, { flag: 'wx' });
+  } catch (err) {
     await unlink(target).catch(() => undefined);
-    throw new HttpError(415, NOT_A_PICTURE);
+    throw err;
   }
 }
 
@@ -44,7 +93,11 @@ export async function normalise_picture(source: string, target: string): Promise
  * Writes a stored picture again in its own format, upright and without metadata, through a
  * temporary file beside it. False when the file is no picture (it is left as it is).
  */
-export async function strip_picture(file: string): Promise<boolean> {
+export function strip_picture(file: string): Promise<boolean> {
+  return picture_queue.run(() => strip_now(file));
+}
+
+async function strip_now(file: string): Promise<boolean> {
   const format = await format_of(file);
   if (!format || !PICTURE_FORMATS.has(format)) return false;
   const temporary = `${file}.strip`;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { build_app } from './app';
 import { open_database, type Db } from './db/connection';
 import { migrate } from './db/migrate';
+import { fault_kind, when_database_ready } from './faults';
 import { start_rank_refresh } from './operations/feeds';
 import { start_push_delivery } from './push';
 import type { Settings } from './settings';
@@ -16,10 +17,16 @@ export async function serve(
   prepare?: (app: FastifyInstance, conn: Db) => Promise<void>,
 ): Promise<void> {
   const conn = open_database(settings.dataDir, settings.databaseUrl);
-  await migrate(conn);
-  const stop_ranks = await start_rank_refresh(conn.db);
+  guard_faults();
+  await when_database_ready(() => migrate(conn));
+  const stop_ranks = await when_database_ready(() => start_rank_refresh(conn.db));
   const stop_pushes = start_push_delivery(conn.db, settings);
-  const app = await build_app({ settings, conn, logger: process.env.LOG_REQUESTS === '1' });
+  const app = await build_app({
+    settings,
+    conn,
+    logger: true,
+    logRequests: process.env.LOG_REQUESTS === '1',
+  });
   await prepare?.(app, conn);
   const address = await app.listen({ port: settings.port, host: settings.host });
   const port = (app.server.address() as { port: number }).port;
@@ -33,4 +40,12 @@ export async function serve(
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+}
+
+/** A fault of what the server stands on, met where nothing waits for it, is logged; the server keeps running. */
+function guard_faults(): void {
+  process.on('unhandledRejection', (err) => {
+    if (!fault_kind(err)) throw err;
+    console.error(`${fault_kind(err)} fault:`, (err as Error).message);
+  });
 }

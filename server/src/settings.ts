@@ -42,6 +42,8 @@ export interface Settings {
   maxVoiceBytes: number;
   /** Uploads one device may have in flight at once (the composer starts up to 18). */
   maxUploadsPerDevice: number;
+  /** Pictures the whole server decodes at once; more wait in line. */
+  pictureDecodes: number;
   /** An upload that sends nothing for this long, or is not done after the second, is dropped. */
   uploadIdleSeconds: number;
   uploadSeconds: number;
@@ -120,6 +122,7 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxPictureBytes: num(env.MAX_PICTURE_BYTES, 10 * 1024 * 1024),
     maxVoiceBytes: num(env.MAX_VOICE_BYTES, 5 * 1024 * 1024),
     maxUploadsPerDevice: num(env.MAX_UPLOADS_PER_DEVICE, 24),
+    pictureDecodes: Math.max(1, num(env.PICTURE_DECODES, 2)),
     uploadIdleSeconds: num(env.UPLOAD_IDLE_SECONDS, 30),
     uploadSeconds: num(env.UPLOAD_SECONDS, 300),
     maxNewSignalsPerHour: num(env.MAX_NEW_SIGNALS_PER_HOUR, 60),

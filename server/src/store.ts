@@ -1,6 +1,16 @@
 import { createReadStream } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { access, copyFile, link, mkdir, readFile, stat, unlink } from 'node:fs/promises';
+import {
+  access,
+  constants,
+  copyFile,
+  link,
+  mkdir,
+  readFile,
+  stat,
+  unlink,
+  writeFile,
+} from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import {
@@ -12,6 +22,7 @@ import {
   S3ServiceException,
 } from '@aws-sdk/client-s3';
 
+import { StoreFault, within } from './faults';
 import type { Settings } from './settings';
 
 /** A stored file being read: its bytes and what is known of them. */
@@ -27,13 +38,20 @@ export interface StoredObject {
  * plain names checked by the caller; a folder is one of the stored-file folders.
  */
 export interface FileStore {
-  /** Stores a complete local file under the name unless the name is taken; false when it was. */
-  put_if_absent(folder: string, name: string, source: string): Promise<boolean>;
+  /**
+   * Stores a complete local file under the name unless the name is taken; false when it was.
+   * `received` (a hash of the bytes the upload sent) is kept beside it, so a retry can be known.
+   */
+  put_if_absent(folder: string, name: string, source: string, received?: string): Promise<boolean>;
+  /** The `received` hash the stored file was kept with, or null. */
+  received_hash(folder: string, name: string): Promise<string | null>;
   /** The file, or null when there is none. */
   get(folder: string, name: string): Promise<StoredObject | null>;
   /** Removes the file; a missing one is already gone. */
   delete(folder: string, name: string): Promise<void>;
   exists(folder: string, name: string): Promise<boolean>;
+  /** Whether files can be stored now (the health address asks). */
+  reachable(): Promise<boolean>;
   /** The local folder the files lie in, when they are on this machine's disk. */
   local_dir(folder: string): string | null;
 }
@@ -48,7 +66,16 @@ export class FolderStore implements FileStore {
     return path.join(this.root, folder);
   }
 
-  async put_if_absent(folder: string, name: string, source: string): Promise<boolean> {
+  /** Hidden beside the file, so it is never served. */
+  private received_file(folder: string, name: string): string {
+    return path.join(this.local_dir(folder), `.${name}.received`);
+  }
+
+  async received_hash(folder: string, name: string): Promise<string | null> {
+    return readFile(this.received_file(folder, name), 'utf8').catch(() => null);
+  }
+
+  async put_if_absent(folder: string, name: string, source: string, received?: string): Promise<boolean> {
     const dir = this.local_dir(folder);
     // A file from elsewhere is copied in under a hidden name first, so no half file is ever served.
     const here = path.dirname(path.resolve(source)) === path.resolve(dir);
@@ -59,6 +86,8 @@ export class FolderStore implements FileStore {
     }
     try {
       await link(from, path.join(dir, name));
+      // Only the upload that took the name writes its hash.
+      if (received) await writeFile(this.received_file(folder, name), received);
       return true;
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'EEXIST') return false;
@@ -79,9 +108,10 @@ export class FolderStore implements FileStore {
   }
 
   async delete(folder: string, name: string): Promise<void> {
-    await unlink(path.join(this.local_dir(folder), name)).catch((err) => {
-      if (!missing(err)) throw err;
-    });
+    for (const file of [path.join(this.local_dir(folder), name), this.received_file(folder, name)])
+      await unlink(file).catch((err) => {
+        if (!missing(err)) throw err;
+      });
   }
 
   async exists(folder: string, name: string): Promise<boolean> {
@@ -90,7 +120,17 @@ export class FolderStore implements FileStore {
       () => false,
     );
   }
+
+  async reachable(): Promise<boolean> {
+    return access(this.root, constants.W_OK).then(
+      () => true,
+      () => false,
+    );
+  }
 }
+
+/** Longest a call to the object store may take, the SDK's own retries included. */
+export const STORE_CALL_MS = 10_000;
 
 /** Files as objects <prefix><folder>/<name> of one bucket, written only if absent. */
 export class BucketStore implements FileStore {
@@ -111,6 +151,27 @@ export class BucketStore implements FileStore {
     });
   }
 
+  /**
+   * One call to the service. A reply with a status is the caller's to read; no reply, a server
+   * error or no answer within the time limit is the store being down.
+   */
+  private async send<T>(
+    call: (client: S3Client, options: { abortSignal: AbortSignal }) => Promise<T>,
+  ): Promise<T> {
+    const abort = new AbortController();
+    try {
+      return await within(STORE_CALL_MS, call(this.client, { abortSignal: abort.signal }), () => {
+        abort.abort();
+        return new StoreFault(new Error(`no answer within ${STORE_CALL_MS} ms`));
+      });
+    } catch (err) {
+      if (err instanceof StoreFault) throw err;
+      const status = (err as S3ServiceException).$metadata?.httpStatusCode;
+      if (status === undefined || status >= 500) throw new StoreFault(err);
+      throw err;
+    }
+  }
+
   private key(folder: string, name: string): string {
     return `${this.settings.s3.prefix}${folder}/${name}`;
   }
@@ -119,19 +180,23 @@ export class BucketStore implements FileStore {
     return null;
   }
 
-  async put_if_absent(folder: string, name: string, source: string): Promise<boolean> {
+  async put_if_absent(folder: string, name: string, source: string, received?: string): Promise<boolean> {
     // Stored files are a few megabytes at most (the upload limits), so they are sent whole.
     const body = await readFile(source);
     try {
-      await this.client.send(
-        new PutObjectCommand({
-          Bucket: this.settings.s3.bucket,
-          Key: this.key(folder, name),
-          Body: body,
-          ContentLength: body.length,
-          // The first complete write of a name wins; a later one is refused by the service.
-          IfNoneMatch: '*',
-        }),
+      await this.send((c, o) =>
+        c.send(
+          new PutObjectCommand({
+            Bucket: this.settings.s3.bucket,
+            Key: this.key(folder, name),
+            Body: body,
+            ContentLength: body.length,
+            // The first complete write of a name wins; a later one is refused by the service.
+            IfNoneMatch: '*',
+            ...(received ? { Metadata: { received } } : {}),
+          }),
+          o,
+        ),
       );
       return true;
     } catch (err) {
@@ -143,8 +208,8 @@ export class BucketStore implements FileStore {
 
   async get(folder: string, name: string): Promise<StoredObject | null> {
     try {
-      const r = await this.client.send(
-        new GetObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }),
+      const r = await this.send((c, o) =>
+        c.send(new GetObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }), o),
       );
       return { body: r.Body as Readable, size: r.ContentLength, etag: r.ETag, modified: r.LastModified };
     } catch (err) {
@@ -154,20 +219,42 @@ export class BucketStore implements FileStore {
   }
 
   async delete(folder: string, name: string): Promise<void> {
-    await this.client.send(
-      new DeleteObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }),
+    await this.send((c, o) =>
+      c.send(new DeleteObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }), o),
     );
+  }
+
+  async received_hash(folder: string, name: string): Promise<string | null> {
+    try {
+      const head = await this.send((c, o) =>
+        c.send(new HeadObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }), o),
+      );
+      return head.Metadata?.received ?? null;
+    } catch (err) {
+      if ((err as S3ServiceException).$metadata?.httpStatusCode === 404) return null;
+      throw err;
+    }
   }
 
   async exists(folder: string, name: string): Promise<boolean> {
     try {
-      await this.client.send(
-        new HeadObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }),
+      await this.send((c, o) =>
+        c.send(new HeadObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }), o),
       );
       return true;
     } catch (err) {
       if ((err as S3ServiceException).$metadata?.httpStatusCode === 404) return false;
       throw err;
+    }
+  }
+
+  async reachable(): Promise<boolean> {
+    try {
+      await this.exists('uploads', '.health');
+      return true;
+    } catch (err) {
+      // Any answer of the service (a refusal included) shows it is there.
+      return !(err instanceof StoreFault);
     }
   }
 }

@@ -219,8 +219,11 @@ describe('uploads', () => {
     expect(existsSync(path.join(s.settings.dataDir, 'uploads', '3.jpg'))).toBe(false);
   });
 
-  it('never overwrites an existing file', async () => {
-    expect((await send('upload_file', '4.jpg', await jpeg(4, 4))).statusCode).toBe(200);
+  it('never overwrites an existing file, and answers a retry of the same bytes as done', async () => {
+    const first = await jpeg(4, 4);
+    expect((await send('upload_file', '4.jpg', first)).statusCode).toBe(200);
+    const retry = await send('upload_file', '4.jpg', first);
+    expect([retry.statusCode, retry.json()]).toEqual([200, { success: true, filename: '4.jpg' }]);
     expect((await send('upload_file', '4.jpg', await jpeg(5, 5))).statusCode).toBe(409);
     const got = await s.app.inject({ method: 'GET', url: '/secondhand/uploads/4.jpg' });
     expect((await sharp(got.rawPayload).metadata()).width).toBe(4);

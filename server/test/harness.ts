@@ -115,8 +115,8 @@ export async function admin(
 }
 
 /** Uploads a promotion banner as the device, as the creation page does. */
-export async function upload_banner(s: TestServer, d: Device, filename: string) {
-  const m = multipart('upload_tuiguang', filename, await jpeg(20, 10));
+export async function upload_banner(s: TestServer, d: Device, filename: string, bytes?: Buffer) {
+  const m = multipart('upload_tuiguang', filename, bytes ?? (await jpeg(20, 10)));
   return s.app.inject({
     method: 'POST',
     url: m.url,

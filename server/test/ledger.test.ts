@@ -257,3 +257,38 @@ describe('paying a post’s points price', () => {
     ).toBe(409);
   });
 });
+
+describe('a spend sent again under its request id', () => {
+  const spends: [string, string, (x: Device, y: Device) => Record<string, unknown>, number][] = [
+    ['a tip', 'add_jifen_dashang', (x, y) => ({ uid: y.uid, sender: x.uid, amount: 15 }), 15],
+    ['a gift', 'add_jifen_gift', (x, y) => ({ uid: y.uid, sender: x.uid, gift: 7 }), 8],
+  ];
+
+  it.each(spends)(
+    '%s retried after a lost reply spends once and answers as it did',
+    async (_c, op, body, cost) => {
+      await admin('topup', { uid: a.uid, amount: 100 });
+      const start = await balance(a);
+      const first = await s.post(op, { ...body(a, b), requestid: 'r-1' }, a);
+      // The retry and a second retry at once, as a device reconnecting might send them.
+      const again = await Promise.all([1, 2].map(() => s.post(op, { ...body(a, b), requestid: 'r-1' }, a)));
+      expect(first.status).toBe(200);
+      for (const r of again) expect([r.status, r.json]).toEqual([200, first.json]);
+      expect(await balance(a)).toBe(start - cost);
+      // Another spend under the same id is no retry; a new id is a new spend.
+      const other = await s.post(op, { ...body(a, c), requestid: 'r-1' }, a);
+      expect([other.status, await balance(c)]).toEqual([409, FRESH]);
+      expect((await s.post(op, { ...body(a, b), requestid: 'r-2' }, a)).status).toBe(200);
+      expect(await balance(a)).toBe(start - 2 * cost);
+    },
+  );
+
+  it('forgets an id after a day', async () => {
+    await admin('topup', { uid: a.uid, amount: 100 });
+    const tip = { uid: b.uid, sender: a.uid, amount: 10, requestid: 'r-day' };
+    expect((await s.post('add_jifen_dashang', tip, a)).status).toBe(200);
+    s.clock.now += 86_400 + 1;
+    expect((await s.post('add_jifen_dashang', { ...tip, uid: c.uid }, a)).status).toBe(200);
+    expect(await s.db.selectFrom('spend_request').select('uid').execute()).toHaveLength(1);
+  });
+});

@@ -67,6 +67,8 @@ describe('stored files on object storage', () => {
   it('keeps the first complete upload of a name, whichever instance it came through', async () => {
     expect((await upload(A, 'upload_file', '2001.jpg', jpeg(1))).statusCode).toBe(200);
     expect((await upload(B, 'upload_file', '2001.jpg', jpeg(2))).statusCode).toBe(409);
+    // The same bytes again, through either instance: the first upload's reply was lost.
+    expect((await upload(B, 'upload_file', '2001.jpg', jpeg(1))).statusCode).toBe(200);
     // Two at once: one wins, the other is told the name is taken, and the stored file is whole.
     const [x, y] = await Promise.all([
       upload(A, 'upload_file', '2002.jpg', jpeg(3)),
@@ -76,7 +78,7 @@ describe('stored files on object storage', () => {
     const winner = x.statusCode === 200 ? 3 : 4;
     expect(await which((await fetch_file(A, '/secondhand/uploads/2002.jpg')).rawPayload)).toBe(winner);
     expect(await which((await fetch_file(B, '/secondhand/uploads/2001.jpg')).rawPayload)).toBe(1);
-    expect(s3.refused).toBe(2);
+    expect(s3.refused).toBe(3);
   });
 
   it('checks, removes and copies files in the bucket for records, deletion and operator commands', async () => {

@@ -362,8 +362,8 @@ describe('slow uploads and piles of signals', () => {
     slow_upload(dev, '5001.jpg');
     slow_upload(dev, '5002.jpg');
     await expect.poll(() => leftovers().length, { timeout: 3000 }).toBe(2);
-    const send = async (d: Device) => {
-      const m = multipart('upload_file', '5003.jpg', await jpeg());
+    const send = async (d: Device, colour?: string) => {
+      const m = multipart('upload_file', '5003.jpg', await jpeg(8, 8, colour));
       return (
         await s.app.inject({
           method: 'POST',
@@ -376,7 +376,8 @@ describe('slow uploads and piles of signals', () => {
     expect(await send(dev)).toBe(429);
     expect(await send(other)).toBe(200);
     for (const c of sockets.splice(0)) c.destroy();
-    await expect.poll(() => send(dev), { timeout: 3000 }).toBe(409);
+    // Another picture under the name the other device took.
+    await expect.poll(() => send(dev, '#2040c0'), { timeout: 3000 }).toBe(409);
   });
 
   it('a device makes new signal documents only for users, and only so many an hour', async () => {

@@ -63,6 +63,8 @@ export interface ServerProcess {
 export async function spawn_server(
   env: Record<string, string>,
   entry = 'server/src/main.ts',
+  /** Sees the output so far each time the process prints, before it listens too. */
+  watch?: (output: string) => void,
 ): Promise<ServerProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: ROOT,
@@ -75,6 +77,7 @@ export async function spawn_server(
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
+      watch?.(output);
       const m = /listening on (http:\/\/localhost:\d+)/.exec(output);
       if (m) {
         clearTimeout(timer);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { commands } from '../src/admin/index';
 import { points_balance } from '../src/operations/ledger';
-import { admin, devices, type Device, type TestServer, test_server, upload_banner } from './harness';
+import { admin, devices, jpeg, type Device, type TestServer, test_server, upload_banner } from './harness';
 
 let s: TestServer;
 let a: Device;
@@ -111,7 +111,7 @@ describe('publishing a promotion', () => {
     expect((await upload(b, '900005.jpg')).statusCode).toBe(403);
     expect((await upload(a, '123.jpg')).statusCode).toBe(403);
     expect((await upload(a, '900005.jpg')).statusCode).toBe(200);
-    expect((await upload(a, '900005.jpg')).statusCode).toBe(409);
+    expect((await upload_banner(s, a, '900005.jpg', await jpeg(21, 10))).statusCode).toBe(409);
     expect(existsSync(path.join(s.settings.dataDir, 'tuiguangs', '123.jpg'))).toBe(false);
   });
 });

@@ -8,7 +8,12 @@ import type { AddressInfo } from 'node:net';
  * body is complete, so of two racing writes of one name the first to finish wins, as on S3.
  */
 export class S3Standin {
-  readonly objects = new Map<string, { body: Buffer; etag: string; modified: Date }>();
+  readonly objects = new Map<
+    string,
+    { body: Buffer; etag: string; modified: Date; meta: Record<string, string> }
+  >();
+  /** Takes requests but never answers them, as a service that stopped mid-way. */
+  hang = false;
   /** Writes refused because the name was taken. */
   refused = 0;
   private server!: Server;
@@ -34,6 +39,7 @@ export class S3Standin {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
+        if (this.hang) return;
         const error = (status: number, code: string) =>
           res
             .writeHead(status, { 'content-type': 'application/xml' })
@@ -65,7 +71,10 @@ export class S3Standin {
               return error(412, 'PreconditionFailed');
             }
             const etag = `"${createHash('md5').update(body).digest('hex')}"`;
-            this.objects.set(key, { body, etag, modified: new Date() });
+            const meta = Object.fromEntries(
+              Object.entries(req.headers).filter(([h]) => h.startsWith('x-amz-meta-')),
+            ) as Record<string, string>;
+            this.objects.set(key, { body, etag, modified: new Date(), meta });
             return res.writeHead(200, { etag }).end();
           }
           case 'GET':
@@ -76,6 +85,7 @@ export class S3Standin {
               'content-type': 'application/octet-stream',
               etag: found.etag,
               'last-modified': found.modified.toUTCString(),
+              ...found.meta,
             });
             return res.end(req.method === 'GET' ? found.body : undefined);
           case 'DELETE':
@@ -90,7 +100,10 @@ export class S3Standin {
     this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
   }
 
+  /** Stops listening and drops every connection, answered or not. */
   async stop(): Promise<void> {
-    await new Promise((r) => this.server.close(r));
+    const closed = new Promise((r) => this.server.close(r));
+    this.server.closeAllConnections();
+    await closed;
   }
 }

@@ -1,4 +1,4 @@
-import { readdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { linkSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -63,8 +63,11 @@ function raw(body: string, contentType = `multipart/form-data; boundary=${B}`, d
   });
 }
 
+/** The folder's files, without the hashes kept beside stored ones. */
 function stored(): string[] {
-  return readdirSync(path.join(s.settings.dataDir, 'uploads'));
+  return readdirSync(path.join(s.settings.dataDir, 'uploads'))
+    .filter((f) => !f.endsWith('.received'))
+    .sort();
 }
 
 /** Sockets and files the process holds open. */
@@ -115,12 +118,17 @@ describe('multipart uploads', () => {
     const dir = path.join(s.settings.dataDir, 'uploads');
     const old = path.join(dir, '.0123456789abcdef.part');
     const fresh = path.join(dir, '.fedcba9876543210.part');
+    // Stored under its name already when the process stopped: nothing more to wait for.
+    const linked = path.join(dir, '.00000000000000aa.part');
     writeFileSync(old, 'half');
     writeFileSync(fresh, 'half');
-    const hours_ago = Date.now() / 1000 - 2 * 3600;
-    utimesSync(old, hours_ago, hours_ago);
+    writeFileSync(linked, 'whole');
+    linkSync(linked, path.join(dir, '5.jpg'));
+    // Older than the longest an upload may take.
+    const then = Date.now() / 1000 - s.settings.uploadSeconds - 60;
+    utimesSync(old, then, then);
     await make_folders(s.settings);
-    expect(stored()).toEqual(['.fedcba9876543210.part']);
+    expect(stored()).toEqual(['.fedcba9876543210.part', '5.jpg']);
     const res = await s.app.inject({ method: 'GET', url: '/secondhand/uploads/.fedcba9876543210.part' });
     expect(res.statusCode).toBe(404);
   });

@@ -20,13 +20,18 @@ export interface OpenOptions {
   on_query?: (sql: string, parameters: readonly unknown[]) => void;
 }
 
+/** A connection the database does not accept within this long counts as the database being down. */
+const CONNECT_MS = 5000;
+
 /** SQLite file under the data folder by default; PostgreSQL when a postgres:// address is set. */
 export function open_database(dataDir: string, databaseUrl: string, opts: OpenOptions = {}): Db {
   const log = opts.on_query ? (e: LogEvent) => opts.on_query!(e.query.sql, e.query.parameters) : undefined;
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
     pg.types.setTypeParser(20, (v) => Number(v)); // bigint columns hold Unix seconds and counts
     pg.types.setTypeParser(1700, (v) => Number(v)); // sums and averages of them
-    const pool = new pg.Pool({ connectionString: databaseUrl });
+    const pool = new pg.Pool({ connectionString: databaseUrl, connectionTimeoutMillis: CONNECT_MS });
+    // An idle connection the database drops (a restart) is only removed; the next query opens another.
+    pool.on('error', (err) => console.warn('database connection lost:', err.message));
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: prepared_pool(pool) }), log }),
       dialect: 'postgres',

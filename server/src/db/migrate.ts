@@ -26,6 +26,7 @@ import { people_index } from './migrations/0025_people_index';
 import { shop_rating } from './migrations/0026_shop_rating';
 import { push_delivery } from './migrations/0027_push_delivery';
 import { closed_doors } from './migrations/0028_closed_doors';
+import { spend_requests } from './migrations/0029_spend_requests';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -56,6 +57,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0026_shop_rating': shop_rating,
   '0027_push_delivery': push_delivery,
   '0028_closed_doors': closed_doors,
+  '0029_spend_requests': spend_requests,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -45,6 +45,8 @@ export function prepared_pool(pool: pg.Pool): PostgresPool {
   return {
     async connect() {
       const client = await pool.connect();
+      // A connection lost mid-query fails that query; its error event must not end the process.
+      if (!client.listenerCount('error')) client.on('error', () => undefined);
       const query = (arg: unknown, parameters?: readonly unknown[]): any => {
         if (typeof arg !== 'string' || !parameters?.length || parameters.length > NAMED_PARAMS_MAX) {
           return (client.query as any)(arg, parameters);

@@ -308,6 +308,16 @@ export interface JifenLockTable {
   spends: Generated<number>;
 }
 
+/** A spend done under a device's request id: what it was asked with and what it answered. */
+export interface SpendRequestTable {
+  uid: string;
+  requestid: string;
+  operation: string;
+  bodyhash: string;
+  reply: string;
+  datetime: number;
+}
+
 export interface TuangoulistTable {
   tuangoulistid: Generated<number>;
   uid: string;
@@ -636,6 +646,7 @@ export interface Database {
   jifen_system: JifenSystemTable;
   jifen_huiyuan: JifenHuiyuanTable;
   jifen_lock: JifenLockTable;
+  spend_request: SpendRequestTable;
   jifen_earned: JifenEarnedTable;
   invite_device: InviteDeviceTable;
   event_watch: EventWatchTable;

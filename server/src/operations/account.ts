@@ -53,6 +53,7 @@ export const DELETED_WITH_ACCOUNT: readonly (readonly [string, string])[] = [
   ['latlng', 'uid'],
   ['jifen_login', 'uid'],
   ['jifen_lock', 'uid'],
+  ['spend_request', 'uid'],
   ['jifen_earned', 'uid'],
   ['event_watch', 'uid'],
   ['jifen_system', 'uid'],

@@ -8,6 +8,7 @@ import { feed_db } from './feeds';
 import { own_ledger, points_db } from './points';
 import { Body, DeviceId, Int, Opt, RecordId } from './schema';
 import { earned_points, lock_user, whole } from './earned';
+import { earlier_request, record_request, RequestId, type SpendRequest } from './spend-requests';
 import { invite_device_hash } from './users';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
 
@@ -83,7 +84,8 @@ export async function points_balance(db: Kysely<Database>, uid: string): Promise
  * lock row. That update makes concurrent spends of one user wait for each other (a row lock on
  * PostgreSQL, the write lock on SQLite), so each one's balance already counts the spends before it.
  * What `earlier` finds under the lock (the same spend, made by a request that went first) is
- * answered as it is, charging nothing and checking no balance.
+ * answered as it is, charging nothing and checking no balance; so is a `request` whose id was
+ * already spent under.
  */
 export async function spend_points<T>(
   ctx: Pick<OperationContext, 'db' | 'now'>,
@@ -91,13 +93,18 @@ export async function spend_points<T>(
   cost: number,
   write: (trx: Kysely<Database>) => Promise<T>,
   earlier?: (trx: Kysely<Database>) => Promise<T | undefined>,
+  request?: SpendRequest,
 ): Promise<T> {
   return ctx.db.transaction().execute(async (trx) => {
     await lock_user(trx, uid);
+    const repeated = request && (await earlier_request<T>(trx, uid, request, ctx.now()));
+    if (repeated) return repeated;
     const found = await earlier?.(trx);
     if (found) return found;
     if (cost > (await points_balance(trx, uid))) throw new HttpError(409, '积分不够啦');
-    return write(trx);
+    const done = await write(trx);
+    if (request) await record_request(trx, uid, request, done, ctx.now());
+    return done;
   });
 }
 
@@ -119,7 +126,7 @@ async function giver_and_receiver(ctx: OperationContext, body: { uid: string; se
 
 export const add_jifen_dashang = operation({
   name: 'add_jifen_dashang',
-  body: Body({ uid: DeviceId(), sender: DeviceId(), amount: Amount() }),
+  body: Body({ uid: DeviceId(), sender: DeviceId(), amount: Amount(), requestid: RequestId() }),
   acting: ['sender'],
   reaches: { key: 'uid' },
   writes: true,
@@ -127,33 +134,40 @@ export const add_jifen_dashang = operation({
     if (body.amount < 1) throw bad_input('最低打赏1积分');
     await giver_and_receiver(ctx, body);
     const datetime = ctx.now();
-    return spend_points(ctx, body.sender, body.amount, async (trx) => {
-      const row = { uid: body.uid, sender: body.sender, amount: body.amount, datetime };
-      const { dashangid } = await trx
-        .insertInto('dashang')
-        .values(row)
-        .returning('dashangid')
-        .executeTakeFirstOrThrow();
-      // The receiver's notice comes with the tip, so none exists without one.
-      await trx
-        .insertInto('dashang_notification')
-        .values({
-          notificationid: notice_id(),
-          sender: body.sender,
-          receiver: body.uid,
-          amount: body.amount,
-          readed: 0,
-          datetime,
-        })
-        .execute();
-      return { dashangid, ...row };
-    });
+    return spend_points(
+      ctx,
+      body.sender,
+      body.amount,
+      async (trx) => {
+        const row = { uid: body.uid, sender: body.sender, amount: body.amount, datetime };
+        const { dashangid } = await trx
+          .insertInto('dashang')
+          .values(row)
+          .returning('dashangid')
+          .executeTakeFirstOrThrow();
+        // The receiver's notice comes with the tip, so none exists without one.
+        await trx
+          .insertInto('dashang_notification')
+          .values({
+            notificationid: notice_id(),
+            sender: body.sender,
+            receiver: body.uid,
+            amount: body.amount,
+            readed: 0,
+            datetime,
+          })
+          .execute();
+        return { dashangid, ...row };
+      },
+      undefined,
+      { operation: 'add_jifen_dashang', body },
+    );
   },
 });
 
 export const add_jifen_gift = operation({
   name: 'add_jifen_gift',
-  body: Body({ uid: DeviceId(), sender: DeviceId(), gift: Int() }),
+  body: Body({ uid: DeviceId(), sender: DeviceId(), gift: Int(), requestid: RequestId() }),
   acting: ['sender'],
   reaches: { key: 'uid' },
   writes: true,
@@ -162,26 +176,33 @@ export const add_jifen_gift = operation({
     if (value === undefined) throw bad_input('没有这个礼物');
     await giver_and_receiver(ctx, body);
     const datetime = ctx.now();
-    return spend_points(ctx, body.sender, value, async (trx) => {
-      const row = { uid: body.uid, sender: body.sender, gift: body.gift, datetime };
-      const { giftid } = await trx
-        .insertInto('gift')
-        .values(row)
-        .returning('giftid')
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('gift_notification')
-        .values({
-          notificationid: notice_id(),
-          sender: body.sender,
-          receiver: body.uid,
-          gift: body.gift,
-          readed: 0,
-          datetime,
-        })
-        .execute();
-      return { giftid, ...row };
-    });
+    return spend_points(
+      ctx,
+      body.sender,
+      value,
+      async (trx) => {
+        const row = { uid: body.uid, sender: body.sender, gift: body.gift, datetime };
+        const { giftid } = await trx
+          .insertInto('gift')
+          .values(row)
+          .returning('giftid')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('gift_notification')
+          .values({
+            notificationid: notice_id(),
+            sender: body.sender,
+            receiver: body.uid,
+            gift: body.gift,
+            readed: 0,
+            datetime,
+          })
+          .execute();
+        return { giftid, ...row };
+      },
+      undefined,
+      { operation: 'add_jifen_gift', body },
+    );
   },
 });
 
@@ -296,7 +317,13 @@ export const add_jifen_invitecode = operation({
 
 export const add_jifen_dikou = operation({
   name: 'add_jifen_dikou',
-  body: Body({ uid: DeviceId(), sender: DeviceId(), recommendid: RecordId(), amount: Amount() }),
+  body: Body({
+    uid: DeviceId(),
+    sender: DeviceId(),
+    recommendid: RecordId(),
+    amount: Amount(),
+    requestid: RequestId(),
+  }),
   acting: ['sender'],
   reaches: { key: 'uid' },
   writes: true,
@@ -346,6 +373,7 @@ export const add_jifen_dikou = operation({
         return r ? { dikouid: r.dikouid, ...row } : paid(trx);
       },
       paid,
+      { operation: 'add_jifen_dikou', body },
     );
   },
 });

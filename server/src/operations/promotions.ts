@@ -2,6 +2,7 @@ import { TUIGUANG_FLAGS, type TuiguangFlag } from '../db/flags';
 import { file_store } from '../store';
 import type { Settings } from '../settings';
 import { spend_points } from './ledger';
+import { RequestId, type SpendRequest } from './spend-requests';
 import { end_finished, points_db } from './points';
 import { startup_db } from './startup';
 import { Body, DeviceId, Flag, Int, Opt, Points, RecordId, Text } from './schema';
@@ -36,6 +37,7 @@ const AddBody = Body({
   state: Opt(Int()),
   consum: Opt(Int()),
   jifen: Points(),
+  requestid: RequestId(),
   ...region_keys,
 });
 
@@ -59,6 +61,7 @@ const same_promotion = (
 async function add_once(
   ctx: OperationContext,
   values: { tuiguangid: string; uid: string } & any,
+  request?: SpendRequest,
   retry = true,
 ) {
   const db = points_db(ctx.db);
@@ -122,10 +125,11 @@ async function add_once(
           .executeTakeFirst();
         return now && now.uid === values.uid && same_promotion(now, values) ? true : undefined;
       },
+      request,
     );
   } catch (err) {
     if (retry && err instanceof HttpError && err.status === 409 && err.message === '推广编号已存在')
-      return add_once(ctx, values, false);
+      return add_once(ctx, values, request, false);
     if (err instanceof HttpError && err.message === '积分不够啦')
       throw new HttpError(409, '您的积分余额不足');
     throw err;
@@ -164,14 +168,18 @@ export const add_tuiguang = operation({
       .executeTakeFirst();
     if (!post) throw new HttpError(404, '宝贝不存在');
     if (post.uid !== body.uid) throw refuse('只能推广自己发布的内容');
-    return add_once(ctx, {
-      tuiguangid: body.tuiguangid,
-      recommendid: body.recommendid,
-      uid: body.uid,
-      image: body.image,
-      jifen: body.jifen,
-      ...regions,
-    });
+    return add_once(
+      ctx,
+      {
+        tuiguangid: body.tuiguangid,
+        recommendid: body.recommendid,
+        uid: body.uid,
+        image: body.image,
+        jifen: body.jifen,
+        ...regions,
+      },
+      { operation: 'add_tuiguang', body },
+    );
   },
 });
 

@@ -8,6 +8,7 @@ import { player_input } from '../jifenledger/player-input';
 import { ApiService, refusal_message } from '../shared/api.service';
 import { NavigationService } from '../shared/navigation';
 import { has_value } from '../shared/reply';
+import { send_spend, SpendRequest } from '../shared/spend-request';
 import { LoginService } from '../shared/login';
 
 /** The whole-number part of what was typed; NaN when nothing was. */
@@ -38,6 +39,7 @@ export class DashangPage implements OnInit, ViewWillEnter {
   invitecode: number | string | null = null;
   /** A tip under way: a second tap then sends nothing. */
   private sending = false;
+  private spend = new SpendRequest();
 
   ngOnInit(): void {
     this.playerid = player_input(this.calc, this.route);
@@ -61,7 +63,9 @@ export class DashangPage implements OnInit, ViewWillEnter {
     this.sending = true;
     let reply: unknown;
     try {
-      reply = await this.api.post('add_jifen_dashang', { uid: this.playerid, sender: this.calc.uid, amount });
+      reply = await send_spend(this.spend, { uid: this.playerid, sender: this.calc.uid, amount }, (body) =>
+        this.api.post('add_jifen_dashang', body),
+      );
     } catch (err) {
       return alert(refusal_message(err, TIP_FAILED));
     } finally {

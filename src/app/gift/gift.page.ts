@@ -10,6 +10,7 @@ import { player_input } from '../jifenledger/player-input';
 import { ApiService, refusal_message } from '../shared/api.service';
 import { NavigationService } from '../shared/navigation';
 import { has_value } from '../shared/reply';
+import { send_spend, SpendRequest } from '../shared/spend-request';
 import { LoginService } from '../shared/login';
 
 // Giving another user one gift of the catalogue, worth its points.
@@ -35,6 +36,7 @@ export class GiftPage implements OnInit, ViewWillEnter {
   gift = 0;
   jifen = 0;
   private sending = false;
+  private spend = new SpendRequest();
 
   constructor() {
     for (const row of this.gifts) row.class = 'unchoosed';
@@ -67,7 +69,9 @@ export class GiftPage implements OnInit, ViewWillEnter {
     const gift = this.gift;
     let reply: unknown;
     try {
-      reply = await this.api.post('add_jifen_gift', { uid: this.playerid, sender: this.calc.uid, gift });
+      reply = await send_spend(this.spend, { uid: this.playerid, sender: this.calc.uid, gift }, (body) =>
+        this.api.post('add_jifen_gift', body),
+      );
     } catch (err) {
       return alert(refusal_message(err, GIFT_FAILED));
     } finally {

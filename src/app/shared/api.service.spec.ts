@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { environment } from '../../environments/environment';
-import { file_url, refusal_of } from './api.service';
+import { OutageNotice, file_url, refusal_of } from './api.service';
 
 describe('file_url', () => {
   afterEach(() => {
@@ -45,5 +45,33 @@ describe('refusal_of', () => {
     ['not a reply', new Error('offline'), null],
   ])('%s', (_case, err, expected) => {
     expect(refusal_of(err)).toBe(expected);
+  });
+});
+
+describe('OutageNotice', () => {
+  const down = new HttpErrorResponse({ status: 503, error: { error: '服务暂时不可用，请稍后再试' } });
+  const store_down = new HttpErrorResponse({
+    status: 503,
+    error: { error: '文件存储暂时不可用，请稍后再试' },
+  });
+
+  it('tells the text once per outage, again after a request was served', () => {
+    const notice = new OutageNotice();
+    const told = [
+      notice.failed(down),
+      notice.failed(down),
+      notice.failed(store_down),
+      (notice.served(), notice.failed(down)),
+    ];
+    expect(told).toEqual(['服务暂时不可用，请稍后再试', null, null, '服务暂时不可用，请稍后再试']);
+  });
+
+  it.each([
+    ['a server failure', new HttpErrorResponse({ status: 500, error: { error: '服务器错误' } })],
+    ['a refusal', new HttpErrorResponse({ status: 409, error: { error: '文件已存在' } })],
+    ['a 503 of a proxy without our text', new HttpErrorResponse({ status: 503, error: '<html>' })],
+    ['no reply at all', new HttpErrorResponse({ status: 0 })],
+  ])('is silent for %s', (_case, err) => {
+    expect(new OutageNotice().failed(err)).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { CalculateService } from '../calculate.service';
+import { AlertService } from './alerts';
 import { authorization_header } from './device-key';
 import { Row, reply_rows } from './reply';
 
@@ -61,20 +62,45 @@ export function refusal_in_words(err: unknown): string | null {
   return reason && /[\u4e00-\u9fff]/.test(reason) ? reason : null;
 }
 
+/**
+ * The server's word that it cannot serve for now (its database or file store is down), told once
+ * per outage: after a text is given, none is until a request has succeeded again.
+ */
+export class OutageNotice {
+  private told = false;
+
+  /** The text to show for this failure, or null. */
+  failed(err: unknown): string | null {
+    const e = err as { status?: number; error?: { error?: unknown } | null } | null;
+    const text = e?.status === 503 ? e.error?.error : null;
+    if (typeof text !== 'string' || !/[\u4e00-\u9fff]/.test(text) || this.told) return null;
+    this.told = true;
+    return text;
+  }
+
+  served(): void {
+    this.told = false;
+  }
+}
+
 // The one client of the app server: every page calls its operations through it.
-// No cache, queue or retry; a failure is logged and otherwise ignored.
+// No cache, queue or retry; a failure is logged and otherwise ignored, except that the server
+// being down for now is told once.
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private http = inject(HttpClient);
   private calculate = inject(CalculateService);
+  private alerts = inject(AlertService);
+  private outage = new OutageNotice();
 
   /** Posts the body to the operation and resolves with the parsed reply; rejects on failure after logging it. */
   async post(name: string, body: object): Promise<any> {
     try {
       const headers = await this.headers();
-      return await firstValueFrom(this.http.post(operation_url(name), body, { headers }));
+      return this.served(await firstValueFrom(this.http.post(operation_url(name), body, { headers })));
     } catch (err) {
       console.log(`${name}.php failed`, err);
+      this.tell_outage(err);
       throw err;
     }
   }
@@ -97,12 +123,23 @@ export class ApiService {
     form.append('file', file, filename);
     try {
       const headers = await this.headers();
-      return await firstValueFrom(this.http.post(operation_url(operation), form, { headers }));
+      return this.served(await firstValueFrom(this.http.post(operation_url(operation), form, { headers })));
     } catch (err: any) {
       console.log(`${operation}.php failed`, err);
+      this.tell_outage(err);
       const status = Number(err?.status) || 0;
       return status >= 400 ? { success: false, status, error: String(err?.error?.error ?? '') } : null;
     }
+  }
+
+  private served<T>(reply: T): T {
+    this.outage.served();
+    return reply;
+  }
+
+  private tell_outage(err: unknown): void {
+    const text = this.outage.failed(err);
+    if (text) void this.alerts.show(text);
   }
 
   private async headers(): Promise<HttpHeaders> {

@@ -7,6 +7,7 @@ import { CalculateService } from '../calculate.service';
 import type { ShangxianNote } from '../catalogues/menus';
 import { JifenService } from '../jifen.service';
 import { ApiService } from '../shared/api.service';
+import { send_spend, SpendRequest } from '../shared/spend-request';
 import { modal_confirmed } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { data_url_file } from '../shared/profile-picture/picture-page';
@@ -61,6 +62,7 @@ export class TuiguanglunboPage implements OnInit {
   private croppedImage = '';
   private crops = 0;
   publishing = false;
+  private spend = new SpendRequest();
   /** The id of a promotion stored but not yet complete: a retry sends it again. */
   private tuiguangid = '';
 
@@ -220,7 +222,7 @@ export class TuiguanglunboPage implements OnInit {
       this.tuiguangid ||= this.calc.generate_random();
       let reply: unknown;
       try {
-        reply = await this.api.post('add_tuiguang', {
+        const promotion = {
           tuiguangid: this.tuiguangid,
           recommendid: this.recommendid,
           uid,
@@ -229,7 +231,8 @@ export class TuiguanglunboPage implements OnInit {
           consum: 0,
           jifen: this.jifen,
           ...this.flags,
-        });
+        };
+        reply = await send_spend(this.spend, promotion, (body) => this.api.post('add_tuiguang', body));
       } catch {
         return;
       }

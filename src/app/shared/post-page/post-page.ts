@@ -5,6 +5,7 @@ import { ArticlePage } from '../../article/article.page';
 import { CalculateService } from '../../calculate.service';
 import { GeolocationService } from '../../geolocation.service';
 import { ApiService, file_url } from '../api.service';
+import { send_spend, SpendRequest } from '../spend-request';
 import { ListCard, ListEngineService, remove_post_everywhere } from '../list-engine';
 import { fall_back } from '../list-engine-cards';
 import { LoginService } from '../login';
@@ -150,6 +151,7 @@ export abstract class PostPage {
 
   private showing = 0;
   private pending = { like: false, save: false, vote: false, pay: false, room: false };
+  private payment = new SpendRequest();
   /** Like, save, ballot and payment writes stored in this showing. */
   private written = { like: 0, save: 0, vote: 0, pay: 0 };
 
@@ -704,14 +706,15 @@ export abstract class PostPage {
     const pending = this.pending;
     pending.pay = true;
     try {
-      const reply = await this.api
-        .post('add_jifen_dikou', {
-          uid: this.eventer.uid,
-          sender: this.calc.uid,
-          recommendid: this.display.recommendid,
-          amount,
-        })
-        .catch(() => null);
+      const payment = {
+        uid: this.eventer.uid,
+        sender: this.calc.uid,
+        recommendid: this.display.recommendid,
+        amount,
+      };
+      const reply = await send_spend(this.payment, payment, (body) =>
+        this.api.post('add_jifen_dikou', body),
+      ).catch(() => null);
       if (!has_value(reply) || !this.current(showing)) return;
       this.written.pay++;
       this.jifen.jifenpay = true;
