@@ -22,7 +22,9 @@ const tab_badge = (page: Page) => page.locator('app-tabs ion-tab-button[tab="tab
 
 /** A first start of the app, until the shell listens to the device's own signal document. */
 async function start_listening(phone: DevicePage): Promise<void> {
-  const stream = phone.page.waitForResponse((r) => r.url().includes(`/realtime/Talk/${phone.uid}`));
+  const stream = phone.page.waitForResponse(
+    (r) => r.request().method() === 'GET' && r.url().includes(`/realtime/Talk/${phone.uid}`),
+  );
   await start_app(phone, true);
   expect((await stream).status()).toBe(200);
 }
@@ -69,7 +71,9 @@ async function enter_room(phone: DevicePage, recommendid: string): Promise<void>
   const stream = phone.page.waitForResponse((r) => r.url().includes(`/realtime/Room/${recommendid}`));
   await route_to(phone, `/qunliao?recommendid=${recommendid}&title=${encodeURIComponent('群聊')}`);
   await history;
-  await expect(phone.page.locator(`app-qunliao ion-content[data-recommendid="${recommendid}"]`)).toBeVisible();
+  await expect(
+    phone.page.locator(`app-qunliao ion-content[data-recommendid="${recommendid}"]`),
+  ).toBeVisible();
   expect((await stream).status()).toBe(200);
 }
 
@@ -181,6 +185,17 @@ test('the messages tab, its 私信 row and the conversation list follow a messag
   await expect(card).toContainText('明天见', { timeout: 5_000 });
   await expect(card.locator('.unread')).toBeVisible();
   await b.page.screenshot({ path: 'test-results/bad-line-list.png' });
+
+  // A message stored with no signal at all: the list and the tab read again when shown again.
+  await b.page.locator('app-talk app-page-header .back-chip').click();
+  await b.page.locator('ion-tab-button[tab="tab1"]').click();
+  const c = await open_device(browser, server, { uid: 'badge-c-0003' });
+  await start_app(c, true);
+  await first_message(c, b, '新朋友', 'from-c');
+  await b.page.locator('ion-tab-button[tab="tab3"]').click();
+  await expect(kind8.locator('.badge')).toHaveAttribute('data-count', '2');
+  await kind8.click();
+  await expect(b.page.locator(`app-talk ion-item.talk[data-uid="${c.uid}"]`)).toContainText('新朋友');
 });
 
 test('a room left and joined again is live again', async ({ browser, server }) => {
@@ -196,6 +211,8 @@ test('a room left and joined again is live again', async ({ browser, server }) =
   await b.page.locator('app-qunliao app-page-header .more-chip').click();
   await b.page.locator('ion-action-sheet button', { hasText: '退出群组' }).click();
   await expect(b.page).not.toHaveURL(/\/qunliao/);
+  // Some time later, once any stream the server ended would have been tried again, B joins again.
+  await b.page.waitForTimeout(3_000);
   expect((await call(b, 'add_qunliao_member', { recommendid, uid: b.uid })).status).toBe(200);
   await enter_room(b, recommendid);
   await room_message(a, recommendid, '欢迎回来');
