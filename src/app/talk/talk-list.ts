@@ -105,7 +105,7 @@ export class TalkList extends PagedList<TalkMemberNote> {
     const added: TalkMemberNote[] = [];
     const newest = rows.map((row) => {
       const fresh = this.make(row);
-      const shown = this.searchNotes.find((c) => c.uid === fresh.uid);
+      const shown = [...this.searchNotes, ...added].find((c) => c.uid === fresh.uid);
       if (!shown) {
         added.push(fresh);
         return fresh;
