@@ -1,4 +1,4 @@
-import { expect, open_device, test } from './harness';
+import { expect, network_quiet, open_device, test } from './harness';
 
 test('the app opens at phone size on the home tab without console errors', async ({ browser, server }) => {
   const phone = await open_device(browser, server, { uid: 'e2e-device-1' });
@@ -8,7 +8,7 @@ test('the app opens at phone size on the home tab without console errors', async
   await expect(phone.page.locator('ion-tab-bar')).toBeVisible();
   const uid = await phone.page.evaluate(() => localStorage.getItem('_capuid'));
   expect(uid).toBe('e2e-device-1');
-  await phone.page.waitForLoadState('networkidle');
+  await network_quiet(phone);
   expect(phone.errors).toEqual([]);
   await phone.context.close();
 });

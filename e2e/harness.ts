@@ -9,6 +9,7 @@ import {
   type Browser,
   type BrowserContext,
   type Page,
+  type Request,
 } from '@playwright/test';
 
 import { spawn_server } from '../server/test/processes';
@@ -123,6 +124,7 @@ export async function open_device(
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
+  track_requests(page);
   const failed: string[] = [];
   const ours = (url: string) => url.startsWith(server.url);
   const where = () => new URL(page.url()).pathname;
@@ -136,6 +138,34 @@ export async function open_device(
       failed.push(`${r.request().method()} ${r.url()}: ${r.status()} on ${where()}`);
   });
   return { context, page, errors, failed, uid: opts.uid };
+}
+
+/** Requests in flight per page and when that last changed; a signal stream stays open and counts not. */
+const in_flight = new WeakMap<Page, { open: number; changed: number }>();
+
+function track_requests(page: Page): void {
+  const state = { open: 0, changed: Date.now() };
+  in_flight.set(page, state);
+  const stream = (r: Request) => r.method() === 'GET' && new URL(r.url()).pathname.startsWith('/realtime/');
+  const change = (r: Request, by: number) => {
+    if (stream(r)) return;
+    state.open += by;
+    state.changed = Date.now();
+  };
+  page.on('request', (r) => change(r, 1));
+  page.on('requestfinished', (r) => change(r, -1));
+  page.on('requestfailed', (r) => change(r, -1));
+}
+
+/**
+ * Waits until the page has had no request in flight for half a second, as Playwright's
+ * "networkidle" does, but leaving out the signal streams the app keeps open for the whole run.
+ */
+export async function network_quiet(phone: DevicePage): Promise<void> {
+  const state = in_flight.get(phone.page)!;
+  await expect
+    .poll(() => state.open <= 0 && Date.now() - state.changed >= 500, { intervals: [100] })
+    .toBe(true);
 }
 
 /** The device key the app saved after registering, once it is there. */

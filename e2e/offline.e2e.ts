@@ -51,11 +51,13 @@ test('under the service worker a signal stream arrives live and closes on the se
   const b = await open_device(browser, server, { uid: 'sw-talk-b-0002' });
   await start_app(a, true);
   await start_app(b, true);
+  // The shell listens to the device's own document from the start.
+  const stream = a.page.waitForResponse(
+    (r) => r.request().method() === 'GET' && r.url().includes(`/realtime/Talk/${a.uid}`),
+  );
   await start_under_worker(a);
-
-  const stream = a.page.waitForResponse((r) => r.url().includes(`/realtime/Talk/${a.uid}`));
-  await route_to(a, `/talkframe?uid=${b.uid}`);
   const opened = await stream;
+  await route_to(a, `/talkframe?uid=${b.uid}`);
   expect(new URL(opened.url()).searchParams.get('ngsw-bypass')).toBe('true');
   expect(opened.fromServiceWorker()).toBe(false);
 

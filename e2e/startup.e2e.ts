@@ -5,6 +5,7 @@ import {
   device_key,
   expect,
   hear_talk,
+  network_quiet,
   open_device,
   page_post,
   test,
@@ -44,7 +45,7 @@ test('a new device is registered on its first start and logged in as the same us
   const rows = (await (await login).json()) as { uid: string }[];
   expect(rows.map((r) => r.uid)).toEqual(['start-new-1']);
   await expect.poll(() => sent).toContain('update_last_datetime4');
-  await phone.page.waitForLoadState('networkidle');
+  await network_quiet(phone);
   expect(sent).not.toContain('register4');
   expect(phone.errors).toEqual([]);
   await phone.context.close();

@@ -4,6 +4,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { define_first_screen_elements } from './app/first-screen-elements';
 import { after_first_screen } from './app/first-screen-preloading';
+import { load_overlay_code } from './app/overlay-code';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -15,6 +16,8 @@ define_first_screen_elements();
 void after_first_screen()
   .then(() => import('swiper/element/bundle'))
   .then((swiper) => swiper.register());
+// A failure must be sayable with the line gone.
+void after_first_screen().then(load_overlay_code);
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -51,8 +51,11 @@ describe('FirebaseService on the app server store', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
   let published: BusMessage[];
   let firebase: FirebaseService;
+  /** Listeners a test leaves open, stopped after it so no stream outlives its test. */
+  let open: (() => void)[];
 
   beforeEach(async () => {
+    open = [];
     fetchMock = vi.fn();
     vi.stubGlobal('fetch', fetchMock);
     published = [];
@@ -66,8 +69,10 @@ describe('FirebaseService on the app server store', () => {
   });
 
   afterEach(() => {
+    for (const stop of open) stop();
     vi.unstubAllGlobals();
     ServerStore.reconnect_ms = 2000;
+    ServerStore.keepalive_ms = 25_000;
   });
 
   it('publishes update_talk for each snapshot of an existing document only', async () => {
@@ -85,7 +90,7 @@ describe('FirebaseService on the app server store', () => {
     stop();
   });
 
-  it('a reopened stream repeats nothing already heard; a refused one is not opened again', async () => {
+  it('a reopened stream hands on its state once for a read-again; a refused one ends and is forgotten', async () => {
     ServerStore.reconnect_ms = 0;
     const doc = { talkid: 't1', playerid: 'A', message: 'hi', filename: '', type: 0, datetime: 1700000000 };
     const doc2 = { ...doc, talkid: 't2', message: '再见' };
@@ -93,12 +98,132 @@ describe('FirebaseService on the app server store', () => {
     fetchMock
       .mockResolvedValueOnce(new Response(stream([event(doc)])))
       .mockResolvedValueOnce(new Response(stream([event(doc), event(doc2)])))
-      .mockResolvedValueOnce(new Response('', { status: 403 }));
-    firebase.snapshot_talk('B');
+      .mockResolvedValueOnce(new Response('', { status: 403 }))
+      .mockReturnValue(new Promise(() => undefined));
+    open.push(firebase.snapshot_talk('B'));
     await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(3));
     await new Promise((r) => setTimeout(r, 20));
     expect(fetchMock).toHaveBeenCalledTimes(3);
-    expect(published.map((m) => (m.option as { talkid: string }).talkid)).toEqual(['t1', 't2']);
+    const heard = published.map((m) => m.option as { talkid: string; resync?: boolean });
+    expect(heard.map((o) => [o.talkid, o.resync ?? false])).toEqual([
+      ['t1', false],
+      ['t1', true],
+      ['t2', false],
+    ]);
+    // Listening again (after joining, say) opens a new stream.
+    open.push(firebase.snapshot_talk('B'));
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(4));
+  });
+
+  /** A stream that stays open and hands out what the test pushes; its abort is recorded. */
+  function open_stream(): { push(chunk: string): void; aborted(): boolean } {
+    let push = (_chunk: string) => undefined as void;
+    let signal: AbortSignal | undefined;
+    fetchMock.mockImplementationOnce(async (_url: string, init: RequestInit) => {
+      signal = init.signal!;
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          push = (chunk) => controller.enqueue(new TextEncoder().encode(chunk));
+          signal!.addEventListener('abort', () =>
+            controller.error(new DOMException('aborted', 'AbortError')),
+          );
+        },
+      });
+      return new Response(body);
+    });
+    return { push: (c) => push(c), aborted: () => signal?.aborted === true };
+  }
+
+  it.each([
+    ['reopens a stream silent for two keep-alive periods', false, 2],
+    ['keeps a stream whose keep-alive comments come', true, 1],
+  ])('%s', async (_name, keepalive, connections) => {
+    ServerStore.reconnect_ms = 0;
+    ServerStore.keepalive_ms = 30;
+    const first = open_stream();
+    fetchMock.mockReturnValue(new Promise(() => undefined));
+    const beat = keepalive ? setInterval(() => first.push(': keep-alive\n\n'), 10) : undefined;
+    open.push(firebase.snapshot_talk('A'));
+    await new Promise((r) => setTimeout(r, 150));
+    clearInterval(beat);
+    expect(fetchMock).toHaveBeenCalledTimes(connections);
+    expect(first.aborted()).toBe(!keepalive);
+  });
+
+  it('on coming back online opens the streams again and has every document read once', async () => {
+    ServerStore.reconnect_ms = 0;
+    const doc = { talkid: 't1', playerid: 'C', message: 'hi', filename: '', type: 0, datetime: 1700000000 };
+    const first = open_stream();
+    fetchMock.mockReturnValue(new Promise(() => undefined));
+    open.push(firebase.snapshot_talk('A'), firebase.snapshot_talk('A'));
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    first.push(`data: ${JSON.stringify({ exists: true, data: doc })}\n\n`);
+    await vi.waitFor(() => expect(published).toHaveLength(2));
+    window.dispatchEvent(new Event('online'));
+    expect(first.aborted()).toBe(true);
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    // Two pages listen, one read-again is published: the bus takes it to both.
+    expect(published.slice(2)).toEqual([{ id: 'update_talk', option: { ...doc, resync: true } }]);
+  });
+
+  it('backs off a stream refused as one too many, doubling up to a cap, without a word', async () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      ServerStore.reconnect_ms = 100;
+      ServerStore.refused_max_ms = 400;
+      fetchMock.mockImplementation(async () => new Response('', { status: 429 }));
+      const stop = firebase.snapshot_room('r1');
+      const calls: number[] = [];
+      for (const at of [0, 199, 1, 399, 1, 399, 1, 399, 1]) {
+        await vi.advanceTimersByTimeAsync(at);
+        calls.push(fetchMock.mock.calls.length);
+      }
+      // Pauses of 200, 400, 400, 400 ms.
+      expect(calls).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5]);
+      expect(warn).not.toHaveBeenCalled();
+      stop();
+    } finally {
+      vi.useRealTimers();
+      warn.mockRestore();
+      ServerStore.refused_max_ms = 60_000;
+    }
+  });
+
+  it.each([
+    ['a network error', () => Promise.reject(new TypeError('Failed to fetch')), 2],
+    ['a 503', () => Promise.resolve(new Response('{}', { status: 503 })), 2],
+    ['a 403', () => Promise.resolve(new Response('{}', { status: 403 })), 1],
+    ['a 429', () => Promise.resolve(new Response('{}', { status: 429 })), 1],
+  ])('sends a signal again after %s only when it may go through', async (_name, fail, sent) => {
+    vi.useFakeTimers();
+    try {
+      fetchMock.mockImplementationOnce(fail).mockResolvedValue(new Response('{"success":true}'));
+      const write = firebase.add_snapshot_talk('A', 't1', 'B', 'hi', '', 0).catch(() => 'failed');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await write).toBe(sent === 2 ? undefined : 'failed');
+      expect(fetchMock).toHaveBeenCalledTimes(sent);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives up a signal write retry once a newer signal went to the same document', async () => {
+    vi.useFakeTimers();
+    try {
+      fetchMock
+        .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+        .mockResolvedValue(new Response('{"success":true}'));
+      const older = firebase.add_snapshot_talk('A', 't1', 'B', 'hi', '', 0).catch(() => 'dropped');
+      await vi.advanceTimersByTimeAsync(0);
+      await firebase.add_snapshot_talk('A', 't2', 'B', '再见', '', 0);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await older).toBe('dropped');
+      const bodies = fetchMock.mock.calls.map((c) => JSON.parse(c[1].body).data.talkid);
+      expect(bodies).toEqual(['t1', 't2']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('writes the receiver document with the sender as playerid, and room signals by merging', async () => {

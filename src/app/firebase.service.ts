@@ -9,25 +9,42 @@ import { authorization_header } from './shared/device-key';
 export type SignalCollection = 'Talk' | 'Room';
 export type SignalData = Record<string, any>;
 
+/**
+ * A listener's callbacks: `next` for each change heard (`resync` when the stream was opened again
+ * and its first state is handed on whatever it holds, so the page reads what it may have missed),
+ * `ended` once the store refuses the listener for good.
+ */
+export interface SignalListener {
+  next(data: SignalData, resync: boolean): void;
+  ended?(): void;
+}
+
 /** Where the signal documents live: Cloud Firestore, or the app server's own store. */
 export interface SignalStore {
-  listen(collection: SignalCollection, docid: string, next: (data: SignalData) => void): () => void;
+  listen(collection: SignalCollection, docid: string, listener: SignalListener): () => void;
   /** Creates or wholly replaces; with merge, creates or changes only the given fields. */
   set(collection: SignalCollection, docid: string, data: SignalData, merge: boolean): Promise<void>;
+  /** Opens streams again at once: all of them, or those silent too long. */
+  revive?(all: boolean): void;
 }
 
 /** A store whose code is still loading: what is asked meanwhile waits for it. */
 export class PendingStore implements SignalStore {
+  private store: SignalStore | null = null;
+
   constructor(readonly ready: Promise<SignalStore>) {
-    ready.catch((err) => console.warn('the signal store could not be loaded', err));
+    ready.then(
+      (store) => (this.store = store),
+      (err) => console.warn('the signal store could not be loaded', err),
+    );
   }
 
-  listen(collection: SignalCollection, docid: string, next: (data: SignalData) => void): () => void {
+  listen(collection: SignalCollection, docid: string, listener: SignalListener): () => void {
     let stop: (() => void) | null = null;
     let stopped = false;
     this.ready.then(
       (store) => {
-        if (!stopped) stop = store.listen(collection, docid, next);
+        if (!stopped) stop = store.listen(collection, docid, listener);
       },
       () => undefined,
     );
@@ -40,55 +57,169 @@ export class PendingStore implements SignalStore {
   async set(collection: SignalCollection, docid: string, data: SignalData, merge: boolean): Promise<void> {
     return (await this.ready).set(collection, docid, data, merge);
   }
+
+  revive(all: boolean): void {
+    this.store?.revive?.(all);
+  }
+}
+
+/** A refused or failed signal write, with the HTTP status the server answered. */
+export class SignalWriteError extends Error {
+  constructor(readonly status: number) {
+    super(`status ${status}`);
+  }
+}
+
+/** Whether a failed write may go through later: the line was down or the server was. */
+export function write_retryable(err: unknown): boolean {
+  if (err instanceof SignalWriteError) return err.status >= 500;
+  // fetch rejects with a TypeError when nothing came back.
+  return err instanceof TypeError;
+}
+
+/** A pause that ends early when `wake` is called. */
+function pause(ms: number): { done: Promise<void>; wake: () => void } {
+  let wake!: () => void;
+  const done = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    wake = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  });
+  return { done, wake };
+}
+
+/** A stream refused for being one too many: a pause, not a failure worth a word. */
+const TOO_MANY = new Error('too many streams');
+
+/** One stream of the server store, as `revive` sees it. */
+interface OpenStream {
+  /** When the stream last delivered anything, keep-alive comments included. */
+  heard: number;
+  /** Ends the current connection (or the pause before the next one) and connects again at once. */
+  renew(): void;
 }
 
 /**
  * The app server's document store: a listener is an event stream read through fetch (so the
  * device credential can go with it), opened again whenever it drops; writes are plain POSTs.
+ * A stream can stay open after the line under it has gone, so a stream that says nothing, not
+ * even its keep-alive comment, for two keep-alive periods counts as dropped.
  */
 export class ServerStore implements SignalStore {
   /** Pause before a dropped stream is opened again. */
   static reconnect_ms = 2000;
+  /** The server's keep-alive period. */
+  static keepalive_ms = 25_000;
+  /** Longest pause after the server refused a stream for being one too many. */
+  static refused_max_ms = 60_000;
+
+  private open = new Set<OpenStream>();
 
   constructor(private uid: () => string) {}
 
-  listen(collection: SignalCollection, docid: string, next: (data: SignalData) => void): () => void {
+  listen(collection: SignalCollection, docid: string, listener: SignalListener): () => void {
     const abort = new AbortController();
     // The service worker lets the stream through untouched, so closing it here closes it on the
     // server; a header would say the same but costs a CORS preflight.
     const url = `${server_base()}/realtime/${collection}/${encodeURIComponent(docid)}?ngsw-bypass=true`;
     // A reopened stream starts with the document as it stands: heard already, unless it changed.
     let last = '';
+    let connections = 0;
+    /** Refusals for too many streams in a row. */
+    let refused = 0;
+    let renew_now = () => undefined as void;
+    const stream: OpenStream = { heard: Date.now(), renew: () => renew_now() };
+    this.open.add(stream);
     const run = async (): Promise<void> => {
       while (!abort.signal.aborted) {
+        const connection = new AbortController();
+        const end_connection = () => connection.abort();
+        abort.signal.addEventListener('abort', end_connection);
+        let renewed = false;
+        renew_now = () => {
+          renewed = true;
+          connection.abort();
+        };
+        let wait = ServerStore.reconnect_ms;
+        let watchdog: ReturnType<typeof setTimeout> | undefined;
         try {
           const auth = await authorization_header(this.uid());
           const res = await fetch(url, {
             headers: { Accept: 'text/event-stream', ...(auth ? { Authorization: auth } : {}) },
-            signal: abort.signal,
+            signal: connection.signal,
           });
-          // Someone else's document stays closed; without a key yet, a later try may get in.
+          // Someone else's document, or a room left: the listener ends here.
           if (res.status === 403 || res.status === 404) {
             console.warn(`listening to ${collection}/${docid} refused: status ${res.status}`);
+            this.open.delete(stream);
+            listener.ended?.();
             return;
           }
+          // Too many streams of this device: wait longer each time, without a word.
+          if (res.status === 429) {
+            refused += 1;
+            wait = Math.min(ServerStore.reconnect_ms * 2 ** refused, ServerStore.refused_max_ms);
+            throw TOO_MANY;
+          }
           if (!res.ok || !res.body) throw new Error(`status ${res.status}`);
-          await read_events(res.body, (event) => {
-            if (!event?.exists || !event.data) return;
-            const seen = JSON.stringify(event.data);
-            if (seen === last) return;
-            last = seen;
-            next(event.data);
-          });
+          refused = 0;
+          const reopened = connections++ > 0;
+          let first = true;
+          stream.heard = Date.now();
+          const silence = 2 * ServerStore.keepalive_ms;
+          const watch = () => {
+            const quiet = Date.now() - stream.heard;
+            if (quiet >= silence) connection.abort();
+            else watchdog = setTimeout(watch, silence - quiet);
+          };
+          watchdog = setTimeout(watch, silence);
+          await read_events(
+            res.body,
+            (event) => {
+              const fresh = reopened && first;
+              first = false;
+              const data: SignalData | null = event?.exists && event.data ? event.data : null;
+              if (fresh) {
+                if (data) last = JSON.stringify(data);
+                listener.next(data ?? {}, true);
+                return;
+              }
+              if (!data) return;
+              const seen = JSON.stringify(data);
+              if (seen === last) return;
+              last = seen;
+              listener.next(data, false);
+            },
+            () => (stream.heard = Date.now()),
+          );
         } catch (err) {
           if (abort.signal.aborted) return;
-          console.warn(`listening to ${collection}/${docid} dropped`, err);
+          if (err !== TOO_MANY && !connection.signal.aborted)
+            console.warn(`listening to ${collection}/${docid} dropped`, err);
+        } finally {
+          clearTimeout(watchdog);
+          abort.signal.removeEventListener('abort', end_connection);
         }
-        if (!abort.signal.aborted) await new Promise((r) => setTimeout(r, ServerStore.reconnect_ms));
+        if (abort.signal.aborted) return;
+        if (renewed) continue;
+        const waiting = pause(wait);
+        renew_now = waiting.wake;
+        await waiting.done;
       }
     };
     void run();
-    return () => abort.abort();
+    return () => {
+      this.open.delete(stream);
+      abort.abort();
+    };
+  }
+
+  revive(all: boolean): void {
+    const now = Date.now();
+    for (const stream of this.open)
+      if (all || now - stream.heard >= 2 * ServerStore.keepalive_ms) stream.renew();
   }
 
   async set(collection: SignalCollection, docid: string, data: SignalData, merge: boolean): Promise<void> {
@@ -100,14 +231,18 @@ export class ServerStore implements SignalStore {
       headers: { 'Content-Type': 'application/json', Authorization: auth },
       body: JSON.stringify(merge ? { op: 'set', data, merge: true } : { op: 'set', data }),
     });
-    if (!res.ok) throw new Error(`status ${res.status}`);
+    if (!res.ok) throw new SignalWriteError(res.status);
   }
 }
 
-/** Feeds each `data:` event of a server-sent event stream, parsed as JSON, to `handle`. */
+/**
+ * Feeds each `data:` event of a server-sent event stream, parsed as JSON, to `handle`; `heard`
+ * is told of every chunk, comments included, so a caller can tell a live stream from a dead one.
+ */
 export async function read_events(
   body: ReadableStream<Uint8Array>,
   handle: (event: any) => void,
+  heard?: () => void,
 ): Promise<void> {
   const reader = body.getReader();
   const decoder = new TextDecoder();
@@ -115,6 +250,7 @@ export async function read_events(
   for (;;) {
     const { value, done } = await reader.read();
     if (done) return;
+    heard?.();
     buffer += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n');
     let end: number;
     while ((end = buffer.indexOf('\n\n')) >= 0) {
@@ -150,15 +286,30 @@ export function signal_seconds(value: any): number {
 
 /** One open document: every listen call adds a handler here, not another connection. */
 interface Stream {
-  handlers: Set<(data: SignalData) => void>;
+  handlers: Set<(data: SignalData, resync: boolean) => void>;
   /** The document as last heard, handed at once to a handler that joins later. */
   last: SignalData | null;
   stop: () => void;
 }
 
+/**
+ * A read-again goes to one handler of the stream: every handler of a document publishes the same
+ * bus message, and one is enough for every page to read once.
+ */
+function resync_once(stream: Stream, data: SignalData): void {
+  const [first] = stream.handlers;
+  first?.(data, true);
+}
+
+/** Retries of a signal write that did not go out, and the first pause between them. */
+const WRITE_RETRIES = 3;
+const WRITE_RETRY_MS = 500;
+
 // The only client of the realtime signal documents: a "Talk" document per receiver and a "Room"
 // document per group room, each holding the latest message alone. Every change heard becomes a
-// bus message; the app server stays the store of record.
+// bus message; the app server stays the store of record. What a stream may have missed (the line
+// was down, the app was in the background, the stream was opened again) is made good by handing
+// each listener its document once more, marked `resync`: the pages then read the server.
 @Injectable({ providedIn: 'root' })
 export class FirebaseService {
   private events = inject(EventsServiceService);
@@ -166,6 +317,8 @@ export class FirebaseService {
   private store: SignalStore | null = null;
   private firestore = false;
   private streams = new Map<string, Stream>();
+  /** Per document, the number of the latest signal this device wrote to it. */
+  private writes = new Map<string, number>();
 
   init(): void {
     if (this.store) return;
@@ -175,6 +328,12 @@ export class FirebaseService {
     this.store = this.firestore
       ? new PendingStore(import('./firestore-store').then((m) => m.open_firestore(config)))
       : new ServerStore(() => this.calc.uid);
+    if (typeof window === 'undefined') return;
+    window.addEventListener('online', () => this.resync(true));
+    // Also the phone build's resume: its web view becomes visible again.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') this.resync(false);
+    });
   }
 
   /** The store in use (for checks of the configuration). */
@@ -182,8 +341,17 @@ export class FirebaseService {
     return this.store;
   }
 
+  /**
+   * Every listener reads the server once; streams opened before the line came back (or silent
+   * too long) are opened again.
+   */
+  private resync(all: boolean): void {
+    this.store?.revive?.(all);
+    for (const stream of this.streams.values()) resync_once(stream, stream.last ?? {});
+  }
+
   snapshot_room(recommendid: string): () => void {
-    return this.listen('Room', recommendid, (d) => {
+    return this.listen('Room', recommendid, (d, resync) => {
       this.events.publishSomeData({
         id: 'update_qunliao',
         option: {
@@ -194,6 +362,7 @@ export class FirebaseService {
           uid: d['uid'],
           type: d['type'],
           datetime: signal_seconds(d['datetime']),
+          ...(resync ? { resync } : {}),
         },
       });
     });
@@ -213,7 +382,7 @@ export class FirebaseService {
   }
 
   snapshot_talk(uid: string): () => void {
-    return this.listen('Talk', uid, (d) => {
+    return this.listen('Talk', uid, (d, resync) => {
       this.events.publishSomeData({
         id: 'update_talk',
         option: {
@@ -223,6 +392,7 @@ export class FirebaseService {
           filename: d['filename'],
           type: d['type'],
           datetime: signal_seconds(d['datetime']),
+          ...(resync ? { resync } : {}),
         },
       });
     });
@@ -247,21 +417,30 @@ export class FirebaseService {
     return this.firestore ? new Date() : Math.floor(Date.now() / 1000);
   }
 
-  /** Adds `handler` to the document's one stream, opening it on first use. */
+  /**
+   * Adds `handler` to the document's one stream, opening it on first use. A stream the store
+   * refuses for good is forgotten, so a later listen (after joining the room) opens a new one.
+   */
   private listen(
     collection: SignalCollection,
     docid: string,
-    handler: (data: SignalData) => void,
+    handler: (data: SignalData, resync: boolean) => void,
   ): () => void {
     const key = `${collection}/${docid}`;
     // Each call is its own handler, even for the same function.
-    const own = (data: SignalData) => handler(data);
+    const own = (data: SignalData, resync: boolean) => handler(data, resync);
     let stream = this.streams.get(key);
     if (!stream) {
       const opened: Stream = { handlers: new Set(), last: null, stop: () => undefined };
-      opened.stop = this.need().listen(collection, docid, (data) => {
-        opened.last = data;
-        for (const h of [...opened.handlers]) h(data);
+      opened.stop = this.need().listen(collection, docid, {
+        next: (data, resync) => {
+          if (Object.keys(data).length > 0) opened.last = data;
+          if (resync) resync_once(opened, data);
+          else for (const h of [...opened.handlers]) h(data, false);
+        },
+        ended: () => {
+          if (this.streams.get(key) === opened) this.streams.delete(key);
+        },
       });
       this.streams.set(key, opened);
       stream = opened;
@@ -269,7 +448,7 @@ export class FirebaseService {
       const last = stream.last;
       const joined = stream;
       queueMicrotask(() => {
-        if (joined.handlers.has(own)) own(last);
+        if (joined.handlers.has(own)) own(last, false);
       });
     }
     stream.handlers.add(own);
@@ -281,14 +460,33 @@ export class FirebaseService {
     };
   }
 
+  /**
+   * Nobody waits for a signal write, but a signal lost on the way would hide a stored message
+   * until the next one: a write the line or the server failed is sent again a few times, unless
+   * a newer signal to the same document has been written meanwhile. A refusal is final.
+   */
   private write(
     collection: SignalCollection,
     docid: string,
     data: SignalData,
     merge: boolean,
   ): Promise<void> {
-    // Nobody waits for a signal write: a failure is only logged.
-    const pending = this.need().set(collection, docid, data, merge);
+    const key = `${collection}/${docid}`;
+    const turn = (this.writes.get(key) ?? 0) + 1;
+    this.writes.set(key, turn);
+    const store = this.need();
+    const attempt = async (): Promise<void> => {
+      for (let tried = 0; ; tried++) {
+        try {
+          return await store.set(collection, docid, data, merge);
+        } catch (err) {
+          if (tried >= WRITE_RETRIES || !write_retryable(err)) throw err;
+          await new Promise((r) => setTimeout(r, WRITE_RETRY_MS * 2 ** tried));
+          if (this.writes.get(key) !== turn) throw err;
+        }
+      }
+    };
+    const pending = attempt();
     pending.catch((err) => console.log(`writing ${collection}/${docid} failed`, err));
     return pending;
   }

@@ -1,7 +1,7 @@
 import { FirebaseApp, FirebaseOptions, getApps, initializeApp } from 'firebase/app';
 import { Firestore, doc, getFirestore, onSnapshot, setDoc } from 'firebase/firestore';
 
-import type { SignalCollection, SignalData, SignalStore } from './firebase.service';
+import type { SignalCollection, SignalData, SignalListener, SignalStore } from './firebase.service';
 
 // Loaded only when the settings name a Firestore project: the SDK is most of this chunk.
 
@@ -13,13 +13,17 @@ function same_config(app: FirebaseApp, config: FirebaseOptions): boolean {
 export class FirestoreStore implements SignalStore {
   constructor(readonly db: Firestore) {}
 
-  listen(collection: SignalCollection, docid: string, next: (data: SignalData) => void): () => void {
+  // The SDK opens its channel again by itself; an error ends the listener for good.
+  listen(collection: SignalCollection, docid: string, listener: SignalListener): () => void {
     return onSnapshot(
       doc(this.db, collection, docid),
       (snap) => {
-        if (snap.exists()) next(snap.data());
+        if (snap.exists()) listener.next(snap.data(), false);
       },
-      (err) => console.warn(`listening to ${collection}/${docid} failed`, err),
+      (err) => {
+        console.warn(`listening to ${collection}/${docid} failed`, err);
+        listener.ended?.();
+      },
     );
   }
 

@@ -52,6 +52,8 @@ function refused_as_stranger(err: unknown): boolean {
  */
 export function accept_room_signal(signal: Record<string, unknown>, recommendid: string): boolean {
   if (!recommendid || signal['recommendid'] !== recommendid) return false;
+  // The stream may have missed something: the room reads once whatever the document holds.
+  if (signal['resync'] === true) return true;
   return String(signal['qunliaoid'] ?? '') !== '' && chat_kind(signal['type']) !== null;
 }
 
@@ -91,8 +93,8 @@ export class QunliaoPage {
   /** The server refused this device as not one of the room's members. */
   stranger = false;
   readonly notMember = NOT_MEMBER_TEXT;
-  /** Rooms listened to; a room's one listener serves every later entry. */
-  private listening = new Set<string>();
+  /** Stops the listener of the room on screen: a room left hears nothing, one entered listens anew. */
+  private stop_listening: (() => void) | null = null;
   /** Counts entries, so a wait begun on an earlier entry does nothing on a later one. */
   private entries = 0;
 
@@ -121,11 +123,16 @@ export class QunliaoPage {
     void this.login.ready.then(() => {
       if (entered !== this.entries) return;
       this.get_talk_with_uid(true);
-      if (!this.listening.has(recommendid)) {
-        this.listening.add(recommendid);
-        this.firebase.snapshot_room(recommendid);
-      }
+      this.stop_listening?.();
+      this.stop_listening = this.firebase.snapshot_room(recommendid);
     });
+  }
+
+  ionViewWillLeave(): void {
+    // A wait for the login begun on this entry starts nothing once the page is left.
+    this.entries++;
+    this.stop_listening?.();
+    this.stop_listening = null;
   }
 
   private async page(offset: number): Promise<ChatRow[] | null> {

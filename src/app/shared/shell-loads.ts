@@ -41,7 +41,12 @@ export class ShellLoads {
       console.log('no account on this device: no lists to load');
       return;
     }
-    void this.firebase.add_snapshot_talk('', '', uid, '', '', -1).catch(() => undefined);
+    // The user's own document is heard for the whole run, so badges and lists follow a message
+    // wherever the user is; listening after the reset, its first state is the reset's.
+    void this.firebase
+      .add_snapshot_talk('', '', uid, '', '', -1)
+      .catch(() => undefined)
+      .then(() => this.firebase.snapshot_talk(uid));
     await Promise.allSettled([
       this.social.load_blacklist(uid),
       this.social.load_user_fans(uid),

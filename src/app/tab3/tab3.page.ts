@@ -22,6 +22,7 @@ import {
   unread_rows,
 } from './message-counts';
 import { LoginService } from '../shared/login';
+import { one_at_a_time, talk_signal } from '../shared/rerun';
 
 /** Where each row leads. */
 const OPENS: Record<CountedKind, { url: string; index?: number }> = {
@@ -60,9 +61,20 @@ export class Tab3Page implements OnInit {
 
   /** Bumped whenever a kind's count is set by anything newer than a search under way. */
   private turns = new Map<CountedKind, number>();
+  /** Whether the tab has been shown before: a later showing reads the counts again. */
+  private entered = false;
+  /** The conversations count read again when a message arrives or is read, one read at a time. */
+  private recount_talk = one_at_a_time(() =>
+    this.search([8], 'search_talk_member_notification', 'member', (rows) => [rows.length], true),
+  );
 
   ngOnInit(): void {
     this.events.getObservable().subscribe((message) => {
+      if (
+        (message?.id === 'update_talk' && talk_signal(message.option)) ||
+        message?.id === 'update_talk_notification'
+      )
+        void this.recount_talk();
       if (message?.id !== 'update_notification') return;
       const kind = counted_kind(message.index);
       if (kind !== null) {
@@ -74,6 +86,12 @@ export class Tab3Page implements OnInit {
     // Opened as the app's first screen, the counts are asked once the start's login knows the user.
     void this.login.ready.then(() => this.search_all());
     this.get_tuiguang_player();
+  }
+
+  // What the user did elsewhere (read a conversation, got a tip) shows when the tab comes back.
+  ionViewWillEnter(): void {
+    if (this.entered) void this.login.ready.then(() => this.search_all(true));
+    this.entered = true;
   }
 
   // The six counts by their fields' names, for the screen and for checks.
@@ -96,35 +114,43 @@ export class Tab3Page implements OnInit {
     return this.counts.count(8);
   }
 
-  private search_all(): void {
-    this.search_system_notification();
-    this.search_notification();
-    this.search_talk_notification();
-    this.search_dashang_notification();
-    this.search_gift_notification();
+  /** Every count; `keep` leaves the badges as they are until the replies come. */
+  private search_all(keep = false): void {
+    this.search_system_notification(keep);
+    this.search_notification(keep);
+    this.search_talk_notification(keep);
+    this.search_dashang_notification(keep);
+    this.search_gift_notification(keep);
   }
 
-  search_system_notification(): void {
-    this.search([9], 'search_my_system', 'uid', (rows) => [unread_rows(rows)]);
+  search_system_notification(keep = false): void {
+    void this.search([9], 'search_my_system', 'uid', (rows) => [unread_rows(rows)], keep);
   }
 
-  search_notification(): void {
-    this.search([6, 7], 'search_notification', 'receiver', (rows) => {
-      const { at, like } = notice_counts(rows);
-      return [at, like];
-    });
+  search_notification(keep = false): void {
+    void this.search(
+      [6, 7],
+      'search_notification',
+      'receiver',
+      (rows) => {
+        const { at, like } = notice_counts(rows);
+        return [at, like];
+      },
+      keep,
+    );
   }
 
-  search_talk_notification(): void {
-    this.search([8], 'search_talk_member_notification', 'member', (rows) => [rows.length]);
+  search_talk_notification(keep = false): void {
+    if (keep) void this.recount_talk();
+    else void this.search([8], 'search_talk_member_notification', 'member', (rows) => [rows.length]);
   }
 
-  search_dashang_notification(): void {
-    this.search([12], 'search_dashang_notification', 'receiver', (rows) => [unread_rows(rows)]);
+  search_dashang_notification(keep = false): void {
+    void this.search([12], 'search_dashang_notification', 'receiver', (rows) => [unread_rows(rows)], keep);
   }
 
-  search_gift_notification(): void {
-    this.search([13], 'search_gift_notification', 'receiver', (rows) => [unread_rows(rows)]);
+  search_gift_notification(keep = false): void {
+    void this.search([13], 'search_gift_notification', 'receiver', (rows) => [unread_rows(rows)], keep);
   }
 
   private search(
@@ -132,12 +158,13 @@ export class Tab3Page implements OnInit {
     operation: string,
     key: string,
     counted: (rows: Row[]) => number[],
-  ): void {
+    keep = false,
+  ): Promise<void> {
     const turns = kinds.map((k) => this.bump(k));
-    for (const k of kinds) this.counts.set_searched(k, 0);
+    if (!keep) for (const k of kinds) this.counts.set_searched(k, 0);
     const uid = this.calc.uid;
-    if (!uid) return;
-    void this.api.rows(operation, { [key]: uid }).then((rows) => {
+    if (!uid) return Promise.resolve();
+    return this.api.rows(operation, { [key]: uid }).then((rows) => {
       if (!rows) return;
       const found = counted(rows);
       kinds.forEach((k, i) => {

@@ -139,6 +139,7 @@ describe('TabsPage start-up sequence', () => {
   let api: FakeApi;
   let page: TabsPage;
   let reset: MockInstance<FirebaseService['add_snapshot_talk']>;
+  let listen: MockInstance<FirebaseService['snapshot_talk']>;
 
   afterEach(() => vi.restoreAllMocks());
 
@@ -150,6 +151,7 @@ describe('TabsPage start-up sequence', () => {
     const firebase = TestBed.inject(FirebaseService);
     vi.spyOn(firebase, 'init').mockImplementation(() => undefined);
     reset = vi.spyOn(firebase, 'add_snapshot_talk').mockResolvedValue(undefined);
+    listen = vi.spyOn(firebase, 'snapshot_talk').mockReturnValue(() => undefined);
     page = TestBed.runInInjectionContext(() => new TabsPage());
   });
 
@@ -160,6 +162,9 @@ describe('TabsPage start-up sequence', () => {
     await vi.waitFor(() => expect(api.calls).toHaveLength(11));
     expect(TestBed.inject(CalculateService).uid).toBe('dev-s');
     expect(reset).toHaveBeenCalledWith('', '', 'dev-s', '', '', -1);
+    // The own document is heard from the start, once the reset is written.
+    await vi.waitFor(() => expect(listen).toHaveBeenCalledWith('dev-s'));
+    expect(reset.mock.invocationCallOrder[0]).toBeLessThan(listen.mock.invocationCallOrder[0]);
     expect(api.calls.map(([name]) => name)).toEqual([
       'search_notification',
       'search_talk_member_notification',
@@ -245,6 +250,7 @@ describe('TabsPage platform services', () => {
     const firebase = TestBed.inject(FirebaseService);
     vi.spyOn(firebase, 'init').mockImplementation(() => undefined);
     vi.spyOn(firebase, 'add_snapshot_talk').mockResolvedValue(undefined);
+    vi.spyOn(firebase, 'snapshot_talk').mockReturnValue(() => undefined);
     localStorage.setItem('_capuid', 'dev-p');
     await save_device_key('dev-p', 'key-p');
     page = TestBed.runInInjectionContext(() => new TabsPage());

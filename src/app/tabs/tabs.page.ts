@@ -10,6 +10,7 @@ import { ApiService } from '../shared/api.service';
 import { device_key_ready } from '../shared/device-key';
 import { NavigationService } from '../shared/navigation';
 import { Row, to_int } from '../shared/reply';
+import { one_at_a_time, talk_signal } from '../shared/rerun';
 import { ShellLoads } from '../shared/shell-loads';
 import { ShellNative } from './shell-native';
 import { UnreadBadge, UnreadKind } from './unread-badge';
@@ -50,10 +51,19 @@ export class TabsPage implements OnInit {
   icon4 = false;
 
   private badge = new UnreadBadge();
+  /** The conversations count read again, one read at a time. */
+  private recount_talk = one_at_a_time(() =>
+    this.count('talk', 'search_talk_member_notification', { member: this.calc.uid }, (rows) => rows.length),
+  );
 
   ngOnInit(): void {
     this.firebase.init();
     this.events.getObservable().subscribe((message) => {
+      // A message arrived or one was read: until the messages tab counts, the shell counts again.
+      const talk =
+        (message?.id === 'update_talk' && talk_signal(message.option)) ||
+        message?.id === 'update_talk_notification';
+      if (talk && !this.badge.follows_tab()) void this.recount_talk();
       if (message?.id !== 'update_main_notification') return;
       this.badge.set_total(to_int(message.count) || 0);
       this.show_badge();
@@ -148,28 +158,38 @@ export class TabsPage implements OnInit {
   // Unread counts for the badge
 
   search_notification(): void {
-    this.count('notification', 'search_notification', { receiver: this.calc.uid }, (rows) => rows.length);
+    void this.count(
+      'notification',
+      'search_notification',
+      { receiver: this.calc.uid },
+      (rows) => rows.length,
+    );
   }
 
   search_talk_notification(): void {
-    this.count('talk', 'search_talk_member_notification', { member: this.calc.uid }, (rows) => rows.length);
+    void this.recount_talk();
   }
 
   search_system_notification(): void {
-    this.count('system', 'search_my_system2', { uid: this.calc.uid }, unread);
+    void this.count('system', 'search_my_system2', { uid: this.calc.uid }, unread);
   }
 
   search_gift_notification(): void {
-    this.count('gift', 'search_gift_notification', { receiver: this.calc.uid }, unread);
+    void this.count('gift', 'search_gift_notification', { receiver: this.calc.uid }, unread);
   }
 
   search_dashang_notification(): void {
-    this.count('dashang', 'search_dashang_notification', { receiver: this.calc.uid }, unread);
+    void this.count('dashang', 'search_dashang_notification', { receiver: this.calc.uid }, unread);
   }
 
-  private count(kind: UnreadKind, operation: string, body: object, counted: (rows: Row[]) => number): void {
-    if (!this.calc.uid) return;
-    void this.api.rows(operation, body).then((rows) => {
+  private count(
+    kind: UnreadKind,
+    operation: string,
+    body: object,
+    counted: (rows: Row[]) => number,
+  ): Promise<void> {
+    if (!this.calc.uid) return Promise.resolve();
+    return this.api.rows(operation, body).then((rows) => {
       if (!rows) return;
       this.badge.set_count(kind, counted(rows));
       this.show_badge();

@@ -20,6 +20,11 @@ export class UnreadBadge {
     this.counts.clear();
   }
 
+  /** Whether the messages tab's total stands: the tab then counts for itself. */
+  follows_tab(): boolean {
+    return this.total !== null;
+  }
+
   value(): number {
     if (this.total !== null) return this.total;
     let sum = 0;

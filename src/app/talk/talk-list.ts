@@ -70,10 +70,35 @@ export function unread_cards(cards: TalkMemberNote[]): number {
  */
 export class TalkList extends PagedList<TalkMemberNote> {
   constructor(
-    build: (row: Row) => TalkMemberNote,
+    private make: (row: Row) => TalkMemberNote,
     private loaded: (rows: Row[]) => void,
   ) {
-    super(build, { columns: 1, step: Infinity });
+    super(make, { columns: 1, step: Infinity });
+  }
+
+  /**
+   * The newest page read again: each row's conversation takes its last message, time and read
+   * mark and comes first, in the server's order; a conversation not shown yet is added. Returns
+   * the added cards, whose partners are still to be looked up.
+   */
+  merge_newest(rows: Row[]): TalkMemberNote[] {
+    const added: TalkMemberNote[] = [];
+    const newest = rows.map((row) => {
+      const fresh = this.make(row);
+      const shown = [...this.searchNotes, ...added].find((c) => c.uid === fresh.uid);
+      if (!shown) {
+        added.push(fresh);
+        return fresh;
+      }
+      const { datetime, message, readed, badgeHidden } = fresh;
+      return Object.assign(shown, { datetime, message, readed, badgeHidden });
+    });
+    const unique = [...new Set(newest)];
+    this.searchNotes = [...unique, ...this.searchNotes.filter((c) => !unique.includes(c))];
+    // Every card is revealed at once; the next page starts after every row the list holds.
+    this.notes = [...this.searchNotes];
+    this.offset = this.searchNotes.length;
+    return added;
   }
 
   protected override load_search_notes(rows: Row[]): void {

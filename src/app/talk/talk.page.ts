@@ -9,13 +9,15 @@ import { ListEngineService } from '../shared/list-engine';
 import { fall_back } from '../shared/list-engine-cards';
 import { NavigationService } from '../shared/navigation';
 import { Row } from '../shared/reply';
+import { one_at_a_time, talk_signal } from '../shared/rerun';
 import { partner_fields, talk_member_note, TalkList, TalkMemberNote, unread_cards } from './talk-list';
 
 /** The private-message kind of the messages tab's counts. */
 const TALK_KIND = 8;
 
 // The user's conversations, newest first. The list loads when the page is created and again on a
-// pull; it follows the read marks the open conversation reports.
+// pull; it follows the read marks the open conversation reports, and its newest rows are read
+// again when a message arrives and when the list is shown again.
 @Component({
   selector: 'app-talk',
   templateUrl: 'talk.page.html',
@@ -37,12 +39,17 @@ export class TalkPage implements OnInit {
     (rows) => this.page_arrived(rows),
   );
 
+  /** Whether the list has been shown before. */
+  private entered = false;
+  private refresh = one_at_a_time(() => this.read_newest());
+
   get notes(): TalkMemberNote[] {
     return this.list.notes;
   }
 
   ngOnInit(): void {
     this.events.getObservable().subscribe((message) => {
+      if (message?.id === 'update_talk' && talk_signal(message.option)) void this.refresh();
       if (message?.id !== 'update_talk_notification') return;
       const card = this.notes.find((c) => c.uid === message.uid);
       if (card) {
@@ -52,6 +59,22 @@ export class TalkPage implements OnInit {
       this.publish_count();
     });
     this.load_talk();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.entered) void this.refresh();
+    this.entered = true;
+  }
+
+  /** The newest page again, merged into the list; nothing while the list's first page is loading. */
+  private async read_newest(): Promise<void> {
+    if (!this.list.pageLoad || !this.calc.uid) return;
+    const current = this.list.current();
+    const rows = await this.api.rows('search_my_talk_member3', { offset: 0, member: this.calc.uid });
+    if (!rows || !current()) return;
+    const added = this.list.merge_newest(rows);
+    if (added.length) void this.search_register_with_uid_list(added.map((c) => c.uid));
+    this.publish_count();
   }
 
   load_talk(): void {

@@ -125,7 +125,8 @@ export class TalkframePage implements OnInit, OnDestroy {
 
   /** Bumped on each entry: replies for an earlier entry are dropped. */
   private entry = 0;
-  private listening = false;
+  /** Stops this page's listener to the user's own document; the tab shell keeps its own. */
+  private stop_listening: (() => void) | null = null;
   /** Whether the conversation is on screen: only then does an arriving message count as read. */
   private shown = false;
   private bus?: Subscription;
@@ -145,6 +146,9 @@ export class TalkframePage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     this.shown = false;
+    this.entry += 1;
+    this.stop_listening?.();
+    this.stop_listening = null;
   }
 
   ionViewDidEnter(): void {
@@ -164,11 +168,9 @@ export class TalkframePage implements OnInit, OnDestroy {
       if (entry !== this.entry) return;
       this.update_talk_member_state();
       void this.get_talk_with_uid(true);
-      // One stream serves every entry: a signal reads the server, so one listener is enough.
-      if (!this.listening && this.calc.uid) {
-        this.listening = true;
-        this.firebase.snapshot_talk(this.calc.uid);
-      }
+      // The stream is the tab shell's too: this listener only adds a handler to it.
+      if (!this.stop_listening && this.calc.uid)
+        this.stop_listening = this.firebase.snapshot_talk(this.calc.uid);
     });
   }
 
