@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CalculateService } from './calculate.service';
-import type { Gift } from './catalogues/points';
+import type { Gift } from '../common/catalogues/points';
 import { ApiService } from './shared/api.service';
 import { Row, to_int } from './shared/reply';
 
