@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import type { OperationFor } from '../common/operations';
 import { CalculateService } from './calculate.service';
 import type { Gift } from '../common/catalogues/points';
 import { ApiService } from './shared/api.service';
@@ -135,7 +136,11 @@ export class JifenService {
     return total;
   }
 
-  private load(operation: string, slot: string, amount: (rows: Row[]) => number): Promise<void> {
+  private load(
+    operation: OperationFor<{ uid: string }>,
+    slot: string,
+    amount: (rows: Row[]) => number,
+  ): Promise<void> {
     return this.api.rows(operation, { uid: this.calc.uid }).then((rows) => {
       if (rows) this.write(slot, amount(rows));
     });

@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 
+import type { OperationBodies, OperationName } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { ApiService } from '../shared/api.service';
@@ -105,39 +106,64 @@ export class Tab3Page implements OnInit {
   }
 
   search_system_notification(): void {
-    this.search([9], 'search_my_system', 'uid', (rows) => [unread_rows(rows)]);
+    this.search(
+      [9],
+      'search_my_system',
+      (uid) => ({ uid }),
+      (rows) => [unread_rows(rows)],
+    );
   }
 
   search_notification(): void {
-    this.search([6, 7], 'search_notification', 'receiver', (rows) => {
-      const { at, like } = notice_counts(rows);
-      return [at, like];
-    });
+    this.search(
+      [6, 7],
+      'search_notification',
+      (receiver) => ({ receiver }),
+      (rows) => {
+        const { at, like } = notice_counts(rows);
+        return [at, like];
+      },
+    );
   }
 
   search_talk_notification(): void {
-    this.search([8], 'search_talk_member_notification', 'member', (rows) => [rows.length]);
+    this.search(
+      [8],
+      'search_talk_member_notification',
+      (member) => ({ member }),
+      (rows) => [rows.length],
+    );
   }
 
   search_dashang_notification(): void {
-    this.search([12], 'search_dashang_notification', 'receiver', (rows) => [unread_rows(rows)]);
+    this.search(
+      [12],
+      'search_dashang_notification',
+      (receiver) => ({ receiver }),
+      (rows) => [unread_rows(rows)],
+    );
   }
 
   search_gift_notification(): void {
-    this.search([13], 'search_gift_notification', 'receiver', (rows) => [unread_rows(rows)]);
+    this.search(
+      [13],
+      'search_gift_notification',
+      (receiver) => ({ receiver }),
+      (rows) => [unread_rows(rows)],
+    );
   }
 
-  private search(
+  private search<N extends OperationName>(
     kinds: CountedKind[],
-    operation: string,
-    key: string,
+    operation: N,
+    body: (uid: string) => OperationBodies[N],
     counted: (rows: Row[]) => number[],
   ): void {
     const turns = kinds.map((k) => this.bump(k));
     for (const k of kinds) this.counts.set_searched(k, 0);
     const uid = this.calc.uid;
     if (!uid) return;
-    void this.api.rows(operation, { [key]: uid }).then((rows) => {
+    void this.api.rows(operation, body(uid)).then((rows) => {
       if (!rows) return;
       const found = counted(rows);
       kinds.forEach((k, i) => {
@@ -179,8 +205,13 @@ export class Tab3Page implements OnInit {
     for (const kind of MARK_ALL_ORDER) {
       if (this.counts.count(kind) <= 0) continue;
       const row = MESSAGE_ROWS.find((r) => r.kind === kind)!;
-      void this.api
-        .post(row.mark_all, { [row.key]: uid })
+      const sent =
+        row.key === 'uid'
+          ? this.api.post(row.mark_all, { uid })
+          : row.key === 'receiver'
+            ? this.api.post(row.mark_all, { receiver: uid })
+            : this.api.post(row.mark_all, { member: uid });
+      void sent
         .then(() => {
           this.counts.set_searched(kind, 0);
           this.events.publishSomeData({ id: 'update_notification', index: kind, count: 0 });

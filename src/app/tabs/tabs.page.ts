@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular';
 import { Device } from '@capacitor/device';
 import { Style } from '@capacitor/status-bar';
 
+import type { OperationBodies, OperationName } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { FirebaseService } from '../firebase.service';
@@ -167,7 +168,12 @@ export class TabsPage implements OnInit {
     this.count('dashang', 'search_dashang_notification', { receiver: this.calc.uid }, unread);
   }
 
-  private count(kind: UnreadKind, operation: string, body: object, counted: (rows: Row[]) => number): void {
+  private count<N extends OperationName>(
+    kind: UnreadKind,
+    operation: N,
+    body: OperationBodies[N],
+    counted: (rows: Row[]) => number,
+  ): void {
     if (!this.calc.uid) return;
     void this.api.rows(operation, body).then((rows) => {
       if (!rows) return;
