@@ -31,6 +31,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    // What the app and the server both run: no framework, and nothing of either side's own code.
+    files: ['src/common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@angular/*', '@ionic/*', '@capacitor/*'], message: 'The server runs this code too.' },
+            {
+              group: ['**/app/**', '**/server/**', '**/environments/**'],
+              message: 'Shared code imports only shared code.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

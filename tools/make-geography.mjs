@@ -1,5 +1,5 @@
 // Builds the geography tables (the world tree `continentals`, the promotion regions
-// `searchcountrys`, the home towns `chinacities`) as src/app/catalogues/geography.ts and
+// `searchcountrys`, the home towns `chinacities`) as src/common/catalogues/geography.ts and
 // hometown.ts, and renders every picture they name under public/assets/flag/.
 //
 // Sources: country names from i18n-iso-countries (zh), continents from countries-list, China's
@@ -1451,7 +1451,7 @@ export function build_searchcountrys(): PromotionRegionRow[] {
   }));
 }
 `);
-  writeFileSync(path.join(root, 'src/app/catalogues/geography.ts'), out.join('\n'));
+  writeFileSync(path.join(root, 'src/common/catalogues/geography.ts'), out.join('\n'));
 }
 
 function writeHometowns(rows) {
@@ -1485,7 +1485,7 @@ export function build_chinacities(): HometownProvince[] {
   }));
 }
 `);
-  writeFileSync(path.join(root, 'src/app/catalogues/hometown.ts'), out.join('\n'));
+  writeFileSync(path.join(root, 'src/common/catalogues/hometown.ts'), out.join('\n'));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1629,7 +1629,7 @@ writeGeography(tree);
 writeHometowns(hometowns);
 execFileSync(
   'npx',
-  ['prettier', '--write', 'src/app/catalogues/geography.ts', 'src/app/catalogues/hometown.ts'],
+  ['prettier', '--write', 'src/common/catalogues/geography.ts', 'src/common/catalogues/hometown.ts'],
   {
     cwd: root,
     stdio: 'inherit',

@@ -10,7 +10,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { create_catalogues } from '../src/app/catalogues/index.ts';
+import { create_catalogues } from '../src/common/catalogues/index.ts';
 
 const out = path.resolve('public/assets');
 

@@ -1,4 +1,4 @@
-import { build_continentals } from '../../src/app/catalogues/geography';
+import { build_continentals } from '../../src/common/catalogues/geography';
 
 /** Where a place text sits in the world tree; unknown texts keep themselves as the country. */
 export interface Place {

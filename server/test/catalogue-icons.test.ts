@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { create_catalogues } from '../../src/app/catalogues/index';
+import { create_catalogues } from '../../src/common/catalogues/index';
 
 const root = path.resolve(__dirname, '../..');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -4,8 +4,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { build_continentals } from '../../src/app/catalogues/geography';
-import { build_chinacities } from '../../src/app/catalogues/hometown';
+import { build_continentals } from '../../src/common/catalogues/geography';
+import { build_chinacities } from '../../src/common/catalogues/hometown';
 
 const root = path.resolve(__dirname, '../..');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { build_gifts } from '../../src/app/catalogues/points';
+import { build_gifts } from '../../src/common/catalogues/points';
 import { post_fields } from '../src/admin/posts';
 import { points_balance } from '../src/operations/ledger';
 import { admin, type Device, type TestServer, test_server, upload_banner } from './harness';

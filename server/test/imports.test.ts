@@ -41,8 +41,11 @@ function resolve(from: string, specifier: string): string | null {
   return found && /\.(ts|mjs)$/.test(found) ? found : null;
 }
 
-/** What a module imports when it runs: static imports and re-exports, not those only of types. */
-export function runtime_imports(file: string, source: string): string[] {
+/**
+ * What a module imports when it runs: static imports and re-exports, not those only of types
+ * (unless `with_types`).
+ */
+export function runtime_imports(file: string, source: string, with_types = false): string[] {
   const tree = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, false);
   const out: string[] = [];
   for (const statement of tree.statements) {
@@ -58,15 +61,15 @@ export function runtime_imports(file: string, source: string): string[] {
             ts.isNamedImports(bindings) &&
             bindings.elements.length > 0 &&
             bindings.elements.every((e) => e.isTypeOnly)));
-      if (!types_only) specifier = statement.moduleSpecifier;
-    } else if (ts.isExportDeclaration(statement) && !statement.isTypeOnly) {
+      if (with_types || !types_only) specifier = statement.moduleSpecifier;
+    } else if (ts.isExportDeclaration(statement) && (with_types || !statement.isTypeOnly)) {
       const clause = statement.exportClause;
       const types_only =
         clause !== undefined &&
         ts.isNamedExports(clause) &&
         clause.elements.length > 0 &&
         clause.elements.every((e) => e.isTypeOnly);
-      if (!types_only) specifier = statement.moduleSpecifier;
+      if (with_types || !types_only) specifier = statement.moduleSpecifier;
     }
     if (specifier && ts.isStringLiteral(specifier)) out.push(specifier.text);
   }
@@ -74,11 +77,11 @@ export function runtime_imports(file: string, source: string): string[] {
 }
 
 /** The import graph of the project's code, by file relative to the root. */
-function import_graph(): Map<string, string[]> {
+function import_graph(with_types = false): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const folder of FOLDERS) {
     for (const file of code_files(path.join(ROOT, folder))) {
-      const targets = runtime_imports(file, readFileSync(file, 'utf8'))
+      const targets = runtime_imports(file, readFileSync(file, 'utf8'), with_types)
         .map((s) => resolve(file, s))
         .filter((f): f is string => f !== null)
         .map((f) => path.relative(ROOT, f));
@@ -128,6 +131,22 @@ describe('the import graph', () => {
     for (const file of ['src/main.ts', 'server/src/main.ts', 'tools/bench.ts'])
       expect(graph.has(file)).toBe(true);
     expect(circles(graph)).toEqual([...CIRCLES_TO_CUT].map((c) => [...c].sort()));
+  });
+
+  it('joins the app and the server only through src/common', () => {
+    // Type-only imports count here too: they tie a side's code to the other's as much.
+    const graph = import_graph(true);
+    const crossing = [...graph].flatMap(([from, targets]) =>
+      targets
+        .filter((to) =>
+          from.startsWith('src/common/')
+            ? !to.startsWith('src/common/')
+            : !from.startsWith('src/') && to.startsWith('src/') && !to.startsWith('src/common/'),
+        )
+        .map((to) => `${from} -> ${to}`),
+    );
+    expect(graph.has('src/common/catalogues/index.ts')).toBe(true);
+    expect(crossing).toEqual([]);
   });
 
   it('counts what runs and leaves out imports of types only and dynamic imports', () => {

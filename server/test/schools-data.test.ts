@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { build_continentals } from '../../src/app/catalogues/geography';
+import { build_continentals } from '../../src/common/catalogues/geography';
 import { schools } from '../src/db/seeds/schools';
 
 // The promotion region table's 28 countries, in table order; schools abroad may only sit in these.

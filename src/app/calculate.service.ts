@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { Catalogues, create_catalogues } from './catalogues';
-import * as lookups from './catalogues/lookups';
+import { Catalogues, create_catalogues } from '../common/catalogues';
+import * as lookups from '../common/catalogues/lookups';
 import { HistoryEntry } from './shared/records';
 
 /** A number as the server may send it: the number or its decimal text; empty or null reads as 0. */

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
+import type { OperationFor } from '../common/operations';
 import { CalculateService } from './calculate.service';
-import type { Gift } from './catalogues/points';
+import type { Gift } from '../common/catalogues/points';
 import { ApiService } from './shared/api.service';
 import { Row, to_int } from './shared/reply';
 
@@ -147,7 +148,11 @@ export class JifenService {
     return total;
   }
 
-  private load(operation: string, slot: string, amount: (rows: Row[]) => number): Promise<void> {
+  private load(
+    operation: OperationFor<{ uid: string }>,
+    slot: string,
+    amount: (rows: Row[]) => number,
+  ): Promise<void> {
     return this.api.rows(operation, { uid: this.calc.uid }).then((rows) => {
       if (rows) this.write(slot, amount(rows));
     });

@@ -1,4 +1,4 @@
-import { TUIGUANG_FLAGS, type TuiguangFlag } from '../../../src/app/catalogues/promotion-flags';
+import { TUIGUANG_FLAGS, type TuiguangFlag } from '../../../src/common/catalogues/promotion-flags';
 
 // The promotion region flags are the app's own list: one column per country, in its order.
 export { TUIGUANG_FLAGS, type TuiguangFlag };

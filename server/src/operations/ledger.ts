@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import type { Kysely } from 'kysely';
 
-import { build_gifts } from '../../../src/app/catalogues/points';
+import { build_gifts } from '../../../src/common/catalogues/points';
 import type { Database } from '../db/types';
 import { feed_db } from './feeds';
 import { own_ledger, points_db } from './points';

@@ -1,6 +1,6 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
 
-import { build_continentals } from '../../../src/app/catalogues/geography';
+import { build_continentals } from '../../../src/common/catalogues/geography';
 
 import type { Database } from '../db/types';
 import { is_tuiguang_flag, type TuiguangFlag } from '../db/flags';

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 
-import { build_continentals } from '../../../src/app/catalogues/geography';
+import { build_continentals } from '../../../src/common/catalogues/geography';
 import type { Database } from '../db/types';
 import type { Settings } from '../settings';
 import { actor } from './event';

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { is_emoji_path } from '../../../src/app/catalogues/social';
+import { is_emoji_path } from '../../../src/common/catalogues/social';
 import { is_room_member } from '../realtime/index';
 import { Body, DeviceId, Offset, RecordId, Text } from './schema';
 import { ACTOR, HttpError, bad_input, operation, refuse, same_message, type OperationContext } from './types';

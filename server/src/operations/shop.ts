@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 
-import { website_ok } from '../../../src/app/shared/shop';
+import { website_ok } from '../../../src/common/shop-rules';
 import { recount_rating } from '../db/shop-rating';
 import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { BlockList, isIP } from 'node:net';
 
-import { build_continentals } from '../../../src/app/catalogues/geography';
+import { build_continentals } from '../../../src/common/catalogues/geography';
 import type { Settings } from '../settings';
 
 const require_ = createRequire(__filename);

@@ -2,8 +2,8 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { Career, Job } from '../catalogues';
-import { CHOOSED_ICON, UNCHOOSED_ICON } from '../catalogues/social';
+import { Career, Job } from '../../common/catalogues';
+import { CHOOSED_ICON, UNCHOOSED_ICON } from '../../common/catalogues/social';
 import { close_modal } from '../shared/modal-result';
 
 /** Marks the job of that name, and only it, in the shared career rows. */

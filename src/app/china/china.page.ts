@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import type { HometownCity, HometownProvince } from '../catalogues/hometown';
+import type { HometownCity, HometownProvince } from '../../common/catalogues/hometown';
 import { close_modal } from '../shared/modal-result';
 
 // The home-town picker: a province of China, then one of its cities, whose name it hands back.

@@ -4,8 +4,8 @@ import { ModalController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from '../calculate.service';
-import { Secondfenlei } from '../catalogues';
-import { build_secondfenleis } from '../catalogues/secondhand';
+import { Secondfenlei } from '../../common/catalogues';
+import { build_secondfenleis } from '../../common/catalogues/secondhand';
 import { CategoryColumnsComponent } from '../shared/category-columns/category-columns.component';
 import { BlankPictureDirective } from '../shared/page-header/blank-picture.directive';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';

@@ -23,7 +23,7 @@ const form = (over: Partial<PostForm> = {}): PostForm => ({
   ...over,
 });
 
-const KEYS = [
+const KEYS: (keyof ReturnType<typeof create_body>)[] = [
   'uid',
   'recommendid',
   'type1',

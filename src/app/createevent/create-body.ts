@@ -1,4 +1,5 @@
 // The body of a new post, as the composer's form and the moment of sending give it.
+import type { OperationBodies } from '../../common/operations';
 
 /** The six edition kinds that each have a section flag of their own. */
 type Section = 'secondhand' | 'service' | 'house' | 'job' | 'education' | 'dating';
@@ -33,7 +34,7 @@ export function create_body(
   recommendid: string,
   position: { latitude: number; longitude: number },
   image: string,
-): Record<string, string | number> {
+): OperationBodies['create_morvi_event2'] {
   const section = (name: Section) => (form.pagename === name ? 1 : 0);
   const finite = (n: number) => (Number.isFinite(n) ? n : 0);
   return {

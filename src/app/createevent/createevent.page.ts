@@ -2,6 +2,7 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { LoadingController, ModalController } from '@ionic/angular';
 
+import type { OperationBodies, OperationName } from '../../common/operations';
 import { AddvotePage, type VoteOption } from '../addvote/addvote.page';
 import { CalculateService } from '../calculate.service';
 import { ClassifyPage } from '../classify/classify.page';
@@ -325,7 +326,7 @@ export class CreateeventPage {
   }
 
   /** Stores the main record; on a refusal or failure the composer stays as it was. */
-  private async store(name: string, body: object): Promise<boolean> {
+  private async store<N extends OperationName>(name: N, body: OperationBodies[N]): Promise<boolean> {
     try {
       await this.api.post(name, body);
       return true;

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
 
+import type { OperationFor } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { environment } from '../../environments/environment';
 import { GeolocationService } from '../geolocation.service';
@@ -366,7 +367,7 @@ export class DetailPage {
   }
 
   /** One toggle write; true only on a reply that holds a value. */
-  private async mark(name: string, kind: string): Promise<boolean> {
+  private async mark(name: OperationFor<{ uid: string; placeid: string }>, kind: string): Promise<boolean> {
     const key = `${kind}:${this.placeid}`;
     if (!this.calc.uid || !this.placeid || this.pending.has(key)) return false;
     this.pending.add(key);
@@ -664,7 +665,10 @@ export class DetailPage {
     }
   }
 
-  private async review_mark(name: string, card: RecommendNote): Promise<boolean> {
+  private async review_mark(
+    name: OperationFor<{ uid: string; recommendid: string }>,
+    card: RecommendNote,
+  ): Promise<boolean> {
     const key = `review:${card.recommendid}`;
     if (!this.calc.uid || !card.recommendid || this.pending.has(key)) return false;
     this.pending.add(key);

@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
 
-import { MenuNote } from '../catalogues';
+import { MenuNote } from '../../common/catalogues';
 import { CategoryPostsPage } from '../shared/category-posts';
 import { mark_chosen } from '../shared/list-engine';
+import type { Row } from '../shared/reply';
 
 type EditionSearch = 'type1' | 'type2' | 'hottab';
 
@@ -73,15 +74,10 @@ export class Display2Page extends CategoryPostsPage {
     const edition = EDITIONS[this.calc.pagetype];
     if (!edition) return;
     mark_chosen(this.menuNotes, chip.type);
-    const op = {
-      type1: 'search_morvi_page_with_type1',
-      type2: 'search_morvi_page_with_type2',
-      hottab: 'search_morvi_page_with_hottab',
-    }[edition.search];
-    void this.list.start(chip.type, (offset) => this.api.rows(op, this.body(edition.search, offset)));
+    void this.list.start(chip.type, (offset) => this.search_page(edition.search, offset));
   }
 
-  private body(search: EditionSearch, offset: number): Record<string, unknown> {
+  private search_page(search: EditionSearch, offset: number): Promise<Row[] | null> {
     const c = this.calc;
     const common = {
       pagetype: c.pagetype,
@@ -90,9 +86,15 @@ export class Display2Page extends CategoryPostsPage {
       uid_array: JSON.stringify(c.subscribes),
       ip_location: c.ip_location,
     };
-    if (search === 'type1') return { ...common, type1: this.type1 };
-    if (search === 'type2') return { ...common, type1: this.type1, type2: this.type2 };
-    return { ...common, hottab: this.hottab };
+    if (search === 'type1')
+      return this.api.rows('search_morvi_page_with_type1', { ...common, type1: this.type1 });
+    if (search === 'type2')
+      return this.api.rows('search_morvi_page_with_type2', {
+        ...common,
+        type1: this.type1,
+        type2: this.type2,
+      });
+    return this.api.rows('search_morvi_page_with_hottab', { ...common, hottab: this.hottab });
   }
 
   async search(): Promise<void> {

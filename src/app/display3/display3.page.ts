@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { MenuNote } from '../catalogues';
+import { MenuNote } from '../../common/catalogues';
 import { CategoryPostsPage } from '../shared/category-posts';
 import { mark_chosen } from '../shared/list-engine';
 

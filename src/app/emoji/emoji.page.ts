@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { Emoji } from '../catalogues/social';
+import { Emoji } from '../../common/catalogues/social';
 import { close_modal } from '../shared/modal-result';
 
 // The chat screens' emoji picker, always a modal: a tap hands the picture's path back at once.

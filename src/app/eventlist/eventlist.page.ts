@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 
+import type { OperationFor } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { ApiService } from '../shared/api.service';
 import { ListCard, ListEngineService } from '../shared/list-engine';
@@ -7,7 +8,12 @@ import { NavigationService } from '../shared/navigation';
 import { Row, to_int } from '../shared/reply';
 
 /** Each list: its title, the operation naming its post ids and the key that carries the user. */
-export const EVENT_LISTS: Record<number, { title: string; operation: string; key: 'uid' | 'sender' }> = {
+type EventList = { title: string } & (
+  | { operation: OperationFor<{ uid: string }>; key: 'uid' }
+  | { operation: OperationFor<{ sender: string }>; key: 'sender' }
+);
+
+export const EVENT_LISTS: Record<number, EventList> = {
   0: { title: '我的发布', operation: 'search_event_with_uid', key: 'uid' },
   1: { title: '我的评论', operation: 'search_my_event_recommend', key: 'uid' },
   2: { title: '我的点赞', operation: 'search_my_event_like', key: 'uid' },
@@ -48,15 +54,18 @@ export class EventlistPage {
     const index = to_int(this.nav.top()['index']) || 0;
     const chosen = EVENT_LISTS[index] ?? EVENT_LISTS[0];
     this.title = chosen.title;
-    void this.load(chosen.operation, chosen.key);
+    void this.load(chosen);
   }
 
-  private load(operation: string, key: 'uid' | 'sender'): Promise<void> {
+  private load(chosen: EventList): Promise<void> {
     const showing = ++this.showing;
     return this.list.start(0, async (offset) => {
       // The batch is the whole list: later scroll steps only reveal what came.
       if (offset > 0) return [];
-      const rows = await this.api.rows(operation, { [key]: this.calc.uid });
+      const uid = this.calc.uid;
+      const rows = await (chosen.key === 'uid'
+        ? this.api.rows(chosen.operation, { uid })
+        : this.api.rows(chosen.operation, { sender: uid }));
       if (!rows) return null;
       const ids = distinct_ids(rows);
       if (showing === this.showing) this.eventcount = ids.length;

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import type { Gift } from '../catalogues/points';
+import type { Gift } from '../../common/catalogues/points';
 import { JifenService } from '../jifen.service';
 import { picture_failed } from '../jifenledger/ledger-list.component';
 import { player_input } from '../jifenledger/player-input';

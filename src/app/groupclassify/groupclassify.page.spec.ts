@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { build_groupnotes } from '../catalogues/social';
+import { build_groupnotes } from '../../common/catalogues/social';
 import { icon_grid_bed } from '../shared/icon-grid/icon-grid.testing';
 import { GroupclassifyPage } from './groupclassify.page';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { build_huatis } from '../catalogues/social';
+import { build_huatis } from '../../common/catalogues/social';
 import { chosen_hobbies, mark_hobbies, toggle_hobby } from './hobby.page';
 
 describe('interest picker', () => {

@@ -2,7 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { Huati } from '../catalogues';
+import { Huati } from '../../common/catalogues';
 import { close_modal } from '../shared/modal-result';
 
 /** Most interests a user may hold. */

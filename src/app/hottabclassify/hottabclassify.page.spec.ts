@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from '../calculate.service';
-import { create_catalogues } from '../catalogues';
+import { create_catalogues } from '../../common/catalogues';
 import { BlankPictureDirective } from '../shared/page-header/blank-picture.directive';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { HottabclassifyPage } from './hottabclassify.page';

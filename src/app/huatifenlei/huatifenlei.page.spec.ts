@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { build_huatis } from '../catalogues/social';
+import { build_huatis } from '../../common/catalogues/social';
 import { icon_grid_bed } from '../shared/icon-grid/icon-grid.testing';
 import { HuatifenleiPage } from './huatifenlei.page';
 

@@ -1,6 +1,7 @@
 import { AfterViewInit, Directive, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
+import type { OperationFor } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
 import { ApiService, file_url } from '../shared/api.service';
@@ -94,7 +95,7 @@ export abstract class LedgerFrame implements OnInit, AfterViewInit {
   summary_line = '';
   /** Position of the page's slot in the points table. */
   abstract readonly slot: number;
-  abstract readonly operation: string;
+  abstract readonly operation: OperationFor<{ uid: string }>;
   /** Whether the infinite-scroll area closes the list (without it, everything shows at once). */
   infinite = true;
   empty_picture = '';

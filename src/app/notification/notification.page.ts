@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 
+import type { OperationFor } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { GeolocationService } from '../geolocation.service';
@@ -235,7 +236,7 @@ export class NotificationPage {
     await sheet.present();
   }
 
-  private async bulk(name: string, done: () => void): Promise<void> {
+  private async bulk(name: OperationFor<{ receiver: string }>, done: () => void): Promise<void> {
     const index = this.index;
     try {
       await this.api.post(name, { receiver: this.calc.uid });

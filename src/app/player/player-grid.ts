@@ -1,3 +1,4 @@
+import type { OperationFor } from '../../common/operations';
 import { ApiService } from '../shared/api.service';
 import { build_search_note, PagedList, SearchNote } from '../shared/list-engine';
 import { Row, to_int } from '../shared/reply';
@@ -14,8 +15,8 @@ export class PlayerGrid extends PagedList<SearchNote> {
   constructor(
     private api: ApiService,
     deps: { calc: CalculateService; geo: GeolocationService },
-    private page: string,
-    private count_op: string,
+    private page: OperationFor<{ uid: string; offset: number }>,
+    private count_op: OperationFor<{ uid: string }>,
     private count_key: string,
     /** The page's display name and avatar when a reply arrives. */
     author: () => { nickname: string; profile: string },

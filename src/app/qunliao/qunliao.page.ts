@@ -206,7 +206,7 @@ export class QunliaoPage {
   }
 
   async search_qunliao_image_with_imageid(note: ChatNote): Promise<void> {
-    const rows = await this.api.rows('search_qunliao_image_with_imageid', { imageid: note.imageid });
+    const rows = await this.api.rows('search_qunliao_image_with_imageid', { imageid: note.imageid ?? '' });
     const image = rows?.[0]?.['image'];
     if (image) note.image = file_url('uploads', String(image));
   }

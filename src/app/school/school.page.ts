@@ -12,12 +12,6 @@ const TITLES = ['搜索学校', '国家', '州/省份', '学校'] as const;
 
 /** The kind of school search: by country, by state or province, by keyword. */
 export type SchoolSearch = 0 | 1 | 2;
-const OPERATIONS = [
-  'search_talk_school_with_iplocation',
-  'search_talk_school_with_ipprovince',
-  'search_talk_school_with_keyword',
-] as const;
-
 /** How long the scroll's loading indicator shows, reply or not. */
 export const SCROLL_SPINNER_MS = 2000;
 
@@ -141,12 +135,14 @@ export class SchoolPage {
   }
 
   private async ask(generation: number): Promise<void> {
-    const body: Record<string, unknown> = { offset: this.offset };
-    if (this.state === 2) body['keyword'] = this.searchbar ?? '';
-    else body['ip_location'] = this.ip_location;
-    if (this.state === 1) body['ip_province'] = this.ip_province;
+    const offset = this.offset;
+    const { ip_location, ip_province } = this;
     const asked_at = this.offset;
-    const rows = await this.api.rows(OPERATIONS[this.state], body);
+    const rows = await (this.state === 2
+      ? this.api.rows('search_talk_school_with_keyword', { offset, keyword: this.searchbar ?? '' })
+      : this.state === 1
+        ? this.api.rows('search_talk_school_with_ipprovince', { offset, ip_location, ip_province })
+        : this.api.rows('search_talk_school_with_iplocation', { offset, ip_location }));
     // A reply of another search, or one overtaken by an earlier page's, would misplace rows.
     if (!rows || generation !== this.generation || asked_at !== this.offset) return;
     this.search_notes(rows);

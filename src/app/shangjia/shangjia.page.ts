@@ -2,6 +2,7 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
+import type { OperationFor } from '../../common/operations';
 import { ArticlePage } from '../article/article.page';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
@@ -17,7 +18,7 @@ import { own_shop_copy } from '../shared/shop-copy';
 type Count = 'view' | 'sale' | 'likelength' | 'savelength' | 'recommendlength' | 'imagelength';
 
 /** The dashboard's counts, each read on its own, in this order. */
-const COUNTS: [Count, string][] = [
+const COUNTS: [Count, OperationFor<{ placeid: string }>][] = [
   ['view', 'search_detail_view'],
   ['sale', 'search_detail_sale'],
   ['likelength', 'search_detail_like_amount'],
@@ -146,7 +147,7 @@ export class ShangjiaPage implements OnInit, OnDestroy {
     this.unplaced = !shop_placed(row);
   }
 
-  private async count(field: Count, operation: string): Promise<void> {
+  private async count(field: Count, operation: OperationFor<{ placeid: string }>): Promise<void> {
     const placeid = this.calc.placeid;
     if (!placeid) return;
     const reply = await this.api.post(operation, { placeid }).catch(() => null);

@@ -1,6 +1,7 @@
 import { Component, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
+import type { OperationBodies, OperationName } from '../../common/operations';
 import { AddresseditPage } from '../addressedit/addressedit.page';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
@@ -344,7 +345,10 @@ export class ShangjiadataPage {
   save_openhour(): Promise<boolean> {
     const hours = { ...this.hours };
     // A week is written whole: a cell that was never loaded goes out as a closed midnight, never empty.
-    const fields = Object.fromEntries(HOUR_KEYS.map((k) => [k, hours[k] ?? '00:00:00']));
+    const fields = Object.fromEntries(HOUR_KEYS.map((k) => [k, hours[k] ?? '00:00:00'])) as Record<
+      HourKey,
+      string
+    >;
     return this.send('update_openhour', fields, () => Object.assign(this.calc, fields));
   }
 
@@ -369,7 +373,11 @@ export class ShangjiadataPage {
    * or empty reply leaves the shop copy as it was, says so and shows the stored values again.
    * Tells whether the save was committed.
    */
-  private async send(name: string, fields: Record<string, unknown>, commit: () => void): Promise<boolean> {
+  private async send<N extends OperationName>(
+    name: N,
+    fields: Omit<OperationBodies[N], 'placeid' | 'uid'>,
+    commit: () => void,
+  ): Promise<boolean> {
     await this.copy;
     const placeid = this.calc.placeid;
     if (!placeid) {
@@ -379,7 +387,9 @@ export class ShangjiadataPage {
     let reply: unknown;
     let failed: unknown = null;
     try {
-      reply = await this.api.post(name, { placeid, ...fields, uid: this.calc.uid });
+      // The fields with the two keys every shop write takes, which the type system cannot join.
+      const body = { placeid, ...fields, uid: this.calc.uid } as OperationBodies[N];
+      reply = await this.api.post(name, body);
     } catch (error) {
       failed = error;
     }

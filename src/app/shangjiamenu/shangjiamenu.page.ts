@@ -33,7 +33,9 @@ export class ShangjiamenuPage implements OnInit {
 
   async search_menu(): Promise<void> {
     this.notes = [];
-    const rows = await this.api.rows('search_menu', { placeid: this.calc.placeid, uid: this.calc.uid });
+    // The server reads only placeid; uid has always gone along, and validation lets extra keys pass.
+    const body = { placeid: this.calc.placeid, uid: this.calc.uid };
+    const rows = await this.api.rows('search_menu', body);
     if (rows) this.notes.push(...menu_entries(rows));
   }
 

@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
+import type { OperationFor } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { ApiService } from '../shared/api.service';
 import { menu_entries } from '../shared/menu';
@@ -136,7 +137,10 @@ export class ShangjiashangpinPage implements OnInit {
     );
   }
 
-  private async write(name: string, card: ShangpinNote): Promise<boolean> {
+  private async write(
+    name: OperationFor<{ placeid: string; uid: string; shangpinid: string }>,
+    card: ShangpinNote,
+  ): Promise<boolean> {
     try {
       const reply = await this.api.post(name, {
         placeid: this.calc.placeid,

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
+import type { OperationFor } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { ApiService, file_url } from '../shared/api.service';
 import { fall_back } from '../shared/list-engine-cards';
@@ -130,7 +131,10 @@ export class ShangjiatuangouPage {
     );
   }
 
-  private write(name: string, note: ShopDealNote): Promise<boolean> {
+  private write(
+    name: OperationFor<{ placeid: string; uid: string; tuangouid: string }>,
+    note: ShopDealNote,
+  ): Promise<boolean> {
     const body = { placeid: this.calc.placeid, uid: this.calc.uid, tuangouid: note.tuangouid };
     return this.api.post(name, body).then(has_value, () => false);
   }

@@ -1,6 +1,7 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { PickerController } from '@ionic/angular';
 
+import type { OperationBodies } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { AlertService } from '../shared/alerts';
 import { ApiService } from '../shared/api.service';
@@ -132,7 +133,7 @@ export class ShangpineditPage {
     return pick_currency(this.pickers, (symbol) => (this.priceunit = symbol));
   }
 
-  body(): Record<string, unknown> {
+  body(): OperationBodies['add_shangpin'] {
     return {
       placeid: this.calc.placeid,
       uid: this.calc.uid,

@@ -2,14 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 
+import type { OperationBodies, OperationName, UploadName } from '../../common/operations';
 import { environment } from '../../environments/environment';
 import { CalculateService } from '../calculate.service';
 import { AlertService } from './alerts';
 import { authorization_header } from './device-key';
 import { Row, reply_rows } from './reply';
-
-export type UploadOperation =
-  'upload_file' | 'upload_wav_file' | 'upload_profile' | 'upload_background' | 'upload_tuiguang';
 
 export type FileFolder = 'uploads' | 'profiles' | 'backgrounds' | 'tuiguangs' | 'systemimages';
 
@@ -18,7 +16,7 @@ export function server_base(): string {
   return environment.serverBase.replace(/\/+$/, '');
 }
 
-export function operation_url(name: string): string {
+export function operation_url(name: OperationName | UploadName): string {
   return `${server_base()}/secondhand/${name}.php`;
 }
 
@@ -94,7 +92,7 @@ export class ApiService {
   private outage = new OutageNotice();
 
   /** Posts the body to the operation and resolves with the parsed reply; rejects on failure after logging it. */
-  async post(name: string, body: object): Promise<any> {
+  async post<N extends OperationName>(name: N, body: OperationBodies[N]): Promise<any> {
     try {
       const headers = await this.headers();
       return this.served(await firstValueFrom(this.http.post(operation_url(name), body, { headers })));
@@ -106,7 +104,7 @@ export class ApiService {
   }
 
   /** Like post, but reads the reply as rows; a failure gives null, so callers change nothing. */
-  async rows(name: string, body: object): Promise<Row[] | null> {
+  async rows<N extends OperationName>(name: N, body: OperationBodies[N]): Promise<Row[] | null> {
     try {
       return reply_rows(await this.post(name, body));
     } catch {
@@ -118,7 +116,7 @@ export class ApiService {
    * Sends one file as the multipart field "file"; resolves with the reply, or on a refusal with
    * {success: false, status, error} so the caller can say why; null when no reply came.
    */
-  async upload(operation: UploadOperation, file: Blob, filename: string): Promise<any> {
+  async upload(operation: UploadName, file: Blob, filename: string): Promise<any> {
     const form = new FormData();
     form.append('file', file, filename);
     try {

@@ -4,6 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { AlertController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { build_continentals } from '../../common/catalogues/geography';
 import { environment } from '../../environments/environment';
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
@@ -99,6 +100,21 @@ describe('IP country rules', () => {
     [{ country_code: 'XX' }, null],
   ])('names %j as %s', (reply, name) => {
     expect(ip_country_name(TREE, reply)).toBe(name);
+  });
+
+  it('answers the IP look-up for China by province code only', () => {
+    const cases: [string, string | undefined, string | null][] = [
+      ['CN', 'GD', '中国'],
+      ['CN', 'HK', '中国'],
+      ['CN', 'XJ', '中国'],
+      ['CN', 'gd', null],
+      ['CN', 'XX', null],
+      ['JP', '13', '日本'],
+      ['RU', undefined, '俄罗斯'],
+      ['ZZ', undefined, null],
+    ];
+    for (const [country_code, region_code, name] of cases)
+      expect(ip_country_name(build_continentals(), { country_code, region_code } as never)).toBe(name);
   });
 
   it.each([

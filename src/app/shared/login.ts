@@ -4,6 +4,7 @@ import { AlertController, Platform } from '@ionic/angular';
 import { Device } from '@capacitor/device';
 import { firstValueFrom } from 'rxjs';
 
+import type { OperationFor } from '../../common/operations';
 import { environment } from '../../environments/environment';
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
@@ -382,7 +383,7 @@ export class LoginService {
 
   private async own_count(
     uid: string,
-    operation: string,
+    operation: OperationFor<{ uid: string }>,
     member: string,
     store: (n: number) => void,
   ): Promise<number | null> {

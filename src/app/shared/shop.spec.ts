@@ -7,7 +7,6 @@ import {
   openhour_line,
   picked_time,
   read_geocoding,
-  website_ok,
   deal_money,
   open_state,
   product_money,
@@ -233,17 +232,4 @@ describe('shop data editor rules', () => {
       expect(read_geocoding(reply)).toBeNull();
     },
   );
-
-  it.each([
-    ['', true],
-    ['https://example.org', true],
-    ['http://example.org/shop?a=1', true],
-    ['example.org', false],
-    ['ftp://example.org', false],
-    ['javascript:alert(1)', false],
-    ['https://', false],
-    ['https://a b.org', false],
-  ])('website %j accepted: %s', (text, ok) => {
-    expect(website_ok(text)).toBe(ok);
-  });
 });

@@ -280,14 +280,3 @@ export function read_geocoding(reply: unknown): GeocodedAddress | null {
   const address = [street, city, part('postcode'), country].filter(Boolean).join(', ');
   return { address, city, country_code, country };
 }
-
-/** A shop website: empty, or a whole http(s) address. */
-export function website_ok(text: string): boolean {
-  if (!text) return true;
-  if (!/^https?:\/\//i.test(text) || /\s/.test(text)) return false;
-  try {
-    return !!new URL(text).hostname;
-  } catch {
-    return false;
-  }
-}

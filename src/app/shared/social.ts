@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
+import type { OperationFor } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 import { AlertService } from './alerts';
@@ -144,7 +145,11 @@ export class SocialService {
   }
 
   /** Sends one pair write unless the ids are missing or the same write is under way. */
-  private async write(name: string, uid2: string, done: () => void): Promise<boolean> {
+  private async write(
+    name: OperationFor<{ uid: string; uid2: string }>,
+    uid2: string,
+    done: () => void,
+  ): Promise<boolean> {
     const uid = this.calc.uid;
     const key = `${name.replace(/^(add|delete)_/, '')}:${uid2}`;
     if (!uid || !uid2 || this.pending.has(key)) return false;
@@ -170,7 +175,7 @@ export class SocialService {
    */
   private async fill(
     list: string[],
-    operation: string | null,
+    operation: OperationFor<{ uid: string }> | null,
     uid: string,
     field: string,
   ): Promise<number | null> {

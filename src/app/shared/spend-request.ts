@@ -27,10 +27,10 @@ function new_request_id(): string {
 }
 
 /** Posts a spend through `post` under its request id, settling it by what came back. */
-export async function send_spend<T>(
+export async function send_spend<B extends object, T>(
   request: SpendRequest,
-  body: object,
-  post: (body: object) => Promise<T>,
+  body: B,
+  post: (body: B & { requestid: string }) => Promise<T>,
 ): Promise<T> {
   const requestid = request.id_for(body);
   try {

@@ -3,7 +3,7 @@ import { AlertController, ModalController } from '@ionic/angular';
 
 import { refuse_characters } from '../shared/alerts';
 import { close_modal } from '../shared/modal-result';
-import { website_ok } from '../shared/shop';
+import { website_ok } from '../../common/shop-rules';
 
 /** Characters a text field refuses, in the order their alerts come. */
 export const REFUSED_CHARACTERS = ['@', '<', '>', '/'] as const;

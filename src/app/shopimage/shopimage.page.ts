@@ -33,7 +33,7 @@ export class ShopimagePage extends PicturePage implements OnInit {
     return false;
   }
 
-  protected override record_keys(): Record<string, unknown> {
+  protected override record_keys(): { placeid: string } {
     return { placeid: this.calculate.placeid };
   }
 

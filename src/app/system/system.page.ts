@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 
+import type { OperationBodies, OperationName } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { ApiService, file_url } from '../shared/api.service';
@@ -127,7 +128,7 @@ export class SystemPage {
     publish_count(this.bus, SYSTEM, 0);
   }
 
-  private async send(name: string, body: object): Promise<boolean> {
+  private async send<N extends OperationName>(name: N, body: OperationBodies[N]): Promise<boolean> {
     try {
       await this.api.post(name, body);
       return true;

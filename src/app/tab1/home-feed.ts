@@ -1,5 +1,5 @@
 import { CalculateService } from '../calculate.service';
-import { MenuNote } from '../catalogues';
+import { MenuNote } from '../../common/catalogues';
 import { ApiService } from '../shared/api.service';
 import { ListEngineService, mark_chosen, PostList } from '../shared/list-engine';
 

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { CalculateService } from '../calculate.service';
-import { GroupKind, MenuNote, OneLevelCategory, PlaceCategory } from '../catalogues';
+import { GroupKind, MenuNote, OneLevelCategory, PlaceCategory } from '../../common/catalogues';
 import { CountryPage } from '../country/country.page';
 import { GroupclassifyPage } from '../groupclassify/groupclassify.page';
 import { SearchPage } from '../search/search.page';

@@ -1,3 +1,4 @@
+import type { OperationBodies, OperationName } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { file_url } from '../shared/api.service';
 import { distance_from } from '../shared/distance';
@@ -37,8 +38,23 @@ const places =
     return Object.fromEntries(Object.entries(all).slice(0, n));
   };
 
+/** The people searches whose twin (the name and "2") pages on from an offset. */
+type PagedSearch = {
+  [N in OperationName]: N extends `search_player_with_${string}`
+    ? `${N}2` extends OperationName
+      ? N
+      : never
+    : never;
+}[OperationName];
+
+/** A request as the table makes it: the keys of each mode's search are the table's, not the type's. */
+export interface PeopleRequest {
+  name: PagedSearch | `${PagedSearch}2`;
+  body: OperationBodies[PagedSearch | `${PagedSearch}2`];
+}
+
 /** Per mode: the first-page operation and its keys; the twin adds "2" and `offset`. */
-const MODES: [string, Keys, 'first' | 'last'][] = [
+const MODES: [PagedSearch, Keys, 'first' | 'last'][] = [
   ['search_player_with_profile', none, 'first'],
   ['search_player_with_recent', none, 'first'],
   ['search_player_with_new', none, 'first'],
@@ -71,18 +87,18 @@ export function people_request(
   params: PeopleParams,
   offset: number,
   after?: Row,
-): { name: string; body: Record<string, unknown> } | null {
+): PeopleRequest | null {
   const mode = MODES[state];
   if (!mode) return null;
   const [name, keys, where] = mode;
-  if (offset === 0) return { name, body: keys(params) };
+  if (offset === 0) return { name, body: keys(params) as PeopleRequest['body'] };
   const body: Record<string, unknown> =
     where === 'first' ? { offset, ...keys(params) } : { ...keys(params), offset };
   const last = to_int(after?.['last']);
   const lastid = to_int(after?.['id']);
   if (!NOT_BY_LAST_SEEN.has(state) && Number.isInteger(last) && Number.isInteger(lastid))
     Object.assign(body, { last, lastid });
-  return { name: name + '2', body };
+  return { name: `${name}2`, body: body as PeopleRequest['body'] };
 }
 
 /** Which place mode a confirmed location picker starts: 10 to 13 by its deepest level, else none. */

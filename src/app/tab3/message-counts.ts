@@ -1,18 +1,20 @@
+import type { OperationFor } from '../../common/operations';
 import { Row, to_int } from '../shared/reply';
 
 /** The six counted kinds, in the order of the tab's rows. */
 export type CountedKind = 9 | 6 | 7 | 12 | 13 | 8;
 
-export interface MessageRow {
+export type MessageRow = {
   kind: CountedKind;
   label: string;
   image: string;
   /** Field prefix of the page: `<name>_count`, `<name>Visible`, `<name>_icon`. */
   name: 'system' | 'at' | 'like' | 'dashang' | 'gift' | 'talk';
-  /** The kind's mark-all operation and the body key naming the user. */
-  mark_all: string;
-  key: 'uid' | 'receiver' | 'member';
-}
+} & /** The kind's mark-all operation and the body key naming the user. */ (
+  | { mark_all: OperationFor<{ uid: string }>; key: 'uid' }
+  | { mark_all: OperationFor<{ receiver: string }>; key: 'receiver' }
+  | { mark_all: OperationFor<{ member: string }>; key: 'member' }
+);
 
 export const MESSAGE_ROWS: readonly MessageRow[] = [
   {

@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 
+import type { OperationBodies, OperationName } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { ApiService } from '../shared/api.service';
@@ -65,7 +66,13 @@ export class Tab3Page implements OnInit {
   private entered = false;
   /** The conversations count read again when a message arrives or is read, one read at a time. */
   private recount_talk = one_at_a_time(() =>
-    this.search([8], 'search_talk_member_notification', 'member', (rows) => [rows.length], true),
+    this.search(
+      [8],
+      'search_talk_member_notification',
+      (member) => ({ member }),
+      (rows) => [rows.length],
+      true,
+    ),
   );
 
   ngOnInit(): void {
@@ -124,14 +131,20 @@ export class Tab3Page implements OnInit {
   }
 
   search_system_notification(keep = false): void {
-    void this.search([9], 'search_my_system', 'uid', (rows) => [unread_rows(rows)], keep);
+    void this.search(
+      [9],
+      'search_my_system',
+      (uid) => ({ uid }),
+      (rows) => [unread_rows(rows)],
+      keep,
+    );
   }
 
   search_notification(keep = false): void {
     void this.search(
       [6, 7],
       'search_notification',
-      'receiver',
+      (receiver) => ({ receiver }),
       (rows) => {
         const { at, like } = notice_counts(rows);
         return [at, like];
@@ -142,21 +155,39 @@ export class Tab3Page implements OnInit {
 
   search_talk_notification(keep = false): void {
     if (keep) void this.recount_talk();
-    else void this.search([8], 'search_talk_member_notification', 'member', (rows) => [rows.length]);
+    else
+      void this.search(
+        [8],
+        'search_talk_member_notification',
+        (member) => ({ member }),
+        (rows) => [rows.length],
+      );
   }
 
   search_dashang_notification(keep = false): void {
-    void this.search([12], 'search_dashang_notification', 'receiver', (rows) => [unread_rows(rows)], keep);
+    void this.search(
+      [12],
+      'search_dashang_notification',
+      (receiver) => ({ receiver }),
+      (rows) => [unread_rows(rows)],
+      keep,
+    );
   }
 
   search_gift_notification(keep = false): void {
-    void this.search([13], 'search_gift_notification', 'receiver', (rows) => [unread_rows(rows)], keep);
+    void this.search(
+      [13],
+      'search_gift_notification',
+      (receiver) => ({ receiver }),
+      (rows) => [unread_rows(rows)],
+      keep,
+    );
   }
 
-  private search(
+  private search<N extends OperationName>(
     kinds: CountedKind[],
-    operation: string,
-    key: string,
+    operation: N,
+    body: (uid: string) => OperationBodies[N],
     counted: (rows: Row[]) => number[],
     keep = false,
   ): Promise<void> {
@@ -164,7 +195,7 @@ export class Tab3Page implements OnInit {
     if (!keep) for (const k of kinds) this.counts.set_searched(k, 0);
     const uid = this.calc.uid;
     if (!uid) return Promise.resolve();
-    return this.api.rows(operation, { [key]: uid }).then((rows) => {
+    return this.api.rows(operation, body(uid)).then((rows) => {
       if (!rows) return;
       const found = counted(rows);
       kinds.forEach((k, i) => {
@@ -206,8 +237,13 @@ export class Tab3Page implements OnInit {
     for (const kind of MARK_ALL_ORDER) {
       if (this.counts.count(kind) <= 0) continue;
       const row = MESSAGE_ROWS.find((r) => r.kind === kind)!;
-      void this.api
-        .post(row.mark_all, { [row.key]: uid })
+      const sent =
+        row.key === 'uid'
+          ? this.api.post(row.mark_all, { uid })
+          : row.key === 'receiver'
+            ? this.api.post(row.mark_all, { receiver: uid })
+            : this.api.post(row.mark_all, { member: uid });
+      void sent
         .then(() => {
           this.counts.set_searched(kind, 0);
           this.events.publishSomeData({ id: 'update_notification', index: kind, count: 0 });

@@ -19,7 +19,7 @@ import { SocialService } from '../shared/social';
 import { ShellLoads } from '../shared/shell-loads';
 
 const REFRESH_MS = 2000;
-const LOGOUTS = ['logout', 'logout2', 'logout3', 'logout4', 'logout5'];
+const LOGOUTS = ['logout', 'logout2', 'logout3', 'logout4', 'logout5'] as const;
 
 /** The sheet "我的宝贝": each button opens the user's list of that index. */
 export const BAOBEI_BUTTONS: [string, number][] = [

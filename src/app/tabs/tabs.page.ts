@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular';
 import { Device } from '@capacitor/device';
 import { Style } from '@capacitor/status-bar';
 
+import type { OperationBodies, OperationName } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { FirebaseService } from '../firebase.service';
@@ -182,10 +183,10 @@ export class TabsPage implements OnInit {
     void this.count('dashang', 'search_dashang_notification', { receiver: this.calc.uid }, unread);
   }
 
-  private count(
+  private count<N extends OperationName>(
     kind: UnreadKind,
-    operation: string,
-    body: object,
+    operation: N,
+    body: OperationBodies[N],
     counted: (rows: Row[]) => number,
   ): Promise<void> {
     if (!this.calc.uid) return Promise.resolve();

@@ -4,8 +4,8 @@ import { ModalController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from '../calculate.service';
-import { PlaceCategory } from '../catalogues';
-import { build_placenotes } from '../catalogues/shops';
+import { PlaceCategory } from '../../common/catalogues';
+import { build_placenotes } from '../../common/catalogues/shops';
 import { CategoryColumnsComponent } from '../shared/category-columns/category-columns.component';
 import { BlankPictureDirective } from '../shared/page-header/blank-picture.directive';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';

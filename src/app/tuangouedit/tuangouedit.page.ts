@@ -1,6 +1,7 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { ModalController, PickerController } from '@ionic/angular';
 
+import type { OperationBodies } from '../../common/operations';
 import { BirthdayPage } from '../birthday/birthday.page';
 import { CalculateService } from '../calculate.service';
 import { AlertService } from '../shared/alerts';
@@ -297,10 +298,11 @@ export class TuangoueditPage {
     }
   }
 
-  body(): Record<string, unknown> {
+  /** The deal as add_tuangou takes it; edit_tuangou takes the same keys but shopname. */
+  body(): OperationBodies['add_tuangou'] {
     const price = money_hundredths(this.price);
     const oldprice = money_hundredths(this.oldprice);
-    const body: Record<string, unknown> = {
+    const body: OperationBodies['add_tuangou'] = {
       placeid: this.calc.placeid,
       uid: this.calc.uid,
       tuangouid: this.tuangouid,
@@ -337,7 +339,7 @@ export class TuangoueditPage {
       image: this.grid.main_name,
       state: this.state,
     };
-    if (this.index === 0) body['shopname'] = this.calc.shopname;
+    if (this.index === 0) body.shopname = this.calc.shopname;
     return body;
   }
 

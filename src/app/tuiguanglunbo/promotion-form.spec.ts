@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
 
-import { build_searchcountrys } from '../catalogues/geography';
-import { TUIGUANG_FLAGS } from '../catalogues/promotion-flags';
+import { build_searchcountrys } from '../../common/catalogues/geography';
+import { TUIGUANG_FLAGS } from '../../common/catalogues/promotion-flags';
 import {
   display_estimate,
   flagged_countries,

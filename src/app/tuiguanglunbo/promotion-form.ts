@@ -1,4 +1,4 @@
-import { TUIGUANG_FLAGS, type TuiguangFlag } from '../catalogues/promotion-flags';
+import { TUIGUANG_FLAGS, type TuiguangFlag } from '../../common/catalogues/promotion-flags';
 import { to_int } from '../shared/reply';
 
 /** A chosen region as the region picker hands it back. */

@@ -4,7 +4,7 @@ import type { ImageCroppedEvent } from 'ngx-image-cropper';
 
 import { ArticlePage } from '../article/article.page';
 import { CalculateService } from '../calculate.service';
-import type { ShangxianNote } from '../catalogues/menus';
+import type { ShangxianNote } from '../../common/catalogues/menus';
 import { JifenService } from '../jifen.service';
 import { ApiService } from '../shared/api.service';
 import { send_spend, SpendRequest } from '../shared/spend-request';

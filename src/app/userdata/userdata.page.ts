@@ -2,6 +2,7 @@ import { Component, DestroyRef, Type, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular';
 
+import type { OperationBodies, OperationName } from '../../common/operations';
 import { BirthdayPage } from '../birthday/birthday.page';
 import { CalculateService } from '../calculate.service';
 import { CareerPage } from '../career/career.page';
@@ -263,6 +264,8 @@ export class UserdataPage {
 
   save_birthday(): Promise<boolean> {
     const [birthday, age] = [this.birthday, this.age];
+    // No day picked: the server would refuse a body without one.
+    if (birthday === undefined) return Promise.resolve(false);
     return this.send('update_register_birthday', { birthday }, () => {
       this.calculate.birthday = birthday;
       this.calculate.age = age;
@@ -334,12 +337,17 @@ export class UserdataPage {
    * Sends one save for the device's own row. Without a device id nothing is sent; a failed or
    * empty reply leaves the shared state as it was. Tells whether the save was committed.
    */
-  private async send(name: string, fields: Record<string, unknown>, commit: () => void): Promise<boolean> {
+  private async send<N extends OperationName>(
+    name: N,
+    fields: Omit<OperationBodies[N], 'uid'>,
+    commit: () => void,
+  ): Promise<boolean> {
     const uid = this.calculate.uid;
     if (!uid) return false;
     let reply: unknown;
     try {
-      reply = await this.api.post(name, { uid, ...fields });
+      // The fields with the user's key every such write takes, which the type system cannot join.
+      reply = await this.api.post(name, { uid, ...fields } as OperationBodies[N]);
     } catch {
       return false;
     }

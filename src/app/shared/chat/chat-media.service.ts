@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LoadingController, ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../../calculate.service';
-import { is_emoji_path } from '../../catalogues/social';
+import { is_emoji_path } from '../../../common/catalogues/social';
 import { EmojiPage } from '../../emoji/emoji.page';
 import { PlayerprofilePage } from '../../playerprofile/playerprofile.page';
 import { ApiService, file_url } from '../api.service';

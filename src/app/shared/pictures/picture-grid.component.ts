@@ -1,6 +1,7 @@
 import { Component, Input, ViewChild, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 
+import type { OperationFor } from '../../../common/operations';
 import { CalculateService } from '../../calculate.service';
 import { AlertService } from '../alerts';
 import { ApiService } from '../api.service';
@@ -8,6 +9,11 @@ import { has_value } from '../reply';
 import { PictureCropperComponent } from './picture-cropper.component';
 import { GridTile, PictureGrid } from './picture-grid';
 import { PictureSavingService } from './picture-saving.service';
+
+/** The body key naming the item the pictures belong to: a post, product or deal, or a shop. */
+type Owner = { recommendid: string } | { placeid: string };
+/** An operation on the item's pictures that takes body B with the owner key. */
+type OwnedOperation<B> = OperationFor<B & { recommendid: string }> | OperationFor<B & { placeid: string }>;
 
 // The grid on screen: its rows, the file chooser, the hidden cropper, and the removal of a
 // stored picture, which the server applies at once.
@@ -29,7 +35,7 @@ export class PictureGridComponent {
   /** The item the pictures belong to. */
   @Input() recommendid = '';
   /** How a stored picture's link is removed. */
-  @Input() removeOp = 'delete_pellquin_smimage';
+  @Input() removeOp: OwnedOperation<{ uid: string; imageid: string }> = 'delete_pellquin_smimage';
   /** The body key naming the item in link writes: shop photos hang on the shop. */
   @Input() ownerKey: 'recommendid' | 'placeid' = 'recommendid';
 
@@ -69,7 +75,7 @@ export class PictureGridComponent {
       this.grid.remove_pick(tile.smname);
       return;
     }
-    const body = { uid: this.calc.uid, imageid: tile.imageid, [this.ownerKey]: this.recommendid };
+    const body = this.owned({ uid: this.calc.uid, imageid: tile.imageid });
     const reply = await this.api.post(this.removeOp, body).catch(() => null);
     if (!has_value(reply)) return;
     this.grid.remove_stored(tile.imageid);
@@ -79,9 +85,9 @@ export class PictureGridComponent {
   }
 
   /** Loads the item's stored pictures with `op`, marking `main`. */
-  async load(op: string, main: string): Promise<void> {
+  async load(op: OwnedOperation<object>, main: string): Promise<void> {
     if (!this.recommendid) return;
-    const rows = await this.api.rows(op, { [this.ownerKey]: this.recommendid });
+    const rows = await this.api.rows(op, this.owned({}));
     if (rows) this.grid.load(rows, main);
   }
 
@@ -89,8 +95,8 @@ export class PictureGridComponent {
    * Stores the pictures picked in this visit for the item, linking each with `linkOp`; resolves
    * with the number of files not stored. Saving again sends only what has not been stored.
    */
-  async save(linkOp: string): Promise<number> {
-    const owner = { [this.ownerKey]: this.recommendid };
+  async save(linkOp: OwnedOperation<{ uid: string; image: string; imageid: string }>): Promise<number> {
+    const owner = this.owned({});
     const pictures = this.grid.new_pictures;
     // While pictures go up an overlay says so; it stays in front of the next page if this one leaves.
     const loading = pictures.length
@@ -104,5 +110,10 @@ export class PictureGridComponent {
     } finally {
       await loading?.dismiss().catch(() => undefined);
     }
+  }
+
+  /** The body with the item under the owner key; which key an operation takes comes with its input. */
+  private owned<B extends object>(body: B): B & Owner {
+    return { ...body, [this.ownerKey]: this.recommendid } as B & Owner;
   }
 }

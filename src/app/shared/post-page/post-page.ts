@@ -1,6 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
 
+import type { OperationFor } from '../../../common/operations';
 import { ArticlePage } from '../../article/article.page';
 import { CalculateService } from '../../calculate.service';
 import { GeolocationService } from '../../geolocation.service';
@@ -429,7 +430,7 @@ export abstract class PostPage {
 
   private async count_marks(
     kind: 'like' | 'save',
-    name: string,
+    name: OperationFor<{ recommendid: string }>,
     showing: number,
     apply: (n: number, mine: boolean) => void,
   ): Promise<void> {
@@ -482,7 +483,11 @@ export abstract class PostPage {
    * One like or save write at a time; the screen follows only a confirming reply. The mark may
    * have been set or taken back elsewhere meanwhile, so the count beside it is read again.
    */
-  private async mark(kind: 'like' | 'save', name: string, done: () => void): Promise<boolean> {
+  private async mark(
+    kind: 'like' | 'save',
+    name: OperationFor<{ uid: string; recommendid: string }>,
+    done: () => void,
+  ): Promise<boolean> {
     const recommendid = this.display.recommendid;
     if (!recommendid || this.pending[kind]) return false;
     const showing = this.showing;
@@ -654,7 +659,10 @@ export abstract class PostPage {
     return this.room_write('delete_qunliao_member', false);
   }
 
-  private async room_write(name: string, member: boolean): Promise<boolean> {
+  private async room_write(
+    name: OperationFor<{ recommendid: string; uid: string }>,
+    member: boolean,
+  ): Promise<boolean> {
     const recommendid = this.display.recommendid;
     if (!recommendid || this.pending.room) return false;
     const showing = this.showing;

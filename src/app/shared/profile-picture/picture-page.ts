@@ -3,7 +3,8 @@ import { AlertController, LoadingController } from '@ionic/angular';
 import type { ImageCroppedEvent } from 'ngx-image-cropper';
 
 import { CalculateService } from '../../calculate.service';
-import { ApiService, UploadOperation } from '../api.service';
+import type { OperationBodies, UploadName } from '../../../common/operations';
+import { ApiService } from '../api.service';
 import { has_value } from '../reply';
 import { unusable_message } from '../pictures/picture-saving.service';
 
@@ -16,7 +17,7 @@ export interface PictureKind {
   aspectRatio: number;
   /** The crop is scaled to this many pixels wide. */
   width: number;
-  upload: UploadOperation;
+  upload: UploadName;
   record: 'update_register_profile' | 'update_register_background' | 'update_shop_profile';
   key: 'profile' | 'background' | 'image';
 }
@@ -172,13 +173,18 @@ export abstract class PicturePage {
   }
 
   /** The record write's body keys before the user's. */
-  protected record_keys(): Record<string, unknown> {
+  protected record_keys(): { placeid?: string } {
     return {};
   }
 
   private async write_record(uid: string, filename: string): Promise<boolean> {
     try {
-      const body = { ...this.record_keys(), uid, [this.kind.key]: filename };
+      // The kind pairs its record write with the key naming the picture there, which a computed key loses.
+      const body = {
+        ...this.record_keys(),
+        uid,
+        [this.kind.key]: filename,
+      } as OperationBodies[PictureKind['record']];
       return has_value(await this.api.post(this.kind.record, body));
     } catch {
       return false;

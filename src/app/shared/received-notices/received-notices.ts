@@ -1,5 +1,6 @@
 import { Directive, inject, OnInit } from '@angular/core';
 
+import type { OperationFor } from '../../../common/operations';
 import { CalculateService } from '../../calculate.service';
 import { EventsServiceService } from '../../events-service.service';
 import { ApiService } from '../api.service';
@@ -30,8 +31,8 @@ export interface ReceivedNote extends SenderCard {
 
 export interface ReceivedKind {
   title: string;
-  search: string;
-  mark: string;
+  search: OperationFor<{ receiver: string; offset: number }>;
+  mark: OperationFor<{ notificationid: string }>;
   index: number;
   message(row: Row, calc: CalculateService): string;
   gift_image(row: Row, calc: CalculateService): string;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 
-import { ip_country_name } from '../shared/login';
 import { build_continentals, build_searchcountrys } from './geography';
 import { build_chinacities } from './hometown';
 import { create_catalogues } from './index';
@@ -108,21 +107,6 @@ describe('world tree', () => {
     (a[0].items[0] as { moreHidden?: boolean }).moreHidden = true;
     expect(build_continentals()[0].items[0]).not.toHaveProperty('moreHidden');
     expect(build_continentals()[0].items[0].items).toHaveLength(34);
-  });
-
-  it('answers the IP look-up for China by province code only', () => {
-    const cases: [string, string | undefined, string | null][] = [
-      ['CN', 'GD', '中国'],
-      ['CN', 'HK', '中国'],
-      ['CN', 'XJ', '中国'],
-      ['CN', 'gd', null],
-      ['CN', 'XX', null],
-      ['JP', '13', '日本'],
-      ['RU', undefined, '俄罗斯'],
-      ['ZZ', undefined, null],
-    ];
-    for (const [country_code, region_code, name] of cases)
-      expect(ip_country_name(tree, { country_code, region_code } as never)).toBe(name);
   });
 });
 
