@@ -9,11 +9,10 @@ import { NEVER, from } from 'rxjs';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { after_first_screen, worker_enabled, worker_fetches } from './first-screen-preloading';
-import { JubaoPageModule } from './jubao/jubao.module';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, JubaoPageModule, HammerModule],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, HammerModule],
   // Pages update from server replies and Ionic events, which only zone change detection notices.
   providers: [
     provideZoneChangeDetection(),
