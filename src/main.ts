@@ -2,7 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
-import { fetch_first_screen_elements } from './app/first-screen-elements';
+import { define_first_screen_elements } from './app/first-screen-elements';
 import { after_first_screen } from './app/first-screen-preloading';
 import { environment } from './environments/environment';
 
@@ -10,7 +10,7 @@ if (environment.production) {
   enableProdMode();
 }
 
-void fetch_first_screen_elements();
+define_first_screen_elements();
 // The carousels come to life once the first screen has shown; until then each shows its first slide.
 void after_first_screen()
   .then(() => import('swiper/element/bundle'))
