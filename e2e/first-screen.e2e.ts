@@ -1,4 +1,11 @@
-import { expect, open_device, start_app, test } from './harness';
+import { readFileSync } from 'node:fs';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { expect, open_device, start_app, test, worker_holds_app, type Server } from './harness';
+
+const APP = path.resolve(__dirname, '../dist/tavelin/browser');
 
 interface Seen {
   url: string;
@@ -15,7 +22,8 @@ test('the first screen has the line to itself: other pages load after its pictur
     ['first-line-0001', false],
     ['first-save-0002', true],
   ] as const) {
-    const phone = await open_device(browser, server, { uid });
+    // A worker, where it runs, fetches the other pages' code; on a data-saving line none is registered.
+    const phone = await open_device(browser, server, { uid, serviceWorker: !saving });
     if (saving)
       await phone.context.addInitScript(() =>
         Object.defineProperty(navigator, 'connection', {
@@ -24,8 +32,8 @@ test('the first screen has the line to itself: other pages load after its pictur
         }),
       );
     const seen: Seen[] = [];
-    phone.page.on('request', (r) => seen.push({ url: r.url(), start: Date.now() }));
-    phone.page.on('requestfinished', (r) => {
+    phone.context.on('request', (r) => seen.push({ url: r.url(), start: Date.now() }));
+    phone.context.on('requestfinished', (r) => {
       const entry = seen.find((s) => s.url === r.url() && s.end === undefined);
       if (entry) entry.end = Date.now();
     });
@@ -65,5 +73,84 @@ test('the first screen has the line to itself: other pages load after its pictur
       await expect.poll(later_code).toBeGreaterThan(50);
     }
     await phone.context.close();
+  }
+});
+
+/** A counting door in front of the server: what it answered with a whole body, by path. */
+async function counting_proxy(
+  server: Server,
+): Promise<{ url: string; bodies: Map<string, number>; close(): void }> {
+  const upstream = new URL(server.url);
+  const bodies = new Map<string, number>();
+  const proxy = createServer((req, res) => {
+    const out = request(
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
+      (reply) => {
+        const where = new URL(req.url ?? '/', server.url).pathname;
+        if (req.method === 'GET' && reply.statusCode === 200) bodies.set(where, (bodies.get(where) ?? 0) + 1);
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    out.on('error', () => res.destroy());
+    req.pipe(out);
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  const { port } = proxy.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    bodies,
+    close: () => {
+      proxy.closeAllConnections();
+      proxy.close();
+    },
+  };
+}
+
+test('a first visit downloads each file once: the worker fetches the app, the router preloads nothing', async ({
+  browser,
+  server,
+}) => {
+  server.admin('seed-posts', '--count', '12');
+  const door = await counting_proxy(server);
+  const phone = await open_device(
+    browser,
+    { ...server, url: door.url },
+    {
+      uid: 'each-once-0001',
+      serviceWorker: true,
+    },
+  );
+  // Page code the page asks for itself once its first screen is there (its worker's asks are the context's).
+  let shown = false;
+  const page_code: string[] = [];
+  phone.page.on('request', (r) => {
+    if (shown && /\/chunk-[^/]+\.js$/.test(r.url())) page_code.push(new URL(r.url()).pathname);
+  });
+  try {
+    await start_app(phone, true);
+    await expect(phone.page.locator('app-post-card').first()).toBeVisible();
+    shown = true;
+    await worker_holds_app(phone.page);
+    // The worker holds every file of the app, each came over the line once.
+    const manifest = JSON.parse(readFileSync(path.join(APP, 'ngsw.json'), 'utf8'));
+    const app_files: string[] = manifest.assetGroups.find((g: { name: string }) => g.name === 'app').urls;
+    for (const file of app_files) expect(door.bodies.get(file), file).toBeGreaterThanOrEqual(1);
+    const twice = [...door.bodies].filter(
+      // The test reads the manifest itself; operations are asked as often as pages need.
+      ([where, n]) => n > 1 && !/^\/secondhand\/|^\/ngsw\.json$/.test(where),
+    );
+    expect(twice).toEqual([]);
+    // The router preloaded nothing beside it: what the page asked for is what its first screen uses.
+    expect(page_code.length).toBeLessThan(10);
+  } finally {
+    await phone.context.close();
+    door.close();
   }
 });

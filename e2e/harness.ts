@@ -244,6 +244,27 @@ export async function start_app(phone: DevicePage, first = false): Promise<void>
   await expect(phone.page.locator('app-tab1 .titles')).toBeVisible();
 }
 
+/** Waits until the service worker controls the page and holds every file of its app group. */
+export async function worker_holds_app(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          if (!registration?.active) return false;
+          const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
+          const want = manifest.assetGroups.find((g: { name: string }) => g.name === 'app').urls.length;
+          for (const name of await caches.keys()) {
+            if (name.endsWith(':assets:app:cache') && (await (await caches.open(name)).keys()).length >= want)
+              return true;
+          }
+          return false;
+        }),
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+}
+
 /** Test fixtures: `server` is a fresh server per test, `browser` is Debian's Chromium. */
 export const test = base.extend<{ server: Server }, { browser: Browser }>({
   browser: [

@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
 
 import {
   device_key,
@@ -12,29 +11,9 @@ import {
   start_app,
   start_server,
   test,
+  worker_holds_app,
   type DevicePage,
 } from './harness';
-
-/** Waits until the service worker controls the page and holds every file of its app group. */
-async function worker_holds_app(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          if (!registration?.active) return false;
-          const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
-          const want = manifest.assetGroups.find((g: { name: string }) => g.name === 'app').urls.length;
-          for (const name of await caches.keys()) {
-            if (name.endsWith(':assets:app:cache') && (await (await caches.open(name)).keys()).length >= want)
-              return true;
-          }
-          return false;
-        }),
-      { timeout: 60_000 },
-    )
-    .toBe(true);
-}
 
 /** A start of the app served by the service worker, as a phone's next start is. */
 async function start_under_worker(phone: DevicePage): Promise<void> {

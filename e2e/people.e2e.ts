@@ -82,8 +82,9 @@ test('a user page: grids page by 30 and reveal 15, visits are recorded', async (
   await content.evaluate((c: any) => c.scrollToBottom(0));
   await expect(market).toHaveCount(31);
 
-  // A second showing is a second visit.
+  // A second showing is a second visit (the people tab shown between, as a user would see it).
   await route_to(b, '/tabs/tab2');
+  await expect(b.page.locator('app-tab2')).toBeVisible();
   await route_to(b, `/player?id=${a.uid}`);
   await expect
     .poll(async () => (await call(a, 'search_all_laifang', { uid: a.uid })).json.map((r: any) => r.sender))

@@ -2,27 +2,13 @@
 // with the app server on an embedded SQLite file. npm run demo (--demo) serves a demo community
 // instead, filled into ./demo-data (or DATA_DIR) the first time, in London unless told otherwise.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import path from 'node:path';
 
+import { build_stale } from './build-state.mjs';
 import { server_env } from './server-env.mjs';
 
-const index = 'dist/tavelin/browser/index.html';
-
-function newest(dir) {
-  let t = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const p = path.join(dir, entry.name);
-    t = Math.max(t, entry.isDirectory() ? newest(p) : statSync(p).mtimeMs);
-  }
-  return t;
-}
-
-const stale =
-  !existsSync(index) ||
-  Math.max(newest('src'), newest('public'), statSync('angular.json').mtimeMs) > statSync(index).mtimeMs;
-if (stale) {
-  const r = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+// The same build as `npm run build`, its chunking and compressed copies included.
+if (build_stale()) {
+  const r = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 

@@ -1,5 +1,10 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
@@ -14,6 +19,55 @@ const HASHED = /^(?:media\/)?[A-Za-z0-9_.]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
 /** A build's text files, compressed once at build time beside each file (`.br`, `.gz`). */
 export const COMPRESSED = /\.(br|gz)$/;
+
+/** Files worth compressing; the build's own step leaves copies beside the same kinds. */
+const TEXT = /\.(js|mjs|css|html|json|webmanifest|svg|txt|xml|map)$/;
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** The encoding to send a text file in, by the browser's Accept-Encoding: br, then gzip. */
+export function wanted_encoding(accept: string | string[] | undefined): 'br' | 'gzip' | null {
+  const offered = new Map<string, number>();
+  for (const part of String(accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    offered.set(name, q === undefined ? 1 : Number(q));
+  }
+  const ok = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  return ok('br') ? 'br' : ok('gzip') ? 'gzip' : null;
+}
+
+/**
+ * Compressed copies made by the server for app files the build left without one (a build made
+ * some other way, an app folder that is read-only), once per file version and kept in memory.
+ */
+export class FallbackCompression {
+  private readonly kept = new Map<string, Promise<Buffer>>();
+
+  get(file: string, mtimeMs: number, encoding: 'br' | 'gzip'): Promise<Buffer> {
+    const key = `${encoding}:${mtimeMs}:${file}`;
+    let made = this.kept.get(key);
+    if (!made) {
+      // A newer version of the file replaces the older one's copies.
+      for (const old of this.kept.keys()) if (old.endsWith(`:${file}`)) this.kept.delete(old);
+      made = readFile(file).then((body) =>
+        encoding === 'br'
+          ? brotli(body, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: 9,
+                [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            })
+          : gzipped(body, { level: 9 }),
+      );
+      made.catch(() => this.kept.delete(key));
+      this.kept.set(key, made);
+    }
+    return made;
+  }
+}
 
 /** Routes of the app fall back to its start page; these paths and paths with a dot never do. */
 export function is_app_route(pathname: string): boolean {
@@ -37,6 +91,9 @@ export function cache_control(settings: Settings, file: string): string {
  */
 export async function register_app_files(app: FastifyInstance, settings: Settings): Promise<void> {
   const hasApp = existsSync(path.join(settings.appDir, 'index.html'));
+  const fallback = new FallbackCompression();
+  // The file each static reply sends, for compressing it when the build left no copy.
+  const sent = new WeakMap<ServerResponse, { file: string; mtimeMs: number }>();
   await app.register(fastifyStatic, {
     root: hasApp ? settings.appDir : settings.dataDir,
     prefix: '/',
@@ -45,14 +102,34 @@ export async function register_app_files(app: FastifyInstance, settings: Setting
     preCompressed: true,
     globIgnore: ['**/*.br', '**/*.gz'],
     cacheControl: false,
-    setHeaders: (res: SetHeadersResponse, file: string) => {
+    setHeaders: (res: SetHeadersResponse, file: string, stat: { mtimeMs: number }) => {
       res.setHeader('cache-control', cache_control(settings, file));
       res.setHeader('vary', 'Accept-Encoding');
+      sent.set(res as unknown as ServerResponse, { file, mtimeMs: stat.mtimeMs });
     },
   });
   // An error is never kept: a picture linked before its upload ends is there a moment later.
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     if (reply.statusCode >= 400) reply.header('cache-control', 'no-store');
+    const source = sent.get(reply.raw);
+    if (!source || reply.statusCode !== 200 || req.method !== 'GET') return payload;
+    if (reply.getHeader('content-encoding') || !TEXT.test(source.file)) return payload;
+    const encoding = wanted_encoding(req.headers['accept-encoding']);
+    if (!encoding) return payload;
+    (payload as Readable | null)?.destroy?.();
+    const raw_etag = reply.getHeader('etag');
+    const etag = typeof raw_etag === 'string' ? raw_etag.replace(/"$/, `-${encoding}"`) : undefined;
+    reply.removeHeader('content-length');
+    if (etag) {
+      reply.header('etag', etag);
+      if (req.headers['if-none-match'] === etag) {
+        reply.removeHeader('content-type');
+        reply.code(304);
+        return null;
+      }
+    }
+    reply.header('content-encoding', encoding);
+    return fallback.get(source.file, source.mtimeMs, encoding);
   });
   app.setNotFoundHandler((req, reply) => {
     if (req.method === 'GET' && hasApp && is_app_route(req.url.split('?')[0])) {

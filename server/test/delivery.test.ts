@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -195,5 +195,76 @@ describe('event streams', () => {
     } finally {
       abort.abort();
     }
+  });
+});
+
+describe('a build left without compressed copies', () => {
+  let bare: string;
+  let t: TestServer;
+  beforeAll(async () => {
+    bare = mkdtempSync(path.join(os.tmpdir(), 'tavelin-bare-build-'));
+    for (const [name, text] of Object.entries(FILES)) {
+      mkdirSync(path.dirname(path.join(bare, name)), { recursive: true });
+      writeFileSync(path.join(bare, name), text);
+    }
+    t = await test_server({ APP_DIR: bare });
+  });
+  afterAll(async () => {
+    await t?.close();
+    rmSync(bare, { recursive: true, force: true });
+  });
+
+  const bare_get = async (url: string, headers: Record<string, string> = {}) => {
+    const res = await t.app.inject({ method: 'GET', url, headers });
+    const encoding = res.headers['content-encoding'] as string | undefined;
+    return { res, encoding, text: decoded(res.rawPayload, encoding) };
+  };
+
+  it('still sends every text file compressed as asked, never raw to a browser that accepts br or gzip', async () => {
+    const urls: [string, string][] = [
+      ['/main-AB12cd_-.js', 'main-AB12cd_-.js'],
+      ['/styles-Q1W2E3R4.css', 'styles-Q1W2E3R4.css'],
+      ['/', 'index.html'],
+      ['/tabs/tab1', 'index.html'],
+      ['/ngsw.json', 'ngsw.json'],
+      ['/assets/icon/logo.svg', 'assets/icon/logo.svg'],
+    ];
+    const encodings: [string, string | undefined][] = [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['identity', undefined],
+    ];
+    for (const [url, file] of urls) {
+      for (const [accept, want] of encodings) {
+        const { res, encoding, text } = await bare_get(url, { 'accept-encoding': accept });
+        expect([url, accept, res.statusCode, encoding]).toEqual([url, accept, 200, want]);
+        expect(text).toBe(FILES[file]);
+        if (want) expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(FILES[file]));
+        expect(res.headers.vary).toMatch(/accept-encoding/i);
+      }
+    }
+  });
+
+  it('keeps one ETag per encoding and answers its repeat with 304', async () => {
+    const br = await bare_get('/main-AB12cd_-.js', { 'accept-encoding': 'br' });
+    const gz = await bare_get('/main-AB12cd_-.js', { 'accept-encoding': 'gzip' });
+    const raw = await bare_get('/main-AB12cd_-.js');
+    const tags = [br, gz, raw].map((r) => String(r.res.headers.etag));
+    expect(new Set(tags).size).toBe(3);
+    const again = await bare_get('/main-AB12cd_-.js', { 'accept-encoding': 'br', 'if-none-match': tags[0] });
+    expect(again.res.statusCode).toBe(304);
+    expect(again.res.rawPayload.length).toBe(0);
+  });
+
+  it('compresses a changed file anew', async () => {
+    const first = await bare_get('/ngsw-worker.js', { 'accept-encoding': 'br' });
+    expect(first.text).toBe(FILES['ngsw-worker.js']);
+    const changed = `self.y = ${JSON.stringify('新的'.repeat(800))};`;
+    writeFileSync(path.join(bare, 'ngsw-worker.js'), changed);
+    const future = new Date(Date.now() + 5000);
+    utimesSync(path.join(bare, 'ngsw-worker.js'), future, future);
+    const second = await bare_get('/ngsw-worker.js', { 'accept-encoding': 'br' });
+    expect([second.encoding, second.text]).toEqual(['br', changed]);
   });
 });

@@ -3,20 +3,16 @@ import { BrowserModule, HAMMER_LOADER, HammerModule } from '@angular/platform-br
 import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { from } from 'rxjs';
-
-import { environment } from '../environments/environment';
+import { NEVER, from } from 'rxjs';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { after_first_screen } from './first-screen-preloading';
-import { JubaoPageModule } from './jubao/jubao.module';
+import { after_first_screen, worker_enabled, worker_fetches } from './first-screen-preloading';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, JubaoPageModule, HammerModule],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, HammerModule],
   // Pages update from server replies and Ionic events, which only zone change detection notices.
   providers: [
     provideZoneChangeDetection(),
@@ -24,11 +20,10 @@ import { JubaoPageModule } from './jubao/jubao.module';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Gesture recognition is fetched when a page first binds a gesture, not with the start bundle.
     { provide: HAMMER_LOADER, useValue: () => import('hammerjs') },
-    // The web build keeps its shell for the next start; the phone build carries its own files.
     // Registered once the first screen has shown, so its downloads never share the line with it.
     provideServiceWorker('ngsw-worker.js', {
-      enabled: environment.production && !Capacitor.isNativePlatform(),
-      registrationStrategy: () => from(after_first_screen()),
+      enabled: worker_enabled,
+      registrationStrategy: () => (worker_fetches() ? from(after_first_screen()) : NEVER),
     }),
   ],
   bootstrap: [AppComponent],

@@ -1,6 +1,6 @@
 import { firstValueFrom, of, toArray } from 'rxjs';
 
-import { AfterFirstScreenPreloading, line_is_dear } from './first-screen-preloading';
+import { AfterFirstScreenPreloading, line_is_dear, worker_fetches } from './first-screen-preloading';
 
 describe('first screen preloading', () => {
   it.each([
@@ -14,6 +14,24 @@ describe('first screen preloading', () => {
   ])('a line reported as %o is dear: %s', (connection, dear) => {
     expect(line_is_dear(connection)).toBe(dear);
   });
+
+  it.each([
+    [true, { effectiveType: '4g' }, true],
+    [true, { effectiveType: '4g', saveData: true }, false],
+    [true, { effectiveType: '3g' }, false],
+    [false, { effectiveType: '4g' }, false],
+  ])(
+    'with the worker enabled %s on a line %o, the worker fetches the app: %s',
+    (enabled, connection, fetches) => {
+      // The test browser has no worker container of its own.
+      Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true });
+      try {
+        expect(worker_fetches(enabled, connection)).toBe(fetches);
+      } finally {
+        delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+      }
+    },
+  );
 
   it('leaves page code to load when opened on a dear line', async () => {
     const saved = Object.getOwnPropertyDescriptor(navigator, 'connection');

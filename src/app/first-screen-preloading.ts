@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
 import { EMPTY, Observable, from, switchMap } from 'rxjs';
+
+import { environment } from '../environments/environment';
 
 /** A start on the home tab waits for its cards; a start elsewhere for the page's own load. */
 const HOME = /^\/(tabs(\/tab1)?\/?)?$/;
@@ -103,11 +106,28 @@ export function line_is_dear(
   return connection.saveData === true || /^(slow-2g|2g|3g)$/.test(connection.effectiveType ?? '');
 }
 
-/** Loads every page's code in the background, but only after the first screen has shown. */
+/** The web build keeps its shell in a service worker; the phone build carries its own files. */
+export const worker_enabled = environment.production && !Capacitor.isNativePlatform();
+
+/**
+ * Whether this start registers the service worker. Its install fetches every file of the app, so
+ * it is left out on a dear line (the browser's cache still keeps the files the app loaded).
+ */
+export function worker_fetches(
+  enabled = worker_enabled,
+  connection = (navigator as { connection?: NetworkInformation }).connection,
+): boolean {
+  return enabled && 'serviceWorker' in navigator && !line_is_dear(connection);
+}
+
+/**
+ * Loads every page's code in the background, but only after the first screen has shown, and only
+ * where no service worker fetches the same files.
+ */
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (line_is_dear()) return EMPTY;
+    if (line_is_dear() || worker_fetches()) return EMPTY;
     return from(after_first_screen()).pipe(switchMap(() => load()));
   }
 }

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 
-import { JubaoPage } from '../jubao/jubao.page';
 import { modal_confirmed } from './modal-result';
 
 export const REPORTED_MESSAGE = '您已成功举报该名用户，管理员将在24小时内进行处理。';
@@ -13,6 +12,8 @@ export class ReportService {
   private alertController = inject(AlertController);
 
   async jubao(placeid: string, author: string): Promise<boolean> {
+    // The form's code comes with the first report, not with the start.
+    const { JubaoPage } = await import('../jubao/jubao.page');
     const modal = await this.modalController.create({
       component: JubaoPage,
       componentProps: { placeid, author },

@@ -4,16 +4,12 @@ import { Subscription } from 'rxjs';
 
 import { CalculateService } from '../calculate.service';
 import { GroupKind, MenuNote, OneLevelCategory, PlaceCategory } from '../../common/catalogues';
-import { CountryPage } from '../country/country.page';
-import { GroupclassifyPage } from '../groupclassify/groupclassify.page';
-import { SearchPage } from '../search/search.page';
 import { ApiService } from '../shared/api.service';
 import { GroupNote, ListCard, ListEngineService, TuangouNote } from '../shared/list-engine';
 import { modal_confirmed } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { PromotionService } from '../shared/promotion.service';
 import { after_first_screen, first_screen_shown } from '../first-screen-preloading';
-import { DEAL_CATEGORIES, TuangouclassifyPage } from '../tuangouclassify/tuangouclassify.page';
 import { DealFeed } from './deal-feed';
 import { GroupFeed } from './group-feed';
 import { FeedInputs, HomeFeed } from './home-feed';
@@ -117,7 +113,9 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
     if (index === 3) this.page3Built = true;
   }
 
+  // The pickers and the search modal are not on the first screen: their code comes when opened.
   async open_search(): Promise<void> {
+    const { SearchPage } = await import('../search/search.page');
     const modal = await this.modalController.create({ component: SearchPage });
     await modal.present();
     const { data } = await modal.onWillDismiss();
@@ -129,6 +127,7 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   }
 
   async open_searchcountry(): Promise<void> {
+    const { CountryPage } = await import('../country/country.page');
     const modal = await this.modalController.create({ component: CountryPage });
     await modal.present();
     const { data } = await modal.onWillDismiss();
@@ -152,6 +151,7 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   }
 
   async open_group_classify(): Promise<void> {
+    const { GroupclassifyPage } = await import('../groupclassify/groupclassify.page');
     const modal = await this.modalController.create({ component: GroupclassifyPage });
     await modal.present();
     const { data } = await modal.onWillDismiss();
@@ -163,6 +163,7 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   }
 
   async open_tuangou_classify(): Promise<void> {
+    const { DEAL_CATEGORIES, TuangouclassifyPage } = await import('../tuangouclassify/tuangouclassify.page');
     const modal = await this.modalController.create({
       component: TuangouclassifyPage,
       componentProps: { index: DEAL_CATEGORIES },
