@@ -68,7 +68,8 @@ test('the first screen has the line to itself: other pages load after its pictur
     if (saving) {
       // Nothing to wait for but absence: the time preloading takes on a usual line.
       await phone.page.waitForTimeout(3000);
-      expect(later_code()).toBeLessThan(10);
+      // What does come is the first screen's own and the overlay code a failed send needs.
+      expect(later_code()).toBeLessThan(20);
     } else {
       await expect.poll(later_code).toBeGreaterThan(50);
     }
@@ -147,8 +148,9 @@ test('a first visit downloads each file once: the worker fetches the app, the ro
       ([where, n]) => n > 1 && !/^\/secondhand\/|^\/ngsw\.json$/.test(where),
     );
     expect(twice).toEqual([]);
-    // The router preloaded nothing beside it: what the page asked for is what its first screen uses.
-    expect(page_code.length).toBeLessThan(10);
+    // The router preloaded nothing beside it: what the page asked for is what its first screen and
+    // the overlays of a failed send use (the other pages' code is well over a hundred chunks).
+    expect(page_code.length).toBeLessThan(20);
   } finally {
     await phone.context.close();
     door.close();
