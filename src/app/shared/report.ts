@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 
 import { JubaoPage } from '../jubao/jubao.page';
+import { AlertService } from './alerts';
 import { modal_confirmed } from './modal-result';
 
 export const REPORTED_MESSAGE = '您已成功举报该名用户，管理员将在24小时内进行处理。';
@@ -10,7 +11,7 @@ export const REPORTED_MESSAGE = '您已成功举报该名用户，管理员将�
 @Injectable({ providedIn: 'root' })
 export class ReportService {
   private modalController = inject(ModalController);
-  private alertController = inject(AlertController);
+  private alerts = inject(AlertService);
 
   async jubao(placeid: string, author: string): Promise<boolean> {
     const modal = await this.modalController.create({
@@ -20,8 +21,7 @@ export class ReportService {
     await modal.present();
     const { data } = await modal.onDidDismiss();
     if (!modal_confirmed(data)) return false;
-    const alert = await this.alertController.create({ message: REPORTED_MESSAGE, buttons: ['确定'] });
-    await alert.present();
+    await this.alerts.show(REPORTED_MESSAGE);
     return true;
   }
 }

@@ -4,6 +4,7 @@ import { ActionSheetController, AlertController, ModalController } from '@ionic/
 import { ArticlePage } from '../../article/article.page';
 import { CalculateService } from '../../calculate.service';
 import { GeolocationService } from '../../geolocation.service';
+import { AlertService } from '../alerts';
 import { ApiService, file_url } from '../api.service';
 import { ListCard, ListEngineService, remove_post_everywhere } from '../list-engine';
 import { fall_back } from '../list-engine-cards';
@@ -126,6 +127,7 @@ export abstract class PostPage {
   protected promotion = inject(PromotionService);
   private modalController = inject(ModalController);
   private alertController = inject(AlertController);
+  private alerts = inject(AlertService);
   private actionSheetController = inject(ActionSheetController);
   protected social = inject(SocialService);
   private report = inject(ReportService);
@@ -624,11 +626,11 @@ export abstract class PostPage {
   async check_qunliao_member(): Promise<void> {
     const country = this.country;
     if (country && country !== '不限' && country !== this.calc.ip_location) {
-      await this.message(`仅限${country}地区玩家进群`);
+      await this.alerts.show(`仅限${country}地区玩家进群`);
       return;
     }
     if (this.calc.verify === 2) {
-      await this.message('群人数已满，暂时无法加入');
+      await this.alerts.show('群人数已满，暂时无法加入');
       return;
     }
     await this.add_qunliao_member();
@@ -687,9 +689,9 @@ export abstract class PostPage {
     this.pending.pay = false;
     if (!ready) return;
     const amount = this.jifen.jifen;
-    if (amount > this.calc.jifen) return this.message('积分不够啦');
-    if (this.eventer.uid === this.calc.uid) return this.message('您无法购买自己发布的商品');
-    if (this.jifen.jifenpay) return this.message('您已支付积分');
+    if (amount > this.calc.jifen) return this.alerts.show('积分不够啦');
+    if (this.eventer.uid === this.calc.uid) return this.alerts.show('您无法购买自己发布的商品');
+    if (this.jifen.jifenpay) return this.alerts.show('您已支付积分');
     const showing = this.showing;
     const pending = this.pending;
     pending.pay = true;
@@ -709,11 +711,6 @@ export abstract class PostPage {
     } finally {
       pending.pay = false;
     }
-  }
-
-  private async message(message: string): Promise<void> {
-    const alert = await this.alertController.create({ message, buttons: ['确定'] });
-    await alert.present();
   }
 
   async jubao(uid: string): Promise<void> {
