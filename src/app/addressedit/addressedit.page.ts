@@ -8,11 +8,12 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { LoadingController, ModalController } from '@ionic/angular';
 import * as L from 'leaflet';
 
 import { environment } from '../../environments/environment';
 import { GeolocationService } from '../geolocation.service';
+import { AlertService } from '../shared/alerts';
 import { server_base } from '../shared/api.service';
 import { close_modal } from '../shared/modal-result';
 import { read_geocoding } from '../shared/shop';
@@ -38,7 +39,7 @@ export function tile_template(template: string, token: string): string {
 export class AddresseditPage implements OnInit, OnDestroy {
   private modalController = inject(ModalController);
   private loadingController = inject(LoadingController);
-  private alertController = inject(AlertController);
+  private alerts = inject(AlertService);
   private geo = inject(GeolocationService);
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLDivElement>;
@@ -189,8 +190,7 @@ export class AddresseditPage implements OnInit, OnDestroy {
     } catch {
       this.later(500, async () => {
         await this.loadingdismiss();
-        const alert = await this.alertController.create({ message: NO_GPS, buttons: ['确定'] });
-        await alert.present();
+        await this.alerts.show(NO_GPS);
       });
     }
   }

@@ -10,6 +10,7 @@ import { ApiService, file_url } from '../shared/api.service';
 import { ListEngineService } from '../shared/list-engine';
 import { fall_back } from '../shared/list-engine-cards';
 import { LoginService } from '../shared/login';
+import { MarkToggle, mark_state } from '../shared/mark-toggle';
 import { NavigationService } from '../shared/navigation';
 import { PromotionService } from '../shared/promotion.service';
 import { ReportService } from '../shared/report';
@@ -128,8 +129,8 @@ export class DetailPage {
   private actionSheetController = inject(ActionSheetController);
 
   readonly fall_back = fall_back;
-  /** Toggle writes under way: a second tap before the reply sends nothing. */
-  private pending = new Set<string>();
+  /** Like and save writes under way, the shop's and its reviews'. */
+  private marks = new MarkToggle();
 
   placeid = '';
   verify = 0;
@@ -300,16 +301,14 @@ export class DetailPage {
     if (!this.placeid) return;
     const rows = await this.api.rows('search_detail_like', { placeid: this.placeid });
     if (!rows) return;
-    this.liked = rows.some((r) => text(r['uid']) === this.calc.uid && this.calc.uid !== '');
-    this.likelength = rows.length;
+    ({ on: this.liked, count: this.likelength } = mark_state(rows, this.calc.uid));
   }
 
   async search_detail_save(): Promise<void> {
     if (!this.placeid) return;
     const rows = await this.api.rows('search_detail_save', { placeid: this.placeid });
     if (!rows) return;
-    this.saved = rows.some((r) => text(r['uid']) === this.calc.uid && this.calc.uid !== '');
-    this.savelength = rows.length;
+    ({ on: this.saved, count: this.savelength } = mark_state(rows, this.calc.uid));
   }
 
   /** Counted as the registered device: a shop link opened at start waits for the start's login. */
@@ -330,55 +329,43 @@ export class DetailPage {
     void (this.saved ? this.delete_save() : this.add_save());
   }
 
-  // After each write the count is read again: the mark may have come from another screen too.
-
-  async add_like(): Promise<void> {
-    if (await this.mark('add_detail_like', 'like')) {
-      this.liked = true;
-      this.likelength += 1;
-      if (this.verify !== 0) this.add_notification(this.eventer.uid, LIKE);
-      void this.search_detail_like();
-    }
+  add_like(): Promise<boolean> {
+    return this.mark('like', true, 'add_detail_like', () => this.search_detail_like());
   }
 
-  async delete_like(): Promise<void> {
-    if (await this.mark('delete_detail_like', 'like')) {
-      this.liked = false;
-      this.likelength -= 1;
-      void this.search_detail_like();
-    }
+  delete_like(): Promise<boolean> {
+    return this.mark('like', false, 'delete_detail_like', () => this.search_detail_like());
   }
 
-  async add_save(): Promise<void> {
-    if (await this.mark('add_detail_save', 'save')) {
-      this.saved = true;
-      this.savelength += 1;
-      if (this.verify !== 0) this.add_notification(this.eventer.uid, SAVE);
-      void this.search_detail_save();
-    }
+  add_save(): Promise<boolean> {
+    return this.mark('save', true, 'add_detail_save', () => this.search_detail_save());
   }
 
-  async delete_save(): Promise<void> {
-    if (await this.mark('delete_detail_save', 'save')) {
-      this.saved = false;
-      this.savelength -= 1;
-      void this.search_detail_save();
-    }
+  delete_save(): Promise<boolean> {
+    return this.mark('save', false, 'delete_detail_save', () => this.search_detail_save());
   }
 
-  /** One toggle write; true only on a reply that holds a value. */
-  private async mark(name: OperationFor<{ uid: string; placeid: string }>, kind: string): Promise<boolean> {
-    const key = `${kind}:${this.placeid}`;
-    if (!this.calc.uid || !this.placeid || this.pending.has(key)) return false;
-    this.pending.add(key);
-    try {
-      const reply = await this.api
-        .post(name, { uid: this.calc.uid, placeid: this.placeid })
-        .catch(() => null);
-      return has_value(reply);
-    } finally {
-      this.pending.delete(key);
-    }
+  /** A like or save of the shop; setting one tells a verified shop's owner. */
+  private mark(
+    kind: 'like' | 'save',
+    on: boolean,
+    name: OperationFor<{ uid: string; placeid: string }>,
+    recount: () => void,
+  ): Promise<boolean> {
+    const { placeid } = this;
+    if (!this.calc.uid || !placeid) return Promise.resolve(false);
+    return this.marks.write({
+      key: `${kind}:${placeid}`,
+      on,
+      send: () => this.api.post(name, { uid: this.calc.uid, placeid }),
+      shown: this,
+      flag: kind === 'like' ? 'liked' : 'saved',
+      count: kind === 'like' ? 'likelength' : 'savelength',
+      done: () => {
+        if (on && this.verify !== 0) this.add_notification(this.eventer.uid, kind === 'like' ? LIKE : SAVE);
+        recount();
+      },
+    });
   }
 
   /** A like notice about this shop; `kind` says what was liked, for the caller's sake only. */
@@ -639,47 +626,41 @@ export class DetailPage {
   async search_recommend_like(card: RecommendNote): Promise<void> {
     const rows = await this.api.rows('search_recommend_like', { recommendid: card.recommendid });
     if (!rows) return;
-    card.liked = rows.some((r) => text(r['uid']) === this.calc.uid && this.calc.uid !== '');
-    card.likelength = rows.length;
+    ({ on: card.liked, count: card.likelength } = mark_state(rows, this.calc.uid));
   }
 
   update_review_like(card: RecommendNote): void {
     void (card.liked ? this.delete_review_like(card) : this.add_review_like(card));
   }
 
-  async add_review_like(card: RecommendNote): Promise<void> {
-    if (!this.placeid) return;
-    if (await this.review_mark('add_review_like', card)) {
-      card.liked = true;
-      card.likelength += 1;
-      this.add_notification(card.uid, REVIEW_LIKE);
-      void this.search_recommend_like(card);
-    }
+  add_review_like(card: RecommendNote): Promise<boolean> {
+    if (!this.placeid) return Promise.resolve(false);
+    return this.review_mark('add_review_like', true, card);
   }
 
-  async delete_review_like(card: RecommendNote): Promise<void> {
-    if (await this.review_mark('delete_review_like', card)) {
-      card.liked = false;
-      card.likelength -= 1;
-      void this.search_recommend_like(card);
-    }
+  delete_review_like(card: RecommendNote): Promise<boolean> {
+    return this.review_mark('delete_review_like', false, card);
   }
 
-  private async review_mark(
+  private review_mark(
     name: OperationFor<{ uid: string; recommendid: string }>,
+    on: boolean,
     card: RecommendNote,
   ): Promise<boolean> {
-    const key = `review:${card.recommendid}`;
-    if (!this.calc.uid || !card.recommendid || this.pending.has(key)) return false;
-    this.pending.add(key);
-    try {
-      const reply = await this.api
-        .post(name, { uid: this.calc.uid, recommendid: card.recommendid })
-        .catch(() => null);
-      return has_value(reply);
-    } finally {
-      this.pending.delete(key);
-    }
+    const { recommendid } = card;
+    if (!this.calc.uid || !recommendid) return Promise.resolve(false);
+    return this.marks.write({
+      key: `review:${recommendid}`,
+      on,
+      send: () => this.api.post(name, { uid: this.calc.uid, recommendid }),
+      shown: card,
+      flag: 'liked',
+      count: 'likelength',
+      done: () => {
+        if (on) this.add_notification(card.uid, REVIEW_LIKE);
+        void this.search_recommend_like(card);
+      },
+    });
   }
 
   open_recommend(): void {

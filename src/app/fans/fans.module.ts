@@ -3,11 +3,12 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { SenderLineModule } from '../shared/sender-line/sender-line.module';
 import { FansPageRoutingModule } from './fans-routing.module';
 import { FansPage } from './fans.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, FansPageRoutingModule],
+  imports: [CommonModule, IonicModule, PageHeaderModule, SenderLineModule, FansPageRoutingModule],
   declarations: [FansPage],
 })
 export class FansPageModule {}

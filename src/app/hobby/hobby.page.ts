@@ -1,8 +1,9 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { Huati } from '../../common/catalogues';
+import { AlertService } from '../shared/alerts';
 import { close_modal } from '../shared/modal-result';
 
 /** Most interests a user may hold. */
@@ -35,7 +36,7 @@ export function chosen_hobbies(notes: Huati[]): string[] {
 })
 export class HobbyPage implements OnInit {
   private modalController = inject(ModalController);
-  private alertController = inject(AlertController);
+  private alerts = inject(AlertService);
   private calculate = inject(CalculateService);
 
   @Input() hobbylist: string[] = [];
@@ -48,8 +49,7 @@ export class HobbyPage implements OnInit {
 
   async choose_classify(note: Huati): Promise<void> {
     if (!toggle_hobby(this.notes, note)) return;
-    const alert = await this.alertController.create({ message: '最多只能选择5个兴趣', buttons: ['确定'] });
-    await alert.present();
+    await this.alerts.show('最多只能选择5个兴趣');
   }
 
   save_hobby(): void {

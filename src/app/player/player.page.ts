@@ -1,10 +1,11 @@
 import { Component, inject } from '@angular/core';
-import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
+import { ActionSheetController, ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 import { PersoncardPage } from '../personcard/personcard.page';
 import { PlayerprofilePage } from '../playerprofile/playerprofile.page';
+import { AlertService } from '../shared/alerts';
 import { ApiService, file_url, shown_picture } from '../shared/api.service';
 import { fall_back } from '../shared/list-engine-cards';
 import { ListCard, ListEngineService } from '../shared/list-engine';
@@ -56,7 +57,7 @@ export class PlayerPage {
   private promotion = inject(PromotionService);
   private report = inject(ReportService);
   private modalController = inject(ModalController);
-  private alertController = inject(AlertController);
+  private alerts = inject(AlertService);
   private actionSheetController = inject(ActionSheetController);
 
   readonly fall_back = fall_back;
@@ -296,13 +297,13 @@ export class PlayerPage {
 
   async open_money(): Promise<void> {
     await this.login.ready;
-    if (this.playerid === this.calc.uid) return void this.alert('无法给自己打赏');
+    if (this.playerid === this.calc.uid) return void this.alerts.show('无法给自己打赏');
     void this.nav.open('dashang', { playerid: this.playerid });
   }
 
   async open_gift(): Promise<void> {
     await this.login.ready;
-    if (this.playerid === this.calc.uid) return void this.alert('无法给自己赠送礼物');
+    if (this.playerid === this.calc.uid) return void this.alerts.show('无法给自己赠送礼物');
     void this.nav.open('gift', { playerid: this.playerid });
   }
 
@@ -318,11 +319,6 @@ export class PlayerPage {
 
   closeModal(): void {
     void this.nav.back();
-  }
-
-  private async alert(message: string): Promise<void> {
-    const alert = await this.alertController.create({ message, buttons: ['确定'] });
-    await alert.present();
   }
 
   private set_follow(subscribed: boolean): void {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 
+import { AlertService } from './alerts';
 import { modal_confirmed } from './modal-result';
 
 export const REPORTED_MESSAGE = '您已成功举报该名用户，管理员将在24小时内进行处理。';
@@ -9,7 +10,7 @@ export const REPORTED_MESSAGE = '您已成功举报该名用户，管理员将�
 @Injectable({ providedIn: 'root' })
 export class ReportService {
   private modalController = inject(ModalController);
-  private alertController = inject(AlertController);
+  private alerts = inject(AlertService);
 
   async jubao(placeid: string, author: string): Promise<boolean> {
     // The form's code comes with the first report, not with the start.
@@ -21,8 +22,7 @@ export class ReportService {
     await modal.present();
     const { data } = await modal.onDidDismiss();
     if (!modal_confirmed(data)) return false;
-    const alert = await this.alertController.create({ message: REPORTED_MESSAGE, buttons: ['确定'] });
-    await alert.present();
+    await this.alerts.show(REPORTED_MESSAGE);
     return true;
   }
 }

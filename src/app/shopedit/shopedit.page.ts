@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 
-import { refuse_characters } from '../shared/alerts';
+import { AlertService, refuse_characters } from '../shared/alerts';
 import { close_modal } from '../shared/modal-result';
 import { website_ok } from '../../common/shop-rules';
 
@@ -27,6 +27,7 @@ export const WEBSITE_HINT = '请输入以http://或https://开头的网址';
 export class ShopeditPage {
   private modalController = inject(ModalController);
   private alertController = inject(AlertController);
+  private alerts = inject(AlertService);
 
   @Input() title = '';
   @Input() name: string | null | undefined = '';
@@ -45,8 +46,7 @@ export class ShopeditPage {
     const refused = this.website ? WEBSITE_REFUSED : this.refused;
     if (!(await refuse_characters(this.alertController, text, refused))) return;
     if (this.website && !website_ok(text)) {
-      const alert = await this.alertController.create({ message: WEBSITE_HINT, buttons: ['确定'] });
-      await alert.present();
+      await this.alerts.show(WEBSITE_HINT);
       return;
     }
     close_modal(this.modalController, { result: true, name: text });

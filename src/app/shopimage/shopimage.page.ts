@@ -29,7 +29,7 @@ export class ShopimagePage extends PicturePage implements OnInit {
 
   protected override async may_save(): Promise<boolean> {
     if (this.calculate.placeid) return true;
-    await this.alert('请您先完成商家认证');
+    await this.alerts.show('请您先完成商家认证');
     return false;
   }
 

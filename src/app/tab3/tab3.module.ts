@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { ListEngineCardsModule } from '../shared/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { SenderLineModule } from '../shared/sender-line/sender-line.module';
 import { Tab3PageRoutingModule } from './tab3-routing.module';
 import { Tab3Page } from './tab3.page';
 
@@ -15,6 +16,7 @@ import { Tab3Page } from './tab3.page';
     IonicModule,
     ListEngineCardsModule,
     PageHeaderModule,
+    SenderLineModule,
     Tab3PageRoutingModule,
   ],
   declarations: [Tab3Page],

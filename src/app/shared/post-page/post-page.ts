@@ -5,11 +5,13 @@ import type { OperationFor } from '../../../common/operations';
 import { ArticlePage } from '../../article/article.page';
 import { CalculateService } from '../../calculate.service';
 import { GeolocationService } from '../../geolocation.service';
+import { AlertService } from '../alerts';
 import { ApiService, file_url } from '../api.service';
 import { send_spend, SpendRequest } from '../spend-request';
 import { ListCard, ListEngineService, remove_post_everywhere } from '../list-engine';
 import { fall_back } from '../list-engine-cards';
 import { LoginService } from '../login';
+import { MarkToggle, mark_state } from '../mark-toggle';
 import { ShellLoads } from '../shell-loads';
 import { NavigationService } from '../navigation';
 import { empty_player_note, follow_chip, player_note, PlayerNote } from '../player-note';
@@ -127,6 +129,7 @@ export abstract class PostPage {
   protected promotion = inject(PromotionService);
   private modalController = inject(ModalController);
   private alertController = inject(AlertController);
+  private alerts = inject(AlertService);
   private actionSheetController = inject(ActionSheetController);
   protected social = inject(SocialService);
   private report = inject(ReportService);
@@ -151,8 +154,10 @@ export abstract class PostPage {
   list = this.engine.post_list({ cover: 'empty', authors: 'column', promotions: true });
 
   private showing = 0;
-  private pending = { like: false, save: false, vote: false, pay: false, room: false };
+  private pending = { vote: false, pay: false, room: false };
   private payment = new SpendRequest();
+  /** Like and save writes under way in this showing. */
+  private marks = new MarkToggle();
   /** Like, save, ballot and payment writes stored in this showing. */
   private written = { like: 0, save: 0, vote: 0, pay: 0 };
 
@@ -197,7 +202,8 @@ export abstract class PostPage {
     this.qunliao = empty_qunliao();
     this.vote = empty_vote();
     this.xiangqing = empty_xiangqing();
-    this.pending = { like: false, save: false, vote: false, pay: false, room: false };
+    this.pending = { vote: false, pay: false, room: false };
+    this.marks = new MarkToggle();
     this.written = { like: 0, save: 0, vote: 0, pay: 0 };
     this.display.recommendid = text(this.nav.top()['recommendid']);
     this.country = '';
@@ -415,16 +421,16 @@ export abstract class PostPage {
   }
 
   async search_event_like(showing = this.showing): Promise<void> {
-    await this.count_marks('like', 'search_event_like', showing, (n, mine) => {
-      this.display.likelength = n;
-      this.display.liked = mine;
+    await this.count_marks('like', 'search_event_like', showing, (m) => {
+      this.display.likelength = m.count;
+      this.display.liked = m.on;
     });
   }
 
   async search_event_save(showing = this.showing): Promise<void> {
-    await this.count_marks('save', 'search_event_save', showing, (n, mine) => {
-      this.display.savelength = n;
-      this.display.saved = mine;
+    await this.count_marks('save', 'search_event_save', showing, (m) => {
+      this.display.savelength = m.count;
+      this.display.saved = m.on;
     });
   }
 
@@ -432,14 +438,14 @@ export abstract class PostPage {
     kind: 'like' | 'save',
     name: OperationFor<{ recommendid: string }>,
     showing: number,
-    apply: (n: number, mine: boolean) => void,
+    apply: (mark: { on: boolean; count: number }) => void,
   ): Promise<void> {
     if (!this.display.recommendid) return;
     const recommendid = this.display.recommendid;
     const rows = await this.after_writes(kind, () => this.api.rows(name, { recommendid }));
     await this.login.ready;
     if (!rows || !this.current(showing)) return;
-    apply(rows.length, !!this.calc.uid && rows.some((r) => text(r['uid']) === this.calc.uid));
+    apply(mark_state(rows, this.calc.uid));
   }
 
   update_like(): void {
@@ -451,59 +457,45 @@ export abstract class PostPage {
   }
 
   add_like(): Promise<boolean> {
-    return this.mark('like', 'add_event_like', () => {
-      this.display.liked = true;
-      this.display.likelength += 1;
-      this.add_notification(this.eventer.uid, 7);
-    });
+    return this.mark('like', true, 'add_event_like');
   }
 
   delete_like(): Promise<boolean> {
-    return this.mark('like', 'delete_event_like', () => {
-      this.display.liked = false;
-      this.display.likelength -= 1;
-    });
+    return this.mark('like', false, 'delete_event_like');
   }
 
   add_save(): Promise<boolean> {
-    return this.mark('save', 'add_event_save', () => {
-      this.display.saved = true;
-      this.display.savelength += 1;
-    });
+    return this.mark('save', true, 'add_event_save');
   }
 
   delete_save(): Promise<boolean> {
-    return this.mark('save', 'delete_event_save', () => {
-      this.display.saved = false;
-      this.display.savelength -= 1;
-    });
+    return this.mark('save', false, 'delete_event_save');
   }
 
-  /**
-   * One like or save write at a time; the screen follows only a confirming reply. The mark may
-   * have been set or taken back elsewhere meanwhile, so the count beside it is read again.
-   */
+  /** A like or save write of this showing, sent once the start's login knows who is marking. */
   private async mark(
     kind: 'like' | 'save',
+    on: boolean,
     name: OperationFor<{ uid: string; recommendid: string }>,
-    done: () => void,
   ): Promise<boolean> {
     const recommendid = this.display.recommendid;
-    if (!recommendid || this.pending[kind]) return false;
+    if (!recommendid) return false;
     const showing = this.showing;
-    const pending = this.pending;
-    pending[kind] = true;
-    try {
-      if (!(await this.signed_in(showing))) return false;
-      const reply = await this.api.post(name, { uid: this.calc.uid, recommendid }).catch(() => null);
-      if (!has_value(reply) || !this.current(showing)) return false;
-      this.written[kind]++;
-      done();
-      void (kind === 'like' ? this.search_event_like(showing) : this.search_event_save(showing));
-      return true;
-    } finally {
-      pending[kind] = false;
-    }
+    return this.marks.write({
+      key: kind,
+      on,
+      send: async () =>
+        (await this.signed_in(showing)) ? this.api.post(name, { uid: this.calc.uid, recommendid }) : null,
+      shown: this.display,
+      flag: kind === 'like' ? 'liked' : 'saved',
+      count: kind === 'like' ? 'likelength' : 'savelength',
+      taken: () => this.current(showing),
+      done: () => {
+        this.written[kind]++;
+        if (kind === 'like' && on) this.add_notification(this.eventer.uid, 7);
+        void (kind === 'like' ? this.search_event_like(showing) : this.search_event_save(showing));
+      },
+    });
   }
 
   add_notification(uid: string, type: number): void {
@@ -641,11 +633,11 @@ export abstract class PostPage {
   async check_qunliao_member(): Promise<void> {
     const country = this.country;
     if (country && country !== '不限' && country !== this.calc.ip_location) {
-      await this.message(`仅限${country}地区玩家进群`);
+      await this.alerts.show(`仅限${country}地区玩家进群`);
       return;
     }
     if (this.calc.verify === 2) {
-      await this.message('群人数已满，暂时无法加入');
+      await this.alerts.show('群人数已满，暂时无法加入');
       return;
     }
     await this.add_qunliao_member();
@@ -707,9 +699,9 @@ export abstract class PostPage {
     this.pending.pay = false;
     if (!ready) return;
     const amount = this.jifen.jifen;
-    if (amount > this.calc.jifen) return this.message('积分不够啦');
-    if (this.eventer.uid === this.calc.uid) return this.message('您无法购买自己发布的商品');
-    if (this.jifen.jifenpay) return this.message('您已支付积分');
+    if (amount > this.calc.jifen) return this.alerts.show('积分不够啦');
+    if (this.eventer.uid === this.calc.uid) return this.alerts.show('您无法购买自己发布的商品');
+    if (this.jifen.jifenpay) return this.alerts.show('您已支付积分');
     const showing = this.showing;
     const pending = this.pending;
     pending.pay = true;
@@ -730,11 +722,6 @@ export abstract class PostPage {
     } finally {
       pending.pay = false;
     }
-  }
-
-  private async message(message: string): Promise<void> {
-    const alert = await this.alertController.create({ message, buttons: ['确定'] });
-    await alert.present();
   }
 
   async jubao(uid: string): Promise<void> {

@@ -1,9 +1,10 @@
 import { Directive, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular';
 import type { ImageCroppedEvent } from 'ngx-image-cropper';
 
 import { CalculateService } from '../../calculate.service';
 import type { OperationBodies, UploadName } from '../../../common/operations';
+import { AlertService } from '../alerts';
 import { ApiService } from '../api.service';
 import { has_value } from '../reply';
 import { unusable_message } from '../pictures/picture-saving.service';
@@ -70,7 +71,7 @@ export async function data_url_file(dataUrl: string, name: string): Promise<File
 export abstract class PicturePage {
   protected calculate = inject(CalculateService);
   private api = inject(ApiService);
-  private alertController = inject(AlertController);
+  protected alerts = inject(AlertService);
   private loadingController = inject(LoadingController);
 
   abstract readonly kind: PictureKind;
@@ -122,7 +123,7 @@ export abstract class PicturePage {
     if (!(await this.may_save())) return;
     const file = this.smImage;
     if (!file) {
-      await this.alert('请先导入图片');
+      await this.alerts.show('请先导入图片');
       return;
     }
     const uid = this.calculate.uid;
@@ -135,7 +136,7 @@ export abstract class PicturePage {
         this.saved(file.name);
         return;
       }
-      await this.alert(this.unusable ? unusable_message(1) : UPLOAD_FAILED);
+      await this.alerts.show(this.unusable ? unusable_message(1) : UPLOAD_FAILED);
     } finally {
       this.saving = false;
     }
@@ -194,10 +195,5 @@ export abstract class PicturePage {
   protected show_picture_view(): void {
     this.profilePage1Hidden = false;
     this.profilePage2Hidden = true;
-  }
-
-  protected async alert(message: string): Promise<void> {
-    const alert = await this.alertController.create({ message, buttons: ['确定'] });
-    await alert.present();
   }
 }

@@ -1,0 +1,17 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+
+import { ListCard, PagedList } from '../list-engine';
+import { fall_back } from './fall-back';
+
+// A post list's area: placeholders while loading, the empty picture, or the two columns of cards.
+@Component({
+  selector: 'app-post-columns',
+  templateUrl: 'post-columns.component.html',
+  styleUrls: ['post-columns.component.scss'],
+  standalone: false,
+})
+export class PostColumnsComponent {
+  @Input({ required: true }) list!: PagedList<any>;
+  @Output() open = new EventEmitter<ListCard>();
+  fall_back = fall_back;
+}
