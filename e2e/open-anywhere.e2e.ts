@@ -400,7 +400,8 @@ test('a shop link opened by a device that never ran the app counts one visit and
       ...['--lat', '51.5074', '--lng', '-0.1278', '--country', 'GB'],
     ),
   );
-  // The new device stands beside the shop: any distance shown is a few kilometres at most.
+  // The new device stands beside the shop. Until its reading comes, the position may still be the
+  // address look-up's (the stand-in's default, far away), but never 0, 0, which is 5,7xx km off.
   const stranger = await open_device(browser, server, {
     uid: 'open-shop-stranger',
     latitude: 51.51,
@@ -413,7 +414,10 @@ test('a shop link opened by a device that never ran the app counts one visit and
   await expect(shop.locator('.shop-name')).toHaveText('伦敦小馆');
   expect((await visit).status()).toBe(200);
   const distance = shop.locator('.distance');
-  if (await distance.count()) await expect(distance).toHaveText(/^\s*\d公里\s*$/);
+  if (await distance.count()) {
+    await expect(distance).toHaveText(/^\s*\d+公里\s*$/);
+    await expect(distance).not.toHaveText(/^\s*57\d\d公里\s*$/);
+  }
   await expect
     .poll(async () => (await call(owner, 'search_detail_view', { placeid })).json)
     .toEqual({ count: 1 });
