@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { Kysely, Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
 
 import { recount_rating } from '../db/shop-rating';
+import type { Database, TableColumn } from '../db/types';
 import { PLAIN_NAME, type Folder } from '../files';
 import { file_store } from '../store';
 import { save_texts } from './profile';
@@ -16,7 +17,7 @@ export const update_register_email = save_texts('update_register_email', ['email
  * Rows that are the account's alone, by the column that names it: they go with it. A
  * conversation, a follow or a visit goes from both sides.
  */
-export const DELETED_WITH_ACCOUNT: readonly (readonly [string, string])[] = [
+export const DELETED_WITH_ACCOUNT: readonly TableColumn[] = [
   ['vip', 'uid'],
   ['qunliao_message', 'sender'],
   ['qunliao_message', 'receiver'],
@@ -77,7 +78,7 @@ export const DELETED_WITH_ACCOUNT: readonly (readonly [string, string])[] = [
 ];
 
 /** Rows that hang on one of the account's posts: everything under a post goes with the post. */
-const UNDER_POSTS: readonly (readonly [string, string])[] = [
+const UNDER_POSTS: readonly TableColumn[] = [
   ['review', 'recommendid'],
   ['event_like', 'recommendid'],
   ['event_save', 'recommendid'],
@@ -96,7 +97,7 @@ const UNDER_POSTS: readonly (readonly [string, string])[] = [
  * them and the account's side takes a mark no device id can match, so a new account on the
  * same device inherits none of it. So does the addressee of a reply under someone else's post.
  */
-export const MARKED_FOR_OTHERS: readonly (readonly [string, string])[] = [
+export const MARKED_FOR_OTHERS: readonly TableColumn[] = [
   ['dashang', 'uid'],
   ['dashang', 'sender'],
   ['gift', 'uid'],
@@ -114,7 +115,7 @@ export const MARKED_FOR_OTHERS: readonly (readonly [string, string])[] = [
  * Operator records that name a user and outlive the account: reports about it, key resets, and
  * a shop's catalogue and photos, which stay with the shop (an operator record too).
  */
-export const KEPT_BY_OPERATOR: readonly (readonly [string, string])[] = [
+export const KEPT_BY_OPERATOR: readonly TableColumn[] = [
   ['jubao', 'author'],
   ['operator_action', 'uid'],
   ['menu', 'uid'],
@@ -132,7 +133,7 @@ interface StoredFile {
 }
 
 /** Where each stored picture is named, to keep a file another row still shows. */
-const FILE_COLUMNS: readonly (readonly [Folder, string, string])[] = [
+const FILE_COLUMNS: readonly (readonly [Folder, ...TableColumn])[] = [
   ['profiles', 'register', 'profile'],
   ['backgrounds', 'register', 'background'],
   ['uploads', 'image', 'smimage'],
@@ -141,7 +142,7 @@ const FILE_COLUMNS: readonly (readonly [Folder, string, string])[] = [
   ['tuiguangs', 'tuiguang', 'image'],
 ];
 
-async function account_files(trx: Transaction<any>, uid: string): Promise<StoredFile[]> {
+async function account_files(trx: Transaction<Database>, uid: string): Promise<StoredFile[]> {
   const files: StoredFile[] = [];
   for (const [folder, table, column] of FILE_COLUMNS) {
     const rows = await trx.selectFrom(table).select(column).where('uid', '=', uid).execute();
@@ -155,7 +156,7 @@ async function account_files(trx: Transaction<any>, uid: string): Promise<Stored
 
 /** Removes the files no remaining row names; a missing file is already gone. */
 async function remove_files(ctx: OperationContext, files: StoredFile[]): Promise<void> {
-  const db = ctx.db as unknown as Kysely<any>;
+  const db = ctx.db;
   for (const file of files) {
     let named = false;
     for (const [folder, table, column] of FILE_COLUMNS) {
@@ -172,7 +173,7 @@ async function remove_files(ctx: OperationContext, files: StoredFile[]): Promise
 /** Deletes everything of the account in one transaction; false when there was no account. */
 export async function delete_account(ctx: OperationContext, uid: string): Promise<boolean> {
   const mark = `~${randomBytes(12).toString('hex')}`;
-  const files = await (ctx.db as unknown as Kysely<any>).transaction().execute(async (trx) => {
+  const files = await ctx.db.transaction().execute(async (trx) => {
     // The user row goes first: a second deletion racing this one waits on it and finds nothing.
     const found = await trx.selectFrom('register').select('uid').where('uid', '=', uid).executeTakeFirst();
     if (!found) return null;
@@ -191,7 +192,7 @@ export async function delete_account(ctx: OperationContext, uid: string): Promis
       await trx.deleteFrom(table).where(column, 'in', posts).execute();
     }
     const promotions = trx.selectFrom('tuiguang').select('tuiguangid').where('uid', '=', uid);
-    for (const table of ['tuiguang_click', 'tuiguang_count']) {
+    for (const table of ['tuiguang_click', 'tuiguang_count'] as const) {
       await trx.deleteFrom(table).where('tuiguangid', 'in', promotions).execute();
     }
     const deals = trx.selectFrom('tuangou').select('tuangouid').where('uid', '=', uid);
@@ -209,7 +210,7 @@ export async function delete_account(ctx: OperationContext, uid: string): Promis
     // The rooms the account leaves count one member fewer.
     await trx
       .updateTable('event')
-      .set((eb: any) => ({ ratings: eb('ratings', '-', 1) }))
+      .set((eb) => ({ ratings: eb('ratings', '-', 1) }))
       .where(
         'recommendid',
         'in',

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
 import { actor, one } from './event';
-import { feed_db, FileName, type FeedDb } from './feeds';
+import { FileName } from './feeds';
 import { Body, DeviceId, Flag, Int, Lat, Lng, Money, Opt, RecordId, Text, text_list } from './schema';
 import { own_shop } from './shop';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
@@ -19,7 +19,7 @@ const TAKEN_DOWN = 1;
 
 async function deal_row(ctx: OperationContext, tuangouid: string) {
   const deal = tuangouid
-    ? await feed_db(ctx.db)
+    ? await ctx.db
         .selectFrom('tuangou')
         .select(['tuangouid', 'placeid', 'uid'])
         .where('tuangouid', '=', tuangouid)
@@ -39,7 +39,7 @@ async function with_claims(
   change: (trx: Kysely<Database>) => Promise<unknown>,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const fdb = feed_db(trx);
+    const fdb = trx;
     await fdb
       .updateTable('tuangou')
       .set({ sale: (eb) => eb.ref('sale') })
@@ -52,8 +52,7 @@ async function with_claims(
 
 /** Sets the deal's sale count to its number of claims, in one statement. */
 async function recount_sale(db: Kysely<Database>, tuangouid: string): Promise<void> {
-  const fdb = db as unknown as Kysely<FeedDb>;
-  await fdb
+  await db
     .updateTable('tuangou')
     .set({
       sale: (eb) =>
@@ -74,11 +73,7 @@ export const search_tuangou = operation({
   writes: false,
   async handler(ctx, body) {
     if (!body.tuangouid) return [];
-    return feed_db(ctx.db)
-      .selectFrom('tuangou')
-      .selectAll()
-      .where('tuangouid', '=', body.tuangouid)
-      .execute();
+    return ctx.db.selectFrom('tuangou').selectAll().where('tuangouid', '=', body.tuangouid).execute();
   },
 });
 
@@ -107,7 +102,7 @@ export const search_all_tuangou_shangjia = operation({
   writes: false,
   async handler(ctx, body) {
     if (!body.placeid) return [];
-    return feed_db(ctx.db)
+    return ctx.db
       .selectFrom('tuangou')
       .select([
         'tuangouid',
@@ -137,7 +132,7 @@ export const search_tuangou_with_tuangouid_list = operation({
   async handler(ctx, body) {
     const ids = text_list(body.tuangouid_array, 'tuangouid_array', DEAL_IDS_MAX);
     if (!ids.length) return [];
-    return feed_db(ctx.db)
+    return ctx.db
       .selectFrom('tuangou')
       .select([
         'tuangouid',
@@ -385,7 +380,7 @@ export const add_tuangou = operation({
       .select('name')
       .where('placeid', '=', placeid)
       .executeTakeFirstOrThrow();
-    const inserted = await feed_db(ctx.db)
+    const inserted = await ctx.db
       .insertInto('tuangou')
       .values({
         ...values,
@@ -424,7 +419,7 @@ export const edit_tuangou = operation({
   async handler(ctx, body) {
     actor(body.uid);
     const deal = await own_deal(ctx, body.placeid, body.tuangouid);
-    await feed_db(ctx.db)
+    await ctx.db
       .updateTable('tuangou')
       .set(deal_values(body))
       .where('tuangouid', '=', deal.tuangouid)
@@ -444,11 +439,7 @@ function set_state(name: string, state: number) {
     async handler(ctx, body) {
       actor(body.uid);
       const deal = await own_deal(ctx, body.placeid, body.tuangouid);
-      await feed_db(ctx.db)
-        .updateTable('tuangou')
-        .set({ state })
-        .where('tuangouid', '=', deal.tuangouid)
-        .execute();
+      await ctx.db.updateTable('tuangou').set({ state }).where('tuangouid', '=', deal.tuangouid).execute();
       return { success: true };
     },
   });
@@ -468,7 +459,7 @@ export const delete_tuangou = operation({
     const deal = await own_deal(ctx, body.placeid, body.tuangouid);
     await ctx.db.transaction().execute(async (trx) => {
       await trx.deleteFrom('pellquin_smimage').where('recommendid', '=', deal.tuangouid).execute();
-      await feed_db(trx).deleteFrom('tuangou').where('tuangouid', '=', deal.tuangouid).execute();
+      await trx.deleteFrom('tuangou').where('tuangouid', '=', deal.tuangouid).execute();
     });
     return { success: true };
   },
@@ -481,7 +472,7 @@ export const delete_tuangou = operation({
  * anything else (a merchant application being written) only by whoever linked to it first.
  */
 async function own_item(ctx: OperationContext, uid: string, recommendid: string): Promise<void> {
-  const fdb = feed_db(ctx.db);
+  const fdb = ctx.db;
   const deal = await fdb
     .selectFrom('tuangou')
     .select('placeid')

@@ -1,8 +1,8 @@
 import { Type } from '@sinclair/typebox';
-import type { Kysely } from 'kysely';
+import type { AnyColumn, Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { feed_db, search_morvi_page_with_type2 } from './feeds';
+import { search_morvi_page_with_type2 } from './feeds';
 import { local_day } from './points';
 import { Body, DeviceId, Int, Opt, RecordId } from './schema';
 import { post_author } from './reach';
@@ -17,7 +17,7 @@ const Offset = () => Type.Integer({ minimum: 0, maximum: 100_000_000 });
 /** The post, or a 404 refusal for a write that names a post that is not there. */
 async function existing_post(ctx: OperationContext, recommendid: string) {
   const post = recommendid
-    ? await feed_db(ctx.db)
+    ? await ctx.db
         .selectFrom('event')
         .select(['recommendid', 'uid', 'vote'])
         .where('recommendid', '=', recommendid)
@@ -44,23 +44,26 @@ export const search_event4 = operation({
   writes: false,
   async handler(ctx, body) {
     if (!body.recommendid) return [];
-    return feed_db(ctx.db)
-      .selectFrom('event')
-      .selectAll()
-      .where('recommendid', '=', body.recommendid)
-      .execute();
+    return ctx.db.selectFrom('event').selectAll().where('recommendid', '=', body.recommendid).execute();
   },
 });
 
 /** A read of one post's rows of a table, in the given order; none for an empty id. */
-function post_rows(name: string, table: keyof Database, columns: string[], order: string) {
+type PostRowTable = 'smimage' | 'event_like' | 'event_save' | 'vote' | 'user_vote';
+
+function post_rows(
+  name: string,
+  table: PostRowTable,
+  columns: AnyColumn<Database, PostRowTable>[],
+  order: AnyColumn<Database, PostRowTable>,
+) {
   return operation({
     name,
     body: Body({ recommendid: Recommendid() }),
     writes: false,
     async handler(ctx, body) {
       if (!body.recommendid) return [];
-      return (ctx.db as Kysely<any>)
+      return ctx.db
         .selectFrom(table)
         .select(columns)
         .where('recommendid', '=', body.recommendid)
@@ -106,7 +109,7 @@ export const add_event_laifang = operation({
         )
         .executeTakeFirst();
       if (Number(first.numInsertedOrUpdatedRows ?? 0) === 0) return;
-      await feed_db(trx)
+      await trx
         .updateTable('event')
         .set((eb) => ({ watch: eb('watch', '+', 1) }))
         .where('recommendid', '=', post.recommendid)
@@ -343,7 +346,7 @@ async function notice_has_cause(db: Kysely<Database>, n: NoticeCause): Promise<b
       db.selectFrom('register').select('uid').where('uid', '=', n.receiver).where('placeid', '=', n.placeid),
     );
   if (n.pagetype === 3 && n.type === 7) {
-    const author = await feed_db(db)
+    const author = await db
       .selectFrom('event')
       .select('uid')
       .where('recommendid', '=', n.placeid)

@@ -2,12 +2,12 @@ import { Type } from '@sinclair/typebox';
 import { sql, type Expression, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 
 import { keyword_match } from '../db/keyword-index';
-import type { Database } from '../db/types';
+import type { Database, EventDerived, EventTable } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { picked_place, resolve_place, type Place } from '../places';
 import { create_room_document } from '../realtime/index';
 import { earn_for_new_post, earn_for_posts } from './earned';
-import { end_finished, local_day, points_db, running_in, viewer_flag } from './points';
+import { end_finished, local_day, running_in, viewer_flag } from './points';
 import { Body, DeviceId, Int, Lat, Lng, Money, Opt, Points, Real, RecordId, Text, text_list } from './schema';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
 import { round_position } from './users';
@@ -24,121 +24,6 @@ export const KEYWORD_MAX = 64;
 const FOLLOW_IDS_MAX = 5000;
 /** Most countries a country_array may name. */
 const COUNTRIES_MAX = 300;
-
-// The columns these lists read and write, typed here so this module stands on its own.
-export interface EventTable {
-  recommendid: string;
-  uid: string;
-  type1: number;
-  type2: number;
-  country: string;
-  lat: number;
-  lng: number;
-  message: string;
-  price: string;
-  pricevalue: number;
-  hottab: string;
-  phone: string;
-  weixin: string;
-  qq: string;
-  email: string;
-  image: string;
-  mainpagehidden: number;
-  checked: number;
-  jifen: number;
-  vote: number;
-  votetitle: string;
-  secondhand: number;
-  service: number;
-  house: number;
-  job: number;
-  education: number;
-  dating: number;
-  tandian: number;
-  pellquin: number;
-  placeid: string;
-  datetime: number;
-  watch: number;
-  fenlei: number;
-  status: number;
-  weixinqun: number;
-  title: string;
-  type: number;
-  ratings: number;
-}
-
-type Gen<T> = import('kysely').Generated<T>;
-
-/** What the server derives when it stores a post: its place in the tree and its rank. */
-export interface EventDerived extends Place {
-  recommendrank: number;
-}
-
-export interface TuangouTable {
-  tuangouid: string;
-  placeid: Gen<string>;
-  uid: Gen<string>;
-  shopname: Gen<string>;
-  name: Gen<string>;
-  type: Gen<number>;
-  type1: Gen<number>;
-  type2: Gen<number>;
-  country: Gen<string>;
-  lat: Gen<number>;
-  lng: Gen<number>;
-  priceunit: Gen<string>;
-  price: Gen<number>;
-  oldprice: Gen<number>;
-  discount: Gen<number>;
-  info: Gen<string>;
-  tab: Gen<number>;
-  code: Gen<number>;
-  codeinfo: Gen<string>;
-  timerange: Gen<number>;
-  timerangeinfo: Gen<string>;
-  reserve: Gen<number>;
-  share: Gen<number>;
-  cardcount: Gen<number>;
-  wifi: Gen<number>;
-  park: Gen<number>;
-  fapiao: Gen<number>;
-  tihuan: Gen<number>;
-  tupian: Gen<number>;
-  jieshi: Gen<number>;
-  rule: Gen<string>;
-  startdate: Gen<number>;
-  enddate: Gen<number>;
-  image: Gen<string>;
-  state: Gen<number>;
-  sale: Gen<number>;
-  datetime: Gen<number>;
-  dealrank: Gen<number>;
-}
-
-export interface TuiguangTable {
-  tuiguangid: string;
-  recommendid: Gen<string>;
-  uid: Gen<string>;
-  image: Gen<string>;
-  state: Gen<number>;
-  jifen: Gen<number>;
-  consum: Gen<number>;
-  displayamount: Gen<number>;
-  clickamount: Gen<number>;
-  datetime: Gen<number>;
-  enddate: Gen<number>;
-}
-
-export type FeedDb = Database & {
-  // kwseq: the arrival number, which orders the keyword lists.
-  event: EventTable & EventDerived & { kwseq: Gen<number> };
-  tuangou: TuangouTable;
-  tuiguang: TuiguangTable;
-};
-
-export function feed_db(db: Kysely<Database>): Kysely<FeedDb> {
-  return db as unknown as Kysely<FeedDb>;
-}
 
 const Offset = () => Type.Integer({ minimum: 0, maximum: 100_000_000 });
 const Keyword = () => Text({ maxLength: 2000 });
@@ -271,10 +156,10 @@ function in_places(places: Partial<Place>[]): Expression<SqlBool> {
 /** A page of posts: the ids on an index first, then only those rows, in the same order. */
 async function page_posts(ctx: OperationContext, q: PostQuery, offset: number) {
   const keys = POST_ORDER[q.order];
-  let ids = feed_db(ctx.db).selectFrom('event').select('recommendid');
+  let ids = ctx.db.selectFrom('event').select('recommendid');
   for (const w of q.where) ids = ids.where(w);
   for (const k of keys) ids = ids.orderBy(k, 'desc');
-  let rows = feed_db(ctx.db)
+  let rows = ctx.db
     .selectFrom('event')
     .select(POST_COLUMNS)
     .where('recommendid', 'in', ids.limit(POST_PAGE_SIZE).offset(offset));
@@ -292,7 +177,7 @@ async function page_posts_with_keyword(ctx: OperationContext, keyword: string, o
     const where = [column_is('weixinqun', '=', 0), contains(ctx, 'message', cut)];
     return page_posts(ctx, { where, order: 'arrival' }, offset);
   }
-  return feed_db(ctx.db)
+  return ctx.db
     .selectFrom('event')
     .select(POST_COLUMNS)
     .where(
@@ -368,7 +253,7 @@ export const search_event_with_recommendid_list = operation({
   async handler(ctx, body) {
     const ids = text_list(body.recommendid_array, 'recommendid_array', ID_LIST_MAX);
     if (ids.length === 0) return [];
-    const rows = await feed_db(ctx.db)
+    const rows = await ctx.db
       .selectFrom('event')
       .select(POST_COLUMNS)
       .where('recommendid', 'in', ids)
@@ -460,7 +345,7 @@ export const search_morvi_all_type2 = operation({
 const GROUP_COLUMNS = ['recommendid', 'image', 'type', 'title', 'message', 'ratings'] as const;
 
 async function page_groups(ctx: OperationContext, where: Expression<SqlBool>[], offset: number) {
-  let query = feed_db(ctx.db)
+  let query = ctx.db
     .selectFrom('event')
     .select(GROUP_COLUMNS)
     .where(column_is('weixinqun', '=', 1));
@@ -542,7 +427,7 @@ async function page_deals(
 ) {
   const now = ctx.now();
   // Listed and not past their end day; a deal without an end day stays listed.
-  let query = feed_db(ctx.db)
+  let query = ctx.db
     .selectFrom('tuangou')
     .select(DEAL_COLUMNS)
     .where('state', '=', 0)
@@ -877,7 +762,7 @@ export async function store_post(
   earning?: { perDay: number; day: string },
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const inserted = await feed_db(trx)
+    const inserted = await trx
       .insertInto('event')
       .values(with_derived(row, province))
       .onConflict((oc) => oc.column('recommendid').doNothing())
@@ -940,7 +825,7 @@ export const add_smimage = operation({
   async handler(ctx, body) {
     if (!body.uid) throw bad_input('uid 不能为空');
     if (!body.recommendid || !body.image || !body.imageid) throw bad_input('图片参数不完整');
-    const post = await feed_db(ctx.db)
+    const post = await ctx.db
       .selectFrom('event')
       .select('uid')
       .where('recommendid', '=', body.recommendid)
@@ -979,7 +864,7 @@ export const search_tuiguang_display_with_tuiguangid = operation({
   async handler(ctx, body) {
     if (!body.tuiguangid) return [];
     await end_finished(ctx.db, ctx.now(), { tuiguangid: body.tuiguangid });
-    return feed_db(ctx.db)
+    return ctx.db
       .selectFrom('tuiguang')
       .select([
         'tuiguangid',
@@ -1039,7 +924,7 @@ async function count_once(
   const region = device ? await viewer_flag(ctx) : null;
   const now = ctx.now();
   return ctx.db.transaction().execute(async (trx) => {
-    const exists = await feed_db(trx)
+    const exists = await trx
       .selectFrom('tuiguang')
       .select('tuiguangid')
       .where('tuiguangid', '=', tuiguangid)
@@ -1047,7 +932,7 @@ async function count_once(
     if (!exists) return [];
     const running =
       region &&
-      (await points_db(trx)
+      (await trx
         .selectFrom('tuiguang')
         .select('tuiguangid')
         .where('tuiguangid', '=', tuiguangid)
@@ -1071,7 +956,7 @@ export const update_tuiguang_display = operation({
   async handler(ctx, body) {
     const price = display_amount((await viewer_row(ctx))?.ip_location ?? '');
     return count_once(ctx, body.tuiguangid, 'display', DISPLAY_WINDOW_S, async (trx) => {
-      await feed_db(trx)
+      await trx
         .updateTable('tuiguang')
         .set((eb) => ({
           consum: eb
@@ -1095,7 +980,7 @@ export const update_tuiguang_click = operation({
   open_to_anyone: 'counts only for an authenticated device, once per promotion and day',
   handler: (ctx, body) =>
     count_once(ctx, body.tuiguangid, 'click', CLICK_WINDOW_S, async (trx) => {
-      await feed_db(trx)
+      await trx
         .updateTable('tuiguang')
         .set((eb) => ({ clickamount: eb('clickamount', '+', 1) }))
         .where('tuiguangid', '=', body.tuiguangid)

@@ -4,8 +4,7 @@ import type { Kysely } from 'kysely';
 
 import { build_gifts } from '../../../src/app/catalogues/points';
 import type { Database } from '../db/types';
-import { feed_db } from './feeds';
-import { own_ledger, points_db } from './points';
+import { own_ledger } from './points';
 import { Body, DeviceId, Int, Opt, RecordId } from './schema';
 import { earned_points, lock_user, whole } from './earned';
 import { earlier_request, record_request, RequestId, type SpendRequest } from './spend-requests';
@@ -34,9 +33,9 @@ export async function points_balance(db: Kysely<Database>, uid: string): Promise
     table: 'dashang' | 'dikou' | 'jifen_system' | 'jifen_huiyuan',
     col: 'uid' | 'sender',
   ): Promise<number> => {
-    const r: { total?: unknown } | undefined = await (db as Kysely<any>)
+    const r: { total?: unknown } | undefined = await db
       .selectFrom(table)
-      .select((eb: any) => eb.fn.sum('amount').as('total'))
+      .select((eb) => eb.fn.sum('amount').as('total'))
       .where(col, '=', uid)
       .executeTakeFirst();
     return whole(r?.total);
@@ -58,7 +57,7 @@ export async function points_balance(db: Kysely<Database>, uid: string): Promise
       .execute();
     return rows.reduce((s, r) => s + (GIFT_VALUES.get(whole(r.gift)) ?? 0) * count(r.n), 0);
   };
-  const promotions = await points_db(db)
+  const promotions = await db
     .selectFrom('tuiguang')
     .select((eb) => eb.fn.sum('jifen').as('total'))
     .where('uid', '=', uid)
@@ -225,7 +224,7 @@ function notice_confirmation(name: string, table: 'dashang' | 'gift', what: 'amo
     writes: false,
     async handler(ctx, body: Record<string, any>) {
       if (!body.sender || !body.receiver) throw bad_input('缺少用户');
-      const found = await (ctx.db as Kysely<any>)
+      const found = await ctx.db
         .selectFrom(table)
         .select('datetime')
         .where('sender', '=', body.sender)
@@ -329,7 +328,7 @@ export const add_jifen_dikou = operation({
   writes: true,
   async handler(ctx, body) {
     if (!body.sender || !body.recommendid) throw bad_input('缺少参数');
-    const post = await feed_db(ctx.db)
+    const post = await ctx.db
       .selectFrom('event')
       .select(['uid', 'jifen'])
       .where('recommendid', '=', body.recommendid)

@@ -2,7 +2,6 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
 import { SHOP_COLUMNS } from './composer';
-import { feed_db } from './feeds';
 import { Body, DeviceId, Int, Offset, RecordId, Text, text_list } from './schema';
 import { HttpError, operation, type OperationContext } from './types';
 
@@ -25,8 +24,6 @@ function addressee(ctx: OperationContext): string {
 
 type NoticeTable = 'notification' | 'gift_notification' | 'dashang_notification';
 
-const notices = (db: Kysely<Database>) => db as unknown as Kysely<Record<NoticeTable, Record<string, any>>>;
-
 /** Marks one notice of the asking device read; someone else's notice is left alone. */
 function mark_one(name: string, table: NoticeTable) {
   return operation({
@@ -36,7 +33,7 @@ function mark_one(name: string, table: NoticeTable) {
     open_to_anyone: 'acts only on a notice addressed to the authenticated device',
     async handler(ctx, body) {
       const me = addressee(ctx);
-      await notices(ctx.db)
+      await ctx.db
         .updateTable(table)
         .set({ readed: 1 })
         .where('notificationid', '=', body.notificationid)
@@ -153,7 +150,7 @@ function received(
     writes: false,
     async handler(ctx, body) {
       if (!body.receiver) return [];
-      return notices(ctx.db)
+      return ctx.db
         .selectFrom(table)
         .select(['notificationid', 'sender', 'receiver', what, 'readed', 'datetime'])
         .where('receiver', '=', body.receiver)
@@ -335,7 +332,7 @@ export const search_qunliao_with_recommendid_list = operation({
     const ids = text_list(body.recommendid_array, 'recommendid_array', ID_LIST_MAX);
     if (ids.length === 0) return [];
     return (
-      feed_db(ctx.db)
+      ctx.db
         .selectFrom('event')
         .select(['recommendid', 'title', 'image', 'message', 'type'])
         // The member count is the room's rows now, never a number kept beside them.

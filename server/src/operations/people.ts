@@ -3,8 +3,8 @@ import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kyse
 import { keyword_match } from '../db/keyword-index';
 import { PEOPLE_KW_ID_BITS, PEOPLE_KW_LAST_MAX } from '../db/migrations/0025_people_index';
 import type { Database } from '../db/types';
-import { contains, feed_db, KEYWORD_MAX } from './feeds';
-import { post_kind, startup_db } from './startup';
+import { contains, KEYWORD_MAX } from './feeds';
+import { post_kind } from './startup';
 import { Body, DeviceId, Int, Offset, Opt, Real, Text, text_list } from './schema';
 import { bad_input, operation, type OperationContext } from './types';
 import { public_user } from './users';
@@ -285,7 +285,7 @@ export const get_event_images_array = operation({
   example: { uid_array: '["$other"]' },
   async handler(ctx, body) {
     const uids = text_list(body.uid_array, 'uid_array', PICTURE_UIDS_MAX);
-    const db = startup_db(ctx.db);
+    const db = ctx.db;
     const lists = await Promise.all(
       uids.map((uid) =>
         db
@@ -333,11 +333,11 @@ function grid(name: string, kind: 'market' | 'square') {
     example: { uid: '$other', offset: 0 },
     async handler(ctx, body) {
       if (!body.uid) return [];
-      return feed_db(ctx.db)
+      return ctx.db
         .selectFrom('event')
         .select(['image', 'recommendid', 'country', 'message', 'type1', 'type2', 'uid', 'price', 'watch'])
         .where('uid', '=', body.uid)
-        .where(post_kind(kind) as any)
+        .where(post_kind(kind))
         .orderBy('datetime', 'desc')
         .orderBy('recommendid', 'desc')
         .limit(GRID_PAGE_SIZE)

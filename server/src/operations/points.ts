@@ -1,4 +1,4 @@
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import type { AnyColumn, ExpressionBuilder, Kysely } from 'kysely';
 
 import { build_continentals } from '../../../src/app/catalogues/geography';
 
@@ -7,30 +7,10 @@ import { is_tuiguang_flag, type TuiguangFlag } from '../db/flags';
 import { ip_country } from './post-actions';
 import { Body, DeviceId, Text } from './schema';
 import type { EarnedSource } from './earned';
-import { startup_db } from './startup';
 import { operation, type OperationContext } from './types';
 
 // The points ledger the device sums into its balance, and the promotion pool of a country.
 // Each ledger read is the asking device's own.
-
-/** Promotion columns read here; the promotion subsystem owns the table. */
-type PromotionColumns = {
-  tuiguangid: string;
-  recommendid: string;
-  uid: string;
-  image: string;
-  state: number;
-  jifen: number;
-  consum: number;
-  datetime: number;
-  enddate: number;
-} & Record<TuiguangFlag, number>;
-
-type PointsDb = Database & { tuiguang: PromotionColumns; event: { recommendid: string } };
-
-export function points_db(db: Kysely<Database>): Kysely<PointsDb> {
-  return db as unknown as Kysely<PointsDb>;
-}
 
 /** A promotion is shown while it runs (state 1), has budget left and has not ended. */
 export const PROMOTION_RUNNING = 1;
@@ -39,7 +19,7 @@ export const PROMOTION_ENDED = 2;
 /** The operator's mark of a promotion that broke the rules; nothing overwrites it. */
 export const PROMOTION_VIOLATION = 3;
 
-type PromotionWhere = ExpressionBuilder<PointsDb, 'tuiguang'>;
+type PromotionWhere = ExpressionBuilder<Database, 'tuiguang'>;
 
 /**
  * The pool's rule, which also decides what may spend: running, budget left, not past its end,
@@ -67,7 +47,7 @@ export async function end_finished(
   now: number,
   which: { uid: string } | { tuiguangid: string },
 ): Promise<void> {
-  await points_db(db)
+  await db
     .updateTable('tuiguang')
     .set({ state: PROMOTION_ENDED })
     .where('state', '=', PROMOTION_RUNNING)
@@ -86,7 +66,7 @@ export async function end_finished(
  * returns to the promoter's balance.
  */
 export async function end_promotions_of_post(db: Kysely<Database>, recommendid: string): Promise<void> {
-  await points_db(db)
+  await db
     .updateTable('tuiguang')
     .set((eb) => ({
       state: eb
@@ -155,11 +135,13 @@ const Own = () => Body({ uid: DeviceId() });
  * A ledger read of the asking user's rows, newest first: the rows naming the user as `uid`, and
  * also as `sender` where the source goes both ways.
  */
+type LedgerTable = 'jifen_login' | 'invite' | 'dashang' | 'dikou' | 'gift' | 'jifen_system' | 'jifen_huiyuan';
+
 export function own_ledger(
   name: string,
-  table: 'jifen_login' | 'invite' | 'dashang' | 'dikou' | 'gift' | 'jifen_system' | 'jifen_huiyuan',
-  key: string,
-  columns: string[],
+  table: LedgerTable,
+  key: AnyColumn<Database, LedgerTable>,
+  columns: AnyColumn<Database, LedgerTable>[],
   both = false,
 ) {
   return operation({
@@ -169,7 +151,7 @@ export function own_ledger(
     writes: false,
     async handler(ctx, body) {
       if (!body.uid) return [];
-      return (ctx.db as Kysely<any>)
+      return ctx.db
         .selectFrom(table)
         .select([key, ...columns])
         .where((eb) =>
@@ -238,7 +220,7 @@ function earned_rows(source: EarnedSource, name: string) {
     writes: false,
     async handler(ctx, body) {
       if (!body.uid) return [];
-      const rows = await startup_db(ctx.db)
+      const rows = await ctx.db
         .selectFrom('jifen_earned')
         .leftJoin('event', 'event.recommendid', 'jifen_earned.ref')
         .select([
@@ -284,7 +266,7 @@ export const search_all_tuiguang = operation({
   async handler(ctx, body) {
     if (!body.uid) return [];
     await end_finished(ctx.db, ctx.now(), { uid: body.uid });
-    return points_db(ctx.db)
+    return ctx.db
       .selectFrom('tuiguang')
       .selectAll()
       .where('uid', '=', body.uid)
@@ -302,7 +284,7 @@ export const search_all_tuiguang_with_country = operation({
     // The code names a column, so only the region flags themselves are taken.
     const country = body.country;
     if (!is_tuiguang_flag(country)) return [];
-    return points_db(ctx.db)
+    return ctx.db
       .selectFrom('tuiguang')
       .select(['tuiguangid', 'recommendid', 'uid', 'image'])
       .where(running_in(country, ctx.now()))

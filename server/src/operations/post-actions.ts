@@ -4,7 +4,6 @@ import { build_continentals } from '../../../src/app/catalogues/geography';
 import type { Database } from '../db/types';
 import type { Settings } from '../settings';
 import { actor } from './event';
-import { feed_db } from './feeds';
 import { room_left } from '../realtime/index';
 import { end_promotions_of_post } from './points';
 import { Body, DeviceId, RecordId } from './schema';
@@ -38,7 +37,7 @@ export function ip_country(settings: Pick<Settings, 'defaultCountryCode'>): stri
 
 async function group_post(ctx: OperationContext, recommendid: string) {
   const post = recommendid
-    ? await feed_db(ctx.db)
+    ? await ctx.db
         .selectFrom('event')
         .select(['recommendid', 'uid', 'country', 'weixinqun'])
         .where('recommendid', '=', recommendid)
@@ -62,7 +61,7 @@ const membership = (db: Kysely<Database>, recommendid: string, uid: string) =>
  */
 async function move_member_count(trx: Kysely<Database>, recommendid: string, by: number): Promise<void> {
   if (by === 0) return;
-  await feed_db(trx)
+  await trx
     .updateTable('event')
     .set((eb) => ({ ratings: eb('ratings', '+', by) }))
     .where('recommendid', '=', recommendid)
@@ -155,7 +154,7 @@ export const delete_event = operation({
   async handler(ctx, body) {
     const uid = actor(body.uid);
     const post = body.recommendid
-      ? await feed_db(ctx.db)
+      ? await ctx.db
           .selectFrom('event')
           .select(['uid'])
           .where('recommendid', '=', body.recommendid)
@@ -164,7 +163,7 @@ export const delete_event = operation({
     if (!post) throw new HttpError(404, '日志不存在');
     if (post.uid !== uid) throw refuse('只能删除自己发布的日志');
     await ctx.db.transaction().execute(async (trx) => {
-      await feed_db(trx).deleteFrom('event').where('recommendid', '=', body.recommendid).execute();
+      await trx.deleteFrom('event').where('recommendid', '=', body.recommendid).execute();
       await end_promotions_of_post(trx, body.recommendid);
     });
     return { success: true };
@@ -179,7 +178,7 @@ export const search_event_with_uid = operation({
   writes: false,
   async handler(ctx, body) {
     if (!body.uid) return [];
-    return feed_db(ctx.db)
+    return ctx.db
       .selectFrom('event')
       .select(['recommendid', 'uid', 'message', 'price', 'image', 'type1', 'type2', 'datetime'])
       .where('uid', '=', body.uid)
@@ -204,10 +203,7 @@ function own_post_ids(
     async handler(ctx, body: Record<string, string>) {
       const who = body[key];
       if (!who) return [];
-      let q = (ctx.db as Kysely<any>)
-        .selectFrom(table)
-        .select(['recommendid', 'datetime'])
-        .where(key, '=', who);
+      let q = ctx.db.selectFrom(table).select(['recommendid', 'datetime']).where(key, '=', who);
       // Replies to shop reviews carry their shop; only comments on posts count here.
       if (table === 'review') q = q.where('placeid', '=', '');
       return q.orderBy(order, 'desc').execute();

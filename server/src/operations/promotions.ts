@@ -3,8 +3,7 @@ import { file_store } from '../store';
 import type { Settings } from '../settings';
 import { spend_points } from './ledger';
 import { RequestId, type SpendRequest } from './spend-requests';
-import { end_finished, points_db } from './points';
-import { startup_db } from './startup';
+import { end_finished } from './points';
 import { Body, DeviceId, Flag, Int, Opt, Points, RecordId, Text } from './schema';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
 
@@ -64,7 +63,7 @@ async function add_once(
   request?: SpendRequest,
   retry = true,
 ) {
-  const db = points_db(ctx.db);
+  const db = ctx.db;
   const existing = await db
     .selectFrom('tuiguang')
     .selectAll()
@@ -84,7 +83,7 @@ async function add_once(
       values.uid,
       cost,
       async (trx) => {
-        const tdb = points_db(trx);
+        const tdb = trx;
         if (existing) {
           await tdb
             .updateTable('tuiguang')
@@ -109,7 +108,7 @@ async function add_once(
             clickamount: 0,
             datetime: ctx.now(),
             enddate: 0,
-          } as any)
+          })
           .onConflict((oc) => oc.column('tuiguangid').doNothing())
           .executeTakeFirst();
         // Another request stored this id first: look again rather than charge twice.
@@ -118,7 +117,7 @@ async function add_once(
       },
       async (trx) => {
         // The same form sent again while the first was paying: it is made, whatever the balance now.
-        const now = await points_db(trx)
+        const now = await trx
           .selectFrom('tuiguang')
           .selectAll()
           .where('tuiguangid', '=', values.tuiguangid)
@@ -161,7 +160,7 @@ export const add_tuiguang = operation({
     if (body.jifen < 1) throw bad_input('请选择投放积分');
     const regions = regions_of(body);
     if (!TUIGUANG_FLAGS.some((f) => regions[f] === 1)) throw bad_input('请设置需要推广的国家或地区');
-    const post = await startup_db(ctx.db)
+    const post = await ctx.db
       .selectFrom('event')
       .select('uid')
       .where('recommendid', '=', body.recommendid)
@@ -190,7 +189,7 @@ export const search_tuiguang = operation({
   async handler(ctx, body) {
     if (!body.tuiguangid) return [];
     await end_finished(ctx.db, ctx.now(), { tuiguangid: body.tuiguangid });
-    return points_db(ctx.db)
+    return ctx.db
       .selectFrom('tuiguang')
       .select([
         'tuiguangid',
@@ -199,8 +198,8 @@ export const search_tuiguang = operation({
         'state',
         'jifen',
         'consum',
-        'displayamount' as any,
-        'clickamount' as any,
+        'displayamount',
+        'clickamount',
         'datetime',
         ...TUIGUANG_FLAGS,
       ])

@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { feed_db } from './feeds';
 import { BLOCKED_MESSAGE, blocked } from './reach';
 import { Body, DeviceId, Int, RecordId, Text } from './schema';
 import { bad_input, HttpError, operation, refuse, type OperationContext, type Reach } from './types';
@@ -105,7 +104,7 @@ export const add_event_review = operation({
   async handler(ctx, body) {
     if (!body.uid) throw bad_input('uid 不能为空');
     if (!body.reviewid) throw bad_input('reviewid 不能为空');
-    const post = await feed_db(ctx.db)
+    const post = await ctx.db
       .selectFrom('event')
       .select(['recommendid', 'uid'])
       .where('recommendid', '=', body.recommendid)
@@ -137,7 +136,7 @@ export const add_event_vote = operation({
   async handler(ctx, body) {
     if (!body.uid) throw bad_input('uid 不能为空');
     if (body.voteindex < 1 || body.voteindex > VOTE_OPTIONS_MAX) throw bad_input('voteindex 无效');
-    const post = await feed_db(ctx.db)
+    const post = await ctx.db
       .selectFrom('event')
       .select(['uid', 'vote'])
       .where('recommendid', '=', body.recommendid)

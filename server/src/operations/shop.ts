@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type AnyColumn, type Kysely } from 'kysely';
 
 import { website_ok } from '../../../src/app/shared/shop';
 import { recount_rating } from '../db/shop-rating';
@@ -6,7 +6,6 @@ import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { file_store } from '../store';
 import { actor } from './event';
-import { feed_db } from './feeds';
 import { Body, Count, DeviceId, Lat, Lng, RecordId, Text } from './schema';
 import { review_author } from './reach';
 import { bad_input, HttpError, operation, refuse, type OperationContext, type Reach } from './types';
@@ -50,11 +49,13 @@ const Placeid = () => RecordId();
 const PlaceBody = Body({ placeid: Placeid() });
 
 /** A read of the rows of one shop, in a total order. */
-function shop_rows<T extends keyof Database>(
+type ShopRowTable = 'place_smimage' | 'menu' | 'shangpin' | 'recommend' | 'review';
+
+function shop_rows(
   name: string,
-  table: T,
-  columns: string[],
-  order: [string, 'asc' | 'desc'][],
+  table: ShopRowTable,
+  columns: AnyColumn<Database, ShopRowTable>[],
+  order: [AnyColumn<Database, ShopRowTable>, 'asc' | 'desc'][],
 ) {
   return operation({
     name,
@@ -62,10 +63,7 @@ function shop_rows<T extends keyof Database>(
     writes: false,
     async handler(ctx, body) {
       if (!body.placeid) return [];
-      let q = (ctx.db as unknown as Kysely<any>)
-        .selectFrom(table as string)
-        .select(columns)
-        .where('placeid', '=', body.placeid);
+      let q = ctx.db.selectFrom(table).select(columns).where('placeid', '=', body.placeid);
       for (const [column, direction] of order) q = q.orderBy(column, direction);
       return q.execute();
     },
@@ -139,7 +137,7 @@ type PairTable = 'detail_like' | 'detail_save' | 'recommend_like';
 interface Pair {
   table: PairTable;
   key: 'placeid' | 'recommendid';
-  order: string;
+  order: 'detaillikeid' | 'detailsaveid' | 'recommendlikeid';
   exists(db: Kysely<Database>, id: string): Promise<void>;
   /** A mark of a person's record reaches that person; a shop's are for the business. */
   reaches?: Reach;
@@ -174,8 +172,6 @@ const REVIEW_LIKE: Pair = {
   },
 };
 
-const pairs = (db: Kysely<Database>) => db as unknown as Kysely<Record<PairTable, Record<string, unknown>>>;
-
 function list_marks(name: string, p: Pair) {
   return operation({
     name,
@@ -184,7 +180,7 @@ function list_marks(name: string, p: Pair) {
     async handler(ctx, body) {
       const id = String((body as Record<string, unknown>)[p.key] ?? '');
       if (!id) return [];
-      return pairs(ctx.db)
+      return ctx.db
         .selectFrom(p.table)
         .select(['uid', p.key])
         .where(p.key, '=', id)
@@ -205,7 +201,7 @@ function add_mark(name: string, p: Pair) {
       const b = body as Record<string, string>;
       const uid = actor(b.uid);
       await p.exists(ctx.db, b[p.key]);
-      await pairs(ctx.db)
+      await ctx.db
         .insertInto(p.table)
         .values({ uid, [p.key]: b[p.key], datetime: ctx.now() })
         .onConflict((oc) => oc.columns(['uid', p.key]).doNothing())
@@ -224,7 +220,7 @@ function delete_mark(name: string, p: Pair) {
     async handler(ctx, body) {
       const b = body as Record<string, string>;
       const uid = actor(b.uid);
-      await pairs(ctx.db).deleteFrom(p.table).where('uid', '=', uid).where(p.key, '=', b[p.key]).execute();
+      await ctx.db.deleteFrom(p.table).where('uid', '=', uid).where(p.key, '=', b[p.key]).execute();
       return { success: true };
     },
   });
@@ -308,7 +304,7 @@ export const search_detail_recommend_amount = count_of(
 export const search_detail_image_amount = count_of('search_detail_image_amount', count_rows('place_smimage'));
 /** Sales are the claims of the shop's deals, found through the deals themselves. */
 export const search_detail_sale = count_of('search_detail_sale', async (ctx, placeid) => {
-  const row = await feed_db(ctx.db)
+  const row = await ctx.db
     .selectFrom('tuangoulist')
     .innerJoin('tuangou', 'tuangou.tuangouid', 'tuangoulist.tuangouid')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -347,7 +343,7 @@ export const search_morvi_tuangou_with_placeid = operation({
   writes: false,
   async handler(ctx, body) {
     if (!body.placeid) return [];
-    return feed_db(ctx.db)
+    return ctx.db
       .selectFrom('tuangou')
       .select([
         'tuangouid',

@@ -10,29 +10,12 @@ import { round_position } from './users';
 // The requests the app makes while starting: the visit and position records, the school
 // name, the four-country report, the push token, the unread counts and the social lists.
 
-/** The post columns these counts read; the post table belongs to the feeds. */
-interface PostColumns {
-  recommendid: string;
-  uid: string;
-  message: string;
-  image: string;
-  price: string;
-  weixinqun: number;
-  datetime: number;
-}
-
-export type StartupDb = Database & { event: PostColumns };
-
-export function startup_db(db: Kysely<Database>): Kysely<StartupDb> {
-  return db as unknown as Kysely<StartupDb>;
-}
-
 /**
  * Market posts ("市集") are the user's posts offered at a price, square posts ("广场") the
  * others; group rooms are neither. The two never overlap, so no post earns points twice.
  */
 export function post_kind(kind: 'market' | 'square') {
-  return (eb: ExpressionBuilder<StartupDb, 'event'>) =>
+  return (eb: ExpressionBuilder<Database, 'event'>) =>
     eb.and([eb('weixinqun', '=', 0), kind === 'market' ? eb('price', '<>', '') : eb('price', '=', '')]);
 }
 
@@ -269,7 +252,7 @@ export const search_dashang_notification = device_rows(
 // Counts answer one object with a named member.
 
 async function count_posts(ctx: OperationContext, uid: string, kind?: 'market' | 'square'): Promise<number> {
-  let q = startup_db(ctx.db)
+  let q = ctx.db
     .selectFrom('event')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('uid', '=', uid);

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { startup_db } from '../operations/startup';
 import { blocked, REACH_BLOCKED } from '../operations/reach';
 import { HttpError, refuse, type OperationContext } from '../operations/types';
 import { publish_change, start_fanout } from './fanout';
@@ -218,7 +217,7 @@ export async function is_room_member(
   recommendid: string,
   device: string,
 ): Promise<boolean> {
-  const owner = await startup_db(db)
+  const owner = await db
     .selectFrom('event')
     .select('uid')
     .where('recommendid', '=', recommendid)
