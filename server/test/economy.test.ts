@@ -9,7 +9,7 @@ import { open_database } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
 import { DEAL_EXAMPLE } from '../src/operations/deals';
 import { points_balance } from '../src/operations/ledger';
-import { local_day } from '../src/operations/points';
+import { local_day } from '../src/operations/common';
 import { invite_device_hash } from '../src/operations/users';
 import { admin, devices, type Device, type TestServer, test_server, upload_banner } from './harness';
 

@@ -1,9 +1,8 @@
-import { PROMOTION_WAITING, banner_stored } from '../operations/promotions';
+import { PROMOTION_RUNNING, PROMOTION_WAITING } from '../operations/common';
+import { banner_stored } from '../operations/promotions';
 import { command, Switch, Text, type AdminCommand, type AdminContext } from './command';
 
 // The operator's review of new promotions: an approved one runs (state 1) in its countries.
-
-const PROMOTION_RUNNING = 1;
 
 /**
  * Runs the waiting promotions given (all of them with no id). One whose banner was never stored

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { actor } from './event';
+import { actor } from './common';
 import { Body, Count, DeviceId, Flag, Int, RecordId, Text } from './schema';
 import { search_tuangou_images } from './deals';
 import { own_shop } from './shop';

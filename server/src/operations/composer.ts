@@ -1,9 +1,8 @@
-import { Type } from '@sinclair/typebox';
-import { sql, type SqlBool } from 'kysely';
-
 import { recount_rating } from '../db/shop-rating';
 import { check_addressee, REACHES_AT, store_review } from './reviews';
-import { Body, DeviceId, Int, Real, RecordId, Text } from './schema';
+import { actor, existing_shop } from './common';
+import { Body, DeviceId, Int, Offset, Real, RecordId, Text } from './schema';
+import { text_contains } from './text-search';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
 
 // What the composer writes besides posts and comments: replies to shop reviews, shop reviews,
@@ -21,22 +20,7 @@ export const PUSH_TEXTS: ReadonlyArray<{ title: string; message: string }> = [
   { title: '您有一条新消息', message: '您收到一条新的私信' },
 ];
 
-const Offset = () => Type.Integer({ minimum: 0, maximum: 100_000_000 });
 const Message = () => Text({ maxLength: 5000 });
-
-/** The acting user of a write; an empty one is refused rather than stored anonymously. */
-function actor(uid: string | undefined): string {
-  if (!uid) throw bad_input('uid 不能为空');
-  return uid;
-}
-
-async function existing_shop(ctx: OperationContext, placeid: string) {
-  const shop = placeid
-    ? await ctx.db.selectFrom('detail').select('placeid').where('placeid', '=', placeid).executeTakeFirst()
-    : undefined;
-  if (!shop) throw new HttpError(404, '店铺不存在');
-  return shop;
-}
 
 /** A reply to a review of a shop: stored under the review, refused when the addressee blocks. */
 export const add_detail_review = operation({
@@ -91,7 +75,7 @@ export const add_detail_recommend = operation({
     const uid = actor(body.uid);
     if (!body.recommendid) throw bad_input('recommendid 不能为空');
     if (body.rating < 0 || body.rating > 5) throw bad_input('rating 无效');
-    await existing_shop(ctx, body.placeid);
+    await existing_shop(ctx.db, body.placeid);
     await ctx.db.transaction().execute(async (tx) => {
       const r = await tx
         .insertInto('recommend')
@@ -224,23 +208,13 @@ export const search_shop_with_nearby2 = operation({
   },
 });
 
-/** Longest keyword matched; longer input is cut, not refused. */
-const KEYWORD_MAX = 64;
-
 export const search_shop_with_keyword2 = operation({
   name: 'search_shop_with_keyword2',
   body: Body({ offset: Offset(), keyword: Text({ maxLength: 2000 }) }),
   writes: false,
   async handler(ctx, body) {
     if (body.keyword === '') return [];
-    // The keyword anywhere in the name, its pattern characters taken literally, case ignored.
-    const pattern = '%' + body.keyword.slice(0, KEYWORD_MAX).replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-    const like = ctx.dialect === 'postgres' ? sql.raw('ilike') : sql.raw('like');
-    return shop_page(
-      ctx,
-      (q) => q.where(sql<SqlBool>`${sql.ref('name')} ${like} ${pattern} escape '\\'`),
-      body.offset,
-    );
+    return shop_page(ctx, (q) => q.where(text_contains(ctx.dialect, 'name', body.keyword)), body.offset);
   },
 });
 

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { actor, one } from './event';
+import { actor, one } from './common';
 import { FileName } from './feeds';
 import { Body, DeviceId, Flag, Int, Lat, Lng, Money, Opt, RecordId, Text, text_list } from './schema';
 import { own_shop } from './shop';

@@ -1,10 +1,9 @@
-import { Type } from '@sinclair/typebox';
 import type { AnyColumn, Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { search_morvi_page_with_type2 } from './feeds';
-import { local_day } from './points';
-import { Body, DeviceId, Int, Opt, RecordId } from './schema';
+import { type2_page } from './feeds';
+import { actor, local_day, one } from './common';
+import { Body, DeviceId, Int, Offset, Opt, RecordId } from './schema';
 import { post_author } from './reach';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
 
@@ -12,7 +11,6 @@ import { bad_input, HttpError, operation, type OperationContext } from './types'
 // ballots. Counts are the rows themselves; uniqueness is the database's, so it holds under races.
 
 const Recommendid = () => RecordId();
-const Offset = () => Type.Integer({ minimum: 0, maximum: 100_000_000 });
 
 /** The post, or a 404 refusal for a write that names a post that is not there. */
 async function existing_post(ctx: OperationContext, recommendid: string) {
@@ -25,17 +23,6 @@ async function existing_post(ctx: OperationContext, recommendid: string) {
     : undefined;
   if (!post) throw new HttpError(404, '日志不存在');
   return post;
-}
-
-/** The acting user of a write; an empty one is refused rather than stored anonymously. */
-export function actor(uid: string | undefined): string {
-  if (!uid) throw bad_input('uid 不能为空');
-  return uid;
-}
-
-/** True when the statement touched exactly one row. */
-export function one(result: { numInsertedOrUpdatedRows?: bigint; numDeletedRows?: bigint }): boolean {
-  return Number(result.numInsertedOrUpdatedRows ?? result.numDeletedRows ?? 0) === 1;
 }
 
 export const search_event4 = operation({
@@ -273,7 +260,7 @@ export const search_morvi_type2_tuijian = operation({
   body: Body({ type1: Int(), type2: Int(), offset: Offset() }),
   writes: false,
   async handler(ctx, body) {
-    return search_morvi_page_with_type2.handler(ctx, {
+    return type2_page(ctx, {
       type1: body.type1,
       type2: body.type2,
       functiontype: 1,

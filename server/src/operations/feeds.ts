@@ -7,8 +7,25 @@ import { PLAIN_NAME } from '../files';
 import { picked_place, resolve_place, type Place } from '../places';
 import { create_room_document } from '../realtime/index';
 import { earn_for_new_post, earn_for_posts } from './earned';
-import { end_finished, local_day, running_in, viewer_flag } from './points';
-import { Body, DeviceId, Int, Lat, Lng, Money, Opt, Points, Real, RecordId, Text, text_list } from './schema';
+import { local_day } from './common';
+import { end_finished, running_in, viewer_flag } from './points';
+import {
+  Body,
+  DeviceId,
+  Flag,
+  Int,
+  Lat,
+  Lng,
+  Money,
+  Offset,
+  Opt,
+  Points,
+  Real,
+  RecordId,
+  Text,
+  text_list,
+} from './schema';
+import { KEYWORD_MATCH_MAX, text_contains } from './text-search';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
 import { round_position } from './users';
 
@@ -18,14 +35,11 @@ export const GROUP_PAGE_SIZE = 30;
 export const DEAL_PAGE_SIZE = 30;
 /** Keywords kept per user, newest first. */
 export const KEYWORD_HISTORY_KEEP = 20;
-/** Longest keyword searched; longer input is cut, not refused. */
-export const KEYWORD_MAX = 64;
 /** Most followed users a follow feed takes from one request. */
 const FOLLOW_IDS_MAX = 5000;
 /** Most countries a country_array may name. */
 const COUNTRIES_MAX = 300;
 
-const Offset = () => Type.Integer({ minimum: 0, maximum: 100_000_000 });
 const Keyword = () => Text({ maxLength: 2000 });
 const Place = () => Text({ maxLength: 200 });
 
@@ -35,20 +49,6 @@ type Section = (typeof SECTIONS)[number];
 
 function section_of(pagetype: string): Section | null {
   return (SECTIONS as readonly string[]).includes(pagetype) ? (pagetype as Section) : null;
-}
-
-/**
- * The column holds the keyword anywhere, pattern characters taken literally, letter case
- * ignored (SQLite's LIKE already ignores it; PostgreSQL needs ILIKE).
- */
-export function contains(
-  ctx: Pick<OperationContext, 'dialect'>,
-  column: string,
-  keyword: string,
-): Expression<SqlBool> {
-  const pattern = '%' + keyword.slice(0, KEYWORD_MAX).replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-  const like = ctx.dialect === 'postgres' ? sql.raw('ilike') : sql.raw('like');
-  return sql<SqlBool>`${sql.ref(column)} ${like} ${pattern} escape '\\'`;
 }
 
 async function viewer_row(ctx: OperationContext) {
@@ -172,9 +172,9 @@ async function page_posts(ctx: OperationContext, q: PostQuery, offset: number) {
  * index; PostgreSQL matches the same text by ILIKE on a trigram index.
  */
 async function page_posts_with_keyword(ctx: OperationContext, keyword: string, offset: number) {
-  const cut = keyword.slice(0, KEYWORD_MAX);
+  const cut = keyword.slice(0, KEYWORD_MATCH_MAX);
   if (ctx.dialect === 'postgres') {
-    const where = [column_is('weixinqun', '=', 0), contains(ctx, 'message', cut)];
+    const where = [column_is('weixinqun', '=', 0), text_contains(ctx.dialect, 'message', cut)];
     return page_posts(ctx, { where, order: 'arrival' }, offset);
   }
   return ctx.db
@@ -291,14 +291,21 @@ export const search_morvi_page_with_type1 = operation({
   handler: (ctx, body) => category_page(ctx, body, [column_is('type1', '=', body.type1)]),
 });
 
+/** One category's page of posts; none when neither level is chosen. */
+export function type2_page(
+  ctx: OperationContext,
+  body: Parameters<typeof category_page>[1] & { type1: number; type2: number },
+) {
+  return no_pair(body)
+    ? Promise.resolve([])
+    : category_page(ctx, body, [column_is('type1', '=', body.type1), column_is('type2', '=', body.type2)]);
+}
+
 export const search_morvi_page_with_type2 = operation({
   name: 'search_morvi_page_with_type2',
   writes: false,
   body: Body({ ...CategoryBody, type1: Int(), type2: Int() }),
-  handler: (ctx, body) =>
-    no_pair(body)
-      ? Promise.resolve([])
-      : category_page(ctx, body, [column_is('type1', '=', body.type1), column_is('type2', '=', body.type2)]),
+  handler: type2_page,
 });
 
 export const search_morvi_page_with_hottab = operation({
@@ -394,7 +401,7 @@ export const search_morvi_group_keyword = operation({
       body.keyword === ''
         ? []
         : [
-            sql<SqlBool>`(${contains(ctx, 'title', body.keyword)} or ${contains(ctx, 'message', body.keyword)})`,
+            sql<SqlBool>`(${text_contains(ctx.dialect, 'title', body.keyword)} or ${text_contains(ctx.dialect, 'message', body.keyword)})`,
           ];
     return page_groups(ctx, where, body.offset);
   },
@@ -507,7 +514,7 @@ export const search_morvi_tuangou_keyword = operation({
       body.keyword === ''
         ? []
         : [
-            sql<SqlBool>`(${contains(ctx, 'name', body.keyword)} or ${contains(ctx, 'shopname', body.keyword)})`,
+            sql<SqlBool>`(${text_contains(ctx.dialect, 'name', body.keyword)} or ${text_contains(ctx.dialect, 'shopname', body.keyword)})`,
           ];
     return page_deals(ctx, where, 'new', body.offset);
   },
@@ -597,7 +604,6 @@ export const delete_keyword_history = operation({
 // ---------------------------------------------------------------------------------------------
 // New posts and their pictures
 
-const Flag = () => Type.Integer({ minimum: 0, maximum: 1 });
 export const FileName = () => Type.String({ maxLength: 128, pattern: '^$|' + PLAIN_NAME.source });
 
 export const create_morvi_event2 = operation({

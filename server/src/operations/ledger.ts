@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 
 import { build_gifts } from '../../../src/app/catalogues/points';
 import type { Database } from '../db/types';
+import { DAY_SECONDS } from './common';
 import { own_ledger } from './points';
 import { Body, DeviceId, Int, Opt, RecordId } from './schema';
 import { earned_points, lock_user, whole } from './earned';
@@ -262,7 +263,6 @@ export const search_invite_code_with_uid = operation({
   },
 });
 
-const DAY_SECONDS = 86_400;
 export const INVITES_FULL = '该邀请码今日邀请人数已满，请明天再试';
 export const INVITE_REPEATED = '邀请码不能重复输入';
 

@@ -3,7 +3,7 @@ import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kyse
 import { keyword_match } from '../db/keyword-index';
 import { PEOPLE_KW_ID_BITS, PEOPLE_KW_LAST_MAX } from '../db/migrations/0025_people_index';
 import type { Database } from '../db/types';
-import { contains, KEYWORD_MAX } from './feeds';
+import { KEYWORD_MATCH_MAX, text_contains } from './text-search';
 import { post_kind } from './startup';
 import { Body, DeviceId, Int, Offset, Opt, Real, Text, text_list } from './schema';
 import { bad_input, operation, type OperationContext } from './types';
@@ -134,7 +134,7 @@ export const PEOPLE_MODES: Mode[] = [
     keys: { keyword: Text({ maxLength: 2000 }) },
     // An empty keyword matches every name, as an empty pattern does.
     where: (body) => (_eb, ctx) =>
-      sql<SqlBool>`(${contains(ctx, 'nickname', body.keyword)} or ${contains(ctx, 'description', body.keyword)})`,
+      sql<SqlBool>`(${text_contains(ctx.dialect, 'nickname', body.keyword)} or ${text_contains(ctx.dialect, 'description', body.keyword)})`,
     order: 'last',
     ids: keyword_ids,
   },
@@ -188,7 +188,7 @@ async function keyword_ids(
   offset: number,
   after: Cursor | null,
 ): Promise<number[] | undefined> {
-  const match = keyword_match(String(body.keyword).slice(0, KEYWORD_MAX));
+  const match = keyword_match(String(body.keyword).slice(0, KEYWORD_MATCH_MAX));
   if (ctx.dialect === 'postgres' || match === null) return undefined;
   const outside = await sql<{ n: number }>`select
       exists (select 1 from register where id >= ${2 ** PEOPLE_KW_ID_BITS})

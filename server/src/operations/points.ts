@@ -4,20 +4,13 @@ import { build_continentals } from '../../../src/app/catalogues/geography';
 
 import type { Database } from '../db/types';
 import { is_tuiguang_flag, type TuiguangFlag } from '../db/flags';
-import { ip_country } from './post-actions';
+import { ip_country, local_day, PROMOTION_ENDED, PROMOTION_RUNNING, PROMOTION_VIOLATION } from './common';
 import { Body, DeviceId, Text } from './schema';
 import type { EarnedSource } from './earned';
 import { operation, type OperationContext } from './types';
 
 // The points ledger the device sums into its balance, and the promotion pool of a country.
 // Each ledger read is the asking device's own.
-
-/** A promotion is shown while it runs (state 1), has budget left and has not ended. */
-export const PROMOTION_RUNNING = 1;
-/** Set by the server when a running promotion's budget is spent, its time is up or its post is gone. */
-export const PROMOTION_ENDED = 2;
-/** The operator's mark of a promotion that broke the rules; nothing overwrites it. */
-export const PROMOTION_VIOLATION = 3;
 
 type PromotionWhere = ExpressionBuilder<Database, 'tuiguang'>;
 
@@ -99,16 +92,6 @@ export async function viewer_flag(ctx: OperationContext): Promise<TuiguangFlag |
     : undefined;
   const flag = COUNTRY_FLAGS.get(row?.ip_location || ip_country(ctx.settings)) ?? '';
   return is_tuiguang_flag(flag) ? flag : null;
-}
-
-/** The calendar date (YYYY-MM-DD) of a Unix time in the given time zone. */
-export function local_day(seconds: number, timeZone: string): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date(seconds * 1000));
 }
 
 /**

@@ -1,9 +1,7 @@
 import type { Kysely } from 'kysely';
 
-import { build_continentals } from '../../../src/app/catalogues/geography';
 import type { Database } from '../db/types';
-import type { Settings } from '../settings';
-import { actor } from './event';
+import { actor, ip_country, VERIFY_FRAUD } from './common';
 import { room_left } from '../realtime/index';
 import { end_promotions_of_post } from './points';
 import { Body, DeviceId, RecordId } from './schema';
@@ -16,24 +14,9 @@ import { HttpError, operation, refuse, type OperationContext } from './types';
 
 /** The region text of a room open to everyone. */
 const ANY_REGION = '不限';
-/** `verify` of a device suspected of fraud. */
-const VERIFY_FRAUD = 2;
 
 export const REGION_ONLY = (country: string) => `仅限${country}地区玩家进群`;
 export const ROOM_FULL = '群人数已满，暂时无法加入';
-
-/** Country names by ISO code, as the IP look-up's answer is named on the device. */
-const COUNTRY_NAMES = new Map(
-  build_continentals().flatMap((c) => c.items.map((country) => [country.id, country.name] as const)),
-);
-
-/**
- * The country of the asking device as the IP look-up sees it. The look-up the app uses by
- * default is this server's own stand-in, whose answer is the configured country.
- */
-export function ip_country(settings: Pick<Settings, 'defaultCountryCode'>): string {
-  return COUNTRY_NAMES.get(settings.defaultCountryCode) ?? '';
-}
 
 async function group_post(ctx: OperationContext, recommendid: string) {
   const post = recommendid

@@ -1,6 +1,7 @@
 import { TUIGUANG_FLAGS, type TuiguangFlag } from '../db/flags';
 import { file_store } from '../store';
 import type { Settings } from '../settings';
+import { PICTURE_NAME, PROMOTION_WAITING } from './common';
 import { spend_points } from './ledger';
 import { RequestId, type SpendRequest } from './spend-requests';
 import { end_finished } from './points';
@@ -10,15 +11,9 @@ import { bad_input, HttpError, operation, refuse, type OperationContext } from '
 // Creating a promotion and reading one back. The budget is paid by the record itself: the
 // balance subtracts the budgets of all the user's promotions, so a record is written once.
 
-/** A banner file name as the app makes it: generate_random digits and ".jpg". */
-export const BANNER_NAME = /^[0-9]{1,24}\.jpg$/;
-
-/** A new promotion waits for the operator; only state 1 runs. */
-export const PROMOTION_WAITING = 0;
-
 /** True once the banner file named by the record is stored. */
 export async function banner_stored(settings: Settings, image: string): Promise<boolean> {
-  if (!BANNER_NAME.test(image)) return false;
+  if (!PICTURE_NAME.test(image)) return false;
   return file_store(settings).exists('tuiguangs', image);
 }
 
@@ -156,7 +151,7 @@ export const add_tuiguang = operation({
   async handler(ctx, body) {
     if (!body.uid) return [];
     if (!body.tuiguangid) throw bad_input('缺少推广编号');
-    if (!BANNER_NAME.test(body.image)) throw bad_input('推广图片名称不合法');
+    if (!PICTURE_NAME.test(body.image)) throw bad_input('推广图片名称不合法');
     if (body.jifen < 1) throw bad_input('请选择投放积分');
     const regions = regions_of(body);
     if (!TUIGUANG_FLAGS.some((f) => regions[f] === 1)) throw bad_input('请设置需要推广的国家或地区');

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 
 import { is_emoji_path } from '../../../src/app/catalogues/social';
 import { is_room_member } from '../realtime/index';
+import { PICTURE_NAME } from './common';
 import { Body, DeviceId, Offset, RecordId, Text } from './schema';
 import { ACTOR, HttpError, bad_input, operation, refuse, same_message, type OperationContext } from './types';
 
@@ -17,7 +18,6 @@ export const NOT_MEMBER = '不是群成员';
 
 /** A clip's file name as the upload accepts it. */
 const CLIP_NAME = /^[0-9]{1,24}\.wav$/;
-const PICTURE_NAME = /^[0-9]{1,24}\.jpg$/;
 
 const Kind = () => Type.Integer({ minimum: 0, maximum: 3 });
 

@@ -5,7 +5,7 @@ import { recount_rating } from '../db/shop-rating';
 import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { file_store } from '../store';
-import { actor } from './event';
+import { actor, DAY_SECONDS, existing_shop } from './common';
 import { Body, Count, DeviceId, Lat, Lng, RecordId, Text } from './schema';
 import { review_author } from './reach';
 import { bad_input, HttpError, operation, refuse, type OperationContext, type Reach } from './types';
@@ -36,13 +36,6 @@ export async function own_shop(ctx: OperationContext, placeid: string): Promise<
     .executeTakeFirst();
   if (!row) throw refuse('只有店主可以修改店铺');
   return row.placeid;
-}
-
-async function existing_shop(db: Kysely<Database>, placeid: string): Promise<void> {
-  const shop = placeid
-    ? await db.selectFrom('detail').select('placeid').where('placeid', '=', placeid).executeTakeFirst()
-    : undefined;
-  if (!shop) throw new HttpError(404, '店铺不存在');
 }
 
 const Placeid = () => RecordId();
@@ -277,8 +270,6 @@ const count_rows =
         .where('placeid', '=', placeid)
         .executeTakeFirstOrThrow()
     ).n;
-
-const DAY_SECONDS = 86_400;
 
 /** 访客 counts people: each visitor once per day, however often the page was shown to them. */
 export const search_detail_view = count_of('search_detail_view', async (ctx, placeid) => {

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { actor } from './event';
+import { actor } from './common';
 import { device_rows } from './startup';
 import { Body, DeviceId } from './schema';
 import { bad_input, operation, type Reach } from './types';

@@ -2,6 +2,7 @@ import { sql, type ExpressionBuilder, type Kysely, type UpdateObject } from 'kys
 
 import type { Database } from '../db/types';
 import { is_country } from '../places';
+import { VERIFY_FRAUD } from './common';
 import { earn_profile_items, PROFILE_COLUMNS } from './earned';
 import { Body, DeviceId, Flag, Int, Lat, Lng, Opt, Text } from './schema';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
@@ -22,8 +23,7 @@ export function post_kind(kind: 'market' | 'square') {
 /** The four countries whose connections mark an account as suspected fraud. */
 export const FRAUD_COUNTRIES = ['老挝', '柬埔寨', '缅甸', '泰国'] as const;
 
-/** `verify` values: 2 suspected fraud, 3 banned (which a fraud report must not lift). */
-const VERIFY_FRAUD = 2;
+/** `verify` of a banned device, which a fraud report must not lift. */
 const VERIFY_BANNED = 3;
 
 const Edition = () => Text({ maxLength: 64 });
