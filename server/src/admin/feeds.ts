@@ -2,8 +2,9 @@ import type { Insertable, Kysely } from 'kysely';
 
 import { is_tuiguang_flag } from '../db/flags';
 import type { Database, EventTable, ImageTable, SmimageTable } from '../db/types';
-import { earn_for_posts } from '../operations/earned';
-import { refresh_ranks, store_post, with_derived } from '../operations/feeds';
+import { earn_for_posts } from '../operations/points';
+import { refresh_ranks } from '../operations/feeds';
+import { store_post, with_derived } from '../operations/composer';
 import { operator_user } from './keys';
 import { command, Num, Text, Whole, type AdminCommand, type AdminContext } from './command';
 import { store_picture, store_samples } from './pictures';

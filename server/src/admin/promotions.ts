@@ -1,5 +1,5 @@
 import { PROMOTION_RUNNING, PROMOTION_WAITING } from '../operations/common';
-import { banner_stored } from '../operations/promotions';
+import { banner_stored } from '../operations/promotion';
 import { command, Switch, Text, type AdminCommand, type AdminContext } from './command';
 
 // The operator's review of new promotions: an approved one runs (state 1) in its countries.

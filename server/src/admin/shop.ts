@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { PLAIN_NAME } from '../files';
-import { CLOSED, WEEKDAYS } from '../operations/shop';
+import { CLOSED, WEEKDAYS } from '../operations/shops';
 import { command, Num, Text, Whole, type AdminCommand, type AdminContext, type FlagValues } from './command';
 import { store_samples } from './pictures';
 

@@ -67,3 +67,23 @@ export async function existing_shop(db: Kysely<Database>, placeid: string): Prom
     : undefined;
   if (!shop) throw new HttpError(404, '店铺不存在');
 }
+
+/** Running promotions (of one user or one id) whose budget is spent or whose end has passed end now. */
+export async function end_finished(
+  db: Kysely<Database>,
+  now: number,
+  which: { uid: string } | { tuiguangid: string },
+): Promise<void> {
+  await db
+    .updateTable('tuiguang')
+    .set({ state: PROMOTION_ENDED })
+    .where('state', '=', PROMOTION_RUNNING)
+    .where((eb) => ('uid' in which ? eb('uid', '=', which.uid) : eb('tuiguangid', '=', which.tuiguangid)))
+    .where((eb) =>
+      eb.or([
+        eb('consum', '>=', eb.ref('jifen')),
+        eb.and([eb('enddate', '<>', 0), eb('enddate', '<=', now)]),
+      ]),
+    )
+    .execute();
+}

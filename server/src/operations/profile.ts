@@ -5,7 +5,7 @@ import type { Folder } from '../files';
 import { file_store } from '../store';
 import { PICTURE_NAME } from './common';
 import { Body, DeviceId, Int, Offset, Opt, Text } from './schema';
-import { update_own_row } from './startup';
+import { update_own_row } from './own-rows';
 import { text_contains } from './text-search';
 import { bad_input, operation, type OperationContext } from './types';
 
