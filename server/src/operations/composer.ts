@@ -14,8 +14,8 @@ import { Body, DeviceId, Flag, Int, Lat, Lng, Money, Opt, Points, RecordId, Text
 import { bad_input, HttpError, operation, refuse } from './types';
 import { round_position } from './users';
 
-// What the composer writes besides posts and comments: replies to shop reviews, shop reviews,
-// feedback, the shop picker's searches and the one push relay of the whole app.
+// What the composer writes: new posts and their pictures, replies to shop reviews, shop reviews,
+// feedback and the one push relay of the whole app.
 
 /** Pushes one device may ask for within PUSH_WINDOW seconds. */
 export const PUSH_LIMIT = 20;

@@ -3,10 +3,11 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types';
 import { actor, one } from './common';
 import { Body, Count, DeviceId, Flag, Int, Lat, Lng, Money, Opt, RecordId, Text } from './schema';
-import { deal_row, own_shop, search_tuangou_images, Tuangouid } from './shops';
+import { deal_row, own_shop, search_tuangou, search_tuangou_images, Tuangouid } from './shops';
 import { ACTOR, bad_input, HttpError, operation, type OperationContext, refuse } from './types';
 
-// A shop's product groups and products: every write is the shop owner's own.
+// The merchant's side of a shop: its product groups and products, its photos, its application
+// and its deals. Every write is the shop owner's own.
 // Products belong to a group by its name, so a rename carries the name over to them.
 
 const Menuid = () => RecordId();
@@ -410,17 +411,8 @@ export const add_vip = operation({
 /** Stored `state` of a deal the merchant has taken down. */
 const TAKEN_DOWN = 1;
 
-// Reads
-
-export const search_tuangou = operation({
-  name: 'search_tuangou',
-  body: Body({ tuangouid: Tuangouid() }),
-  writes: false,
-  async handler(ctx, body) {
-    if (!body.tuangouid) return [];
-    return ctx.db.selectFrom('tuangou').selectAll().where('tuangouid', '=', body.tuangouid).execute();
-  },
-});
+// The merchant's deals: its own lists, then its writes. A deal's sale count is the customers'
+// claims, counted in shops.ts.
 
 /** The editor's read of one deal: the same record. */
 export const search_tuangou_shangjia2 = { ...search_tuangou, name: 'search_tuangou_shangjia2' };
@@ -788,7 +780,6 @@ export const merchantOperations = [
   xiajia_shangpin,
   shangjia_shangpin,
   delete_shangpin,
-  search_tuangou,
   search_tuangou_shangjia2,
   search_all_tuangou_shangjia,
   add_tuangou,

@@ -5,8 +5,8 @@ import { Body, DeviceId, Int, Offset, RecordId } from './schema';
 import { device_rows, my_system_messages } from './own-rows';
 import { bad_input, HttpError, operation, type OperationContext } from './types';
 
-// The notice lists a user reads: comments and likes, tips and gifts, system messages, and the
-// group rooms they belong to. Every notice is read, marked and deleted by its addressee alone.
+// The notice lists a user reads: comments and likes, tips and gifts and system messages, and the
+// messages tab's marks. Every notice is read, marked and deleted by its addressee alone.
 
 /** Rows per page of each notice list and of the group lists. */
 export const NOTICE_PAGE = 20;
@@ -281,7 +281,7 @@ export async function deliver_broadcasts(db: Kysely<Database>, uid: string, now:
 
 export const search_my_system = device_rows('search_my_system', 'uid', true, my_system_messages);
 
-// Marking all system messages read lives with the system message list (notices.ts).
+// Marking all system messages read lives with the system message list above.
 
 /** A mark-all of the receiver's notices of one table (and, for notices, one type). */
 function mark_all(

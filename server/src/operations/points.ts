@@ -11,8 +11,8 @@ import { earlier_request, record_request, RequestId, type SpendRequest } from '.
 import { bad_input, HttpError, operation, type OperationContext } from './types';
 import { invite_device_hash } from './users';
 
-// The points ledger the device sums into its balance, and the promotion pool of a country.
-// Each ledger read is the asking device's own.
+// The points ledger the device sums into its balance, the daily check-in, spending and what is
+// earned. Each ledger read is the asking device's own.
 
 /**
  * Records the user's check-in for today unless one is there already; the unique

@@ -21,8 +21,9 @@ import { Body, DeviceId, Flag, Int, Opt, Points, Real, RecordId, Text } from './
 import { RequestId, type SpendRequest } from './spend-requests';
 import { bad_input, HttpError, operation, type OperationContext, refuse } from './types';
 
-// Creating a promotion and reading one back. The budget is paid by the record itself: the
-// balance subtracts the budgets of all the user's promotions, so a record is written once.
+// Promotions: creating one and reading it back, the pool a country is shown, and the display
+// and click counters. The budget is paid by the record itself: the balance subtracts the
+// budgets of all the user's promotions, so a record is written once.
 
 /** True once the banner file named by the record is stored. */
 export async function banner_stored(settings: Settings, image: string): Promise<boolean> {

@@ -669,8 +669,9 @@ export const search_shop_with_placeid_list = operation({
   },
 });
 
-// Group-buying deals: the merchant's writes, the deal page's reads, and the customers' claims.
-// A deal's sale count is the number of its claims, always counted here.
+// Group-buying deals as customers meet them: the deal page's reads and the customers' claims
+// (the merchant's side is merchant.ts). A deal's sale count is the number of its claims, always
+// counted here.
 
 export const Tuangouid = () => RecordId();
 
@@ -724,6 +725,18 @@ async function recount_sale(db: Kysely<Database>, tuangouid: string): Promise<vo
     .where('tuangouid', '=', tuangouid)
     .execute();
 }
+
+// Reads
+
+export const search_tuangou = operation({
+  name: 'search_tuangou',
+  body: Body({ tuangouid: Tuangouid() }),
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.tuangouid) return [];
+    return ctx.db.selectFrom('tuangou').selectAll().where('tuangouid', '=', body.tuangouid).execute();
+  },
+});
 
 export const search_tuangou_images = operation({
   name: 'search_tuangou_images',
@@ -895,6 +908,7 @@ export const shopOperations = [
   search_shop_with_nearby2,
   search_shop_with_keyword2,
   search_shop_with_placeid_list,
+  search_tuangou,
   search_tuangou_images,
   search_tuangou_with_tuangouid_list,
   search_tuangoulist_with_tuangouid,
