@@ -14,7 +14,7 @@ import { build_app } from '../server/src/app';
 import { open_database } from '../server/src/db/connection';
 import { register_keyword_functions } from '../server/src/db/keyword-index';
 import { migrate } from '../server/src/db/migrate';
-import { feed_db, refresh_ranks } from '../server/src/operations/feeds';
+import { refresh_ranks } from '../server/src/operations/feeds';
 import { registry } from '../server/src/operations/index';
 import type { OperationContext } from '../server/src/operations/types';
 import { read_settings } from '../server/src/settings';
@@ -126,7 +126,7 @@ async function main(): Promise<void> {
       };
     });
     for (let i = 0; i < deals.length; i += 500) {
-      await feed_db(conn.db)
+      await conn.db
         .insertInto('tuangou')
         .values(deals.slice(i, i + 500))
         .execute();

@@ -18,7 +18,7 @@ import { registry } from './operations/index';
 import { check_reach } from './operations/reach';
 import { nul_key } from './operations/schema';
 import { HttpError, type OperationContext } from './operations/types';
-import { REALTIME_LIMITS, register_realtime, type RealtimeLimits } from './realtime/index';
+import { REALTIME_LIMITS, register_realtime, type RealtimeLimits } from './realtime/routes';
 import type { Settings } from './settings';
 import { refusal_of, schema_refusal } from './refusals';
 import { register_standins } from './standins/index';

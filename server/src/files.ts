@@ -58,7 +58,7 @@ export const UPLOADS: Record<string, UploadKind> = {
     folder: 'tuiguangs',
     ...PICTURE,
     allowed: async (db, device, filename) =>
-      (await (db as Kysely<any>)
+      (await db
         .selectFrom('tuiguang')
         .select('tuiguangid')
         .where('image', '=', filename)

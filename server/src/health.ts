@@ -6,6 +6,8 @@ import { within } from './faults';
 import type { Settings } from './settings';
 import { file_store } from './store';
 
+// The health route sits apart from the fault vocabulary, which the file store itself uses.
+
 const HEALTH_MS = 3000;
 
 /** `GET /health`: 200 when the database and the file store answer, else 503 naming what is down. */

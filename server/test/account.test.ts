@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
 import { folder_path } from '../src/files';
-import { DELETED_WITH_ACCOUNT, KEPT_BY_OPERATOR, MARKED_FOR_OTHERS } from '../src/operations/account';
-import { points_balance } from '../src/operations/ledger';
+import { DELETED_WITH_ACCOUNT, KEPT_BY_OPERATOR, MARKED_FOR_OTHERS } from '../src/operations/shell';
+import { points_balance } from '../src/operations/points';
 import { admin, devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;

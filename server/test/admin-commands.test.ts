@@ -7,7 +7,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceId, read_flags, Switch, Text, Whole } from '../src/admin/command';
 import { commands } from '../src/admin/index';
 import { SAMPLE_PICTURES } from '../src/admin/pictures';
-import { feed_db } from '../src/operations/feeds';
 import { admin as run_admin, type TestServer, test_server } from './harness';
 
 let s: TestServer;
@@ -36,7 +35,7 @@ describe('seed-posts', () => {
       pictures: 2,
     });
     expect(made).toMatchObject({ count: 4, first: expect.any(String), last: expect.any(String) });
-    const posts = await feed_db(s.db)
+    const posts = await s.db
       .selectFrom('event')
       .select(['recommendid', 'uid', 'message', 'price', 'image'])
       .execute();
@@ -73,7 +72,7 @@ describe('--image takes a picture file and copies it into its folder', () => {
     const extra: Record<string, string> = {};
     if (command === 'seed-tuiguang') extra.recommendid = (await admin('seed-posts', { count: 1 })).first;
     await admin(command, { ...args, ...extra, image: source });
-    const rows = await (s.db as any).selectFrom(table).select('image').execute();
+    const rows = await s.db.selectFrom(table).select('image').execute();
     const stored = rows.map((r: any) => r.image).find((n: string) => n && !SAMPLE_PICTURES.includes(n));
     expect(stored).toMatch(/^[0-9]+\.png$/);
     expect(readFileSync(path.join(s.settings.dataDir, folder, stored))).toEqual(PNG);
@@ -90,7 +89,7 @@ describe('--image takes a picture file and copies it into its folder', () => {
 describe('seed-tuiguang', () => {
   it('refuses a post that does not exist', async () => {
     await expect(admin('seed-tuiguang', { recommendid: 'nope' })).rejects.toThrow('no post nope');
-    expect(await feed_db(s.db).selectFrom('tuiguang').selectAll().execute()).toEqual([]);
+    expect(await s.db.selectFrom('tuiguang').selectAll().execute()).toEqual([]);
   });
 });
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
-import { PUSH_LIMIT, PUSH_WINDOW, SHOP_PAGE_SIZE } from '../src/operations/composer';
+import { PUSH_LIMIT, PUSH_WINDOW } from '../src/operations/composer';
+import { SHOP_PAGE_SIZE } from '../src/operations/shops';
 import { admin, devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;

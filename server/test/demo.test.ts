@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { build_app } from '../src/app';
 import { get_price_display } from '../../src/app/shared/price-display';
-import { caller, DEMO_SETTINGS, prepare_demo } from '../src/demo';
+import { caller, prepare_demo } from '../src/demo';
+import { DEMO_SETTINGS } from '../src/demo-data';
 import { all_pages, devices, test_server, type Device, type TestServer } from './harness';
 
 let s: TestServer;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { build_gifts } from '../../src/common/catalogues/points';
 import { post_fields } from '../src/admin/posts';
-import { points_balance } from '../src/operations/ledger';
+import { points_balance } from '../src/operations/points';
 import { admin, type Device, type TestServer, test_server, upload_banner } from './harness';
 
 // Whatever users do in whatever order, no balance goes below 0, and each balance is what the

@@ -7,10 +7,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { post_fields } from '../src/admin/posts';
 import { open_database } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
-import { DEAL_EXAMPLE } from '../src/operations/deals';
-import { feed_db } from '../src/operations/feeds';
-import { points_balance } from '../src/operations/ledger';
-import { local_day } from '../src/operations/points';
+import { DEAL_EXAMPLE } from '../src/operations/merchant';
+import { points_balance } from '../src/operations/points';
+import { local_day } from '../src/operations/common';
 import { invite_device_hash } from '../src/operations/users';
 import { admin, devices, type Device, type TestServer, test_server, upload_banner } from './harness';
 
@@ -47,13 +46,8 @@ async function promote(d: Device, recommendid: string, tuiguangid: string, jifen
 const promotion = async (tuiguangid: string) => (await ok('search_tuiguang', { tuiguangid }))[0];
 const watch = async (recommendid: string) =>
   Number(
-    (
-      await feed_db(s.db)
-        .selectFrom('event')
-        .select('watch')
-        .where('recommendid', '=', recommendid)
-        .executeTakeFirst()
-    )?.watch,
+    (await s.db.selectFrom('event').select('watch').where('recommendid', '=', recommendid).executeTakeFirst())
+      ?.watch,
   );
 
 type Case = [what: string, env: Record<string, string>, was: number, now: number, run: () => Promise<number>];
@@ -316,10 +310,7 @@ const REPRODUCTIONS: Case[] = [
       );
       expect(edit.json).toEqual({ error: '折后价格不能高于原始价格' });
       await ok('edit_tuangou', deal('d1', { price: 1999, oldprice: 2500, discount: 100 }), owner);
-      const rows = await feed_db(s.db)
-        .selectFrom('tuangou')
-        .select(['price', 'oldprice', 'discount'])
-        .execute();
+      const rows = await s.db.selectFrom('tuangou').select(['price', 'oldprice', 'discount']).execute();
       expect(rows).toEqual([{ price: 1999, oldprice: 2500, discount: 79 }]);
       return rows.filter((r) => r.price > r.oldprice).length;
     },

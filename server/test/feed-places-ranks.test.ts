@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { post_fields } from '../src/admin/posts';
 import { open_database } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
-import { feed_db, refresh_ranks } from '../src/operations/feeds';
+import { refresh_ranks } from '../src/operations/feeds';
 import { registry } from '../src/operations/index';
 import { read_settings } from '../src/settings';
 import { admin as run_admin, devices, type Device, type TestServer, test_server } from './harness';
@@ -116,7 +116,7 @@ describe('places are a hierarchy', () => {
           values (${recommendid}, 'u', ${country}, ${message}, 1, ${1000 + i}, ${i})`.execute(conn.db);
       }
       await migrate(conn);
-      const rows = await feed_db(conn.db)
+      const rows = await conn.db
         .selectFrom('event')
         .select(['recommendid', 'place_country', 'place_province', 'place_city'])
         .orderBy('recommendid')
@@ -159,10 +159,7 @@ describe('推荐 is ranked by engagement with time decay', () => {
     await admin('seed-posts', { count: 3 });
     s.clock.now = 1_800_000_000;
     await admin('seed-posts', { count: 80 });
-    const stored = await feed_db(s.db)
-      .selectFrom('event')
-      .select(['recommendid', 'watch', 'datetime'])
-      .execute();
+    const stored = await s.db.selectFrom('event').select(['recommendid', 'watch', 'datetime']).execute();
     const by_id = new Map(stored.map((r) => [r.recommendid, r]));
 
     const ranked = await all_pages('search_morvi_page', feed(0));
@@ -307,7 +304,7 @@ describe('keyword search on the index', () => {
     // The plain scan: the keyword anywhere, pattern characters literal, case as LIKE folds it.
     const scan = async (keyword: string) => {
       const pattern = '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-      const rows = await feed_db(s.db)
+      const rows = await s.db
         .selectFrom('event')
         .select('recommendid')
         .where('weixinqun', '=', 0)
@@ -325,12 +322,8 @@ describe('keyword search on the index', () => {
     expect((await all_pages('search_morvi_keyword', { keyword: 'hello' })).length).toBe(2);
 
     // The index follows edits and deletions of posts.
-    await feed_db(s.db)
-      .updateTable('event')
-      .set({ message: '新的文字' })
-      .where('recommendid', '=', 'k00')
-      .execute();
-    await feed_db(s.db).deleteFrom('event').where('recommendid', '=', 'k02').execute();
+    await s.db.updateTable('event').set({ message: '新的文字' }).where('recommendid', '=', 'k00').execute();
+    await s.db.deleteFrom('event').where('recommendid', '=', 'k02').execute();
     for (const keyword of ['整租', '新的', '合租', '租']) {
       const got = (await all_pages('search_morvi_keyword', { keyword })).map((r) => r.recommendid);
       expect(got, keyword).toEqual(await scan(keyword));

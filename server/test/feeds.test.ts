@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
-import { feed_db, KEYWORD_HISTORY_KEEP, POST_PAGE_SIZE } from '../src/operations/feeds';
+import { KEYWORD_HISTORY_KEEP, POST_PAGE_SIZE } from '../src/operations/feeds';
 import {
   admin as run_admin,
   all_pages as pages_of,
@@ -63,7 +63,7 @@ describe('post searches: filter, order and paging', () => {
       const r = await s.post('create_morvi_event2', post_body('dev-a', `tie${i}`, over), a);
       expect(r.status).toBe(200);
     }
-    everything = await feed_db(s.db).selectFrom('event').selectAll().execute();
+    everything = await s.db.selectFrom('event').selectAll().execute();
   });
 
   const feed = (r: Row) => r.weixinqun === 0 && r.house === 1;
@@ -321,7 +321,7 @@ describe('group and deal lists', () => {
       ['最低折扣', { functiontype: 3, country_array: '[]' }, () => true, asc('discount')],
       ['低价', { functiontype: 4, country_array: '[]' }, () => true, asc('price')],
     ];
-    const stored = await feed_db(s.db).selectFrom('tuangou').selectAll().execute();
+    const stored = await s.db.selectFrom('tuangou').selectAll().execute();
     for (const [label, body, keep, order] of cases) {
       const got = await all_pages('search_morvi_tuangou', body);
       expect(
@@ -520,7 +520,7 @@ describe('create_morvi_event2 and picture records', () => {
       a,
     );
     expect(r).toEqual({ status: 200, json: { success: true, recommendid: '1700000000000123' } });
-    const row = await feed_db(s.db).selectFrom('event').selectAll().executeTakeFirstOrThrow();
+    const row = await s.db.selectFrom('event').selectAll().executeTakeFirstOrThrow();
     expect(row).toMatchObject({
       uid: 'dev-a',
       type1: 8,
@@ -539,7 +539,7 @@ describe('create_morvi_event2 and picture records', () => {
     await s.post('create_morvi_event2', post_body('dev-a', 'p2', { jifen: null }), a);
     expect(
       (
-        await feed_db(s.db)
+        await s.db
           .selectFrom('event')
           .select('jifen')
           .where('recommendid', '=', 'p2')
@@ -568,7 +568,7 @@ describe('create_morvi_event2 and picture records', () => {
       expect(r.status, label).toBe(status);
       expect(typeof r.json.error, label).toBe('string');
     }
-    const rows = await feed_db(s.db).selectFrom('event').select(['recommendid', 'message']).execute();
+    const rows = await s.db.selectFrom('event').select(['recommendid', 'message']).execute();
     expect(rows).toEqual([{ recommendid: 'taken', message: '原文' }]);
   });
 
@@ -600,14 +600,14 @@ describe('create_morvi_event2 and picture records', () => {
 
   it('a group post gets its Room document', async () => {
     const { recommendid } = await admin('seed-group', { title: '测试群', type: 1 });
-    const doc = await (s.db as any)
+    const doc = await s.db
       .selectFrom('signal_document')
       .selectAll()
       .where('collection', '=', 'Room')
       .where('docid', '=', recommendid)
       .executeTakeFirst();
     expect(doc).toBeTruthy();
-    const posts = await feed_db(s.db).selectFrom('event').select(['weixinqun', 'title']).execute();
+    const posts = await s.db.selectFrom('event').select(['weixinqun', 'title']).execute();
     expect(posts).toEqual([{ weixinqun: 1, title: '测试群' }]);
   });
 });

@@ -13,15 +13,7 @@ const FOLDERS = ['src', 'server/src', 'tools'];
  * Circles still to be cut, each as the files it joins. Remove one when its circle is cut; a
  * listed circle that no longer exists fails the check, so the list only shrinks.
  */
-const CIRCLES_TO_CUT: string[][] = [
-  // actor and one in event, local_day in points, ip_country in post-actions
-  [
-    'server/src/operations/event.ts',
-    'server/src/operations/feeds.ts',
-    'server/src/operations/points.ts',
-    'server/src/operations/post-actions.ts',
-  ],
-];
+const CIRCLES_TO_CUT: string[][] = [];
 
 function code_files(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
-import { points_balance } from '../src/operations/ledger';
+import { points_balance } from '../src/operations/points';
 import { admin as run_admin, devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;

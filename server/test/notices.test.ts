@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { commands } from '../src/admin/index';
 import { post_fields } from '../src/admin/posts';
-import { MEMBER_PAGE, NOTICE_PAGE } from '../src/operations/notices';
+import { MEMBER_PAGE } from '../src/operations/chat';
+import { NOTICE_PAGE } from '../src/operations/notices';
 import {
   admin as run_admin,
   all_pages as pages_of,

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
-import { feed_db } from '../src/operations/feeds';
 import { devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;
@@ -36,7 +35,7 @@ it('takes only finite numbers in range, whole where whole, and stores nothing ot
     expect(r.status, label).toBe(400);
     expect(r.json.error, label).toEqual(expect.any(String));
   }
-  expect(await feed_db(s.db).selectFrom('event').selectAll().execute()).toEqual([]);
+  expect(await s.db.selectFrom('event').selectAll().execute()).toEqual([]);
   // The edges themselves are fine.
   expect((await post({ lat: -90, lng: 180, jifen: 1_000_000_000, pricevalue: 0 })).status).toBe(200);
 });

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
-import { feed_db } from '../src/operations/feeds';
-import { points_balance } from '../src/operations/ledger';
+import { points_balance } from '../src/operations/points';
 import { admin as run_admin, devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;
@@ -96,7 +95,7 @@ describe('joining a group room', () => {
     const ratings = async () =>
       Number(
         (
-          await feed_db(s.db)
+          await s.db
             .selectFrom('event')
             .select('ratings')
             .where('recommendid', '=', id)

@@ -3,7 +3,6 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
-import { feed_db } from '../src/operations/feeds';
 import { admin, devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;
@@ -192,7 +191,7 @@ describe('visits', () => {
       { uid: a.uid, sender: b.uid, recommendid: 'p1' },
       { uid: a.uid, sender: a.uid, recommendid: 'p1' },
     ]);
-    const post = await feed_db(s.db)
+    const post = await s.db
       .selectFrom('event')
       .select('watch')
       .where('recommendid', '=', 'p1')

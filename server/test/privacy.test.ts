@@ -9,7 +9,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { post_fields } from '../src/admin/posts';
 import { open_database } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
-import { feed_db } from '../src/operations/feeds';
 import { admin, auth, devices, jpeg, multipart, type Device, type TestServer, test_server } from './harness';
 import { phone_photo } from './photos';
 import { fresh_database } from './processes';
@@ -300,7 +299,7 @@ describe('NUL in texts', () => {
       expect(r.status, name).toBe(400);
       expect(r.json.error, name).toMatch(/空字符/);
     }
-    expect(await feed_db(s.db).selectFrom('event').selectAll().execute()).toEqual([]);
+    expect(await s.db.selectFrom('event').selectAll().execute()).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { commands } from '../src/admin/index';
-import { points_balance } from '../src/operations/ledger';
+import { points_balance } from '../src/operations/points';
 import { admin, devices, jpeg, type Device, type TestServer, test_server, upload_banner } from './harness';
 
 let s: TestServer;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { QUNLIAO_PAGE } from '../src/operations/qunliao';
+import { QUNLIAO_PAGE } from '../src/operations/chat';
 import { admin, devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;

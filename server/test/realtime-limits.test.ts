@@ -2,7 +2,7 @@ import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { commands } from '../src/admin/index';
-import type { RealtimeLimits } from '../src/realtime/index';
+import type { RealtimeLimits } from '../src/realtime/routes';
 import { auth, devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { commands } from '../src/admin/index';
 import { build_app } from '../src/app';
 import { open_database } from '../src/db/connection';
-import { create_room_document } from '../src/realtime/index';
+import { create_room_document } from '../src/realtime/documents';
 import { auth, devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;

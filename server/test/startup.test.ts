@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
 import { schools } from '../src/db/seeds/schools';
-import { local_day } from '../src/operations/points';
+import { local_day } from '../src/operations/common';
 import { admin as run_admin, devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;

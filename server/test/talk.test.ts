@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { TALK_LIST_PAGE_SIZE, TALK_PAGE_SIZE } from '../src/operations/talk';
+import { TALK_LIST_PAGE_SIZE, TALK_PAGE_SIZE } from '../src/operations/chat';
 import { admin, devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { store_article } from '../operations/event';
+import { store_article } from '../operations/post-page';
 import { command, Text, Whole, type AdminCommand } from './command';
 
 /** Paragraphs of a text file: blocks separated by blank lines, each block's lines joined. */

@@ -1,9 +1,10 @@
 import type { Insertable, Kysely } from 'kysely';
 
 import { is_tuiguang_flag } from '../db/flags';
-import type { Database, ImageTable, SmimageTable } from '../db/types';
-import { earn_for_posts } from '../operations/earned';
-import { feed_db, refresh_ranks, store_post, with_derived, type EventTable } from '../operations/feeds';
+import type { Database, EventTable, ImageTable, SmimageTable } from '../db/types';
+import { earn_for_posts } from '../operations/points';
+import { refresh_ranks } from '../operations/feeds';
+import { store_post, with_derived } from '../operations/composer';
 import { operator_user } from './keys';
 import { command, Num, Text, Whole, type AdminCommand, type AdminContext } from './command';
 import { store_picture, store_samples } from './pictures';
@@ -105,7 +106,7 @@ export async function insert_posts(db: Kysely<Database>, rows: EventTable[]): Pr
   const chunk = 400;
   await db.transaction().execute(async (trx) => {
     for (let i = 0; i < rows.length; i += chunk) {
-      await feed_db(trx)
+      await trx
         .insertInto('event')
         .values(rows.slice(i, i + chunk).map((row) => with_derived(row)))
         .execute();
@@ -242,7 +243,7 @@ export const feedCommands: Record<string, AdminCommand> = {
     },
     async run(ctx, f) {
       if (!f.recommendid) throw new Error('--recommendid is required');
-      const post = await feed_db(ctx.db)
+      const post = await ctx.db
         .selectFrom('event')
         .select('recommendid')
         .where('recommendid', '=', f.recommendid)
@@ -254,7 +255,7 @@ export const feedCommands: Record<string, AdminCommand> = {
         regions[code] = 1;
       }
       const tuiguangid = new_id(ctx);
-      await feed_db(ctx.db)
+      await ctx.db
         .insertInto('tuiguang')
         .values({
           tuiguangid,
@@ -300,7 +301,7 @@ export const feedCommands: Record<string, AdminCommand> = {
       const oldprice = f.oldprice ?? price;
       if (price < 0 || oldprice <= 0) throw new Error('--price and --oldprice must be positive');
       const tuangouid = new_id(ctx);
-      await feed_db(ctx.db)
+      await ctx.db
         .insertInto('tuangou')
         .values({
           tuangouid,

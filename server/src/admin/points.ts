@@ -1,8 +1,8 @@
 import type { Updateable } from 'kysely';
 
 import type { RegisterTable } from '../db/types';
-import { earn_profile_items } from '../operations/earned';
-import { spend_points } from '../operations/ledger';
+import { earn_profile_items } from '../operations/points';
+import { spend_points } from '../operations/points';
 import {
   command,
   DeviceId,

@@ -1,4 +1,4 @@
-import type { EventTable } from '../operations/feeds';
+import type { EventTable } from '../db/types';
 
 /** What the app's post form sends for a post, beyond what the server adds when storing it. */
 export type PostFields = Omit<

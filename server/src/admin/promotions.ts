@@ -1,17 +1,15 @@
-import { PROMOTION_WAITING, banner_stored } from '../operations/promotions';
-import { points_db } from '../operations/points';
+import { PROMOTION_RUNNING, PROMOTION_WAITING } from '../operations/common';
+import { banner_stored } from '../operations/promotion';
 import { command, Switch, Text, type AdminCommand, type AdminContext } from './command';
 
 // The operator's review of new promotions: an approved one runs (state 1) in its countries.
-
-const PROMOTION_RUNNING = 1;
 
 /**
  * Runs the waiting promotions given (all of them with no id). One whose banner was never stored
  * stays waiting: nobody would see it, yet its budget would be spent.
  */
 async function approve(ctx: AdminContext, tuiguangid: string | null) {
-  let q = points_db(ctx.db)
+  let q = ctx.db
     .selectFrom('tuiguang')
     .select(['tuiguangid', 'image', 'state'])
     .orderBy('datetime')
@@ -27,7 +25,7 @@ async function approve(ctx: AdminContext, tuiguangid: string | null) {
     else if (!(await banner_stored(ctx.settings, row.image)))
       skipped.push({ tuiguangid: row.tuiguangid, reason: 'banner not uploaded' });
     else {
-      await points_db(ctx.db)
+      await ctx.db
         .updateTable('tuiguang')
         .set({ state: PROMOTION_RUNNING })
         .where('tuiguangid', '=', row.tuiguangid)

@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { PLAIN_NAME } from '../files';
-import { feed_db } from '../operations/feeds';
-import { CLOSED, WEEKDAYS } from '../operations/shop';
+import { CLOSED, WEEKDAYS } from '../operations/shops';
 import { command, Num, Text, Whole, type AdminCommand, type AdminContext, type FlagValues } from './command';
 import { store_samples } from './pictures';
 
@@ -213,7 +212,7 @@ async function shop_deal(ctx: AdminContext, flags: FlagValues<typeof DEAL_FLAGS>
   const oldprice = flags.oldprice ?? price;
   const tuangouid = new_id();
   const [image] = await store_samples(ctx);
-  await feed_db(ctx.db)
+  await ctx.db
     .insertInto('tuangou')
     .values({
       tuangouid,

@@ -1,5 +1,8 @@
 import type { Generated } from 'kysely';
 
+import type { Place } from '../places';
+import type { TuiguangFlag } from './flags';
+
 // Table types. Each subsystem adds its tables here with the migration that makes them.
 
 export interface RegisterTable {
@@ -345,6 +348,17 @@ export interface QunliaoMessageTable {
   datetime: number;
 }
 
+/** The first table of group-room messages; kept only so a deleted post takes its rows along. */
+export interface QunliaoTable {
+  qunliaoid: string;
+  recommendid: Generated<string>;
+  sender: Generated<string>;
+  receiver: Generated<string>;
+  message: Generated<string>;
+  state: Generated<number>;
+  datetime: Generated<number>;
+}
+
 /** The small file of a picture sent in a group room. */
 export interface QunliaoSmimageTable {
   qunliaosmimageid: Generated<number>;
@@ -616,7 +630,119 @@ export interface RegisterHobbyTable {
   last: number;
 }
 
+/** A post; the insert spells out every column the device sends. */
+export interface EventTable {
+  recommendid: string;
+  uid: string;
+  type1: number;
+  type2: number;
+  country: string;
+  lat: number;
+  lng: number;
+  message: string;
+  price: string;
+  pricevalue: number;
+  hottab: string;
+  phone: string;
+  weixin: string;
+  qq: string;
+  email: string;
+  image: string;
+  mainpagehidden: number;
+  checked: number;
+  jifen: number;
+  vote: number;
+  votetitle: string;
+  secondhand: number;
+  service: number;
+  house: number;
+  job: number;
+  education: number;
+  dating: number;
+  tandian: number;
+  pellquin: number;
+  placeid: string;
+  datetime: number;
+  watch: number;
+  fenlei: number;
+  status: number;
+  weixinqun: number;
+  title: string;
+  type: number;
+  ratings: number;
+}
+
+/** What the server derives when it stores a post: its place in the tree and its rank. */
+export interface EventDerived extends Place {
+  recommendrank: number;
+}
+
+export interface TuangouTable {
+  tuangouid: string;
+  placeid: Generated<string>;
+  uid: Generated<string>;
+  shopname: Generated<string>;
+  name: Generated<string>;
+  type: Generated<number>;
+  type1: Generated<number>;
+  type2: Generated<number>;
+  country: Generated<string>;
+  lat: Generated<number>;
+  lng: Generated<number>;
+  priceunit: Generated<string>;
+  price: Generated<number>;
+  oldprice: Generated<number>;
+  discount: Generated<number>;
+  info: Generated<string>;
+  tab: Generated<number>;
+  code: Generated<number>;
+  codeinfo: Generated<string>;
+  timerange: Generated<number>;
+  timerangeinfo: Generated<string>;
+  reserve: Generated<number>;
+  share: Generated<number>;
+  cardcount: Generated<number>;
+  wifi: Generated<number>;
+  park: Generated<number>;
+  fapiao: Generated<number>;
+  tihuan: Generated<number>;
+  tupian: Generated<number>;
+  jieshi: Generated<number>;
+  rule: Generated<string>;
+  startdate: Generated<number>;
+  enddate: Generated<number>;
+  image: Generated<string>;
+  state: Generated<number>;
+  sale: Generated<number>;
+  datetime: Generated<number>;
+  dealrank: Generated<number>;
+}
+
+/** A promotion, with one 0/1 column per region it is shown in. */
+export type TuiguangTable = TuiguangColumns & Record<TuiguangFlag, Generated<number>>;
+
+interface TuiguangColumns {
+  tuiguangid: string;
+  recommendid: Generated<string>;
+  uid: Generated<string>;
+  image: Generated<string>;
+  state: Generated<number>;
+  jifen: Generated<number>;
+  consum: Generated<number>;
+  displayamount: Generated<number>;
+  clickamount: Generated<number>;
+  datetime: Generated<number>;
+  enddate: Generated<number>;
+}
+
+/** A table and one of its columns, checked against the schema, for code that walks a list of them. */
+export type TableColumn = { [T in keyof Database]: readonly [T, keyof Database[T] & string] }[keyof Database];
+
 export interface Database {
+  // kwseq: the arrival number, which orders the keyword lists.
+  event: EventTable & EventDerived & { kwseq: Generated<number> };
+  tuangou: TuangouTable;
+  tuiguang: TuiguangTable;
   register: RegisterTable;
   register_hobby: RegisterHobbyTable;
   jubao: JubaoTable;
@@ -651,6 +777,7 @@ export interface Database {
   invite_device: InviteDeviceTable;
   event_watch: EventWatchTable;
   tuangoulist: TuangoulistTable;
+  qunliao: QunliaoTable;
   qunliao_member: QunliaoMemberTable;
   qunliao_message: QunliaoMessageTable;
   qunliao_smimage: QunliaoSmimageTable;

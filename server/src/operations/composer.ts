@@ -1,18 +1,25 @@
 import { Type } from '@sinclair/typebox';
-import { sql, type SqlBool } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import { recount_rating } from '../db/shop-rating';
-import { check_addressee, REACHES_AT, store_review } from './reviews';
-import { Body, DeviceId, Int, Real, RecordId, Text } from './schema';
-import { bad_input, HttpError, operation, type OperationContext } from './types';
+import type { Database, EventDerived, EventTable } from '../db/types';
+import { PLAIN_NAME } from '../files';
+import { resolve_place } from '../places';
+import { create_room_document } from '../realtime/documents';
+import { actor, existing_shop, local_day } from './common';
+import { Place } from './feeds';
+import { earn_for_new_post, earn_for_posts } from './points';
+import { check_addressee, REACHES_AT, store_review } from './post-page';
+import { Body, DeviceId, Flag, Int, Lat, Lng, Money, Opt, Points, RecordId, Text } from './schema';
+import { bad_input, HttpError, operation, refuse } from './types';
+import { round_position } from './users';
 
-// What the composer writes besides posts and comments: replies to shop reviews, shop reviews,
-// feedback, the shop picker's searches and the one push relay of the whole app.
+// What the composer writes: new posts and their pictures, replies to shop reviews, shop reviews,
+// feedback and the one push relay of the whole app.
 
-/** Shops per page of the shop picker. */
-export const SHOP_PAGE_SIZE = 30;
 /** Pushes one device may ask for within PUSH_WINDOW seconds. */
 export const PUSH_LIMIT = 20;
+
 export const PUSH_WINDOW = 600;
 
 /** The only texts a push may carry: what the app sends after a comment or a private message. */
@@ -21,22 +28,7 @@ export const PUSH_TEXTS: ReadonlyArray<{ title: string; message: string }> = [
   { title: '您有一条新消息', message: '您收到一条新的私信' },
 ];
 
-const Offset = () => Type.Integer({ minimum: 0, maximum: 100_000_000 });
 const Message = () => Text({ maxLength: 5000 });
-
-/** The acting user of a write; an empty one is refused rather than stored anonymously. */
-function actor(uid: string | undefined): string {
-  if (!uid) throw bad_input('uid 不能为空');
-  return uid;
-}
-
-async function existing_shop(ctx: OperationContext, placeid: string) {
-  const shop = placeid
-    ? await ctx.db.selectFrom('detail').select('placeid').where('placeid', '=', placeid).executeTakeFirst()
-    : undefined;
-  if (!shop) throw new HttpError(404, '店铺不存在');
-  return shop;
-}
 
 /** A reply to a review of a shop: stored under the review, refused when the addressee blocks. */
 export const add_detail_review = operation({
@@ -91,7 +83,7 @@ export const add_detail_recommend = operation({
     const uid = actor(body.uid);
     if (!body.recommendid) throw bad_input('recommendid 不能为空');
     if (body.rating < 0 || body.rating > 5) throw bad_input('rating 无效');
-    await existing_shop(ctx, body.placeid);
+    await existing_shop(ctx.db, body.placeid);
     await ctx.db.transaction().execute(async (tx) => {
       const r = await tx
         .insertInto('recommend')
@@ -178,69 +170,210 @@ export const send_notification = operation({
   },
 });
 
-// The shop picker's searches: a stable order (best rated, then by id) paged by offset. The
-// columns are those every shop summary reads.
+// ---------------------------------------------------------------------------------------------
+// New posts and their pictures
 
-export const SHOP_COLUMNS = [
-  'placeid',
-  'name',
-  'type1',
-  'type2',
-  'city',
-  'country',
-  'lat',
-  'lng',
-  'rating',
-  'ratings',
-  'image',
-] as const;
+export const FileName = () => Type.String({ maxLength: 128, pattern: '^$|' + PLAIN_NAME.source });
 
-function shop_page(ctx: OperationContext, where: (q: any) => any, offset: number) {
-  return where(ctx.db.selectFrom('detail').select([...SHOP_COLUMNS]))
-    .orderBy('ratings', 'desc')
-    .orderBy('placeid')
-    .limit(SHOP_PAGE_SIZE)
-    .offset(offset)
-    .execute();
-}
-
-export const search_shop_with_nearby2 = operation({
-  name: 'search_shop_with_nearby2',
-  body: Body({ offset: Offset(), minLat: Real(), maxLat: Real(), minLng: Real(), maxLng: Real() }),
-  writes: false,
+export const create_morvi_event2 = operation({
+  name: 'create_morvi_event2',
+  writes: true,
+  body: Body({
+    uid: DeviceId(),
+    recommendid: RecordId(),
+    type1: Int(),
+    type2: Int(),
+    country: Place(),
+    lat: Lat(),
+    lng: Lng(),
+    message: Text(),
+    price: Text({ maxLength: 64 }),
+    pricevalue: Money(),
+    hottab: Text({ maxLength: 200 }),
+    phone: Text({ maxLength: 200 }),
+    weixin: Text({ maxLength: 200 }),
+    qq: Text({ maxLength: 200 }),
+    email: Text({ maxLength: 200 }),
+    image: FileName(),
+    mainpagehidden: Int(),
+    checked: Int(),
+    jifen: Points(),
+    vote: Flag(),
+    votetitle: Text({ maxLength: 500 }),
+    secondhand: Flag(),
+    service: Flag(),
+    house: Flag(),
+    job: Flag(),
+    education: Flag(),
+    dating: Flag(),
+    tandian: Flag(),
+    pellquin: Int(),
+    placeid: RecordId(),
+    // The province of a city picked as the place, for names a province and a city share.
+    province: Opt(Text({ maxLength: 200 })),
+  }),
+  acting: ['uid'],
   async handler(ctx, body) {
-    for (const v of [body.minLat, body.maxLat, body.minLng, body.maxLng])
-      if (!Number.isFinite(v)) throw bad_input('范围无效');
-    return shop_page(
-      ctx,
-      (q) =>
-        q
-          .where('lat', '>=', body.minLat)
-          .where('lat', '<=', body.maxLat)
-          .where('lng', '>=', body.minLng)
-          .where('lng', '<=', body.maxLng),
-      body.offset,
-    );
+    if (!body.uid) throw bad_input('uid 不能为空');
+    if (!body.recommendid) throw bad_input('recommendid 不能为空');
+    const row: EventTable = {
+      recommendid: body.recommendid,
+      uid: body.uid,
+      type1: body.type1,
+      type2: body.type2,
+      country: body.country,
+      lat: body.lat,
+      lng: body.lng,
+      message: body.message,
+      price: body.price,
+      pricevalue: body.pricevalue,
+      hottab: body.hottab,
+      phone: body.phone,
+      weixin: body.weixin,
+      qq: body.qq,
+      email: body.email,
+      image: body.image,
+      // Moderation marks are the operator's, not the author's.
+      mainpagehidden: 0,
+      checked: 0,
+      // An unset or negative points price means none.
+      jifen: Math.max(0, body.jifen),
+      vote: body.vote,
+      votetitle: body.votetitle,
+      secondhand: body.secondhand,
+      service: body.service,
+      house: body.house,
+      job: body.job,
+      education: body.education,
+      dating: body.dating,
+      tandian: body.placeid ? 1 : 0,
+      pellquin: 0,
+      placeid: body.placeid,
+      datetime: ctx.now(),
+      watch: 0,
+      fenlei: 0,
+      status: 0,
+      weixinqun: 0,
+      title: '',
+      type: 0,
+      ratings: 0,
+    };
+    await store_post(ctx.db, row, body.province ?? '', {
+      perDay: ctx.settings.postPointsPerDay,
+      day: local_day(row.datetime, ctx.settings.checkinTimeZone),
+    });
+    return { success: true, recommendid: row.recommendid };
   },
 });
 
-/** Longest keyword matched; longer input is cut, not refused. */
-const KEYWORD_MAX = 64;
+/**
+ * A post row as stored: its place resolved (under the province it was picked in, when the
+ * composer names one), ranked by its time until engagement counts in, and its position only as
+ * fine as the cards show it, since every reader is handed it.
+ */
+export function with_derived(row: EventTable, province = ''): EventTable & EventDerived {
+  return {
+    ...row,
+    lat: round_position(row.lat),
+    lng: round_position(row.lng),
+    ...resolve_place(row.country, province),
+    recommendrank: row.datetime,
+  };
+}
 
-export const search_shop_with_keyword2 = operation({
-  name: 'search_shop_with_keyword2',
-  body: Body({ offset: Offset(), keyword: Text({ maxLength: 2000 }) }),
-  writes: false,
+/**
+ * Stores a new post; a group post gets its room's signal document in the same transaction.
+ * An id already taken is refused, never overwritten.
+ */
+export async function store_post(
+  db: Kysely<Database>,
+  row: EventTable,
+  province = '',
+  earning?: { perDay: number; day: string },
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const inserted = await trx
+      .insertInto('event')
+      .values(with_derived(row, province))
+      .onConflict((oc) => oc.column('recommendid').doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '日志已存在');
+    if (row.weixinqun === 1) await create_room_document(trx, row.recommendid);
+    if (earning) await earn_for_new_post(trx, row, earning);
+    else await earn_for_posts(trx, [row]);
+  });
+}
+
+export const add_image = operation({
+  name: 'add_image',
+  writes: true,
+  body: Body({
+    uid: DeviceId(),
+    smimage: FileName(),
+    lgimage: FileName(),
+    imageid: RecordId(),
+  }),
+  acting: ['uid'],
   async handler(ctx, body) {
-    if (body.keyword === '') return [];
-    // The keyword anywhere in the name, its pattern characters taken literally, case ignored.
-    const pattern = '%' + body.keyword.slice(0, KEYWORD_MAX).replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-    const like = ctx.dialect === 'postgres' ? sql.raw('ilike') : sql.raw('like');
-    return shop_page(
-      ctx,
-      (q) => q.where(sql<SqlBool>`${sql.ref('name')} ${like} ${pattern} escape '\\'`),
-      body.offset,
-    );
+    if (!body.uid) throw bad_input('uid 不能为空');
+    if (!body.imageid || !body.smimage || !body.lgimage) throw bad_input('图片参数不完整');
+    const values = { imageid: body.imageid, uid: body.uid, smimage: body.smimage, lgimage: body.lgimage };
+    const inserted = await ctx.db
+      .insertInto('image')
+      .values({ ...values, datetime: ctx.now() })
+      .onConflict((oc) => oc.column('imageid').doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) {
+      // The same record sent twice is fine; another's id is not taken over.
+      const existing = await ctx.db
+        .selectFrom('image')
+        .selectAll()
+        .where('imageid', '=', body.imageid)
+        .executeTakeFirst();
+      if (
+        !existing ||
+        existing.uid !== values.uid ||
+        existing.smimage !== values.smimage ||
+        existing.lgimage !== values.lgimage
+      )
+        throw new HttpError(409, '图片编号已存在');
+    }
+    return { success: true };
+  },
+});
+
+export const add_smimage = operation({
+  name: 'add_smimage',
+  writes: true,
+  body: Body({
+    recommendid: RecordId(),
+    uid: DeviceId(),
+    image: FileName(),
+    imageid: RecordId(),
+  }),
+  acting: ['uid'],
+  async handler(ctx, body) {
+    if (!body.uid) throw bad_input('uid 不能为空');
+    if (!body.recommendid || !body.image || !body.imageid) throw bad_input('图片参数不完整');
+    const post = await ctx.db
+      .selectFrom('event')
+      .select('uid')
+      .where('recommendid', '=', body.recommendid)
+      .executeTakeFirst();
+    if (!post) throw new HttpError(404, '日志不存在');
+    if (post.uid !== body.uid) throw refuse();
+    await ctx.db
+      .insertInto('smimage')
+      .values({
+        recommendid: body.recommendid,
+        uid: body.uid,
+        image: body.image,
+        imageid: body.imageid,
+        datetime: ctx.now(),
+      })
+      .onConflict((oc) => oc.columns(['recommendid', 'imageid']).doNothing())
+      .execute();
+    return { success: true };
   },
 });
 
@@ -249,6 +382,7 @@ export const composerOperations = [
   add_detail_recommend,
   add_feedback,
   send_notification,
-  search_shop_with_nearby2,
-  search_shop_with_keyword2,
+  create_morvi_event2,
+  add_image,
+  add_smimage,
 ];

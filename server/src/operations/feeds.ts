@@ -1,172 +1,42 @@
-import { Type } from '@sinclair/typebox';
-import { sql, type Expression, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
+import { type Expression, type Kysely, type RawBuilder, sql, type SqlBool } from 'kysely';
 
 import { keyword_match } from '../db/keyword-index';
 import type { Database } from '../db/types';
-import { PLAIN_NAME } from '../files';
-import { picked_place, resolve_place, type Place } from '../places';
-import { create_room_document } from '../realtime/index';
-import { earn_for_new_post, earn_for_posts } from './earned';
-import { end_finished, local_day, points_db, running_in, viewer_flag } from './points';
-import { Body, DeviceId, Int, Lat, Lng, Money, Opt, Points, Real, RecordId, Text, text_list } from './schema';
-import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
-import { round_position } from './users';
+import { picked_place, resolve_place, type Place as TreePlace } from '../places';
+import { Body, DeviceId, Int, Offset, Opt, Text, text_list } from './schema';
+import { KEYWORD_MATCH_MAX, text_contains } from './text-search';
+import { bad_input, operation, type OperationContext } from './types';
 
 // Rows per page of each list; the device only says where to start.
 export const POST_PAGE_SIZE = 30;
+
 export const GROUP_PAGE_SIZE = 30;
+
 export const DEAL_PAGE_SIZE = 30;
+
 /** Keywords kept per user, newest first. */
 export const KEYWORD_HISTORY_KEEP = 20;
-/** Longest keyword searched; longer input is cut, not refused. */
-export const KEYWORD_MAX = 64;
+
 /** Most followed users a follow feed takes from one request. */
 const FOLLOW_IDS_MAX = 5000;
+
 /** Most countries a country_array may name. */
 const COUNTRIES_MAX = 300;
 
-// The columns these lists read and write, typed here so this module stands on its own.
-export interface EventTable {
-  recommendid: string;
-  uid: string;
-  type1: number;
-  type2: number;
-  country: string;
-  lat: number;
-  lng: number;
-  message: string;
-  price: string;
-  pricevalue: number;
-  hottab: string;
-  phone: string;
-  weixin: string;
-  qq: string;
-  email: string;
-  image: string;
-  mainpagehidden: number;
-  checked: number;
-  jifen: number;
-  vote: number;
-  votetitle: string;
-  secondhand: number;
-  service: number;
-  house: number;
-  job: number;
-  education: number;
-  dating: number;
-  tandian: number;
-  pellquin: number;
-  placeid: string;
-  datetime: number;
-  watch: number;
-  fenlei: number;
-  status: number;
-  weixinqun: number;
-  title: string;
-  type: number;
-  ratings: number;
-}
-
-type Gen<T> = import('kysely').Generated<T>;
-
-/** What the server derives when it stores a post: its place in the tree and its rank. */
-export interface EventDerived extends Place {
-  recommendrank: number;
-}
-
-export interface TuangouTable {
-  tuangouid: string;
-  placeid: Gen<string>;
-  uid: Gen<string>;
-  shopname: Gen<string>;
-  name: Gen<string>;
-  type: Gen<number>;
-  type1: Gen<number>;
-  type2: Gen<number>;
-  country: Gen<string>;
-  lat: Gen<number>;
-  lng: Gen<number>;
-  priceunit: Gen<string>;
-  price: Gen<number>;
-  oldprice: Gen<number>;
-  discount: Gen<number>;
-  info: Gen<string>;
-  tab: Gen<number>;
-  code: Gen<number>;
-  codeinfo: Gen<string>;
-  timerange: Gen<number>;
-  timerangeinfo: Gen<string>;
-  reserve: Gen<number>;
-  share: Gen<number>;
-  cardcount: Gen<number>;
-  wifi: Gen<number>;
-  park: Gen<number>;
-  fapiao: Gen<number>;
-  tihuan: Gen<number>;
-  tupian: Gen<number>;
-  jieshi: Gen<number>;
-  rule: Gen<string>;
-  startdate: Gen<number>;
-  enddate: Gen<number>;
-  image: Gen<string>;
-  state: Gen<number>;
-  sale: Gen<number>;
-  datetime: Gen<number>;
-  dealrank: Gen<number>;
-}
-
-export interface TuiguangTable {
-  tuiguangid: string;
-  recommendid: Gen<string>;
-  uid: Gen<string>;
-  image: Gen<string>;
-  state: Gen<number>;
-  jifen: Gen<number>;
-  consum: Gen<number>;
-  displayamount: Gen<number>;
-  clickamount: Gen<number>;
-  datetime: Gen<number>;
-  enddate: Gen<number>;
-}
-
-export type FeedDb = Database & {
-  // kwseq: the arrival number, which orders the keyword lists.
-  event: EventTable & EventDerived & { kwseq: Gen<number> };
-  tuangou: TuangouTable;
-  tuiguang: TuiguangTable;
-};
-
-export function feed_db(db: Kysely<Database>): Kysely<FeedDb> {
-  return db as unknown as Kysely<FeedDb>;
-}
-
-const Offset = () => Type.Integer({ minimum: 0, maximum: 100_000_000 });
 const Keyword = () => Text({ maxLength: 2000 });
-const Place = () => Text({ maxLength: 200 });
+
+export const Place = () => Text({ maxLength: 200 });
 
 /** The post feed's section flags, named as the edition kinds that set them. */
 const SECTIONS = ['secondhand', 'service', 'house', 'job', 'education', 'dating', 'tandian'] as const;
+
 type Section = (typeof SECTIONS)[number];
 
 function section_of(pagetype: string): Section | null {
   return (SECTIONS as readonly string[]).includes(pagetype) ? (pagetype as Section) : null;
 }
 
-/**
- * The column holds the keyword anywhere, pattern characters taken literally, letter case
- * ignored (SQLite's LIKE already ignores it; PostgreSQL needs ILIKE).
- */
-export function contains(
-  ctx: Pick<OperationContext, 'dialect'>,
-  column: string,
-  keyword: string,
-): Expression<SqlBool> {
-  const pattern = '%' + keyword.slice(0, KEYWORD_MAX).replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-  const like = ctx.dialect === 'postgres' ? sql.raw('ilike') : sql.raw('like');
-  return sql<SqlBool>`${sql.ref(column)} ${like} ${pattern} escape '\\'`;
-}
-
-async function viewer_row(ctx: OperationContext) {
+export async function viewer_row(ctx: OperationContext) {
   if (!ctx.device) return undefined;
   return ctx.db
     .selectFrom('register')
@@ -201,6 +71,7 @@ const POST_COLUMNS = [
 
 /** 推荐 by the stored rank, 人气 by views, keywords by arrival, the rest newest first; ids break ties. */
 type PostOrder = 'rank' | 'watch' | 'new' | 'arrival';
+
 const POST_ORDER: Record<PostOrder, ('recommendrank' | 'watch' | 'datetime' | 'recommendid' | 'kwseq')[]> = {
   rank: ['recommendrank', 'recommendid'],
   arrival: ['kwseq'],
@@ -256,14 +127,14 @@ function column_is(column: PostColumn, op: '=' | 'in', value: unknown): Expressi
 }
 
 /** Posts at a place or below it: every level the place names must agree. */
-function at_place(place: Partial<Place>): Expression<SqlBool> {
+function at_place(place: Partial<TreePlace>): Expression<SqlBool> {
   const parts = (['place_country', 'place_province', 'place_city'] as const)
     .filter((k) => place[k])
     .map((k) => column_is(k, '=', place[k]));
   return sql<SqlBool>`(${sql.join(parts, sql` and `)})`;
 }
 
-function in_places(places: Partial<Place>[]): Expression<SqlBool> {
+function in_places(places: Partial<TreePlace>[]): Expression<SqlBool> {
   if (places.length === 1) return at_place(places[0]);
   return sql<SqlBool>`(${sql.join(places.map(at_place), sql` or `)})`;
 }
@@ -271,10 +142,10 @@ function in_places(places: Partial<Place>[]): Expression<SqlBool> {
 /** A page of posts: the ids on an index first, then only those rows, in the same order. */
 async function page_posts(ctx: OperationContext, q: PostQuery, offset: number) {
   const keys = POST_ORDER[q.order];
-  let ids = feed_db(ctx.db).selectFrom('event').select('recommendid');
+  let ids = ctx.db.selectFrom('event').select('recommendid');
   for (const w of q.where) ids = ids.where(w);
   for (const k of keys) ids = ids.orderBy(k, 'desc');
-  let rows = feed_db(ctx.db)
+  let rows = ctx.db
     .selectFrom('event')
     .select(POST_COLUMNS)
     .where('recommendid', 'in', ids.limit(POST_PAGE_SIZE).offset(offset));
@@ -287,12 +158,12 @@ async function page_posts(ctx: OperationContext, q: PostQuery, offset: number) {
  * index; PostgreSQL matches the same text by ILIKE on a trigram index.
  */
 async function page_posts_with_keyword(ctx: OperationContext, keyword: string, offset: number) {
-  const cut = keyword.slice(0, KEYWORD_MAX);
+  const cut = keyword.slice(0, KEYWORD_MATCH_MAX);
   if (ctx.dialect === 'postgres') {
-    const where = [column_is('weixinqun', '=', 0), contains(ctx, 'message', cut)];
+    const where = [column_is('weixinqun', '=', 0), text_contains(ctx.dialect, 'message', cut)];
     return page_posts(ctx, { where, order: 'arrival' }, offset);
   }
-  return feed_db(ctx.db)
+  return ctx.db
     .selectFrom('event')
     .select(POST_COLUMNS)
     .where(
@@ -358,7 +229,7 @@ export const search_morvi_keyword = operation({
 });
 
 /** Most posts one batch read may name. */
-const ID_LIST_MAX = 500;
+export const ID_LIST_MAX = 500;
 
 /** Posts by id, in the order the ids were sent; ids without a post give no row. */
 export const search_event_with_recommendid_list = operation({
@@ -368,7 +239,7 @@ export const search_event_with_recommendid_list = operation({
   async handler(ctx, body) {
     const ids = text_list(body.recommendid_array, 'recommendid_array', ID_LIST_MAX);
     if (ids.length === 0) return [];
-    const rows = await feed_db(ctx.db)
+    const rows = await ctx.db
       .selectFrom('event')
       .select(POST_COLUMNS)
       .where('recommendid', 'in', ids)
@@ -406,14 +277,21 @@ export const search_morvi_page_with_type1 = operation({
   handler: (ctx, body) => category_page(ctx, body, [column_is('type1', '=', body.type1)]),
 });
 
+/** One category's page of posts; none when neither level is chosen. */
+export function type2_page(
+  ctx: OperationContext,
+  body: Parameters<typeof category_page>[1] & { type1: number; type2: number },
+) {
+  return no_pair(body)
+    ? Promise.resolve([])
+    : category_page(ctx, body, [column_is('type1', '=', body.type1), column_is('type2', '=', body.type2)]);
+}
+
 export const search_morvi_page_with_type2 = operation({
   name: 'search_morvi_page_with_type2',
   writes: false,
   body: Body({ ...CategoryBody, type1: Int(), type2: Int() }),
-  handler: (ctx, body) =>
-    no_pair(body)
-      ? Promise.resolve([])
-      : category_page(ctx, body, [column_is('type1', '=', body.type1), column_is('type2', '=', body.type2)]),
+  handler: type2_page,
 });
 
 export const search_morvi_page_with_hottab = operation({
@@ -460,7 +338,7 @@ export const search_morvi_all_type2 = operation({
 const GROUP_COLUMNS = ['recommendid', 'image', 'type', 'title', 'message', 'ratings'] as const;
 
 async function page_groups(ctx: OperationContext, where: Expression<SqlBool>[], offset: number) {
-  let query = feed_db(ctx.db)
+  let query = ctx.db
     .selectFrom('event')
     .select(GROUP_COLUMNS)
     .where(column_is('weixinqun', '=', 1));
@@ -509,7 +387,7 @@ export const search_morvi_group_keyword = operation({
       body.keyword === ''
         ? []
         : [
-            sql<SqlBool>`(${contains(ctx, 'title', body.keyword)} or ${contains(ctx, 'message', body.keyword)})`,
+            sql<SqlBool>`(${text_contains(ctx.dialect, 'title', body.keyword)} or ${text_contains(ctx.dialect, 'message', body.keyword)})`,
           ];
     return page_groups(ctx, where, body.offset);
   },
@@ -542,7 +420,7 @@ async function page_deals(
 ) {
   const now = ctx.now();
   // Listed and not past their end day; a deal without an end day stays listed.
-  let query = feed_db(ctx.db)
+  let query = ctx.db
     .selectFrom('tuangou')
     .select(DEAL_COLUMNS)
     .where('state', '=', 0)
@@ -622,7 +500,7 @@ export const search_morvi_tuangou_keyword = operation({
       body.keyword === ''
         ? []
         : [
-            sql<SqlBool>`(${contains(ctx, 'name', body.keyword)} or ${contains(ctx, 'shopname', body.keyword)})`,
+            sql<SqlBool>`(${text_contains(ctx.dialect, 'name', body.keyword)} or ${text_contains(ctx.dialect, 'shopname', body.keyword)})`,
           ];
     return page_deals(ctx, where, 'new', body.offset);
   },
@@ -709,120 +587,9 @@ export const delete_keyword_history = operation({
   },
 });
 
-// ---------------------------------------------------------------------------------------------
-// New posts and their pictures
-
-const Flag = () => Type.Integer({ minimum: 0, maximum: 1 });
-export const FileName = () => Type.String({ maxLength: 128, pattern: '^$|' + PLAIN_NAME.source });
-
-export const create_morvi_event2 = operation({
-  name: 'create_morvi_event2',
-  writes: true,
-  body: Body({
-    uid: DeviceId(),
-    recommendid: RecordId(),
-    type1: Int(),
-    type2: Int(),
-    country: Place(),
-    lat: Lat(),
-    lng: Lng(),
-    message: Text(),
-    price: Text({ maxLength: 64 }),
-    pricevalue: Money(),
-    hottab: Text({ maxLength: 200 }),
-    phone: Text({ maxLength: 200 }),
-    weixin: Text({ maxLength: 200 }),
-    qq: Text({ maxLength: 200 }),
-    email: Text({ maxLength: 200 }),
-    image: FileName(),
-    mainpagehidden: Int(),
-    checked: Int(),
-    jifen: Points(),
-    vote: Flag(),
-    votetitle: Text({ maxLength: 500 }),
-    secondhand: Flag(),
-    service: Flag(),
-    house: Flag(),
-    job: Flag(),
-    education: Flag(),
-    dating: Flag(),
-    tandian: Flag(),
-    pellquin: Int(),
-    placeid: RecordId(),
-    // The province of a city picked as the place, for names a province and a city share.
-    province: Opt(Text({ maxLength: 200 })),
-  }),
-  acting: ['uid'],
-  async handler(ctx, body) {
-    if (!body.uid) throw bad_input('uid 不能为空');
-    if (!body.recommendid) throw bad_input('recommendid 不能为空');
-    const row: EventTable = {
-      recommendid: body.recommendid,
-      uid: body.uid,
-      type1: body.type1,
-      type2: body.type2,
-      country: body.country,
-      lat: body.lat,
-      lng: body.lng,
-      message: body.message,
-      price: body.price,
-      pricevalue: body.pricevalue,
-      hottab: body.hottab,
-      phone: body.phone,
-      weixin: body.weixin,
-      qq: body.qq,
-      email: body.email,
-      image: body.image,
-      // Moderation marks are the operator's, not the author's.
-      mainpagehidden: 0,
-      checked: 0,
-      // An unset or negative points price means none.
-      jifen: Math.max(0, body.jifen),
-      vote: body.vote,
-      votetitle: body.votetitle,
-      secondhand: body.secondhand,
-      service: body.service,
-      house: body.house,
-      job: body.job,
-      education: body.education,
-      dating: body.dating,
-      tandian: body.placeid ? 1 : 0,
-      pellquin: 0,
-      placeid: body.placeid,
-      datetime: ctx.now(),
-      watch: 0,
-      fenlei: 0,
-      status: 0,
-      weixinqun: 0,
-      title: '',
-      type: 0,
-      ratings: 0,
-    };
-    await store_post(ctx.db, row, body.province ?? '', {
-      perDay: ctx.settings.postPointsPerDay,
-      day: local_day(row.datetime, ctx.settings.checkinTimeZone),
-    });
-    return { success: true, recommendid: row.recommendid };
-  },
-});
-
-/**
- * A post row as stored: its place resolved (under the province it was picked in, when the
- * composer names one), ranked by its time until engagement counts in, and its position only as
- * fine as the cards show it, since every reader is handed it.
- */
-export function with_derived(row: EventTable, province = ''): EventTable & EventDerived {
-  return {
-    ...row,
-    lat: round_position(row.lat),
-    lng: round_position(row.lng),
-    ...resolve_place(row.country, province),
-    recommendrank: row.datetime,
-  };
-}
-
 /** Freshness one doubling of engagement is worth, in seconds. */
 const RANK_DOUBLING_SECONDS = 12 * 3600;
+
 /** How often the stored ranks take in new engagement. */
 export const RANK_REFRESH_SECONDS = 600;
 
@@ -866,259 +633,6 @@ export async function start_rank_refresh(
   return () => clearInterval(timer);
 }
 
-/**
- * Stores a new post; a group post gets its room's signal document in the same transaction.
- * An id already taken is refused, never overwritten.
- */
-export async function store_post(
-  db: Kysely<Database>,
-  row: EventTable,
-  province = '',
-  earning?: { perDay: number; day: string },
-): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const inserted = await feed_db(trx)
-      .insertInto('event')
-      .values(with_derived(row, province))
-      .onConflict((oc) => oc.column('recommendid').doNothing())
-      .executeTakeFirst();
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '日志已存在');
-    if (row.weixinqun === 1) await create_room_document(trx, row.recommendid);
-    if (earning) await earn_for_new_post(trx, row, earning);
-    else await earn_for_posts(trx, [row]);
-  });
-}
-
-export const add_image = operation({
-  name: 'add_image',
-  writes: true,
-  body: Body({
-    uid: DeviceId(),
-    smimage: FileName(),
-    lgimage: FileName(),
-    imageid: RecordId(),
-  }),
-  acting: ['uid'],
-  async handler(ctx, body) {
-    if (!body.uid) throw bad_input('uid 不能为空');
-    if (!body.imageid || !body.smimage || !body.lgimage) throw bad_input('图片参数不完整');
-    const values = { imageid: body.imageid, uid: body.uid, smimage: body.smimage, lgimage: body.lgimage };
-    const inserted = await ctx.db
-      .insertInto('image')
-      .values({ ...values, datetime: ctx.now() })
-      .onConflict((oc) => oc.column('imageid').doNothing())
-      .executeTakeFirst();
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) {
-      // The same record sent twice is fine; another's id is not taken over.
-      const existing = await ctx.db
-        .selectFrom('image')
-        .selectAll()
-        .where('imageid', '=', body.imageid)
-        .executeTakeFirst();
-      if (
-        !existing ||
-        existing.uid !== values.uid ||
-        existing.smimage !== values.smimage ||
-        existing.lgimage !== values.lgimage
-      )
-        throw new HttpError(409, '图片编号已存在');
-    }
-    return { success: true };
-  },
-});
-
-export const add_smimage = operation({
-  name: 'add_smimage',
-  writes: true,
-  body: Body({
-    recommendid: RecordId(),
-    uid: DeviceId(),
-    image: FileName(),
-    imageid: RecordId(),
-  }),
-  acting: ['uid'],
-  async handler(ctx, body) {
-    if (!body.uid) throw bad_input('uid 不能为空');
-    if (!body.recommendid || !body.image || !body.imageid) throw bad_input('图片参数不完整');
-    const post = await feed_db(ctx.db)
-      .selectFrom('event')
-      .select('uid')
-      .where('recommendid', '=', body.recommendid)
-      .executeTakeFirst();
-    if (!post) throw new HttpError(404, '日志不存在');
-    if (post.uid !== body.uid) throw refuse();
-    await ctx.db
-      .insertInto('smimage')
-      .values({
-        recommendid: body.recommendid,
-        uid: body.uid,
-        image: body.image,
-        imageid: body.imageid,
-        datetime: ctx.now(),
-      })
-      .onConflict((oc) => oc.columns(['recommendid', 'imageid']).doNothing())
-      .execute();
-    return { success: true };
-  },
-});
-
-// ---------------------------------------------------------------------------------------------
-// Promotion counters. The device sends the new totals it computed; the server counts itself.
-
-/** Points one display costs for a viewer in the country; every listed country charges 1. */
-export function display_amount(_country: string): number {
-  return 1;
-}
-
-const TuiguangId = () => RecordId();
-
-export const search_tuiguang_display_with_tuiguangid = operation({
-  name: 'search_tuiguang_display_with_tuiguangid',
-  body: Body({ tuiguangid: TuiguangId() }),
-  writes: false,
-  async handler(ctx, body) {
-    if (!body.tuiguangid) return [];
-    await end_finished(ctx.db, ctx.now(), { tuiguangid: body.tuiguangid });
-    return feed_db(ctx.db)
-      .selectFrom('tuiguang')
-      .select([
-        'tuiguangid',
-        'recommendid',
-        'uid',
-        'state',
-        'jifen',
-        'consum',
-        'displayamount',
-        'clickamount',
-      ])
-      .where('tuiguangid', '=', body.tuiguangid)
-      .execute();
-  },
-});
-
-/** How long a device's display of a promotion counts once, and its click. */
-const DISPLAY_WINDOW_S = 3600;
-const CLICK_WINDOW_S = 86_400;
-
-/**
- * Claims the device's count of the promotion for the current window: true only for the first
- * claim in the window, so repeats and strangers cannot drain a budget.
- */
-async function claim_count(
-  db: Kysely<Database>,
-  tuiguangid: string,
-  uid: string,
-  kind: 'display' | 'click' | 'click_row',
-  slot: number,
-): Promise<boolean> {
-  const r = await db
-    .insertInto('tuiguang_count')
-    .values({ tuiguangid, uid, kind, slot })
-    .onConflict((oc) =>
-      oc.columns(['tuiguangid', 'uid', 'kind']).doUpdateSet({ slot }).where('tuiguang_count.slot', '<', slot),
-    )
-    .executeTakeFirst();
-  return Number(r.numInsertedOrUpdatedRows ?? 0) > 0;
-}
-
-/**
- * One count of a running promotion shown in the viewer's region, by the authenticated device, at
- * most once per window. Unknown promotions answer empty; anything not counted still answers
- * success and changes nothing. A count that spends the last of the budget ends the promotion.
- */
-async function count_once(
-  ctx: OperationContext,
-  tuiguangid: string,
-  kind: 'display' | 'click' | 'click_row',
-  window_s: number,
-  apply: (trx: Kysely<Database>) => Promise<void>,
-): Promise<unknown> {
-  if (!tuiguangid) return [];
-  const device = ctx.device;
-  // Only an authenticated device counts, so a stranger's call reads nothing more.
-  const region = device ? await viewer_flag(ctx) : null;
-  const now = ctx.now();
-  return ctx.db.transaction().execute(async (trx) => {
-    const exists = await feed_db(trx)
-      .selectFrom('tuiguang')
-      .select('tuiguangid')
-      .where('tuiguangid', '=', tuiguangid)
-      .executeTakeFirst();
-    if (!exists) return [];
-    const running =
-      region &&
-      (await points_db(trx)
-        .selectFrom('tuiguang')
-        .select('tuiguangid')
-        .where('tuiguangid', '=', tuiguangid)
-        .where(running_in(region, now))
-        .executeTakeFirst());
-    if (running && device && (await claim_count(trx, tuiguangid, device, kind, Math.floor(now / window_s)))) {
-      await apply(trx);
-      await end_finished(trx, now, { tuiguangid });
-    }
-    return { success: true };
-  });
-}
-
-// The totals the device sends are ignored: each counted display adds one and the server's
-// price, spending never passing the budget.
-export const update_tuiguang_display = operation({
-  name: 'update_tuiguang_display',
-  body: Body({ tuiguangid: TuiguangId(), consum: Opt(Real()), displayamount: Opt(Real()) }),
-  writes: true,
-  open_to_anyone: 'counts only for an authenticated device, once per promotion and hour',
-  async handler(ctx, body) {
-    const price = display_amount((await viewer_row(ctx))?.ip_location ?? '');
-    return count_once(ctx, body.tuiguangid, 'display', DISPLAY_WINDOW_S, async (trx) => {
-      await feed_db(trx)
-        .updateTable('tuiguang')
-        .set((eb) => ({
-          consum: eb
-            .case()
-            .when(eb('consum', '+', price), '>', eb.ref('jifen'))
-            .then(eb.ref('jifen'))
-            .else(eb('consum', '+', price))
-            .end(),
-          displayamount: eb('displayamount', '+', 1),
-        }))
-        .where('tuiguangid', '=', body.tuiguangid)
-        .execute();
-    });
-  },
-});
-
-export const update_tuiguang_click = operation({
-  name: 'update_tuiguang_click',
-  body: Body({ tuiguangid: TuiguangId(), clickamount: Opt(Real()) }),
-  writes: true,
-  open_to_anyone: 'counts only for an authenticated device, once per promotion and day',
-  handler: (ctx, body) =>
-    count_once(ctx, body.tuiguangid, 'click', CLICK_WINDOW_S, async (trx) => {
-      await feed_db(trx)
-        .updateTable('tuiguang')
-        .set((eb) => ({ clickamount: eb('clickamount', '+', 1) }))
-        .where('tuiguangid', '=', body.tuiguangid)
-        .execute();
-    }),
-});
-
-export const add_tuiguang_click = operation({
-  name: 'add_tuiguang_click',
-  body: Body({ tuiguangid: TuiguangId(), uid: DeviceId() }),
-  acting: ['uid'],
-  writes: true,
-  async handler(ctx, body) {
-    if (!body.uid) return [];
-    return count_once(ctx, body.tuiguangid, 'click_row', CLICK_WINDOW_S, async (trx) => {
-      await trx
-        .insertInto('tuiguang_click')
-        .values({ tuiguangid: body.tuiguangid, uid: body.uid, datetime: ctx.now() })
-        .execute();
-    });
-  },
-});
-
 export const feedOperations = [
   search_event_with_recommendid_list,
   search_morvi_page,
@@ -1140,11 +654,4 @@ export const feedOperations = [
   add_keyword_history,
   update_keyword_history,
   delete_keyword_history,
-  create_morvi_event2,
-  add_image,
-  add_smimage,
-  search_tuiguang_display_with_tuiguangid,
-  update_tuiguang_display,
-  update_tuiguang_click,
-  add_tuiguang_click,
 ];

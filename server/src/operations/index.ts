@@ -1,53 +1,31 @@
-import { accountOperations } from './account';
+import { chatOperations } from './chat';
 import { composerOperations } from './composer';
-import { catalogueOperations } from './catalogue';
-import { dealOperations } from './deals';
-import { eventOperations } from './event';
 import { feedOperations } from './feeds';
-import { ledgerOperations } from './ledger';
-import { messageOperations } from './messages';
+import { merchantOperations } from './merchant';
 import { noticeOperations } from './notices';
-import { pointsOperations } from './points';
-import { postActionOperations } from './post-actions';
 import { peopleOperations } from './people';
-import { postOperations } from './posts';
+import { pointsOperations } from './points';
+import { postPageOperations } from './post-page';
 import { profileOperations } from './profile';
-import { promotionOperations } from './promotions';
-import { qunliaoOperations } from './qunliao';
-import { registerOperations } from './register';
-import { reviewOperations } from './reviews';
-import { socialOperations } from './social';
+import { promotionOperations } from './promotion';
 import { shellOperations } from './shell';
-import { shopOperations } from './shop';
-import { startupOperations } from './startup';
-import { talkOperations } from './talk';
+import { shopOperations } from './shops';
 import type { Operation } from './types';
 
 // The registry: "<name>.php" → handler. Each subsystem contributes its module's list.
 const all: Operation<any>[] = [
   ...shellOperations,
-  ...postOperations,
   ...feedOperations,
-  ...startupOperations,
-  ...pointsOperations,
-  ...ledgerOperations,
-  ...registerOperations,
-  ...eventOperations,
-  ...reviewOperations,
-  ...socialOperations,
-  ...profileOperations,
+  ...postPageOperations,
   ...composerOperations,
-  ...talkOperations,
-  ...messageOperations,
-  ...postActionOperations,
   ...peopleOperations,
-  ...shopOperations,
-  ...catalogueOperations,
-  ...accountOperations,
-  ...promotionOperations,
-  ...qunliaoOperations,
-  ...dealOperations,
+  ...profileOperations,
+  ...chatOperations,
   ...noticeOperations,
+  ...shopOperations,
+  ...merchantOperations,
+  ...pointsOperations,
+  ...promotionOperations,
 ];
 
 /**

@@ -1,20 +1,20 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { SHOP_COLUMNS } from './composer';
-import { feed_db } from './feeds';
-import { Body, DeviceId, Int, Offset, RecordId, Text, text_list } from './schema';
-import { HttpError, operation, type OperationContext } from './types';
+import { Body, DeviceId, Int, Offset, RecordId } from './schema';
+import { device_rows, my_system_messages } from './own-rows';
+import { bad_input, HttpError, operation, type OperationContext } from './types';
 
-// The notice lists a user reads: comments and likes, tips and gifts, system messages, and the
-// group rooms they belong to. Every notice is read, marked and deleted by its addressee alone.
+// The notice lists a user reads: comments and likes, tips and gifts and system messages, and the
+// messages tab's marks. Every notice is read, marked and deleted by its addressee alone.
 
 /** Rows per page of each notice list and of the group lists. */
 export const NOTICE_PAGE = 20;
-export const MEMBER_PAGE = 20;
-const ID_LIST_MAX = 500;
+
+export const ID_LIST_MAX = 500;
 
 const COMMENT = 6;
+
 const LIKE = 7;
 
 /** The authenticated device; a mark or delete of a notice needs one. */
@@ -25,8 +25,6 @@ function addressee(ctx: OperationContext): string {
 
 type NoticeTable = 'notification' | 'gift_notification' | 'dashang_notification';
 
-const notices = (db: Kysely<Database>) => db as unknown as Kysely<Record<NoticeTable, Record<string, any>>>;
-
 /** Marks one notice of the asking device read; someone else's notice is left alone. */
 function mark_one(name: string, table: NoticeTable) {
   return operation({
@@ -36,7 +34,7 @@ function mark_one(name: string, table: NoticeTable) {
     open_to_anyone: 'acts only on a notice addressed to the authenticated device',
     async handler(ctx, body) {
       const me = addressee(ctx);
-      await notices(ctx.db)
+      await ctx.db
         .updateTable(table)
         .set({ readed: 1 })
         .where('notificationid', '=', body.notificationid)
@@ -114,30 +112,14 @@ function all_of_type(name: string, type: number, action: 'read' | 'delete') {
   });
 }
 
-// Marking all of a kind read is the messages tab's operation (messages.ts), shared by these lists.
+// Marking all of a kind read is the messages tab's operation (below), shared by these lists.
 export const delete_all_recommend_notification = all_of_type(
   'delete_all_recommend_notification',
   COMMENT,
   'delete',
 );
-export const delete_all_like_notification = all_of_type('delete_all_like_notification', LIKE, 'delete');
 
-/** The shops a notice list summarises, by id; unknown ids give no row. */
-export const search_shop_with_placeid_list = operation({
-  name: 'search_shop_with_placeid_list',
-  body: Body({ placeid_array: Text({ maxLength: 100_000 }) }),
-  writes: false,
-  async handler(ctx, body) {
-    const ids = text_list(body.placeid_array, 'placeid_array', ID_LIST_MAX);
-    if (ids.length === 0) return [];
-    return ctx.db
-      .selectFrom('detail')
-      .select([...SHOP_COLUMNS])
-      .where('placeid', 'in', ids)
-      .orderBy('placeid')
-      .execute();
-  },
-});
+export const delete_all_like_notification = all_of_type('delete_all_like_notification', LIKE, 'delete');
 
 // Tip and gift notices
 
@@ -153,7 +135,7 @@ function received(
     writes: false,
     async handler(ctx, body) {
       if (!body.receiver) return [];
-      return notices(ctx.db)
+      return ctx.db
         .selectFrom(table)
         .select(['notificationid', 'sender', 'receiver', what, 'readed', 'datetime'])
         .where('receiver', '=', body.receiver)
@@ -171,12 +153,15 @@ export const search_all_dashang_notification = received(
   'dashang_notification',
   'amount',
 );
+
 export const search_all_gift_notification = received(
   'search_all_gift_notification',
   'gift_notification',
   'gift',
 );
+
 export const update_dashang_notification = mark_one('update_dashang_notification', 'dashang_notification');
+
 export const update_gift_notification = mark_one('update_gift_notification', 'gift_notification');
 
 // System messages: one message, one inbox row per addressee with its own read state.
@@ -261,12 +246,15 @@ export const update_system_notification_readed = system_change(
   true,
   'read',
 );
+
 export const delete_system_notification = system_change('delete_system_notification', true, 'delete');
+
 export const update_all_system_notification_readed = system_change(
   'update_all_system_notification_readed',
   false,
   'read',
 );
+
 export const delete_all_system_notification = system_change(
   'delete_all_system_notification',
   false,
@@ -288,71 +276,62 @@ export async function deliver_broadcasts(db: Kysely<Database>, uid: string, now:
     .execute();
 }
 
-// Group rooms: the members of one, and the rooms of one user.
+// The messages tab: the system-message count read and each kind's mark-all. Every one reads or
+// marks the asking device's own rows only.
 
-export const search_qunliao_member_with_recommendid = operation({
-  name: 'search_qunliao_member_with_recommendid',
-  body: Body({ recommendid: RecordId(), offset: Offset() }),
-  writes: false,
-  async handler(ctx, body) {
-    if (!body.recommendid) return [];
-    return ctx.db
-      .selectFrom('qunliao_member')
-      .select(['recommendid', 'uid', 'datetime'])
-      .where('recommendid', '=', body.recommendid)
-      .orderBy('qunliaomemberid')
-      .limit(MEMBER_PAGE)
-      .offset(body.offset)
-      .execute();
-  },
-});
+export const search_my_system = device_rows('search_my_system', 'uid', true, my_system_messages);
 
-export const search_my_qunliao_member = operation({
-  name: 'search_my_qunliao_member',
-  body: Body({ offset: Offset(), uid: DeviceId() }),
-  acting: ['uid'],
-  writes: false,
-  async handler(ctx, body) {
-    if (!body.uid) return [];
-    return ctx.db
-      .selectFrom('qunliao_member')
-      .select(['recommendid', 'uid', 'datetime'])
-      .where('uid', '=', body.uid)
-      .orderBy('datetime', 'desc')
-      .orderBy('qunliaomemberid', 'desc')
-      .limit(MEMBER_PAGE)
-      .offset(body.offset)
-      .execute();
-  },
-});
+// Marking all system messages read lives with the system message list above.
 
-/** The group posts among the ids; other posts and unknown ids give no row. */
-export const search_qunliao_with_recommendid_list = operation({
-  name: 'search_qunliao_with_recommendid_list',
-  body: Body({ recommendid_array: Text({ maxLength: 100_000 }) }),
-  writes: false,
-  async handler(ctx, body) {
-    const ids = text_list(body.recommendid_array, 'recommendid_array', ID_LIST_MAX);
-    if (ids.length === 0) return [];
-    return (
-      feed_db(ctx.db)
-        .selectFrom('event')
-        .select(['recommendid', 'title', 'image', 'message', 'type'])
-        // The member count is the room's rows now, never a number kept beside them.
-        .select((eb) =>
-          eb
-            .selectFrom('qunliao_member as m')
-            .select((c) => c.fn.countAll<number>().as('n'))
-            .whereRef('m.recommendid', '=', 'event.recommendid')
-            .as('ratings'),
-        )
-        .where('recommendid', 'in', ids)
-        .where('weixinqun', '=', 1)
-        .orderBy('recommendid')
-        .execute()
-    );
-  },
-});
+/** A mark-all of the receiver's notices of one table (and, for notices, one type). */
+function mark_all(
+  name: string,
+  table: 'notification' | 'dashang_notification' | 'gift_notification',
+  type?: number,
+) {
+  return operation({
+    name,
+    body: Body({ receiver: DeviceId() }),
+    acting: ['receiver'],
+    writes: true,
+    async handler(ctx, body) {
+      if (!body.receiver) throw bad_input('receiver 不能为空');
+      if (table === 'notification') {
+        await ctx.db
+          .updateTable('notification')
+          .set({ readed: 1 })
+          .where('receiver', '=', body.receiver)
+          .where('type', '=', type ?? -1)
+          .execute();
+      } else {
+        await ctx.db.updateTable(table).set({ readed: 1 }).where('receiver', '=', body.receiver).execute();
+      }
+      return { success: true };
+    },
+  });
+}
+
+export const update_all_recommend_notification_readed = mark_all(
+  'update_all_recommend_notification_readed',
+  'notification',
+  6,
+);
+
+export const update_all_like_notification_readed = mark_all(
+  'update_all_like_notification_readed',
+  'notification',
+  7,
+);
+
+export const update_all_dashang_notification_readed = mark_all(
+  'update_all_dashang_notification_readed',
+  'dashang_notification',
+);
+
+export const update_all_gift_notification_readed = mark_all(
+  'update_all_gift_notification_readed',
+  'gift_notification',
+);
 
 export const noticeOperations = [
   search_notification_with_type3,
@@ -360,7 +339,6 @@ export const noticeOperations = [
   delete_notification,
   delete_all_recommend_notification,
   delete_all_like_notification,
-  search_shop_with_placeid_list,
   search_all_dashang_notification,
   search_all_gift_notification,
   update_dashang_notification,
@@ -372,7 +350,9 @@ export const noticeOperations = [
   delete_system_notification,
   update_all_system_notification_readed,
   delete_all_system_notification,
-  search_qunliao_member_with_recommendid,
-  search_my_qunliao_member,
-  search_qunliao_with_recommendid_list,
+  search_my_system,
+  update_all_recommend_notification_readed,
+  update_all_like_notification_readed,
+  update_all_dashang_notification_readed,
+  update_all_gift_notification_readed,
 ];

@@ -1,12 +1,13 @@
-import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { type Expression, type ExpressionBuilder, type Kysely, sql, type SqlBool } from 'kysely';
 
 import { keyword_match } from '../db/keyword-index';
 import { PEOPLE_KW_ID_BITS, PEOPLE_KW_LAST_MAX } from '../db/migrations/0025_people_index';
 import type { Database } from '../db/types';
-import { contains, feed_db, KEYWORD_MAX } from './feeds';
-import { post_kind, startup_db } from './startup';
+import { actor } from './common';
 import { Body, DeviceId, Int, Offset, Opt, Real, Text, text_list } from './schema';
-import { bad_input, operation, type OperationContext } from './types';
+import { device_rows, post_kind } from './own-rows';
+import { KEYWORD_MATCH_MAX, text_contains } from './text-search';
+import { bad_input, operation, type OperationContext, type Reach } from './types';
 import { public_user } from './users';
 
 // The people tab's searches and the user page's post grids. Every search is one filter over the
@@ -14,12 +15,16 @@ import { public_user } from './users';
 
 /** Users per page of every people search. */
 export const PEOPLE_PAGE_SIZE = 20;
+
 /** Posts per page of a user page grid; the page asks for the count only at a full page. */
 export const GRID_PAGE_SIZE = 30;
+
 /** Pictures per user of the card picture lookup. */
 export const CARD_PICTURES_MAX = 9;
+
 /** Users one picture lookup may name. */
 const PICTURE_UIDS_MAX = 100;
+
 /** Schools one name lookup may name. */
 const SCHOOLS_MAX = 200;
 
@@ -47,8 +52,10 @@ interface Cursor {
 }
 
 const Name = () => Text({ maxLength: 200 });
+
 // A box near a pole or the date line may reach past the usual ranges; it then simply finds less.
 const Edge = () => Real({ minimum: -360, maximum: 360 });
+
 const Box = { minLat: Edge(), maxLat: Edge(), minLng: Edge(), maxLng: Edge() };
 
 const equals =
@@ -58,7 +65,7 @@ const equals =
     eb(col, '=', body[key]);
 
 /** The place modes: each level narrows the one above; the device always sends the levels above. */
-const place = (levels: number) => (body: any) => {
+export const place = (levels: number) => (body: any) => {
   const cols = ['ip_location', 'ip_province', 'ip_city', 'ip_district'] as const;
   const keys = ['ip_location', 'ip_province', 'ip_stadt', 'ip_bezirk'];
   return ((eb) => eb.and(cols.slice(0, levels).map((c, i) => eb(c, '=', body[keys[i]])))) as Where;
@@ -134,7 +141,7 @@ export const PEOPLE_MODES: Mode[] = [
     keys: { keyword: Text({ maxLength: 2000 }) },
     // An empty keyword matches every name, as an empty pattern does.
     where: (body) => (_eb, ctx) =>
-      sql<SqlBool>`(${contains(ctx, 'nickname', body.keyword)} or ${contains(ctx, 'description', body.keyword)})`,
+      sql<SqlBool>`(${text_contains(ctx.dialect, 'nickname', body.keyword)} or ${text_contains(ctx.dialect, 'description', body.keyword)})`,
     order: 'last',
     ids: keyword_ids,
   },
@@ -188,7 +195,7 @@ async function keyword_ids(
   offset: number,
   after: Cursor | null,
 ): Promise<number[] | undefined> {
-  const match = keyword_match(String(body.keyword).slice(0, KEYWORD_MAX));
+  const match = keyword_match(String(body.keyword).slice(0, KEYWORD_MATCH_MAX));
   if (ctx.dialect === 'postgres' || match === null) return undefined;
   const outside = await sql<{ n: number }>`select
       exists (select 1 from register where id >= ${2 ** PEOPLE_KW_ID_BITS})
@@ -285,7 +292,7 @@ export const get_event_images_array = operation({
   example: { uid_array: '["$other"]' },
   async handler(ctx, body) {
     const uids = text_list(body.uid_array, 'uid_array', PICTURE_UIDS_MAX);
-    const db = startup_db(ctx.db);
+    const db = ctx.db;
     const lists = await Promise.all(
       uids.map((uid) =>
         db
@@ -333,11 +340,11 @@ function grid(name: string, kind: 'market' | 'square') {
     example: { uid: '$other', offset: 0 },
     async handler(ctx, body) {
       if (!body.uid) return [];
-      return feed_db(ctx.db)
+      return ctx.db
         .selectFrom('event')
         .select(['image', 'recommendid', 'country', 'message', 'type1', 'type2', 'uid', 'price', 'watch'])
         .where('uid', '=', body.uid)
-        .where(post_kind(kind) as any)
+        .where(post_kind(kind))
         .orderBy('datetime', 'desc')
         .orderBy('recommendid', 'desc')
         .limit(GRID_PAGE_SIZE)
@@ -348,7 +355,163 @@ function grid(name: string, kind: 'market' | 'square') {
 }
 
 export const search_event1_with_uid = grid('search_event1_with_uid', 'market');
+
 export const search_event2_with_uid = grid('search_event2_with_uid', 'square');
+
+/** Most device ids one author batch may ask for. */
+const UID_LIST_MAX = 500;
+
+/** The author batch of the lists: one public row per known id; unknown ids are left out. */
+export const search_register_with_uid_list = operation({
+  name: 'search_register_with_uid_list',
+  body: Body({ uid_array: Text({ maxLength: 100_000 }) }),
+  writes: false,
+  example: { uid_array: '["$other"]' },
+  async handler(ctx, body) {
+    const uids = text_list(body.uid_array, 'uid_array', UID_LIST_MAX);
+    if (uids.length === 0) return [];
+    const rows = await ctx.db
+      .selectFrom('register')
+      .selectAll()
+      .where('uid', 'in', uids)
+      .orderBy('id')
+      .execute();
+    return rows.map(public_user);
+  },
+});
+
+/** One user's public row, as a list whose first element it is; empty when there is none. */
+export const search_register_with_uid2 = operation({
+  name: 'search_register_with_uid2',
+  body: Body({ uid: DeviceId() }),
+  writes: false,
+  example: { uid: '$other' },
+  async handler(ctx, body) {
+    if (!body.uid) return [];
+    const row = await ctx.db
+      .selectFrom('register')
+      .selectAll()
+      .where('uid', '=', body.uid)
+      .executeTakeFirst();
+    return row ? [public_user(row)] : [];
+  },
+});
+
+// The social graph: who follows, blocks and visits whom. A pair is stored once (the tables
+// hold (uid, uid2) unique), so parallel taps cannot double a follow or a block.
+
+type PairTableName = 'subscribe' | 'blacklist';
+
+const PairBody = Body({ uid: DeviceId(), uid2: DeviceId() });
+
+/**
+ * Adds `uid` → `uid2`; a pair that is already there answers as done and is never stored twice.
+ * Removing a pair that is not there answers as done as well.
+ */
+function add_pair(name: string, table: PairTableName, reaches?: Reach) {
+  return operation({
+    name,
+    body: PairBody,
+    acting: ['uid'],
+    reaches,
+    writes: true,
+    async handler(ctx, body) {
+      const uid = actor(body.uid);
+      if (!body.uid2 || body.uid2 === uid) throw bad_input('uid2 无效');
+      await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto(table)
+          .values({ uid, uid2: body.uid2, datetime: ctx.now() })
+          .onConflict((oc) => oc.columns(['uid', 'uid2']).doNothing())
+          .execute();
+        // A block ends the blocked user's follow of the blocker; the blocker's own follow stays.
+        if (table === 'blacklist')
+          await trx.deleteFrom('subscribe').where('uid', '=', body.uid2).where('uid2', '=', uid).execute();
+      });
+      return { success: true };
+    },
+  });
+}
+
+function delete_pair(name: string, table: PairTableName) {
+  return operation({
+    name,
+    body: PairBody,
+    acting: ['uid'],
+    writes: true,
+    async handler(ctx, body) {
+      const uid = actor(body.uid);
+      await ctx.db.deleteFrom(table).where('uid', '=', uid).where('uid2', '=', body.uid2).execute();
+      return { success: true };
+    },
+  });
+}
+
+export const add_subscribe = add_pair('add_subscribe', 'subscribe', { key: 'uid2' });
+
+export const delete_subscribe = delete_pair('delete_subscribe', 'subscribe');
+
+export const add_blacklist = add_pair('add_blacklist', 'blacklist');
+
+export const delete_blacklist = delete_pair('delete_blacklist', 'blacklist');
+
+/**
+ * One row per opening of a user page, the user's own included. The visitor must be the
+ * authenticated device: a visit with no visitor is refused, not stored.
+ */
+export const add_laifang = operation({
+  name: 'add_laifang',
+  body: Body({ uid: DeviceId(), sender: DeviceId() }),
+  acting: ['sender'],
+  // A visit to a user who blocked the visitor opens the page as usual and is not recorded.
+  reaches: { key: 'uid', drop: true },
+  writes: true,
+  async handler(ctx, body) {
+    if (!body.sender) throw bad_input('sender 不能为空');
+    if (!body.uid) throw bad_input('uid 不能为空');
+    await ctx.db
+      .insertInto('laifang')
+      .values({ uid: body.uid, sender: body.sender, datetime: ctx.now() })
+      .execute();
+    return { success: true };
+  },
+});
+
+// The lists, in the order the relations were made. Whom a user blocks and who visited them
+// are theirs alone; followers and followings are shown on user pages to everyone.
+
+/** The pairs of a relation table that name the user on the given side, oldest first. */
+const pairs =
+  (table: PairTableName, side: 'uid' | 'uid2', key: 'blacklistid' | 'subscribeid') =>
+  (db: Kysely<Database>, id: string) =>
+    db.selectFrom(table).select(['uid', 'uid2', 'datetime']).where(side, '=', id).orderBy(key).execute();
+
+export const load_blacklist = device_rows(
+  'load_blacklist',
+  'uid',
+  true,
+  pairs('blacklist', 'uid', 'blacklistid'),
+);
+
+export const load_fans = device_rows('load_fans', 'uid', false, pairs('subscribe', 'uid2', 'subscribeid'));
+
+export const load_subscribe = device_rows(
+  'load_subscribe',
+  'uid',
+  false,
+  pairs('subscribe', 'uid', 'subscribeid'),
+);
+
+/** Visits newest first, one row per visit. */
+export const search_all_laifang = device_rows('search_all_laifang', 'uid', true, (db, id) =>
+  db
+    .selectFrom('laifang')
+    .select(['uid', 'sender', 'datetime'])
+    .where('uid', '=', id)
+    .orderBy('datetime', 'desc')
+    .orderBy('laifangid', 'desc')
+    .execute(),
+);
 
 export const peopleOperations = [
   ...PEOPLE_MODES.flatMap(people_operations),
@@ -356,4 +519,15 @@ export const peopleOperations = [
   search_school_name_array,
   search_event1_with_uid,
   search_event2_with_uid,
+  search_register_with_uid_list,
+  search_register_with_uid2,
+  add_subscribe,
+  delete_subscribe,
+  add_blacklist,
+  delete_blacklist,
+  add_laifang,
+  load_blacklist,
+  load_fans,
+  load_subscribe,
+  search_all_laifang,
 ];

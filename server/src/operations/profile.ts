@@ -3,8 +3,9 @@ import type { Updateable } from 'kysely';
 import type { RegisterTable } from '../db/types';
 import type { Folder } from '../files';
 import { file_store } from '../store';
+import { PICTURE_NAME } from './common';
 import { Body, DeviceId, Int, Offset, Opt, Text } from './schema';
-import { update_own_row } from './startup';
+import { update_own_row } from './own-rows';
 import { text_contains } from './text-search';
 import { bad_input, operation, type OperationContext } from './types';
 
@@ -103,9 +104,6 @@ export const update_register_school = operation({
     return update_own_row(ctx, body.uid, { school: body.school });
   },
 });
-
-/** The names the picture pages make: generate_random digits and ".jpg". */
-const PICTURE_NAME = /^[0-9]{1,24}\.jpg$/;
 
 async function stored(ctx: OperationContext, folder: Folder, name: string): Promise<boolean> {
   if (!PICTURE_NAME.test(name)) return false;

@@ -22,11 +22,9 @@ export async function blocked(db: Kysely<Database>, addressee: string, sender: s
   return row !== undefined;
 }
 
-type Posts = Kysely<{ event: { recommendid: string; uid: string; weixinqun: number } }>;
-
 /** The author of a post, the owner of its group room. */
 export async function post_author(db: Kysely<Database>, recommendid: string): Promise<string | undefined> {
-  const post = await (db as unknown as Posts)
+  const post = await db
     .selectFrom('event')
     .select('uid')
     .where('recommendid', '=', recommendid)

@@ -1,8 +1,18 @@
-import { Body, DeviceId, Flag, Opt, Text } from './schema';
-import { HttpError, operation, type OperationContext } from './types';
-import { earn_profile_items } from './earned';
+import { randomBytes } from 'node:crypto';
+import { type Kysely, sql, type Transaction, type UpdateObject } from 'kysely';
+
+import { recount_rating } from '../db/shop-rating';
+import type { Database, TableColumn } from '../db/types';
+import { type Folder, PLAIN_NAME } from '../files';
+import { is_country } from '../places';
+import { file_store } from '../store';
+import { VERIFY_FRAUD } from './common';
 import { deliver_broadcasts } from './notices';
-import { record_check_in } from './points';
+import { earn_profile_items, record_check_in } from './points';
+import { device_rows, my_system_messages, post_kind, update_own_row } from './own-rows';
+import { save_texts } from './profile';
+import { Body, DeviceId, Flag, Int, Lat, Lng, Opt, Text } from './schema';
+import { bad_input, HttpError, operation, type OperationContext } from './types';
 import {
   hash_key,
   key_matches,
@@ -13,6 +23,7 @@ import {
   RECOVERY_SLOW_AFTER,
   RECOVERY_TRIES,
   type RegisterRow,
+  round_position,
 } from './users';
 
 async function find_user(ctx: OperationContext, uid: string): Promise<RegisterRow | undefined> {
@@ -158,4 +169,521 @@ export const login = operation({
   },
 });
 
-export const shellOperations = [register4, login];
+// The requests the app makes while starting: the visit and position records, the school
+// name, the four-country report, the push token, the unread counts and the social lists.
+
+/** The four countries whose connections mark an account as suspected fraud. */
+export const FRAUD_COUNTRIES = ['老挝', '柬埔寨', '缅甸', '泰国'] as const;
+
+/** `verify` of a banned device, which a fraud report must not lift. */
+const VERIFY_BANNED = 3;
+
+const Edition = () => Text({ maxLength: 64 });
+
+/**
+ * The device's start-up write: last seen, its edition and, once its IP look-up answered, the
+ * country it names. A row the four-country rule marked keeps the country of that report.
+ */
+export const update_last_datetime4 = operation({
+  name: 'update_last_datetime4',
+  body: Body({
+    uid: DeviceId(),
+    app: Opt(Edition()),
+    version: Opt(Edition()),
+    talking: Opt(Flag()),
+    ip_location: Opt(Text({ maxLength: 64 })),
+  }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    const country = body.ip_location ?? '';
+    if (country && !is_country(country)) throw bad_input('ip_location 无效');
+    const values: UpdateObject<Database, 'register'> = { last: ctx.now() };
+    if (body.app !== undefined) values.app = body.app;
+    if (body.version !== undefined) values.version = body.version;
+    if (body.talking !== undefined) values.talking = body.talking;
+    if (country)
+      values.ip_location = sql<string>`case when verify in (${VERIFY_FRAUD}, ${VERIFY_BANNED}) then ip_location else ${country} end`;
+    return update_own_row(ctx, body.uid, values);
+  },
+});
+
+// Positions are stored only as fine as cards show them, so no search box or distance order can
+// narrow a person further.
+export const update_register_latlng = operation({
+  name: 'update_register_latlng',
+  body: Body({ uid: DeviceId(), lat: Lat(), lng: Lng() }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    return update_own_row(ctx, body.uid, { lat: round_position(body.lat), lng: round_position(body.lng) });
+  },
+});
+
+export const add_latlng = operation({
+  name: 'add_latlng',
+  body: Body({ uid: DeviceId(), lat: Lat(), lng: Lng() }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    if (!body.uid) throw bad_input('uid 不能为空');
+    await ctx.db
+      .insertInto('latlng')
+      .values({
+        uid: body.uid,
+        lat: round_position(body.lat),
+        lng: round_position(body.lng),
+        datetime: ctx.now(),
+      })
+      .execute();
+    return { success: true };
+  },
+});
+
+export const search_school_with_id = operation({
+  name: 'search_school_with_id',
+  body: Body({ number: Int() }),
+  writes: false,
+  async handler(ctx, body) {
+    if (body.number <= 0) return [];
+    return ctx.db.selectFrom('school').selectAll().where('number', '=', body.number).execute();
+  },
+});
+
+export const update_register_iplocation_and_verify = operation({
+  name: 'update_register_iplocation_and_verify',
+  body: Body({ uid: DeviceId(), ip_location: Text({ maxLength: 16 }) }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    if (!(FRAUD_COUNTRIES as readonly string[]).includes(body.ip_location)) {
+      throw bad_input('只接受老挝、柬埔寨、缅甸、泰国');
+    }
+    if (!body.uid) throw bad_input('uid 不能为空');
+    const r = await ctx.db
+      .updateTable('register')
+      .set((eb) => ({
+        ip_location: body.ip_location,
+        verify: eb.case().when('verify', '=', VERIFY_BANNED).then(VERIFY_BANNED).else(VERIFY_FRAUD).end(),
+      }))
+      .where('uid', '=', body.uid)
+      .executeTakeFirst();
+    if (Number(r.numUpdatedRows) === 0) throw new HttpError(404, '用户不存在');
+    return { success: true };
+  },
+});
+
+export const update_register_fcmtoken = operation({
+  name: 'update_register_fcmtoken',
+  body: Body({ uid: DeviceId(), fcmtoken: Text({ maxLength: 4096 }) }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    return update_own_row(ctx, body.uid, { fcmtoken: body.fcmtoken });
+  },
+});
+
+/** An operation on one user id that answers a count as one object with the member `member`. */
+function device_count(
+  name: string,
+  member: string,
+  count: (ctx: OperationContext, uid: string) => Promise<number>,
+) {
+  return operation({
+    name,
+    body: Body({ uid: DeviceId() }),
+    writes: false,
+    async handler(ctx, body) {
+      return { [member]: body.uid ? await count(ctx, body.uid) : 0 };
+    },
+  });
+}
+
+// Unread counts. Each reads the asking device's own notices only.
+
+export const search_notification = device_rows('search_notification', 'receiver', true, (db, id) =>
+  db
+    .selectFrom('notification')
+    .selectAll()
+    .where('receiver', '=', id)
+    .where('readed', '=', 0)
+    .where('type', 'in', [6, 7])
+    .orderBy('datetime', 'desc')
+    .orderBy('notificationid', 'desc')
+    .execute(),
+);
+
+export const search_talk_member_notification = device_rows(
+  'search_talk_member_notification',
+  'member',
+  true,
+  (db, id) =>
+    db
+      .selectFrom('talkmember')
+      .selectAll()
+      .where('member', '=', id)
+      .where('readed', '=', 0)
+      .orderBy('datetime', 'desc')
+      .orderBy('talkmemberid', 'desc')
+      .execute(),
+);
+
+export const search_my_system2 = device_rows('search_my_system2', 'uid', true, my_system_messages);
+
+/** Gift and tip notices, newest first, read or not. */
+const notices = (table: 'gift_notification' | 'dashang_notification') => (db: Kysely<Database>, id: string) =>
+  db
+    .selectFrom(table)
+    .selectAll()
+    .where('receiver', '=', id)
+    .orderBy('datetime', 'desc')
+    .orderBy('notificationid', 'desc')
+    .execute();
+
+export const search_gift_notification = device_rows(
+  'search_gift_notification',
+  'receiver',
+  true,
+  notices('gift_notification'),
+);
+
+export const search_dashang_notification = device_rows(
+  'search_dashang_notification',
+  'receiver',
+  true,
+  notices('dashang_notification'),
+);
+
+// Counts answer one object with a named member.
+
+async function count_posts(ctx: OperationContext, uid: string, kind?: 'market' | 'square'): Promise<number> {
+  let q = ctx.db
+    .selectFrom('event')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('uid', '=', uid);
+  if (kind) q = q.where(post_kind(kind));
+  const row = await q.executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+export const search_event_with_uid_count = device_count(
+  'search_event_with_uid_count',
+  'eventcount',
+  (ctx, uid) => count_posts(ctx, uid),
+);
+
+export const search_event1_with_uid_count = device_count(
+  'search_event1_with_uid_count',
+  'baobeicount',
+  (ctx, uid) => count_posts(ctx, uid, 'market'),
+);
+
+export const search_event2_with_uid_count = device_count(
+  'search_event2_with_uid_count',
+  'tiezicount',
+  (ctx, uid) => count_posts(ctx, uid, 'square'),
+);
+
+export const search_tuangou_with_uid_count = device_count(
+  'search_tuangou_with_uid_count',
+  'tuangoucount',
+  async (ctx, uid) => {
+    const row = await ctx.db
+      .selectFrom('tuangoulist')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('uid', '=', uid)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
+  },
+);
+
+// The account's own actions on the me tab: the e-mail it keeps for recovery, and deleting it.
+
+export const update_register_email = save_texts('update_register_email', ['email'], 254);
+
+/**
+ * Rows that are the account's alone, by the column that names it: they go with it. A
+ * conversation, a follow or a visit goes from both sides.
+ */
+export const DELETED_WITH_ACCOUNT: readonly TableColumn[] = [
+  ['vip', 'uid'],
+  ['qunliao_message', 'sender'],
+  ['qunliao_message', 'receiver'],
+  ['qunliao_smimage', 'uid'],
+  ['talk_recorder', 'uid'],
+  ['talk_smimage', 'uid'],
+  ['detail_like', 'uid'],
+  ['detail_save', 'uid'],
+  ['detail_view', 'uid'],
+  ['recommend_like', 'uid'],
+  ['subscribe', 'uid'],
+  ['subscribe', 'uid2'],
+  ['blacklist', 'uid'],
+  ['blacklist', 'uid2'],
+  ['laifang', 'uid'],
+  ['laifang', 'sender'],
+  ['event_laifang', 'uid'],
+  ['event_laifang', 'sender'],
+  ['notification', 'sender'],
+  ['notification', 'receiver'],
+  ['gift_notification', 'sender'],
+  ['gift_notification', 'receiver'],
+  ['dashang_notification', 'sender'],
+  ['dashang_notification', 'receiver'],
+  ['talkmember', 'member'],
+  ['talkmember', 'other'],
+  ['talk', 'sender'],
+  ['talk', 'receiver'],
+  ['qunliao', 'sender'],
+  ['qunliao', 'receiver'],
+  ['qunliao_member', 'uid'],
+  ['system_inbox', 'uid'],
+  ['keyword_history', 'uid'],
+  ['latlng', 'uid'],
+  ['jifen_login', 'uid'],
+  ['jifen_lock', 'uid'],
+  ['spend_request', 'uid'],
+  ['jifen_earned', 'uid'],
+  ['event_watch', 'uid'],
+  ['jifen_system', 'uid'],
+  ['jifen_huiyuan', 'uid'],
+  ['tuangoulist', 'uid'],
+  ['feedback', 'uid'],
+  ['jubao', 'uid'],
+  ['push_outbox', 'sender'],
+  ['image', 'uid'],
+  ['smimage', 'uid'],
+  ['review', 'uid'],
+  ['event_like', 'uid'],
+  ['event_save', 'uid'],
+  ['vote', 'uid'],
+  ['user_vote', 'uid'],
+  ['recommend', 'uid'],
+  ['tuiguang_click', 'uid'],
+  ['tuiguang_count', 'uid'],
+  ['recovery_code', 'uid'],
+  ['recovery_try', 'uid'],
+];
+
+/** Rows that hang on one of the account's posts: everything under a post goes with the post. */
+const UNDER_POSTS: readonly TableColumn[] = [
+  ['review', 'recommendid'],
+  ['event_like', 'recommendid'],
+  ['event_save', 'recommendid'],
+  ['event_laifang', 'recommendid'],
+  ['event_watch', 'recommendid'],
+  ['vote', 'recommendid'],
+  ['user_vote', 'recommendid'],
+  ['smimage', 'recommendid'],
+  ['qunliao', 'recommendid'],
+  ['qunliao_member', 'recommendid'],
+  ['notification', 'placeid'],
+];
+
+/**
+ * Points moved between two users count in the other user's balance too: the row stays for
+ * them and the account's side takes a mark no device id can match, so a new account on the
+ * same device inherits none of it. So does the addressee of a reply under someone else's post.
+ */
+export const MARKED_FOR_OTHERS: readonly TableColumn[] = [
+  ['dashang', 'uid'],
+  ['dashang', 'sender'],
+  ['gift', 'uid'],
+  ['gift', 'sender'],
+  ['dikou', 'uid'],
+  ['dikou', 'sender'],
+  ['invite', 'uid'],
+  ['invite', 'sender'],
+  ['review', 'at'],
+  // The signal documents it made for others stay theirs; only their count named the maker.
+  ['signal_document', 'creator'],
+];
+
+/**
+ * Operator records that name a user and outlive the account: reports about it, key resets, and
+ * a shop's catalogue and photos, which stay with the shop (an operator record too).
+ */
+export const KEPT_BY_OPERATOR: readonly TableColumn[] = [
+  ['jubao', 'author'],
+  ['operator_action', 'uid'],
+  ['menu', 'uid'],
+  ['place_smimage', 'uid'],
+  ['pellquin_smimage', 'uid'],
+  ['shangpin', 'uid'],
+];
+
+/** The account's own records that others' rows hang on, deleted last: posts, promotions, deals. */
+const OWNED = ['tuiguang', 'tuangou', 'event'] as const;
+
+interface StoredFile {
+  folder: Folder;
+  name: string;
+}
+
+/** Where each stored picture is named, to keep a file another row still shows. */
+const FILE_COLUMNS: readonly (readonly [Folder, ...TableColumn])[] = [
+  ['profiles', 'register', 'profile'],
+  ['backgrounds', 'register', 'background'],
+  ['uploads', 'image', 'smimage'],
+  ['uploads', 'image', 'lgimage'],
+  ['uploads', 'event', 'image'],
+  ['tuiguangs', 'tuiguang', 'image'],
+];
+
+async function account_files(trx: Transaction<Database>, uid: string): Promise<StoredFile[]> {
+  const files: StoredFile[] = [];
+  for (const [folder, table, column] of FILE_COLUMNS) {
+    const rows = await trx.selectFrom(table).select(column).where('uid', '=', uid).execute();
+    for (const row of rows) {
+      const name = String(row[column] ?? '');
+      if (PLAIN_NAME.test(name)) files.push({ folder, name });
+    }
+  }
+  return files;
+}
+
+/** Removes the files no remaining row names; a missing file is already gone. */
+async function remove_files(ctx: OperationContext, files: StoredFile[]): Promise<void> {
+  const db = ctx.db;
+  for (const file of files) {
+    let named = false;
+    for (const [folder, table, column] of FILE_COLUMNS) {
+      if (folder !== file.folder || named) continue;
+      named = !!(await db.selectFrom(table).select(column).where(column, '=', file.name).executeTakeFirst());
+    }
+    if (named) continue;
+    await file_store(ctx.settings)
+      .delete(file.folder, file.name)
+      .catch((err) => console.error(`stored file ${file.folder}/${file.name} not removed`, err));
+  }
+}
+
+/** Deletes everything of the account in one transaction; false when there was no account. */
+export async function delete_account(ctx: OperationContext, uid: string): Promise<boolean> {
+  const mark = `~${randomBytes(12).toString('hex')}`;
+  const files = await ctx.db.transaction().execute(async (trx) => {
+    // The user row goes first: a second deletion racing this one waits on it and finds nothing.
+    const found = await trx.selectFrom('register').select('uid').where('uid', '=', uid).executeTakeFirst();
+    if (!found) return null;
+    const files = await account_files(trx, uid);
+    const reviewed = await trx
+      .selectFrom('recommend')
+      .select('placeid')
+      .distinct()
+      .where('uid', '=', uid)
+      .execute();
+    const gone = await trx.deleteFrom('register').where('uid', '=', uid).executeTakeFirst();
+    if (Number(gone.numDeletedRows) !== 1) return null;
+
+    const posts = trx.selectFrom('event').select('recommendid').where('uid', '=', uid);
+    for (const [table, column] of UNDER_POSTS) {
+      await trx.deleteFrom(table).where(column, 'in', posts).execute();
+    }
+    const promotions = trx.selectFrom('tuiguang').select('tuiguangid').where('uid', '=', uid);
+    for (const table of ['tuiguang_click', 'tuiguang_count'] as const) {
+      await trx.deleteFrom(table).where('tuiguangid', 'in', promotions).execute();
+    }
+    const deals = trx.selectFrom('tuangou').select('tuangouid').where('uid', '=', uid);
+    await trx.deleteFrom('tuangoulist').where('tuangouid', 'in', deals).execute();
+    await trx
+      .deleteFrom('signal_document')
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('collection', '=', 'Talk'), eb('docid', '=', uid)]),
+          eb.and([eb('collection', '=', 'Room'), eb('docid', 'in', posts)]),
+        ]),
+      )
+      .execute();
+
+    // The rooms the account leaves count one member fewer.
+    await trx
+      .updateTable('event')
+      .set((eb) => ({ ratings: eb('ratings', '-', 1) }))
+      .where(
+        'recommendid',
+        'in',
+        trx.selectFrom('qunliao_member').select('recommendid').where('uid', '=', uid),
+      )
+      .execute();
+    for (const [table, column] of DELETED_WITH_ACCOUNT) {
+      await trx.deleteFrom(table).where(column, '=', uid).execute();
+    }
+    for (const table of OWNED) {
+      await trx.deleteFrom(table).where('uid', '=', uid).execute();
+    }
+    for (const [table, column] of MARKED_FOR_OTHERS) {
+      await trx
+        .updateTable(table)
+        .set({ [column]: mark })
+        .where(column, '=', uid)
+        .execute();
+    }
+    // The shops the account reviewed lose its stars.
+    for (const { placeid } of reviewed) await recount_rating(trx, placeid);
+    return files;
+  });
+  if (files === null) return false;
+  await remove_files(ctx, files);
+  return true;
+}
+
+export const logout = operation({
+  name: 'logout',
+  body: Body({ uid: DeviceId() }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    if (!body.uid) throw bad_input('uid 不能为空');
+    if (!(await delete_account(ctx, body.uid))) throw new HttpError(404, '用户不存在');
+    return { success: true };
+  },
+});
+
+/**
+ * The app sends these with `logout.php` and does not wait for any of them. The deletion is
+ * whole in `logout.php`, so they change nothing and answer done, before or after it.
+ */
+function logout_companion(name: string) {
+  return operation({
+    name,
+    body: Body({ uid: DeviceId() }),
+    writes: false,
+    async handler() {
+      return { success: true };
+    },
+  });
+}
+
+export const logout2 = logout_companion('logout2');
+
+export const logout3 = logout_companion('logout3');
+
+export const logout4 = logout_companion('logout4');
+
+export const logout5 = logout_companion('logout5');
+
+export const shellOperations = [
+  register4,
+  login,
+  update_last_datetime4,
+  update_register_latlng,
+  add_latlng,
+  search_school_with_id,
+  update_register_iplocation_and_verify,
+  update_register_fcmtoken,
+  search_notification,
+  search_talk_member_notification,
+  search_my_system2,
+  search_gift_notification,
+  search_dashang_notification,
+  search_event_with_uid_count,
+  search_event1_with_uid_count,
+  search_event2_with_uid_count,
+  search_tuangou_with_uid_count,
+  update_register_email,
+  logout,
+  logout2,
+  logout3,
+  logout4,
+  logout5,
+];

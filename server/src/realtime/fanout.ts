@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
 
+import type { Database } from '../db/types';
+
 import type { OperationContext } from '../operations/types';
 
 // Several server processes on one PostgreSQL database: a change stored through one reaches the
@@ -22,7 +24,7 @@ let running = 0;
  * Announces a stored change to the other instances. Called with the transaction that stored it,
  * PostgreSQL sends the notification on commit and never for a rolled-back change.
  */
-export async function publish_change(db: Kysely<any>, collection: string, docid: string): Promise<void> {
+export async function publish_change(db: Kysely<Database>, collection: string, docid: string): Promise<void> {
   if (running === 0) return;
   await sql`select pg_notify(${CHANNEL}, ${`${instance} ${collection}/${docid}`})`.execute(db);
 }

@@ -2,7 +2,7 @@ import type { Kysely, Migration } from 'kysely';
 
 import type { Database } from '../types';
 import type { DialectName } from '../connection';
-import { earn_for_posts, earn_profile_items } from '../../operations/earned';
+import { earn_for_posts, earn_profile_items } from '../../operations/points';
 import { invite_device_hash } from '../../operations/users';
 import { int, serial_key, text } from './helpers';
 

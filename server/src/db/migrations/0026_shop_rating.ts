@@ -1,12 +1,21 @@
-import type { Kysely, Migration } from 'kysely';
+import { sql, type Kysely, type Migration } from 'kysely';
 
-import { recount_rating } from '../shop-rating';
-
-/** Shops' ratings were never kept: compute them once from the reviews already stored. */
+/**
+ * Shops' ratings were never kept: compute them once from the reviews already stored. The
+ * statement is written out here, as it stood, so that later changes to the live recount
+ * leave this migration as it ran.
+ */
 export function shop_rating(): Migration {
   return {
     async up(db: Kysely<unknown>) {
-      await recount_rating(db);
+      const starred = sql`from recommend r where r.placeid = detail.placeid and r.rating > 0`;
+      await (db as Kysely<any>)
+        .updateTable('detail')
+        .set({
+          rating: sql`coalesce((select round(avg(r.rating * 1.0), 1) ${starred}), 0)`,
+          ratings: sql`(select count(*) ${starred})`,
+        })
+        .execute();
     },
   };
 }

@@ -1,22 +1,27 @@
-import { sql, type Kysely } from 'kysely';
+import { type AnyColumn, type Kysely, sql } from 'kysely';
 
 import { website_ok } from '../../../src/common/shop-rules';
+
 import { recount_rating } from '../db/shop-rating';
 import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { file_store } from '../store';
-import { actor } from './event';
-import { feed_db } from './feeds';
-import { Body, Count, DeviceId, Lat, Lng, RecordId, Text } from './schema';
+import { actor, DAY_SECONDS, existing_shop } from './common';
+import { ID_LIST_MAX } from './notices';
 import { review_author } from './reach';
-import { bad_input, HttpError, operation, refuse, type OperationContext, type Reach } from './types';
+import { Body, Count, DeviceId, Int, Lat, Lng, Offset, Opt, Real, RecordId, Text, text_list } from './schema';
+import { text_contains } from './text-search';
+import { bad_input, HttpError, operation, type OperationContext, type Reach, refuse } from './types';
 import { public_user, type RegisterRow } from './users';
 
 // Shops: the record, what its page shows and counts, and the owner's writes of its fields.
 
 export const WEEKDAYS = [0, 1, 2, 3, 4, 5, 6] as const;
+
 const HOUR_KEYS = WEEKDAYS.flatMap((d) => [`open_${d}`, `close_${d}`] as const);
+
 type HourKey = (typeof HOUR_KEYS)[number];
+
 /** Opening and closing both at midnight: closed that day. */
 export const CLOSED = '00:00:00';
 
@@ -39,22 +44,18 @@ export async function own_shop(ctx: OperationContext, placeid: string): Promise<
   return row.placeid;
 }
 
-async function existing_shop(db: Kysely<Database>, placeid: string): Promise<void> {
-  const shop = placeid
-    ? await db.selectFrom('detail').select('placeid').where('placeid', '=', placeid).executeTakeFirst()
-    : undefined;
-  if (!shop) throw new HttpError(404, '店铺不存在');
-}
-
 const Placeid = () => RecordId();
+
 const PlaceBody = Body({ placeid: Placeid() });
 
 /** A read of the rows of one shop, in a total order. */
-function shop_rows<T extends keyof Database>(
+type ShopRowTable = 'place_smimage' | 'menu' | 'shangpin' | 'recommend' | 'review';
+
+function shop_rows(
   name: string,
-  table: T,
-  columns: string[],
-  order: [string, 'asc' | 'desc'][],
+  table: ShopRowTable,
+  columns: AnyColumn<Database, ShopRowTable>[],
+  order: [AnyColumn<Database, ShopRowTable>, 'asc' | 'desc'][],
 ) {
   return operation({
     name,
@@ -62,10 +63,7 @@ function shop_rows<T extends keyof Database>(
     writes: false,
     async handler(ctx, body) {
       if (!body.placeid) return [];
-      let q = (ctx.db as unknown as Kysely<any>)
-        .selectFrom(table as string)
-        .select(columns)
-        .where('placeid', '=', body.placeid);
+      let q = ctx.db.selectFrom(table).select(columns).where('placeid', '=', body.placeid);
       for (const [column, direction] of order) q = q.orderBy(column, direction);
       return q.execute();
     },
@@ -136,10 +134,11 @@ export const search_detail_images = shop_rows(
 // answers as done.
 
 type PairTable = 'detail_like' | 'detail_save' | 'recommend_like';
+
 interface Pair {
   table: PairTable;
   key: 'placeid' | 'recommendid';
-  order: string;
+  order: 'detaillikeid' | 'detailsaveid' | 'recommendlikeid';
   exists(db: Kysely<Database>, id: string): Promise<void>;
   /** A mark of a person's record reaches that person; a shop's are for the business. */
   reaches?: Reach;
@@ -151,12 +150,14 @@ const SHOP_LIKE: Pair = {
   order: 'detaillikeid',
   exists: existing_shop,
 };
+
 const SHOP_SAVE: Pair = {
   table: 'detail_save',
   key: 'placeid',
   order: 'detailsaveid',
   exists: existing_shop,
 };
+
 const REVIEW_LIKE: Pair = {
   table: 'recommend_like',
   key: 'recommendid',
@@ -174,8 +175,6 @@ const REVIEW_LIKE: Pair = {
   },
 };
 
-const pairs = (db: Kysely<Database>) => db as unknown as Kysely<Record<PairTable, Record<string, unknown>>>;
-
 function list_marks(name: string, p: Pair) {
   return operation({
     name,
@@ -184,7 +183,7 @@ function list_marks(name: string, p: Pair) {
     async handler(ctx, body) {
       const id = String((body as Record<string, unknown>)[p.key] ?? '');
       if (!id) return [];
-      return pairs(ctx.db)
+      return ctx.db
         .selectFrom(p.table)
         .select(['uid', p.key])
         .where(p.key, '=', id)
@@ -205,7 +204,7 @@ function add_mark(name: string, p: Pair) {
       const b = body as Record<string, string>;
       const uid = actor(b.uid);
       await p.exists(ctx.db, b[p.key]);
-      await pairs(ctx.db)
+      await ctx.db
         .insertInto(p.table)
         .values({ uid, [p.key]: b[p.key], datetime: ctx.now() })
         .onConflict((oc) => oc.columns(['uid', p.key]).doNothing())
@@ -224,20 +223,28 @@ function delete_mark(name: string, p: Pair) {
     async handler(ctx, body) {
       const b = body as Record<string, string>;
       const uid = actor(b.uid);
-      await pairs(ctx.db).deleteFrom(p.table).where('uid', '=', uid).where(p.key, '=', b[p.key]).execute();
+      await ctx.db.deleteFrom(p.table).where('uid', '=', uid).where(p.key, '=', b[p.key]).execute();
       return { success: true };
     },
   });
 }
 
 export const search_detail_like = list_marks('search_detail_like', SHOP_LIKE);
+
 export const search_detail_save = list_marks('search_detail_save', SHOP_SAVE);
+
 export const add_detail_like = add_mark('add_detail_like', SHOP_LIKE);
+
 export const add_detail_save = add_mark('add_detail_save', SHOP_SAVE);
+
 export const delete_detail_like = delete_mark('delete_detail_like', SHOP_LIKE);
+
 export const delete_detail_save = delete_mark('delete_detail_save', SHOP_SAVE);
+
 export const search_recommend_like = list_marks('search_recommend_like', REVIEW_LIKE);
+
 export const add_review_like = add_mark('add_review_like', REVIEW_LIKE);
+
 export const delete_review_like = delete_mark('delete_review_like', REVIEW_LIKE);
 
 /** One visit per showing of the shop page, the owner's own included. */
@@ -282,8 +289,6 @@ const count_rows =
         .executeTakeFirstOrThrow()
     ).n;
 
-const DAY_SECONDS = 86_400;
-
 /** 访客 counts people: each visitor once per day, however often the page was shown to them. */
 export const search_detail_view = count_of('search_detail_view', async (ctx, placeid) => {
   const visits = ctx.db
@@ -299,16 +304,21 @@ export const search_detail_view = count_of('search_detail_view', async (ctx, pla
       .executeTakeFirstOrThrow()
   ).n;
 });
+
 export const search_detail_like_amount = count_of('search_detail_like_amount', count_rows('detail_like'));
+
 export const search_detail_save_amount = count_of('search_detail_save_amount', count_rows('detail_save'));
+
 export const search_detail_recommend_amount = count_of(
   'search_detail_recommend_amount',
   count_rows('recommend'),
 );
+
 export const search_detail_image_amount = count_of('search_detail_image_amount', count_rows('place_smimage'));
+
 /** Sales are the claims of the shop's deals, found through the deals themselves. */
 export const search_detail_sale = count_of('search_detail_sale', async (ctx, placeid) => {
-  const row = await feed_db(ctx.db)
+  const row = await ctx.db
     .selectFrom('tuangoulist')
     .innerJoin('tuangou', 'tuangou.tuangouid', 'tuangoulist.tuangouid')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -347,7 +357,7 @@ export const search_morvi_tuangou_with_placeid = operation({
   writes: false,
   async handler(ctx, body) {
     if (!body.placeid) return [];
-    return feed_db(ctx.db)
+    return ctx.db
       .selectFrom('tuangou')
       .select([
         'tuangouid',
@@ -496,6 +506,7 @@ function hour_text(value: unknown): string | undefined {
 export const update_shop_name = update_fields('update_shop_name', { name: ShortText() }, (b) => ({
   name: b.name,
 }));
+
 export const update_shop_type = update_fields(
   'update_shop_type',
   { type1: Count(), type2: Count() },
@@ -504,11 +515,13 @@ export const update_shop_type = update_fields(
     type2: b.type2,
   }),
 );
+
 export const update_shop_consum = update_fields(
   'update_shop_consum',
   { consum: Count(), consumunit: Text({ maxLength: 16 }) },
   (b) => ({ consum: b.consum, consumunit: b.consumunit }),
 );
+
 export const update_shop_address = update_fields(
   'update_shop_address',
   {
@@ -524,6 +537,7 @@ export const update_shop_address = update_fields(
     return { city: b.city, country, lat: b.lat, lng: b.lng, address: b.address };
   },
 );
+
 export const update_shop_phone = update_fields(
   'update_shop_phone',
   { phone_number: Text({ maxLength: 64 }) },
@@ -531,6 +545,7 @@ export const update_shop_phone = update_fields(
     phone_number: b.phone_number,
   }),
 );
+
 export const update_shop_website = update_fields(
   'update_shop_website',
   { website: Text({ maxLength: 500 }) },
@@ -539,6 +554,7 @@ export const update_shop_website = update_fields(
     return { website: b.website };
   },
 );
+
 export const update_shop_info = update_fields(
   'update_shop_info',
   { info: Text({ maxLength: 5000 }) },
@@ -546,6 +562,7 @@ export const update_shop_info = update_fields(
     info: b.info,
   }),
 );
+
 /** All fourteen hours together, each a time of day; a week is never half written. */
 export const update_openhour = update_fields(
   'update_openhour',
@@ -563,6 +580,7 @@ export const update_openhour = update_fields(
     return set;
   },
 );
+
 /** The cover names a stored upload: a record never points at a file that is not there. */
 export const update_shop_profile = update_fields(
   'update_shop_profile',
@@ -574,6 +592,281 @@ export const update_shop_profile = update_fields(
     return { image: b.image };
   },
 );
+
+/** Shops per page of the shop picker. */
+export const SHOP_PAGE_SIZE = 30;
+
+// The shop picker's searches: a stable order (best rated, then by id) paged by offset. The
+// columns are those every shop summary reads.
+
+export const SHOP_COLUMNS = [
+  'placeid',
+  'name',
+  'type1',
+  'type2',
+  'city',
+  'country',
+  'lat',
+  'lng',
+  'rating',
+  'ratings',
+  'image',
+] as const;
+
+function shop_page(ctx: OperationContext, where: (q: any) => any, offset: number) {
+  return where(ctx.db.selectFrom('detail').select([...SHOP_COLUMNS]))
+    .orderBy('ratings', 'desc')
+    .orderBy('placeid')
+    .limit(SHOP_PAGE_SIZE)
+    .offset(offset)
+    .execute();
+}
+
+export const search_shop_with_nearby2 = operation({
+  name: 'search_shop_with_nearby2',
+  body: Body({ offset: Offset(), minLat: Real(), maxLat: Real(), minLng: Real(), maxLng: Real() }),
+  writes: false,
+  async handler(ctx, body) {
+    for (const v of [body.minLat, body.maxLat, body.minLng, body.maxLng])
+      if (!Number.isFinite(v)) throw bad_input('范围无效');
+    return shop_page(
+      ctx,
+      (q) =>
+        q
+          .where('lat', '>=', body.minLat)
+          .where('lat', '<=', body.maxLat)
+          .where('lng', '>=', body.minLng)
+          .where('lng', '<=', body.maxLng),
+      body.offset,
+    );
+  },
+});
+
+export const search_shop_with_keyword2 = operation({
+  name: 'search_shop_with_keyword2',
+  body: Body({ offset: Offset(), keyword: Text({ maxLength: 2000 }) }),
+  writes: false,
+  async handler(ctx, body) {
+    if (body.keyword === '') return [];
+    return shop_page(ctx, (q) => q.where(text_contains(ctx.dialect, 'name', body.keyword)), body.offset);
+  },
+});
+
+/** The shops a notice list summarises, by id; unknown ids give no row. */
+export const search_shop_with_placeid_list = operation({
+  name: 'search_shop_with_placeid_list',
+  body: Body({ placeid_array: Text({ maxLength: 100_000 }) }),
+  writes: false,
+  async handler(ctx, body) {
+    const ids = text_list(body.placeid_array, 'placeid_array', ID_LIST_MAX);
+    if (ids.length === 0) return [];
+    return ctx.db
+      .selectFrom('detail')
+      .select([...SHOP_COLUMNS])
+      .where('placeid', 'in', ids)
+      .orderBy('placeid')
+      .execute();
+  },
+});
+
+// Group-buying deals as customers meet them: the deal page's reads and the customers' claims
+// (the merchant's side is merchant.ts). A deal's sale count is the number of its claims, always
+// counted here.
+
+export const Tuangouid = () => RecordId();
+
+/** The most deal ids one look-up of claimed deals takes. */
+const DEAL_IDS_MAX = 500;
+
+export async function deal_row(ctx: OperationContext, tuangouid: string) {
+  const deal = tuangouid
+    ? await ctx.db
+        .selectFrom('tuangou')
+        .select(['tuangouid', 'placeid', 'uid'])
+        .where('tuangouid', '=', tuangouid)
+        .executeTakeFirst()
+    : undefined;
+  if (!deal) throw new HttpError(404, '团购不存在');
+  return deal;
+}
+
+/**
+ * Changes the deal's claims and then sets its sale count to their number. The deal row is locked
+ * first, so concurrent claims of one deal take turns and each count sees the ones before it.
+ */
+async function with_claims(
+  db: Kysely<Database>,
+  tuangouid: string,
+  change: (trx: Kysely<Database>) => Promise<unknown>,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const fdb = trx;
+    await fdb
+      .updateTable('tuangou')
+      .set({ sale: (eb) => eb.ref('sale') })
+      .where('tuangouid', '=', tuangouid)
+      .execute();
+    await change(trx);
+    await recount_sale(trx, tuangouid);
+  });
+}
+
+/** Sets the deal's sale count to its number of claims, in one statement. */
+async function recount_sale(db: Kysely<Database>, tuangouid: string): Promise<void> {
+  await db
+    .updateTable('tuangou')
+    .set({
+      sale: (eb) =>
+        eb
+          .selectFrom('tuangoulist')
+          .select((e) => e.fn.countAll<number>().as('n'))
+          .where('tuangoulist.tuangouid', '=', tuangouid),
+    })
+    .where('tuangouid', '=', tuangouid)
+    .execute();
+}
+
+// Reads
+
+export const search_tuangou = operation({
+  name: 'search_tuangou',
+  body: Body({ tuangouid: Tuangouid() }),
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.tuangouid) return [];
+    return ctx.db.selectFrom('tuangou').selectAll().where('tuangouid', '=', body.tuangouid).execute();
+  },
+});
+
+export const search_tuangou_images = operation({
+  name: 'search_tuangou_images',
+  body: Body({ recommendid: RecordId() }),
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.recommendid) return [];
+    return ctx.db
+      .selectFrom('pellquin_smimage')
+      .select(['image', 'imageid'])
+      .where('recommendid', '=', body.recommendid)
+      .orderBy('pellquinsmimageid', 'asc')
+      .execute();
+  },
+});
+
+/** The deals among the ids that still exist, whatever their state, newest first. */
+export const search_tuangou_with_tuangouid_list = operation({
+  name: 'search_tuangou_with_tuangouid_list',
+  body: Body({ tuangouid_array: Text({ maxLength: 40_000 }) }),
+  writes: false,
+  async handler(ctx, body) {
+    const ids = text_list(body.tuangouid_array, 'tuangouid_array', DEAL_IDS_MAX);
+    if (!ids.length) return [];
+    return ctx.db
+      .selectFrom('tuangou')
+      .select([
+        'tuangouid',
+        'name',
+        'price',
+        'oldprice',
+        'priceunit',
+        'image',
+        'type',
+        'shopname',
+        'country',
+        'sale',
+      ])
+      .where('tuangouid', 'in', ids)
+      .orderBy('datetime', 'desc')
+      .orderBy('tuangouid', 'desc')
+      .execute();
+  },
+});
+
+const CLAIM_COLUMNS = ['uid', 'placeid', 'tuangouid'] as const;
+
+export const search_tuangoulist_with_tuangouid = operation({
+  name: 'search_tuangoulist_with_tuangouid',
+  body: Body({ tuangouid: Tuangouid(), uid: DeviceId() }),
+  // Whether a user claimed a deal is theirs to ask.
+  acting: ['uid'],
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.uid || !body.tuangouid) return [];
+    return ctx.db
+      .selectFrom('tuangoulist')
+      .select(CLAIM_COLUMNS)
+      .where('uid', '=', body.uid)
+      .where('tuangouid', '=', body.tuangouid)
+      .execute();
+  },
+});
+
+export const search_my_tuangoulist = operation({
+  name: 'search_my_tuangoulist',
+  body: Body({ uid: DeviceId() }),
+  // A user's claims are theirs to read.
+  acting: ['uid'],
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.uid) return [];
+    return ctx.db
+      .selectFrom('tuangoulist')
+      .select(CLAIM_COLUMNS)
+      .where('uid', '=', body.uid)
+      .orderBy('datetime', 'desc')
+      .orderBy('tuangoulistid', 'desc')
+      .execute();
+  },
+});
+
+// Claims
+
+export const add_tuangoulist = operation({
+  name: 'add_tuangoulist',
+  body: Body({ uid: DeviceId(), tuangouid: Tuangouid(), placeid: Opt(RecordId()) }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    const uid = actor(body.uid);
+    const deal = await deal_row(ctx, body.tuangouid);
+    // The shop is the deal's, whatever the body names; a repeat claim stores nothing.
+    await with_claims(ctx.db, deal.tuangouid, (trx) =>
+      trx
+        .insertInto('tuangoulist')
+        .values({ uid, placeid: deal.placeid, tuangouid: deal.tuangouid, datetime: ctx.now() })
+        .onConflict((oc) => oc.columns(['uid', 'tuangouid']).doNothing())
+        .execute(),
+    );
+    return { success: true };
+  },
+});
+
+export const delete_tuangoulist = operation({
+  name: 'delete_tuangoulist',
+  body: Body({ uid: DeviceId(), tuangouid: Tuangouid() }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    const uid = actor(body.uid);
+    if (!body.tuangouid) throw bad_input('tuangouid 不能为空');
+    await with_claims(ctx.db, body.tuangouid, (trx) =>
+      trx.deleteFrom('tuangoulist').where('uid', '=', uid).where('tuangouid', '=', body.tuangouid).execute(),
+    );
+    return { success: true };
+  },
+});
+
+/** The device's count is not taken: the sale count is recounted from the claims. */
+export const update_tuangou_sale = operation({
+  name: 'update_tuangou_sale',
+  body: Body({ tuangouid: Tuangouid(), sale: Opt(Int()) }),
+  writes: true,
+  open_to_anyone: 'it only recounts the claims; the number sent is not used',
+  async handler(ctx, body) {
+    if (body.tuangouid) await with_claims(ctx.db, body.tuangouid, async () => undefined);
+    return { success: true };
+  },
+});
 
 export const shopOperations = [
   search_detail,
@@ -612,4 +905,15 @@ export const shopOperations = [
   update_shop_info,
   update_openhour,
   update_shop_profile,
+  search_shop_with_nearby2,
+  search_shop_with_keyword2,
+  search_shop_with_placeid_list,
+  search_tuangou,
+  search_tuangou_images,
+  search_tuangou_with_tuangouid_list,
+  search_tuangoulist_with_tuangouid,
+  search_my_tuangoulist,
+  add_tuangoulist,
+  delete_tuangoulist,
+  update_tuangou_sale,
 ];

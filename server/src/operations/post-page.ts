@@ -1,23 +1,22 @@
-import { Type } from '@sinclair/typebox';
-import type { Kysely } from 'kysely';
+import type { AnyColumn, Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { feed_db, search_morvi_page_with_type2 } from './feeds';
-import { local_day } from './points';
-import { Body, DeviceId, Int, Opt, RecordId } from './schema';
-import { post_author } from './reach';
-import { bad_input, HttpError, operation, type OperationContext } from './types';
+import { actor, local_day, one } from './common';
+import { type2_page } from './feeds';
+import { end_promotions_of_post } from './promotion';
+import { blocked, BLOCKED_MESSAGE, post_author } from './reach';
+import { Body, DeviceId, Int, Offset, Opt, RecordId, Text } from './schema';
+import { bad_input, HttpError, operation, type OperationContext, type Reach, refuse } from './types';
 
 // The post page's reads and the marks a viewer leaves on a post: likes, saves, visits and
 // ballots. Counts are the rows themselves; uniqueness is the database's, so it holds under races.
 
 const Recommendid = () => RecordId();
-const Offset = () => Type.Integer({ minimum: 0, maximum: 100_000_000 });
 
 /** The post, or a 404 refusal for a write that names a post that is not there. */
 async function existing_post(ctx: OperationContext, recommendid: string) {
   const post = recommendid
-    ? await feed_db(ctx.db)
+    ? await ctx.db
         .selectFrom('event')
         .select(['recommendid', 'uid', 'vote'])
         .where('recommendid', '=', recommendid)
@@ -27,40 +26,32 @@ async function existing_post(ctx: OperationContext, recommendid: string) {
   return post;
 }
 
-/** The acting user of a write; an empty one is refused rather than stored anonymously. */
-export function actor(uid: string | undefined): string {
-  if (!uid) throw bad_input('uid 不能为空');
-  return uid;
-}
-
-/** True when the statement touched exactly one row. */
-export function one(result: { numInsertedOrUpdatedRows?: bigint; numDeletedRows?: bigint }): boolean {
-  return Number(result.numInsertedOrUpdatedRows ?? result.numDeletedRows ?? 0) === 1;
-}
-
 export const search_event4 = operation({
   name: 'search_event4',
   body: Body({ recommendid: Recommendid() }),
   writes: false,
   async handler(ctx, body) {
     if (!body.recommendid) return [];
-    return feed_db(ctx.db)
-      .selectFrom('event')
-      .selectAll()
-      .where('recommendid', '=', body.recommendid)
-      .execute();
+    return ctx.db.selectFrom('event').selectAll().where('recommendid', '=', body.recommendid).execute();
   },
 });
 
 /** A read of one post's rows of a table, in the given order; none for an empty id. */
-function post_rows(name: string, table: keyof Database, columns: string[], order: string) {
+type PostRowTable = 'smimage' | 'event_like' | 'event_save' | 'vote' | 'user_vote';
+
+function post_rows(
+  name: string,
+  table: PostRowTable,
+  columns: AnyColumn<Database, PostRowTable>[],
+  order: AnyColumn<Database, PostRowTable>,
+) {
   return operation({
     name,
     body: Body({ recommendid: Recommendid() }),
     writes: false,
     async handler(ctx, body) {
       if (!body.recommendid) return [];
-      return (ctx.db as Kysely<any>)
+      return ctx.db
         .selectFrom(table)
         .select(columns)
         .where('recommendid', '=', body.recommendid)
@@ -106,7 +97,7 @@ export const add_event_laifang = operation({
         )
         .executeTakeFirst();
       if (Number(first.numInsertedOrUpdatedRows ?? 0) === 0) return;
-      await feed_db(trx)
+      await trx
         .updateTable('event')
         .set((eb) => ({ watch: eb('watch', '+', 1) }))
         .where('recommendid', '=', post.recommendid)
@@ -161,10 +152,15 @@ function delete_mark(name: string, table: MarkTable) {
 }
 
 export const search_event_like = post_rows('search_event_like', 'event_like', ['uid'], 'eventlikeid');
+
 export const search_event_save = post_rows('search_event_save', 'event_save', ['uid'], 'eventsaveid');
+
 export const add_event_like = add_mark('add_event_like', 'event_like');
+
 export const add_event_save = add_mark('add_event_save', 'event_save');
+
 export const delete_event_like = delete_mark('delete_event_like', 'event_like');
+
 export const delete_event_save = delete_mark('delete_event_save', 'event_save');
 
 // Polls
@@ -175,6 +171,7 @@ export const search_event_vote_with_recommendid = post_rows(
   ['message', 'voteindex'],
   'voteindex',
 );
+
 export const search_user_vote = post_rows(
   'search_user_vote',
   'user_vote',
@@ -270,7 +267,7 @@ export const search_morvi_type2_tuijian = operation({
   body: Body({ type1: Int(), type2: Int(), offset: Offset() }),
   writes: false,
   async handler(ctx, body) {
-    return search_morvi_page_with_type2.handler(ctx, {
+    return type2_page(ctx, {
       type1: body.type1,
       type2: body.type2,
       functiontype: 1,
@@ -343,7 +340,7 @@ async function notice_has_cause(db: Kysely<Database>, n: NoticeCause): Promise<b
       db.selectFrom('register').select('uid').where('uid', '=', n.receiver).where('placeid', '=', n.placeid),
     );
   if (n.pagetype === 3 && n.type === 7) {
-    const author = await feed_db(db)
+    const author = await db
       .selectFrom('event')
       .select('uid')
       .where('recommendid', '=', n.placeid)
@@ -466,7 +463,295 @@ export const add_notification = operation({
   },
 });
 
-export const eventOperations = [
+// Comments on posts and the options of a new post's poll, as the composer writes them.
+
+/** Most options a poll may have. */
+export const VOTE_OPTIONS_MAX = 5;
+
+export const AT_MESSAGE = 'at 必须是作者或已留言的用户';
+
+/** Whether `uid` wrote a comment or reply stored under `recommendid` (of shop `placeid`, or '' for a post). */
+export async function wrote_under(
+  db: Kysely<Database>,
+  recommendid: string,
+  placeid: string,
+  uid: string,
+): Promise<boolean> {
+  if (!uid) return false;
+  const row = await db
+    .selectFrom('review')
+    .select('reviewid')
+    .where('recommendid', '=', recommendid)
+    .where('placeid', '=', placeid)
+    .where('uid', '=', uid)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * Refuses a comment or reply whose `at` is neither `author` (of the post or the answered review)
+ * nor a writer under it. The block goes by `at` too (the operations' `reaches`).
+ */
+export async function check_addressee(
+  db: Kysely<Database>,
+  where: { recommendid: string; placeid: string },
+  author: string,
+  at: string,
+): Promise<void> {
+  if (at !== author && !(await wrote_under(db, where.recommendid, where.placeid, at)))
+    throw bad_input(AT_MESSAGE);
+}
+
+/** A comment or reply reaches the user it answers. */
+export const REACHES_AT: Reach = { key: 'at', refusal: BLOCKED_MESSAGE };
+
+/** Non-empty when the addressee `uid2` has blocked the asking sender `uid`. */
+export const check_blacklist_with_uid = operation({
+  name: 'check_blacklist_with_uid',
+  body: Body({ uid: DeviceId(), uid2: DeviceId() }),
+  acting: ['uid'],
+  writes: false,
+  async handler(ctx, body) {
+    return (await blocked(ctx.db, body.uid2, body.uid)) ? [{ uid: body.uid2, uid2: body.uid }] : [];
+  },
+});
+
+/** A post's comments oldest first; one second's comments in the order they were written. */
+export const search_event_review2 = operation({
+  name: 'search_event_review2',
+  body: Body({ recommendid: RecordId() }),
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.recommendid) return [];
+    return ctx.db
+      .selectFrom('review')
+      .select(['reviewid', 'uid', 'recommendid', 'at', 'message', 'datetime'])
+      .where('recommendid', '=', body.recommendid)
+      .where('placeid', '=', '')
+      .orderBy('datetime')
+      .orderBy('reviewno')
+      .execute();
+  },
+});
+
+/** Stores a comment or reply once under its id; a taken id is refused. */
+export async function store_review(
+  ctx: OperationContext,
+  row: { reviewid: string; uid: string; recommendid: string; at: string; message: string; placeid?: string },
+): Promise<void> {
+  const r = await ctx.db
+    .insertInto('review')
+    .values({ ...row, datetime: ctx.now() })
+    .onConflict((oc) => oc.column('reviewid').doNothing())
+    .executeTakeFirst();
+  if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '留言编号已存在');
+}
+
+export const add_event_review = operation({
+  name: 'add_event_review',
+  body: Body({
+    uid: DeviceId(),
+    recommendid: RecordId(),
+    reviewid: RecordId(),
+    at: DeviceId(),
+    message: Text({ maxLength: 5000 }),
+  }),
+  acting: ['uid'],
+  reaches: REACHES_AT,
+  writes: true,
+  async handler(ctx, body) {
+    if (!body.uid) throw bad_input('uid 不能为空');
+    if (!body.reviewid) throw bad_input('reviewid 不能为空');
+    const post = await ctx.db
+      .selectFrom('event')
+      .select(['recommendid', 'uid'])
+      .where('recommendid', '=', body.recommendid)
+      .executeTakeFirst();
+    if (!post) throw new HttpError(404, '日志不存在');
+    await check_addressee(ctx.db, { recommendid: body.recommendid, placeid: '' }, post.uid, body.at);
+    await store_review(ctx, {
+      reviewid: body.reviewid,
+      uid: body.uid,
+      recommendid: body.recommendid,
+      at: body.at,
+      message: body.message,
+    });
+    return { success: true };
+  },
+});
+
+/** One option of the author's own poll; each number once. */
+export const add_event_vote = operation({
+  name: 'add_event_vote',
+  body: Body({
+    uid: DeviceId(),
+    recommendid: RecordId(),
+    message: Text({ maxLength: 500 }),
+    voteindex: Int(),
+  }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    if (!body.uid) throw bad_input('uid 不能为空');
+    if (body.voteindex < 1 || body.voteindex > VOTE_OPTIONS_MAX) throw bad_input('voteindex 无效');
+    const post = await ctx.db
+      .selectFrom('event')
+      .select(['uid', 'vote'])
+      .where('recommendid', '=', body.recommendid)
+      .executeTakeFirst();
+    if (!post) throw new HttpError(404, '日志不存在');
+    if (post.uid !== body.uid) throw refuse();
+    const r = await ctx.db
+      .insertInto('vote')
+      .values({
+        uid: body.uid,
+        recommendid: body.recommendid,
+        message: body.message,
+        voteindex: body.voteindex,
+      })
+      .onConflict((oc) => oc.columns(['recommendid', 'voteindex']).doNothing())
+      .executeTakeFirst();
+    if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '投票选项已存在');
+    return { success: true };
+  },
+});
+
+/** Report reasons: 0 none chosen, 1 to 5 the form's reasons. */
+const REASON_MAX = 5;
+
+export const add_jubao = operation({
+  name: 'add_jubao',
+  body: Body({
+    uid: DeviceId(),
+    reason: Opt(Int()),
+    placeid: Opt(Text({ maxLength: 128 })),
+    author: Opt(Text({ maxLength: 128 })),
+    message: Opt(Text()),
+  }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    if (!body.uid) return [];
+    const reason = body.reason ?? 0;
+    if (reason < 0 || reason > REASON_MAX) throw bad_input('举报原因无效');
+    await ctx.db
+      .insertInto('jubao')
+      .values({
+        uid: body.uid,
+        reason,
+        placeid: body.placeid ?? '',
+        author: body.author ?? '',
+        message: body.message ?? '',
+        datetime: ctx.now(),
+      })
+      .execute();
+    return { success: true };
+  },
+});
+
+// What a reader does to a post besides marking it: deleting one's own post, and the user's
+// own post lists.
+
+/** Only the post's author deletes it; anyone else is refused and the post stays. */
+export const delete_event = operation({
+  name: 'delete_event',
+  body: Body({ uid: DeviceId(), recommendid: RecordId() }),
+  acting: ['uid'],
+  writes: true,
+  async handler(ctx, body) {
+    const uid = actor(body.uid);
+    const post = body.recommendid
+      ? await ctx.db
+          .selectFrom('event')
+          .select(['uid'])
+          .where('recommendid', '=', body.recommendid)
+          .executeTakeFirst()
+      : undefined;
+    if (!post) throw new HttpError(404, '日志不存在');
+    if (post.uid !== uid) throw refuse('只能删除自己发布的日志');
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('event').where('recommendid', '=', body.recommendid).execute();
+      await end_promotions_of_post(trx, body.recommendid);
+    });
+    return { success: true };
+  },
+});
+
+// The user's own lists: each names post ids; the page reads the posts in one batch.
+
+export const search_event_with_uid = operation({
+  name: 'search_event_with_uid',
+  body: Body({ uid: DeviceId() }),
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.uid) return [];
+    return ctx.db
+      .selectFrom('event')
+      .select(['recommendid', 'uid', 'message', 'price', 'image', 'type1', 'type2', 'datetime'])
+      .where('uid', '=', body.uid)
+      .orderBy('datetime', 'desc')
+      .orderBy('recommendid', 'desc')
+      .execute();
+  },
+});
+
+/** A user's rows of one table, newest first; what a user commented, liked, saved or visited is theirs alone. */
+function own_post_ids(
+  name: string,
+  table: 'review' | 'event_like' | 'event_save' | 'event_laifang',
+  key: 'uid' | 'sender',
+  order: 'reviewno' | 'eventlikeid' | 'eventsaveid' | 'eventlaifangid',
+) {
+  return operation({
+    name,
+    body: Body({ [key]: DeviceId() }),
+    acting: [key],
+    writes: false,
+    async handler(ctx, body: Record<string, string>) {
+      const who = body[key];
+      if (!who) return [];
+      let q = ctx.db.selectFrom(table).select(['recommendid', 'datetime']).where(key, '=', who);
+      // Replies to shop reviews carry their shop; only comments on posts count here.
+      if (table === 'review') q = q.where('placeid', '=', '');
+      return q.orderBy(order, 'desc').execute();
+    },
+  });
+}
+
+export const search_my_event_recommend = own_post_ids(
+  'search_my_event_recommend',
+  'review',
+  'uid',
+  'reviewno',
+);
+
+export const search_my_event_like = own_post_ids('search_my_event_like', 'event_like', 'uid', 'eventlikeid');
+
+export const search_my_event_save = own_post_ids('search_my_event_save', 'event_save', 'uid', 'eventsaveid');
+
+export const search_all_event_laifang = own_post_ids(
+  'search_all_event_laifang',
+  'event_laifang',
+  'sender',
+  'eventlaifangid',
+);
+
+/** The full-size file of a picture, under the key the viewer reads. */
+export const search_original_image = operation({
+  name: 'search_original_image',
+  body: Body({ imageid: RecordId() }),
+  writes: false,
+  async handler(ctx, body) {
+    if (!body.imageid) return [];
+    return ctx.db
+      .selectFrom('image')
+      .select(['imageid', 'lgimage as image'])
+      .where('imageid', '=', body.imageid)
+      .execute();
+  },
+});
+
+export const postPageOperations = [
   search_event4,
   search_event_images,
   add_event_laifang,
@@ -484,4 +769,16 @@ export const eventOperations = [
   search_morvi_type2_tuijian,
   load_article,
   add_notification,
+  check_blacklist_with_uid,
+  search_event_review2,
+  add_event_review,
+  add_event_vote,
+  add_jubao,
+  delete_event,
+  search_event_with_uid,
+  search_my_event_recommend,
+  search_my_event_like,
+  search_my_event_save,
+  search_all_event_laifang,
+  search_original_image,
 ];

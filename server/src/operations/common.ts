@@ -1,0 +1,89 @@
+import type { Kysely } from 'kysely';
+
+import { build_continentals } from '../../../src/common/catalogues/geography';
+
+import type { Database } from '../db/types';
+import type { Settings } from '../settings';
+import { bad_input, HttpError } from './types';
+
+// What many subsystems' operations share. It imports no operation module, so any of them may
+// import it without making a circle.
+
+export const DAY_SECONDS = 86_400;
+
+/** The picture names the app makes: generate_random digits and ".jpg". */
+export const PICTURE_NAME = /^[0-9]{1,24}\.jpg$/;
+
+/** `verify` of a device suspected of fraud. */
+export const VERIFY_FRAUD = 2;
+
+/** A new promotion waits for the operator; only state 1 runs. */
+export const PROMOTION_WAITING = 0;
+/** A promotion is shown while it runs (state 1), has budget left and has not ended. */
+export const PROMOTION_RUNNING = 1;
+/** Set by the server when a running promotion's budget is spent, its time is up or its post is gone. */
+export const PROMOTION_ENDED = 2;
+/** The operator's mark of a promotion that broke the rules; nothing overwrites it. */
+export const PROMOTION_VIOLATION = 3;
+
+/** The acting user of a write; an empty one is refused rather than stored anonymously. */
+export function actor(uid: string | undefined): string {
+  if (!uid) throw bad_input('uid 不能为空');
+  return uid;
+}
+
+/** True when the statement touched exactly one row. */
+export function one(result: { numInsertedOrUpdatedRows?: bigint; numDeletedRows?: bigint }): boolean {
+  return Number(result.numInsertedOrUpdatedRows ?? result.numDeletedRows ?? 0) === 1;
+}
+
+/** The calendar date (YYYY-MM-DD) of a Unix time in the given time zone. */
+export function local_day(seconds: number, timeZone: string): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date(seconds * 1000));
+}
+
+/** Country names by ISO code, as the IP look-up's answer is named on the device. */
+const COUNTRY_NAMES = new Map(
+  build_continentals().flatMap((c) => c.items.map((country) => [country.id, country.name] as const)),
+);
+
+/**
+ * The country of the asking device as the IP look-up sees it. The look-up the app uses by
+ * default is this server's own stand-in, whose answer is the configured country.
+ */
+export function ip_country(settings: Pick<Settings, 'defaultCountryCode'>): string {
+  return COUNTRY_NAMES.get(settings.defaultCountryCode) ?? '';
+}
+
+/** Refuses with 404 unless the shop exists. */
+export async function existing_shop(db: Kysely<Database>, placeid: string): Promise<void> {
+  const shop = placeid
+    ? await db.selectFrom('detail').select('placeid').where('placeid', '=', placeid).executeTakeFirst()
+    : undefined;
+  if (!shop) throw new HttpError(404, '店铺不存在');
+}
+
+/** Running promotions (of one user or one id) whose budget is spent or whose end has passed end now. */
+export async function end_finished(
+  db: Kysely<Database>,
+  now: number,
+  which: { uid: string } | { tuiguangid: string },
+): Promise<void> {
+  await db
+    .updateTable('tuiguang')
+    .set({ state: PROMOTION_ENDED })
+    .where('state', '=', PROMOTION_RUNNING)
+    .where((eb) => ('uid' in which ? eb('uid', '=', which.uid) : eb('tuiguangid', '=', which.tuiguangid)))
+    .where((eb) =>
+      eb.or([
+        eb('consum', '>=', eb.ref('jifen')),
+        eb.and([eb('enddate', '<>', 0), eb('enddate', '<=', now)]),
+      ]),
+    )
+    .execute();
+}

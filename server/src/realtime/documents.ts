@@ -1,0 +1,185 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/types';
+import { HttpError } from '../operations/types';
+import { publish_change } from './fanout';
+
+// The local signal-document store: "Talk" (one per receiver) and "Room" (one per group room).
+// Documents live in the database; listeners follow them over server-sent events.
+
+export const COLLECTIONS = ['Talk', 'Room'] as const;
+
+export type Collection = (typeof COLLECTIONS)[number];
+
+export const DOC_ID = /^[A-Za-z0-9._:-]{1,128}$/;
+
+export type Data = Record<string, unknown>;
+
+/** One open stream: the database it reads, the device it is for and where its events go. */
+export interface Listener {
+  db: Kysely<Database>;
+  device: string;
+  send(text: string): void;
+  /** Ends the stream. */
+  end(): void;
+}
+
+/** The fan-out name of "someone left this room": every instance then rechecks its listeners. */
+export const ROOM_LEFT = 'RoomLeft';
+
+// Listeners by "<collection>/<docid>". Module-wide so that writes made outside a request
+// (a group post creating its room) reach them too. Several servers in one process (tests)
+// each read their own database.
+export const listeners = new Map<string, Set<Listener>>();
+
+/** Per document, the delivery in progress, so events never overtake each other. */
+const deliveries = new Map<string, Promise<void>>();
+
+function key(collection: string, docid: string): string {
+  return `${collection}/${docid}`;
+}
+
+/**
+ * Sends a document's stored state to every listener in this process: read and serialised once
+ * per database, whatever the number of listeners. Every stored change ends here; a fan-out
+ * from other instances calls it too.
+ */
+export function deliver_local(collection: Collection, docid: string): Promise<void> {
+  const k = key(collection, docid);
+  const previous = deliveries.get(k) ?? Promise.resolve();
+  const next = previous.then(async () => {
+    const set = listeners.get(k);
+    if (!set || set.size === 0) return;
+    const by_db = new Map<Kysely<Database>, Listener[]>();
+    for (const l of set) by_db.set(l.db, [...(by_db.get(l.db) ?? []), l]);
+    for (const [db, group] of by_db) {
+      const text = event_text(await read_document(db, collection, docid));
+      for (const l of group) l.send(text);
+    }
+  });
+  const settled = next.catch(() => undefined);
+  deliveries.set(k, settled);
+  void settled.then(() => {
+    if (deliveries.get(k) === settled) deliveries.delete(k);
+  });
+  return next;
+}
+
+/** Ends the streams of a room's document whose devices are no longer members, in this process. */
+export async function drop_non_members(recommendid: string): Promise<void> {
+  const set = listeners.get(key('Room', recommendid));
+  if (!set) return;
+  // One look-up per device and database, however many streams it has open.
+  const verdicts = new Map<Kysely<Database>, Map<string, Promise<boolean>>>();
+  const verdict = (l: Listener) => {
+    let by_device = verdicts.get(l.db);
+    if (!by_device) verdicts.set(l.db, (by_device = new Map()));
+    let v = by_device.get(l.device);
+    if (!v) by_device.set(l.device, (v = is_room_member(l.db, recommendid, l.device)));
+    return v;
+  };
+  for (const l of [...set]) if (!(await verdict(l))) l.end();
+}
+
+/**
+ * A member has left a room: their open streams of its document end, here and, through the
+ * fan-out, in every other instance.
+ */
+export async function room_left(db: Kysely<Database>, recommendid: string): Promise<void> {
+  await publish_change(db, ROOM_LEFT, recommendid);
+  await drop_non_members(recommendid);
+}
+
+export async function read_document(
+  db: Kysely<Database>,
+  collection: Collection,
+  docid: string,
+): Promise<Data | null> {
+  const row = await db
+    .selectFrom('signal_document')
+    .select('data')
+    .where('collection', '=', collection)
+    .where('docid', '=', docid)
+    .executeTakeFirst();
+  return row ? (JSON.parse(row.data) as Data) : null;
+}
+
+export function listen(collection: string, docid: string, l: Listener): () => void {
+  const k = key(collection, docid);
+  let set = listeners.get(k);
+  if (!set) listeners.set(k, (set = new Set()));
+  set.add(l);
+  return () => {
+    set.delete(l);
+    if (set.size === 0) listeners.delete(k);
+  };
+}
+
+export function document_streams(collection: string, docid: string): number {
+  return listeners.get(key(collection, docid))?.size ?? 0;
+}
+
+export async function store(
+  db: Kysely<Database>,
+  collection: Collection,
+  docid: string,
+  data: Data,
+  now: number,
+  creator: string,
+) {
+  await db
+    .insertInto('signal_document')
+    .values({ collection, docid, data: JSON.stringify(data), updated: now, creator, created: now })
+    .onConflict((oc) =>
+      oc.columns(['collection', 'docid']).doUpdateSet({ data: JSON.stringify(data), updated: now }),
+    )
+    .execute();
+}
+
+export function event_text(data: Data | null): string {
+  return `data: ${JSON.stringify(data ? { exists: true, data } : { exists: false })}\n\n`;
+}
+
+/**
+ * Gives a group post's room its "Room" document, in the neutral state a room without
+ * messages has (no message id, kind -1), so room signals work from the first message on.
+ * An existing document is left as it is.
+ */
+export async function create_room_document(db: Kysely<Database>, recommendid: string): Promise<void> {
+  if (!DOC_ID.test(recommendid)) throw new HttpError(400, '聊天室编号有误');
+  const now = Math.floor(Date.now() / 1000);
+  const data = { qunliaoid: '', uid: '', message: '', filename: '', type: -1, datetime: now };
+  const inserted = await db
+    .insertInto('signal_document')
+    .values({ collection: 'Room', docid: recommendid, data: JSON.stringify(data), updated: now })
+    .onConflict((oc) => oc.columns(['collection', 'docid']).doNothing())
+    .executeTakeFirst();
+  // Called inside the post's transaction: tell listeners once that has had a chance to commit.
+  if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) {
+    await publish_change(db, 'Room', recommendid);
+    setImmediate(() => void deliver_local('Room', recommendid).catch(() => undefined));
+  }
+}
+
+/** A room's members: the owner of its group post and everyone who joined it. */
+export async function is_room_member(
+  db: Kysely<Database>,
+  recommendid: string,
+  device: string,
+): Promise<boolean> {
+  const owner = await db
+    .selectFrom('event')
+    .select('uid')
+    .where('recommendid', '=', recommendid)
+    .where('weixinqun', '=', 1)
+    .where('uid', '=', device)
+    .executeTakeFirst();
+  if (owner) return true;
+  const member = await db
+    .selectFrom('qunliao_member')
+    .select('uid')
+    .where('recommendid', '=', recommendid)
+    .where('uid', '=', device)
+    .executeTakeFirst();
+  return member !== undefined;
+}
