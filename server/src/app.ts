@@ -8,7 +8,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { Ajv, type ValidateFunction } from 'ajv';
 
-import { authenticate, check_acting } from './auth';
+import { authenticate, check_acting, names_no_actor } from './auth';
 import type { Db } from './db/connection';
 import { register_app_files, register_compressed } from './delivery';
 import { reply_fault } from './faults';
@@ -162,6 +162,10 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
       check_acting(op.acting, body as Record<string, unknown>, req.device);
       if (!(await check_reach(conn.db, op, body as Record<string, unknown>, req.device)))
         return reply.send({ success: true });
+      if (op.no_actor && names_no_actor(op.acting, body as Record<string, unknown>)) {
+        if ('refusal' in op.no_actor) throw new HttpError(400, op.no_actor.refusal);
+        return reply.send(op.no_actor);
+      }
       const result = await op.handler({ ...ctx_for(req.device), address: req.ip }, body as never);
       return reply.send(result ?? []);
     });

@@ -24,6 +24,8 @@ export async function authenticate(db: Kysely<Database>, header: string | undefi
   return uid;
 }
 
+const empty = (value: unknown) => value === undefined || value === null || value === '';
+
 /** Every non-empty acting key must name the authenticated device. */
 export function check_acting(
   keys: string[] | undefined,
@@ -32,8 +34,13 @@ export function check_acting(
 ): void {
   for (const key of keys ?? []) {
     const value = body[key];
-    if (value === undefined || value === null || value === '') continue;
+    if (empty(value)) continue;
     if (device === null) throw new HttpError(401, '需要设备验证');
     if (String(value) !== device) throw new HttpError(403, '无权以其他用户身份操作');
   }
+}
+
+/** Whether the body leaves one of its acting keys empty, so names no user to act as. */
+export function names_no_actor(keys: string[] | undefined, body: Record<string, unknown>): boolean {
+  return (keys ?? []).some((key) => empty(body[key]));
 }

@@ -141,7 +141,15 @@ describe('declarations', () => {
     });
     expect(declaration_faults(bare as unknown as Operation)).toHaveLength(1);
     expect(declaration_faults(silent_write)).toHaveLength(1);
+    const stray_reply = operation({
+      name: 'r',
+      body: Type.Object({ uid: Type.String() }),
+      writes: false,
+      no_actor: [],
+      handler: async () => [],
+    });
     expect(declaration_faults(stray_key)).toHaveLength(1);
+    expect(declaration_faults(stray_reply)).toHaveLength(1);
   });
 
   it.each(ops.map((op) => [op.name, op] as const))('%s: the walk has a valid body for it', (_n, op) => {
@@ -427,5 +435,219 @@ describe('refusals of malformed requests', () => {
   it('an unknown route answers in Chinese', async () => {
     const r = await s.app.inject({ method: 'POST', url: '/nowhere', payload: {} });
     expect([r.statusCode, in_chinese(r.json().error)]).toEqual([404, true]);
+  });
+});
+
+// What each operation answers when its acting key is empty (nothing found, or a refusal's
+// words), as recorded from the running code. A declared answer must be this one; an operation
+// without one answers through its handler, whose other checks come first.
+const NO_ACTOR_REPLIES: [[] | string, string[]][] = [
+  [
+    [],
+    [
+      'search_notification',
+      'search_talk_member_notification',
+      'search_my_system2',
+      'search_gift_notification',
+      'search_dashang_notification',
+      'search_keyword_history',
+      'check_blacklist_with_uid',
+      'add_jubao',
+      'search_my_event_recommend',
+      'search_my_event_like',
+      'search_my_event_save',
+      'search_all_event_laifang',
+      'load_blacklist',
+      'search_all_laifang',
+      'search_my_talk_member3',
+      'search_talk_with_uid4',
+      'check_my_qunliao_member_exist',
+      'search_my_qunliao_member',
+      'search_notification_with_type3',
+      'search_all_dashang_notification',
+      'search_all_gift_notification',
+      'search_my_system3',
+      'search_system_with_recommendid',
+      'search_my_system',
+      'search_tuangoulist_with_tuangouid',
+      'search_my_tuangoulist',
+      'search_all_jifen_login',
+      'search_all_invite',
+      'search_all_dashang',
+      'search_all_dikou',
+      'search_all_dongtai',
+      'search_all_baobei',
+      'search_all_jifen_userdata',
+      'search_all_tuiguang',
+      'search_all_gift',
+      'search_all_jifen_system',
+      'search_all_jifen_huiyuan',
+      'search_my_gift',
+      'search_my_dikou_pay',
+      'add_tuiguang',
+      'add_tuiguang_click',
+    ],
+  ],
+  [
+    'uid 不能为空',
+    [
+      'update_last_datetime4',
+      'update_register_latlng',
+      'add_latlng',
+      'update_register_fcmtoken',
+      'update_register_email',
+      'logout',
+      'add_keyword_history',
+      'update_keyword_history',
+      'delete_keyword_history',
+      'add_event_laifang',
+      'add_event_like',
+      'add_event_save',
+      'delete_event_like',
+      'delete_event_save',
+      'add_user_vote',
+      'update_user_vote',
+      'delete_user_vote',
+      'add_notification',
+      'add_event_review',
+      'add_event_vote',
+      'delete_event',
+      'add_detail_review',
+      'add_detail_recommend',
+      'add_feedback',
+      'create_morvi_event2',
+      'add_image',
+      'add_smimage',
+      'add_subscribe',
+      'delete_subscribe',
+      'add_blacklist',
+      'delete_blacklist',
+      'update_register_nickname',
+      'update_register_gender',
+      'update_register_birthday',
+      'update_register_china',
+      'update_register_aboard2',
+      'update_register_hobby',
+      'update_register_school',
+      'update_register_description',
+      'update_register_career',
+      'add_talk_smimage',
+      'add_qunliao_smimage',
+      'add_talk_recorder',
+      'add_qunliao_member',
+      'delete_qunliao_member',
+      'update_system_notification_readed',
+      'delete_system_notification',
+      'update_all_system_notification_readed',
+      'delete_all_system_notification',
+      'add_detail_like',
+      'add_detail_save',
+      'delete_detail_like',
+      'delete_detail_save',
+      'add_detail_view',
+      'add_review_like',
+      'delete_review_like',
+      'delete_detail_recommend',
+      'delete_detail_review',
+      'update_shop_name',
+      'update_shop_type',
+      'update_shop_consum',
+      'update_shop_address',
+      'update_shop_phone',
+      'update_shop_website',
+      'update_shop_info',
+      'update_openhour',
+      'update_shop_profile',
+      'add_tuangoulist',
+      'delete_tuangoulist',
+      'add_vip',
+      'add_place_smimage',
+      'delete_place_smimage',
+      'add_menu',
+      'edit_menu',
+      'delete_menu',
+      'move_menu',
+      'add_shangpin',
+      'edit_shangpin',
+      'xiajia_shangpin',
+      'shangjia_shangpin',
+      'delete_shangpin',
+      'add_tuangou',
+      'edit_tuangou',
+      'xiajia_tuangou',
+      'shangjia_tuangou',
+      'delete_tuangou',
+      'add_pellquin_smimage',
+      'delete_pellquin_smimage',
+      'delete_original_image',
+    ],
+  ],
+  [
+    'receiver 不能为空',
+    [
+      'delete_all_recommend_notification',
+      'delete_all_like_notification',
+      'update_all_recommend_notification_readed',
+      'update_all_like_notification_readed',
+      'update_all_dashang_notification_readed',
+      'update_all_gift_notification_readed',
+    ],
+  ],
+  ['sender 不能为空', ['add_laifang', 'add_talk3', 'add_qunliao']],
+  ['缺少用户', ['add_dashang_notification', 'add_gift_notification', 'add_jifen_invitecode']],
+  ['图片尚未上传', ['update_register_profile', 'update_register_background']],
+  ['会话双方无效', ['update_talk_member_state2', 'delete_talk_member']],
+  ['member 不能为空', ['update_all_talk_notification_readed', 'delete_all_talk_member']],
+  ['只接受老挝、柬埔寨、缅甸、泰国', ['update_register_iplocation_and_verify']],
+  ['最低打赏1积分', ['add_jifen_dashang']],
+  ['没有这个礼物', ['add_jifen_gift']],
+  ['缺少参数', ['add_jifen_dikou']],
+];
+
+describe('an empty acting key', () => {
+  let e: TestServer;
+  let a: Device;
+  const expected = new Map(
+    NO_ACTOR_REPLIES.flatMap(([reply, names]) => names.map((n) => [n, reply] as const)),
+  );
+  const acting = ops.filter((op) => op.acting?.length);
+
+  beforeAll(async () => {
+    e = await test_server();
+    [a] = await devices(e, 'noactor-a');
+  });
+  afterAll(async () => {
+    await e.close();
+  });
+
+  it('the table names every operation with an acting key', () => {
+    expect([...expected.keys()].sort()).toEqual(acting.map((op) => op.name).sort());
+  });
+
+  it.each(acting.map((op) => [op.name, op] as const))('%s keeps its reply', async (name, op) => {
+    const reply = expected.get(name)!;
+    const want =
+      typeof reply === 'string' ? { status: 400, json: { error: reply } } : { status: 200, json: reply };
+    if (op.no_actor) {
+      const declared = 'refusal' in op.no_actor ? op.no_actor.refusal : op.no_actor;
+      expect(declared, 'the declared reply').toEqual(reply);
+    }
+    const before = await dump_of(e);
+    for (const key of op.acting!) {
+      const body = JSON.stringify({ ...base_body(op), [key]: '' });
+      for (const header of [undefined, auth(a)]) {
+        const r = await e.app.inject({
+          method: 'POST',
+          url: `/secondhand/${name}.php`,
+          headers: { 'content-type': 'application/json', ...(header ? { authorization: header } : {}) },
+          payload: body,
+        });
+        expect(
+          { status: r.statusCode, json: r.json() },
+          `${key} empty, ${header ? 'signed' : 'unsigned'}`,
+        ).toEqual(want);
+      }
+    }
+    expect(await dump_of(e), 'an empty actor changed the database').toBe(before);
   });
 });

@@ -5,7 +5,7 @@ import { is_emoji_path } from '../../../src/common/catalogues/social';
 
 import type { Database } from '../db/types';
 import { is_room_member, room_left } from '../realtime/documents';
-import { actor, ip_country, PICTURE_NAME, VERIFY_FRAUD } from './common';
+import { ip_country, PICTURE_NAME, VERIFY_FRAUD } from './common';
 import { FileName } from './composer';
 import { ID_LIST_MAX } from './notices';
 import { blocked, BLOCKED_MESSAGE, post_author } from './reach';
@@ -43,10 +43,10 @@ export const add_talk3 = operation({
     state: State(),
   }),
   acting: ['sender'],
+  no_actor: { refusal: 'sender 不能为空' },
   reaches: { key: 'receiver', refusal: BLOCKED_MESSAGE },
   writes: true,
   async handler(ctx, body) {
-    if (!body.sender) throw bad_input('sender 不能为空');
     if (!body.talkid || !body.receiver || body.receiver === body.sender) throw bad_input('私信参数不完整');
     const message = {
       talkid: body.talkid,
@@ -150,9 +150,10 @@ export const update_talk_member_state2 = operation({
   name: 'update_talk_member_state2',
   body: Body({ member: DeviceId(), other: DeviceId(), readed: Flag() }),
   acting: ['member'],
+  no_actor: { refusal: '会话双方无效' },
   writes: true,
   async handler(ctx, body) {
-    if (!body.member || !body.other) throw bad_input('会话双方无效');
+    if (!body.other) throw bad_input('会话双方无效');
     await ctx.db
       .updateTable('talkmember')
       .set({ readed: body.readed })
@@ -168,9 +169,10 @@ export const delete_talk_member = operation({
   name: 'delete_talk_member',
   body: PairBody,
   acting: ['member'],
+  no_actor: { refusal: '会话双方无效' },
   writes: true,
   async handler(ctx, body) {
-    if (!body.member || !body.other) throw bad_input('会话双方无效');
+    if (!body.other) throw bad_input('会话双方无效');
     await ctx.db
       .deleteFrom('talkmember')
       .where('member', '=', body.member)
@@ -187,9 +189,9 @@ export const search_my_talk_member3 = operation({
   name: 'search_my_talk_member3',
   body: Body({ member: DeviceId(), offset: Offset() }),
   acting: ['member'],
+  no_actor: [],
   writes: false,
   async handler(ctx, body) {
-    if (!body.member) return [];
     return ctx.db
       .selectFrom('talkmember')
       .select(['other', 'message', 'readed', 'datetime'])
@@ -206,9 +208,9 @@ export const update_all_talk_notification_readed = operation({
   name: 'update_all_talk_notification_readed',
   body: MemberBody,
   acting: ['member'],
+  no_actor: { refusal: 'member 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    if (!body.member) throw bad_input('member 不能为空');
     await ctx.db.updateTable('talkmember').set({ readed: 1 }).where('member', '=', body.member).execute();
     return { success: true };
   },
@@ -218,9 +220,9 @@ export const delete_all_talk_member = operation({
   name: 'delete_all_talk_member',
   body: MemberBody,
   acting: ['member'],
+  no_actor: { refusal: 'member 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    if (!body.member) throw bad_input('member 不能为空');
     await ctx.db.deleteFrom('talkmember').where('member', '=', body.member).execute();
     return { success: true };
   },
@@ -231,9 +233,10 @@ export const search_talk_with_uid4 = operation({
   name: 'search_talk_with_uid4',
   body: Body({ sender: DeviceId(), receiver: DeviceId(), offset: Offset() }),
   acting: ['sender'],
+  no_actor: [],
   writes: false,
   async handler(ctx, body) {
-    if (!body.sender || !body.receiver) return [];
+    if (!body.receiver) return [];
     const [a, b] = [body.sender, body.receiver];
     return ctx.db
       .selectFrom('talk')
@@ -257,9 +260,9 @@ export const add_talk_smimage = operation({
   name: 'add_talk_smimage',
   body: Body({ uid: DeviceId(), image: FileName(), imageid: RecordId() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    if (!body.uid) throw bad_input('uid 不能为空');
     if (!body.image || !body.imageid) throw bad_input('图片参数不完整');
     const r = await ctx.db
       .insertInto('talk_smimage')
@@ -364,10 +367,10 @@ export const add_qunliao = operation({
     state: Kind(),
   }),
   acting: ['sender'],
+  no_actor: { refusal: 'sender 不能为空' },
   writes: true,
   example: { recommendid: 'r1', qunliaoid: '1', sender: ACTOR, receiver: '', message: 'hi', state: 0 },
   async handler(ctx, body) {
-    if (!body.sender) throw bad_input('sender 不能为空');
     if (!body.qunliaoid) throw bad_input('qunliaoid 不能为空');
     await member_of(ctx, body.recommendid);
     await check_content(ctx, body.recommendid, body.sender, body.state, body.message);
@@ -443,10 +446,10 @@ export const add_qunliao_smimage = operation({
     imageid: RecordId(),
   }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   example: { recommendid: 'r1', uid: ACTOR, image: '1.jpg', imageid: '1' },
   async handler(ctx, body) {
-    if (!body.uid) throw bad_input('uid 不能为空');
     if (!body.imageid || !PICTURE_NAME.test(body.image)) throw bad_input('图片参数不完整');
     await member_of(ctx, body.recommendid);
     const r = await ctx.db
@@ -492,10 +495,10 @@ export const add_talk_recorder = operation({
     duration: Type.Integer({ minimum: 1, maximum: VOICE_MAX }),
   }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   example: { uid: ACTOR, recorderid: '1', name: '1.wav', duration: 1 },
   async handler(ctx, body) {
-    if (!body.uid) throw bad_input('uid 不能为空');
     if (!body.recorderid || !CLIP_NAME.test(body.name)) throw bad_input('语音参数不完整');
     const r = await ctx.db
       .insertInto('talk_recorder')
@@ -576,9 +579,10 @@ export const check_my_qunliao_member_exist = operation({
   name: 'check_my_qunliao_member_exist',
   body: RoomMemberBody,
   acting: ['uid'],
+  no_actor: [],
   writes: false,
   async handler(ctx, body) {
-    if (!body.uid || !body.recommendid) return [];
+    if (!body.recommendid) return [];
     return membership(ctx.db, body.recommendid, body.uid);
   },
 });
@@ -591,6 +595,7 @@ export const add_qunliao_member = operation({
   name: 'add_qunliao_member',
   body: RoomMemberBody,
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   // Joining reaches the room's owner; a member already in it is left as they are.
   reaches: {
     key: 'recommendid',
@@ -599,7 +604,7 @@ export const add_qunliao_member = operation({
   },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     const post = await group_post(ctx, body.recommendid);
     const user = await ctx.db
       .selectFrom('register')
@@ -628,9 +633,10 @@ export const delete_qunliao_member = operation({
   name: 'delete_qunliao_member',
   body: RoomMemberBody,
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     const left = await ctx.db.transaction().execute(async (trx) => {
       const r = await trx
         .deleteFrom('qunliao_member')
@@ -672,9 +678,9 @@ export const search_my_qunliao_member = operation({
   name: 'search_my_qunliao_member',
   body: Body({ offset: Offset(), uid: DeviceId() }),
   acting: ['uid'],
+  no_actor: [],
   writes: false,
   async handler(ctx, body) {
-    if (!body.uid) return [];
     return ctx.db
       .selectFrom('qunliao_member')
       .select(['recommendid', 'uid', 'datetime'])

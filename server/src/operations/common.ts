@@ -4,7 +4,7 @@ import { build_continentals } from '../../../src/common/catalogues/geography';
 
 import type { Database } from '../db/types';
 import type { Settings } from '../settings';
-import { bad_input, HttpError } from './types';
+import { HttpError } from './types';
 
 // What many subsystems' operations share. It imports no operation module, so any of them may
 // import it without making a circle.
@@ -25,12 +25,6 @@ export const PROMOTION_RUNNING = 1;
 export const PROMOTION_ENDED = 2;
 /** The operator's mark of a promotion that broke the rules; nothing overwrites it. */
 export const PROMOTION_VIOLATION = 3;
-
-/** The acting user of a write; an empty one is refused rather than stored anonymously. */
-export function actor(uid: string | undefined): string {
-  if (!uid) throw bad_input('uid 不能为空');
-  return uid;
-}
 
 /** True when the statement touched exactly one row. */
 export function one(result: { numInsertedOrUpdatedRows?: bigint; numDeletedRows?: bigint }): boolean {

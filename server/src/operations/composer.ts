@@ -6,7 +6,7 @@ import type { Database, EventDerived, EventTable } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { resolve_place } from '../places';
 import { create_room_document } from '../realtime/documents';
-import { actor, existing_shop, local_day } from './common';
+import { existing_shop, local_day } from './common';
 import { Place } from './feeds';
 import { earn_for_new_post, earn_for_posts } from './points';
 import { check_addressee, REACHES_AT, store_review } from './post-page';
@@ -42,10 +42,11 @@ export const add_detail_review = operation({
     message: Message(),
   }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   reaches: REACHES_AT,
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     if (!body.reviewid) throw bad_input('reviewid 不能为空');
     const review = await ctx.db
       .selectFrom('recommend')
@@ -78,9 +79,10 @@ export const add_detail_recommend = operation({
     rating: Int(),
   }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     if (!body.recommendid) throw bad_input('recommendid 不能为空');
     if (body.rating < 0 || body.rating > 5) throw bad_input('rating 无效');
     await existing_shop(ctx.db, body.placeid);
@@ -109,9 +111,10 @@ export const add_feedback = operation({
   name: 'add_feedback',
   body: Body({ uid: DeviceId(), message: Message() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     if (body.message.length === 0) throw bad_input('内容不能为空！');
     await ctx.db.insertInto('feedback').values({ uid, message: body.message, datetime: ctx.now() }).execute();
     return { success: true };
@@ -213,8 +216,8 @@ export const create_morvi_event2 = operation({
     province: Opt(Text({ maxLength: 200 })),
   }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   async handler(ctx, body) {
-    if (!body.uid) throw bad_input('uid 不能为空');
     if (!body.recommendid) throw bad_input('recommendid 不能为空');
     const row: EventTable = {
       recommendid: body.recommendid,
@@ -314,8 +317,8 @@ export const add_image = operation({
     imageid: RecordId(),
   }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   async handler(ctx, body) {
-    if (!body.uid) throw bad_input('uid 不能为空');
     if (!body.imageid || !body.smimage || !body.lgimage) throw bad_input('图片参数不完整');
     const values = { imageid: body.imageid, uid: body.uid, smimage: body.smimage, lgimage: body.lgimage };
     const inserted = await ctx.db
@@ -352,8 +355,8 @@ export const add_smimage = operation({
     imageid: RecordId(),
   }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   async handler(ctx, body) {
-    if (!body.uid) throw bad_input('uid 不能为空');
     if (!body.recommendid || !body.image || !body.imageid) throw bad_input('图片参数不完整');
     const post = await ctx.db
       .selectFrom('event')

@@ -5,7 +5,7 @@ import type { Database } from '../db/types';
 import { picked_place, resolve_place, type Place as TreePlace } from '../places';
 import { Body, DeviceId, Int, Offset, Opt, Text, text_list } from './schema';
 import { KEYWORD_MATCH_MAX, text_contains } from './text-search';
-import { bad_input, operation, type OperationContext } from './types';
+import { operation, type OperationContext } from './types';
 
 // Rows per page of each list; the device only says where to start.
 export const POST_PAGE_SIZE = 30;
@@ -514,8 +514,8 @@ export const search_keyword_history = operation({
   writes: false,
   body: Body({ uid: DeviceId() }),
   acting: ['uid'],
+  no_actor: [],
   async handler(ctx, body) {
-    if (!body.uid) return [];
     return ctx.db
       .selectFrom('keyword_history')
       .select(['uid', 'searchkeyword', 'datetime'])
@@ -528,7 +528,6 @@ export const search_keyword_history = operation({
 
 /** Writes the keyword as the user's newest, once, and forgets the oldest beyond the bound. */
 async function remember_keyword(ctx: OperationContext, uid: string, searchkeyword: string): Promise<unknown> {
-  if (!uid) throw bad_input('uid 不能为空');
   if (searchkeyword === '') return [];
   await ctx.db.transaction().execute(async (trx) => {
     await trx
@@ -564,6 +563,7 @@ export const add_keyword_history = operation({
   writes: true,
   body: KeywordBody,
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   handler: (ctx, body) => remember_keyword(ctx, body.uid, body.searchkeyword),
 });
 
@@ -572,6 +572,7 @@ export const update_keyword_history = operation({
   writes: true,
   body: KeywordBody,
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   handler: (ctx, body) => remember_keyword(ctx, body.uid, body.searchkeyword),
 });
 
@@ -580,8 +581,8 @@ export const delete_keyword_history = operation({
   writes: true,
   body: Body({ uid: DeviceId() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   async handler(ctx, body) {
-    if (!body.uid) throw bad_input('uid 不能为空');
     await ctx.db.deleteFrom('keyword_history').where('uid', '=', body.uid).execute();
     return { success: true };
   },

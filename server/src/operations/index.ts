@@ -41,6 +41,7 @@ export function declaration_faults(op: Operation<any>): string[] {
   for (const k of op.acting ?? []) {
     if (!keys.includes(k)) faults.push(`${op.name}: acting key ${k} is not a body key`);
   }
+  if (op.no_actor && !op.acting?.length) faults.push(`${op.name}: an empty-actor reply with no acting key`);
   return faults;
 }
 

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { actor, one } from './common';
+import { one } from './common';
 import { Body, Count, DeviceId, Flag, Int, Lat, Lng, Money, Opt, RecordId, Text } from './schema';
 import { deal_row, own_shop, search_tuangou, search_tuangou_images, Tuangouid } from './shops';
 import { ACTOR, bad_input, HttpError, operation, type OperationContext, refuse } from './types';
@@ -64,9 +64,10 @@ export const add_menu = operation({
     menuindex: Count(),
   }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     const placeid = await own_shop(ctx, body.placeid);
     if (!body.menuid) throw new HttpError(400, '缺少分组');
     await ctx.db.transaction().execute(async (trx) => {
@@ -101,9 +102,9 @@ export const edit_menu = operation({
   name: 'edit_menu',
   body: Body({ placeid: RecordId(), uid: DeviceId(), menuname: Name(), menuid: Menuid() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    actor(body.uid);
     const placeid = await own_shop(ctx, body.placeid);
     await ctx.db.transaction().execute(async (trx) => {
       const group = await shop_group({ ...ctx, db: trx }, placeid, body.menuid);
@@ -135,9 +136,9 @@ export const delete_menu = operation({
   name: 'delete_menu',
   body: Body({ placeid: RecordId(), uid: DeviceId(), menuid: Menuid() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    actor(body.uid);
     const placeid = await own_shop(ctx, body.placeid);
     await ctx.db.transaction().execute(async (trx) => {
       const group = await shop_group({ ...ctx, db: trx }, placeid, body.menuid);
@@ -153,9 +154,9 @@ export const move_menu = operation({
   name: 'move_menu',
   body: Body({ uid: DeviceId(), menuid: Menuid(), menuindex: Count() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    actor(body.uid);
     const group = body.menuid
       ? await ctx.db.selectFrom('menu').select('placeid').where('menuid', '=', body.menuid).executeTakeFirst()
       : undefined;
@@ -214,9 +215,10 @@ export const add_shangpin = operation({
   name: 'add_shangpin',
   body: Body(ProductFields),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     const placeid = await own_shop(ctx, body.placeid);
     if (!body.shangpinid) throw new HttpError(400, '缺少商品');
     const held = await ctx.db
@@ -254,9 +256,9 @@ export const edit_shangpin = operation({
   name: 'edit_shangpin',
   body: Body(ProductFields),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    actor(body.uid);
     const placeid = await own_shop(ctx, body.placeid);
     const product = await shop_product(ctx, placeid, body.shangpinid);
     await ctx.db
@@ -273,9 +275,9 @@ function product_write(name: string, change: (db: Kysely<Database>, shangpinid: 
     name,
     body: Body({ placeid: RecordId(), uid: DeviceId(), shangpinid: Shangpinid() }),
     acting: ['uid'],
+    no_actor: { refusal: 'uid 不能为空' },
     writes: true,
     async handler(ctx, body) {
-      actor(body.uid);
       const placeid = await own_shop(ctx, body.placeid);
       const product = await shop_product(ctx, placeid, body.shangpinid);
       await change(ctx.db, product.shangpinid);
@@ -309,9 +311,10 @@ export const add_place_smimage = operation({
   name: 'add_place_smimage',
   body: Body({ placeid: RecordId(), uid: DeviceId(), image: FileName(), imageid: RecordId() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     const placeid = await own_shop(ctx, body.placeid);
     if (!body.image || !body.imageid) throw new HttpError(400, '图片参数不完整');
     // A repeated save of one photo links it once.
@@ -334,9 +337,9 @@ export const delete_place_smimage = operation({
   name: 'delete_place_smimage',
   body: Body({ placeid: RecordId(), uid: DeviceId(), imageid: RecordId() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    actor(body.uid);
     const placeid = await own_shop(ctx, body.placeid);
     await ctx.db
       .deleteFrom('place_smimage')
@@ -363,6 +366,7 @@ export const add_vip = operation({
     message: Text({ maxLength: 2000 }),
   }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   example: {
     uid: ACTOR,
@@ -376,7 +380,7 @@ export const add_vip = operation({
     message: '',
   },
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     if (!body.vipid) throw new HttpError(400, '缺少申请');
     const held = await ctx.db
       .selectFrom('vip')
@@ -575,10 +579,11 @@ export const add_tuangou = operation({
   name: 'add_tuangou',
   body: Body({ ...DealFields, shopname: Opt(Text({ maxLength: 200 })) }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   example: DEAL_EXAMPLE,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     const placeid = await own_shop(ctx, body.placeid);
     if (!body.tuangouid) throw bad_input('tuangouid 不能为空');
     const values = deal_values(body);
@@ -621,10 +626,10 @@ export const edit_tuangou = operation({
   name: 'edit_tuangou',
   body: Body(DealFields),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   example: DEAL_EXAMPLE,
   async handler(ctx, body) {
-    actor(body.uid);
     const deal = await own_deal(ctx, body.placeid, body.tuangouid);
     await ctx.db
       .updateTable('tuangou')
@@ -642,9 +647,9 @@ function set_deal_state(name: string, state: number) {
     name,
     body: ShopDealBody,
     acting: ['uid'],
+    no_actor: { refusal: 'uid 不能为空' },
     writes: true,
     async handler(ctx, body) {
-      actor(body.uid);
       const deal = await own_deal(ctx, body.placeid, body.tuangouid);
       await ctx.db.updateTable('tuangou').set({ state }).where('tuangouid', '=', deal.tuangouid).execute();
       return { success: true };
@@ -661,9 +666,9 @@ export const delete_tuangou = operation({
   name: 'delete_tuangou',
   body: ShopDealBody,
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    actor(body.uid);
     const deal = await own_deal(ctx, body.placeid, body.tuangouid);
     await ctx.db.transaction().execute(async (trx) => {
       await trx.deleteFrom('pellquin_smimage').where('recommendid', '=', deal.tuangouid).execute();
@@ -716,9 +721,10 @@ export const add_pellquin_smimage = operation({
   name: 'add_pellquin_smimage',
   body: Body({ recommendid: RecordId(), uid: DeviceId(), image: FileName(), imageid: RecordId() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     if (!body.recommendid || !body.image || !body.imageid) throw bad_input('图片参数不完整');
     await own_item(ctx, uid, body.recommendid);
     await ctx.db
@@ -740,9 +746,10 @@ export const delete_pellquin_smimage = operation({
   name: 'delete_pellquin_smimage',
   body: Body({ uid: DeviceId(), imageid: RecordId(), recommendid: RecordId() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     await own_item(ctx, uid, body.recommendid);
     await ctx.db
       .deleteFrom('pellquin_smimage')
@@ -758,9 +765,10 @@ export const delete_original_image = operation({
   name: 'delete_original_image',
   body: Body({ uid: DeviceId(), imageid: RecordId() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     await ctx.db.deleteFrom('image').where('imageid', '=', body.imageid).where('uid', '=', uid).execute();
     return { success: true };
   },

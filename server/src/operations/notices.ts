@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types';
 import { Body, DeviceId, Int, Offset, RecordId } from './schema';
 import { device_rows, my_system_messages } from './own-rows';
-import { bad_input, HttpError, operation, type OperationContext } from './types';
+import { HttpError, operation, type OperationContext } from './types';
 
 // The notice lists a user reads: comments and likes, tips and gifts and system messages, and the
 // messages tab's marks. Every notice is read, marked and deleted by its addressee alone.
@@ -51,9 +51,9 @@ export const search_notification_with_type3 = operation({
   name: 'search_notification_with_type3',
   body: Body({ receiver: DeviceId(), type: Int(), offset: Offset() }),
   acting: ['receiver'],
+  no_actor: [],
   writes: false,
   async handler(ctx, body) {
-    if (!body.receiver) return [];
     return ctx.db
       .selectFrom('notification')
       .select(['notificationid', 'sender', 'receiver', 'type', 'readed', 'placeid', 'pagetype', 'datetime'])
@@ -90,9 +90,9 @@ function all_of_type(name: string, type: number, action: 'read' | 'delete') {
     name,
     body: Body({ receiver: DeviceId() }),
     acting: ['receiver'],
+    no_actor: { refusal: 'receiver 不能为空' },
     writes: true,
     async handler(ctx, body) {
-      if (!body.receiver) throw new HttpError(400, 'receiver 不能为空');
       if (action === 'read') {
         await ctx.db
           .updateTable('notification')
@@ -132,9 +132,9 @@ function received(
     name,
     body: Body({ receiver: DeviceId(), offset: Offset() }),
     acting: ['receiver'],
+    no_actor: [],
     writes: false,
     async handler(ctx, body) {
-      if (!body.receiver) return [];
       return ctx.db
         .selectFrom(table)
         .select(['notificationid', 'sender', 'receiver', what, 'readed', 'datetime'])
@@ -177,9 +177,9 @@ export const search_my_system3 = operation({
   name: 'search_my_system3',
   body: Body({ uid: DeviceId() }),
   acting: ['uid'],
+  no_actor: [],
   writes: false,
   async handler(ctx, body) {
-    if (!body.uid) return [];
     return inbox(ctx.db, body.uid).orderBy('m.datetime', 'desc').orderBy('m.recommendid', 'desc').execute();
   },
 });
@@ -188,9 +188,10 @@ export const search_system_with_recommendid = operation({
   name: 'search_system_with_recommendid',
   body: Body({ uid: DeviceId(), recommendid: RecordId() }),
   acting: ['uid'],
+  no_actor: [],
   writes: false,
   async handler(ctx, body) {
-    if (!body.uid || !body.recommendid) return [];
+    if (!body.recommendid) return [];
     return inbox(ctx.db, body.uid).where('m.recommendid', '=', body.recommendid).execute();
   },
 });
@@ -224,9 +225,9 @@ function system_change(name: string, one: boolean, action: 'read' | 'delete') {
     name,
     body: one ? Body({ uid: DeviceId(), recommendid: RecordId() }) : Body({ uid: DeviceId() }),
     acting: ['uid'],
+    no_actor: { refusal: 'uid 不能为空' },
     writes: true,
     async handler(ctx, body: { uid: string; recommendid?: string }) {
-      if (!body.uid) throw new HttpError(400, 'uid 不能为空');
       if (action === 'read') {
         let q = ctx.db.updateTable('system_inbox').set({ readed: 1 }).where('uid', '=', body.uid);
         if (one) q = q.where('recommendid', '=', body.recommendid ?? '');
@@ -293,9 +294,9 @@ function mark_all(
     name,
     body: Body({ receiver: DeviceId() }),
     acting: ['receiver'],
+    no_actor: { refusal: 'receiver 不能为空' },
     writes: true,
     async handler(ctx, body) {
-      if (!body.receiver) throw bad_input('receiver 不能为空');
       if (table === 'notification') {
         await ctx.db
           .updateTable('notification')

@@ -45,6 +45,7 @@ export function device_rows(
     name,
     body: Body({ [key]: DeviceId() }),
     acting: own ? [key] : undefined,
+    no_actor: own ? [] : undefined,
     writes: false,
     async handler(ctx, body) {
       const id = body[key];

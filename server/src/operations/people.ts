@@ -3,7 +3,6 @@ import { type Expression, type ExpressionBuilder, type Kysely, sql, type SqlBool
 import { keyword_match } from '../db/keyword-index';
 import { PEOPLE_KW_ID_BITS, PEOPLE_KW_LAST_MAX } from '../db/migrations/0025_people_index';
 import type { Database } from '../db/types';
-import { actor } from './common';
 import { Body, DeviceId, Int, Offset, Opt, Real, Text, text_list } from './schema';
 import { device_rows, post_kind } from './own-rows';
 import { KEYWORD_MATCH_MAX, text_contains } from './text-search';
@@ -413,10 +412,11 @@ function add_pair(name: string, table: PairTableName, reaches?: Reach) {
     name,
     body: PairBody,
     acting: ['uid'],
+    no_actor: { refusal: 'uid 不能为空' },
     reaches,
     writes: true,
     async handler(ctx, body) {
-      const uid = actor(body.uid);
+      const uid = body.uid;
       if (!body.uid2 || body.uid2 === uid) throw bad_input('uid2 无效');
       await ctx.db.transaction().execute(async (trx) => {
         await trx
@@ -438,9 +438,10 @@ function delete_pair(name: string, table: PairTableName) {
     name,
     body: PairBody,
     acting: ['uid'],
+    no_actor: { refusal: 'uid 不能为空' },
     writes: true,
     async handler(ctx, body) {
-      const uid = actor(body.uid);
+      const uid = body.uid;
       await ctx.db.deleteFrom(table).where('uid', '=', uid).where('uid2', '=', body.uid2).execute();
       return { success: true };
     },
@@ -463,11 +464,11 @@ export const add_laifang = operation({
   name: 'add_laifang',
   body: Body({ uid: DeviceId(), sender: DeviceId() }),
   acting: ['sender'],
+  no_actor: { refusal: 'sender 不能为空' },
   // A visit to a user who blocked the visitor opens the page as usual and is not recorded.
   reaches: { key: 'uid', drop: true },
   writes: true,
   async handler(ctx, body) {
-    if (!body.sender) throw bad_input('sender 不能为空');
     if (!body.uid) throw bad_input('uid 不能为空');
     await ctx.db
       .insertInto('laifang')

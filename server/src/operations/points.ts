@@ -51,9 +51,9 @@ export function own_ledger(
     name,
     body: Own(),
     acting: ['uid'],
+    no_actor: [],
     writes: false,
     async handler(ctx, body) {
-      if (!body.uid) return [];
       return ctx.db
         .selectFrom(table)
         .select([key, ...columns])
@@ -126,9 +126,9 @@ function earned_rows(source: EarnedSource, name: string) {
     name,
     body: Own(),
     acting: ['uid'],
+    no_actor: [],
     writes: false,
     async handler(ctx, body) {
-      if (!body.uid) return [];
       const rows = await ctx.db
         .selectFrom('jifen_earned')
         .leftJoin('event', 'event.recommendid', 'jifen_earned.ref')
@@ -173,9 +173,9 @@ export const search_all_tuiguang = operation({
   name: 'search_all_tuiguang',
   body: Own(),
   acting: ['uid'],
+  no_actor: [],
   writes: false,
   async handler(ctx, body) {
-    if (!body.uid) return [];
     await end_finished(ctx.db, ctx.now(), { uid: body.uid });
     return ctx.db
       .selectFrom('tuiguang')
@@ -397,10 +397,11 @@ function notice_confirmation(name: string, table: 'dashang' | 'gift', what: 'amo
       [what]: Int(),
     }),
     acting: ['sender'],
+    no_actor: { refusal: '缺少用户' },
     reaches: { key: 'receiver' },
     writes: false,
     async handler(ctx, body: Record<string, any>) {
-      if (!body.sender || !body.receiver) throw bad_input('缺少用户');
+      if (!body.receiver) throw bad_input('缺少用户');
       const found = await ctx.db
         .selectFrom(table)
         .select('datetime')
@@ -448,10 +449,11 @@ export const add_jifen_invitecode = operation({
   name: 'add_jifen_invitecode',
   body: Body({ uid: DeviceId(), sender: DeviceId() }),
   acting: ['sender'],
+  no_actor: { refusal: '缺少用户' },
   reaches: { key: 'uid' },
   writes: true,
   async handler(ctx, body) {
-    if (!body.sender || !body.uid) throw bad_input('缺少用户');
+    if (!body.uid) throw bad_input('缺少用户');
     if (body.sender === body.uid) throw bad_input('请勿输入自己的邀请码');
     const inviter = await ctx.db
       .selectFrom('register')
@@ -502,10 +504,11 @@ export const add_jifen_dikou = operation({
     requestid: RequestId(),
   }),
   acting: ['sender'],
+  no_actor: { refusal: '缺少参数' },
   reaches: { key: 'uid' },
   writes: true,
   async handler(ctx, body) {
-    if (!body.sender || !body.recommendid) throw bad_input('缺少参数');
+    if (!body.recommendid) throw bad_input('缺少参数');
     const post = await ctx.db
       .selectFrom('event')
       .select(['uid', 'jifen'])
@@ -559,9 +562,10 @@ export const search_my_dikou_pay = operation({
   name: 'search_my_dikou_pay',
   body: Body({ uid: DeviceId(), sender: DeviceId(), recommendid: RecordId() }),
   acting: ['sender'],
+  no_actor: [],
   writes: false,
   async handler(ctx, body) {
-    if (!body.sender || !body.recommendid) return [];
+    if (!body.recommendid) return [];
     return ctx.db
       .selectFrom('dikou')
       .select(['dikouid', 'uid', 'sender', 'recommendid', 'amount', 'datetime'])

@@ -1,7 +1,7 @@
 import type { AnyColumn, Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { actor, local_day, one } from './common';
+import { local_day, one } from './common';
 import { type2_page } from './feeds';
 import { end_promotions_of_post } from './promotion';
 import { blocked, BLOCKED_MESSAGE, post_author } from './reach';
@@ -77,10 +77,11 @@ export const add_event_laifang = operation({
   name: 'add_event_laifang',
   body: Body({ uid: Opt(DeviceId()), sender: DeviceId(), recommendid: Recommendid() }),
   acting: ['sender'],
+  no_actor: { refusal: 'uid 不能为空' },
   reaches: { key: 'recommendid', owner: post_author, drop: true },
   writes: true,
   async handler(ctx, body) {
-    const sender = actor(body.sender);
+    const sender = body.sender;
     const post = await existing_post(ctx, body.recommendid);
     await ctx.db.transaction().execute(async (trx) => {
       await trx
@@ -118,10 +119,11 @@ function add_mark(name: string, table: MarkTable) {
     name,
     body: Body({ uid: DeviceId(), recommendid: Recommendid() }),
     acting: ['uid'],
+    no_actor: { refusal: 'uid 不能为空' },
     reaches: { key: 'recommendid', owner: post_author },
     writes: true,
     async handler(ctx, body) {
-      const uid = actor(body.uid);
+      const uid = body.uid;
       await existing_post(ctx, body.recommendid);
       await ctx.db
         .insertInto(table)
@@ -138,9 +140,10 @@ function delete_mark(name: string, table: MarkTable) {
     name,
     body: Body({ uid: DeviceId(), recommendid: Recommendid() }),
     acting: ['uid'],
+    no_actor: { refusal: 'uid 不能为空' },
     writes: true,
     async handler(ctx, body) {
-      const uid = actor(body.uid);
+      const uid = body.uid;
       await ctx.db
         .deleteFrom(table)
         .where('uid', '=', uid)
@@ -190,7 +193,7 @@ async function cast_ballot(
   body: { uid: string; recommendid: string; voteindex: number },
   move: boolean,
 ): Promise<unknown> {
-  const uid = actor(body.uid);
+  const uid = body.uid;
   await existing_post(ctx, body.recommendid);
   const option = await ctx.db
     .selectFrom('vote')
@@ -231,6 +234,7 @@ export const add_user_vote = operation({
   name: 'add_user_vote',
   body: BallotBody,
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   reaches: { key: 'recommendid', owner: post_author },
   writes: true,
   handler: (ctx, body) => cast_ballot(ctx, body, false),
@@ -240,6 +244,7 @@ export const update_user_vote = operation({
   name: 'update_user_vote',
   body: BallotBody,
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   reaches: { key: 'recommendid', owner: post_author },
   writes: true,
   handler: (ctx, body) => cast_ballot(ctx, body, true),
@@ -249,9 +254,10 @@ export const delete_user_vote = operation({
   name: 'delete_user_vote',
   body: Body({ uid: DeviceId(), recommendid: Recommendid(), voteindex: Opt(Int()) }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     await ctx.db
       .deleteFrom('user_vote')
       .where('uid', '=', uid)
@@ -433,10 +439,11 @@ export const add_notification = operation({
     pagetype: Opt(Int()),
   }),
   acting: ['sender'],
+  no_actor: { refusal: 'uid 不能为空' },
   reaches: { key: 'receiver' },
   writes: true,
   async handler(ctx, body) {
-    const sender = actor(body.sender);
+    const sender = body.sender;
     if (!body.notificationid || !body.receiver) throw bad_input('通知参数不完整');
     if (body.type !== 6 && body.type !== 7) throw bad_input('type 无效');
     const pagetype = body.pagetype ?? 3;
@@ -510,6 +517,7 @@ export const check_blacklist_with_uid = operation({
   name: 'check_blacklist_with_uid',
   body: Body({ uid: DeviceId(), uid2: DeviceId() }),
   acting: ['uid'],
+  no_actor: [],
   writes: false,
   async handler(ctx, body) {
     return (await blocked(ctx.db, body.uid2, body.uid)) ? [{ uid: body.uid2, uid2: body.uid }] : [];
@@ -557,10 +565,10 @@ export const add_event_review = operation({
     message: Text({ maxLength: 5000 }),
   }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   reaches: REACHES_AT,
   writes: true,
   async handler(ctx, body) {
-    if (!body.uid) throw bad_input('uid 不能为空');
     if (!body.reviewid) throw bad_input('reviewid 不能为空');
     const post = await ctx.db
       .selectFrom('event')
@@ -590,9 +598,9 @@ export const add_event_vote = operation({
     voteindex: Int(),
   }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    if (!body.uid) throw bad_input('uid 不能为空');
     if (body.voteindex < 1 || body.voteindex > VOTE_OPTIONS_MAX) throw bad_input('voteindex 无效');
     const post = await ctx.db
       .selectFrom('event')
@@ -629,9 +637,9 @@ export const add_jubao = operation({
     message: Opt(Text()),
   }),
   acting: ['uid'],
+  no_actor: [],
   writes: true,
   async handler(ctx, body) {
-    if (!body.uid) return [];
     const reason = body.reason ?? 0;
     if (reason < 0 || reason > REASON_MAX) throw bad_input('举报原因无效');
     await ctx.db
@@ -657,9 +665,10 @@ export const delete_event = operation({
   name: 'delete_event',
   body: Body({ uid: DeviceId(), recommendid: RecordId() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     const post = body.recommendid
       ? await ctx.db
           .selectFrom('event')
@@ -706,10 +715,10 @@ function own_post_ids(
     name,
     body: Body({ [key]: DeviceId() }),
     acting: [key],
+    no_actor: [],
     writes: false,
     async handler(ctx, body: Record<string, string>) {
       const who = body[key];
-      if (!who) return [];
       let q = ctx.db.selectFrom(table).select(['recommendid', 'datetime']).where(key, '=', who);
       // Replies to shop reviews carry their shop; only comments on posts count here.
       if (table === 'review') q = q.where('placeid', '=', '');

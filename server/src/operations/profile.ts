@@ -26,6 +26,7 @@ export function save_texts<K extends keyof RegisterTable & string>(
     name,
     body: Body({ uid: DeviceId(), ...props }),
     acting: ['uid'],
+    no_actor: { refusal: 'uid 不能为空' },
     writes: true,
     async handler(ctx, body) {
       const values: Record<string, string> = {};
@@ -54,6 +55,7 @@ export const update_register_gender = operation({
   name: 'update_register_gender',
   body: Body({ uid: DeviceId(), gender: Int({ minimum: 0, maximum: 2 }) }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
     return update_own_row(ctx, body.uid, { gender: body.gender });

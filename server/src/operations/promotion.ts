@@ -154,6 +154,7 @@ export const add_tuiguang = operation({
   name: 'add_tuiguang',
   body: AddBody,
   acting: ['uid'],
+  no_actor: [],
   writes: true,
   example: {
     tuiguangid: '1800000000123',
@@ -164,7 +165,6 @@ export const add_tuiguang = operation({
     cn: 1,
   },
   async handler(ctx, body) {
-    if (!body.uid) return [];
     if (!body.tuiguangid) throw bad_input('缺少推广编号');
     if (!PICTURE_NAME.test(body.image)) throw bad_input('推广图片名称不合法');
     if (body.jifen < 1) throw bad_input('请选择投放积分');
@@ -364,9 +364,9 @@ export const add_tuiguang_click = operation({
   name: 'add_tuiguang_click',
   body: Body({ tuiguangid: TuiguangId(), uid: DeviceId() }),
   acting: ['uid'],
+  no_actor: [],
   writes: true,
   async handler(ctx, body) {
-    if (!body.uid) return [];
     return count_once(ctx, body.tuiguangid, 'click_row', CLICK_WINDOW_S, async (trx) => {
       await trx
         .insertInto('tuiguang_click')

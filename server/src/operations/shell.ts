@@ -214,6 +214,7 @@ export const update_register_latlng = operation({
   name: 'update_register_latlng',
   body: Body({ uid: DeviceId(), lat: Lat(), lng: Lng() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
     return update_own_row(ctx, body.uid, { lat: round_position(body.lat), lng: round_position(body.lng) });
@@ -224,9 +225,9 @@ export const add_latlng = operation({
   name: 'add_latlng',
   body: Body({ uid: DeviceId(), lat: Lat(), lng: Lng() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    if (!body.uid) throw bad_input('uid 不能为空');
     await ctx.db
       .insertInto('latlng')
       .values({
@@ -277,6 +278,7 @@ export const update_register_fcmtoken = operation({
   name: 'update_register_fcmtoken',
   body: Body({ uid: DeviceId(), fcmtoken: Text({ maxLength: 4096 }) }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
     return update_own_row(ctx, body.uid, { fcmtoken: body.fcmtoken });
@@ -631,9 +633,9 @@ export const logout = operation({
   name: 'logout',
   body: Body({ uid: DeviceId() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    if (!body.uid) throw bad_input('uid 不能为空');
     if (!(await delete_account(ctx, body.uid))) throw new HttpError(404, '用户不存在');
     return { success: true };
   },

@@ -6,7 +6,7 @@ import { recount_rating } from '../db/shop-rating';
 import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { file_store } from '../store';
-import { actor, DAY_SECONDS, existing_shop } from './common';
+import { DAY_SECONDS, existing_shop } from './common';
 import { ID_LIST_MAX } from './notices';
 import { review_author } from './reach';
 import { Body, Count, DeviceId, Int, Lat, Lng, Offset, Opt, Real, RecordId, Text, text_list } from './schema';
@@ -198,11 +198,12 @@ function add_mark(name: string, p: Pair) {
     name,
     body: Body({ uid: DeviceId(), [p.key]: RecordId() }),
     acting: ['uid'],
+    no_actor: { refusal: 'uid 不能为空' },
     reaches: p.reaches,
     writes: true,
     async handler(ctx, body) {
       const b = body as Record<string, string>;
-      const uid = actor(b.uid);
+      const uid = b.uid;
       await p.exists(ctx.db, b[p.key]);
       await ctx.db
         .insertInto(p.table)
@@ -219,10 +220,11 @@ function delete_mark(name: string, p: Pair) {
     name,
     body: Body({ uid: DeviceId(), [p.key]: RecordId() }),
     acting: ['uid'],
+    no_actor: { refusal: 'uid 不能为空' },
     writes: true,
     async handler(ctx, body) {
       const b = body as Record<string, string>;
-      const uid = actor(b.uid);
+      const uid = b.uid;
       await ctx.db.deleteFrom(p.table).where('uid', '=', uid).where(p.key, '=', b[p.key]).execute();
       return { success: true };
     },
@@ -252,9 +254,10 @@ export const add_detail_view = operation({
   name: 'add_detail_view',
   body: Body({ uid: DeviceId(), placeid: Placeid() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     await existing_shop(ctx.db, body.placeid);
     await ctx.db
       .insertInto('detail_view')
@@ -425,9 +428,10 @@ export const delete_detail_recommend = operation({
   name: 'delete_detail_recommend',
   body: Body({ recommendid: RecordId(), uid: DeviceId() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     const review = await ctx.db
       .selectFrom('recommend')
       .select(['uid', 'placeid'])
@@ -455,9 +459,10 @@ export const delete_detail_review = operation({
   name: 'delete_detail_review',
   body: Body({ recommendid: RecordId(), reviewid: RecordId(), uid: DeviceId() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     const reply = await ctx.db
       .selectFrom('review')
       .select(['uid', 'placeid'])
@@ -484,10 +489,10 @@ function update_fields<P extends Record<string, any>>(
     name,
     body: Body({ placeid: Placeid(), uid: DeviceId(), ...props }),
     acting: ['uid'],
+    no_actor: { refusal: 'uid 不能为空' },
     writes: true,
     async handler(ctx, body) {
       const b = body as unknown as Record<string, any>;
-      actor(b.uid);
       const placeid = await own_shop(ctx, b.placeid);
       const set = await values({ ...b, ctx });
       await ctx.db.updateTable('detail').set(set).where('placeid', '=', placeid).execute();
@@ -789,9 +794,10 @@ export const search_tuangoulist_with_tuangouid = operation({
   body: Body({ tuangouid: Tuangouid(), uid: DeviceId() }),
   // Whether a user claimed a deal is theirs to ask.
   acting: ['uid'],
+  no_actor: [],
   writes: false,
   async handler(ctx, body) {
-    if (!body.uid || !body.tuangouid) return [];
+    if (!body.tuangouid) return [];
     return ctx.db
       .selectFrom('tuangoulist')
       .select(CLAIM_COLUMNS)
@@ -806,9 +812,9 @@ export const search_my_tuangoulist = operation({
   body: Body({ uid: DeviceId() }),
   // A user's claims are theirs to read.
   acting: ['uid'],
+  no_actor: [],
   writes: false,
   async handler(ctx, body) {
-    if (!body.uid) return [];
     return ctx.db
       .selectFrom('tuangoulist')
       .select(CLAIM_COLUMNS)
@@ -825,9 +831,10 @@ export const add_tuangoulist = operation({
   name: 'add_tuangoulist',
   body: Body({ uid: DeviceId(), tuangouid: Tuangouid(), placeid: Opt(RecordId()) }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     const deal = await deal_row(ctx, body.tuangouid);
     // The shop is the deal's, whatever the body names; a repeat claim stores nothing.
     await with_claims(ctx.db, deal.tuangouid, (trx) =>
@@ -845,9 +852,10 @@ export const delete_tuangoulist = operation({
   name: 'delete_tuangoulist',
   body: Body({ uid: DeviceId(), tuangouid: Tuangouid() }),
   acting: ['uid'],
+  no_actor: { refusal: 'uid 不能为空' },
   writes: true,
   async handler(ctx, body) {
-    const uid = actor(body.uid);
+    const uid = body.uid;
     if (!body.tuangouid) throw bad_input('tuangouid 不能为空');
     await with_claims(ctx.db, body.tuangouid, (trx) =>
       trx.deleteFrom('tuangoulist').where('uid', '=', uid).where('tuangouid', '=', body.tuangouid).execute(),

@@ -25,6 +25,11 @@ export interface Operation<S extends TSchema = TSchema> {
    * authenticated as that device; the handler can then trust it.
    */
   acting?: string[];
+  /**
+   * The answer when an acting key is empty, given before the handler runs: nothing found, or
+   * a refusal (400) with its words. An operation without one leaves it to its handler.
+   */
+  no_actor?: [] | { refusal: string };
   /** Whether the operation stores, changes or deletes anything. */
   writes: boolean;
   /** For a write that names no acting user: why any caller may make it. */
