@@ -1,7 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { sql, type Expression, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 
-import { keyword_match } from '../db/keyword-index';
 import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { picked_place, resolve_place, type Place } from '../places';
@@ -9,6 +8,7 @@ import { create_room_document } from '../realtime/index';
 import { earn_for_new_post, earn_for_posts } from './earned';
 import { end_finished, local_day, points_db, running_in, viewer_flag } from './points';
 import { Body, DeviceId, Int, Lat, Lng, Money, Opt, Points, Real, RecordId, Text, text_list } from './schema';
+import { post_keyword_page } from './text-search';
 import { bad_input, HttpError, operation, refuse, type OperationContext } from './types';
 import { round_position } from './users';
 
@@ -199,11 +199,10 @@ const POST_COLUMNS = [
   'watch',
 ] as const;
 
-/** 推荐 by the stored rank, 人气 by views, keywords by arrival, the rest newest first; ids break ties. */
-type PostOrder = 'rank' | 'watch' | 'new' | 'arrival';
-const POST_ORDER: Record<PostOrder, ('recommendrank' | 'watch' | 'datetime' | 'recommendid' | 'kwseq')[]> = {
+/** 推荐 by the stored rank, 人气 by views, the rest newest first; ids break ties. */
+type PostOrder = 'rank' | 'watch' | 'new';
+const POST_ORDER: Record<PostOrder, ('recommendrank' | 'watch' | 'datetime' | 'recommendid')[]> = {
   rank: ['recommendrank', 'recommendid'],
-  arrival: ['kwseq'],
   watch: ['watch', 'datetime', 'recommendid'],
   new: ['datetime', 'recommendid'],
 };
@@ -282,23 +281,12 @@ async function page_posts(ctx: OperationContext, q: PostQuery, offset: number) {
   return rows.execute();
 }
 
-/**
- * Posts whose text holds the keyword, latest arrival first. SQLite finds them on its keyword
- * index; PostgreSQL matches the same text by ILIKE on a trigram index.
- */
+/** Posts whose text holds the keyword, latest arrival first, found on a keyword index. */
 async function page_posts_with_keyword(ctx: OperationContext, keyword: string, offset: number) {
-  const cut = keyword.slice(0, KEYWORD_MAX);
-  if (ctx.dialect === 'postgres') {
-    const where = [column_is('weixinqun', '=', 0), contains(ctx, 'message', cut)];
-    return page_posts(ctx, { where, order: 'arrival' }, offset);
-  }
   return feed_db(ctx.db)
     .selectFrom('event')
     .select(POST_COLUMNS)
-    .where(
-      sql<SqlBool>`kwseq in (select rowid from event_kw where event_kw match ${keyword_match(cut)}
-        order by rowid desc limit ${POST_PAGE_SIZE} offset ${offset})`,
-    )
+    .where(post_keyword_page(ctx.dialect, keyword.slice(0, KEYWORD_MAX), POST_PAGE_SIZE, offset))
     .orderBy(sql.ref('kwseq'), 'desc')
     .execute();
 }
