@@ -263,7 +263,8 @@ async function bench(target: Target): Promise<void> {
   }
   console.log(`seeded ${USERS} users in ${((performance.now() - t) / 1000).toFixed(1)} s`);
   await refresh_ranks(conn.db);
-  await sql`analyze`.execute(conn.db);
+  // As autovacuum leaves a table that has settled: statistics and the visibility map.
+  await sql.raw(conn.dialect === 'postgres' ? 'vacuum analyze' : 'analyze').execute(conn.db);
 
   const ctx: OperationContext = {
     db: conn.db,
