@@ -103,6 +103,8 @@ interface Target {
   label: string;
   conn: Db;
   dir: string;
+  /** The database address the server is given ('' for SQLite in the folder). */
+  url: string;
   /** Runs the statements once as the server runs them (prepared, the same parameters). */
   bare(statements: [string, readonly unknown[]][]): Promise<void>;
   plan(q: string, p: readonly unknown[]): Promise<string[]>;
@@ -124,6 +126,7 @@ function sqlite_target(): Target {
     label: 'SQLite',
     conn,
     dir,
+    url: '',
     async bare(statements) {
       for (const [q, p] of statements) stmt(q).all(...(p as unknown[]));
     },
@@ -164,6 +167,7 @@ async function postgres_target(server: string): Promise<Target> {
     label: 'PostgreSQL',
     conn,
     dir,
+    url: url.toString(),
     async bare(statements) {
       for (const [q, p] of statements) {
         await raw.query(p.length ? { name: named(q), text: q, values: p as unknown[] } : q);
@@ -269,7 +273,7 @@ async function bench(target: Target): Promise<void> {
   const ctx: OperationContext = {
     db: conn.db,
     dialect: conn.dialect,
-    settings: read_settings({ DATA_DIR: dir }),
+    settings: read_settings({ DATA_DIR: dir, DATABASE_URL: target.url }),
     device: null,
     now: () => now,
   };

@@ -3,9 +3,9 @@ import { sql, type Kysely, type Migration } from 'kysely';
 import type { DialectName } from '../connection';
 
 /**
- * PostgreSQL finds post keywords on an index of every character and every pair of neighbouring
- * characters, as SQLite does. Trigrams served neither keywords under three characters (most
- * Chinese words) nor, where the locale calls CJK no letters, any Chinese at all.
+ * PostgreSQL finds post keywords on an index of every run of one, two and three neighbouring
+ * characters. Its trigram index served neither keywords under three characters (most Chinese
+ * words) nor, where the locale calls CJK no letters, any Chinese at all.
  *
  * The grams are taken from lower(message), which is exactly what ILIKE compares, so every post
  * ILIKE matches holds the keyword's grams and the ILIKE kept beside them decides.
@@ -19,14 +19,14 @@ export function post_keyword_grams(dialect: DialectName): Migration {
       await sql`create function kw_grams(t text) returns text[] language sql immutable strict
         parallel safe cost 10000 as $$
           select coalesce(array_agg(g), '{}') from (select lower(t) as l) x, lateral (
-            select substr(x.l, i, 1) from generate_series(1, length(x.l)) i
-            union all select substr(x.l, i, 2) from generate_series(1, length(x.l) - 1) i) s(g)
+            select substr(x.l, i, n) from generate_series(1, 3) n, generate_series(1, length(x.l) - n + 1) i
+          ) s(g)
         $$`.execute(db);
-      // A single character is found by itself, a longer keyword by all its pairs.
+      // A keyword of up to three characters is one gram, a longer one all its runs of three.
       await sql`create function kw_query_grams(k text) returns text[] language sql immutable strict
         parallel safe as $$
-          select case when length(l) = 1 then array[l] else array(
-            select substr(l, i, 2) from generate_series(1, length(l) - 1) i) end
+          select case when length(l) <= 3 then array[l] else array(
+            select substr(l, i, 3) from generate_series(1, length(l) - 2) i) end
           from (select lower(k) as l) x
         $$`.execute(db);
       await sql`create index event_message_grams on event using gin (kw_grams(message))`.execute(db);
@@ -35,8 +35,9 @@ export function post_keyword_grams(dialect: DialectName): Migration {
       // One page of the posts holding a keyword, newest arrival first. A common keyword is met
       // soon walking back from the newest post; a rare one is read off the gram index and
       // sorted. Which, a walk over the newest posts tells: it widens while the keyword's
-      // share there says walking on costs less than reading every match off the index. Each
-      // statement is planned for its own values (EXECUTE), never as a generic plan.
+      // share there says walking on costs less than reading every match off the index (a
+      // match read off the index costs about four rows walked). Each statement is planned
+      // for its own values (EXECUTE), never as a generic plan of a prepared statement.
       await sql`create function event_keyword_page(kw text, pattern text, lim int, skip int)
         returns setof text language plpgsql stable as $$
         declare
@@ -57,7 +58,7 @@ export function post_keyword_grams(dialect: DialectName): Migration {
               return;
             end if;
             share := (cardinality(ids) + 1)::float8 / win;
-            if share * top < need / share then
+            if 4 * share * top < need / share then
               return query execute 'select recommendid from event
                 where kw_grams(message) @> kw_query_grams($1) and weixinqun = 0
                   and message ilike $2 escape ''\\'' order by kwseq + 0 desc limit $3 offset $4'
