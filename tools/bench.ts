@@ -394,6 +394,7 @@ async function bench(target: Target): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  if (ONLY === 'postgres' && !PG_URL) throw new Error('--only postgres needs --pg URL or TEST_DATABASE_URL');
   const targets: (() => Promise<Target>)[] = [];
   if (ONLY !== 'postgres') targets.push(async () => sqlite_target());
   if (ONLY !== 'sqlite' && PG_URL) targets.push(() => postgres_target(PG_URL));
