@@ -27,6 +27,7 @@ import { shop_rating } from './migrations/0026_shop_rating';
 import { push_delivery } from './migrations/0027_push_delivery';
 import { closed_doors } from './migrations/0028_closed_doors';
 import { spend_requests } from './migrations/0029_spend_requests';
+import { post_keyword_grams } from './migrations/0030_post_keyword_grams';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -58,6 +59,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0027_push_delivery': push_delivery,
   '0028_closed_doors': closed_doors,
   '0029_spend_requests': spend_requests,
+  '0030_post_keyword_grams': post_keyword_grams,
 };
 
 class InCodeProvider implements MigrationProvider {

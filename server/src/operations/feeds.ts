@@ -1,10 +1,9 @@
 import { type Expression, type Kysely, type RawBuilder, sql, type SqlBool } from 'kysely';
 
-import { keyword_match } from '../db/keyword-index';
 import type { Database } from '../db/types';
 import { picked_place, resolve_place, type Place as TreePlace } from '../places';
 import { Body, DeviceId, Int, Offset, Opt, Text, text_list } from './schema';
-import { KEYWORD_MATCH_MAX, text_contains } from './text-search';
+import { KEYWORD_MATCH_MAX, post_keyword_page, text_contains } from './text-search';
 import { operation, type OperationContext } from './types';
 
 // Rows per page of each list; the device only says where to start.
@@ -69,12 +68,10 @@ const POST_COLUMNS = [
   'watch',
 ] as const;
 
-/** 推荐 by the stored rank, 人气 by views, keywords by arrival, the rest newest first; ids break ties. */
-type PostOrder = 'rank' | 'watch' | 'new' | 'arrival';
-
-const POST_ORDER: Record<PostOrder, ('recommendrank' | 'watch' | 'datetime' | 'recommendid' | 'kwseq')[]> = {
+/** 推荐 by the stored rank, 人气 by views, the rest newest first; ids break ties. */
+type PostOrder = 'rank' | 'watch' | 'new';
+const POST_ORDER: Record<PostOrder, ('recommendrank' | 'watch' | 'datetime' | 'recommendid')[]> = {
   rank: ['recommendrank', 'recommendid'],
-  arrival: ['kwseq'],
   watch: ['watch', 'datetime', 'recommendid'],
   new: ['datetime', 'recommendid'],
 };
@@ -153,23 +150,12 @@ async function page_posts(ctx: OperationContext, q: PostQuery, offset: number) {
   return rows.execute();
 }
 
-/**
- * Posts whose text holds the keyword, latest arrival first. SQLite finds them on its keyword
- * index; PostgreSQL matches the same text by ILIKE on a trigram index.
- */
+/** Posts whose text holds the keyword, latest arrival first, found on a keyword index. */
 async function page_posts_with_keyword(ctx: OperationContext, keyword: string, offset: number) {
-  const cut = keyword.slice(0, KEYWORD_MATCH_MAX);
-  if (ctx.dialect === 'postgres') {
-    const where = [column_is('weixinqun', '=', 0), text_contains(ctx.dialect, 'message', cut)];
-    return page_posts(ctx, { where, order: 'arrival' }, offset);
-  }
   return ctx.db
     .selectFrom('event')
     .select(POST_COLUMNS)
-    .where(
-      sql<SqlBool>`kwseq in (select rowid from event_kw where event_kw match ${keyword_match(cut)}
-        order by rowid desc limit ${POST_PAGE_SIZE} offset ${offset})`,
-    )
+    .where(post_keyword_page(ctx.dialect, keyword.slice(0, KEYWORD_MATCH_MAX), POST_PAGE_SIZE, offset))
     .orderBy(sql.ref('kwseq'), 'desc')
     .execute();
 }

@@ -1,16 +1,44 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 
 import type { DialectName } from '../db/connection';
+import { keyword_match } from '../db/keyword-index';
 
 /** Longest keyword a search matches on; the rest of a longer one is ignored. */
 export const KEYWORD_MATCH_MAX = 64;
+
+/** The LIKE pattern of the keyword anywhere, its pattern characters taken literally. */
+function like_pattern(keyword: string): string {
+  return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
 
 /**
  * The column holds the keyword anywhere, pattern characters taken literally, letter case
  * ignored (SQLite's LIKE already ignores it; PostgreSQL needs ILIKE).
  */
 export function text_contains(dialect: DialectName, column: string, keyword: string): Expression<SqlBool> {
-  const pattern = '%' + keyword.slice(0, KEYWORD_MATCH_MAX).replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+  const pattern = like_pattern(keyword.slice(0, KEYWORD_MATCH_MAX));
   const like = dialect === 'postgres' ? sql.raw('ilike') : sql.raw('like');
   return sql<SqlBool>`${sql.ref(column)} ${like} ${pattern} escape '\\'`;
+}
+
+/**
+ * Posts (not group rooms) whose text holds the keyword, as a condition on the post: one page
+ * of `limit` from `offset`, to be ordered by `kwseq` descending, the latest arrival first.
+ * SQLite reads them off its keyword index; PostgreSQL's event_keyword_page chooses between
+ * walking the newest posts and its gram index. Both find exactly what the plain text_contains
+ * scan finds, in the same order.
+ */
+export function post_keyword_page(
+  dialect: DialectName,
+  keyword: string,
+  limit: number,
+  offset: number,
+): Expression<SqlBool> {
+  const cut = keyword.slice(0, KEYWORD_MATCH_MAX);
+  if (dialect === 'postgres') {
+    const pattern = like_pattern(cut);
+    return sql<SqlBool>`recommendid in (select event_keyword_page(${cut}, ${pattern}, ${limit}, ${offset}))`;
+  }
+  return sql<SqlBool>`kwseq in (select rowid from event_kw where event_kw match ${keyword_match(cut)}
+    order by rowid desc limit ${limit} offset ${offset})`;
 }

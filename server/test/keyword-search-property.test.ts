@@ -1,0 +1,111 @@
+import fc from 'fast-check';
+import { sql } from 'kysely';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { post_fields } from '../src/admin/posts';
+import { POST_PAGE_SIZE } from '../src/operations/feeds';
+import { admin, devices, type Device, type TestServer, test_server } from './harness';
+
+let s: TestServer;
+let a: Device;
+beforeEach(async () => {
+  s = await test_server();
+  [a] = await devices(s, 'dev-a');
+});
+afterEach(async () => {
+  await s.close();
+});
+
+// CJK and Latin in both cases, letters ILIKE folds and LIKE does not, LIKE's own characters.
+const CHARS = [
+  '租',
+  '整',
+  '合',
+  '室',
+  '地',
+  '铁',
+  '🏠',
+  'a',
+  'A',
+  'b',
+  'B',
+  'é',
+  'É',
+  'İ',
+  '1',
+  '%',
+  '_',
+  '\\',
+  ' ',
+];
+const FILLER = '填充文字';
+const char = fc.constantFrom(...CHARS);
+const text = fc.array(char, { maxLength: 12 }).map((cs) => cs.join(''));
+
+async function create(recommendid: string, message: string) {
+  s.clock.now += 1;
+  const r = await s.post('create_morvi_event2', post_fields({ uid: 'dev-a', recommendid, message }), a);
+  expect(r.status).toBe(200);
+}
+
+// The plain scan: every post holding the keyword, pattern characters literal, case folded as
+// the database's own LIKE folds it, the latest arrival first.
+async function scan(keyword: string, offset: number): Promise<string[]> {
+  const pattern = '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+  const rows = await s.db
+    .selectFrom('event')
+    .select('recommendid')
+    .where('weixinqun', '=', 0)
+    .where(sql<boolean>`lower(message) like lower(${pattern}) escape '\\'`)
+    .orderBy('kwseq', 'desc')
+    .limit(POST_PAGE_SIZE)
+    .offset(offset)
+    .execute();
+  return rows.map((r) => r.recommendid);
+}
+
+describe('keyword search against a plain scan', () => {
+  it('finds the same posts in the same order on random texts, at every depth', async () => {
+    // Random posts, then more filler than the newest posts a search first walks, then random
+    // posts again: rare keywords are read off the index, the filler's by walking, deep pages of
+    // it by a wider walk.
+    const older = fc.sample(text, { numRuns: 60, seed: 1 });
+    const newer = fc.sample(text, { numRuns: 60, seed: 2 });
+    for (const [i, message] of older.entries()) await create(`o${String(i).padStart(3, '0')}`, message);
+    await admin(s, 'seed-posts', { count: 2500, message: FILLER });
+    await admin(s, 'seed-group', { title: '整租群', message: '整租 aA 填充' });
+    for (const [i, message] of newer.entries()) await create(`n${String(i).padStart(3, '0')}`, message);
+
+    const stored = [...older, ...newer, FILLER];
+    const keyword = fc.oneof(
+      fc.array(char, { minLength: 1, maxLength: 4 }).map((cs) => cs.join('')),
+      fc
+        .tuple(
+          fc.constantFrom(...stored.filter((t) => t.length > 0)),
+          fc.nat(),
+          fc.integer({ min: 1, max: 4 }),
+        )
+        .map(([t, at, n]) =>
+          [...t]
+            .slice(at % [...t].length)
+            .slice(0, n)
+            .join(''),
+        ),
+    );
+    const offset = fc.constantFrom(0, POST_PAGE_SIZE, 1980, 2400);
+    await fc.assert(
+      fc.asyncProperty(keyword, offset, async (kw, at) => {
+        const r = await s.post('search_morvi_keyword', { keyword: kw, offset: at });
+        expect(r.status).toBe(200);
+        const got = (r.json as { recommendid: string }[]).map((row) => row.recommendid);
+        expect(got, JSON.stringify([kw, at])).toEqual(await scan(kw, at));
+      }),
+      { numRuns: 150, seed: 3 },
+    );
+    // The filler itself at the depths the walk widens for.
+    for (const at of [0, 1980, 2400, 2470]) {
+      const r = await s.post('search_morvi_keyword', { keyword: '填充', offset: at });
+      expect(r.json.map((row: { recommendid: string }) => row.recommendid)).toEqual(await scan('填充', at));
+    }
+  });
+});
