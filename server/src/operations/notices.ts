@@ -85,7 +85,8 @@ export const delete_notification = operation({
   },
 });
 
-function all_of_type(name: string, type: number, action: 'read' | 'delete') {
+/** Deletes every notice of one type addressed to the receiver. */
+function delete_all_of_type(name: string, type: number) {
   return operation({
     name,
     body: Body({ receiver: DeviceId() }),
@@ -93,33 +94,23 @@ function all_of_type(name: string, type: number, action: 'read' | 'delete') {
     no_actor: { refusal: 'receiver 不能为空' },
     writes: true,
     async handler(ctx, body) {
-      if (action === 'read') {
-        await ctx.db
-          .updateTable('notification')
-          .set({ readed: 1 })
-          .where('receiver', '=', body.receiver)
-          .where('type', '=', type)
-          .execute();
-      } else {
-        await ctx.db
-          .deleteFrom('notification')
-          .where('receiver', '=', body.receiver)
-          .where('type', '=', type)
-          .execute();
-      }
+      await ctx.db
+        .deleteFrom('notification')
+        .where('receiver', '=', body.receiver)
+        .where('type', '=', type)
+        .execute();
       return { success: true };
     },
   });
 }
 
 // Marking all of a kind read is the messages tab's operation (below), shared by these lists.
-export const delete_all_recommend_notification = all_of_type(
+export const delete_all_recommend_notification = delete_all_of_type(
   'delete_all_recommend_notification',
   COMMENT,
-  'delete',
 );
 
-export const delete_all_like_notification = all_of_type('delete_all_like_notification', LIKE, 'delete');
+export const delete_all_like_notification = delete_all_of_type('delete_all_like_notification', LIKE);
 
 // Tip and gift notices
 
