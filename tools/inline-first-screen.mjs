@@ -33,8 +33,22 @@ const out = await build({
 });
 const script = out.outputFiles[0].text.replace(/<\/script/gi, '<\\/script');
 let html = await readFile(page, 'utf8');
-html = html.replace(/<script id="first-screen-script">[\s\S]*?<\/script>/, '');
-html = html.replace('</body>', `<script id="first-screen-script">${script}</script></body>`);
+if (html.includes('id="first-screen-script"')) throw new Error(`${page} has its first screen already`);
+// The app's own scripts are started by the first-screen script, once its cards are drawn: on a
+// repeat start they would otherwise take the page's one thread before the feed reply is shown.
+// They still download at once.
+const app = [];
+html = html.replace(/<script src="([^"]+)" type="module"><\/script>/g, (_, src) => {
+  app.push(src);
+  return '';
+});
+if (!app.some((src) => /^main-/.test(src))) throw new Error(`no app script in ${page}`);
+const preload = app.map((src) => `<link rel="modulepreload" href="${src}">`).join('');
+html = html.replace('</head>', `${preload}</head>`);
+html = html.replace(
+  '</body>',
+  `<script id="first-screen-script" data-app="${app.join(' ')}">${script}</script></body>`,
+);
 await writeFile(page, html);
 
 const manifest_path = path.join(root, 'ngsw.json');

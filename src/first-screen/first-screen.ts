@@ -15,8 +15,9 @@ import { Row, reply_rows } from '../app/shared/reply';
 
 // Runs inline in the page, before the app's code has arrived: on a start on the home tab it sends
 // the app's own first feed read and its author read, and draws the tab's first screen from them
-// as plain HTML. The app takes both replies over and removes this screen once its own has shown.
-// Taps on it do nothing: the app's screen, beneath, takes them once it is in front.
+// as plain HTML, and then starts the app's code. The app takes both replies over and removes this
+// screen once its own has shown. Taps on it do nothing: the app's screen, beneath, takes them
+// once it is in front.
 
 const HOME = /^\/(tabs(\/tab1)?\/?)?$/;
 /** Cards the first page reveals. */
@@ -125,25 +126,32 @@ function screen_html(cards: SearchNote[] | null): string {
   );
 }
 
-/** The credentials the app's first request carries: the device id and key its web storage keeps. */
-function device_auth(): string | null {
-  try {
-    const uid = localStorage.getItem('_capuid');
-    const key = uid ? localStorage.getItem(`CapacitorStorage.devicekey:${uid}`) : null;
-    return uid && key ? `Device ${uid}:${key}` : null;
-  } catch {
-    return null;
-  }
-}
-
 function native(): boolean {
   const w = window as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } };
   return !!w.androidBridge || !!w.webkit?.messageHandlers?.bridge;
 }
 
-function start(): void {
-  if (!HOME.test(location.pathname) || native() || typeof fetch !== 'function') return;
-  const auth = device_auth();
+/** The app's scripts, in their order; started once, by a module that imports them. */
+const APP = (document.currentScript?.dataset['app'] ?? '').split(' ').filter(Boolean);
+/** Longest the app waits for the first cards to be drawn, should the feed be slow to answer. */
+const APP_WAIT_MS = 1500;
+let app_started = false;
+
+function start_app(): void {
+  if (app_started) return;
+  app_started = true;
+  const module = document.createElement('script');
+  module.type = 'module';
+  module.textContent = APP.map((src) => `import ${JSON.stringify('./' + src)};`).join('');
+  document.body.appendChild(module);
+}
+
+/** Starts the app once what was drawn has been painted. */
+function start_app_after_paint(): void {
+  requestAnimationFrame(() => setTimeout(start_app));
+}
+
+function draw_first_screen(): void {
   const first = build_menuNotes()[0].type;
   const screen = document.createElement('div');
   screen.id = 'first-screen';
@@ -154,25 +162,24 @@ function start(): void {
   draw(null);
   document.head.appendChild(style);
   document.body.appendChild(screen);
+  setTimeout(start_app, APP_WAIT_MS);
 
-  void start_early_read(
-    operation_url('search_morvi_page'),
-    'search_morvi_page',
-    feed_body(first, 0, [], ''),
-    auth,
-  )
+  // The app's first feed read goes out before its login has found the device: with no credentials.
+  const feed = feed_body(first, 0, [], '');
+  void start_early_read(operation_url('search_morvi_page'), 'search_morvi_page', feed, null)
     .then(async (reply) => {
       const rows: Row[] = reply_rows(reply);
+      if (rows.length === 0) return start_app();
       const cards = rows.slice(0, FIRST_CARDS).map((row, i) => post_card(row, i, 'empty', '', null));
-      if (rows.length === 0) return;
       draw(cards);
+      start_app_after_paint();
       const uids = card_authors(rows);
       const authors = reply_rows(
         await start_early_read(
           operation_url('search_register_with_uid_list'),
           'search_register_with_uid_list',
           authors_body(uids),
-          auth,
+          null,
           true,
         ),
       ).map(author_display);
@@ -182,7 +189,12 @@ function start(): void {
       }
       if (document.body.contains(screen)) draw(cards);
     })
-    .catch(() => undefined);
+    .catch(() => start_app());
 }
 
-start();
+try {
+  if (HOME.test(location.pathname) && !native() && typeof fetch === 'function') draw_first_screen();
+  else start_app();
+} catch {
+  start_app();
+}
