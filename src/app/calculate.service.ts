@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 import { Catalogues, create_catalogues } from '../common/catalogues';
 import * as lookups from '../common/catalogues/lookups';
 import { HistoryEntry } from './shared/records';
+import { PAGETYPE, random_profile } from './shared/card-data';
 
 /** A number as the server may send it: the number or its decimal text; empty or null reads as 0. */
 export type NumberText = number | string | null | undefined;
@@ -162,7 +163,7 @@ export class CalculateService implements Catalogues {
   // Fixed values
   readonly version: string = '3.1.0';
   readonly appname: string = 'tarvosquelin';
-  readonly pagetype: string = 'house';
+  readonly pagetype: string = PAGETYPE;
   readonly blacklisted_message: string = '屏蔽此用户，对方将无法给您的发布日志留言，无法向您发送私信。';
   readonly unblacklisted_message: string = '解除屏蔽，对方将恢复给您的发布日志留言，恢复向您发送私信。';
 
@@ -421,8 +422,7 @@ export class CalculateService implements Catalogues {
 
   /** Default avatar from the last two characters of a user number. */
   get_profile_with_id(id: NumberText): string {
-    const digits = /^\d+/.exec(String(id ?? '').slice(-2));
-    return digits ? `assets/randomprofiles/${Number(digits[0])}.png` : 'assets/icon.png';
+    return random_profile(id);
   }
 
   /** A new record or file id: the time in milliseconds followed by a random number from 0 to 99999. */

@@ -19,6 +19,8 @@ const QUIET_MAX_MS = 5_000;
 let shown!: () => void;
 const first_screen = new Promise<void>((resolve) => (shown = resolve));
 if (typeof window !== 'undefined') {
+  // The page's own drawing of the home tab stands in front until the app's screen has shown.
+  void first_screen.then(() => document.getElementById('first-screen')?.remove());
   setTimeout(() => shown(), SAFETY_MS);
   if (!HOME.test(location.pathname)) {
     if (document.readyState === 'complete') shown();

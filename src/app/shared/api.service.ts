@@ -3,35 +3,17 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 
 import type { OperationBodies, OperationName, UploadName } from '../../common/operations';
-import { environment } from '../../environments/environment';
 import { CalculateService } from '../calculate.service';
 import { AlertService } from './alerts';
 import { authorization_header } from './device-key';
 import { Row, reply_rows } from './reply';
 
-export type FileFolder = 'uploads' | 'profiles' | 'backgrounds' | 'tuiguangs' | 'systemimages';
+import { operation_url } from './card-data';
+import { take_early_read } from './early-reads';
 
-/** The base address of the app server, no trailing slash; empty means the app's own origin. */
-export function server_base(): string {
-  return environment.serverBase.replace(/\/+$/, '');
-}
+const NOT_READ = Symbol('not read');
 
-export function operation_url(name: OperationName | UploadName): string {
-  return `${server_base()}/secondhand/${name}.php`;
-}
-
-/**
- * Address of a stored file; a full address of the outside photo service is shown as it is. No
- * name gives no address: the folder itself is no picture, and asking for it would only fail, so
- * pictures show their fallback at once.
- */
-export function file_url(folder: FileFolder, name: string | null | undefined): string {
-  const value = name ?? '';
-  if (!value) return '';
-  const domain = environment.photoServiceDomain;
-  if (domain && value.indexOf(domain) > 0) return value;
-  return `${server_base()}/secondhand/${folder}/${value}`;
-}
+export { file_url, operation_url, server_base, type FileFolder } from './card-data';
 
 /** What an <img> shows for a stored-file address: the fallback when the address names no file. */
 export function shown_picture(address: string | null | undefined, fallback: string): string {
@@ -95,6 +77,12 @@ export class ApiService {
   async post<N extends OperationName>(name: N, body: OperationBodies[N]): Promise<any> {
     try {
       const headers = await this.headers();
+      const early = take_early_read(name, body, headers.get('Authorization'));
+      if (early) {
+        // A failed early read is read again, as if it had never been.
+        const reply = await early.catch(() => NOT_READ);
+        if (reply !== NOT_READ) return this.served(reply);
+      }
       return this.served(await firstValueFrom(this.http.post(operation_url(name), body, { headers })));
     } catch (err) {
       console.log(`${name}.php failed`, err);

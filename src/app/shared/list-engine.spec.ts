@@ -81,18 +81,17 @@ describe('get_price_display', () => {
 });
 
 describe('author display', () => {
-  const calc = new CalculateService();
   it.each([
     [{ uid: 'abcdefghij', id: '1207', nickname: '' }, '用户_abcdef'],
     [{ uid: 'a', id: '7', nickname: '12345678' }, '12345678'],
     [{ uid: 'a', id: '7', nickname: '123456789' }, '12345678...'],
   ])('%o is named %s', (row, name) => {
-    expect(author_display(row, calc).nickname).toBe(name);
+    expect(author_display(row).nickname).toBe(name);
   });
 
   it('falls back to the default avatar of the user id, else the profile file', () => {
-    expect(author_display({ uid: 'a', id: '1207' }, calc).profile).toBe('assets/randomprofiles/7.png');
-    expect(author_display({ uid: 'a', id: '1', profile: 'x.jpg' }, calc).profile).toMatch(
+    expect(author_display({ uid: 'a', id: '1207' }).profile).toBe('assets/randomprofiles/7.png');
+    expect(author_display({ uid: 'a', id: '1', profile: 'x.jpg' }).profile).toMatch(
       /\/secondhand\/profiles\/x\.jpg$/,
     );
   });

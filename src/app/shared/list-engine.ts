@@ -3,57 +3,28 @@ import { Injectable, inject } from '@angular/core';
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 import { ApiService, file_url } from './api.service';
+import {
+  author_display,
+  AuthorEntry,
+  authors_body,
+  card_authors,
+  in_left_column,
+  post_card,
+  promotion_before,
+  SearchNote,
+} from './card-data';
 import { distance_from } from './distance';
-import { get_price_display } from './price-display';
-import { promotion_before, PromotionService } from './promotion.service';
+import { PromotionService } from './promotion.service';
 import { Row, to_int, text } from './reply';
 
 export { get_price_display, price_amount, type PriceDisplay } from './price-display';
-export { promotion_before } from './promotion.service';
+export { author_display, promotion_before, type AuthorEntry, type SearchNote } from './card-data';
 
 /** Cards revealed per scroll step. */
 export const REVEAL_STEP = 15;
 
-/** A post card of a list; promotion cards are pool entries carrying a non-empty `tuiguangid`. */
-export interface SearchNote {
-  index: number;
-  image: string;
-  recommendid: string;
-  aboardcountry: string;
-  message: string;
-  messageHidden: boolean;
-  type: string;
-  uid: string;
-  nickname: string;
-  profile: string;
-  /** Kilometres, none while the device's position is unknown. */
-  distance: number | null;
-  price: string;
-  priceHidden: boolean;
-  price_symbol: string;
-  watch: number;
-  tuiguangid?: string;
-}
-
 /** What a column holds: post cards and pool entries with the same card fields. */
 export type ListCard = SearchNote | (Record<string, any> & { tuiguangid: string });
-
-export interface AuthorEntry {
-  uid: string;
-  nickname: string;
-  profile: string;
-}
-
-/** The name and avatar list cards show for an author row. */
-export function author_display(row: Row, calc: CalculateService): AuthorEntry {
-  const uid = text(row['uid']);
-  const name = text(row['nickname']);
-  const nickname = !name ? `用户_${uid.slice(0, 6)}` : name.length > 8 ? name.slice(0, 8) + '...' : name;
-  const profile = row['profile']
-    ? file_url('profiles', String(row['profile']))
-    : calc.get_profile_with_id(row['id']);
-  return { uid, nickname, profile };
-}
 
 export interface ListOptions {
   /** Two columns (even positions left) or one. */
@@ -160,7 +131,7 @@ export class PagedList<T> {
         if (this.options.columns === 1) {
           this.notes.push(card);
         } else {
-          const column = i % 2 === 0 ? this.leftNotes : this.rightNotes;
+          const column = in_left_column(i) ? this.leftNotes : this.rightNotes;
           this.before_card(i, column);
           column.push(card);
         }
@@ -249,12 +220,7 @@ export class PostList extends PagedList<SearchNote> {
   }
 
   protected override page_loaded(rows: Row[]): void {
-    const uids: string[] = [];
-    for (const row of rows) {
-      const uid = text(row['uid']);
-      if (!uids.includes(uid)) uids.push(uid);
-    }
-    void this.search_register_with_uid_list(uids);
+    void this.search_register_with_uid_list(card_authors(rows));
   }
 
   protected override before_card(i: number, column: ListCard[]): void {
@@ -278,7 +244,7 @@ export class PostList extends PagedList<SearchNote> {
   async search_register_with_uid_list(uids: string[]): Promise<void> {
     const rows = await this.deps.authors(uids);
     for (const row of rows ?? []) {
-      const author = author_display(row, this.deps.calc);
+      const author = author_display(row);
       const targets =
         this.post.authors === 'column' ? [...this.leftNotes, ...this.rightNotes] : this.searchNotes;
       if (this.post.authors === 'column') this.uid_list.push(author);
@@ -298,25 +264,11 @@ export function build_search_note(
   cover: 'empty' | 'folder',
   deps: Pick<PostListDeps, 'calc' | 'geo'>,
 ): SearchNote {
-  const message = text(row['message']);
-  const image = text(row['image']);
-  return {
-    index,
-    image: image || cover === 'folder' ? file_url('uploads', image) : '',
-    recommendid: text(row['recommendid']),
-    aboardcountry: text(row['country']),
-    message,
-    messageHidden: !message,
-    type: deps.calc.get_type(to_int(row['type1']), to_int(row['type2'])),
-    uid: text(row['uid']),
-    nickname: '',
-    profile: '',
-    distance: distance_from(deps.geo, row['lat'], row['lng'], (a, b, c, d) =>
-      deps.calc.get_distance(a, b, c, d),
-    ),
-    ...get_price_display(row['price']),
-    watch: to_int(row['watch']) || 0,
-  };
+  const type = deps.calc.get_type(to_int(row['type1']), to_int(row['type2']));
+  const distance = distance_from(deps.geo, row['lat'], row['lng'], (a, b, c, d) =>
+    deps.calc.get_distance(a, b, c, d),
+  );
+  return post_card(row, index, cover, type, distance);
 }
 
 /** A group room card. */
@@ -392,8 +344,7 @@ export class ListEngineService {
       {
         calc: this.calc,
         geo: this.geo,
-        authors: (uids) =>
-          this.api.rows('search_register_with_uid_list', { uid_array: JSON.stringify(uids) }),
+        authors: (uids) => this.api.rows('search_register_with_uid_list', authors_body(uids)),
       },
       options,
     );

@@ -44,11 +44,7 @@ export function pick_tuiguang<T>(pool: T[], n: number, random: () => number = Ma
   return positions.map((i) => pool[i]);
 }
 
-/** Where the pool entry placed before card i stands, if any: entry floor(i / 5) before card 5k + 1. */
-export function promotion_before(i: number, poolSize: number): number | null {
-  const k = Math.floor(i / 5);
-  return i % 5 === 1 && k < poolSize ? k : null;
-}
+export { promotion_before } from './card-data';
 
 /** Any entry, drawn uniformly; null with an empty pool. */
 export function random_banner<T>(pool: T[], random: () => number = Math.random): T | null {

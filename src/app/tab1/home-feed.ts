@@ -1,6 +1,7 @@
 import { CalculateService } from '../calculate.service';
 import { MenuNote } from '../../common/catalogues';
 import { ApiService } from '../shared/api.service';
+import { feed_body } from '../shared/card-data';
 import { ListEngineService, mark_chosen, PostList } from '../shared/list-engine';
 
 /** Feed states beyond the chip types 0 to 5. */
@@ -32,13 +33,10 @@ export class HomeFeed {
   search_morvi_ads(row: MenuNote): Promise<void> {
     mark_chosen(this.calc.menuNotes, row.type);
     return this.list.start(row.type, (offset) =>
-      this.api.rows('search_morvi_page', {
-        functiontype: this.list.state,
-        offset,
-        uid_array: JSON.stringify(this.calc.subscribes),
-        pagetype: this.calc.pagetype,
-        ip_location: this.calc.ip_location,
-      }),
+      this.api.rows(
+        'search_morvi_page',
+        feed_body(this.list.state, offset, this.calc.subscribes, this.calc.ip_location),
+      ),
     );
   }
 

@@ -1,0 +1,200 @@
+import { build_menuNotes } from '../common/catalogues/menus';
+import { build_roomnotes } from '../common/catalogues/posttypes';
+import {
+  author_display,
+  authors_body,
+  card_authors,
+  feed_body,
+  in_left_column,
+  operation_url,
+  post_card,
+  SearchNote,
+} from '../app/shared/card-data';
+import { start_early_read } from '../app/shared/early-reads';
+import { Row, reply_rows } from '../app/shared/reply';
+
+// Runs inline in the page, before the app's code has arrived: on a start on the home tab it sends
+// the app's own first feed read and its author read, and draws the tab's first screen from them
+// as plain HTML, and then starts the app's code. The app takes both replies over and removes this
+// screen once its own has shown. Taps on it do nothing: the app's screen, beneath, takes them
+// once it is in front.
+
+const HOME = /^\/(tabs(\/tab1)?\/?)?$/;
+/** Cards the first page reveals. */
+const FIRST_CARDS = 15;
+
+const STYLE = `
+#first-screen{position:fixed;inset:0;z-index:99999;display:flex;flex-direction:column;overflow:hidden;
+background:var(--ion-background-color,#fff);color:var(--ion-text-color,#000);font-family:var(--ion-font-family,inherit)}
+#first-screen .head{flex:none;padding:calc(4px + var(--ion-safe-area-top,0px)) 0 4px;min-height:56px;box-sizing:border-box;background:var(--ion-toolbar-background,var(--ion-background-color,#fff))}
+#first-screen .bar{display:flex;align-items:center;gap:8px;padding:0 8px;min-height:48px}
+#first-screen .titles{display:flex;align-items:baseline;gap:10px;flex:none}
+#first-screen .titles button{padding:0 0 2px;background:none;border:none;border-bottom:2px solid transparent;color:var(--ion-color-medium);font-size:14px}
+#first-screen .titles .on{font-size:18px;font-weight:700;color:var(--ion-color-dark);border-bottom-color:var(--ion-color-primary)}
+#first-screen .search{border:none;display:flex;align-items:center;gap:4px;flex:1;min-width:0;height:32px;padding:0 10px;font-size:13px;color:var(--ion-color-medium);background:var(--ion-color-light);border-radius:16px}
+#first-screen .search img{width:16px;height:16px}
+#first-screen .head .place{display:flex;align-items:center;gap:2px;flex:none;max-width:30%;padding:0;font-size:12px;background:none;border:none;color:var(--ion-color-dark)}
+#first-screen .head .place img{width:18px;height:18px}
+#first-screen .body{flex:1;min-height:0;overflow:hidden}
+#first-screen .carousel{margin:8px 12px 0;border-radius:8px;overflow:hidden}
+#first-screen .carousel img{display:block;width:100%;aspect-ratio:5/2;object-fit:cover}
+#first-screen .icon-row{display:grid;grid-template-columns:repeat(5,1fr);padding:6px 4px}
+#first-screen .tile{background:none;border:none;display:flex;flex-direction:column;align-items:center;min-width:0;padding:0 2px;color:var(--ion-color-dark)}
+#first-screen .tile img{width:44px;height:44px;padding:6px;border-radius:50%;object-fit:contain;background:var(--ion-color-light)}
+#first-screen .tile span{margin-top:4px;max-width:100%;font-size:11px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
+#first-screen .chips{display:flex;gap:16px;padding:6px 12px;overflow:hidden;white-space:nowrap}
+#first-screen .chips button{flex:none;padding:4px 0;font-size:14px;background:none;border:none;border-bottom:2px solid transparent;color:var(--ion-color-medium)}
+#first-screen .chips .on{font-weight:700;color:var(--ion-color-dark);border-bottom-color:var(--ion-color-primary)}
+#first-screen .columns{display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:8px}
+#first-screen .column{min-width:0}
+#first-screen .card{display:block;width:100%;text-align:left;border:none;margin:0 0 8px;padding:0 0 8px;border-radius:8px;overflow:hidden;box-shadow:0 1px 3px rgba(0,0,0,.12);color:var(--ion-color-dark);background:var(--ion-background-color,#fff)}
+#first-screen .cover{display:block;width:100%;aspect-ratio:1;object-fit:cover;background:#f2f2f2}
+#first-screen .message{margin:6px 8px 0;font-size:13px;line-height:1.35;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;overflow-wrap:anywhere}
+#first-screen .row{display:flex;align-items:center;justify-content:space-between;margin:6px 8px 0;font-size:12px;min-width:0}
+#first-screen .price{color:var(--ion-color-danger,#eb445a);font-weight:600}
+#first-screen .symbol{margin-right:1px;font-size:11px}
+#first-screen .watch{display:flex;align-items:center;color:var(--ion-color-medium)}
+#first-screen .watch img{width:14px;height:14px;margin-right:2px}
+#first-screen .author{justify-content:flex-start;gap:4px;color:var(--ion-color-medium)}
+#first-screen .avatar{width:18px;height:18px;border-radius:50%;object-fit:cover;flex:none}
+#first-screen .name{flex:1;min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
+#first-screen .row .place{max-width:40%;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;color:inherit}
+#first-screen .tabs{flex:none;display:flex;height:calc(56px + var(--ion-safe-area-bottom,0px));padding-bottom:var(--ion-safe-area-bottom,0px);box-sizing:border-box;border-top:1px solid var(--ion-tab-bar-border-color,rgba(0,0,0,.07));background:var(--ion-tab-bar-background,var(--ion-background-color,#fff))}
+#first-screen .tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:12px;color:var(--ion-color-medium)}
+#first-screen .tab img{width:26px;height:26px}
+#first-screen .tab .add{width:40px;height:40px}
+`;
+
+function escape(value: string): string {
+  return value.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function card_html(card: SearchNote, eager: boolean): string {
+  const lazy = eager ? '' : ' loading="lazy"';
+  const message = card.messageHidden ? '' : `<div class="message">${escape(card.message)}</div>`;
+  const price = card.priceHidden
+    ? ''
+    : `<span class="symbol">${escape(card.price_symbol)}</span>${escape(card.price)}`;
+  return (
+    `<button type="button" tabindex="-1" class="card" data-recommendid="${escape(card.recommendid)}">` +
+    `<img class="cover" src="${escape(card.image || 'assets/icon.png')}"${lazy} alt="">${message}` +
+    `<div class="row"><span class="price">${price}</span>` +
+    `<span class="watch"><img src="assets/icon/fire.png" alt="">${card.watch}</span></div>` +
+    `<div class="row author"><img class="avatar" src="${escape(card.profile || 'assets/icon.png')}"${lazy} alt="">` +
+    `<span class="name">${escape(card.nickname)}</span><span class="place">${escape(card.aboardcountry)}</span></div>` +
+    `</button>`
+  );
+}
+
+function columns_html(cards: SearchNote[]): string {
+  const left: string[] = [];
+  const right: string[] = [];
+  cards.forEach((card, i) => {
+    const column = in_left_column(i) ? left : right;
+    column.push(card_html(card, column.length < 2));
+  });
+  return `<div class="columns"><div class="column">${left.join('')}</div><div class="column">${right.join('')}</div></div>`;
+}
+
+function screen_html(cards: SearchNote[] | null): string {
+  const chips = build_menuNotes()
+    .map(
+      (m, i) =>
+        `<button type="button" tabindex="-1"${i === 0 ? ' class="on"' : ''}>${escape(m.name)}</button>`,
+    )
+    .join('');
+  const tiles = build_roomnotes()
+    .slice(0, 5)
+    .map(
+      (r) =>
+        `<button type="button" tabindex="-1" class="tile"><img src="${escape(r.image)}" alt=""><span>${escape(r.name)}</span></button>`,
+    )
+    .join('');
+  const tab = (icon: string, label: string) =>
+    `<span class="tab"><img src="assets/tabs/${icon}.png" alt=""><span>${label}</span></span>`;
+  return (
+    `<div class="head"><div class="bar"><div class="titles"><button type="button" tabindex="-1">群组</button>` +
+    `<button type="button" tabindex="-1" class="on">租房</button><button type="button" tabindex="-1">团购</button></div>` +
+    `<button type="button" tabindex="-1" class="search"><img src="assets/icon/search.png" alt=""><span>搜索</span></button>` +
+    `<button type="button" tabindex="-1" class="place"><span class="country"></span><img src="assets/tongchengicon.png" alt="地区"></button></div></div>` +
+    `<div class="body"><div class="carousel"><img src="assets/slides/housebackground.png" alt=""></div>` +
+    `<div class="icon-row">${tiles}</div><div class="chips">${chips}</div>` +
+    (cards ? columns_html(cards) : '') +
+    `</div><div class="tabs">${tab('home', '首页')}${tab('compass', '人脉')}` +
+    `<span class="tab"><img class="add" src="assets/icon/add.png" alt=""></span>` +
+    `${tab('chat', '消息')}${tab('profile', '我的')}</div>`
+  );
+}
+
+function native(): boolean {
+  const w = window as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } };
+  return !!w.androidBridge || !!w.webkit?.messageHandlers?.bridge;
+}
+
+/** The app's scripts, in their order; started once, by a module that imports them. */
+const APP = (document.currentScript?.dataset['app'] ?? '').split(' ').filter(Boolean);
+/** Longest the app waits for the first cards to be drawn, should the feed be slow to answer. */
+const APP_WAIT_MS = 1500;
+let app_started = false;
+
+function start_app(): void {
+  if (app_started) return;
+  app_started = true;
+  const module = document.createElement('script');
+  module.type = 'module';
+  module.textContent = APP.map((src) => `import ${JSON.stringify('./' + src)};`).join('');
+  document.body.appendChild(module);
+}
+
+/** Starts the app once what was drawn has been painted. */
+function start_app_after_paint(): void {
+  requestAnimationFrame(() => setTimeout(start_app));
+}
+
+function draw_first_screen(): void {
+  const first = build_menuNotes()[0].type;
+  const screen = document.createElement('div');
+  screen.id = 'first-screen';
+  screen.setAttribute('aria-hidden', 'true');
+  const style = document.createElement('style');
+  style.textContent = STYLE;
+  const draw = (cards: SearchNote[] | null) => (screen.innerHTML = screen_html(cards));
+  draw(null);
+  document.head.appendChild(style);
+  document.body.appendChild(screen);
+  setTimeout(start_app, APP_WAIT_MS);
+
+  // The app's first feed read goes out before its login has found the device: with no credentials.
+  const feed = feed_body(first, 0, [], '');
+  void start_early_read(operation_url('search_morvi_page'), 'search_morvi_page', feed, null)
+    .then(async (reply) => {
+      const rows: Row[] = reply_rows(reply);
+      if (rows.length === 0) return start_app();
+      const cards = rows.slice(0, FIRST_CARDS).map((row, i) => post_card(row, i, 'empty', '', null));
+      draw(cards);
+      start_app_after_paint();
+      const uids = card_authors(rows);
+      const authors = reply_rows(
+        await start_early_read(
+          operation_url('search_register_with_uid_list'),
+          'search_register_with_uid_list',
+          authors_body(uids),
+          null,
+          true,
+        ),
+      ).map(author_display);
+      for (const card of cards) {
+        const author = authors.find((a) => a.uid === card.uid);
+        if (author) Object.assign(card, { nickname: author.nickname, profile: author.profile });
+      }
+      if (document.body.contains(screen)) draw(cards);
+    })
+    .catch(() => start_app());
+}
+
+try {
+  if (HOME.test(location.pathname) && !native() && typeof fetch === 'function') draw_first_screen();
+  else start_app();
+} catch {
+  start_app();
+}

@@ -1,0 +1,58 @@
+#!/usr/bin/env node
+// Bundles the page's first-screen script and writes it inline into the built index.html, then
+// gives ngsw.json the page's new hash, so the service worker still takes the page it serves.
+//   node tools/inline-first-screen.mjs [dir]   (default dist/tavelin/browser)
+import { createHash } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { build } from 'esbuild';
+
+const root = path.resolve(process.argv[2] ?? 'dist/tavelin/browser');
+const page = path.join(root, 'index.html');
+const src = path.resolve(import.meta.dirname, '../src');
+
+const out = await build({
+  entryPoints: [path.join(src, 'first-screen/first-screen.ts')],
+  bundle: true,
+  minify: true,
+  write: false,
+  format: 'iife',
+  target: 'es2020',
+  plugins: [
+    {
+      // The settings of the production build, as the app's own build replaces them.
+      name: 'production-settings',
+      setup(b) {
+        b.onResolve({ filter: /\/environments\/environment$/ }, () => ({
+          path: path.join(src, 'environments/environment.prod.ts'),
+        }));
+      },
+    },
+  ],
+});
+const script = out.outputFiles[0].text.replace(/<\/script/gi, '<\\/script');
+let html = await readFile(page, 'utf8');
+if (html.includes('id="first-screen-script"')) throw new Error(`${page} has its first screen already`);
+// The app's own scripts are started by the first-screen script, once its cards are drawn: on a
+// repeat start they would otherwise take the page's one thread before the feed reply is shown.
+// They still download at once.
+const app = [];
+html = html.replace(/<script src="([^"]+)" type="module"><\/script>/g, (_, src) => {
+  app.push(src);
+  return '';
+});
+if (!app.some((src) => /^main-/.test(src))) throw new Error(`no app script in ${page}`);
+const preload = app.map((src) => `<link rel="modulepreload" href="${src}">`).join('');
+html = html.replace('</head>', `${preload}</head>`);
+html = html.replace(
+  '</body>',
+  `<script id="first-screen-script" data-app="${app.join(' ')}">${script}</script></body>`,
+);
+await writeFile(page, html);
+
+const manifest_path = path.join(root, 'ngsw.json');
+const manifest = JSON.parse(await readFile(manifest_path, 'utf8'));
+manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+await writeFile(manifest_path, JSON.stringify(manifest, null, 2));
+console.log(`first screen inline in ${path.relative(process.cwd(), page)} (${script.length} B)`);
