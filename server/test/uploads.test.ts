@@ -99,7 +99,7 @@ describe('multipart uploads', () => {
       }
     }
     // A refused upload's partial file may go a moment after its reply, on a busy machine.
-    await expect.poll(stored, { timeout: 10_000 }).toEqual(['100.jpg']);
+    await expect.poll(stored, { timeout: 3000 }).toEqual(['100.jpg']);
     // Closed sockets are released a moment later.
     await expect.poll(open_descriptors, { timeout: 3000 }).toBeLessThanOrEqual(before + 2);
   });
