@@ -13,10 +13,11 @@ if (environment.production) {
 
 define_first_screen_elements();
 // The carousels come to life once the first screen has shown; until then each shows its first slide.
-const shown = after_first_screen();
-void shown.then(() => import('swiper/element/bundle')).then((swiper) => swiper.register());
+void after_first_screen()
+  .then(() => import('swiper/element/bundle'))
+  .then((swiper) => swiper.register());
 // A failure must be sayable with the line gone.
-void shown.then(load_overlay_code);
+void after_first_screen().then(load_overlay_code);
 
 platformBrowser()
   .bootstrapModule(AppModule)
