@@ -1,4 +1,4 @@
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, open, readdir, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
@@ -121,6 +121,7 @@ async function receive(
   maxBytes: number,
 ): Promise<{ partial: string; filename: string; sent: string }> {
   let partial: string | null = null;
+  let out: WriteStream | null = null;
   let filename = '';
   // The received bytes' hash, taken as they are written: a retry is known by it.
   const hash = createHash('sha256');
@@ -135,6 +136,7 @@ async function receive(
       // A body that ended while the request waited (authentication, a slow database) leaves the
       // part already torn down; piping it would wait for ever.
       if (part.file.destroyed) throw new HttpError(400, '上传内容不完整');
+      out = createWriteStream(partial, { flags: 'wx' });
       await pipeline(
         part.file,
         async function* (chunks: AsyncIterable<Buffer>) {
@@ -143,7 +145,7 @@ async function receive(
             yield chunk;
           }
         },
-        createWriteStream(partial, { flags: 'wx' }),
+        out,
       );
       if (part.file.truncated) throw new HttpError(413, '文件过大');
     }
@@ -151,6 +153,9 @@ async function receive(
     if ((await stat(partial)).size === 0) throw new HttpError(400, '文件为空');
     return { partial, filename, sent: hash.digest('hex') };
   } catch (err) {
+    // A file still being opened would appear after the unlink: it goes once closed.
+    const writing = out;
+    if (writing && !writing.closed) await new Promise<void>((done) => writing.once('close', () => done()));
     if (partial !== null) await unlink(partial).catch(() => undefined);
     throw request_fault(err);
   }
