@@ -150,10 +150,11 @@ test('a viewer in 英国 sees the two promotions of 英国 wherever they are pla
     el.swiper.autoplay?.stop();
     el.swiper.slideToLoop(0, 0);
   });
-  await carousel.locator('swiper-slide.swiper-slide-active').click();
+  // A tap where the user taps: the carousel's middle, on the slide it shows.
+  await carousel.click();
   await expect(phone.page).toHaveURL(/\/tabs\/tab1$/);
   await carousel.evaluate((el: any) => el.swiper.slideToLoop(1, 0));
-  await carousel.locator('swiper-slide.swiper-slide-active').click();
+  await carousel.click();
   await expect(phone.page).toHaveURL(/\/event(\?|$)/);
   await expect(phone.page.locator('app-event')).toContainText('推广甲');
   expect(phone.errors).toEqual([]);

@@ -27,7 +27,7 @@ const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
 /** The encoding to send a text file in, by the browser's Accept-Encoding: br, then gzip. */
-export function wanted_encoding(accept: string | string[] | undefined): 'br' | 'gzip' | null {
+function wanted_encoding(accept: string | string[] | undefined): 'br' | 'gzip' | null {
   const offered = new Map<string, number>();
   for (const part of String(accept ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -43,7 +43,7 @@ export function wanted_encoding(accept: string | string[] | undefined): 'br' | '
  * Compressed copies made by the server for app files the build left without one (a build made
  * some other way, an app folder that is read-only), once per file version and kept in memory.
  */
-export class FallbackCompression {
+class FallbackCompression {
   private readonly kept = new Map<string, Promise<Buffer>>();
 
   get(file: string, mtimeMs: number, encoding: 'br' | 'gzip'): Promise<Buffer> {
@@ -91,6 +91,8 @@ export function cache_control(settings: Settings, file: string): string {
  */
 export async function register_app_files(app: FastifyInstance, settings: Settings): Promise<void> {
   const hasApp = existsSync(path.join(settings.appDir, 'index.html'));
+  // A build with its own copies left a file plain because compressing did not make it smaller.
+  const built_copies = existsSync(path.join(settings.appDir, 'index.html.br'));
   const fallback = new FallbackCompression();
   // The file each static reply sends, for compressing it when the build left no copy.
   const sent = new WeakMap<ServerResponse, { file: string; mtimeMs: number }>();
@@ -111,7 +113,7 @@ export async function register_app_files(app: FastifyInstance, settings: Setting
   // An error is never kept: a picture linked before its upload ends is there a moment later.
   app.addHook('onSend', async (req, reply, payload) => {
     if (reply.statusCode >= 400) reply.header('cache-control', 'no-store');
-    const source = sent.get(reply.raw);
+    const source = built_copies ? undefined : sent.get(reply.raw);
     if (!source || reply.statusCode !== 200 || req.method !== 'GET') return payload;
     if (reply.getHeader('content-encoding') || !TEXT.test(source.file)) return payload;
     const encoding = wanted_encoding(req.headers['accept-encoding']);

@@ -1,4 +1,4 @@
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, open, readdir, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
@@ -119,9 +119,12 @@ async function receive(
   dir: string,
   pattern: RegExp,
   maxBytes: number,
-): Promise<{ partial: string; filename: string }> {
+): Promise<{ partial: string; filename: string; sent: string }> {
   let partial: string | null = null;
+  let out: WriteStream | null = null;
   let filename = '';
+  // The received bytes' hash, taken as they are written: a retry is known by it.
+  const hash = createHash('sha256');
   try {
     const parts = req.parts({ limits: { fileSize: maxBytes, files: 1, fields: 0, parts: 1 } });
     for await (const part of parts) {
@@ -133,13 +136,26 @@ async function receive(
       // A body that ended while the request waited (authentication, a slow database) leaves the
       // part already torn down; piping it would wait for ever.
       if (part.file.destroyed) throw new HttpError(400, '上传内容不完整');
-      await pipeline(part.file, createWriteStream(partial, { flags: 'wx' }));
+      out = createWriteStream(partial, { flags: 'wx' });
+      await pipeline(
+        part.file,
+        async function* (chunks: AsyncIterable<Buffer>) {
+          for await (const chunk of chunks) {
+            hash.update(chunk);
+            yield chunk;
+          }
+        },
+        out,
+      );
       if (part.file.truncated) throw new HttpError(413, '文件过大');
     }
     if (partial === null) throw new HttpError(400, '需要文件字段 file');
     if ((await stat(partial)).size === 0) throw new HttpError(400, '文件为空');
-    return { partial, filename };
+    return { partial, filename, sent: hash.digest('hex') };
   } catch (err) {
+    // A file still being opened would appear after the unlink: it goes once closed.
+    const writing = out;
+    if (writing && !writing.closed) await new Promise<void>((done) => writing.once('close', () => done()));
     if (partial !== null) await unlink(partial).catch(() => undefined);
     throw request_fault(err);
   }
@@ -169,12 +185,6 @@ function deadline(req: FastifyRequest, settings: Settings): () => void {
     socket.off('timeout', drop);
     socket.setTimeout(0);
   };
-}
-
-async function hash_of(file: string): Promise<string> {
-  const hash = createHash('sha256');
-  await pipeline(createReadStream(file), hash);
-  return hash.digest('hex');
 }
 
 async function first_bytes(file: string, count: number): Promise<Buffer> {
@@ -217,16 +227,15 @@ export function register_files(app: FastifyInstance, settings: Settings, db: Kys
       if (running >= settings.maxUploadsPerDevice) throw new HttpError(429, '同时上传的文件过多，请稍后再试');
       in_flight.set(device, running + 1);
       const undo_deadline = deadline(req, settings);
-      let received: { partial: string; filename: string } | null = null;
+      let received: { partial: string; filename: string; sent: string } | null = null;
       let rewritten: string | null = null;
       try {
         received = await receive(req, dir, pattern, kind.maxBytes(settings));
         undo_deadline();
-        const { partial, filename } = received;
+        const { partial, filename, sent } = received;
         if (kind.allowed && !(await kind.allowed(db, device, filename))) throw new HttpError(403, '无权上传');
         if (kind.accepts && !kind.accepts(await first_bytes(partial, 16)))
           throw new HttpError(415, '文件类型不支持');
-        const sent = await hash_of(partial);
         if (kind.rewrite) await kind.rewrite(partial, (rewritten = partial_path(dir)));
         // The store never replaces an existing name, so the first complete upload keeps it; the
         // same bytes sent again (a retry after a lost reply) answer as that upload did.

@@ -17,6 +17,7 @@ import {
   DeleteObjectCommand,
   GetObjectCommand,
   HeadObjectCommand,
+  type HeadObjectCommandOutput,
   PutObjectCommand,
   S3Client,
   S3ServiceException,
@@ -224,28 +225,24 @@ export class BucketStore implements FileStore {
     );
   }
 
-  async received_hash(folder: string, name: string): Promise<string | null> {
+  /** The object's head, or null when there is none. */
+  private async head(folder: string, name: string): Promise<HeadObjectCommandOutput | null> {
     try {
-      const head = await this.send((c, o) =>
+      return await this.send((c, o) =>
         c.send(new HeadObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }), o),
       );
-      return head.Metadata?.received ?? null;
     } catch (err) {
       if ((err as S3ServiceException).$metadata?.httpStatusCode === 404) return null;
       throw err;
     }
   }
 
+  async received_hash(folder: string, name: string): Promise<string | null> {
+    return (await this.head(folder, name))?.Metadata?.received ?? null;
+  }
+
   async exists(folder: string, name: string): Promise<boolean> {
-    try {
-      await this.send((c, o) =>
-        c.send(new HeadObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }), o),
-      );
-      return true;
-    } catch (err) {
-      if ((err as S3ServiceException).$metadata?.httpStatusCode === 404) return false;
-      throw err;
-    }
+    return (await this.head(folder, name)) !== null;
   }
 
   async reachable(): Promise<boolean> {

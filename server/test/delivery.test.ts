@@ -24,6 +24,8 @@ const FILES: Record<string, string> = {
   'ngsw-worker.js': `self.x = ${JSON.stringify('worker'.repeat(500))};`,
   'ngsw.json': JSON.stringify({ hashTable: { '/index.html': 'x'.repeat(40) }, pad: 'y'.repeat(3000) }),
   'assets/icon/logo.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(500)}</svg>`,
+  // Too small to gain from compressing: the build's step leaves it without copies.
+  'assets/tiny.txt': 'ok\n',
 };
 
 beforeAll(async () => {
@@ -87,6 +89,11 @@ describe('the built app', () => {
         /^(text\/html|text\/javascript|application\/javascript|text\/css|application\/json|image\/svg)/,
       );
     }
+  });
+
+  it('sends a file the build left plain as it is', async () => {
+    const { res, encoding, text } = await get('/assets/tiny.txt', { 'accept-encoding': 'gzip, deflate, br' });
+    expect([res.statusCode, encoding, text]).toEqual([200, undefined, FILES['assets/tiny.txt']]);
   });
 
   it('answers a repeat with 304 by its ETag, per encoding', async () => {

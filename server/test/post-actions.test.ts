@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
 import { points_balance } from '../src/operations/points';
-import { admin as run_admin, devices, type Device, type TestServer, test_server } from './harness';
+import { admin as run_admin, auth, devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;
 let a: Device;
@@ -75,9 +75,25 @@ describe('joining a group room', () => {
     expect(await members()).toBe(status === 200 ? 1 : 0);
   });
 
-  it('goes by the country of the IP look-up', async () => {
+  it('goes by the country of the IP look-up, of the default place or of the address', async () => {
     await start({ DEFAULT_COUNTRY_CODE: 'GB' });
     expect((await join(await room('英国'))).status).toBe(200);
+    await s.close();
+    await start({ DEFAULT_COUNTRY_CODE: 'CN', TRUST_PROXY: '1' });
+    // An address in England, seen through the proxy.
+    const from_england = (recommendid: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/secondhand/add_qunliao_member.php',
+        headers: {
+          'content-type': 'application/json',
+          authorization: auth(b),
+          'x-forwarded-for': '81.2.69.142',
+        },
+        payload: JSON.stringify({ recommendid, uid: b.uid }),
+      });
+    expect((await from_england(await room('英国'))).statusCode).toBe(200);
+    expect((await from_england(await room('中国'))).statusCode).toBe(403);
   });
 
   it('refuses a device marked as suspected fraud', async () => {

@@ -134,6 +134,23 @@ describe('FirebaseService on the app server store', () => {
     return { push: (c) => push(c), aborted: () => signal?.aborted === true };
   }
 
+  it('opens again a connection that never answers', async () => {
+    ServerStore.reconnect_ms = 0;
+    ServerStore.keepalive_ms = 30;
+    let hung: AbortSignal | undefined;
+    fetchMock.mockImplementationOnce(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          hung = init.signal!;
+          hung.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    fetchMock.mockReturnValue(new Promise(() => undefined));
+    open.push(firebase.snapshot_talk('A'));
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2), { timeout: 1000 });
+    expect(hung?.aborted).toBe(true);
+  });
+
   it.each([
     ['reopens a stream silent for two keep-alive periods', false, 2],
     ['keeps a stream whose keep-alive comments come', true, 1],

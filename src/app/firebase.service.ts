@@ -143,7 +143,16 @@ export class ServerStore implements SignalStore {
           connection.abort();
         };
         let wait = ServerStore.reconnect_ms;
+        // A connection silent for two keep-alive periods is dropped, one that never answers too.
+        const silence = 2 * ServerStore.keepalive_ms;
+        stream.heard = Date.now();
         let watchdog: ReturnType<typeof setTimeout> | undefined;
+        const watch = () => {
+          const quiet = Date.now() - stream.heard;
+          if (quiet >= silence) connection.abort();
+          else watchdog = setTimeout(watch, silence - quiet);
+        };
+        watchdog = setTimeout(watch, silence);
         try {
           const auth = await authorization_header(this.uid());
           const res = await fetch(url, {
@@ -168,13 +177,6 @@ export class ServerStore implements SignalStore {
           const reopened = connections++ > 0;
           let first = true;
           stream.heard = Date.now();
-          const silence = 2 * ServerStore.keepalive_ms;
-          const watch = () => {
-            const quiet = Date.now() - stream.heard;
-            if (quiet >= silence) connection.abort();
-            else watchdog = setTimeout(watch, silence - quiet);
-          };
-          watchdog = setTimeout(watch, silence);
           await read_events(
             res.body,
             (event) => {

@@ -614,7 +614,7 @@ export const add_qunliao_member = operation({
     if (!user) throw new HttpError(404, '用户不存在');
     const region = String(post.country ?? '');
     // A row marked by the four-country rule carries that country; others go by the IP look-up.
-    const country = user.ip_location || ip_country(ctx.settings);
+    const country = user.ip_location || ip_country(ctx);
     if (region && region !== ANY_REGION && region !== country) throw refuse(REGION_ONLY(region));
     if (Number(user.verify) === VERIFY_FRAUD) throw refuse(ROOM_FULL);
     await ctx.db.transaction().execute(async (trx) => {

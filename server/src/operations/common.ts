@@ -1,10 +1,8 @@
 import type { Kysely } from 'kysely';
 
-import { build_continentals } from '../../../src/common/catalogues/geography';
-
 import type { Database } from '../db/types';
-import type { Settings } from '../settings';
-import { HttpError } from './types';
+import { country_name, ip_place } from '../standins/geo';
+import { HttpError, type OperationContext } from './types';
 
 // What many subsystems' operations share. It imports no operation module, so any of them may
 // import it without making a circle.
@@ -41,17 +39,9 @@ export function local_day(seconds: number, timeZone: string): string {
   }).format(new Date(seconds * 1000));
 }
 
-/** Country names by ISO code, as the IP look-up's answer is named on the device. */
-const COUNTRY_NAMES = new Map(
-  build_continentals().flatMap((c) => c.items.map((country) => [country.id, country.name] as const)),
-);
-
-/**
- * The country of the asking device as the IP look-up sees it. The look-up the app uses by
- * default is this server's own stand-in, whose answer is the configured country.
- */
-export function ip_country(settings: Pick<Settings, 'defaultCountryCode'>): string {
-  return COUNTRY_NAMES.get(settings.defaultCountryCode) ?? '';
+/** The country of the asking device as the IP look-up names it (the app's own look-up). */
+export function ip_country(ctx: Pick<OperationContext, 'settings' | 'address'>): string {
+  return country_name(ip_place(ctx.settings, ctx.address ?? '').country_code);
 }
 
 /** Refuses with 404 unless the shop exists. */

@@ -434,7 +434,7 @@ export async function viewer_flag(ctx: OperationContext): Promise<TuiguangFlag |
         .where('uid', '=', ctx.device)
         .executeTakeFirst()
     : undefined;
-  const flag = COUNTRY_FLAGS.get(row?.ip_location || ip_country(ctx.settings)) ?? '';
+  const flag = COUNTRY_FLAGS.get(row?.ip_location || ip_country(ctx)) ?? '';
   return is_tuiguang_flag(flag) ? flag : null;
 }
 

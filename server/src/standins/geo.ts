@@ -153,7 +153,7 @@ function nearest_city(lat: number, lng: number, country: string): City | null {
 }
 
 /** A country's name in the world tree (Chinese), keyed by its ISO code. */
-function country_name(code: string): string {
+export function country_name(code: string): string {
   if (!country_names) {
     country_names = new Map();
     for (const continent of build_continentals())

@@ -57,6 +57,7 @@ const CARD_KEYS = [
 
 // One conversation. A signal on the user's own document only says that something arrived: the
 // page then reads the newest messages from the server and shows those it does not show yet.
+// That document is heard by the shell from start-up, wherever the user is.
 @Component({
   selector: 'app-talkframe',
   templateUrl: 'talkframe.page.html',
@@ -125,8 +126,6 @@ export class TalkframePage implements OnInit, OnDestroy {
 
   /** Bumped on each entry: replies for an earlier entry are dropped. */
   private entry = 0;
-  /** Stops this page's listener to the user's own document; the tab shell keeps its own. */
-  private stop_listening: (() => void) | null = null;
   /** Whether the conversation is on screen: only then does an arriving message count as read. */
   private shown = false;
   private bus?: Subscription;
@@ -147,8 +146,6 @@ export class TalkframePage implements OnInit, OnDestroy {
   ionViewWillLeave(): void {
     this.shown = false;
     this.entry += 1;
-    this.stop_listening?.();
-    this.stop_listening = null;
   }
 
   ionViewDidEnter(): void {
@@ -168,9 +165,6 @@ export class TalkframePage implements OnInit, OnDestroy {
       if (entry !== this.entry) return;
       this.update_talk_member_state();
       void this.get_talk_with_uid(true);
-      // The stream is the tab shell's too: this listener only adds a handler to it.
-      if (!this.stop_listening && this.calc.uid)
-        this.stop_listening = this.firebase.snapshot_talk(this.calc.uid);
     });
   }
 
