@@ -12,12 +12,11 @@ if (environment.production) {
 }
 
 define_first_screen_elements();
+const shown = after_first_screen();
 // The carousels come to life once the first screen has shown; until then each shows its first slide.
-void after_first_screen()
-  .then(() => import('swiper/element/bundle'))
-  .then((swiper) => swiper.register());
+void shown.then(() => import('swiper/element/bundle')).then((swiper) => swiper.register());
 // A failure must be sayable with the line gone.
-void after_first_screen().then(load_overlay_code);
+void shown.then(load_overlay_code);
 
 platformBrowser()
   .bootstrapModule(AppModule)

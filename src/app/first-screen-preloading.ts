@@ -4,9 +4,8 @@ import { Capacitor } from '@capacitor/core';
 import { EMPTY, Observable, from, switchMap } from 'rxjs';
 
 import { environment } from '../environments/environment';
+import { HOME_PATH } from './shared/card-data';
 
-/** A start on the home tab waits for its cards; a start elsewhere for the page's own load. */
-const HOME = /^\/(tabs(\/tab1)?\/?)?$/;
 /** Longest wait for the first screen, should its feed never answer. */
 const SAFETY_MS = 30_000;
 /** Longest wait for the first cards' pictures. */
@@ -22,7 +21,8 @@ if (typeof window !== 'undefined') {
   // The page's own drawing of the home tab stands in front until the app's screen has shown.
   void first_screen.then(() => document.getElementById('first-screen')?.remove());
   setTimeout(() => shown(), SAFETY_MS);
-  if (!HOME.test(location.pathname)) {
+  // A start on the home tab waits for its cards; a start elsewhere for the page's own load.
+  if (!HOME_PATH.test(location.pathname)) {
     if (document.readyState === 'complete') shown();
     else window.addEventListener('load', () => shown(), { once: true });
   }

@@ -5,9 +5,11 @@ import {
   authors_body,
   card_authors,
   feed_body,
+  HOME_PATH,
   in_left_column,
   operation_url,
   post_card,
+  REVEAL_STEP,
   SearchNote,
 } from '../app/shared/card-data';
 import { start_early_read } from '../app/shared/early-reads';
@@ -18,10 +20,6 @@ import { Row, reply_rows } from '../app/shared/reply';
 // as plain HTML, and then starts the app's code. The app takes both replies over and removes this
 // screen once its own has shown. Taps on it do nothing: the app's screen, beneath, takes them
 // once it is in front.
-
-const HOME = /^\/(tabs(\/tab1)?\/?)?$/;
-/** Cards the first page reveals. */
-const FIRST_CARDS = 15;
 
 const STYLE = `
 #first-screen{position:fixed;inset:0;z-index:99999;display:flex;flex-direction:column;overflow:hidden;
@@ -170,7 +168,7 @@ function draw_first_screen(): void {
     .then(async (reply) => {
       const rows: Row[] = reply_rows(reply);
       if (rows.length === 0) return start_app();
-      const cards = rows.slice(0, FIRST_CARDS).map((row, i) => post_card(row, i, 'empty', '', null));
+      const cards = rows.slice(0, REVEAL_STEP).map((row, i) => post_card(row, i, 'empty', '', null));
       draw(cards);
       start_app_after_paint();
       const uids = card_authors(rows);
@@ -193,7 +191,7 @@ function draw_first_screen(): void {
 }
 
 try {
-  if (HOME.test(location.pathname) && !native() && typeof fetch === 'function') draw_first_screen();
+  if (HOME_PATH.test(location.pathname) && !native() && typeof fetch === 'function') draw_first_screen();
   else start_app();
 } catch {
   start_app();
