@@ -5,6 +5,7 @@ import { EMPTY, Observable, from, switchMap } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { HOME_PATH } from './shared/card-data';
+import { tap_target } from './shared/first-screen-taps';
 
 /** Longest wait for the first screen, should its feed never answer. */
 const SAFETY_MS = 30_000;
@@ -18,8 +19,14 @@ const QUIET_MAX_MS = 5_000;
 let shown!: () => void;
 const first_screen = new Promise<void>((resolve) => (shown = resolve));
 if (typeof window !== 'undefined') {
-  // The page's own drawing of the home tab stands in front until the app's screen has shown.
-  void first_screen.then(() => document.getElementById('first-screen')?.remove());
+  // The page's own drawing of the home tab stands in front until the app's screen has shown;
+  // the last tap on it is then done on the app's own element.
+  void first_screen.then(() => {
+    const drawn = document.getElementById('first-screen');
+    const tap = drawn?.dataset['tap'];
+    drawn?.remove();
+    if (tap) tap_target(document, tap)?.click();
+  });
   setTimeout(() => shown(), SAFETY_MS);
   // A start on the home tab waits for its cards; a start elsewhere for the page's own load.
   if (!HOME_PATH.test(location.pathname)) {
