@@ -18,14 +18,17 @@ const QUIET_MAX_MS = 5_000;
 
 let shown!: () => void;
 const first_screen = new Promise<void>((resolve) => (shown = resolve));
+let entered!: () => void;
+const home_entered = new Promise<void>((resolve) => (entered = resolve));
 if (typeof window !== 'undefined') {
   // The page's own drawing of the home tab stands in front until the app's screen has shown;
-  // the last tap on it is then done on the app's own element.
+  // the last tap on it is then done on the app's own element, once the home tab has entered (its
+  // entry would otherwise replace the one of a page the tap opened).
   void first_screen.then(() => {
     const drawn = document.getElementById('first-screen');
     const tap = drawn?.dataset['tap'];
     drawn?.remove();
-    if (tap) tap_target(document, tap)?.click();
+    if (tap) void home_entered.then(() => tap_target(document, tap)?.click());
   });
   setTimeout(() => shown(), SAFETY_MS);
   // A start on the home tab waits for its cards; a start elsewhere for the page's own load.
@@ -88,6 +91,11 @@ export function first_screen_shown(): void {
     const pending = visible_pictures_loading().map(loaded);
     void Promise.race([Promise.all(pending), delay(PICTURES_MS)]).then(() => shown());
   });
+}
+
+/** The home tab calls this once it has entered, and pages may open over it. */
+export function home_tab_entered(): void {
+  entered();
 }
 
 /** Resolves once the first screen has shown, the line is idle and the main thread has a quiet moment. */
