@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { EMPTY, Observable, from, switchMap } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { HOME_PATH } from './shared/card-data';
+import { HOME_PATH } from './shared/home-path';
 import { tap_target } from './shared/first-screen-taps';
 
 /** Longest wait for the first screen, should its feed never answer. */

@@ -5,7 +5,6 @@ import {
   authors_body,
   card_authors,
   feed_body,
-  HOME_PATH,
   in_left_column,
   operation_url,
   post_card,
@@ -14,6 +13,7 @@ import {
 } from '../app/shared/card-data';
 import { start_early_read } from '../app/shared/early-reads';
 import { tap_mark, TapKind } from '../app/shared/first-screen-taps';
+import { HOME_PATH } from '../app/shared/home-path';
 import { Row, reply_rows } from '../app/shared/reply';
 
 // Runs inline in the page, before the app's code has arrived: on a start on the home tab it sends

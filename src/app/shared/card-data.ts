@@ -8,9 +8,6 @@ import { Row, text, to_int } from './reply';
 
 export type FileFolder = 'uploads' | 'profiles' | 'backgrounds' | 'tuiguangs' | 'systemimages';
 
-/** The addresses of the home tab, where a start draws the first cards before the app's code. */
-export const HOME_PATH = /^\/(tabs(\/tab1)?\/?)?$/;
-
 /** Cards a list reveals per scroll step: the home tab's first screen shows this many. */
 export const REVEAL_STEP = 15;
 
