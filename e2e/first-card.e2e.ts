@@ -66,3 +66,57 @@ test('the page draws the first cards before the app runs; the app takes its read
   expect(reads('update_tuiguang_display').filter((s) => s.includes(tuiguangid))).toHaveLength(1);
   await phone.context.close();
 });
+
+test('a tap on the drawn cards waits for the app, which then does the last one on its own screen', async ({
+  browser,
+  server,
+}) => {
+  const posts = new Map<string, string>();
+  for (const message of ['近地铁一室', '带花园两室', '市中心公寓', '河边小屋']) {
+    const seed = seeded(server, 'seed-posts', '--count', '1', '--message', message) as { first: string };
+    posts.set(message, seed.first);
+  }
+  const drawn = '#first-screen';
+  // A card of the right column, whose place among the app's cards differs from its place here.
+  const card = `${drawn} .column >> nth=1 >> button.card >> nth=0`;
+  // Taps in order; the last is what the app does.
+  const cases = [
+    { uid: 'first-tap-0001', taps: [`${drawn} .chips button >> nth=2`, card], post: true },
+    { uid: 'first-tap-0002', taps: [card, `${drawn} .tab >> nth=4`], post: false },
+  ];
+  for (const { uid, taps, post } of cases) {
+    const phone = await open_device(browser, server, { uid });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await phone.page.route(MAIN, async (r) => {
+      await held;
+      await r.continue();
+    });
+    // The page's load waits on the held script, so only its start is awaited.
+    await phone.page.goto('/', { waitUntil: 'commit' });
+    await expect(phone.page.locator(`${drawn} button.card`)).toHaveCount(4);
+    const recommendid = posts.get((await phone.page.locator(card).locator('.message').textContent())!);
+    expect(recommendid).toBeDefined();
+    for (const tap of taps) await phone.page.locator(tap).tap();
+    // The drawn screen does nothing by itself.
+    await expect(phone.page.locator(`${drawn} .chips .on`)).toHaveText('推荐');
+    expect(new URL(phone.page.url()).pathname).toBe('/');
+
+    release();
+    await expect(phone.page.locator(drawn)).toHaveCount(0);
+    if (post) {
+      await expect(
+        phone.page.locator(`app-event ion-content[data-recommendid="${recommendid}"]`),
+      ).toBeVisible();
+      await expect(phone.page).toHaveURL(/\/event(\?|$)/);
+    } else {
+      await expect(phone.page).toHaveURL(/\/tabs\/tab4$/);
+      await expect(phone.page.locator('app-tab4')).toBeVisible();
+    }
+    // Done once, and only the last tap: one page at most opened over the home tab.
+    await network_quiet(phone);
+    await expect(phone.page.locator('app-event')).toHaveCount(post ? 1 : 0);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  }
+});

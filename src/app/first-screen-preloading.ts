@@ -4,9 +4,9 @@ import { Capacitor } from '@capacitor/core';
 import { EMPTY, Observable, from, switchMap } from 'rxjs';
 
 import { environment } from '../environments/environment';
+import { HOME_PATH } from './shared/home-path';
+import { tap_target } from './shared/first-screen-taps';
 
-/** A start on the home tab waits for its cards; a start elsewhere for the page's own load. */
-const HOME = /^\/(tabs(\/tab1)?\/?)?$/;
 /** Longest wait for the first screen, should its feed never answer. */
 const SAFETY_MS = 30_000;
 /** Longest wait for the first cards' pictures. */
@@ -18,11 +18,21 @@ const QUIET_MAX_MS = 5_000;
 
 let shown!: () => void;
 const first_screen = new Promise<void>((resolve) => (shown = resolve));
+let entered!: () => void;
+const home_entered = new Promise<void>((resolve) => (entered = resolve));
 if (typeof window !== 'undefined') {
-  // The page's own drawing of the home tab stands in front until the app's screen has shown.
-  void first_screen.then(() => document.getElementById('first-screen')?.remove());
+  // The page's own drawing of the home tab stands in front until the app's screen has shown;
+  // the last tap on it is then done on the app's own element, once the home tab has entered (its
+  // entry would otherwise replace the one of a page the tap opened).
+  void first_screen.then(() => {
+    const drawn = document.getElementById('first-screen');
+    const tap = drawn?.dataset['tap'];
+    drawn?.remove();
+    if (tap) void home_entered.then(() => tap_target(document, tap)?.click());
+  });
   setTimeout(() => shown(), SAFETY_MS);
-  if (!HOME.test(location.pathname)) {
+  // A start on the home tab waits for its cards; a start elsewhere for the page's own load.
+  if (!HOME_PATH.test(location.pathname)) {
     if (document.readyState === 'complete') shown();
     else window.addEventListener('load', () => shown(), { once: true });
   }
@@ -81,6 +91,11 @@ export function first_screen_shown(): void {
     const pending = visible_pictures_loading().map(loaded);
     void Promise.race([Promise.all(pending), delay(PICTURES_MS)]).then(() => shown());
   });
+}
+
+/** The home tab calls this once it has entered, and pages may open over it. */
+export function home_tab_entered(): void {
+  entered();
 }
 
 /** Resolves once the first screen has shown, the line is idle and the main thread has a quiet moment. */

@@ -8,20 +8,18 @@ import {
   in_left_column,
   operation_url,
   post_card,
+  REVEAL_STEP,
   SearchNote,
 } from '../app/shared/card-data';
 import { start_early_read } from '../app/shared/early-reads';
+import { tap_mark, TapKind } from '../app/shared/first-screen-taps';
+import { HOME_PATH } from '../app/shared/home-path';
 import { Row, reply_rows } from '../app/shared/reply';
 
 // Runs inline in the page, before the app's code has arrived: on a start on the home tab it sends
 // the app's own first feed read and its author read, and draws the tab's first screen from them
 // as plain HTML, and then starts the app's code. The app takes both replies over and removes this
-// screen once its own has shown. Taps on it do nothing: the app's screen, beneath, takes them
-// once it is in front.
-
-const HOME = /^\/(tabs(\/tab1)?\/?)?$/;
-/** Cards the first page reveals. */
-const FIRST_CARDS = 15;
+// screen once its own has shown. A tap on it is only kept (the last one), for the app to do then.
 
 const STYLE = `
 #first-screen{position:fixed;inset:0;z-index:99999;display:flex;flex-direction:column;overflow:hidden;
@@ -69,6 +67,11 @@ function escape(value: string): string {
   return value.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** A drawn button's attributes: out of the tab order, and marked with what the app does for it. */
+function tappable(kind: TapKind, key?: string | number): string {
+  return `type="button" tabindex="-1" data-tap="${escape(tap_mark(kind, key))}"`;
+}
+
 function card_html(card: SearchNote, eager: boolean): string {
   const lazy = eager ? '' : ' loading="lazy"';
   const message = card.messageHidden ? '' : `<div class="message">${escape(card.message)}</div>`;
@@ -76,7 +79,7 @@ function card_html(card: SearchNote, eager: boolean): string {
     ? ''
     : `<span class="symbol">${escape(card.price_symbol)}</span>${escape(card.price)}`;
   return (
-    `<button type="button" tabindex="-1" class="card" data-recommendid="${escape(card.recommendid)}">` +
+    `<button ${tappable('card', card.recommendid)} class="card">` +
     `<img class="cover" src="${escape(card.image || 'assets/icon.png')}"${lazy} alt="">${message}` +
     `<div class="row"><span class="price">${price}</span>` +
     `<span class="watch"><img src="assets/icon/fire.png" alt="">${card.watch}</span></div>` +
@@ -98,31 +101,28 @@ function columns_html(cards: SearchNote[]): string {
 
 function screen_html(cards: SearchNote[] | null): string {
   const chips = build_menuNotes()
-    .map(
-      (m, i) =>
-        `<button type="button" tabindex="-1"${i === 0 ? ' class="on"' : ''}>${escape(m.name)}</button>`,
-    )
+    .map((m, i) => `<button ${tappable('chip', i)}${i === 0 ? ' class="on"' : ''}>${escape(m.name)}</button>`)
     .join('');
   const tiles = build_roomnotes()
     .slice(0, 5)
     .map(
-      (r) =>
-        `<button type="button" tabindex="-1" class="tile"><img src="${escape(r.image)}" alt=""><span>${escape(r.name)}</span></button>`,
+      (r, i) =>
+        `<button ${tappable('tile', i)} class="tile"><img src="${escape(r.image)}" alt=""><span>${escape(r.name)}</span></button>`,
     )
     .join('');
-  const tab = (icon: string, label: string) =>
-    `<span class="tab"><img src="assets/tabs/${icon}.png" alt=""><span>${label}</span></span>`;
+  const tab = (i: number, icon: string, label: string) =>
+    `<span class="tab" data-tap="${tap_mark('tab', i)}"><img src="assets/tabs/${icon}.png" alt=""><span>${label}</span></span>`;
   return (
-    `<div class="head"><div class="bar"><div class="titles"><button type="button" tabindex="-1">群组</button>` +
-    `<button type="button" tabindex="-1" class="on">租房</button><button type="button" tabindex="-1">团购</button></div>` +
-    `<button type="button" tabindex="-1" class="search"><img src="assets/icon/search.png" alt=""><span>搜索</span></button>` +
-    `<button type="button" tabindex="-1" class="place"><span class="country"></span><img src="assets/tongchengicon.png" alt="地区"></button></div></div>` +
+    `<div class="head"><div class="bar"><div class="titles"><button ${tappable('title', 0)}>群组</button>` +
+    `<button ${tappable('title', 1)} class="on">租房</button><button ${tappable('title', 2)}>团购</button></div>` +
+    `<button ${tappable('search')} class="search"><img src="assets/icon/search.png" alt=""><span>搜索</span></button>` +
+    `<button ${tappable('place')} class="place"><span class="country"></span><img src="assets/tongchengicon.png" alt="地区"></button></div></div>` +
     `<div class="body"><div class="carousel"><img src="assets/slides/housebackground.png" alt=""></div>` +
     `<div class="icon-row">${tiles}</div><div class="chips">${chips}</div>` +
     (cards ? columns_html(cards) : '') +
-    `</div><div class="tabs">${tab('home', '首页')}${tab('compass', '人脉')}` +
-    `<span class="tab"><img class="add" src="assets/icon/add.png" alt=""></span>` +
-    `${tab('chat', '消息')}${tab('profile', '我的')}</div>`
+    `</div><div class="tabs">${tab(0, 'home', '首页')}${tab(1, 'compass', '人脉')}` +
+    `<span class="tab" data-tap="${tap_mark('tab', 2)}"><img class="add" src="assets/icon/add.png" alt=""></span>` +
+    `${tab(3, 'chat', '消息')}${tab(4, 'profile', '我的')}</div>`
   );
 }
 
@@ -160,6 +160,11 @@ function draw_first_screen(): void {
   style.textContent = STYLE;
   const draw = (cards: SearchNote[] | null) => (screen.innerHTML = screen_html(cards));
   draw(null);
+  // The app does the last tap once its own screen is shown (and takes it from here).
+  screen.addEventListener('click', (event) => {
+    const mark = (event.target as Element).closest<HTMLElement>('[data-tap]')?.dataset['tap'];
+    if (mark) screen.dataset['tap'] = mark;
+  });
   document.head.appendChild(style);
   document.body.appendChild(screen);
   setTimeout(start_app, APP_WAIT_MS);
@@ -170,7 +175,7 @@ function draw_first_screen(): void {
     .then(async (reply) => {
       const rows: Row[] = reply_rows(reply);
       if (rows.length === 0) return start_app();
-      const cards = rows.slice(0, FIRST_CARDS).map((row, i) => post_card(row, i, 'empty', '', null));
+      const cards = rows.slice(0, REVEAL_STEP).map((row, i) => post_card(row, i, 'empty', '', null));
       draw(cards);
       start_app_after_paint();
       const uids = card_authors(rows);
@@ -193,7 +198,7 @@ function draw_first_screen(): void {
 }
 
 try {
-  if (HOME.test(location.pathname) && !native() && typeof fetch === 'function') draw_first_screen();
+  if (HOME_PATH.test(location.pathname) && !native() && typeof fetch === 'function') draw_first_screen();
   else start_app();
 } catch {
   start_app();

@@ -8,6 +8,9 @@ import { Row, text, to_int } from './reply';
 
 export type FileFolder = 'uploads' | 'profiles' | 'backgrounds' | 'tuiguangs' | 'systemimages';
 
+/** Cards a list reveals per scroll step: the home tab's first screen shows this many. */
+export const REVEAL_STEP = 15;
+
 /** The page flavour of this build, sent with searches. */
 export const PAGETYPE = 'house';
 

@@ -11,6 +11,7 @@ import {
   in_left_column,
   post_card,
   promotion_before,
+  REVEAL_STEP,
   SearchNote,
 } from './card-data';
 import { distance_from } from './distance';
@@ -18,10 +19,13 @@ import { PromotionService } from './promotion.service';
 import { Row, to_int, text } from './reply';
 
 export { get_price_display, price_amount, type PriceDisplay } from './price-display';
-export { author_display, promotion_before, type AuthorEntry, type SearchNote } from './card-data';
-
-/** Cards revealed per scroll step. */
-export const REVEAL_STEP = 15;
+export {
+  author_display,
+  promotion_before,
+  REVEAL_STEP,
+  type AuthorEntry,
+  type SearchNote,
+} from './card-data';
 
 /** What a column holds: post cards and pool entries with the same card fields. */
 export type ListCard = SearchNote | (Record<string, any> & { tuiguangid: string });

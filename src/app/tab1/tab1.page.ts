@@ -9,7 +9,7 @@ import { GroupNote, ListCard, ListEngineService, TuangouNote } from '../shared/l
 import { modal_confirmed } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { PromotionService } from '../shared/promotion.service';
-import { after_first_screen, first_screen_shown } from '../first-screen-preloading';
+import { after_first_screen, first_screen_shown, home_tab_entered } from '../first-screen-preloading';
 import { DealFeed } from './deal-feed';
 import { GroupFeed } from './group-feed';
 import { FeedInputs, HomeFeed } from './home-feed';
@@ -99,6 +99,10 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
 
   ionViewWillEnter(): void {
     this.nav.show_tab('tabs/tab1');
+  }
+
+  ionViewDidEnter(): void {
+    home_tab_entered();
   }
 
   update_title_style(index: number): void {
