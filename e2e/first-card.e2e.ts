@@ -37,6 +37,24 @@ test('the page draws the first cards before the app runs; the app takes its read
   phone.page.on('request', (r) => sent.push(`${new URL(r.url()).pathname} ${r.postData() ?? ''}`));
   const reads = (op: string) => sent.filter((s) => s.startsWith(`/secondhand/${op}.php `));
 
+  // The first drawn slide and card picture, to see that what is drawn is never drawn anew.
+  await phone.page.addInitScript(() => {
+    const seen: { slide?: Element; cover?: Element } = {};
+    (window as unknown as { drawn: typeof seen }).drawn = seen;
+    new MutationObserver(() => {
+      seen.slide ??= document.querySelector('#first-screen .carousel img') ?? undefined;
+      seen.cover ??= document.querySelector('#first-screen button.card img.cover') ?? undefined;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const drawn_once = () =>
+    phone.page.evaluate(() => {
+      const seen = (window as unknown as { drawn: { slide?: Element; cover?: Element } }).drawn;
+      return [
+        seen.slide === document.querySelector('#first-screen .carousel img'),
+        seen.cover === document.querySelector('#first-screen button.card img.cover'),
+      ];
+    });
+
   // A first start, then a repeat one that holds the device's key.
   for (const first of [true, false]) {
     // Without the app's code: the page's own HTML holds the first cards, with their authors.
@@ -45,6 +63,7 @@ test('the page draws the first cards before the app runs; the app takes its read
     await expect(phone.page.locator('#first-screen button.card')).toHaveCount(12);
     await expect(phone.page.locator('#first-screen .card .name').first()).not.toBeEmpty();
     await expect(phone.page.locator('#first-screen .chips .on')).toHaveText('推荐');
+    expect(await drawn_once()).toEqual([true, true]);
     const drawn = await boxes(phone.page, '#first-screen button.card');
     expect(reads('update_tuiguang_display')).toEqual([]);
 

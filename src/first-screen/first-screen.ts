@@ -99,7 +99,7 @@ function columns_html(cards: SearchNote[]): string {
   return `<div class="columns"><div class="column">${left.join('')}</div><div class="column">${right.join('')}</div></div>`;
 }
 
-function screen_html(cards: SearchNote[] | null): string {
+function screen_html(): string {
   const chips = build_menuNotes()
     .map((m, i) => `<button ${tappable('chip', i)}${i === 0 ? ' class="on"' : ''}>${escape(m.name)}</button>`)
     .join('');
@@ -119,7 +119,6 @@ function screen_html(cards: SearchNote[] | null): string {
     `<button ${tappable('place')} class="place"><span class="country"></span><img src="assets/tongchengicon.png" alt="地区"></button></div></div>` +
     `<div class="body"><div class="carousel"><img src="assets/slides/housebackground.png" alt=""></div>` +
     `<div class="icon-row">${tiles}</div><div class="chips">${chips}</div>` +
-    (cards ? columns_html(cards) : '') +
     `</div><div class="tabs">${tab(0, 'home', '首页')}${tab(1, 'compass', '人脉')}` +
     `<span class="tab" data-tap="${tap_mark('tab', 2)}"><img class="add" src="assets/icon/add.png" alt=""></span>` +
     `${tab(3, 'chat', '消息')}${tab(4, 'profile', '我的')}</div>`
@@ -158,8 +157,8 @@ function draw_first_screen(): void {
   screen.setAttribute('aria-hidden', 'true');
   const style = document.createElement('style');
   style.textContent = STYLE;
-  const draw = (cards: SearchNote[] | null) => (screen.innerHTML = screen_html(cards));
-  draw(null);
+  // Drawn once; the cards are added and completed in place, so nothing painted is painted anew.
+  screen.innerHTML = screen_html();
   // The app does the last tap once its own screen is shown (and takes it from here).
   screen.addEventListener('click', (event) => {
     const mark = (event.target as Element).closest<HTMLElement>('[data-tap]')?.dataset['tap'];
@@ -176,7 +175,7 @@ function draw_first_screen(): void {
       const rows: Row[] = reply_rows(reply);
       if (rows.length === 0) return start_app();
       const cards = rows.slice(0, REVEAL_STEP).map((row, i) => post_card(row, i, 'empty', '', null));
-      draw(cards);
+      screen.querySelector('.body')?.insertAdjacentHTML('beforeend', columns_html(cards));
       start_app_after_paint();
       const uids = card_authors(rows);
       const authors = reply_rows(
@@ -188,11 +187,18 @@ function draw_first_screen(): void {
           true,
         ),
       ).map(author_display);
+      if (!document.body.contains(screen)) return;
       for (const card of cards) {
         const author = authors.find((a) => a.uid === card.uid);
-        if (author) Object.assign(card, { nickname: author.nickname, profile: author.profile });
+        const row = screen.querySelector(
+          `[data-tap="${CSS.escape(tap_mark('card', card.recommendid))}"] .author`,
+        );
+        if (!author || !row) continue;
+        Object.assign(card, { nickname: author.nickname, profile: author.profile });
+        row.querySelector('.avatar')?.setAttribute('src', card.profile || 'assets/icon.png');
+        const name = row.querySelector('.name');
+        if (name) name.textContent = card.nickname;
       }
-      if (document.body.contains(screen)) draw(cards);
     })
     .catch(() => start_app());
 }
