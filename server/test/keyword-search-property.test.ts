@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
-import { POST_PAGE_SIZE } from '../src/operations/feeds';
+import { GROUP_PAGE_SIZE, POST_PAGE_SIZE } from '../src/operations/feeds';
 import { admin, devices, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;
@@ -107,5 +107,62 @@ describe('keyword search against a plain scan', () => {
       const r = await s.post('search_morvi_keyword', { keyword: '填充', offset: at });
       expect(r.json.map((row: { recommendid: string }) => row.recommendid)).toEqual(await scan('填充', at));
     }
+  });
+
+  it('finds the same rooms in the same order as a plain scan of title and message', async () => {
+    // Rooms of one second each, some of the same second, so the id breaks ties.
+    const titles = fc.sample(text, { numRuns: 40, seed: 4 });
+    const messages = fc.sample(text, { numRuns: 40, seed: 5 });
+    for (const [i, title] of titles.entries()) {
+      if (i % 3) s.clock.now += 1;
+      await admin(s, 'seed-group', { title: title || '群', message: messages[i] });
+    }
+    await admin(s, 'seed-posts', { count: 20, message: '租 aA' });
+    const scan_rooms = async (keyword: string, offset: number) => {
+      const pattern = '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+      const holds = (column: string) =>
+        sql<boolean>`lower(${sql.ref(column)}) like lower(${pattern}) escape '\\'`;
+      const rows = await s.db
+        .selectFrom('event')
+        .select('recommendid')
+        .where('weixinqun', '=', 1)
+        .where((eb) => eb.or([holds('title'), holds('message')]))
+        .orderBy('datetime', 'desc')
+        .orderBy('recommendid', 'desc')
+        .limit(GROUP_PAGE_SIZE)
+        .offset(offset)
+        .execute();
+      return rows.map((r) => r.recommendid);
+    };
+    const keyword = fc.array(char, { maxLength: 3 }).map((cs) => cs.join(''));
+    await fc.assert(
+      fc.asyncProperty(keyword, fc.constantFrom(0, 5, GROUP_PAGE_SIZE), async (kw, at) => {
+        const r = await s.post('search_morvi_group_keyword', { keyword: kw, offset: at });
+        expect(r.status).toBe(200);
+        const got = (r.json as { recommendid: string }[]).map((row) => row.recommendid);
+        expect(got, JSON.stringify([kw, at])).toEqual(await scan_rooms(kw, at));
+      }),
+      { numRuns: 80, seed: 6 },
+    );
+  });
+
+  it('stores and finds a post and a room of the longest text, which no index row could hold', async () => {
+    // Random characters, so compressing cannot make the text small.
+    const long = Array.from({ length: 19998 }, (_, i) =>
+      String.fromCodePoint(0x4e00 + ((i * 7919) % 20000)),
+    ).join('');
+    await create('long-post', long + '长文');
+    await admin(s, 'seed-group', { title: '长文群', message: long + '长文' });
+    const posts = await s.post('search_morvi_keyword', { keyword: '长文', offset: 0 });
+    expect(posts.json.map((r: { recommendid: string }) => r.recommendid)).toEqual(['long-post']);
+    const rooms = await s.post('search_morvi_group_keyword', { keyword: '长文', offset: 0 });
+    expect(rooms.json).toHaveLength(1);
+  });
+
+  it('plans every statement for its own keyword on PostgreSQL, never as a generic plan', async () => {
+    if (s.dialect !== 'postgres') return;
+    // Prepared statements run many times on one connection; a generic plan ignores the keyword.
+    const shown = await sql<{ plan_cache_mode: string }>`show plan_cache_mode`.execute(s.db);
+    expect(shown.rows[0].plan_cache_mode).toBe('force_custom_plan');
   });
 });

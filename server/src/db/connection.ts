@@ -29,7 +29,13 @@ export function open_database(dataDir: string, databaseUrl: string, opts: OpenOp
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
     pg.types.setTypeParser(20, (v) => Number(v)); // bigint columns hold Unix seconds and counts
     pg.types.setTypeParser(1700, (v) => Number(v)); // sums and averages of them
-    const pool = new pg.Pool({ connectionString: databaseUrl, connectionTimeoutMillis: CONNECT_MS });
+    const pool = new pg.Pool({
+      connectionString: databaseUrl,
+      connectionTimeoutMillis: CONNECT_MS,
+      // Statements are prepared once per connection (prepared_pool); planning each run for its
+      // own values keeps a keyword or a follow list from getting a plan made blind to them.
+      options: '-c plan_cache_mode=force_custom_plan',
+    });
     // An idle connection the database drops (a restart) is only removed; the next query opens another.
     pool.on('error', (err) => console.warn('database connection lost:', err.message));
     return {

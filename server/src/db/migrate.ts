@@ -28,6 +28,8 @@ import { push_delivery } from './migrations/0027_push_delivery';
 import { closed_doors } from './migrations/0028_closed_doors';
 import { spend_requests } from './migrations/0029_spend_requests';
 import { post_keyword_grams } from './migrations/0030_post_keyword_grams';
+import { room_text } from './migrations/0031_room_text';
+import { keyword_walk } from './migrations/0032_keyword_walk';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -60,6 +62,8 @@ const migrations: Record<string, MigrationFactory> = {
   '0028_closed_doors': closed_doors,
   '0029_spend_requests': spend_requests,
   '0030_post_keyword_grams': post_keyword_grams,
+  '0031_room_text': room_text,
+  '0032_keyword_walk': keyword_walk,
 };
 
 class InCodeProvider implements MigrationProvider {

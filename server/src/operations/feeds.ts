@@ -3,7 +3,7 @@ import { type Expression, type Kysely, type RawBuilder, sql, type SqlBool } from
 import type { Database } from '../db/types';
 import { picked_place, resolve_place, type Place as TreePlace } from '../places';
 import { Body, DeviceId, Int, Offset, Opt, Text, text_list } from './schema';
-import { KEYWORD_MATCH_MAX, post_keyword_page, text_contains } from './text-search';
+import { post_keyword_page, text_contains } from './text-search';
 import { operation, type OperationContext } from './types';
 
 // Rows per page of each list; the device only says where to start.
@@ -155,7 +155,7 @@ async function page_posts_with_keyword(ctx: OperationContext, keyword: string, o
   return ctx.db
     .selectFrom('event')
     .select(POST_COLUMNS)
-    .where(post_keyword_page(ctx.dialect, keyword.slice(0, KEYWORD_MATCH_MAX), POST_PAGE_SIZE, offset))
+    .where(post_keyword_page(ctx.dialect, keyword, POST_PAGE_SIZE, offset))
     .orderBy(sql.ref('kwseq'), 'desc')
     .execute();
 }
@@ -327,7 +327,8 @@ async function page_groups(ctx: OperationContext, where: Expression<SqlBool>[], 
   let query = ctx.db
     .selectFrom('event')
     .select(GROUP_COLUMNS)
-    .where(column_is('weixinqun', '=', 1));
+    // Written out, not bound, so SQLite sees the room index's own condition.
+    .where(sql<SqlBool>`weixinqun = 1`);
   for (const w of where) query = query.where(w);
   return query
     .orderBy('datetime', 'desc')

@@ -12,19 +12,29 @@ function like_pattern(keyword: string): string {
 }
 
 /**
+ * Whether PostgreSQL's ILIKE folds any character of the keyword or any that lowers to one of
+ * them: not for Chinese, kana, digits and spaces, so LIKE finds the same rows without lowering
+ * every text it reads. Anything else counts as folding.
+ */
+function folds_case(keyword: string): boolean {
+  return !/^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u3000-\u303f0-9 ]*$/u.test(keyword);
+}
+
+/**
  * The column holds the keyword anywhere, pattern characters taken literally, letter case
- * ignored (SQLite's LIKE already ignores it; PostgreSQL needs ILIKE).
+ * ignored (SQLite's LIKE already ignores it; PostgreSQL needs ILIKE where there is case).
  */
 export function text_contains(dialect: DialectName, column: string, keyword: string): Expression<SqlBool> {
-  const pattern = like_pattern(keyword.slice(0, KEYWORD_MATCH_MAX));
-  const like = dialect === 'postgres' ? sql.raw('ilike') : sql.raw('like');
+  const cut = keyword.slice(0, KEYWORD_MATCH_MAX);
+  const pattern = like_pattern(cut);
+  const like = dialect === 'postgres' && folds_case(cut) ? sql.raw('ilike') : sql.raw('like');
   return sql<SqlBool>`${sql.ref(column)} ${like} ${pattern} escape '\\'`;
 }
 
 /**
  * Posts (not group rooms) whose text holds the keyword, as a condition on the post: one page
  * of `limit` from `offset`, to be ordered by `kwseq` descending, the latest arrival first.
- * SQLite reads them off its keyword index; PostgreSQL's event_keyword_page chooses between
+ * SQLite reads them off its keyword index; PostgreSQL's event_keyword_seqs chooses between
  * walking the newest posts and its gram index. Both find exactly what the plain text_contains
  * scan finds, in the same order.
  */
@@ -37,7 +47,7 @@ export function post_keyword_page(
   const cut = keyword.slice(0, KEYWORD_MATCH_MAX);
   if (dialect === 'postgres') {
     const pattern = like_pattern(cut);
-    return sql<SqlBool>`recommendid in (select event_keyword_page(${cut}, ${pattern}, ${limit}, ${offset}))`;
+    return sql<SqlBool>`kwseq in (select event_keyword_seqs(${cut}, ${pattern}, ${limit}, ${offset}, ${folds_case(cut)}))`;
   }
   return sql<SqlBool>`kwseq in (select rowid from event_kw where event_kw match ${keyword_match(cut)}
     order by rowid desc limit ${limit} offset ${offset})`;
