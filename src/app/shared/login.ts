@@ -285,6 +285,8 @@ export class LoginService {
       console.log('IP look-up failed', err);
       return;
     }
+    // Without the world tree the reply still gives the position; the country stays as it is.
+    await this.calc.load_geography().catch((err) => console.log('no world tree', err));
     this.apply_ip_reply(reply ?? {}, twin);
     if (!twin) void this.promotion.search_all_tuiguang();
   }
