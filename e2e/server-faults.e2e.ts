@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
 
-import { expect, open_device, seeded, start_app, test } from './harness';
+import { expect, network_quiet, open_device, seeded, start_app, test } from './harness';
 
 const OUTAGE = '服务暂时不可用，请稍后再试';
 
@@ -17,6 +17,8 @@ test('a database the server cannot write is said in Chinese, and the app goes on
   await phone.page.locator('ion-content.page2 app-post-card').filter({ hasText: '停电那天的帖子' }).click();
   const like = phone.page.locator('app-event ion-footer .like');
   await expect(like).toHaveText('0');
+  // The start's own writes (the IP look-up's country among them) are in before the outage.
+  await network_quiet(phone);
 
   // Another process holds the database's write lock past the server's busy wait.
   const holder = new SQLite(path.join(server.dataDir, 'tavelin.sqlite'));
