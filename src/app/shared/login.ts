@@ -278,9 +278,6 @@ export class LoginService {
 
   /** The IP look-up; the twin's keeps a country already set and loads no pool. */
   async get_ipaddress(twin = false): Promise<void> {
-    // The country is named from the world tree, fetched beside the look-up; without the tree the
-    // reply still gives the position and the country stays as it is.
-    const tree = this.calc.load_geography().catch((err) => console.log('no world tree', err));
     let reply: IpReply;
     try {
       reply = (await firstValueFrom(this.http.post<IpReply>(environment.ipGeolocationUrl, {}))) ?? {};
@@ -289,7 +286,9 @@ export class LoginService {
       return;
     }
     this.apply_ip_position(reply);
-    await tree;
+    // The country is named from the world tree, fetched once the reply is in so that it keeps off
+    // the start's own work; without the tree the country stays as it is.
+    await this.calc.load_geography().catch((err) => console.log('no world tree', err));
     this.apply_ip_country(reply, twin);
     if (!twin) void this.promotion.search_all_tuiguang();
   }
