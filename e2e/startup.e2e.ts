@@ -173,6 +173,26 @@ test('a registered device resets its own "Talk" document at start', async ({ bro
   await phone.context.close();
 });
 
+test("the start's code holds no world tree: it comes in its own file, and the IP look-up's place still shows", async ({
+  browser,
+  server,
+}) => {
+  const phone = await open_device(browser, server, { uid: 'start-tree-1' });
+  // A district of Beijing stands only in the world tree's rows.
+  const scripts: Promise<[string, boolean]>[] = [];
+  phone.page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(r.text().then((body) => [path, body.includes('东城区')]));
+  });
+  await start(phone);
+  await expect(phone.page.locator('app-tab1 .bar .place .country')).toHaveText('中国');
+  const holding = (await Promise.all(scripts)).filter(([, has]) => has).map(([path]) => path);
+  expect(holding).toHaveLength(1);
+  expect(holding[0]).not.toMatch(/\/main-[^/]*\.js$/);
+  expect(phone.errors).toEqual([]);
+  await phone.context.close();
+});
+
 test("the IP look-up's country reaches the user's row, so the people tab's place search finds the user", async ({
   browser,
   server,

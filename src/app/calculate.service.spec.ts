@@ -217,4 +217,20 @@ describe('CalculateService state', () => {
     expect(c.transfer_us).toBe(7.24);
     expect(Array.isArray(c.continentals)).toBe(true);
   });
+
+  it('fetches the world tree once, when first asked for; a tree already set stays', async () => {
+    const c = new CalculateService();
+    expect(c.continentals).toEqual([]);
+    const load = c.load_geography();
+    expect(c.load_geography()).toBe(load);
+    await load;
+    expect(c.continentals[0].items[0]).toMatchObject({ name: '中国', id: 'CN' });
+    expect(c.get_flag('日本')).toBe('assets/flag/JP.png');
+
+    const d = new CalculateService();
+    const tree = [{ name: '亚洲', id: 0, image: '', items: [] }];
+    d.continentals = tree;
+    await d.load_geography();
+    expect(d.continentals).toBe(tree);
+  });
 });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { Catalogues, create_catalogues } from '../common/catalogues';
+import { Catalogues, create_tables, load_continentals } from '../common/catalogues/tables';
 import * as lookups from '../common/catalogues/lookups';
 import { HistoryEntry } from './shared/records';
 import { PAGETYPE, random_profile } from './shared/card-data';
@@ -204,8 +204,10 @@ export class CalculateService implements Catalogues {
   userdatanotes: Catalogues['userdatanotes'];
   gifts: Catalogues['gifts'];
 
+  private geography?: Promise<void>;
+
   constructor() {
-    const t = create_catalogues();
+    const t = create_tables();
     this.continentals = t.continentals;
     this.chinacities = t.chinacities;
     this.searchcountrys = t.searchcountrys;
@@ -227,6 +229,24 @@ export class CalculateService implements Catalogues {
     this.jifennotes = t.jifennotes;
     this.userdatanotes = t.userdatanotes;
     this.gifts = t.gifts;
+  }
+
+  /**
+   * The world tree is not in the start's code: whatever reads `continentals` (the IP look-up's
+   * country, flags, the place pickers) waits for this first. A tree already set stays.
+   */
+  load_geography(): Promise<void> {
+    this.geography ??= load_continentals().then(
+      (tree) => {
+        if (!this.continentals.length) this.continentals = tree;
+      },
+      (err) => {
+        // A failed fetch (offline, say) is tried again by the next reader.
+        this.geography = undefined;
+        throw err;
+      },
+    );
+    return this.geography;
   }
 
   /** Resets the profile copy after the account is deleted; identity, lists and counters stay. */

@@ -2,7 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { Career, Job } from '../../common/catalogues';
+import { Career, Job } from '../../common/catalogues/tables';
 import { CHOOSED_ICON, UNCHOOSED_ICON } from '../../common/catalogues/social';
 import { close_modal } from '../shared/modal-result';
 

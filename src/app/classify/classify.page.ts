@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { Secondfenlei, SecondfenleiItem } from '../../common/catalogues';
+import { Secondfenlei, SecondfenleiItem } from '../../common/catalogues/tables';
 import { click_category } from '../shared/category-columns/category-columns.component';
 import { close_modal } from '../shared/modal-result';
 import { ModalResult } from '../shared/records';

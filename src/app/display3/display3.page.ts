@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { MenuNote } from '../../common/catalogues';
+import { MenuNote } from '../../common/catalogues/tables';
 import { CategoryPostsPage } from '../shared/category-posts';
 import { mark_chosen } from '../shared/list-engine';
 

@@ -2,7 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { Huati } from '../../common/catalogues';
+import { Huati } from '../../common/catalogues/tables';
 import { AlertService } from '../shared/alerts';
 import { close_modal } from '../shared/modal-result';
 

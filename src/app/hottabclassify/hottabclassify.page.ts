@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { Huati, OneLevelCategory } from '../../common/catalogues';
+import { Huati, OneLevelCategory } from '../../common/catalogues/tables';
 import { close_modal } from '../shared/modal-result';
 import { ModalResult } from '../shared/records';
 

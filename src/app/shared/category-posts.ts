@@ -2,7 +2,7 @@ import { Directive, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { MenuNote } from '../../common/catalogues';
+import { MenuNote } from '../../common/catalogues/tables';
 import { SearchPage } from '../search/search.page';
 import { ApiService } from './api.service';
 import { ListCard, ListEngineService } from './list-engine';

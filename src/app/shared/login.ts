@@ -280,17 +280,21 @@ export class LoginService {
   async get_ipaddress(twin = false): Promise<void> {
     let reply: IpReply;
     try {
-      reply = await firstValueFrom(this.http.post<IpReply>(environment.ipGeolocationUrl, {}));
+      reply = (await firstValueFrom(this.http.post<IpReply>(environment.ipGeolocationUrl, {}))) ?? {};
     } catch (err) {
       console.log('IP look-up failed', err);
       return;
     }
-    this.apply_ip_reply(reply ?? {}, twin);
+    this.apply_ip_position(reply);
+    // The country is named from the world tree, fetched once the reply is in so that it keeps off
+    // the start's own work; without the tree the country stays as it is.
+    await this.calc.load_geography().catch((err) => console.log('no world tree', err));
+    this.apply_ip_country(reply, twin);
     if (!twin) void this.promotion.search_all_tuiguang();
   }
 
-  /** What an IP reply changes: the shared position, the country name and the four-country report. */
-  apply_ip_reply(reply: IpReply, keep_country = false): void {
+  /** The reply's position as the shared one, at once: a GPS fix coming later replaces it. */
+  private apply_ip_position(reply: IpReply): void {
     const lat = to_real(reply.latitude);
     const lng = to_real(reply.longitude);
     // A reply without a position leaves the shared one as it is rather than making it NaN.
@@ -298,12 +302,16 @@ export class LoginService {
       this.geo.latitude = lat;
       this.geo.longitude = lng;
     }
+    if (reply.country_code !== 'CN') this.report_watched(reply.country_code, 'ip');
+  }
+
+  /** The country an IP reply names, into the shared state and the user's row. */
+  private apply_ip_country(reply: IpReply, keep_country: boolean): void {
     const name = ip_country_name(this.calc.continentals, reply);
     if (name !== null && !(keep_country && this.calc.ip_location)) this.calc.ip_location = name;
     // The user's row keeps the look-up's country too, which the people tab's place search reads.
     if (name !== null && this.calc.uid)
       this.ignore(this.api.post('update_last_datetime4', { uid: this.calc.uid, ip_location: name }));
-    if (reply.country_code !== 'CN') this.report_watched(reply.country_code, 'ip');
   }
 
   async get_gps(): Promise<void> {

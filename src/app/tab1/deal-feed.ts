@@ -1,5 +1,5 @@
 import { CalculateService } from '../calculate.service';
-import { MenuNote } from '../../common/catalogues';
+import { MenuNote } from '../../common/catalogues/tables';
 import { ApiService } from '../shared/api.service';
 import { ListEngineService, mark_chosen, PagedList, TuangouNote } from '../shared/list-engine';
 import { FeedInputs } from './home-feed';

@@ -1,5 +1,5 @@
 import { CalculateService } from '../calculate.service';
-import { MenuNote } from '../../common/catalogues';
+import { MenuNote } from '../../common/catalogues/tables';
 import { ApiService } from '../shared/api.service';
 import { feed_body } from '../shared/card-data';
 import { ListEngineService, mark_chosen, PostList } from '../shared/list-engine';

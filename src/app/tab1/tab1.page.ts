@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { CalculateService } from '../calculate.service';
-import { GroupKind, MenuNote, OneLevelCategory, PlaceCategory } from '../../common/catalogues';
+import { GroupKind, MenuNote, OneLevelCategory, PlaceCategory } from '../../common/catalogues/tables';
 import { ApiService } from '../shared/api.service';
 import { GroupNote, ListCard, ListEngineService, TuangouNote } from '../shared/list-engine';
 import { modal_confirmed } from '../shared/modal-result';
@@ -131,7 +131,10 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   }
 
   async open_searchcountry(): Promise<void> {
-    const { CountryPage } = await import('../country/country.page');
+    const [{ CountryPage }] = await Promise.all([
+      import('../country/country.page'),
+      this.calc.load_geography(),
+    ]);
     const modal = await this.modalController.create({ component: CountryPage });
     await modal.present();
     const { data } = await modal.onWillDismiss();

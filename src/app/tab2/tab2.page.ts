@@ -323,11 +323,13 @@ export class Tab2Page implements OnInit {
       });
     }
     if (schools.length) {
-      void this.api
-        .rows('search_school_name_array', { school_array: JSON.stringify(schools) })
-        .then((got) => {
-          if (got) add_school_names(this.list.notes, got, this.calc);
-        });
+      // The schools' flags come from the world tree.
+      void Promise.all([
+        this.api.rows('search_school_name_array', { school_array: JSON.stringify(schools) }),
+        this.calc.load_geography().catch((err) => console.log('no world tree', err)),
+      ]).then(([got]) => {
+        if (got) add_school_names(this.list.notes, got, this.calc);
+      });
     }
   }
 

@@ -2,7 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { PlaceCategory, PlaceItem } from '../../common/catalogues';
+import { PlaceCategory, PlaceItem } from '../../common/catalogues/tables';
 import { click_category } from '../shared/category-columns/category-columns.component';
 import { close_modal } from '../shared/modal-result';
 import { ModalResult } from '../shared/records';

@@ -1,6 +1,6 @@
 // Look-ups from ids and names in server rows to the catalogue tables' names, pictures and prices.
 // Linear scans on every call: the tables are small and never change while the app runs.
-import { Catalogues } from './index';
+import type { Catalogues } from './tables';
 
 type Key = number | string | null | undefined;
 

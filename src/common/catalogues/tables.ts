@@ -1,0 +1,93 @@
+// The fixed tables the app ships with, built once into CalculateService. Every call builds fresh
+// rows, since pages write display marks into the rows they are given. The world tree, the largest
+// of them, is fetched apart from the start: see `load_continentals`.
+import type { ContinentRow } from './geography';
+import { build_chinacities } from './hometown';
+import { build_couponNotes, build_menuNotes, build_shangxiannotes, MenuNote, ShangxianNote } from './menus';
+import { build_gifts, build_jifennotes, build_userdatanotes, Gift, JifenNote, UserdataNote } from './points';
+import {
+  build_educationnotes,
+  build_jobnotes,
+  build_roomnotes,
+  build_schoolmatenotes,
+  build_tandiannotes,
+  build_tongchengnotes,
+  OneLevelCategory,
+  TwoLevelCategory,
+} from './posttypes';
+import { build_searchcountrys } from './regions';
+import { build_secondfenleis, Secondfenlei } from './secondhand';
+import { build_placenotes, PlaceCategory } from './shops';
+import {
+  build_careers,
+  build_emojis,
+  build_groupnotes,
+  build_huatis,
+  Career,
+  Emoji,
+  GroupKind,
+  Huati,
+} from './social';
+
+export type { MenuNote, ShangxianNote } from './menus';
+export type { Gift, JifenNote, UserdataNote } from './points';
+export type { OneLevelCategory, SubCategory, TwoLevelCategory } from './posttypes';
+export type { Pagename, Secondfenlei, SecondfenleiItem } from './secondhand';
+export type { PlaceCategory, PlaceItem } from './shops';
+export type { Career, Emoji, GroupKind, Huati, Job } from './social';
+
+export interface Catalogues {
+  continentals: any[];
+  chinacities: any[];
+  searchcountrys: any[];
+  secondfenleis: Secondfenlei[];
+  tongchengnotes: TwoLevelCategory[];
+  jobnotes: OneLevelCategory[];
+  roomnotes: OneLevelCategory[];
+  educationnotes: TwoLevelCategory[];
+  tandiannotes: OneLevelCategory[];
+  schoolmatenotes: OneLevelCategory[];
+  placenotes: PlaceCategory[];
+  groupnotes: GroupKind[];
+  huatis: Huati[];
+  careers: Career[];
+  emojis: Emoji[];
+  menuNotes: MenuNote[];
+  couponNotes: MenuNote[];
+  shangxiannotes: ShangxianNote[];
+  jifennotes: JifenNote[];
+  userdatanotes: UserdataNote[];
+  gifts: Gift[];
+}
+
+/** The world tree, from its own file, fetched the first time it is asked for. */
+export function load_continentals(): Promise<ContinentRow[]> {
+  return import('./geography').then((m) => m.build_continentals());
+}
+
+/** Every table, the world tree's place left empty until it is loaded. */
+export function create_tables(): Catalogues {
+  return {
+    continentals: [],
+    chinacities: build_chinacities(),
+    searchcountrys: build_searchcountrys(),
+    secondfenleis: build_secondfenleis(),
+    tongchengnotes: build_tongchengnotes(),
+    jobnotes: build_jobnotes(),
+    roomnotes: build_roomnotes(),
+    educationnotes: build_educationnotes(),
+    tandiannotes: build_tandiannotes(),
+    schoolmatenotes: build_schoolmatenotes(),
+    placenotes: build_placenotes(),
+    groupnotes: build_groupnotes(),
+    huatis: build_huatis(),
+    careers: build_careers(),
+    emojis: build_emojis(),
+    menuNotes: build_menuNotes(),
+    couponNotes: build_couponNotes(),
+    shangxiannotes: build_shangxiannotes(),
+    jifennotes: build_jifennotes(),
+    userdatanotes: build_userdatanotes(),
+    gifts: build_gifts(),
+  };
+}
