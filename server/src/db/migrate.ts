@@ -30,6 +30,7 @@ import { spend_requests } from './migrations/0029_spend_requests';
 import { post_keyword_grams } from './migrations/0030_post_keyword_grams';
 import { room_text } from './migrations/0031_room_text';
 import { keyword_walk } from './migrations/0032_keyword_walk';
+import { linear_grams } from './migrations/0033_linear_grams';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -64,6 +65,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0030_post_keyword_grams': post_keyword_grams,
   '0031_room_text': room_text,
   '0032_keyword_walk': keyword_walk,
+  '0033_linear_grams': linear_grams,
 };
 
 class InCodeProvider implements MigrationProvider {
