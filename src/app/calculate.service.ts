@@ -183,7 +183,6 @@ export class CalculateService implements Catalogues {
 
   // Catalogue tables, shared by reference with every page and picker
   continentals: Catalogues['continentals'];
-  chinacities: Catalogues['chinacities'];
   searchcountrys: Catalogues['searchcountrys'];
   secondfenleis: Catalogues['secondfenleis'];
   tongchengnotes: Catalogues['tongchengnotes'];
@@ -209,7 +208,6 @@ export class CalculateService implements Catalogues {
   constructor() {
     const t = create_tables();
     this.continentals = t.continentals;
-    this.chinacities = t.chinacities;
     this.searchcountrys = t.searchcountrys;
     this.secondfenleis = t.secondfenleis;
     this.tongchengnotes = t.tongchengnotes;

@@ -1,8 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { CalculateService } from '../calculate.service';
-import type { HometownCity, HometownProvince } from '../../common/catalogues/hometown';
+import {
+  build_chinacities,
+  type HometownCity,
+  type HometownProvince,
+} from '../../common/catalogues/hometown';
 import { close_modal } from '../shared/modal-result';
 
 // The home-town picker: a province of China, then one of its cities, whose name it hands back.
@@ -14,9 +17,9 @@ import { close_modal } from '../shared/modal-result';
 })
 export class ChinaPage {
   private modalController = inject(ModalController);
-  private calculate = inject(CalculateService);
 
-  provinces: HometownProvince[] = this.calculate.chinacities;
+  // The table comes with this page's own code, not with the start.
+  provinces: HometownProvince[] = build_chinacities();
   cities: HometownCity[] = [];
   mainHidden = false;
 

@@ -2,7 +2,6 @@
 // rows, since pages write display marks into the rows they are given. The world tree, the largest
 // of them, is fetched apart from the start: see `load_continentals`.
 import type { ContinentRow } from './geography';
-import { build_chinacities } from './hometown';
 import { build_couponNotes, build_menuNotes, build_shangxiannotes, MenuNote, ShangxianNote } from './menus';
 import { build_gifts, build_jifennotes, build_userdatanotes, Gift, JifenNote, UserdataNote } from './points';
 import {
@@ -38,7 +37,6 @@ export type { Career, Emoji, GroupKind, Huati, Job } from './social';
 
 export interface Catalogues {
   continentals: any[];
-  chinacities: any[];
   searchcountrys: any[];
   secondfenleis: Secondfenlei[];
   tongchengnotes: TwoLevelCategory[];
@@ -69,7 +67,6 @@ export function load_continentals(): Promise<ContinentRow[]> {
 export function create_tables(): Catalogues {
   return {
     continentals: [],
-    chinacities: build_chinacities(),
     searchcountrys: build_searchcountrys(),
     secondfenleis: build_secondfenleis(),
     tongchengnotes: build_tongchengnotes(),
