@@ -44,14 +44,18 @@ function wanted_encoding(accept: string | string[] | undefined): 'br' | 'gzip' |
  * some other way, an app folder that is read-only), once per file version and kept in memory.
  */
 class FallbackCompression {
-  private readonly kept = new Map<string, Promise<Buffer>>();
+  /** Per file, the version its copies are of and a copy per encoding. */
+  private readonly kept = new Map<
+    string,
+    { mtimeMs: number } & Partial<Record<'br' | 'gzip', Promise<Buffer>>>
+  >();
 
   get(file: string, mtimeMs: number, encoding: 'br' | 'gzip'): Promise<Buffer> {
-    const key = `${encoding}:${mtimeMs}:${file}`;
-    let made = this.kept.get(key);
+    let copies = this.kept.get(file);
+    // A newer version of the file replaces the older one's copies.
+    if (copies?.mtimeMs !== mtimeMs) this.kept.set(file, (copies = { mtimeMs }));
+    let made = copies[encoding];
     if (!made) {
-      // A newer version of the file replaces the older one's copies.
-      for (const old of this.kept.keys()) if (old.endsWith(`:${file}`)) this.kept.delete(old);
       made = readFile(file).then((body) =>
         encoding === 'br'
           ? brotli(body, {
@@ -62,8 +66,12 @@ class FallbackCompression {
             })
           : gzipped(body, { level: 9 }),
       );
-      made.catch(() => this.kept.delete(key));
-      this.kept.set(key, made);
+      const held = copies;
+      const pending = made;
+      pending.catch(() => {
+        if (held[encoding] === pending) delete held[encoding];
+      });
+      copies[encoding] = made;
     }
     return made;
   }

@@ -183,6 +183,32 @@ describe('FirebaseService on the app server store', () => {
     expect(published.slice(2)).toEqual([{ id: 'update_talk', option: { ...doc, resync: true } }]);
   });
 
+  it('a stream opened again on coming back online hands on no second read-again, only what changed', async () => {
+    ServerStore.reconnect_ms = 0;
+    const doc = { talkid: 't1', playerid: 'C', message: 'hi', filename: '', type: 0, datetime: 1700000000 };
+    const doc2 = { ...doc, talkid: 't2', message: '又来了' };
+    const event = (d: object) => `data: ${JSON.stringify({ exists: true, data: d })}\n\n`;
+    const first = open_stream();
+    const second = open_stream();
+    fetchMock.mockReturnValue(new Promise(() => undefined));
+    open.push(firebase.snapshot_talk('A'));
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    first.push(event(doc));
+    await vi.waitFor(() => expect(published).toHaveLength(1));
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    second.push(event(doc));
+    second.push(event(doc2));
+    await vi.waitFor(() => expect(published).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 20));
+    const heard = published.map((m) => m.option as { talkid: string; resync?: boolean });
+    expect(heard.map((o) => [o.talkid, o.resync ?? false])).toEqual([
+      ['t1', false],
+      ['t1', true],
+      ['t2', false],
+    ]);
+  });
+
   it('backs off a stream refused as one too many, doubling up to a cap, without a word', async () => {
     vi.useFakeTimers();
     const warn = vi.spyOn(console, 'warn');

@@ -130,6 +130,8 @@ export class ServerStore implements SignalStore {
     /** Refusals for too many streams in a row. */
     let refused = 0;
     let renew_now = () => undefined as void;
+    /** Opened again by `revive`, whose caller hands each listener its read-again itself. */
+    let revived = false;
     const stream: OpenStream = { heard: Date.now(), renew: () => renew_now() };
     this.open.add(stream);
     const run = async (): Promise<void> => {
@@ -139,7 +141,7 @@ export class ServerStore implements SignalStore {
         abort.signal.addEventListener('abort', end_connection);
         let renewed = false;
         renew_now = () => {
-          renewed = true;
+          renewed = revived = true;
           connection.abort();
         };
         let wait = ServerStore.reconnect_ms;
@@ -174,7 +176,8 @@ export class ServerStore implements SignalStore {
           }
           if (!res.ok || !res.body) throw new Error(`status ${res.status}`);
           refused = 0;
-          const reopened = connections++ > 0;
+          const reopened = connections++ > 0 && !revived;
+          revived = false;
           let first = true;
           stream.heard = Date.now();
           await read_events(
@@ -207,7 +210,12 @@ export class ServerStore implements SignalStore {
         if (abort.signal.aborted) return;
         if (renewed) continue;
         const waiting = pause(wait);
-        renew_now = waiting.wake;
+        // A device refused for too many streams keeps backing off.
+        renew_now = () => {
+          if (refused > 0) return;
+          revived = true;
+          waiting.wake();
+        };
         await waiting.done;
       }
     };

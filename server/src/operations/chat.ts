@@ -5,7 +5,7 @@ import { is_emoji_path } from '../../../src/common/catalogues/social';
 
 import type { Database } from '../db/types';
 import { is_room_member, room_left } from '../realtime/documents';
-import { ip_country, PICTURE_NAME, VERIFY_FRAUD } from './common';
+import { ip_country, one, PICTURE_NAME, VERIFY_FRAUD } from './common';
 import { FileName } from './composer';
 import { ID_LIST_MAX } from './notices';
 import { blocked, BLOCKED_MESSAGE, post_author } from './reach';
@@ -60,7 +60,7 @@ export const add_talk3 = operation({
       .values({ ...message, datetime: ctx.now() })
       .onConflict((oc) => oc.column('talkid').doNothing())
       .executeTakeFirst();
-    if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) {
+    if (!one(r)) {
       // A send retried after a lost reply is done already; another message under that id is not.
       const stored = await ctx.db
         .selectFrom('talk')
@@ -269,7 +269,7 @@ export const add_talk_smimage = operation({
       .values({ imageid: body.imageid, uid: body.uid, image: body.image, datetime: ctx.now() })
       .onConflict((oc) => oc.column('imageid').doNothing())
       .executeTakeFirst();
-    if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) {
+    if (!one(r)) {
       const row = await ctx.db
         .selectFrom('talk_smimage')
         .select(['uid', 'image'])
@@ -463,7 +463,7 @@ export const add_qunliao_smimage = operation({
       })
       .onConflict((oc) => oc.column('imageid').doNothing())
       .executeTakeFirst();
-    if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '图片编号已存在');
+    if (!one(r)) throw new HttpError(409, '图片编号已存在');
     return { success: true };
   },
 });
@@ -511,7 +511,7 @@ export const add_talk_recorder = operation({
       })
       .onConflict((oc) => oc.column('recorderid').doNothing())
       .executeTakeFirst();
-    if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '语音编号已存在');
+    if (!one(r)) throw new HttpError(409, '语音编号已存在');
     return { success: true };
   },
 });

@@ -6,7 +6,7 @@ import type { Database, EventDerived, EventTable } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { resolve_place } from '../places';
 import { create_room_document } from '../realtime/documents';
-import { existing_shop, local_day } from './common';
+import { existing_shop, local_day, one } from './common';
 import { Place } from './feeds';
 import { earn_for_new_post, earn_for_posts } from './points';
 import { check_addressee, REACHES_AT, store_review } from './post-page';
@@ -99,7 +99,7 @@ export const add_detail_recommend = operation({
         })
         .onConflict((oc) => oc.column('recommendid').doNothing())
         .executeTakeFirst();
-      if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '点评编号已存在');
+      if (!one(r)) throw new HttpError(409, '点评编号已存在');
       await recount_rating(tx, body.placeid);
     });
     return { success: true };

@@ -273,8 +273,9 @@ export async function spend_points<T>(
 ): Promise<T> {
   return ctx.db.transaction().execute(async (trx) => {
     await lock_user(trx, uid);
-    const repeated = request && (await earlier_request<T>(trx, uid, request, ctx.now()));
-    if (repeated) return repeated;
+    const repeated = request ? await earlier_request<T>(trx, uid, request, ctx.now()) : undefined;
+    // Any stored reply answers the repeat, even one that reads as false.
+    if (repeated !== undefined) return repeated;
     const found = await earlier?.(trx);
     if (found) return found;
     if (cost > (await points_balance(trx, uid))) throw new HttpError(409, '积分不够啦');

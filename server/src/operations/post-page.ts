@@ -552,7 +552,7 @@ export async function store_review(
     .values({ ...row, datetime: ctx.now() })
     .onConflict((oc) => oc.column('reviewid').doNothing())
     .executeTakeFirst();
-  if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '留言编号已存在');
+  if (!one(r)) throw new HttpError(409, '留言编号已存在');
 }
 
 export const add_event_review = operation({
@@ -619,7 +619,7 @@ export const add_event_vote = operation({
       })
       .onConflict((oc) => oc.columns(['recommendid', 'voteindex']).doNothing())
       .executeTakeFirst();
-    if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '投票选项已存在');
+    if (!one(r)) throw new HttpError(409, '投票选项已存在');
     return { success: true };
   },
 });

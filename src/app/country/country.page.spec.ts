@@ -234,4 +234,22 @@ describe('CountryPage', () => {
       expect(texts()).toEqual(['亚洲', '欧洲', '南极洲']);
     });
   });
+
+  it('opened before the world tree is in, fills once it is', async () => {
+    const calc = { continentals: [] as PlaceRow[], load_geography: vi.fn() };
+    calc.load_geography.mockImplementation(async () => void (calc.continentals = tree()));
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      declarations: [CountryPage, PageHeaderComponent, BlankPictureDirective],
+      providers: [
+        { provide: ModalController, useValue: { dismiss } },
+        { provide: CalculateService, useValue: calc },
+      ],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    });
+    const early = TestBed.createComponent(CountryPage).componentInstance;
+    expect(early.continentals).toEqual([]);
+    await vi.waitFor(() => expect(early.continentals).toBe(calc.continentals));
+    expect(early.continentals.length).toBeGreaterThan(0);
+  });
 });

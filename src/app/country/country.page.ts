@@ -31,6 +31,15 @@ export class CountryPage {
   @ViewChild(IonContent) content?: IonContent;
 
   continentals: PlaceRow[] = this.calculate.continentals;
+
+  constructor() {
+    // The world tree comes in a file of its own: a picker opened before it is in fills once it is.
+    if (!this.continentals.length)
+      void this.calculate.load_geography().then(
+        () => (this.continentals = this.calculate.continentals),
+        (err) => console.log('no world tree', err),
+      );
+  }
   countrys: PlaceRow[] = [];
   provinces: PlaceRow[] = [];
   citys: PlaceRow[] = [];

@@ -40,6 +40,15 @@ export class SchoolPage {
   page: SchoolView = 0;
   title: string = TITLES[0];
   continentals: PlaceRow[] = this.calculate.continentals;
+
+  constructor() {
+    // The world tree comes in a file of its own: a picker opened before it is in fills once it is.
+    if (!this.continentals.length)
+      void this.calculate.load_geography().then(
+        () => (this.continentals = this.calculate.continentals),
+        (err) => console.log('no world tree', err),
+      );
+  }
   continentalid = 0;
   countries: PlaceRow[] = [];
   lands: PlaceRow[] = [];

@@ -20,12 +20,20 @@ export function shown_picture(address: string | null | undefined, fallback: stri
   return !address || address.endsWith('/') ? fallback : address;
 }
 
-/** The reason the server gave for refusing a request (a 4xx with its text), or null. */
-export function refusal_of(err: unknown): string | null {
+/** The text a failed reply carries when its status is one `which` takes, or null. */
+function reply_text(err: unknown, which: (status: number) => boolean): string | null {
   const e = err as { status?: number; error?: { error?: unknown } | null } | null;
-  if (typeof e?.status !== 'number' || e.status < 400 || e.status >= 500) return null;
+  if (typeof e?.status !== 'number' || !which(e.status)) return null;
   const text = e.error?.error;
   return typeof text === 'string' && text ? text : null;
+}
+
+/** Whether a text is in the words the user reads (the server's own answer in Chinese). */
+const in_words = (text: string | null): text is string => !!text && /[\u4e00-\u9fff]/.test(text);
+
+/** The reason the server gave for refusing a request (a 4xx with its text), or null. */
+export function refusal_of(err: unknown): string | null {
+  return reply_text(err, (status) => status >= 400 && status < 500);
 }
 
 /**
@@ -39,7 +47,7 @@ export function refusal_message(err: unknown, fallback: string): string {
 /** The server's reason for a refusal when it is one the user reads, else null. */
 export function refusal_in_words(err: unknown): string | null {
   const reason = refusal_of(err);
-  return reason && /[\u4e00-\u9fff]/.test(reason) ? reason : null;
+  return in_words(reason) ? reason : null;
 }
 
 /**
@@ -51,9 +59,8 @@ export class OutageNotice {
 
   /** The text to show for this failure, or null. */
   failed(err: unknown): string | null {
-    const e = err as { status?: number; error?: { error?: unknown } | null } | null;
-    const text = e?.status === 503 ? e.error?.error : null;
-    if (typeof text !== 'string' || !/[\u4e00-\u9fff]/.test(text) || this.told) return null;
+    const text = reply_text(err, (status) => status === 503);
+    if (!in_words(text) || this.told) return null;
     this.told = true;
     return text;
   }

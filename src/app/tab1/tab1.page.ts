@@ -131,10 +131,7 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   }
 
   async open_searchcountry(): Promise<void> {
-    const [{ CountryPage }] = await Promise.all([
-      import('../country/country.page'),
-      this.calc.load_geography(),
-    ]);
+    const { CountryPage } = await import('../country/country.page');
     const modal = await this.modalController.create({ component: CountryPage });
     await modal.present();
     const { data } = await modal.onWillDismiss();

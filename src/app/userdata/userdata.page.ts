@@ -199,7 +199,6 @@ export class UserdataPage {
   }
 
   async open_aboard(): Promise<void> {
-    await this.calculate.load_geography();
     const data = await this.open(CountryPage, () => ({}));
     if (!data) return;
     this.aboardcountry = String(data['country'] ?? '');
@@ -215,7 +214,6 @@ export class UserdataPage {
   }
 
   async open_school(): Promise<void> {
-    await this.calculate.load_geography();
     const data = await this.open(SchoolPage, () => ({}));
     if (!data) return;
     this.school = Number(data['id']);
