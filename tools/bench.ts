@@ -34,6 +34,8 @@ const DEALS = 5_000;
 const USERS = 100_000;
 const OFFSETS = [0, 5_000, 50_000];
 const RUNS = 7;
+/** Rows per page of every list timed. */
+const PAGE = 30;
 const PLAN = process.argv.includes('--plan');
 /** Throughput: connections, seconds per case (after a warm-up), most requests per case. */
 const CONNECTIONS = 20;
@@ -277,6 +279,7 @@ async function bench(target: Target): Promise<void> {
     device: null,
     now: () => now,
   };
+  const scrolling: OperationContext = { ...ctx, device: 'bench-scrolling-device' };
   const follows = JSON.stringify(Array.from({ length: 200 }, (_, i) => `seed-user-${i * 7}`));
   const feed = { pagetype: 'house', uid_array: '[]', ip_location: '' };
   const cases: [string, string, Record<string, unknown>][] = [
@@ -331,7 +334,12 @@ async function bench(target: Target): Promise<void> {
   const width = (v: string) => [...v].reduce((w, c) => w + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
   const pad = (v: string, n: number) => v + ' '.repeat(Math.max(1, n - width(v)));
   lines.push(
-    pad('operation', 32) + pad('case', 14) + OFFSETS.map((o) => pad(`@${o} ms / sql (rows)`, 24)).join(''),
+    pad('operation', 32) +
+      pad('case', 14) +
+      OFFSETS.map((o) => pad(`@${o} ms / sql (rows)`, 24)).join('') +
+      OFFSETS.filter((o) => o > 0)
+        .map((o) => pad(`scrolled @${o}`, 16))
+        .join(''),
   );
   for (const [name, label, body] of cases) {
     const op = registry.get(name)!;
@@ -363,10 +371,36 @@ async function bench(target: Target): Promise<void> {
       }
       cells.push(pad(`${median(times).toFixed(2)} / ${median(bare).toFixed(2)} (${got.length})`, 24));
     }
+    // As a device scrolls there: the page before first, so the next goes on from its last row.
+    // A list that ends before is timed where a scrolling device asks past it: at its end.
+    const rows_at = async (offset: number) =>
+      ((await op.handler(ctx, { ...body, offset } as never)) as unknown[]).length;
+    for (const offset of OFFSETS.filter((o) => o > 0)) {
+      let before = offset - PAGE;
+      let at = offset;
+      if ((await rows_at(before)) === 0) {
+        let [full, empty] = [0, before];
+        while (empty - full > PAGE) {
+          const mid = full + Math.floor((empty - full) / 2 / PAGE) * PAGE;
+          if ((await rows_at(mid)) > 0) full = mid;
+          else empty = mid;
+        }
+        before = full;
+        at = full + (await rows_at(full));
+      }
+      await op.handler(scrolling, { ...body, offset: before } as never);
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const start = performance.now();
+        await op.handler(scrolling, { ...body, offset: at } as never);
+        times.push(performance.now() - start);
+      }
+      cells.push(pad(median(times).toFixed(2) + (at < offset ? ` (end)` : ''), 16));
+    }
     lines.push(pad(name, 32) + pad(label, 14) + cells.join(''));
   }
   console.log(
-    `\n${target.label}: median of ${RUNS} runs per cell, ${POSTS} posts, ${DEALS} deals; sql = the same statements run bare\n`,
+    `\n${target.label}: median of ${RUNS} runs per cell, ${POSTS} posts, ${DEALS} deals; sql = the same statements run bare; scrolled = the page asked by a device just given the one before it, or at the list's end (end) when it ends before\n`,
   );
   console.log(lines.join('\n'));
   if (PLAN) console.log('\n' + plans.join('\n\n'));

@@ -182,6 +182,35 @@ describe('post searches: filter, order and paging', () => {
     const want = everything.filter(keep).sort(order);
     expect(want.length).toBeGreaterThan(0);
     expect(got.map((r) => r.recommendid)).toEqual(want.map((r) => r.recommendid));
+    // A device's next pages go on from its last row shown: the same rows, the same fields.
+    expect(await all_pages(name, body, a)).toEqual(got);
+  });
+
+  it.each([
+    [
+      '最新发布',
+      'search_morvi_page',
+      { functiontype: 1, pagetype: 'house', uid_array: '[]', ip_location: '' },
+    ],
+    ['keyword', 'search_morvi_keyword', { keyword: '号' }],
+  ])('%s: posts arriving between pages push nothing into the next page twice', async (_l, name, body) => {
+    const page = async (offset: number) =>
+      (await s.post(name, { ...body, offset }, a)).json.map((r: Row) => r.recommendid) as string[];
+    const before = (await all_pages(name, body)).map((r) => r.recommendid);
+    expect(before.length).toBeGreaterThan(POST_PAGE_SIZE);
+    const seen = await page(0);
+    for (let i = 0; i < 3; i++) {
+      s.clock.now += 1;
+      expect(
+        (await s.post('create_morvi_event2', post_body('dev-a', `new${i}`, { message: `新 第${i}号` }), a))
+          .status,
+      ).toBe(200);
+    }
+    for (let next = await page(seen.length); next.length > 0; next = await page(seen.length))
+      seen.push(...next);
+    expect(seen).toEqual(before);
+    // Asked from the start again, the list has the new posts on top.
+    expect((await page(0)).slice(0, 3)).toEqual(['new2', 'new1', 'new0']);
   });
 
   it('pages hold the page size and a deep offset is empty, not an error', async () => {
@@ -282,6 +311,17 @@ describe('group and deal lists', () => {
     expect(found.map((r) => r.title).sort()).toEqual(
       ['群0', '群10', '群15', '群20', '群25', '群30', '群5'].sort(),
     );
+    // A device's next pages go on from its last room shown: the same rooms, the same fields.
+    const [d] = await devices(s, 'dev-rooms');
+    for (const [name, body] of [
+      ['search_morvi_ads_group2', {}],
+      ['search_morvi_group_type', { type: 2 }],
+      ['search_morvi_group_keyword', { keyword: '聊天' }],
+    ] as const) {
+      const plain = await all_pages(name, body);
+      expect(plain.length).toBeGreaterThan(0);
+      expect(await all_pages(name, body, d)).toEqual(plain);
+    }
   });
 
   it('deals: each sort orders listed deals totally and pages cleanly', async () => {

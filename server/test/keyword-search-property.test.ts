@@ -64,6 +64,15 @@ async function scan(keyword: string, offset: number): Promise<string[]> {
   return rows.map((r) => r.recommendid);
 }
 
+/** The page after the one at `offset`, asked by a device that was given that one. */
+async function next_page(name: string, keyword: string, offset: number) {
+  const shown = await s.post(name, { keyword, offset }, a);
+  const at = offset + shown.json.length;
+  const r = await s.post(name, { keyword, offset: at }, a);
+  expect(r.status).toBe(200);
+  return { offset: at, ids: (r.json as { recommendid: string }[]).map((row) => row.recommendid) };
+}
+
 describe('keyword search against a plain scan', () => {
   it('finds the same posts in the same order on random texts, at every depth', async () => {
     // Random posts, then more filler than the newest posts a search first walks, then random
@@ -99,6 +108,9 @@ describe('keyword search against a plain scan', () => {
         expect(r.status).toBe(200);
         const got = (r.json as { recommendid: string }[]).map((row) => row.recommendid);
         expect(got, JSON.stringify([kw, at])).toEqual(await scan(kw, at));
+        // A device's next page goes on below the last post of this one: the page an offset gives.
+        const next = await next_page('search_morvi_keyword', kw, at);
+        expect(next.ids, JSON.stringify([kw, at, 'next'])).toEqual(await scan(kw, next.offset));
       }),
       { numRuns: 150, seed: 3 },
     );
@@ -141,6 +153,8 @@ describe('keyword search against a plain scan', () => {
         expect(r.status).toBe(200);
         const got = (r.json as { recommendid: string }[]).map((row) => row.recommendid);
         expect(got, JSON.stringify([kw, at])).toEqual(await scan_rooms(kw, at));
+        const next = await next_page('search_morvi_group_keyword', kw, at);
+        expect(next.ids, JSON.stringify([kw, at, 'next'])).toEqual(await scan_rooms(kw, next.offset));
       }),
       { numRuns: 80, seed: 6 },
     );

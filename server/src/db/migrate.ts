@@ -31,6 +31,7 @@ import { post_keyword_grams } from './migrations/0030_post_keyword_grams';
 import { room_text } from './migrations/0031_room_text';
 import { keyword_walk } from './migrations/0032_keyword_walk';
 import { linear_grams } from './migrations/0033_linear_grams';
+import { keyword_below } from './migrations/0034_keyword_below';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -66,6 +67,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0031_room_text': room_text,
   '0032_keyword_walk': keyword_walk,
   '0033_linear_grams': linear_grams,
+  '0034_keyword_below': keyword_below,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -3,7 +3,8 @@ import { type Expression, type Kysely, type RawBuilder, sql, type SqlBool } from
 import type { Database } from '../db/types';
 import { picked_place, resolve_place, type Place as TreePlace } from '../places';
 import { Body, DeviceId, Int, Offset, Opt, Text, text_list } from './schema';
-import { post_keyword_page, text_contains } from './text-search';
+import { chained_page, type After } from './page-chain';
+import { KEYWORD_MATCH_MAX, post_keyword_page, text_contains } from './text-search';
 import { operation, type OperationContext } from './types';
 
 // Rows per page of each list; the device only says where to start.
@@ -136,28 +137,65 @@ function in_places(places: Partial<TreePlace>[]): Expression<SqlBool> {
   return sql<SqlBool>`(${sql.join(places.map(at_place), sql` or `)})`;
 }
 
+/** The row value of `cols` below `after`: the rows a descending list has past that row. */
+function below(cols: readonly string[], after: After): Expression<SqlBool> {
+  return sql<SqlBool>`(${sql.join(cols.map((c) => sql.ref(c)))}) < (${sql.join([...after])})`;
+}
+
+/** Rows without the columns read only to know where the next page starts. */
+function without<Row extends object>(rows: Row[], cols: readonly string[]): Row[] {
+  if (cols.length === 0) return rows;
+  return rows.map((row) => {
+    const kept = { ...row } as Record<string, unknown>;
+    for (const c of cols) delete kept[c];
+    return kept as Row;
+  });
+}
+
 /** A page of posts: the ids on an index first, then only those rows, in the same order. */
 async function page_posts(ctx: OperationContext, q: PostQuery, offset: number) {
   const keys = POST_ORDER[q.order];
-  let ids = ctx.db.selectFrom('event').select('recommendid');
-  for (const w of q.where) ids = ids.where(w);
-  for (const k of keys) ids = ids.orderBy(k, 'desc');
-  let rows = ctx.db
-    .selectFrom('event')
-    .select(POST_COLUMNS)
-    .where('recommendid', 'in', ids.limit(POST_PAGE_SIZE).offset(offset));
-  for (const k of keys) rows = rows.orderBy(k, 'desc');
-  return rows.execute();
+  const extra = keys.filter((k) => !(POST_COLUMNS as readonly string[]).includes(k));
+  let listed = ctx.db.selectFrom('event').select('recommendid');
+  for (const w of q.where) listed = listed.where(w);
+  const { sql: text, parameters } = listed.compile();
+  const rows = await chained_page(
+    ctx.db,
+    ctx.device,
+    JSON.stringify(['posts', keys, text, parameters]),
+    offset,
+    (from) => {
+      let ids = from.after ? listed.where(below(keys, from.after)) : listed;
+      for (const k of keys) ids = ids.orderBy(k, 'desc');
+      let page = ctx.db
+        .selectFrom('event')
+        .select([...POST_COLUMNS, ...extra])
+        .where('recommendid', 'in', ids.limit(POST_PAGE_SIZE).offset(from.offset));
+      for (const k of keys) page = page.orderBy(k, 'desc');
+      return page.execute();
+    },
+    (row) => keys.map((k) => row[k]),
+  );
+  return without(rows, extra);
 }
 
 /** Posts whose text holds the keyword, latest arrival first, found on a keyword index. */
 async function page_posts_with_keyword(ctx: OperationContext, keyword: string, offset: number) {
-  return ctx.db
-    .selectFrom('event')
-    .select(POST_COLUMNS)
-    .where(post_keyword_page(ctx.dialect, keyword, POST_PAGE_SIZE, offset))
-    .orderBy(sql.ref('kwseq'), 'desc')
-    .execute();
+  const rows = await chained_page(
+    ctx.db,
+    ctx.device,
+    JSON.stringify(['keyword', keyword.slice(0, KEYWORD_MATCH_MAX)]),
+    offset,
+    (from) =>
+      ctx.db
+        .selectFrom('event')
+        .select([...POST_COLUMNS, 'kwseq'])
+        .where(post_keyword_page(ctx.dialect, keyword, POST_PAGE_SIZE, from))
+        .orderBy(sql.ref('kwseq'), 'desc')
+        .execute(),
+    (row) => [row.kwseq],
+  );
+  return without(rows, ['kwseq']);
 }
 
 const FeedBody = {
@@ -323,19 +361,31 @@ export const search_morvi_all_type2 = operation({
 /** The columns the group room cards read. */
 const GROUP_COLUMNS = ['recommendid', 'image', 'type', 'title', 'message', 'ratings'] as const;
 
+const GROUP_ORDER = ['datetime', 'recommendid'] as const;
+
 async function page_groups(ctx: OperationContext, where: Expression<SqlBool>[], offset: number) {
-  let query = ctx.db
+  let listed = ctx.db
     .selectFrom('event')
-    .select(GROUP_COLUMNS)
+    .select([...GROUP_COLUMNS, 'datetime'])
     // Written out, not bound, so SQLite sees the room index's own condition.
     .where(sql<SqlBool>`weixinqun = 1`);
-  for (const w of where) query = query.where(w);
-  return query
-    .orderBy('datetime', 'desc')
-    .orderBy('recommendid', 'desc')
-    .limit(GROUP_PAGE_SIZE)
-    .offset(offset)
-    .execute();
+  for (const w of where) listed = listed.where(w);
+  const { sql: text, parameters } = listed.compile();
+  const rows = await chained_page(
+    ctx.db,
+    ctx.device,
+    JSON.stringify(['rooms', text, parameters]),
+    offset,
+    (from) =>
+      (from.after ? listed.where(below(GROUP_ORDER, from.after)) : listed)
+        .orderBy('datetime', 'desc')
+        .orderBy('recommendid', 'desc')
+        .limit(GROUP_PAGE_SIZE)
+        .offset(from.offset)
+        .execute(),
+    (row) => GROUP_ORDER.map((k) => row[k]),
+  );
+  return without(rows, ['datetime']);
 }
 
 export const search_morvi_ads_group = operation({

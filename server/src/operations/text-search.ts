@@ -2,6 +2,7 @@ import { sql, type Expression, type SqlBool } from 'kysely';
 
 import type { DialectName } from '../db/connection';
 import { keyword_match } from '../db/keyword-index';
+import type { From } from './page-chain';
 
 /** Longest keyword a search matches on; the rest of a longer one is ignored. */
 export const KEYWORD_MATCH_MAX = 64;
@@ -33,22 +34,24 @@ export function text_contains(dialect: DialectName, column: string, keyword: str
 
 /**
  * Posts (not group rooms) whose text holds the keyword, as a condition on the post: one page
- * of `limit` from `offset`, to be ordered by `kwseq` descending, the latest arrival first.
- * SQLite reads them off its keyword index; PostgreSQL's event_keyword_seqs chooses between
- * walking the newest posts and its gram index. Both find exactly what the plain text_contains
- * scan finds, in the same order.
+ * of `limit` from `from` (an offset, or below the arrival number of the last post shown), to be
+ * ordered by `kwseq` descending, the latest arrival first. SQLite reads them off its keyword
+ * index; PostgreSQL's event_keyword_seqs chooses between walking the newest posts and its gram
+ * index. Both find exactly what the plain text_contains scan finds, in the same order.
  */
 export function post_keyword_page(
   dialect: DialectName,
   keyword: string,
   limit: number,
-  offset: number,
+  from: From,
 ): Expression<SqlBool> {
   const cut = keyword.slice(0, KEYWORD_MATCH_MAX);
+  const before = from.after ? Number(from.after[0]) : null;
   if (dialect === 'postgres') {
     const pattern = like_pattern(cut);
-    return sql<SqlBool>`kwseq in (select event_keyword_seqs(${cut}, ${pattern}, ${limit}, ${offset}, ${folds_case(cut)}))`;
+    return sql<SqlBool>`kwseq in (select event_keyword_seqs(${cut}, ${pattern}, ${limit}, ${from.offset}, ${folds_case(cut)}, ${before}::bigint))`;
   }
-  return sql<SqlBool>`kwseq in (select rowid from event_kw where event_kw match ${keyword_match(cut)}
-    order by rowid desc limit ${limit} offset ${offset})`;
+  const below = before === null ? sql`` : sql` and rowid < ${before}`;
+  return sql<SqlBool>`kwseq in (select rowid from event_kw where event_kw match ${keyword_match(cut)}${below}
+    order by rowid desc limit ${limit} offset ${from.offset})`;
 }
