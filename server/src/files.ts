@@ -77,21 +77,26 @@ export function folder_path(settings: Settings, folder: Folder): string {
 
 /** An upload being received: hidden from serving (leading dot) until renamed into place. */
 const PARTIAL = /^\.[0-9a-f]{16}\.part$/;
+/** The hash a stored file's upload claimed its name with. */
+const CLAIM = /^\.(.+)\.received$/;
 /**
  * Makes the folders and removes a crash's leftovers: a partial file already linked to its final
  * name at once, any other once older than the longest upload (before that it may be another
- * instance's upload in flight).
+ * instance's upload in flight), and so a name claimed by an upload that never stored its file.
  */
 export async function make_folders(settings: Settings): Promise<void> {
   for (const f of FOLDERS) {
     const dir = folder_path(settings, f);
     await mkdir(dir, { recursive: true });
-    for (const name of await readdir(dir)) {
-      if (!PARTIAL.test(name)) continue;
+    const names = await readdir(dir);
+    const here = new Set(names);
+    for (const name of names) {
+      const claim = CLAIM.exec(name);
+      if (!PARTIAL.test(name) && !(claim && !here.has(claim[1]))) continue;
       const file = path.join(dir, name);
       const info = await stat(file).catch(() => null);
-      if (info && (info.nlink > 1 || Date.now() - info.mtimeMs > settings.uploadSeconds * 1000))
-        await unlink(file).catch(() => undefined);
+      const old = info && Date.now() - info.mtimeMs > settings.uploadSeconds * 1000;
+      if (info && (old || (!claim && info.nlink > 1))) await unlink(file).catch(() => undefined);
     }
   }
 }

@@ -61,7 +61,11 @@ const missing = (err: unknown) => (err as NodeJS.ErrnoException)?.code === 'ENOE
 
 /** Files under DATA_DIR/<folder>; a hard link never replaces a name, so the first file keeps it. */
 export class FolderStore implements FileStore {
-  constructor(private root: string) {}
+  /** `claim_seconds`: the longest an upload may take, after which a name it claimed is free again. */
+  constructor(
+    private root: string,
+    private claim_seconds = 3600,
+  ) {}
 
   local_dir(folder: string): string {
     return path.join(this.root, folder);
@@ -85,16 +89,55 @@ export class FolderStore implements FileStore {
       await mkdir(dir, { recursive: true });
       await copyFile(source, from);
     }
+    // The hash is written first, exclusively: whoever writes it owns the name, so a process that
+    // stops between the two leaves a name its retry can still take, never a file without its hash.
+    const hash_file = this.received_file(folder, name);
+    let claimed = false;
     try {
+      if (received) {
+        claimed = await this.claim(hash_file, path.join(dir, name), received);
+        // Another upload's name: the caller compares hashes. The same bytes go on and link.
+        if (!claimed && (await this.received_hash(folder, name)) !== received) return false;
+      }
       await link(from, path.join(dir, name));
-      // Only the upload that took the name writes its hash.
-      if (received) await writeFile(this.received_file(folder, name), received);
       return true;
     } catch (err) {
+      // A file kept from before hashes were: the hash just written is not its own.
+      if (claimed) await unlink(hash_file).catch(() => undefined);
       if ((err as NodeJS.ErrnoException).code === 'EEXIST') return false;
       throw err;
     } finally {
       if (!here) await unlink(from).catch(() => undefined);
+    }
+  }
+
+  /**
+   * Writes the hash unless the name is claimed; a claim older than the longest upload whose file
+   * never came is a stopped upload's, and is taken over.
+   */
+  private async claim(hash_file: string, file: string, received: string): Promise<boolean> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await writeFile(hash_file, received, { flag: 'wx' });
+        return true;
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== 'EEXIST') {
+          // Written in part (no space): the claim was this upload's own.
+          await unlink(hash_file).catch(() => undefined);
+          throw err;
+        }
+        if (attempt > 0) return false;
+      }
+      const info = await stat(hash_file).catch(() => null);
+      const stale =
+        info !== null &&
+        Date.now() - info.mtimeMs > this.claim_seconds * 1000 &&
+        !(await access(file).then(
+          () => true,
+          () => false,
+        ));
+      if (!stale) return false;
+      await unlink(hash_file).catch(() => undefined);
     }
   }
 
@@ -262,7 +305,9 @@ const stores = new WeakMap<Settings, FileStore>();
 export function file_store(settings: Settings): FileStore {
   let store = stores.get(settings);
   if (!store) {
-    store = settings.s3.bucket ? new BucketStore(settings) : new FolderStore(settings.dataDir);
+    store = settings.s3.bucket
+      ? new BucketStore(settings)
+      : new FolderStore(settings.dataDir, settings.uploadSeconds);
     stores.set(settings, store);
   }
   return store;

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { linkSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -131,5 +132,45 @@ describe('multipart uploads', () => {
     expect(stored()).toEqual(['.fedcba9876543210.part', '5.jpg']);
     const res = await s.app.inject({ method: 'GET', url: '/secondhand/uploads/.fedcba9876543210.part' });
     expect(res.statusCode).toBe(404);
+  });
+
+  it('a name claimed by an upload that stopped before storing its file is free to its retry, to others once stale', async () => {
+    const dir = path.join(s.settings.dataDir, 'uploads');
+    const claim = (name: string) => path.join(dir, `.${name}.received`);
+    const width = async (name: string) => {
+      const got = await s.app.inject({ method: 'GET', url: `/secondhand/uploads/${name}` });
+      return got.statusCode === 200 ? (await sharp(got.rawPayload).metadata()).width : got.statusCode;
+    };
+    const [six, seven, eight] = await Promise.all([jpeg(6, 6), jpeg(7, 7), jpeg(8, 8)]);
+    const hash = (b: Buffer) => createHash('sha256').update(b).digest('hex');
+    const long_ago = Date.now() / 1000 - s.settings.uploadSeconds - 60;
+    // The process stopped once the upload had claimed the name, before the file was stored.
+    writeFileSync(claim('11.jpg'), hash(six));
+    expect(await raw(file_part('file', '11.jpg', six) + end)).toBe(200);
+    expect(await width('11.jpg')).toBe(6);
+    // Other bytes: refused while the claiming upload may still be running, stored once it cannot be.
+    writeFileSync(claim('12.jpg'), hash(six));
+    expect(await raw(file_part('file', '12.jpg', seven) + end)).toBe(409);
+    utimesSync(claim('12.jpg'), long_ago, long_ago);
+    expect(await raw(file_part('file', '12.jpg', seven) + end)).toBe(200);
+    expect(await raw(file_part('file', '12.jpg', seven) + end)).toBe(200);
+    expect(await raw(file_part('file', '12.jpg', eight) + end)).toBe(409);
+    expect(await width('12.jpg')).toBe(7);
+    // Sent at once under one name: the stored picture's uploads are all done, the other's refused.
+    const racing = [six, seven, six, seven, six, seven];
+    const answers = await Promise.all(racing.map((b) => raw(file_part('file', '15.jpg', b) + end)));
+    const kept = await width('15.jpg');
+    expect(answers).toEqual(racing.map((b) => (b === (kept === 6 ? six : seven) ? 200 : 409)));
+    // At start a stale claim without its file goes; a fresh one and a stored file's stay.
+    writeFileSync(claim('13.jpg'), hash(six));
+    writeFileSync(claim('14.jpg'), hash(six));
+    utimesSync(claim('13.jpg'), long_ago, long_ago);
+    utimesSync(claim('12.jpg'), long_ago, long_ago);
+    await make_folders(s.settings);
+    expect(
+      readdirSync(dir)
+        .filter((f) => f.endsWith('.received'))
+        .sort(),
+    ).toEqual(['.11.jpg.received', '.12.jpg.received', '.14.jpg.received', '.15.jpg.received']);
   });
 });
