@@ -4,7 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ListEngineCardsModule } from '../shared/list-engine-cards';
-import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { BlankPictureModule } from '../shared/page-header/blank-picture.module';
 import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
 
@@ -14,7 +14,7 @@ import { Tab1Page } from './tab1.page';
     FormsModule,
     IonicModule,
     ListEngineCardsModule,
-    PageHeaderModule,
+    BlankPictureModule,
     Tab1PageRoutingModule,
   ],
   declarations: [Tab1Page],
