@@ -193,6 +193,33 @@ test("the start's code holds no world tree: it comes in its own file, and the IP
   await phone.context.close();
 });
 
+test("the start's code holds no group or deal sub-page, post page rules or career table; a tap still brings the sub-pages", async ({
+  browser,
+  server,
+}) => {
+  const phone = await open_device(browser, server, { uid: 'start-parts-1' });
+  let main: Promise<string> | undefined;
+  phone.page.on('response', (r) => {
+    if (/\/main-[^/]*\.js$/.test(new URL(r.url()).pathname)) main = r.text();
+  });
+  await start(phone);
+  await expect(phone.page.locator('app-tab1 .bar .place .country')).toHaveText('中国');
+  // Each stands only in the code it belongs to: the two cards' tags, a ballot write of the post
+  // page, a job of the career picker.
+  const body = await main!;
+  for (const word of ['app-group-card', 'app-deal-card', 'add_user_vote', '股权投资'])
+    expect(body.includes(word), word).toBe(false);
+  for (const [title, content] of [
+    ['团购', 'ion-content.page3'],
+    ['群组', 'ion-content.page1'],
+  ]) {
+    await phone.page.locator('app-tab1 .titles button', { hasText: title }).click();
+    await expect(phone.page.locator(`${content} .more ion-button`)).toHaveText(`全部${title}分类`);
+  }
+  expect(phone.errors).toEqual([]);
+  await phone.context.close();
+});
+
 test("the IP look-up's country reaches the user's row, so the people tab's place search finds the user", async ({
   browser,
   server,

@@ -194,7 +194,6 @@ export class CalculateService implements Catalogues {
   placenotes: Catalogues['placenotes'];
   groupnotes: Catalogues['groupnotes'];
   huatis: Catalogues['huatis'];
-  careers: Catalogues['careers'];
   emojis: Catalogues['emojis'];
   menuNotes: Catalogues['menuNotes'];
   couponNotes: Catalogues['couponNotes'];
@@ -219,7 +218,6 @@ export class CalculateService implements Catalogues {
     this.placenotes = t.placenotes;
     this.groupnotes = t.groupnotes;
     this.huatis = t.huatis;
-    this.careers = t.careers;
     this.emojis = t.emojis;
     this.menuNotes = t.menuNotes;
     this.couponNotes = t.couponNotes;

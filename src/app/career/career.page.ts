@@ -1,12 +1,11 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { CalculateService } from '../calculate.service';
-import { Career, Job } from '../../common/catalogues/tables';
+import { build_careers, Career, Job } from '../../common/catalogues/careers';
 import { CHOOSED_ICON, UNCHOOSED_ICON } from '../../common/catalogues/social';
 import { close_modal } from '../shared/modal-result';
 
-/** Marks the job of that name, and only it, in the shared career rows. */
+/** Marks the job of that name, and only it, in the career rows. */
 export function mark_career(careers: Career[], name: string | undefined): void {
   for (const industry of careers)
     for (const job of industry.items) job.image = job.name === name ? CHOOSED_ICON : UNCHOOSED_ICON;
@@ -21,13 +20,13 @@ export function mark_career(careers: Career[], name: string | undefined): void {
 })
 export class CareerPage implements OnInit {
   private modalController = inject(ModalController);
-  private calculate = inject(CalculateService);
 
   @Input() career: string | undefined;
   careers: Career[] = [];
 
   ngOnInit(): void {
-    this.careers = this.calculate.careers;
+    // The table comes with this page's own code, not with the start.
+    this.careers = build_careers();
     mark_career(this.careers, this.career);
   }
 

@@ -4,27 +4,16 @@ import { IonicModule } from '@ionic/angular';
 
 import { DealCardComponent } from './cards/deal-card.component';
 import { GroupCardComponent } from './cards/group-card.component';
-import { ListSkeletonComponent } from './cards/list-skeleton.component';
-import { PostCardComponent } from './cards/post-card.component';
-import { PostColumnsComponent } from './cards/post-columns.component';
-import { SortChipsComponent } from './cards/sort-chips.component';
-import { CountDisplayDirective } from './promotion-display';
+import { FeedCardsModule } from './feed-cards';
 
 export { fall_back } from './cards/fall-back';
 
-const CARDS = [
-  PostCardComponent,
-  PostColumnsComponent,
-  GroupCardComponent,
-  DealCardComponent,
-  ListSkeletonComponent,
-  SortChipsComponent,
-];
+const CARDS = [GroupCardComponent, DealCardComponent];
 
-// The cards and list parts of the list engine's pages.
+// The cards and list parts of the list engine's pages: the feed's, and the group and deal cards.
 @NgModule({
-  imports: [CommonModule, IonicModule],
-  declarations: [...CARDS, CountDisplayDirective],
-  exports: [...CARDS, CountDisplayDirective],
+  imports: [CommonModule, IonicModule, FeedCardsModule],
+  declarations: CARDS,
+  exports: [...CARDS, FeedCardsModule],
 })
 export class ListEngineCardsModule {}

@@ -1,10 +1,35 @@
 import { CalculateService } from '../calculate.service';
 import { file_url } from './api.service';
 import { distance_from } from './distance';
-import { display_name, verify_badge } from './post-view';
 import { Row, to_int, to_real, text } from './reply';
 
 // The user card every list of users shows, built by one rule from a user row.
+
+/** The name shown for a user: the nickname, else "用户_" and the first six characters of the id. */
+export function display_name(nickname: unknown, uid: string): string {
+  return text(nickname) || `用户_${uid.slice(0, 6)}`;
+}
+
+/** The author card's verification badge. */
+export function verify_badge(
+  verify: unknown,
+  usevpn: unknown,
+): { verify_image: string; verify_string: string } {
+  switch (to_int(verify)) {
+    case 0:
+      return (to_int(usevpn) || 0) > 0
+        ? { verify_image: 'assets/icon/mark.png', verify_string: '风险IP' }
+        : { verify_image: 'assets/icon/unverify.png', verify_string: '待验证' };
+    case 1:
+      return { verify_image: 'assets/icon/verify.png', verify_string: '已验证' };
+    case 2:
+      return { verify_image: 'assets/icon/mark.png', verify_string: '疑似诈骗' };
+    case 3:
+      return { verify_image: 'assets/icon/warning.png', verify_string: '违规账号' };
+    default:
+      return { verify_image: 'assets/icon/unverify.png', verify_string: '' };
+  }
+}
 
 /** The three values every follow control keeps. */
 export interface FollowChip {

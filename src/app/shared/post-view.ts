@@ -1,5 +1,6 @@
 import { CalculateService } from '../calculate.service';
 import { file_url } from './api.service';
+import { display_name } from './player-note';
 import { price_amount } from './price-display';
 import { Row, to_int, to_real, text } from './reply';
 import { shop_distance } from './shop';
@@ -7,10 +8,8 @@ import { shop_distance } from './shop';
 // The post page's pure rules: comment threading and naming, the poll's counts and moves, the
 // price row in page form, the author badge, the linked shop card and the banner choice.
 
-/** The name shown for a user: the nickname, else "用户_" and the first six characters of the id. */
-export function display_name(nickname: unknown, uid: string): string {
-  return text(nickname) || `用户_${uid.slice(0, 6)}`;
-}
+// The user naming rules live with the user card, which the start needs without this page's code.
+export { display_name, verify_badge } from './player-note';
 
 // ---------------------------------------------------------------------------------------------
 // Comments
@@ -114,27 +113,6 @@ export function name_comments(reviews: CommentNote[], users: Row[], calc: Calcul
       }
       if (note.at === uid) note.atname = name;
     }
-  }
-}
-
-/** The author card's verification badge. */
-export function verify_badge(
-  verify: unknown,
-  usevpn: unknown,
-): { verify_image: string; verify_string: string } {
-  switch (to_int(verify)) {
-    case 0:
-      return (to_int(usevpn) || 0) > 0
-        ? { verify_image: 'assets/icon/mark.png', verify_string: '风险IP' }
-        : { verify_image: 'assets/icon/unverify.png', verify_string: '待验证' };
-    case 1:
-      return { verify_image: 'assets/icon/verify.png', verify_string: '已验证' };
-    case 2:
-      return { verify_image: 'assets/icon/mark.png', verify_string: '疑似诈骗' };
-    case 3:
-      return { verify_image: 'assets/icon/warning.png', verify_string: '违规账号' };
-    default:
-      return { verify_image: 'assets/icon/unverify.png', verify_string: '' };
   }
 }
 

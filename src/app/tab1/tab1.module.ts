@@ -3,8 +3,9 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
-import { ListEngineCardsModule } from '../shared/list-engine-cards';
-import { PageHeaderModule } from '../shared/page-header/page-header.module';
+import { FeedCardsModule } from '../shared/feed-cards';
+import { BlankPictureModule } from '../shared/page-header/blank-picture.module';
+import { SubPageOutletDirective } from './sub-page-outlet';
 import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
 
@@ -13,11 +14,11 @@ import { Tab1Page } from './tab1.page';
     CommonModule,
     FormsModule,
     IonicModule,
-    ListEngineCardsModule,
-    PageHeaderModule,
+    FeedCardsModule,
+    BlankPictureModule,
     Tab1PageRoutingModule,
   ],
-  declarations: [Tab1Page],
+  declarations: [Tab1Page, SubPageOutletDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Tab1PageModule {}

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, TemplateRef, Type, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
@@ -49,6 +49,11 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   /** A hidden sub-page is built the first time it is shown; its list loads from the start. */
   page1Built = false;
   page3Built = false;
+  /** The group and deal sub-pages' code, fetched once the first screen has shown or on a first tap. */
+  groupsPart: Type<{ page: Tab1Page }> | null = null;
+  dealsPart: Type<{ page: Tab1Page }> | null = null;
+  private parts?: Promise<void>;
+  @ViewChild('carousel', { static: true }) carousel!: TemplateRef<unknown>;
 
   slides1: Slide[] = [{ background: 'assets/slides/groupbackground.png' }];
   slides2: Slide[] = [{ background: 'assets/slides/housebackground.png' }];
@@ -90,6 +95,7 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
     void after_first_screen().then(() => {
       void this.groups.search_morvi_ads_group();
       void this.deals.search_morvi_ads_tuangou(this.tuangouMenuNotes[0]);
+      void this.load_parts();
     });
   }
 
@@ -115,6 +121,22 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
     this.page3Hidden = index !== 3;
     if (index === 1) this.page1Built = true;
     if (index === 3) this.page3Built = true;
+    if (index !== 2) void this.load_parts();
+  }
+
+  private load_parts(): Promise<void> {
+    this.parts ??= import('./sub-pages').then(
+      (m) => {
+        this.groupsPart = m.Tab1GroupsComponent;
+        this.dealsPart = m.Tab1DealsComponent;
+      },
+      (err) => {
+        // A failed fetch is tried again on the next tap.
+        this.parts = undefined;
+        console.log('sub-pages not loaded', err);
+      },
+    );
+    return this.parts;
   }
 
   // The pickers and the search modal are not on the first screen: their code comes when opened.

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
+import { build_careers } from './careers';
 import { create_catalogues } from './index';
 import { get_detail_type, get_qun_type, get_type } from './lookups';
 
 const t = create_catalogues();
+const careers = build_careers();
 
 type Pair = [type1: number, type2: number, name: string, from: string];
 
@@ -136,7 +138,7 @@ describe('other category tables', () => {
     expect([t.tongchengnotes.length, subs(t.tongchengnotes)]).toEqual([9, 70]);
     expect([t.educationnotes.length, subs(t.educationnotes)]).toEqual([5, 59]);
     expect([t.placenotes.length, subs(t.placenotes)]).toEqual([10, 54]);
-    expect([t.careers.length, subs(t.careers)]).toEqual([18, 72]);
+    expect([careers.length, subs(careers)]).toEqual([18, 72]);
     expect(t.jobnotes.length).toBe(10);
     expect(t.tandiannotes.length).toBe(10);
     expect(t.schoolmatenotes.length).toBe(6);
@@ -179,7 +181,7 @@ describe('other category tables', () => {
       '设计',
       54,
     ]);
-    for (const names of [t.huatis.map((h) => h.name), t.careers.flatMap((c) => c.items.map((j) => j.name))]) {
+    for (const names of [t.huatis.map((h) => h.name), careers.flatMap((c) => c.items.map((j) => j.name))]) {
       expect(new Set(names).size).toBe(names.length);
     }
     expect([t.emojis[0].image, t.emojis[49].image]).toEqual(['assets/emojis/1.png', 'assets/emojis/50.png']);

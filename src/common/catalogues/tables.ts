@@ -17,23 +17,15 @@ import {
 import { build_searchcountrys } from './regions';
 import { build_secondfenleis, Secondfenlei } from './secondhand';
 import { build_placenotes, PlaceCategory } from './shops';
-import {
-  build_careers,
-  build_emojis,
-  build_groupnotes,
-  build_huatis,
-  Career,
-  Emoji,
-  GroupKind,
-  Huati,
-} from './social';
+import { build_emojis, build_groupnotes, build_huatis, Emoji, GroupKind, Huati } from './social';
 
 export type { MenuNote, ShangxianNote } from './menus';
 export type { Gift, JifenNote, UserdataNote } from './points';
 export type { OneLevelCategory, SubCategory, TwoLevelCategory } from './posttypes';
 export type { Pagename, Secondfenlei, SecondfenleiItem } from './secondhand';
 export type { PlaceCategory, PlaceItem } from './shops';
-export type { Career, Emoji, GroupKind, Huati, Job } from './social';
+export type { Career, Job } from './careers';
+export type { Emoji, GroupKind, Huati } from './social';
 
 export interface Catalogues {
   continentals: any[];
@@ -48,7 +40,6 @@ export interface Catalogues {
   placenotes: PlaceCategory[];
   groupnotes: GroupKind[];
   huatis: Huati[];
-  careers: Career[];
   emojis: Emoji[];
   menuNotes: MenuNote[];
   couponNotes: MenuNote[];
@@ -78,7 +69,6 @@ export function create_tables(): Catalogues {
     placenotes: build_placenotes(),
     groupnotes: build_groupnotes(),
     huatis: build_huatis(),
-    careers: build_careers(),
     emojis: build_emojis(),
     menuNotes: build_menuNotes(),
     couponNotes: build_couponNotes(),

@@ -1,13 +1,13 @@
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
-import { BlankPictureDirective } from './blank-picture.directive';
+import { BlankPictureModule } from './blank-picture.module';
 import { PageHeaderComponent } from './page-header.component';
 
 // The modal pages' header and their picture fallback, declared once for every page module.
 @NgModule({
-  imports: [IonicModule],
-  declarations: [PageHeaderComponent, BlankPictureDirective],
-  exports: [PageHeaderComponent, BlankPictureDirective],
+  imports: [IonicModule, BlankPictureModule],
+  declarations: [PageHeaderComponent],
+  exports: [PageHeaderComponent, BlankPictureModule],
 })
 export class PageHeaderModule {}
