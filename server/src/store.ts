@@ -7,6 +7,7 @@ import {
   link,
   mkdir,
   readFile,
+  rename,
   stat,
   unlink,
   writeFile,
@@ -103,7 +104,8 @@ export class FolderStore implements FileStore {
       return true;
     } catch (err) {
       // A file kept from before hashes were: the hash just written is not its own.
-      if (claimed) await unlink(hash_file).catch(() => undefined);
+      if (claimed && (await this.received_hash(folder, name)) === received)
+        await unlink(hash_file).catch(() => undefined);
       if ((err as NodeJS.ErrnoException).code === 'EEXIST') return false;
       throw err;
     } finally {
@@ -112,32 +114,49 @@ export class FolderStore implements FileStore {
   }
 
   /**
-   * Writes the hash unless the name is claimed; a claim older than the longest upload whose file
-   * never came is a stopped upload's, and is taken over.
+   * Writes the hash unless the name is claimed: in full under a hidden name first, then linked
+   * into place, so no reader ever sees half a claim. A claim older than the longest upload whose
+   * file never came is a stopped upload's, and is taken over.
    */
   private async claim(hash_file: string, file: string, received: string): Promise<boolean> {
-    for (let attempt = 0; ; attempt++) {
-      try {
-        await writeFile(hash_file, received, { flag: 'wx' });
-        return true;
-      } catch (err) {
-        if ((err as NodeJS.ErrnoException).code !== 'EEXIST') {
-          // Written in part (no space): the claim was this upload's own.
-          await unlink(hash_file).catch(() => undefined);
-          throw err;
+    const dir = path.dirname(hash_file);
+    const temp = () => path.join(dir, `.${randomBytes(8).toString('hex')}.part`);
+    const written = temp();
+    try {
+      await writeFile(written, received);
+      for (let attempt = 0; ; attempt++) {
+        try {
+          await link(written, hash_file);
+          return true;
+        } catch (err) {
+          if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+          if (attempt > 0) return false;
         }
-        if (attempt > 0) return false;
+        const info = await stat(hash_file).catch(() => null);
+        const stale =
+          info !== null &&
+          Date.now() - info.mtimeMs > this.claim_seconds * 1000 &&
+          !(await access(file).then(
+            () => true,
+            () => false,
+          ));
+        if (!stale) return false;
+        // Moved aside, so of two instances taking it over only one does, and only the stale one.
+        const aside = temp();
+        if (
+          !(await rename(hash_file, aside).then(
+            () => true,
+            () => false,
+          ))
+        )
+          continue;
+        const moved = await stat(aside);
+        if (moved.ino !== info.ino) await link(aside, hash_file).catch(() => undefined);
+        await unlink(aside).catch(() => undefined);
+        if (moved.ino !== info.ino) return false;
       }
-      const info = await stat(hash_file).catch(() => null);
-      const stale =
-        info !== null &&
-        Date.now() - info.mtimeMs > this.claim_seconds * 1000 &&
-        !(await access(file).then(
-          () => true,
-          () => false,
-        ));
-      if (!stale) return false;
-      await unlink(hash_file).catch(() => undefined);
+    } finally {
+      await unlink(written).catch(() => undefined);
     }
   }
 

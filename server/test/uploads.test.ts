@@ -157,10 +157,15 @@ describe('multipart uploads', () => {
     expect(await raw(file_part('file', '12.jpg', eight) + end)).toBe(409);
     expect(await width('12.jpg')).toBe(7);
     // Sent at once under one name: the stored picture's uploads are all done, the other's refused.
-    const racing = [six, seven, six, seven, six, seven];
-    const answers = await Promise.all(racing.map((b) => raw(file_part('file', '15.jpg', b) + end)));
-    const kept = await width('15.jpg');
-    expect(answers).toEqual(racing.map((b) => (b === (kept === 6 ? six : seven) ? 200 : 409)));
+    // Also when a stopped upload's stale claim is taken over by several at once.
+    writeFileSync(claim('16.jpg'), hash(eight));
+    utimesSync(claim('16.jpg'), long_ago, long_ago);
+    for (const name of ['15.jpg', '16.jpg']) {
+      const racing = [six, seven, six, seven, six, seven];
+      const answers = await Promise.all(racing.map((b) => raw(file_part('file', name, b) + end)));
+      const kept = await width(name);
+      expect(answers, name).toEqual(racing.map((b) => (b === (kept === 6 ? six : seven) ? 200 : 409)));
+    }
     // At start a stale claim without its file goes; a fresh one and a stored file's stay.
     writeFileSync(claim('13.jpg'), hash(six));
     writeFileSync(claim('14.jpg'), hash(six));
@@ -171,6 +176,12 @@ describe('multipart uploads', () => {
       readdirSync(dir)
         .filter((f) => f.endsWith('.received'))
         .sort(),
-    ).toEqual(['.11.jpg.received', '.12.jpg.received', '.14.jpg.received', '.15.jpg.received']);
+    ).toEqual([
+      '.11.jpg.received',
+      '.12.jpg.received',
+      '.14.jpg.received',
+      '.15.jpg.received',
+      '.16.jpg.received',
+    ]);
   });
 });

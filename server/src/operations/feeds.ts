@@ -1,4 +1,4 @@
-import { type Expression, type Kysely, type RawBuilder, sql, type SqlBool } from 'kysely';
+import { type CompiledQuery, type Expression, type Kysely, type RawBuilder, sql, type SqlBool } from 'kysely';
 
 import type { Database } from '../db/types';
 import { picked_place, resolve_place, type Place as TreePlace } from '../places';
@@ -142,6 +142,11 @@ function below(cols: readonly string[], after: After): Expression<SqlBool> {
   return sql<SqlBool>`(${sql.join(cols.map((c) => sql.ref(c)))}) < (${sql.join([...after])})`;
 }
 
+/** A list named by its query without the paging, and its order. */
+function list_name(kind: string, order: readonly string[], query: CompiledQuery): string {
+  return JSON.stringify([kind, order, query.sql, query.parameters]);
+}
+
 /** Rows without the columns read only to know where the next page starts. */
 function without<Row extends object>(rows: Row[], cols: readonly string[]): Row[] {
   if (cols.length === 0) return rows;
@@ -158,11 +163,10 @@ async function page_posts(ctx: OperationContext, q: PostQuery, offset: number) {
   const extra = keys.filter((k) => !(POST_COLUMNS as readonly string[]).includes(k));
   let listed = ctx.db.selectFrom('event').select('recommendid');
   for (const w of q.where) listed = listed.where(w);
-  const { sql: text, parameters } = listed.compile();
   const rows = await chained_page(
     ctx.db,
     ctx.device,
-    JSON.stringify(['posts', keys, text, parameters]),
+    () => list_name('posts', keys, listed.compile()),
     offset,
     (from) => {
       let ids = from.after ? listed.where(below(keys, from.after)) : listed;
@@ -184,7 +188,7 @@ async function page_posts_with_keyword(ctx: OperationContext, keyword: string, o
   const rows = await chained_page(
     ctx.db,
     ctx.device,
-    JSON.stringify(['keyword', keyword.slice(0, KEYWORD_MATCH_MAX)]),
+    () => JSON.stringify(['keyword', keyword.slice(0, KEYWORD_MATCH_MAX)]),
     offset,
     (from) =>
       ctx.db
@@ -370,11 +374,10 @@ async function page_groups(ctx: OperationContext, where: Expression<SqlBool>[], 
     // Written out, not bound, so SQLite sees the room index's own condition.
     .where(sql<SqlBool>`weixinqun = 1`);
   for (const w of where) listed = listed.where(w);
-  const { sql: text, parameters } = listed.compile();
   const rows = await chained_page(
     ctx.db,
     ctx.device,
-    JSON.stringify(['rooms', text, parameters]),
+    () => list_name('rooms', GROUP_ORDER, listed.compile()),
     offset,
     (from) =>
       (from.after ? listed.where(below(GROUP_ORDER, from.after)) : listed)

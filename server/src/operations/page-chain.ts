@@ -46,12 +46,12 @@ const instances = new WeakMap<object, PageEnds>();
  * a row that arrived meanwhile no longer pushes the last one shown into the next page. A list
  * asked from its start, an offset the device was not given, or a device this instance has not
  * seen is read by offset, as before. `scope` is the instance's database, `list` names the list
- * (its query without the paging), `after_of` gives a row's sort values.
+ * (its query without the paging; made only for a device), `after_of` gives a row's sort values.
  */
 export async function chained_page<Row>(
   scope: object,
   device: string | null,
-  list: string,
+  list: () => string,
   offset: number,
   read: (from: From) => Promise<Row[]>,
   after_of: (row: Row) => After,
@@ -59,7 +59,7 @@ export async function chained_page<Row>(
   if (!device) return read({ offset });
   let ends = instances.get(scope);
   if (!ends) instances.set(scope, (ends = new PageEnds()));
-  const key = createHash('sha1').update(device).update('\0').update(list).digest('base64');
+  const key = createHash('sha1').update(device).update('\0').update(list()).digest('base64');
   if (offset === 0) ends.forget(key);
   const after = offset > 0 ? ends.get(key, offset) : undefined;
   const rows = await read(after ? { offset: 0, after } : { offset });
