@@ -10,10 +10,10 @@ import {
   get_price_page_display,
   name_comments,
   thread_reviews,
-  verify_badge,
   vote_notes,
   VoteState,
 } from './post-view';
+import { verify_badge } from './player-note';
 
 const A = 'author';
 const age = () => '刚刚';

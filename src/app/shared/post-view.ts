@@ -8,9 +8,6 @@ import { shop_distance } from './shop';
 // The post page's pure rules: comment threading and naming, the poll's counts and moves, the
 // price row in page form, the author badge, the linked shop card and the banner choice.
 
-// The user naming rules live with the user card, which the start needs without this page's code.
-export { display_name, verify_badge } from './player-note';
-
 // ---------------------------------------------------------------------------------------------
 // Comments
 

@@ -95,7 +95,7 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
     void after_first_screen().then(() => {
       void this.groups.search_morvi_ads_group();
       void this.deals.search_morvi_ads_tuangou(this.tuangouMenuNotes[0]);
-      void this.load_parts();
+      this.load_parts();
     });
   }
 
@@ -121,22 +121,21 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
     this.page3Hidden = index !== 3;
     if (index === 1) this.page1Built = true;
     if (index === 3) this.page3Built = true;
-    if (index !== 2) void this.load_parts();
+    if (index !== 2) this.load_parts();
   }
 
-  private load_parts(): Promise<void> {
+  private load_parts(): void {
     this.parts ??= import('./sub-pages').then(
       (m) => {
         this.groupsPart = m.Tab1GroupsComponent;
         this.dealsPart = m.Tab1DealsComponent;
       },
       (err) => {
-        // A failed fetch is tried again on the next tap.
+        // A failed fetch is tried again on the next tap or pull.
         this.parts = undefined;
         console.log('sub-pages not loaded', err);
       },
     );
-    return this.parts;
   }
 
   // The pickers and the search modal are not on the first screen: their code comes when opened.
@@ -213,6 +212,8 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   }
 
   doRefresh(event: { target: unknown }): void {
+    // A sub-page whose code did not come is asked for again with its list.
+    if (this.pageIndex !== 2) this.load_parts();
     if (this.pageIndex === 1) void this.groups.search_morvi_ads_group();
     else if (this.pageIndex === 2) void this.home.search_morvi_ads(this.menuNotes[0]);
     else void this.deals.search_morvi_ads_tuangou(this.tuangouMenuNotes[0]);

@@ -24,7 +24,6 @@ export type { Gift, JifenNote, UserdataNote } from './points';
 export type { OneLevelCategory, SubCategory, TwoLevelCategory } from './posttypes';
 export type { Pagename, Secondfenlei, SecondfenleiItem } from './secondhand';
 export type { PlaceCategory, PlaceItem } from './shops';
-export type { Career, Job } from './careers';
 export type { Emoji, GroupKind, Huati } from './social';
 
 export interface Catalogues {

@@ -24,7 +24,6 @@ import {
   choose_vote,
   CommentNote,
   count_ballots,
-  display_name,
   empty_shop,
   empty_vote,
   get_price_page_display,
@@ -33,6 +32,7 @@ import {
   vote_notes,
   VoteNote,
 } from '../post-view';
+import { display_name } from '../player-note';
 import { has_value, Row, to_int, text } from '../reply';
 
 type Route = 'event' | 'event2';
