@@ -26,7 +26,7 @@ export function register_health(app: FastifyInstance, settings: Settings, conn: 
     const [database, storage] = await Promise.all([
       probe(() => sql`select 1`.execute(conn.db)),
       probe(async () => {
-        if (!(await store.reachable())) throw new Error('file store unreachable');
+        if (!(await store.reachable(HEALTH_MS))) throw new Error('file store unreachable');
       }),
     ]);
     const healthy = database === 'ok' && storage === 'ok';

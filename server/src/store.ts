@@ -52,8 +52,8 @@ export interface FileStore {
   /** Removes the file; a missing one is already gone. */
   delete(folder: string, name: string): Promise<void>;
   exists(folder: string, name: string): Promise<boolean>;
-  /** Whether files can be stored now (the health address asks). */
-  reachable(): Promise<boolean>;
+  /** Whether files can be stored now (the health address asks), known within `ms`. */
+  reachable(ms?: number): Promise<boolean>;
   /** The local folder the files lie in, when they are on this machine's disk. */
   local_dir(folder: string): string | null;
 }
@@ -220,12 +220,13 @@ export class BucketStore implements FileStore {
    */
   private async send<T>(
     call: (client: S3Client, options: { abortSignal: AbortSignal }) => Promise<T>,
+    ms = STORE_CALL_MS,
   ): Promise<T> {
     const abort = new AbortController();
     try {
-      return await within(STORE_CALL_MS, call(this.client, { abortSignal: abort.signal }), () => {
+      return await within(ms, call(this.client, { abortSignal: abort.signal }), () => {
         abort.abort();
-        return new StoreFault(new Error(`no answer within ${STORE_CALL_MS} ms`));
+        return new StoreFault(new Error(`no answer within ${ms} ms`));
       });
     } catch (err) {
       if (err instanceof StoreFault) throw err;
@@ -288,10 +289,12 @@ export class BucketStore implements FileStore {
   }
 
   /** The object's head, or null when there is none. */
-  private async head(folder: string, name: string): Promise<HeadObjectCommandOutput | null> {
+  private async head(folder: string, name: string, ms?: number): Promise<HeadObjectCommandOutput | null> {
     try {
-      return await this.send((c, o) =>
-        c.send(new HeadObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }), o),
+      return await this.send(
+        (c, o) =>
+          c.send(new HeadObjectCommand({ Bucket: this.settings.s3.bucket, Key: this.key(folder, name) }), o),
+        ms,
       );
     } catch (err) {
       if ((err as S3ServiceException).$metadata?.httpStatusCode === 404) return null;
@@ -307,9 +310,10 @@ export class BucketStore implements FileStore {
     return (await this.head(folder, name)) !== null;
   }
 
-  async reachable(): Promise<boolean> {
+  async reachable(ms?: number): Promise<boolean> {
     try {
-      await this.exists('uploads', '.health');
+      // Asked no longer than the health check waits, so no probe outlives its answer.
+      await this.head('uploads', '.health', ms);
       return true;
     } catch (err) {
       // Any answer of the service (a refusal included) shows it is there.

@@ -187,6 +187,10 @@ describe('the object store down', () => {
     const [up, got] = await Promise.all([upload(s, dev, '3.jpg', await jpeg()), read()]);
     for (const r of [up, got]) expect([r.statusCode, r.json()]).toEqual([503, STORE_DOWN]);
     expect([...s3.objects.keys()]).toEqual(['uploads/1.jpg']);
+    // The health check answers in its own time and leaves no request of its own behind.
+    const health = await s.app.inject({ method: 'GET', url: '/health' });
+    expect([health.statusCode, health.json()]).toEqual([503, { database: 'ok', storage: 'down' }]);
+    await expect.poll(() => s3.open, { timeout: 2000 }).toBe(0);
   }, 30_000);
 });
 

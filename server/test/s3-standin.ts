@@ -14,6 +14,8 @@ export class S3Standin {
   >();
   /** Takes requests but never answers them, as a service that stopped mid-way. */
   hang = false;
+  /** Requests taken and not yet closed. */
+  open = 0;
   /** Writes refused because the name was taken. */
   refused = 0;
   private server!: Server;
@@ -36,6 +38,8 @@ export class S3Standin {
 
   async start(): Promise<void> {
     this.server = createServer((req, res) => {
+      this.open++;
+      res.on('close', () => this.open--);
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
