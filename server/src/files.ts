@@ -1,5 +1,5 @@
 import { createWriteStream, type WriteStream } from 'node:fs';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { mkdir, open, readdir, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -11,7 +11,7 @@ import type { Database } from './db/types';
 import type { Settings } from './settings';
 import { HttpError } from './operations/types';
 import { normalise_picture, picture_queue } from './pictures';
-import { file_store } from './store';
+import { file_store, partial_path } from './store';
 
 export const FOLDERS = ['uploads', 'profiles', 'backgrounds', 'tuiguangs', 'systemimages'] as const;
 export type Folder = (typeof FOLDERS)[number];
@@ -164,10 +164,6 @@ async function receive(
     if (partial !== null) await unlink(partial).catch(() => undefined);
     throw request_fault(err);
   }
-}
-
-function partial_path(dir: string): string {
-  return path.join(dir, `.${randomBytes(8).toString('hex')}.part`);
 }
 
 /**

@@ -58,6 +58,11 @@ export interface FileStore {
   local_dir(folder: string): string | null;
 }
 
+/** A hidden file in the folder, never served; the start clears those a stopped process left. */
+export function partial_path(dir: string): string {
+  return path.join(dir, `.${randomBytes(8).toString('hex')}.part`);
+}
+
 const missing = (err: unknown) => (err as NodeJS.ErrnoException)?.code === 'ENOENT';
 
 /** Files under DATA_DIR/<folder>; a hard link never replaces a name, so the first file keeps it. */
@@ -85,7 +90,7 @@ export class FolderStore implements FileStore {
     const dir = this.local_dir(folder);
     // A file from elsewhere is copied in under a hidden name first, so no half file is ever served.
     const here = path.dirname(path.resolve(source)) === path.resolve(dir);
-    const from = here ? source : path.join(dir, `.${randomBytes(8).toString('hex')}.part`);
+    const from = here ? source : partial_path(dir);
     if (!here) {
       await mkdir(dir, { recursive: true });
       await copyFile(source, from);
@@ -103,7 +108,7 @@ export class FolderStore implements FileStore {
       await link(from, path.join(dir, name));
       return true;
     } catch (err) {
-      // A file kept from before hashes were: the hash just written is not its own.
+      // The name is free again; or, on EEXIST, its file was kept from before hashes were.
       if (claimed && (await this.received_hash(folder, name)) === received)
         await unlink(hash_file).catch(() => undefined);
       if ((err as NodeJS.ErrnoException).code === 'EEXIST') return false;
@@ -120,8 +125,7 @@ export class FolderStore implements FileStore {
    */
   private async claim(hash_file: string, file: string, received: string): Promise<boolean> {
     const dir = path.dirname(hash_file);
-    const temp = () => path.join(dir, `.${randomBytes(8).toString('hex')}.part`);
-    const written = temp();
+    const written = partial_path(dir);
     try {
       await writeFile(written, received);
       for (let attempt = 0; ; attempt++) {
@@ -142,7 +146,7 @@ export class FolderStore implements FileStore {
           ));
         if (!stale) return false;
         // Moved aside, so of two instances taking it over only one does, and only the stale one.
-        const aside = temp();
+        const aside = partial_path(dir);
         if (
           !(await rename(hash_file, aside).then(
             () => true,
@@ -150,10 +154,10 @@ export class FolderStore implements FileStore {
           ))
         )
           continue;
-        const moved = await stat(aside);
-        if (moved.ino !== info.ino) await link(aside, hash_file).catch(() => undefined);
+        const stale_one = (await stat(aside)).ino === info.ino;
+        if (!stale_one) await link(aside, hash_file).catch(() => undefined);
         await unlink(aside).catch(() => undefined);
-        if (moved.ino !== info.ino) return false;
+        if (!stale_one) return false;
       }
     } finally {
       await unlink(written).catch(() => undefined);
