@@ -36,8 +36,27 @@ function vitest_counts(output) {
   return { passed, failed };
 }
 
-function record(label, passed, failed) {
-  results.push({ label, passed, failed });
+/** The names of a Vitest run's failed tests, for the summary: a long log's end may be all one sees. */
+function vitest_failures(output) {
+  const names = output
+    .split('\n')
+    .filter((l) => /^\s*FAIL\s+\S/.test(l))
+    .map((l) => l.replace(/^\s*FAIL\s+/, '').trim());
+  return [...new Set(names)];
+}
+
+/** The titles of a Playwright report's failed tests. */
+function playwright_failures(suites) {
+  return suites.flatMap((suite) => [
+    ...(suite.specs ?? [])
+      .filter((spec) => !spec.ok)
+      .map((spec) => `${spec.file}:${spec.line} › ${spec.title}`),
+    ...playwright_failures(suite.suites ?? []),
+  ]);
+}
+
+function record(label, passed, failed, names = []) {
+  results.push({ label, passed, failed, names });
   console.log(`--- ${label}: ${passed} passed, ${failed} failed`);
 }
 
@@ -50,8 +69,9 @@ async function check(label, cmd, args) {
 async function vitest_step(label, cmd, args, env = {}) {
   const r = await run(label, cmd, args, env);
   const counts = vitest_counts(r.output);
-  if (!counts) record(label, 0, 1);
-  else record(label, counts.passed, counts.failed + (r.code !== 0 && counts.failed === 0 ? 1 : 0));
+  const names = vitest_failures(r.output);
+  if (!counts) record(label, 0, 1, names);
+  else record(label, counts.passed, counts.failed + (r.code !== 0 && counts.failed === 0 ? 1 : 0), names);
 }
 
 const only = process.argv.slice(2);
@@ -85,9 +105,10 @@ if (want('e2e')) {
     if (existsSync(report)) rmSync(report);
     const r = await run('browser tests', 'npx', ['playwright', 'test']);
     if (existsSync(report)) {
-      const stats = JSON.parse(readFileSync(report, 'utf8')).stats;
+      const json = JSON.parse(readFileSync(report, 'utf8'));
+      const stats = json.stats;
       const failed = stats.unexpected + (r.code !== 0 && stats.unexpected === 0 ? 1 : 0);
-      record('browser tests', stats.expected + stats.flaky, failed);
+      record('browser tests', stats.expected + stats.flaky, failed, playwright_failures(json.suites ?? []));
     } else {
       record('browser tests', 0, 1);
     }
@@ -97,6 +118,9 @@ if (want('e2e')) {
 const passed = results.reduce((n, r) => n + r.passed, 0);
 const failed = results.reduce((n, r) => n + r.failed, 0);
 console.log('\nSummary:');
-for (const r of results) console.log(`  ${r.label}: ${r.passed} passed, ${r.failed} failed`);
+for (const r of results) {
+  console.log(`  ${r.label}: ${r.passed} passed, ${r.failed} failed`);
+  for (const name of r.names) console.log(`    failed: ${name}`);
+}
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
