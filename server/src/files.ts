@@ -11,7 +11,7 @@ import type { Database } from './db/types';
 import type { Settings } from './settings';
 import { HttpError } from './operations/types';
 import { normalise_picture, picture_queue } from './pictures';
-import { file_store, partial_path } from './store';
+import { file_store, partial_path, TAKEOVER_SECONDS, unlink_if_older } from './store';
 
 export const FOLDERS = ['uploads', 'profiles', 'backgrounds', 'tuiguangs', 'systemimages'] as const;
 export type Folder = (typeof FOLDERS)[number];
@@ -79,6 +79,8 @@ export function folder_path(settings: Settings, folder: Folder): string {
 const PARTIAL = /^\.[0-9a-f]{16}\.part$/;
 /** The hash a stored file's upload claimed its name with. */
 const CLAIM = /^\.(.+)\.received$/;
+/** An upload taking over a stale claim holds this beside it. */
+const MARK = /^\..+\.received\.takeover$/;
 /**
  * Makes the folders and removes a crash's leftovers: a partial file already linked to its final
  * name at once, any other once older than the longest upload (before that it may be another
@@ -91,9 +93,13 @@ export async function make_folders(settings: Settings): Promise<void> {
     const names = await readdir(dir);
     const here = new Set(names);
     for (const name of names) {
+      const file = path.join(dir, name);
+      if (MARK.test(name)) {
+        await unlink_if_older(file, TAKEOVER_SECONDS);
+        continue;
+      }
       const claim = CLAIM.exec(name);
       if (!PARTIAL.test(name) && !(claim && !here.has(claim[1]))) continue;
-      const file = path.join(dir, name);
       const info = await stat(file).catch(() => null);
       const old = info && Date.now() - info.mtimeMs > settings.uploadSeconds * 1000;
       if (info && (old || (!claim && info.nlink > 1))) await unlink(file).catch(() => undefined);

@@ -63,6 +63,30 @@ export function partial_path(dir: string): string {
   return path.join(dir, `.${randomBytes(8).toString('hex')}.part`);
 }
 
+/** Held while one upload takes over a stale claim; a process stopped meanwhile leaves it behind. */
+export function takeover_mark(claim: string): string {
+  return `${claim}.takeover`;
+}
+
+/** Longer than any takeover takes: a mark this old was left by a stopped process. */
+export const TAKEOVER_SECONDS = 10;
+
+/** A new name for the file, unless the name is taken. */
+async function linked(from: string, to: string): Promise<boolean> {
+  return link(from, to).then(
+    () => true,
+    (err) => {
+      if ((err as NodeJS.ErrnoException).code === 'EEXIST') return false;
+      throw err;
+    },
+  );
+}
+
+export async function unlink_if_older(file: string, seconds: number): Promise<void> {
+  const info = await stat(file).catch(() => null);
+  if (info && Date.now() - info.mtimeMs > seconds * 1000) await unlink(file).catch(() => undefined);
+}
+
 const missing = (err: unknown) => (err as NodeJS.ErrnoException)?.code === 'ENOENT';
 
 /** Files under DATA_DIR/<folder>; a hard link never replaces a name, so the first file keeps it. */
@@ -124,44 +148,45 @@ export class FolderStore implements FileStore {
    * file never came is a stopped upload's, and is taken over.
    */
   private async claim(hash_file: string, file: string, received: string): Promise<boolean> {
-    const dir = path.dirname(hash_file);
-    const written = partial_path(dir);
+    const written = partial_path(path.dirname(hash_file));
+    const mark = takeover_mark(hash_file);
     try {
       await writeFile(written, received);
-      for (let attempt = 0; ; attempt++) {
-        try {
-          await link(written, hash_file);
-          return true;
-        } catch (err) {
-          if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-          if (attempt > 0) return false;
-        }
+      // A takeover holds its mark for a moment; the uploads that meet it wait and look again.
+      for (let attempt = 0; attempt < 100; attempt++) {
+        if (await linked(written, hash_file)) return true;
         const info = await stat(hash_file).catch(() => null);
-        const stale =
-          info !== null &&
-          Date.now() - info.mtimeMs > this.claim_seconds * 1000 &&
-          !(await access(file).then(
-            () => true,
-            () => false,
-          ));
-        if (!stale) return false;
-        // Moved aside, so of two instances taking it over only one does, and only the stale one.
-        const aside = partial_path(dir);
-        if (
-          !(await rename(hash_file, aside).then(
-            () => true,
-            () => false,
-          ))
-        )
+        if (!info) continue;
+        if (!(await this.stale(info, file))) return false;
+        // Of the uploads that find one stale claim, only the one holding its mark replaces it,
+        // and only while it is still that claim.
+        if (!(await linked(written, mark))) {
+          await unlink_if_older(mark, TAKEOVER_SECONDS);
+          await new Promise((r) => setTimeout(r, 10));
           continue;
-        const stale_one = (await stat(aside)).ino === info.ino;
-        if (!stale_one) await link(aside, hash_file).catch(() => undefined);
-        await unlink(aside).catch(() => undefined);
-        if (!stale_one) return false;
+        }
+        try {
+          if ((await stat(hash_file).catch(() => null))?.ino !== info.ino) continue;
+          await rename(written, hash_file);
+          return true;
+        } finally {
+          await unlink(mark).catch(() => undefined);
+        }
       }
+      return false;
     } finally {
       await unlink(written).catch(() => undefined);
     }
+  }
+
+  private async stale(claim: { mtimeMs: number }, file: string): Promise<boolean> {
+    return (
+      Date.now() - claim.mtimeMs > this.claim_seconds * 1000 &&
+      !(await access(file).then(
+        () => true,
+        () => false,
+      ))
+    );
   }
 
   async get(folder: string, name: string): Promise<StoredObject | null> {

@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
-import { linkSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { linkSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { make_folders } from '../src/files';
+import { FolderStore, partial_path } from '../src/store';
 import { auth, devices, jpeg, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;
@@ -158,20 +159,52 @@ describe('multipart uploads', () => {
     expect(await width('12.jpg')).toBe(7);
     // Sent at once under one name: the stored picture's uploads are all done, the other's refused.
     // Also when a stopped upload's stale claim is taken over by several at once.
-    writeFileSync(claim('16.jpg'), hash(eight));
-    utimesSync(claim('16.jpg'), long_ago, long_ago);
-    for (const name of ['15.jpg', '16.jpg']) {
+    const stale_names = ['16.jpg', '17.jpg', '18.jpg', '19.jpg', '20.jpg', '21.jpg'];
+    for (const name of stale_names) {
+      writeFileSync(claim(name), hash(eight));
+      utimesSync(claim(name), long_ago, long_ago);
+    }
+    for (const name of ['15.jpg', ...stale_names]) {
       const racing = [six, seven, six, seven, six, seven];
       const answers = await Promise.all(racing.map((b) => raw(file_part('file', name, b) + end)));
       const kept = await width(name);
       expect(answers, name).toEqual(racing.map((b) => (b === (kept === 6 ? six : seven) ? 200 : 409)));
     }
+    // The store alone, where the timing is tighter: many uploads of two kinds meet one stale claim.
+    // Each is told done exactly when its bytes are the ones stored, and the hash kept is theirs.
+    const store = new FolderStore(s.settings.dataDir, s.settings.uploadSeconds);
+    for (let round = 0; round < 30; round++) {
+      const name = `race-${round}.jpg`;
+      writeFileSync(claim(name), hash(eight));
+      utimesSync(claim(name), long_ago, long_ago);
+      const sent = Array.from({ length: 8 }, (_, i) => (i % 2 ? six : seven));
+      const answers = await Promise.all(
+        sent.map(async (b) => {
+          const part = partial_path(dir);
+          writeFileSync(part, b);
+          const done =
+            (await store.put_if_absent('uploads', name, part, hash(b))) ||
+            (await store.received_hash('uploads', name)) === hash(b);
+          return done;
+        }),
+      );
+      const kept = readFileSync(path.join(dir, name));
+      expect(await store.received_hash('uploads', name), name).toBe(hash(kept));
+      expect(answers, name).toEqual(sent.map((b) => b.equals(kept)));
+    }
+    for (const f of readdirSync(dir).filter((f) => f.startsWith('.race-') || f.endsWith('.part')))
+      rmSync(path.join(dir, f));
     // At start a stale claim without its file goes; a fresh one and a stored file's stay.
     writeFileSync(claim('13.jpg'), hash(six));
     writeFileSync(claim('14.jpg'), hash(six));
     utimesSync(claim('13.jpg'), long_ago, long_ago);
     utimesSync(claim('12.jpg'), long_ago, long_ago);
+    // So does a takeover's mark once no takeover can still hold it.
+    for (const n of ['13.jpg', '14.jpg']) writeFileSync(`${claim(n)}.takeover`, '');
+    const a_minute_ago = Date.now() / 1000 - 60;
+    utimesSync(`${claim('13.jpg')}.takeover`, a_minute_ago, a_minute_ago);
     await make_folders(s.settings);
+    expect(readdirSync(dir).filter((f) => f.endsWith('.takeover'))).toEqual(['.14.jpg.received.takeover']);
     expect(
       readdirSync(dir)
         .filter((f) => f.endsWith('.received'))
@@ -181,7 +214,7 @@ describe('multipart uploads', () => {
       '.12.jpg.received',
       '.14.jpg.received',
       '.15.jpg.received',
-      '.16.jpg.received',
+      ...stale_names.map((n) => `.${n}.received`),
     ]);
   });
 });
