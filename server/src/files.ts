@@ -94,15 +94,14 @@ export async function make_folders(settings: Settings): Promise<void> {
     const here = new Set(names);
     for (const name of names) {
       const file = path.join(dir, name);
-      if (MARK.test(name)) {
-        await unlink_if_older(file, TAKEOVER_SECONDS);
-        continue;
-      }
       const claim = CLAIM.exec(name);
-      if (!PARTIAL.test(name) && !(claim && !here.has(claim[1]))) continue;
-      const info = await stat(file).catch(() => null);
-      const old = info && Date.now() - info.mtimeMs > settings.uploadSeconds * 1000;
-      if (info && (old || (!claim && info.nlink > 1))) await unlink(file).catch(() => undefined);
+      if (MARK.test(name)) await unlink_if_older(file, TAKEOVER_SECONDS);
+      else if (claim && !here.has(claim[1])) await unlink_if_older(file, settings.uploadSeconds);
+      else if (PARTIAL.test(name)) {
+        const info = await stat(file).catch(() => null);
+        if (info && (info.nlink > 1 || Date.now() - info.mtimeMs > settings.uploadSeconds * 1000))
+          await unlink(file).catch(() => undefined);
+      }
     }
   }
 }

@@ -64,7 +64,7 @@ export function partial_path(dir: string): string {
 }
 
 /** Held while one upload takes over a stale claim; a process stopped meanwhile leaves it behind. */
-export function takeover_mark(claim: string): string {
+function takeover_mark(claim: string): string {
   return `${claim}.takeover`;
 }
 
@@ -125,7 +125,7 @@ export class FolderStore implements FileStore {
     let claimed = false;
     try {
       if (received) {
-        claimed = await this.claim(hash_file, path.join(dir, name), received);
+        claimed = await this.claim(folder, name, received);
         // Another upload's name: the caller compares hashes. The same bytes go on and link.
         if (!claimed && (await this.received_hash(folder, name)) !== received) return false;
       }
@@ -147,8 +147,9 @@ export class FolderStore implements FileStore {
    * into place, so no reader ever sees half a claim. A claim older than the longest upload whose
    * file never came is a stopped upload's, and is taken over.
    */
-  private async claim(hash_file: string, file: string, received: string): Promise<boolean> {
-    const written = partial_path(path.dirname(hash_file));
+  private async claim(folder: string, name: string, received: string): Promise<boolean> {
+    const hash_file = this.received_file(folder, name);
+    const written = partial_path(this.local_dir(folder));
     const mark = takeover_mark(hash_file);
     try {
       await writeFile(written, received);
@@ -157,7 +158,9 @@ export class FolderStore implements FileStore {
         if (await linked(written, hash_file)) return true;
         const info = await stat(hash_file).catch(() => null);
         if (!info) continue;
-        if (!(await this.stale(info, file))) return false;
+        const stale =
+          Date.now() - info.mtimeMs > this.claim_seconds * 1000 && !(await this.exists(folder, name));
+        if (!stale) return false;
         // Of the uploads that find one stale claim, only the one holding its mark replaces it,
         // and only while it is still that claim.
         if (!(await linked(written, mark))) {
@@ -177,16 +180,6 @@ export class FolderStore implements FileStore {
     } finally {
       await unlink(written).catch(() => undefined);
     }
-  }
-
-  private async stale(claim: { mtimeMs: number }, file: string): Promise<boolean> {
-    return (
-      Date.now() - claim.mtimeMs > this.claim_seconds * 1000 &&
-      !(await access(file).then(
-        () => true,
-        () => false,
-      ))
-    );
   }
 
   async get(folder: string, name: string): Promise<StoredObject | null> {

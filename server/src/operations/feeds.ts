@@ -379,13 +379,11 @@ async function page_groups(ctx: OperationContext, where: Expression<SqlBool>[], 
     ctx.device,
     () => list_name('rooms', GROUP_ORDER, listed.compile()),
     offset,
-    (from) =>
-      (from.after ? listed.where(below(GROUP_ORDER, from.after)) : listed)
-        .orderBy('datetime', 'desc')
-        .orderBy('recommendid', 'desc')
-        .limit(GROUP_PAGE_SIZE)
-        .offset(from.offset)
-        .execute(),
+    (from) => {
+      let page = from.after ? listed.where(below(GROUP_ORDER, from.after)) : listed;
+      for (const k of GROUP_ORDER) page = page.orderBy(k, 'desc');
+      return page.limit(GROUP_PAGE_SIZE).offset(from.offset).execute();
+    },
     (row) => GROUP_ORDER.map((k) => row[k]),
   );
   return without(rows, ['datetime']);
