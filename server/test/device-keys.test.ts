@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { new_recovery_code } from '../src/operations/users';
+import { sql } from 'kysely';
+
+import { new_device_key, new_recovery_code } from '../src/operations/users';
 import { admin, test_server, type TestServer } from './harness';
 
 const CODE = /^[ABCDEFGHJKMNPQRSTUVWXYZ23456789]{10}$/;
@@ -136,5 +138,90 @@ describe('operator-made users and lost device keys', () => {
   ])('refuses a reset of %j and logs nothing', async (args, message) => {
     await expect(admin(s, 'reset-device-key', args)).rejects.toThrow(message);
     expect(await s.db.selectFrom('operator_action').selectAll().execute()).toEqual([]);
+  });
+});
+
+describe('a registration or key hand-over whose reply was lost', () => {
+  const own = (uid: string, key: string) =>
+    s.post('update_register_fcmtoken', { uid, fcmtoken: 't' }, { uid, key });
+  const rename = (from: string, to: string) =>
+    sql`alter table ${sql.table(from)} rename to ${sql.table(to)}`.execute(s.db);
+
+  it('is repeated with the key the device chose: the same account, and that key works', async () => {
+    const key = new_device_key();
+    const first = await s.post('register4', {
+      uid: 'dev',
+      app: 'a',
+      version: '1',
+      talking: 1,
+      devicekey: key,
+    });
+    expect(first).toEqual({ status: 200, json: { success: true } });
+    const stored = await s.db
+      .selectFrom('register')
+      .select(['id', 'devicekey'])
+      .where('uid', '=', 'dev')
+      .execute();
+    expect(stored).toHaveLength(1);
+    expect(stored[0].devicekey).not.toContain(key);
+    // The reply was lost: the app sends the registration again, or on its next start its login.
+    const cases: [string, string, unknown, number][] = [
+      ['register4 again', 'register4', { uid: 'dev', devicekey: key }, 200],
+      ['login at the next start', 'login', { uid: 'dev', devicekey: key }, 200],
+      ['register4 with another key', 'register4', { uid: 'dev', devicekey: new_device_key() }, 401],
+      ['login with another key', 'login', { uid: 'dev', devicekey: new_device_key() }, 401],
+      ['login with no key', 'login', { uid: 'dev' }, 401],
+      ['a key too short to be random', 'register4', { uid: 'other', devicekey: 'abc' }, 400],
+    ];
+    for (const [label, name, body, status] of cases) {
+      const r = await s.post(name, body);
+      expect(r.status, label).toBe(status);
+      expect(r.json.devicekey ?? r.json[0]?.devicekey, label).toBeUndefined();
+    }
+    expect((await s.post('login', { uid: 'dev', devicekey: key })).json[0]).toMatchObject({
+      id: stored[0].id,
+    });
+    expect((await own('dev', key)).status).toBe(200);
+    expect(await s.db.selectFrom('register').select('uid').execute()).toEqual([{ uid: 'dev' }]);
+  });
+
+  it('an app that chooses no key still gets one made for it, once', async () => {
+    const key = await s.register('old-app');
+    expect((await own('old-app', key)).status).toBe(200);
+    expect((await s.post('register4', { uid: 'old-app' })).status).toBe(401);
+  });
+
+  it('a registration whose broadcasts fail leaves no account behind, and can be sent again', async () => {
+    await admin(s, 'system-message', { message: '欢迎' });
+    await rename('system_inbox', 'system_inbox_away');
+    const key = new_device_key();
+    expect((await s.post('register4', { uid: 'dev', devicekey: key })).status).toBeGreaterThanOrEqual(500);
+    expect(await s.db.selectFrom('register').select('uid').execute()).toEqual([]);
+    await rename('system_inbox_away', 'system_inbox');
+    expect((await s.post('register4', { uid: 'dev', devicekey: key })).status).toBe(200);
+    expect(await s.db.selectFrom('system_inbox').select('uid').execute()).toEqual([{ uid: 'dev' }]);
+  });
+
+  it('a recovery whose reply was lost is repeated; one whose check-in failed leaves the code unspent', async () => {
+    await s.register('lost');
+    const code = (await admin(s, 'reset-device-key', { uid: 'lost' })).recoverycode as string;
+    const key = new_device_key();
+    await rename('jifen_login', 'jifen_login_away');
+    expect(
+      (await s.post('login', { uid: 'lost', recoverycode: code, devicekey: key })).status,
+    ).toBeGreaterThanOrEqual(500);
+    await rename('jifen_login_away', 'jifen_login');
+    expect((await own('lost', key)).status).toBe(401);
+    for (const attempt of ['first', 'its repeat']) {
+      const r = await s.post('login', { uid: 'lost', recoverycode: code, devicekey: key });
+      expect(r.status, attempt).toBe(200);
+      expect(r.json[0].devicekey, attempt).toBeUndefined();
+    }
+    expect((await own('lost', key)).status).toBe(200);
+    expect(await s.db.selectFrom('jifen_login').select('uid').execute()).toEqual([{ uid: 'lost' }]);
+    // Spent with the key: another device typing the same code gets nothing.
+    expect(
+      (await s.post('login', { uid: 'lost', recoverycode: code, devicekey: new_device_key() })).status,
+    ).toBe(401);
   });
 });

@@ -285,14 +285,14 @@ export interface OperationBodies {
   load_blacklist: { uid: Text };
   load_fans: { uid: Text };
   load_subscribe: { uid: Text };
-  login: { uid: Text; recoverycode?: Text };
+  login: { uid: Text; recoverycode?: Text; devicekey?: Text };
   logout: { uid: Text };
   logout2: { uid: Text };
   logout3: { uid: Text };
   logout4: { uid: Text };
   logout5: { uid: Text };
   move_menu: { uid: Text; menuid: Text; menuindex: Num };
-  register4: { uid: Text; app?: Text; version?: Text; talking?: Num };
+  register4: { uid: Text; app?: Text; version?: Text; talking?: Num; devicekey?: Text };
   search_all_baobei: { uid: Text };
   search_all_dashang: { uid: Text };
   search_all_dashang_notification: { receiver: Text; offset: Num };

@@ -30,18 +30,43 @@ async function find_user(ctx: OperationContext, uid: string): Promise<RegisterRo
   return ctx.db.selectFrom('register').selectAll().where('uid', '=', uid).executeTakeFirst();
 }
 
+/** A key the device made itself: as random and as long as the ones the server makes. */
+const CHOSEN_KEY = /^[A-Za-z0-9_-]{43}$/;
+const ChosenKey = () => Text({ maxLength: 64 });
+
+function chosen_key(body: { devicekey?: string }): string | undefined {
+  if (body.devicekey === undefined || body.devicekey === '') return undefined;
+  if (!CHOSEN_KEY.test(body.devicekey)) throw bad_input('devicekey 无效');
+  return body.devicekey;
+}
+
+/** Whether the request proves the row's key: in its header, or as the key the device chose and sent again. */
+function holds_key(ctx: OperationContext, row: RegisterRow, chosen: string | undefined): boolean {
+  return ctx.device === row.uid || (!!chosen && key_matches(row.devicekey, chosen));
+}
+
+type Writes = (db: Transaction<Database>) => Promise<void>;
+
 /**
  * A row that already has a key answers only the device holding it; a row whose key an operator
  * reset answers only the recovery code the owner was given; a row made before keys existed gets
- * one now. The new key is handed out once.
+ * one now: the one the device chose, or one made here and handed out once. The key, the spent
+ * code and `also` are written together, so a fault leaves the code unspent.
  */
-async function claim(ctx: OperationContext, row: RegisterRow, recoverycode?: string): Promise<string | null> {
+async function claim(
+  ctx: OperationContext,
+  row: RegisterRow,
+  chosen: string | undefined,
+  recoverycode: string | undefined,
+  also: Writes,
+): Promise<string | null> {
   if (row.devicekey) {
-    if (ctx.device !== row.uid) throw new HttpError(401, '设备验证失败');
+    if (!holds_key(ctx, row, chosen)) throw new HttpError(401, '设备验证失败');
+    await ctx.db.transaction().execute(also);
     return null;
   }
   await check_recovery_code(ctx, row.uid, recoverycode);
-  const key = new_device_key();
+  const key = chosen ?? new_device_key();
   const claimed = await ctx.db.transaction().execute(async (trx) => {
     const updated = await trx
       .updateTable('register')
@@ -49,13 +74,20 @@ async function claim(ctx: OperationContext, row: RegisterRow, recoverycode?: str
       .where('uid', '=', row.uid)
       .where('devicekey', '=', '')
       .executeTakeFirst();
+    if (Number(updated.numUpdatedRows) !== 1) return false;
     await trx.deleteFrom('recovery_code').where('uid', '=', row.uid).execute();
     await trx.deleteFrom('recovery_try').where('uid', '=', row.uid).execute();
-    return Number(updated.numUpdatedRows) === 1;
+    await also(trx);
+    return true;
   });
-  // Another request claimed it first.
-  if (!claimed) throw new HttpError(401, '设备验证失败');
-  return key;
+  if (!claimed) {
+    // Another request claimed it first: the same device sending its key again is answered as done.
+    const now_row = await find_user(ctx, row.uid);
+    if (!now_row?.devicekey || !holds_key(ctx, now_row, chosen)) throw new HttpError(401, '设备验证失败');
+    await ctx.db.transaction().execute(also);
+    return null;
+  }
+  return chosen ? null : key;
 }
 
 /**
@@ -115,55 +147,75 @@ async function check_recovery_code(ctx: OperationContext, uid: string, typed?: s
 
 export const register4 = operation({
   name: 'register4',
-  body: Body({ uid: DeviceId(), app: Opt(Text()), version: Opt(Text()), talking: Opt(Flag()) }),
+  body: Body({
+    uid: DeviceId(),
+    app: Opt(Text()),
+    version: Opt(Text()),
+    talking: Opt(Flag()),
+    devicekey: Opt(ChosenKey()),
+  }),
   writes: true,
-  // The key it hands out is what later proves the device; a taken id answers only its holder.
+  // The key is what later proves the device; a taken id answers only its holder.
   open_to_anyone: 'registers a new device, which holds no credential yet',
   async handler(ctx, body) {
     if (!body.uid) throw new HttpError(400, 'uid 不能为空');
-    const existing = await find_user(ctx, body.uid);
-    if (existing) {
-      const key = await claim(ctx, existing);
-      return key ? { success: true, devicekey: key } : { success: true };
-    }
-    const key = new_device_key();
+    const chosen = chosen_key(body);
     const now = ctx.now();
-    const inserted = await ctx.db
-      .insertInto('register')
-      .values({
-        uid: body.uid,
-        devicekey: hash_key(key),
-        pushalias: new_push_alias(),
-        app: body.app ?? '',
-        version: body.version ?? '',
-        talking: body.talking ?? 0,
-        register: now,
-        last: now,
-      })
-      .onConflict((oc) => oc.column('uid').doNothing())
-      .executeTakeFirst();
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '设备已注册');
-    await deliver_broadcasts(ctx.db, body.uid, now);
-    await earn_profile_items(ctx.db, body.uid, now);
-    return { success: true, devicekey: key };
+    // A new account's broadcasts and profile points are written with its row, or none of them.
+    const welcome: Writes = async (trx) => {
+      await deliver_broadcasts(trx, body.uid, now);
+      await earn_profile_items(trx, body.uid, now);
+    };
+    const existing = await find_user(ctx, body.uid);
+    if (!existing) {
+      const key = chosen ?? new_device_key();
+      const inserted = await ctx.db.transaction().execute(async (trx) => {
+        const r = await trx
+          .insertInto('register')
+          .values({
+            uid: body.uid,
+            devicekey: hash_key(key),
+            pushalias: new_push_alias(),
+            app: body.app ?? '',
+            version: body.version ?? '',
+            talking: body.talking ?? 0,
+            register: now,
+            last: now,
+          })
+          .onConflict((oc) => oc.column('uid').doNothing())
+          .executeTakeFirst();
+        if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) return false;
+        await welcome(trx);
+        return true;
+      });
+      if (inserted) return chosen ? { success: true } : { success: true, devicekey: key };
+    }
+    const row = existing ?? (await find_user(ctx, body.uid));
+    if (!row) throw new HttpError(409, '设备已注册');
+    // A repeat by the device that made the row (its reply lost) answers as done.
+    const key = await claim(ctx, row, chosen, undefined, async () => undefined);
+    return key ? { success: true, devicekey: key } : { success: true };
   },
 });
 
 export const login = operation({
   name: 'login',
-  body: Body({ uid: DeviceId(), recoverycode: Opt(Text({ maxLength: 64 })) }),
+  body: Body({ uid: DeviceId(), recoverycode: Opt(Text({ maxLength: 64 })), devicekey: Opt(ChosenKey()) }),
   writes: true,
   open_to_anyone:
     'signs a device in and records its check-in; a row with a key answers only its holder, a reset one only its recovery code',
   async handler(ctx, body) {
     if (!body.uid) return [];
+    const chosen = chosen_key(body);
     const row = await find_user(ctx, body.uid);
     if (!row) return [];
-    const key = await claim(ctx, row, body.recoverycode);
-    // The day's first login is its check-in; no page writes one.
-    await record_check_in(ctx, row.uid, ctx.now());
-    // Items set by an operator command, or an age reached since, earn here.
-    await earn_profile_items(ctx.db, row.uid, ctx.now());
+    const now = ctx.now();
+    const key = await claim(ctx, row, chosen, body.recoverycode, async (trx) => {
+      // The day's first login is its check-in; no page writes one.
+      await record_check_in({ db: trx, settings: ctx.settings }, row.uid, now);
+      // Items set by an operator command, or an age reached since, earn here.
+      await earn_profile_items(trx, row.uid, now);
+    });
     const reply = own_user(row);
     return [key ? { ...reply, devicekey: key } : reply];
   },

@@ -32,6 +32,30 @@ export async function save_device_key(uid: string, key: string): Promise<void> {
   waiting.delete(uid);
 }
 
+const CHOSEN = 'chosenkey:';
+
+/**
+ * The key this device asks the server to keep for it, made and stored before the first request
+ * that sends it: a registration or hand-over whose reply was lost is sent again with the same one.
+ */
+export async function chosen_device_key(uid: string): Promise<string> {
+  const kept = await key_store.get(CHOSEN + uid);
+  if (kept) return kept;
+  const bytes = crypto.getRandomValues(new Uint8Array(32));
+  const key = btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+  await key_store.set(CHOSEN + uid, key);
+  return key;
+}
+
+/** The server took the chosen key: it becomes the device key. */
+export async function adopt_chosen_key(uid: string, key: string): Promise<void> {
+  await save_device_key(uid, key);
+  await key_store.remove(CHOSEN + uid);
+}
+
 /** Drops a key the server no longer takes, so the device goes on anonymously. */
 export async function forget_device_key(uid: string): Promise<void> {
   if (!uid) return;

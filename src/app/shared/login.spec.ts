@@ -155,12 +155,28 @@ describe('LoginService', () => {
     await login.login('dev-new');
     await vi.waitFor(() => expect(calc.uid).toBe('dev-new'));
     expect(api.sent('register4')).toEqual([
-      { uid: 'dev-new', app: 'tarvosquelin', version: '3.1.0', talking: 1 },
+      { uid: 'dev-new', app: 'tarvosquelin', version: '3.1.0', talking: 1, devicekey: expect.any(String) },
     ]);
     expect(await load_device_key('dev-new')).toBe('k-new');
     expect(calc.uid).toBe('dev-new');
     http.expectOne(environment.ipGeolocationUrl);
     expect(api.calls.some(([n]) => n.startsWith('search_all_'))).toBe(false);
+  });
+
+  it('sends the key it chose again after a lost reply, and keeps it once the server answers', async () => {
+    api.replies['register4'] = new Error('reply lost');
+    await login.login('dev-lost-reply');
+    const [chosen] = api.sent('register4').map((b) => b.devicekey);
+    expect(chosen).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(await load_device_key('dev-lost-reply')).toBe('');
+    // The next start: the server stored the first registration, so its login answers the row.
+    api.replies['login'] = [{ uid: 'dev-lost-reply' }];
+    await login.login('dev-lost-reply');
+    expect(api.sent('login').map((b) => b.devicekey)).toEqual([chosen, chosen]);
+    expect(await load_device_key('dev-lost-reply')).toBe(chosen);
+    // Holding its key now, the device sends none in the body.
+    await login.login('dev-lost-reply');
+    expect(api.sent('login')[2]).toEqual({ uid: 'dev-lost-reply' });
   });
 
   it('copies a row, leaves a zero position alone and starts the points loaders', async () => {
@@ -303,7 +319,10 @@ describe('LoginService with a refused device key', () => {
     });
     expect(recover.handler({ recoverycode: 'ABCD23EFGH' })).toBe(true);
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
-    expect(api.calls[1]).toEqual(['login', { uid: 'dev-lost', recoverycode: 'ABCD23EFGH' }]);
+    expect(api.calls[1]).toEqual([
+      'login',
+      { uid: 'dev-lost', recoverycode: 'ABCD23EFGH', devicekey: expect.any(String) },
+    ]);
     // The server's reason for refusing the code is said first.
     expect(create.mock.calls[1][0].message).toMatch(/^恢复码不正确。/);
   });

@@ -10,7 +10,13 @@ import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 import { JifenService } from '../jifen.service';
 import { ApiService, file_url, refusal_of } from './api.service';
-import { forget_device_key, save_device_key } from './device-key';
+import {
+  adopt_chosen_key,
+  chosen_device_key,
+  forget_device_key,
+  load_device_key,
+  save_device_key,
+} from './device-key';
 import { PromotionService } from './promotion.service';
 import { Row, reply_rows, to_int, to_real, text } from './reply';
 import { school_name } from './school';
@@ -174,8 +180,15 @@ export class LoginService {
   async login(uid: string, twin?: (row: Row) => void, recoverycode = ''): Promise<void> {
     if (!uid) return this.ended('none');
     let reply: unknown;
+    // Without a key the device sends the one it chose, so a hand-over whose reply was lost, or a
+    // registration the server stored before its reply was lost, is answered again.
+    const devicekey = (await load_device_key(uid)) ? '' : await chosen_device_key(uid);
     try {
-      reply = await this.api.post('login', recoverycode ? { uid, recoverycode } : { uid });
+      reply = await this.api.post('login', {
+        uid,
+        ...(recoverycode ? { recoverycode } : {}),
+        ...(devicekey ? { devicekey } : {}),
+      });
     } catch (err: any) {
       // Pages stop waiting before any alert is shown.
       this.ended('none');
@@ -193,8 +206,9 @@ export class LoginService {
       await this.register(uid, !!twin);
       return;
     }
-    // A row made before device keys existed hands its key out once, with the login.
+    // A server that makes the key itself hands it out once, with the login.
     if (typeof row['devicekey'] === 'string') await save_device_key(uid, row['devicekey']);
+    else if (devicekey) await adopt_chosen_key(uid, devicekey);
     // The account is back: start again with its key, so the shell and every page load it whole.
     if (recoverycode) return window.location.reload();
     const c = this.calc;
@@ -256,12 +270,20 @@ export class LoginService {
     if (!uid) return;
     const c = this.calc;
     let reply: any;
+    const devicekey = await chosen_device_key(uid);
     try {
-      reply = await this.api.post('register4', { uid, app: c.appname, version: c.version, talking: 1 });
+      reply = await this.api.post('register4', {
+        uid,
+        app: c.appname,
+        version: c.version,
+        talking: 1,
+        devicekey,
+      });
     } catch {
       return this.ended('none');
     }
     if (reply && typeof reply.devicekey === 'string') await save_device_key(uid, reply.devicekey);
+    else if (reply) await adopt_chosen_key(uid, devicekey);
     c.uid = uid;
     this.ended('new');
     void this.get_ipaddress(twin);
