@@ -10,7 +10,16 @@ import { FileName } from './composer';
 import { ID_LIST_MAX } from './notices';
 import { blocked, BLOCKED_MESSAGE, post_author } from './reach';
 import { Body, DeviceId, Flag, Offset, RecordId, Text, text_list } from './schema';
-import { ACTOR, bad_input, HttpError, operation, type OperationContext, refuse, same_message } from './types';
+import {
+  ACTOR,
+  bad_input,
+  HttpError,
+  operation,
+  type OperationContext,
+  refuse,
+  same_message,
+  stored_already,
+} from './types';
 
 /** Messages per page of a conversation, and conversations per page of a member's list. */
 export const TALK_PAGE_SIZE = 20;
@@ -452,18 +461,14 @@ export const add_qunliao_smimage = operation({
   async handler(ctx, body) {
     if (!body.imageid || !PICTURE_NAME.test(body.image)) throw bad_input('图片参数不完整');
     await member_of(ctx, body.recommendid);
+    const link = { recommendid: body.recommendid, uid: body.uid, image: body.image };
     const r = await ctx.db
       .insertInto('qunliao_smimage')
-      .values({
-        imageid: body.imageid,
-        recommendid: body.recommendid,
-        uid: body.uid,
-        image: body.image,
-        datetime: ctx.now(),
-      })
+      .values({ imageid: body.imageid, ...link, datetime: ctx.now() })
       .onConflict((oc) => oc.column('imageid').doNothing())
       .executeTakeFirst();
-    if (!one(r)) throw new HttpError(409, '图片编号已存在');
+    if (!one(r))
+      await stored_already(ctx.db, 'qunliao_smimage', { imageid: body.imageid }, link, '图片编号已存在');
     return { success: true };
   },
 });
@@ -500,18 +505,14 @@ export const add_talk_recorder = operation({
   example: { uid: ACTOR, recorderid: '1', name: '1.wav', duration: 1 },
   async handler(ctx, body) {
     if (!body.recorderid || !CLIP_NAME.test(body.name)) throw bad_input('语音参数不完整');
+    const clip = { uid: body.uid, name: body.name, duration: body.duration };
     const r = await ctx.db
       .insertInto('talk_recorder')
-      .values({
-        recorderid: body.recorderid,
-        uid: body.uid,
-        name: body.name,
-        duration: body.duration,
-        datetime: ctx.now(),
-      })
+      .values({ recorderid: body.recorderid, ...clip, datetime: ctx.now() })
       .onConflict((oc) => oc.column('recorderid').doNothing())
       .executeTakeFirst();
-    if (!one(r)) throw new HttpError(409, '语音编号已存在');
+    if (!one(r))
+      await stored_already(ctx.db, 'talk_recorder', { recorderid: body.recorderid }, clip, '语音编号已存在');
     return { success: true };
   },
 });

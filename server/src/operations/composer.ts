@@ -11,7 +11,7 @@ import { Place } from './feeds';
 import { earn_for_new_post, earn_for_posts } from './points';
 import { check_addressee, REACHES_AT, store_review } from './post-page';
 import { Body, DeviceId, Flag, Int, Lat, Lng, Money, Opt, Points, RecordId, Text } from './schema';
-import { bad_input, HttpError, operation, refuse } from './types';
+import { bad_input, HttpError, operation, refuse, stored_already } from './types';
 import { round_position } from './users';
 
 // What the composer writes: new posts and their pictures, replies to shop reviews, shop reviews,
@@ -87,19 +87,16 @@ export const add_detail_recommend = operation({
     if (body.rating < 0 || body.rating > 5) throw bad_input('rating 无效');
     await existing_shop(ctx.db, body.placeid);
     await ctx.db.transaction().execute(async (tx) => {
+      const review = { uid, placeid: body.placeid, message: body.message, rating: body.rating };
       const r = await tx
         .insertInto('recommend')
-        .values({
-          recommendid: body.recommendid,
-          uid,
-          placeid: body.placeid,
-          message: body.message,
-          rating: body.rating,
-          datetime: ctx.now(),
-        })
+        .values({ recommendid: body.recommendid, ...review, datetime: ctx.now() })
         .onConflict((oc) => oc.column('recommendid').doNothing())
         .executeTakeFirst();
-      if (!one(r)) throw new HttpError(409, '点评编号已存在');
+      if (!one(r)) {
+        await stored_already(tx, 'recommend', { recommendid: body.recommendid }, review, '点评编号已存在');
+        return;
+      }
       await recount_rating(tx, body.placeid);
     });
     return { success: true };
@@ -261,13 +258,36 @@ export const create_morvi_event2 = operation({
       type: 0,
       ratings: 0,
     };
-    await store_post(ctx.db, row, body.province ?? '', {
+    const stored = await store_post(ctx.db, row, body.province ?? '', {
       perDay: ctx.settings.postPointsPerDay,
       day: local_day(row.datetime, ctx.settings.checkinTimeZone),
+      retry: true,
     });
+    if (!stored) {
+      // A tap again after a lost reply: the post it stored the first time is this one.
+      const { recommendid, ...sent } = with_derived(row, body.province ?? '');
+      const wanted = Object.fromEntries(Object.entries(sent).filter(([k]) => !SET_HERE.has(k)));
+      await stored_already(ctx.db, 'event', { recommendid }, wanted, '日志已存在');
+    }
     return { success: true, recommendid: row.recommendid };
   },
 });
+
+/** Columns of a new post the server sets or later changes, which a retry does not send. */
+const SET_HERE = new Set([
+  'datetime',
+  'recommendrank',
+  'watch',
+  'mainpagehidden',
+  'checked',
+  'status',
+  'fenlei',
+  'pellquin',
+  'weixinqun',
+  'title',
+  'type',
+  'ratings',
+]);
 
 /**
  * A post row as stored: its place resolved (under the province it was picked in, when the
@@ -286,24 +306,29 @@ export function with_derived(row: EventTable, province = ''): EventTable & Event
 
 /**
  * Stores a new post; a group post gets its room's signal document in the same transaction.
- * An id already taken is refused, never overwritten.
+ * An id already taken is refused, never overwritten; with `retry` it answers false instead, for
+ * the caller to compare.
  */
 export async function store_post(
   db: Kysely<Database>,
   row: EventTable,
   province = '',
-  earning?: { perDay: number; day: string },
-): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  earning?: { perDay: number; day: string; retry?: boolean },
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
     const inserted = await trx
       .insertInto('event')
       .values(with_derived(row, province))
       .onConflict((oc) => oc.column('recommendid').doNothing())
       .executeTakeFirst();
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new HttpError(409, '日志已存在');
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) {
+      if (earning?.retry) return false;
+      throw new HttpError(409, '日志已存在');
+    }
     if (row.weixinqun === 1) await create_room_document(trx, row.recommendid);
     if (earning) await earn_for_new_post(trx, row, earning);
     else await earn_for_posts(trx, [row]);
+    return true;
   });
 }
 

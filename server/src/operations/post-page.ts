@@ -6,7 +6,15 @@ import { type2_page } from './feeds';
 import { end_promotions_of_post } from './promotion';
 import { blocked, BLOCKED_MESSAGE, post_author } from './reach';
 import { Body, DeviceId, Int, Offset, Opt, RecordId, Text } from './schema';
-import { bad_input, HttpError, operation, type OperationContext, type Reach, refuse } from './types';
+import {
+  bad_input,
+  HttpError,
+  operation,
+  type OperationContext,
+  type Reach,
+  refuse,
+  stored_already,
+} from './types';
 
 // The post page's reads and the marks a viewer leaves on a post: likes, saves, visits and
 // ballots. Counts are the rows themselves; uniqueness is the database's, so it holds under races.
@@ -449,23 +457,25 @@ export const add_notification = operation({
     const pagetype = body.pagetype ?? 3;
     const placeid = body.placeid ?? '';
     const notice = { sender, receiver: body.receiver, type: body.type, placeid, pagetype };
+    const key = { notificationid: body.notificationid };
+    // A retry after a lost reply finds its notice, whose cause it has used up already.
+    const taken = await ctx.db
+      .selectFrom('notification')
+      .select('notificationid')
+      .where('notificationid', '=', body.notificationid)
+      .executeTakeFirst();
+    if (taken) {
+      await stored_already(ctx.db, 'notification', key, notice, '通知编号已存在');
+      return { success: true };
+    }
     if (!(await notice_has_cause(ctx.db, notice))) throw new HttpError(404, '没有对应的操作');
     const r = await ctx.db
       .insertInto('notification')
-      .values({
-        notificationid: body.notificationid,
-        sender,
-        receiver: body.receiver,
-        type: body.type,
-        // A new notice is unread whatever the sender says.
-        readed: 0,
-        placeid,
-        pagetype,
-        datetime: ctx.now(),
-      })
+      // A new notice is unread whatever the sender says.
+      .values({ ...key, ...notice, readed: 0, datetime: ctx.now() })
       .onConflict((oc) => oc.column('notificationid').doNothing())
       .executeTakeFirst();
-    if (!one(r)) throw new HttpError(409, '通知编号已存在');
+    if (!one(r)) await stored_already(ctx.db, 'notification', key, notice, '通知编号已存在');
     return { success: true };
   },
 });
@@ -552,7 +562,10 @@ export async function store_review(
     .values({ ...row, datetime: ctx.now() })
     .onConflict((oc) => oc.column('reviewid').doNothing())
     .executeTakeFirst();
-  if (!one(r)) throw new HttpError(409, '留言编号已存在');
+  if (!one(r)) {
+    const { reviewid, ...sent } = row;
+    await stored_already(ctx.db, 'review', { reviewid }, { placeid: '', ...sent }, '留言编号已存在');
+  }
 }
 
 export const add_event_review = operation({
@@ -609,17 +622,14 @@ export const add_event_vote = operation({
       .executeTakeFirst();
     if (!post) throw new HttpError(404, '日志不存在');
     if (post.uid !== body.uid) throw refuse();
+    const key = { recommendid: body.recommendid, voteindex: body.voteindex };
+    const option = { uid: body.uid, message: body.message };
     const r = await ctx.db
       .insertInto('vote')
-      .values({
-        uid: body.uid,
-        recommendid: body.recommendid,
-        message: body.message,
-        voteindex: body.voteindex,
-      })
+      .values({ ...key, ...option })
       .onConflict((oc) => oc.columns(['recommendid', 'voteindex']).doNothing())
       .executeTakeFirst();
-    if (!one(r)) throw new HttpError(409, '投票选项已存在');
+    if (!one(r)) await stored_already(ctx.db, 'vote', key, option, '投票选项已存在');
     return { success: true };
   },
 });

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Static, TSchema } from '@sinclair/typebox';
 
 import type { Database } from '../db/types';
@@ -87,4 +87,22 @@ export function same_message(
   wanted: Record<string, unknown>,
 ): boolean {
   return !!stored && Object.entries(wanted).every(([k, v]) => String(stored[k] ?? '') === String(v ?? ''));
+}
+
+/**
+ * A write whose id was taken: the same write retried after a lost reply (the stored row under
+ * `key` holds every wanted value) is done already; anything else under that id is refused.
+ */
+export async function stored_already(
+  db: Kysely<Database>,
+  table: keyof Database & string,
+  key: Record<string, unknown>,
+  wanted: Record<string, unknown>,
+  refusal: string,
+): Promise<void> {
+  const columns = [...new Set([...Object.keys(key), ...Object.keys(wanted)])];
+  const where = Object.entries(key).map(([column, value]) => sql`${sql.ref(column)} = ${value}`);
+  const found = await sql<Record<string, unknown>>`select ${sql.join(columns.map((c) => sql.ref(c)))}
+    from ${sql.table(table)} where ${sql.join(where, sql` and `)}`.execute(db);
+  if (!same_message(found.rows[0], { ...key, ...wanted })) throw new HttpError(409, refusal);
 }
