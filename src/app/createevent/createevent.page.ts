@@ -25,13 +25,15 @@ import { PictureList, type Picture } from '../shared/pictures/picture-list';
 import { PictureSavingService, unusable_message } from '../shared/pictures/picture-saving.service';
 import { PUSH_COMMENT, PUSH_TALK, PUSH_TITLE, PushService } from '../shared/push';
 import { country_text, create_body, picked_province, votetitle_display } from './create-body';
-import { text } from '../shared/reply';
+import { type Row, text } from '../shared/reply';
 
 export const BLOCKED_ALERT = '发送失败，您已被对方屏蔽';
 const EMPTY_ALERT = '内容不能为空！';
 const NO_PICTURE_ALERT = '请至少添加一张图片';
 const PICTURES_PENDING_ALERT = '图片处理中，请稍候再发布';
 const PICTURE_UNREADABLE_ALERT = '无法读取该图片，请换一张';
+/** A retry after a lost reply met the first send, stored before the user changed it. */
+export const SENT_BEFORE_ALERT = '上一次发送已成功，之后的修改未保存';
 const NO_STAR = 'assets/icon/nocircle.png';
 const STAR = 'assets/icon/circle.png';
 
@@ -76,6 +78,14 @@ export class CreateeventPage {
   playerid = '';
   fcmtoken = '';
   app = '';
+
+  /**
+   * The id of the record being sent, kept from the first tap until the server answers (done or
+   * refused): a tap again after a lost reply sends it again, so the server stores one record.
+   */
+  private write_id = '';
+  /** Whether `write_id` went out once with no answer. */
+  private write_sent = false;
 
   // The screen
   title = '';
@@ -264,15 +274,19 @@ export class CreateeventPage {
       await this.alerts.show(NO_PICTURE_ALERT);
       return;
     }
-    const recommendid = this.stored || this.calc.generate_random();
     if (!this.calc.uid) return;
+    const recommendid = this.stored || this.next_id();
     this.waiting = true;
     await this.show_loading();
     if (!this.stored) {
       const body = create_body(this, this.calc.uid, recommendid, this.geo, this.pictures.main_name);
-      try {
-        await this.api.post('create_morvi_event2', body);
-      } catch {
+      const sent = await this.send('create_morvi_event2', body, async () => {
+        const rows = await this.api.rows('search_event_with_recommendid_list', {
+          recommendid_array: JSON.stringify([recommendid]),
+        });
+        return this.mine(rows, 'recommendid', recommendid);
+      });
+      if (sent !== 'stored') {
         await this.stop();
         return;
       }
@@ -325,27 +339,73 @@ export class CreateeventPage {
     return true;
   }
 
-  /** Stores the main record; on a refusal or failure the composer stays as it was. */
-  private async store<N extends OperationName>(name: N, body: OperationBodies[N]): Promise<boolean> {
+  /** The id to send: the one still waiting for an answer, or a new one. */
+  private next_id(): string {
+    this.write_id ||= this.calc.generate_random();
+    return this.write_id;
+  }
+
+  /**
+   * Sends the record under `write_id`. Any answer lets the id go; no answer keeps it for the next
+   * tap. A retry refused as taken asks `find_mine` whether the first send was stored, and says so.
+   */
+  private async send<N extends OperationName>(
+    name: N,
+    body: OperationBodies[N],
+    find_mine: () => Promise<boolean>,
+  ): Promise<'stored' | 'failed'> {
+    const retry = this.write_sent;
+    this.write_sent = true;
     try {
       await this.api.post(name, body);
-      return true;
+      this.write_id = '';
+      this.write_sent = false;
+      return 'stored';
     } catch (err) {
-      await this.stop();
+      const status = Number((err as { status?: unknown } | null)?.status) || 0;
+      const answered = status >= 400 && status < 500;
+      if (answered) {
+        this.write_id = '';
+        this.write_sent = false;
+      }
+      if (status === 409 && retry && (await find_mine())) {
+        await this.alerts.show(SENT_BEFORE_ALERT);
+        return 'stored';
+      }
       if (refused_as_blocked(err)) await this.alerts.show(BLOCKED_ALERT);
-      return false;
+      return 'failed';
     }
+  }
+
+  /** Stores the main record; on a refusal or failure the composer stays as it was. */
+  private async store<N extends OperationName>(
+    name: N,
+    body: OperationBodies[N],
+    find_mine: () => Promise<boolean> = async () => false,
+  ): Promise<boolean> {
+    if ((await this.send(name, body, find_mine)) === 'stored') return true;
+    await this.stop();
+    return false;
+  }
+
+  /** Whether a row of `rows` has `key` equal to `id` and is the user's own. */
+  private mine(rows: Row[] | null, key: string, id: string): boolean {
+    return !!rows?.some((r) => text(r[key]) === id && text(r['uid']) === this.calc.uid);
   }
 
   async add_event_review(): Promise<void> {
     if (!(await this.checked_comment())) return;
-    const stored = await this.store('add_event_review', {
-      uid: this.calc.uid,
-      recommendid: this.recommendid,
-      reviewid: this.calc.generate_random(),
-      at: this.at,
-      message: this.textarea,
-    });
+    const reviewid = this.next_id();
+    const stored = await this.store(
+      'add_event_review',
+      { uid: this.calc.uid, recommendid: this.recommendid, reviewid, at: this.at, message: this.textarea },
+      async () =>
+        this.mine(
+          await this.api.rows('search_event_review2', { recommendid: this.recommendid }),
+          'reviewid',
+          reviewid,
+        ),
+    );
     if (!stored) return;
     // The comment is stored: the composer closes once its notice has answered, whatever it met;
     // the push follows the stored notice on its own.
@@ -356,14 +416,24 @@ export class CreateeventPage {
 
   async add_detail_review(): Promise<void> {
     if (!(await this.checked_comment())) return;
-    const stored = await this.store('add_detail_review', {
-      placeid: this.placeid,
-      recommendid: this.recommendid,
-      reviewid: this.calc.generate_random(),
-      uid: this.calc.uid,
-      at: this.at,
-      message: this.textarea,
-    });
+    const reviewid = this.next_id();
+    const stored = await this.store(
+      'add_detail_review',
+      {
+        placeid: this.placeid,
+        recommendid: this.recommendid,
+        reviewid,
+        uid: this.calc.uid,
+        at: this.at,
+        message: this.textarea,
+      },
+      async () =>
+        this.mine(
+          await this.api.rows('search_detail_review', { placeid: this.placeid }),
+          'reviewid',
+          reviewid,
+        ),
+    );
     if (!stored) return;
     void this.add_notice(this.at, this.placeid, 1);
     await this.closeModal();
@@ -374,13 +444,17 @@ export class CreateeventPage {
     // A review always has its writer.
     if (!this.calc.uid) return;
     this.waiting = true;
-    const stored = await this.store('add_detail_recommend', {
-      uid: this.calc.uid,
-      recommendid: this.calc.generate_random(),
-      placeid: this.placeid,
-      message: this.textarea,
-      rating: this.rating,
-    });
+    const recommendid = this.next_id();
+    const stored = await this.store(
+      'add_detail_recommend',
+      { uid: this.calc.uid, recommendid, placeid: this.placeid, message: this.textarea, rating: this.rating },
+      async () =>
+        this.mine(
+          await this.api.rows('search_detail_recommend', { placeid: this.placeid }),
+          'recommendid',
+          recommendid,
+        ),
+    );
     if (!stored) return;
     if (this.verify > 0) void this.add_notice(this.playerid, this.placeid, 1);
     await this.closeModal();
@@ -468,6 +542,8 @@ export class CreateeventPage {
   }
 
   private reset(): void {
+    this.write_id = '';
+    this.write_sent = false;
     this.type = 0;
     this.recommendid = '';
     this.at = '';
