@@ -35,7 +35,7 @@ const NETWORK = new Set([
 
 /** pg's own texts for a connection it lost or never got; they carry no code. */
 const PG_LOST =
-  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Client was closed)/;
+  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Client was closed|Query read timeout)/;
 
 /** Which part of what the server stands on an error says is down, or null for any other error. */
 export function fault_kind(err: unknown): FaultKind | null {
@@ -46,8 +46,14 @@ export function fault_kind(err: unknown): FaultKind | null {
   // 53100 is PostgreSQL's disk full.
   if (code === 'ENOSPC' || code === 'EDQUOT' || code.startsWith('SQLITE_FULL') || code === '53100')
     return 'space';
-  // Class 08 is a connection exception; 57P01-57P03 a server shutting down or starting.
-  if (/^08[0-9A-Z]{3}$/.test(code) || /^57P0[1-3]$/.test(code) || code.startsWith('SQLITE_BUSY'))
+  // Class 08 is a connection exception; 57P01-57P03 a server shutting down or starting; 57014 a
+  // statement ended at its deadline.
+  if (
+    /^08[0-9A-Z]{3}$/.test(code) ||
+    /^57P0[1-3]$/.test(code) ||
+    code === '57014' ||
+    code.startsWith('SQLITE_BUSY')
+  )
     return 'database';
   // A connection that could not be made at all (a socket file not there yet included).
   if (NETWORK.has(code) || e.syscall === 'connect' || e.syscall === 'getaddrinfo') return 'database';

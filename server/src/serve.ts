@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { build_app } from './app';
-import { open_database, type Db } from './db/connection';
+import { open_database, request_limits, type Db } from './db/connection';
 import { migrate } from './db/migrate';
 import { fault_kind, when_database_ready } from './faults';
 import { start_rank_refresh } from './operations/feeds';
@@ -16,9 +16,12 @@ export async function serve(
   settings: Settings,
   prepare?: (app: FastifyInstance, conn: Db) => Promise<void>,
 ): Promise<void> {
-  const conn = open_database(settings.dataDir, settings.databaseUrl);
   guard_faults();
-  await when_database_ready(() => migrate(conn));
+  // Migrations take as long as they take; requests have a deadline.
+  const setup = open_database(settings.dataDir, settings.databaseUrl);
+  await when_database_ready(() => migrate(setup));
+  await setup.db.destroy();
+  const conn = open_database(settings.dataDir, settings.databaseUrl, request_limits(settings));
   const stop_ranks = await when_database_ready(() => start_rank_refresh(conn.db));
   const stop_pushes = start_push_delivery(conn.db, settings);
   const app = await build_app({

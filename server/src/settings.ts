@@ -58,6 +58,10 @@ export interface Settings {
   inviteDailyLimit: number;
   /** Posts of one user that earn points in a day (the check-in time zone's); later ones earn nothing. */
   postPointsPerDay: number;
+  /** PostgreSQL connections one instance keeps at most. */
+  databasePoolSize: number;
+  /** How long one statement of a request may take on PostgreSQL, in milliseconds. */
+  databaseDeadlineMs: number;
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -131,5 +135,7 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     registrationsPerHour: num(env.REGISTRATIONS_PER_HOUR, 30),
     inviteDailyLimit: num(env.INVITE_DAILY_LIMIT, 20),
     postPointsPerDay: num(env.POST_POINTS_PER_DAY, 10),
+    databasePoolSize: Math.max(1, Math.floor(num(env.DATABASE_POOL_SIZE, 10))),
+    databaseDeadlineMs: Math.max(1, num(env.DATABASE_DEADLINE_SECONDS, 5) * 1000),
   };
 }

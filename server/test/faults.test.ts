@@ -10,6 +10,7 @@ import {
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -37,6 +38,8 @@ describe('what a fault says is down', () => {
     ['a server starting', pg_error('57P03'), 'database'],
     ['a connection exception', pg_error('08006'), 'database'],
     ['a lost connection', new Error('Connection terminated unexpectedly'), 'database'],
+    ['no answer within the deadline', new Error('Query read timeout'), 'database'],
+    ['a statement ended at its deadline', pg_error('57014'), 'database'],
     ['SQLite busy past its wait', pg_error('SQLITE_BUSY'), 'database'],
     ['no space', Object.assign(new Error('write'), { code: 'ENOSPC', syscall: 'write' }), 'space'],
     ['SQLite full', pg_error('SQLITE_FULL'), 'space'],
@@ -149,6 +152,43 @@ describe.skipIf(!can_mount)('a full disk', () => {
       expect((await post()).status).toBe(200);
     },
   );
+});
+
+describe.skipIf(!test_database_url)('a database that stops answering', () => {
+  let s: TestServer;
+  let stopped: number[] = [];
+  beforeEach(async () => {
+    // One connection, so a request that reused the stopped one would wait on it again.
+    s = await test_server({ DATABASE_DEADLINE_SECONDS: '0.5', DATABASE_POOL_SIZE: '1' });
+  });
+  afterEach(async () => {
+    for (const pid of stopped) process.kill(pid, 'SIGCONT');
+    stopped = [];
+    await s.close();
+  });
+
+  it('answers 503 at the deadline and leaves the stopped connection out of the pool', async () => {
+    await devices(s, 'before-stop');
+    const backends = await sql<{ pid: number }>`select pid from pg_stat_activity
+      where datname = current_database()`.execute(s.db);
+    for (const { pid } of backends.rows) {
+      process.kill(pid, 'SIGSTOP');
+      stopped.push(pid);
+    }
+    const read = await s.app.inject({
+      method: 'POST',
+      url: '/secondhand/search_school_with_id.php',
+      headers: { 'content-type': 'application/json' },
+      payload: { number: 1 },
+    });
+    expect([read.statusCode, read.headers['retry-after'], read.json()]).toEqual([
+      503,
+      '5',
+      { error: '服务暂时不可用，请稍后再试' },
+    ]);
+    // The next request gets a connection of its own while the old one is still stopped.
+    expect((await s.post('register4', { uid: 'after-stop' })).status).toBe(200);
+  });
 });
 
 describe('the object store down', () => {

@@ -7,7 +7,7 @@ import sharp from 'sharp';
 
 import { commands } from '../src/admin/index';
 import { build_app, type AppOptions } from '../src/app';
-import { open_database, type DialectName } from '../src/db/connection';
+import { open_database, request_limits, type DialectName } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
 import type { Database } from '../src/db/types';
 import { read_settings, type Settings } from '../src/settings';
@@ -53,7 +53,7 @@ export async function test_server(
     MAP_TILE_URL: 'local',
     ...env,
   });
-  const conn = open_database(settings.dataDir, settings.databaseUrl);
+  const conn = open_database(settings.dataDir, settings.databaseUrl, request_limits(settings));
   await migrate(conn);
   const clock = { now: 1_800_000_000 };
   const app = await build_app({ settings, conn, now: () => clock.now, ...options });
