@@ -13,7 +13,7 @@ import type { Db } from './db/connection';
 import { register_app_files, register_compressed } from './delivery';
 import { reply_fault } from './faults';
 import { register_health } from './health';
-import { make_folders, register_files } from './files';
+import { make_folders, register_files, start_leftover_sweep } from './files';
 import { registry } from './operations/index';
 import { check_reach } from './operations/reach';
 import { nul_key } from './operations/schema';
@@ -39,6 +39,8 @@ export interface AppOptions {
   logRequests?: boolean;
   /** Realtime caps in place of the defaults (tests lower them). */
   realtimeLimits?: Partial<RealtimeLimits>;
+  /** Seconds between sweeps of the data folder's leftovers, in place of the default (tests lower it). */
+  sweepSeconds?: number;
 }
 
 /** A hop count believes that many proxies in front of us; other forms go to Fastify as they are. */
@@ -77,6 +79,8 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
     },
   });
   await make_folders(settings);
+  const stop_sweep = start_leftover_sweep(settings, opts.sweepSeconds);
+  app.addHook('onClose', async () => stop_sweep());
 
   const ajv = new Ajv({ coerceTypes: true, useDefaults: true, allErrors: false, strict: false });
   const validators = new Map<string, ValidateFunction>();

@@ -81,16 +81,21 @@ const PARTIAL = /^\.[0-9a-f]{16}\.part$/;
 const CLAIM = /^\.(.+)\.received$/;
 /** An upload taking over a stale claim holds this beside it. */
 const MARK = /^\..+\.received\.takeover$/;
-/**
- * Makes the folders and removes a crash's leftovers: a partial file already linked to its final
- * name at once, any other once older than the longest upload (before that it may be another
- * instance's upload in flight), and so a name claimed by an upload that never stored its file.
- */
+/** Makes the folders and removes what a stopped process left in them. */
 export async function make_folders(settings: Settings): Promise<void> {
+  for (const f of FOLDERS) await mkdir(folder_path(settings, f), { recursive: true });
+  await sweep_leftovers(settings);
+}
+
+/**
+ * Removes a crash's leftovers: a partial file already linked to its final name at once, any other
+ * once older than the longest upload (before that it may be another instance's upload in flight),
+ * and so a name claimed by an upload that never stored its file. Run at start and while serving.
+ */
+export async function sweep_leftovers(settings: Settings): Promise<void> {
   for (const f of FOLDERS) {
     const dir = folder_path(settings, f);
-    await mkdir(dir, { recursive: true });
-    const names = await readdir(dir);
+    const names = await readdir(dir).catch(() => [] as string[]);
     const here = new Set(names);
     for (const name of names) {
       const file = path.join(dir, name);
@@ -104,6 +109,25 @@ export async function make_folders(settings: Settings): Promise<void> {
       }
     }
   }
+}
+
+/** How often the running server sweeps: often against the longest upload, at most once a minute. */
+export function sweep_seconds(settings: Settings): number {
+  return Math.min(60, Math.max(1, settings.uploadSeconds / 5));
+}
+
+/** Sweeps the leftovers every `seconds` until stopped; a failed sweep is logged and tried next time. */
+export function start_leftover_sweep(settings: Settings, seconds = sweep_seconds(settings)): () => void {
+  let running = false;
+  const timer = setInterval(() => {
+    if (running) return;
+    running = true;
+    sweep_leftovers(settings)
+      .catch((err) => console.warn('leftover sweep failed:', (err as Error).message))
+      .finally(() => (running = false));
+  }, seconds * 1000);
+  timer.unref();
+  return () => clearInterval(timer);
 }
 
 const ONE_FILE = '只接受一个名为 file 的文件';

@@ -1,3 +1,4 @@
+import { statfs } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
@@ -10,7 +11,16 @@ import { file_store } from './store';
 
 const HEALTH_MS = 3000;
 
-/** `GET /health`: 200 when the database and the file store answer, else 503 naming what is down. */
+/** Free bytes of the disk the folder lies on, as an unprivileged writer may use them. */
+export async function free_bytes(dir: string): Promise<number> {
+  const s = await statfs(dir);
+  return Number(s.bavail) * Number(s.bsize);
+}
+
+/**
+ * `GET /health`: 200 when the database and the file store answer and the data folder, which every
+ * upload passes through, has room; else 503 naming what is down, or storage "full".
+ */
 export function register_health(app: FastifyInstance, settings: Settings, conn: Db): void {
   const store = file_store(settings);
   const probe = async (check: () => Promise<unknown>) => {
@@ -27,7 +37,11 @@ export function register_health(app: FastifyInstance, settings: Settings, conn: 
       probe(() => sql`select 1`.execute(conn.db)),
       probe(async () => {
         if (!(await store.reachable(HEALTH_MS))) throw new Error('file store unreachable');
-      }),
+      }).then(async (state) =>
+        state === 'ok' && (await free_bytes(settings.dataDir).catch(() => Infinity)) < settings.minFreeBytes
+          ? 'full'
+          : state,
+      ),
     ]);
     const healthy = database === 'ok' && storage === 'ok';
     return reply.code(healthy ? 200 : 503).send({ database, storage });

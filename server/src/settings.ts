@@ -62,6 +62,8 @@ export interface Settings {
   databasePoolSize: number;
   /** How long one statement of a request may take on PostgreSQL, in milliseconds. */
   databaseDeadlineMs: number;
+  /** Free bytes of the data folder's disk under which `/health` says storage is full. */
+  minFreeBytes: number;
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -137,5 +139,6 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     postPointsPerDay: num(env.POST_POINTS_PER_DAY, 10),
     databasePoolSize: Math.max(1, Math.floor(num(env.DATABASE_POOL_SIZE, 10))),
     databaseDeadlineMs: Math.max(1, num(env.DATABASE_DEADLINE_SECONDS, 5) * 1000),
+    minFreeBytes: Math.max(0, num(env.MIN_FREE_MB, 100) * 1024 * 1024),
   };
 }

@@ -108,7 +108,7 @@ describe.skipIf(!can_mount)('a full disk', () => {
   beforeEach(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-full-'));
     execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=6m', 'tmpfs', dir]);
-    s = await test_server({ DATA_DIR: dir });
+    s = await test_server({ DATA_DIR: dir, MIN_FREE_MB: '1' });
     [dev] = await devices(s, 'full-a');
   });
   afterEach(async () => {
@@ -133,6 +133,19 @@ describe.skipIf(!can_mount)('a full disk', () => {
     }
     unlinkSync(filler());
     expect((await upload(s, dev, '1.jpg', picture)).statusCode).toBe(200);
+  });
+
+  it('/health says storage is full under the free-space threshold, while reads still answer', async () => {
+    const health = async () => {
+      const r = await s.app.inject({ method: 'GET', url: '/health' });
+      return [r.statusCode, r.json()];
+    };
+    expect(await health()).toEqual([200, { database: 'ok', storage: 'ok' }]);
+    fill(512 * 1024);
+    expect(await health()).toEqual([503, { database: 'ok', storage: 'full' }]);
+    expect((await s.post('search_school_with_id', { number: 1 })).status).toBe(200);
+    unlinkSync(filler());
+    expect(await health()).toEqual([200, { database: 'ok', storage: 'ok' }]);
   });
 
   // The SQLite file lies on the filled disk; a PostgreSQL server has its own.

@@ -42,7 +42,7 @@ export function auth(d: Device): string {
  */
 export async function test_server(
   env: Record<string, string> = {},
-  options: Pick<AppOptions, 'realtimeLimits'> = {},
+  options: Pick<AppOptions, 'realtimeLimits' | 'sweepSeconds'> = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-test-'));
   const database = await fresh_database();

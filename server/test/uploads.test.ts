@@ -135,6 +135,22 @@ describe('multipart uploads', () => {
     expect(res.statusCode).toBe(404);
   });
 
+  it('while serving, sweeps a stopped upload left by another process, but not one still in flight', async () => {
+    const sweeping = await test_server({}, { sweepSeconds: 0.1 });
+    try {
+      const dir = path.join(sweeping.settings.dataDir, 'uploads');
+      const left = path.join(dir, '.0123456789abcdef.part');
+      const flying = path.join(dir, '.fedcba9876543210.part');
+      writeFileSync(left, 'half');
+      writeFileSync(flying, 'half');
+      const then = Date.now() / 1000 - sweeping.settings.uploadSeconds - 60;
+      utimesSync(left, then, then);
+      await expect.poll(() => readdirSync(dir), { timeout: 5000 }).toEqual(['.fedcba9876543210.part']);
+    } finally {
+      await sweeping.close();
+    }
+  });
+
   it('a name claimed by an upload that stopped before storing its file is free to its retry, to others once stale', async () => {
     const dir = path.join(s.settings.dataDir, 'uploads');
     const claim = (name: string) => path.join(dir, `.${name}.received`);
