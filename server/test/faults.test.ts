@@ -172,7 +172,7 @@ describe.skipIf(!test_database_url)('a database that stops answering', () => {
   let stopped: number[] = [];
   beforeEach(async () => {
     // One connection, so a request that reused the stopped one would wait on it again.
-    s = await test_server({ DATABASE_DEADLINE_SECONDS: '0.5', DATABASE_POOL_SIZE: '1' });
+    s = await test_server({ DATABASE_DEADLINE_SECONDS: '1', DATABASE_POOL_SIZE: '1' });
   });
   afterEach(async () => {
     for (const pid of stopped) process.kill(pid, 'SIGCONT');

@@ -53,8 +53,11 @@ export async function test_server(
     MAP_TILE_URL: 'local',
     ...env,
   });
+  // As the server does: migrations without the requests' deadline.
+  const setup = open_database(settings.dataDir, settings.databaseUrl);
+  await migrate(setup);
+  await setup.db.destroy();
   const conn = open_database(settings.dataDir, settings.databaseUrl, request_limits(settings));
-  await migrate(conn);
   const clock = { now: 1_800_000_000 };
   const app = await build_app({ settings, conn, now: () => clock.now, ...options });
   const post = async (name: string, body: unknown, as?: Device) => {
