@@ -245,10 +245,15 @@ export function register_files(app: FastifyInstance, settings: Settings, db: Kys
         if (kind.rewrite) await kind.rewrite(partial, (rewritten = partial_path(dir)));
         // The store never replaces an existing name, so the first complete upload keeps it; the
         // same bytes sent again (a retry after a lost reply) answer as that upload did.
-        if (
-          !(await store.put_if_absent(kind.folder, filename, rewritten ?? partial, sent)) &&
-          (await store.received_hash(kind.folder, filename)) !== sent
-        )
+        if (await store.put_if_absent(kind.folder, filename, rewritten ?? partial, sent))
+          // The first complete upload's device owns the file; a retry of the same bytes from
+          // elsewhere changes nothing.
+          await db
+            .insertInto('stored_file')
+            .values({ folder: kind.folder, name: filename, uploader: device })
+            .onConflict((oc) => oc.columns(['folder', 'name']).doNothing())
+            .execute();
+        else if ((await store.received_hash(kind.folder, filename)) !== sent)
           throw new HttpError(409, '文件已存在');
       } finally {
         undo_deadline();

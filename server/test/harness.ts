@@ -116,7 +116,12 @@ export async function admin(
 
 /** Uploads a promotion banner as the device, as the creation page does. */
 export async function upload_banner(s: TestServer, d: Device, filename: string, bytes?: Buffer) {
-  const m = multipart('upload_tuiguang', filename, bytes ?? (await jpeg(20, 10)));
+  return upload(s, d, 'upload_tuiguang', filename, bytes ?? (await jpeg(20, 10)));
+}
+
+/** Uploads a file through one of the upload operations as the device (a small picture by default). */
+export async function upload(s: TestServer, d: Device, name: string, filename: string, bytes?: Buffer) {
+  const m = multipart(name, filename, bytes ?? (await jpeg()));
   return s.app.inject({
     method: 'POST',
     url: m.url,

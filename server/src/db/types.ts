@@ -738,7 +738,15 @@ interface TuiguangColumns {
 /** A table and one of its columns, checked against the schema, for code that walks a list of them. */
 export type TableColumn = { [T in keyof Database]: readonly [T, keyof Database[T] & string] }[keyof Database];
 
+/** Who uploaded a stored file; empty for nobody's (operator commands, a deleted account's). */
+export interface StoredFileTable {
+  folder: string;
+  name: string;
+  uploader: Generated<string>;
+}
+
 export interface Database {
+  stored_file: StoredFileTable;
   // kwseq: the arrival number, which orders the keyword lists.
   event: EventTable & EventDerived & { kwseq: Generated<number> };
   tuangou: TuangouTable;

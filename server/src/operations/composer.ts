@@ -6,6 +6,7 @@ import type { Database, EventDerived, EventTable } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { resolve_place } from '../places';
 import { create_room_document } from '../realtime/documents';
+import { take_files } from './own-files';
 import { existing_shop, local_day, one } from './common';
 import { Place } from './feeds';
 import { earn_for_new_post, earn_for_posts } from './points';
@@ -219,6 +220,7 @@ export const create_morvi_event2 = operation({
   no_actor: { refusal: 'uid 不能为空' },
   async handler(ctx, body) {
     if (!body.recommendid) throw bad_input('recommendid 不能为空');
+    await take_files(ctx, body.uid, 'uploads', [body.image]);
     const row: EventTable = {
       recommendid: body.recommendid,
       uid: body.uid,
@@ -320,6 +322,7 @@ export const add_image = operation({
   no_actor: { refusal: 'uid 不能为空' },
   async handler(ctx, body) {
     if (!body.imageid || !body.smimage || !body.lgimage) throw bad_input('图片参数不完整');
+    await take_files(ctx, body.uid, 'uploads', [body.smimage, body.lgimage]);
     const values = { imageid: body.imageid, uid: body.uid, smimage: body.smimage, lgimage: body.lgimage };
     const inserted = await ctx.db
       .insertInto('image')
@@ -358,6 +361,7 @@ export const add_smimage = operation({
   no_actor: { refusal: 'uid 不能为空' },
   async handler(ctx, body) {
     if (!body.recommendid || !body.image || !body.imageid) throw bad_input('图片参数不完整');
+    await take_files(ctx, body.uid, 'uploads', [body.image]);
     const post = await ctx.db
       .selectFrom('event')
       .select('uid')

@@ -1,14 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { type Kysely, sql, type Transaction, type UpdateObject } from 'kysely';
+import { type Kysely, sql, type UpdateObject } from 'kysely';
 
 import { recount_rating } from '../db/shop-rating';
 import type { Database, TableColumn } from '../db/types';
-import { type Folder, PLAIN_NAME } from '../files';
 import { is_country } from '../places';
-import { file_store } from '../store';
 import { VERIFY_FRAUD } from './common';
 import { deliver_broadcasts } from './notices';
 import { earn_profile_items, record_check_in } from './points';
+import { remove_uploads } from './own-files';
 import { device_rows, my_system_messages, post_kind, update_own_row } from './own-rows';
 import { save_texts } from './profile';
 import { Body, DeviceId, Flag, Int, Lat, Lng, Opt, Text } from './schema';
@@ -517,57 +516,13 @@ export const KEPT_BY_OPERATOR: readonly TableColumn[] = [
 /** The account's own records that others' rows hang on, deleted last: posts, promotions, deals. */
 const OWNED = ['tuiguang', 'tuangou', 'event'] as const;
 
-interface StoredFile {
-  folder: Folder;
-  name: string;
-}
-
-/** Where each stored picture is named, to keep a file another row still shows. */
-const FILE_COLUMNS: readonly (readonly [Folder, ...TableColumn])[] = [
-  ['profiles', 'register', 'profile'],
-  ['backgrounds', 'register', 'background'],
-  ['uploads', 'image', 'smimage'],
-  ['uploads', 'image', 'lgimage'],
-  ['uploads', 'event', 'image'],
-  ['tuiguangs', 'tuiguang', 'image'],
-];
-
-async function account_files(trx: Transaction<Database>, uid: string): Promise<StoredFile[]> {
-  const files: StoredFile[] = [];
-  for (const [folder, table, column] of FILE_COLUMNS) {
-    const rows = await trx.selectFrom(table).select(column).where('uid', '=', uid).execute();
-    for (const row of rows) {
-      const name = String(row[column] ?? '');
-      if (PLAIN_NAME.test(name)) files.push({ folder, name });
-    }
-  }
-  return files;
-}
-
-/** Removes the files no remaining row names; a missing file is already gone. */
-async function remove_files(ctx: OperationContext, files: StoredFile[]): Promise<void> {
-  const db = ctx.db;
-  for (const file of files) {
-    let named = false;
-    for (const [folder, table, column] of FILE_COLUMNS) {
-      if (folder !== file.folder || named) continue;
-      named = !!(await db.selectFrom(table).select(column).where(column, '=', file.name).executeTakeFirst());
-    }
-    if (named) continue;
-    await file_store(ctx.settings)
-      .delete(file.folder, file.name)
-      .catch((err) => console.error(`stored file ${file.folder}/${file.name} not removed`, err));
-  }
-}
-
 /** Deletes everything of the account in one transaction; false when there was no account. */
 export async function delete_account(ctx: OperationContext, uid: string): Promise<boolean> {
   const mark = `~${randomBytes(12).toString('hex')}`;
-  const files = await ctx.db.transaction().execute(async (trx) => {
+  const deleted = await ctx.db.transaction().execute(async (trx) => {
     // The user row goes first: a second deletion racing this one waits on it and finds nothing.
     const found = await trx.selectFrom('register').select('uid').where('uid', '=', uid).executeTakeFirst();
-    if (!found) return null;
-    const files = await account_files(trx, uid);
+    if (!found) return false;
     const reviewed = await trx
       .selectFrom('recommend')
       .select('placeid')
@@ -575,7 +530,7 @@ export async function delete_account(ctx: OperationContext, uid: string): Promis
       .where('uid', '=', uid)
       .execute();
     const gone = await trx.deleteFrom('register').where('uid', '=', uid).executeTakeFirst();
-    if (Number(gone.numDeletedRows) !== 1) return null;
+    if (Number(gone.numDeletedRows) !== 1) return false;
 
     const posts = trx.selectFrom('event').select('recommendid').where('uid', '=', uid);
     for (const [table, column] of UNDER_POSTS) {
@@ -622,10 +577,10 @@ export async function delete_account(ctx: OperationContext, uid: string): Promis
     }
     // The shops the account reviewed lose its stars.
     for (const { placeid } of reviewed) await recount_rating(trx, placeid);
-    return files;
+    return true;
   });
-  if (files === null) return false;
-  await remove_files(ctx, files);
+  if (!deleted) return false;
+  await remove_uploads(ctx, uid);
   return true;
 }
 

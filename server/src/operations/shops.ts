@@ -6,6 +6,7 @@ import { recount_rating } from '../db/shop-rating';
 import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { file_store } from '../store';
+import { take_files } from './own-files';
 import { DAY_SECONDS, existing_shop } from './common';
 import { ID_LIST_MAX } from './notices';
 import { review_author } from './reach';
@@ -594,6 +595,7 @@ export const update_shop_profile = update_fields(
     const ctx = b.ctx as OperationContext;
     if (!PLAIN_NAME.test(b.image) || !(await file_store(ctx.settings).exists('uploads', b.image)))
       throw bad_input('图片不存在');
+    await take_files(ctx, b.uid, 'uploads', [b.image]);
     return { image: b.image };
   },
 );
