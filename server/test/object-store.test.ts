@@ -31,12 +31,12 @@ afterEach(async () => {
   await s3.stop();
 });
 
-const upload = (s: TestServer, kind: string, name: string, bytes: Buffer) => {
+const upload = (s: TestServer, kind: string, name: string, bytes: Buffer, as = on.get(s)!) => {
   const m = multipart(kind, name, bytes);
   return s.app.inject({
     method: 'POST',
     url: m.url,
-    headers: { ...m.headers, authorization: auth(on.get(s)!) },
+    headers: { ...m.headers, authorization: auth(as) },
     payload: m.payload,
   });
 };
@@ -87,7 +87,7 @@ describe('stored files on object storage', () => {
     const profile = (name: string) =>
       A.post('update_register_profile', { uid: dev.uid, profile: name }, dev).then((r) => r.status);
     expect(await profile('3001.jpg')).toBe(400);
-    expect((await upload(B, 'upload_profile', '3001.jpg', jpeg(5))).statusCode).toBe(200);
+    expect((await upload(B, 'upload_profile', '3001.jpg', jpeg(5), dev)).statusCode).toBe(200);
     expect(await profile('3001.jpg')).toBe(200);
 
     // Deleting the account through A removes its picture from the bucket.

@@ -738,7 +738,7 @@ interface TuiguangColumns {
 /** A table and one of its columns, checked against the schema, for code that walks a list of them. */
 export type TableColumn = { [T in keyof Database]: readonly [T, keyof Database[T] & string] }[keyof Database];
 
-/** Who uploaded a stored file; empty for nobody's (operator commands, a deleted account's). */
+/** Who uploaded a stored file; empty for the operator's pictures (samples, seeded posts). */
 export interface StoredFileTable {
   folder: string;
   name: string;

@@ -6,7 +6,7 @@ import { is_emoji_path } from '../../../src/common/catalogues/social';
 import type { Database } from '../db/types';
 import { is_room_member, room_left } from '../realtime/documents';
 import { take_files } from './own-files';
-import { ip_country, one, PICTURE_NAME, VERIFY_FRAUD } from './common';
+import { any_of, ip_country, one, PICTURE_NAME, VERIFY_FRAUD } from './common';
 import { FileName } from './composer';
 import { ID_LIST_MAX } from './notices';
 import { blocked, BLOCKED_MESSAGE, post_author } from './reach';
@@ -717,7 +717,7 @@ export const search_qunliao_with_recommendid_list = operation({
             .whereRef('m.recommendid', '=', 'event.recommendid')
             .as('ratings'),
         )
-        .where('recommendid', 'in', ids)
+        .where(any_of(ctx.dialect, 'recommendid', ids))
         .where('weixinqun', '=', 1)
         .orderBy('recommendid')
         .execute()

@@ -56,8 +56,9 @@ async function named(db: Kysely<Database>, folder: Folder, name: string, uid?: s
 }
 
 /**
- * Refuses a file name the user may not set: one another device uploaded, or a file stored before
- * uploaders were recorded, unless a row of the user already names it. A name no file has yet is
+ * Refuses a file name the user may not set: one another device uploaded, or a file without an
+ * uploader (stored before uploaders were recorded, or left by a deleted account), unless a row of
+ * the user already names it. A name no file has yet is
  * the user's to take (the app sends a picture's record while its upload is still under way).
  */
 export async function take_files(
@@ -74,7 +75,8 @@ export async function take_files(
       .where('folder', '=', folder)
       .where('name', '=', name)
       .executeTakeFirst();
-    if (row && row.uploader !== '' && row.uploader === uid) continue;
+    // The operator's pictures (samples, seeded posts) are anyone's to show.
+    if (row && (row.uploader === '' || row.uploader === uid)) continue;
     if (await named(ctx.db, folder, name, uid)) continue;
     if (!row && !(await file_store(ctx.settings).exists(folder, name))) continue;
     throw new HttpError(403, FOREIGN_FILE);
@@ -82,8 +84,8 @@ export async function take_files(
 }
 
 /**
- * After an account is deleted: its uploads that no remaining row names are removed, the others
- * kept as nobody's. A file without an uploader is never removed here.
+ * After an account is deleted: its uploads that no remaining row names are removed; the others
+ * stay without an uploader, for the rows that name them. A file without one is never removed.
  */
 export async function remove_uploads(ctx: OperationContext, uid: string): Promise<void> {
   if (!uid) return;
@@ -93,14 +95,11 @@ export async function remove_uploads(ctx: OperationContext, uid: string): Promis
     .where('uploader', '=', uid)
     .execute();
   for (const { folder, name } of files) {
-    const file = ctx.db.updateTable('stored_file').where('folder', '=', folder).where('name', '=', name);
-    if (await named(ctx.db, folder as Folder, name)) {
-      await file.set({ uploader: '' }).execute();
-      continue;
-    }
+    const forget = () =>
+      ctx.db.deleteFrom('stored_file').where('folder', '=', folder).where('name', '=', name).execute();
     try {
-      await file_store(ctx.settings).delete(folder, name);
-      await ctx.db.deleteFrom('stored_file').where('folder', '=', folder).where('name', '=', name).execute();
+      if (!(await named(ctx.db, folder as Folder, name))) await file_store(ctx.settings).delete(folder, name);
+      await forget();
     } catch (err) {
       console.error(`stored file ${folder}/${name} not removed`, err);
     }

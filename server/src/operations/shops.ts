@@ -7,7 +7,7 @@ import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { file_store } from '../store';
 import { take_files } from './own-files';
-import { DAY_SECONDS, existing_shop } from './common';
+import { any_of, DAY_SECONDS, existing_shop } from './common';
 import { ID_LIST_MAX } from './notices';
 import { review_author } from './reach';
 import { Body, Count, DeviceId, Int, Lat, Lng, Offset, Opt, Real, RecordId, Text, text_list } from './schema';
@@ -670,7 +670,7 @@ export const search_shop_with_placeid_list = operation({
     return ctx.db
       .selectFrom('detail')
       .select([...SHOP_COLUMNS])
-      .where('placeid', 'in', ids)
+      .where(any_of(ctx.dialect, 'placeid', ids))
       .orderBy('placeid')
       .execute();
   },
@@ -782,7 +782,7 @@ export const search_tuangou_with_tuangouid_list = operation({
         'country',
         'sale',
       ])
-      .where('tuangouid', 'in', ids)
+      .where(any_of(ctx.dialect, 'tuangouid', ids))
       .orderBy('datetime', 'desc')
       .orderBy('tuangouid', 'desc')
       .execute();

@@ -3,8 +3,8 @@ import type { Kysely, Migration } from 'kysely';
 import { text } from './helpers';
 
 /**
- * Who uploaded each stored file: the device that sent it first; empty for files of operator
- * commands and those whose uploader's account is gone. Files stored before this have no row.
+ * Who uploaded each stored file: the device that sent it first, or empty for the operator's
+ * pictures. Files stored before this, and those a deleted account left to other rows, have none.
  */
 export function file_uploaders(): Migration {
   return {
