@@ -189,7 +189,8 @@ function deadline(req: FastifyRequest, settings: Settings): () => void {
     clearTimeout(total);
     if (!idle) return;
     socket.off('timeout', drop);
-    socket.setTimeout(0);
+    // Back to the server's idle limit, which the upload's own stood in for.
+    socket.setTimeout(settings.idleSeconds * 1000);
   };
 }
 
