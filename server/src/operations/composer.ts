@@ -11,6 +11,7 @@ import { existing_shop, local_day, one } from './common';
 import { Place } from './feeds';
 import { earn_for_new_post, earn_for_posts } from './points';
 import { check_addressee, REACHES_AT, store_review } from './post-page';
+import { alias_user, BLOCKED_MESSAGE, review_author } from './reach';
 import { Body, DeviceId, Flag, Int, Lat, Lng, Money, Opt, Points, RecordId, Text } from './schema';
 import { bad_input, HttpError, operation, refuse } from './types';
 import { round_position } from './users';
@@ -44,7 +45,8 @@ export const add_detail_review = operation({
   }),
   acting: ['uid'],
   no_actor: { refusal: 'uid 不能为空' },
-  reaches: REACHES_AT,
+  // The user it answers, and the review's writer, whose thread it is.
+  reaches: [REACHES_AT, { key: 'recommendid', owner: review_author, refusal: BLOCKED_MESSAGE }],
   writes: true,
   async handler(ctx, body) {
     const uid = body.uid;
@@ -138,6 +140,8 @@ export const send_notification = operation({
   writes: true,
   open_to_anyone:
     'any signed-in device may push one of the fixed texts to a registered user; the sender is the authenticated device and is rate-limited',
+  // A push to a user who blocked the sender is answered as sent and never queued.
+  reaches: { key: 'fcmtoken', owner: alias_user, drop: true },
   async handler(ctx, body) {
     const sender = ctx.device;
     if (!sender) throw new HttpError(401, '需要设备验证');

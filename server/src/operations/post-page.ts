@@ -113,6 +113,7 @@ type MarkTable = 'event_like' | 'event_save';
 /**
  * A second mark of the same user and post answers as done and is never stored twice; taking
  * back a mark that is not there answers as done too, so every screen converges on a repeat.
+ * A like reaches the author (its notice); a save is the user's own list and tells nobody.
  */
 function add_mark(name: string, table: MarkTable) {
   return operation({
@@ -120,7 +121,7 @@ function add_mark(name: string, table: MarkTable) {
     body: Body({ uid: DeviceId(), recommendid: Recommendid() }),
     acting: ['uid'],
     no_actor: { refusal: 'uid 不能为空' },
-    reaches: { key: 'recommendid', owner: post_author },
+    ...(table === 'event_like' ? { reaches: { key: 'recommendid', owner: post_author } } : {}),
     writes: true,
     async handler(ctx, body) {
       const uid = body.uid;
@@ -235,7 +236,7 @@ export const add_user_vote = operation({
   body: BallotBody,
   acting: ['uid'],
   no_actor: { refusal: 'uid 不能为空' },
-  reaches: { key: 'recommendid', owner: post_author },
+  // A ballot only counts: it reaches nobody, so a block does not stop it.
   writes: true,
   handler: (ctx, body) => cast_ballot(ctx, body, false),
 });
@@ -245,7 +246,6 @@ export const update_user_vote = operation({
   body: BallotBody,
   acting: ['uid'],
   no_actor: { refusal: 'uid 不能为空' },
-  reaches: { key: 'recommendid', owner: post_author },
   writes: true,
   handler: (ctx, body) => cast_ballot(ctx, body, true),
 });
@@ -497,7 +497,8 @@ export async function wrote_under(
 
 /**
  * Refuses a comment or reply whose `at` is neither `author` (of the post or the answered review)
- * nor a writer under it. The block goes by `at` too (the operations' `reaches`).
+ * nor a writer under it. The block goes by `at` and by the thread's author (the operations'
+ * `reaches`): a blocked user writes nothing under the blocker's posts and reviews.
  */
 export async function check_addressee(
   db: Kysely<Database>,
@@ -511,6 +512,12 @@ export async function check_addressee(
 
 /** A comment or reply reaches the user it answers. */
 export const REACHES_AT: Reach = { key: 'at', refusal: BLOCKED_MESSAGE };
+
+/** A comment under a post reaches the user it answers and the post's author. */
+const REACHES_POST: readonly Reach[] = [
+  REACHES_AT,
+  { key: 'recommendid', owner: post_author, refusal: BLOCKED_MESSAGE },
+];
 
 /** Non-empty when the addressee `uid2` has blocked the asking sender `uid`. */
 export const check_blacklist_with_uid = operation({
@@ -566,7 +573,7 @@ export const add_event_review = operation({
   }),
   acting: ['uid'],
   no_actor: { refusal: 'uid 不能为空' },
-  reaches: REACHES_AT,
+  reaches: REACHES_POST,
   writes: true,
   async handler(ctx, body) {
     if (!body.reviewid) throw bad_input('reviewid 不能为空');
