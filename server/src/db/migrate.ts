@@ -33,6 +33,7 @@ import { keyword_walk } from './migrations/0032_keyword_walk';
 import { linear_grams } from './migrations/0033_linear_grams';
 import { keyword_below } from './migrations/0034_keyword_below';
 import { file_uploaders } from './migrations/0035_file_uploaders';
+import { recovery_without_slot } from './migrations/0036_recovery_without_slot';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -70,6 +71,7 @@ const migrations: Record<string, MigrationFactory> = {
   '0033_linear_grams': linear_grams,
   '0034_keyword_below': keyword_below,
   '0035_file_uploaders': file_uploaders,
+  '0036_recovery_without_slot': recovery_without_slot,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -396,8 +396,6 @@ export interface RecoveryCodeTable {
   expires: number;
   /** Wrong codes typed, from every address. */
   tries: Generated<number>;
-  /** Once many were wrong, before this time no address that has not tried yet may try. */
-  newaddress: Generated<number>;
 }
 
 /** Wrong recovery codes typed for a user from one client address. */

@@ -19,7 +19,6 @@ import {
   new_push_alias,
   normal_recovery_code,
   own_user,
-  RECOVERY_SLOW_AFTER,
   RECOVERY_TRIES,
   type RegisterRow,
   round_position,
@@ -60,9 +59,9 @@ async function claim(ctx: OperationContext, row: RegisterRow, recoverycode?: str
 /**
  * A reset key's code. Device ids are public, so wrong codes are counted per client address (each
  * gets RECOVERY_TRIES) rather than against the code: a stranger cannot spend the owner's tries.
- * Once RECOVERY_SLOW_AFTER were wrong in all, addresses that have not tried yet get one try a
- * minute between them. Each try is counted before the code is compared, so parallel ones cannot
- * pass the cap.
+ * Nothing is shared between addresses, so no stranger's tries slow the owner's (the code space
+ * makes guessing hopeless at five tries an address). Each try is counted before the code is
+ * compared, so parallel ones cannot pass the cap.
  */
 async function check_recovery_code(ctx: OperationContext, uid: string, typed?: string): Promise<void> {
   const pending = await ctx.db
@@ -75,21 +74,6 @@ async function check_recovery_code(ctx: OperationContext, uid: string, typed?: s
   const now = ctx.now();
   if (Number(pending.expires) <= now) throw new HttpError(401, '恢复码已失效，请联系客服重新获取');
   const address = ctx.address ?? '';
-  const tried = await ctx.db
-    .selectFrom('recovery_try')
-    .select('tries')
-    .where('uid', '=', uid)
-    .where('address', '=', address)
-    .executeTakeFirst();
-  if (!tried && Number(pending.tries) >= RECOVERY_SLOW_AFTER) {
-    const slot = await ctx.db
-      .updateTable('recovery_code')
-      .set({ newaddress: now + 60 })
-      .where('uid', '=', uid)
-      .where('newaddress', '<=', now)
-      .executeTakeFirst();
-    if (Number(slot.numUpdatedRows) !== 1) throw new HttpError(429, '尝试过于频繁，请一分钟后再试');
-  }
   const spent = await ctx.db
     .insertInto('recovery_try')
     .values({ uid, address, tries: 1 })
