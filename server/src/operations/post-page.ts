@@ -1,6 +1,7 @@
 import type { AnyColumn, Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
+import { is_room_member } from '../realtime/documents';
 import { local_day, one } from './common';
 import { type2_page } from './feeds';
 import { end_promotions_of_post } from './promotion';
@@ -753,12 +754,45 @@ export const search_all_event_laifang = own_post_ids(
 );
 
 /** The full-size file of a picture, under the key the viewer reads. */
+/**
+ * Whether the device may see a picture: a private chat picture only its sender and the users it
+ * was sent to, a room's picture only the room's members; any other picture anyone.
+ */
+async function may_see_picture(ctx: OperationContext, imageid: string): Promise<boolean> {
+  const device = ctx.device ?? '';
+  const talk = await ctx.db
+    .selectFrom('talk_smimage')
+    .select('uid')
+    .where('imageid', '=', imageid)
+    .executeTakeFirst();
+  if (talk) {
+    if (talk.uid === device) return true;
+    const sent = await ctx.db
+      .selectFrom('talk')
+      .select('talkid')
+      .where('sender', '=', talk.uid)
+      .where('receiver', '=', device)
+      .where('state', '=', 1)
+      .where('message', '=', imageid)
+      .executeTakeFirst();
+    return sent !== undefined;
+  }
+  const rooms = await ctx.db
+    .selectFrom('qunliao_smimage')
+    .select('recommendid')
+    .where('imageid', '=', imageid)
+    .execute();
+  for (const { recommendid } of rooms)
+    if (device && (await is_room_member(ctx.db, recommendid, device))) return true;
+  return rooms.length === 0;
+}
+
 export const search_original_image = operation({
   name: 'search_original_image',
   body: Body({ imageid: RecordId() }),
   writes: false,
   async handler(ctx, body) {
-    if (!body.imageid) return [];
+    if (!body.imageid || !(await may_see_picture(ctx, body.imageid))) return [];
     return ctx.db
       .selectFrom('image')
       .select(['imageid', 'lgimage as image'])
