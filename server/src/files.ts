@@ -25,7 +25,7 @@ interface UploadKind {
   /** Whether the file's first bytes are of a kind this upload takes. */
   accepts?: (head: Buffer) => boolean;
   /** Writes the received file again as it is to be stored (refusing what it cannot read). */
-  rewrite?: (source: string, target: string) => Promise<void>;
+  rewrite?: (source: string, target: string, device: string) => Promise<void>;
 }
 
 /**
@@ -243,7 +243,7 @@ export function register_files(app: FastifyInstance, settings: Settings, db: Kys
         if (kind.allowed && !(await kind.allowed(db, device, filename))) throw new HttpError(403, '无权上传');
         if (kind.accepts && !kind.accepts(await first_bytes(partial, 16)))
           throw new HttpError(415, '文件类型不支持');
-        if (kind.rewrite) await kind.rewrite(partial, (rewritten = partial_path(dir)));
+        if (kind.rewrite) await kind.rewrite(partial, (rewritten = partial_path(dir)), device);
         // The store never replaces an existing name, so the first complete upload keeps it; the
         // same bytes sent again (a retry after a lost reply) answer as that upload did.
         if (await store.put_if_absent(kind.folder, filename, rewritten ?? partial, sent))
