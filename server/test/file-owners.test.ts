@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
 import { FILE_COLUMNS, FOREIGN_FILE } from '../src/operations/own-files';
-import { admin, devices, jpeg, type Device, type TestServer, test_server, upload } from './harness';
+import { admin, devices, jpeg, type Device, type TestServer, test_server, upload, wav } from './harness';
 
 let s: TestServer;
 let owner: Device;
@@ -11,25 +11,6 @@ let stranger: Device;
 /** Each user's shop, post, deal and product, and a room both are in. */
 const mine = new Map<string, { placeid: string; post: string; deal: string; product: string }>();
 let room: string;
-
-/** A WAV file of a few silent samples. */
-function wav(): Buffer {
-  const data = Buffer.alloc(16);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0, 'latin1');
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8, 'latin1');
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(8000, 24);
-  head.writeUInt32LE(16000, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36, 'latin1');
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
-}
 
 const DEAL = {
   name: '双人套餐',
