@@ -4,6 +4,8 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { Ajv, type ValidateFunction } from 'ajv';
@@ -62,12 +64,44 @@ async function makes_account(conn: Db, req: FastifyRequest): Promise<boolean> {
   return !found;
 }
 
+/**
+ * At most `cap` connections open at once from one peer address; more are closed as they come.
+ * Behind a proxy every peer is the proxy, so then the proxy bounds its clients.
+ */
+function limit_connections(server: Server, cap: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const n = open.get(address) ?? 0;
+    if (n >= cap) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, n + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost', 'ionic://localhost'];
 
 export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
   const { settings, conn } = opts;
   const now = opts.now ?? (() => Math.floor(Date.now() / 1000));
   const app = Fastify({
+    // A connection that stops sending is closed: its headers within their time, its body as long
+    // as it keeps arriving (an upload's own deadlines end it before the whole request's), and
+    // an idle one after the idle time.
+    connectionTimeout: settings.idleSeconds * 1000,
+    keepAliveTimeout: settings.idleSeconds * 1000,
+    requestTimeout: (settings.uploadSeconds + settings.headerSeconds) * 1000,
+    http: {
+      headersTimeout: settings.headerSeconds * 1000,
+      connectionsCheckingInterval: Math.min(30_000, settings.headerSeconds * 500),
+    },
     logger: opts.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
     logController: new LogController({ disableRequestLogging: !opts.logRequests }),
     bodyLimit: 1024 * 1024,
@@ -78,6 +112,7 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
       void reply.code(refused.status).send({ error: refused.message });
     },
   });
+  if (settings.trustProxy === false) limit_connections(app.server, settings.connectionsPerAddress);
   await make_folders(settings);
   const stop_sweep = start_leftover_sweep(settings, opts.sweepSeconds);
   app.addHook('onClose', async () => stop_sweep());

@@ -1,6 +1,6 @@
 import { createWriteStream, type WriteStream } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { mkdir, open, readdir, stat, unlink } from 'node:fs/promises';
+import { mkdir, readdir, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -12,6 +12,7 @@ import type { Settings } from './settings';
 import { HttpError } from './operations/types';
 import { normalise_picture, picture_queue } from './pictures';
 import { file_store, partial_path, TAKEOVER_SECONDS, unlink_if_older } from './store';
+import { sanitise_voice } from './voice';
 
 export const FOLDERS = ['uploads', 'profiles', 'backgrounds', 'tuiguangs', 'systemimages'] as const;
 export type Folder = (typeof FOLDERS)[number];
@@ -22,24 +23,8 @@ interface UploadKind {
   maxBytes: (s: Settings) => number;
   /** Whether the device may store a file of this name; by default any authenticated device. */
   allowed?: (db: Kysely<Database>, device: string, filename: string) => Promise<boolean>;
-  /** Whether the file's first bytes are of a kind this upload takes. */
-  accepts?: (head: Buffer) => boolean;
   /** Writes the received file again as it is to be stored (refusing what it cannot read). */
-  rewrite?: (source: string, target: string) => Promise<void>;
-}
-
-/**
- * Sound as the recorders make it: WAV, or what a phone's recorder writes under the same name
- * (Ogg, WebM, MP4/M4A, ADTS AAC, MP3).
- */
-export function is_audio(head: Buffer): boolean {
-  const at = (offset: number, text: string) =>
-    head.subarray(offset, offset + text.length).toString('latin1') === text;
-  if (at(0, 'RIFF') && at(8, 'WAVE')) return true;
-  if (at(0, 'OggS') || at(4, 'ftyp') || at(0, 'ID3')) return true;
-  if (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3) return true;
-  // ADTS AAC and MPEG audio frames start with an 11- or 12-bit sync word.
-  return head.length >= 2 && head[0] === 0xff && (head[1] & 0xe0) === 0xe0;
+  rewrite?: (source: string, target: string, device: string) => Promise<void>;
 }
 
 const PICTURE = {
@@ -50,7 +35,13 @@ const PICTURE = {
 
 export const UPLOADS: Record<string, UploadKind> = {
   upload_file: { folder: 'uploads', ...PICTURE },
-  upload_wav_file: { folder: 'uploads', ext: 'wav', maxBytes: (s) => s.maxVoiceBytes, accepts: is_audio },
+  // Kept with its sound alone: a WAV's format and samples, a phone's AAC without its tags.
+  upload_wav_file: {
+    folder: 'uploads',
+    ext: 'wav',
+    maxBytes: (s) => s.maxVoiceBytes,
+    rewrite: sanitise_voice,
+  },
   upload_profile: { folder: 'profiles', ...PICTURE },
   upload_background: { folder: 'backgrounds', ...PICTURE },
   // A banner only for the device's own promotion that names it.
@@ -213,19 +204,9 @@ function deadline(req: FastifyRequest, settings: Settings): () => void {
     clearTimeout(total);
     if (!idle) return;
     socket.off('timeout', drop);
-    socket.setTimeout(0);
+    // Back to the server's idle limit, which the upload's own stood in for.
+    socket.setTimeout(settings.idleSeconds * 1000);
   };
-}
-
-async function first_bytes(file: string, count: number): Promise<Buffer> {
-  const handle = await open(file, 'r');
-  try {
-    const buffer = Buffer.alloc(count);
-    const { bytesRead } = await handle.read(buffer, 0, count, 0);
-    return buffer.subarray(0, bytesRead);
-  } finally {
-    await handle.close();
-  }
 }
 
 /** What a stored file is served as, by its name's extension. */
@@ -264,15 +245,18 @@ export function register_files(app: FastifyInstance, settings: Settings, db: Kys
         undo_deadline();
         const { partial, filename, sent } = received;
         if (kind.allowed && !(await kind.allowed(db, device, filename))) throw new HttpError(403, '无权上传');
-        if (kind.accepts && !kind.accepts(await first_bytes(partial, 16)))
-          throw new HttpError(415, '文件类型不支持');
-        if (kind.rewrite) await kind.rewrite(partial, (rewritten = partial_path(dir)));
+        if (kind.rewrite) await kind.rewrite(partial, (rewritten = partial_path(dir)), device);
         // The store never replaces an existing name, so the first complete upload keeps it; the
         // same bytes sent again (a retry after a lost reply) answer as that upload did.
-        if (
-          !(await store.put_if_absent(kind.folder, filename, rewritten ?? partial, sent)) &&
-          (await store.received_hash(kind.folder, filename)) !== sent
-        )
+        if (await store.put_if_absent(kind.folder, filename, rewritten ?? partial, sent))
+          // The first complete upload's device owns the file; a retry of the same bytes from
+          // elsewhere changes nothing.
+          await db
+            .insertInto('stored_file')
+            .values({ folder: kind.folder, name: filename, uploader: device })
+            .onConflict((oc) => oc.columns(['folder', 'name']).doNothing())
+            .execute();
+        else if ((await store.received_hash(kind.folder, filename)) !== sent)
           throw new HttpError(409, '文件已存在');
       } finally {
         undo_deadline();

@@ -21,26 +21,46 @@ sharp.cache(false);
 /**
  * Pictures being decoded in this process, across every device and upload kind; the rest wait
  * their turn, so a burst of large pictures holds at most `limit` decoded at once in memory.
+ * Those waiting are served a device at a time in turns: one device's many pictures never keep
+ * another's waiting longer than one decode.
  */
 export class DecodeQueue {
   limit = 2;
   running = 0;
   /** The most that ran at once. */
   peak = 0;
-  private waiting: (() => void)[] = [];
+  /** Each waiting device's decodes in order; the map's order is the devices' turns. */
+  private waiting = new Map<string, (() => void)[]>();
 
-  async run<T>(work: () => Promise<T>): Promise<T> {
+  /** `who`: the device the picture is for ('' for the operator's). */
+  async run<T>(work: () => Promise<T>, who = ''): Promise<T> {
     // A finished decode hands its place straight to the next in line.
-    if (this.running >= this.limit) await new Promise<void>((r) => this.waiting.push(r));
+    if (this.running >= this.limit)
+      await new Promise<void>((r) => {
+        const line = this.waiting.get(who);
+        if (line) line.push(r);
+        else this.waiting.set(who, [r]);
+      });
     else this.running++;
     this.peak = Math.max(this.peak, this.running);
     try {
       return await work();
     } finally {
-      const next = this.waiting.shift();
+      const next = this.next();
       if (next) next();
       else this.running--;
     }
+  }
+
+  /** The first waiting device's next decode; that device, if it has more, goes to the back. */
+  private next(): (() => void) | undefined {
+    const first = this.waiting.entries().next();
+    if (first.done) return undefined;
+    const [who, line] = first.value;
+    this.waiting.delete(who);
+    const go = line.shift()!;
+    if (line.length > 0) this.waiting.set(who, line);
+    return go;
   }
 }
 
@@ -60,7 +80,7 @@ async function format_of(file: string): Promise<string | null> {
  * picture is made in memory and written by us, so a disk that fails says so (no space is no bad
  * picture) and leaves no part of the file.
  */
-export async function normalise_picture(source: string, target: string): Promise<void> {
+export async function normalise_picture(source: string, target: string, who = ''): Promise<void> {
   const jpeg = await picture_queue.run(async () => {
     const format = await format_of(source);
     if (!format || !PICTURE_FORMATS.has(format)) throw new HttpError(415, NOT_A_PICTURE);
@@ -80,7 +100,7 @@ export async function normalise_picture(source: string, target: string): Promise
     } catch {
       throw new HttpError(415, NOT_A_PICTURE);
     }
-  });
+  }, who);
   try {
     await writeFile(target, jpeg, { flag: 'wx' });
   } catch (err) {

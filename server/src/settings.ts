@@ -47,6 +47,15 @@ export interface Settings {
   /** An upload that sends nothing for this long, or is not done after the second, is dropped. */
   uploadIdleSeconds: number;
   uploadSeconds: number;
+  /** A request whose headers are not all in after this long is dropped. */
+  headerSeconds: number;
+  /**
+   * A connection that sends and receives nothing for this long is closed: longer than the
+   * realtime streams' keep-alive, which keeps a listening one busy.
+   */
+  idleSeconds: number;
+  /** Connections open at once from one client address, when no proxy is trusted; past it, refused. */
+  connectionsPerAddress: number;
   /** New signal documents one device may create within an hour. */
   maxNewSignalsPerHour: number;
   logLevel: string;
@@ -131,6 +140,9 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     pictureDecodes: Math.max(1, num(env.PICTURE_DECODES, 2)),
     uploadIdleSeconds: num(env.UPLOAD_IDLE_SECONDS, 30),
     uploadSeconds: num(env.UPLOAD_SECONDS, 300),
+    headerSeconds: Math.max(1, num(env.HEADER_SECONDS, 30)),
+    idleSeconds: Math.max(1, num(env.IDLE_SECONDS, 60)),
+    connectionsPerAddress: Math.max(1, num(env.MAX_CONNECTIONS_PER_ADDRESS, 1000)),
     maxNewSignalsPerHour: num(env.MAX_NEW_SIGNALS_PER_HOUR, 60),
     logLevel: env.LOG_LEVEL || 'info',
     checkinTimeZone: env.CHECKIN_TIME_ZONE || 'Asia/Shanghai',

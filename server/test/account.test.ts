@@ -1,4 +1,4 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -7,7 +7,7 @@ import { post_fields } from '../src/admin/posts';
 import { folder_path } from '../src/files';
 import { DELETED_WITH_ACCOUNT, KEPT_BY_OPERATOR, MARKED_FOR_OTHERS } from '../src/operations/shell';
 import { points_balance } from '../src/operations/points';
-import { admin, devices, type Device, type TestServer, test_server } from './harness';
+import { admin, devices, type Device, type TestServer, test_server, upload } from './harness';
 
 let s: TestServer;
 let a: Device;
@@ -93,8 +93,9 @@ describe('deleting an account', () => {
     await seed_two_accounts();
     const profiles = folder_path(s.settings, 'profiles');
     const uploads = folder_path(s.settings, 'uploads');
-    writeFileSync(path.join(profiles, '2001.jpg'), 'x');
-    for (const name of ['1001.jpg', '1002.jpg']) writeFileSync(path.join(uploads, name), 'x');
+    expect((await upload(s, a, 'upload_profile', '2001.jpg')).statusCode).toBe(200);
+    for (const name of ['1001.jpg', '1002.jpg'])
+      expect((await upload(s, a, 'upload_file', name)).statusCode).toBe(200);
     await ok('update_register_profile', { uid: a.uid, profile: '2001.jpg' }, a);
     const b_before = await points_balance(s.db, b.uid);
     const room = (await admin(s, 'seed-group', { title: '同城群' })).recommendid as string;

@@ -93,7 +93,7 @@ describe('operator-made users and lost device keys', () => {
     expect((await login(code)).status).toBe(200);
   });
 
-  it("a stranger's wrong codes leave the owner's code working; past 50 wrong, new addresses wait a minute", async () => {
+  it("strangers' wrong codes leave the owner's code working at once, from any address", async () => {
     await s.register('spoiled-dev');
     const code = (await admin(s, 'reset-device-key', { uid: 'spoiled-dev' })).recoverycode as string;
     const wrong = (code[0] === 'A' ? 'B' : 'A') + code.slice(1);
@@ -117,10 +117,9 @@ describe('operator-made users and lost device keys', () => {
     expect(tries.filter((t) => t[1] === refused[1])).toHaveLength(50);
     expect(tries.filter((t) => t[1] === spent[1])).toHaveLength(10);
     expect(await login(code, strangers[0])).toEqual(spent);
-    // Past 50 wrong in all, an address new to the code gets one try a minute among them.
+    // Past 50 wrong in all, a stranger from a new address is refused as before, and the owner,
+    // right after, from another, is let in: nothing strangers do holds the owner back.
     expect(await login(wrong, '203.0.113.50')).toEqual(refused);
-    expect(await login(code, '192.0.2.9')).toEqual([429, '尝试过于频繁，请一分钟后再试']);
-    s.clock.now += 60;
     expect(await login(code, '192.0.2.9')).toEqual([200, 'signed in']);
   });
 

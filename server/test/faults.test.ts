@@ -16,7 +16,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
 import { fault_kind, StoreFault } from '../src/faults';
-import { picture_queue } from '../src/pictures';
+import { DecodeQueue, picture_queue } from '../src/pictures';
 import { auth, devices, jpeg, multipart, test_server, type Device, type TestServer } from './harness';
 import { test_database_url } from './processes';
 import { S3Standin } from './s3-standin';
@@ -281,5 +281,28 @@ describe('pictures decoded within bounds', () => {
     png.writeUInt32BE(20_000, 20);
     const res = await upload(s, dev, '1.jpg', png);
     expect([res.statusCode, res.json()]).toEqual([415, { error: '图片无法识别，请换一张图片' }]);
+  });
+});
+
+describe('the decode queue', () => {
+  it("serves waiting devices in turns: one device's many pictures hold another's for one decode at most", async () => {
+    const queue = new DecodeQueue();
+    queue.limit = 1;
+    const started: string[] = [];
+    const gates: (() => void)[] = [];
+    const decode = (who: string, n: number) =>
+      queue.run(async () => {
+        started.push(`${who}${n}`);
+        await new Promise<void>((r) => gates.push(r));
+      }, who);
+    const all = [1, 2, 3, 4].map((n) => decode('bomb', n));
+    all.push(decode('other', 1), decode('third', 1));
+    // Each decode ends once the test lets it, one at a time.
+    for (let done = 0; done < 6; done++) {
+      await expect.poll(() => gates.length).toBeGreaterThan(0);
+      gates.shift()!();
+    }
+    await Promise.all(all);
+    expect(started).toEqual(['bomb1', 'bomb2', 'other1', 'third1', 'bomb3', 'bomb4']);
   });
 });

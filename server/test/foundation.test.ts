@@ -3,7 +3,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { admin, auth, devices, jpeg, multipart, test_server, type TestServer } from './harness';
+import { admin, auth, devices, jpeg, multipart, test_server, type TestServer, wav } from './harness';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -173,9 +173,9 @@ describe('uploads', () => {
     );
     expect(promoted.status).toBe(200);
     for (const [op, name, folder] of table) {
-      // Voice uploads must be sound and are kept as sent; pictures are written again as JPEG.
+      // A clean WAV is kept as sent; pictures are written again as JPEG.
       const voice = op === 'upload_wav_file';
-      const bytes = voice ? Buffer.from('RIFF\0\0\0\0WAVEfmt clip-bytes') : await jpeg(10, 6);
+      const bytes = voice ? wav() : await jpeg(10, 6);
       const res = await send(op, name, bytes);
       expect(res.statusCode, op).toBe(200);
       expect(res.json().success).toBe(true);

@@ -119,7 +119,12 @@ export async function admin(
 
 /** Uploads a promotion banner as the device, as the creation page does. */
 export async function upload_banner(s: TestServer, d: Device, filename: string, bytes?: Buffer) {
-  const m = multipart('upload_tuiguang', filename, bytes ?? (await jpeg(20, 10)));
+  return upload(s, d, 'upload_tuiguang', filename, bytes ?? (await jpeg(20, 10)));
+}
+
+/** Uploads a file through one of the upload operations as the device (a small picture by default). */
+export async function upload(s: TestServer, d: Device, name: string, filename: string, bytes?: Buffer) {
+  const m = multipart(name, filename, bytes ?? (await jpeg()));
   return s.app.inject({
     method: 'POST',
     url: m.url,
@@ -164,4 +169,22 @@ export function jpeg(width = 8, height = 8, background = '#c04020'): Promise<Buf
   return sharp({ create: { width, height, channels: 3, background } })
     .jpeg()
     .toBuffer();
+}
+
+/** A WAV clip of a few silent samples, as the app records one: a format chunk and the samples. */
+export function wav(data = Buffer.alloc(16)): Buffer {
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0, 'latin1');
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVEfmt ', 8, 'latin1');
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20);
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(8000, 24);
+  head.writeUInt32LE(16000, 28);
+  head.writeUInt16LE(2, 32);
+  head.writeUInt16LE(16, 34);
+  head.write('data', 36, 'latin1');
+  head.writeUInt32LE(data.length, 40);
+  return Buffer.concat([head, data]);
 }

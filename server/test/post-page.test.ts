@@ -154,12 +154,11 @@ describe('comments', () => {
     expect(r.json.error).toBe('发送失败，您已被对方屏蔽');
     expect((await s.post('check_blacklist_with_uid', { uid: b.uid, uid2: a.uid }, b)).json).toHaveLength(1);
     expect((await s.post('check_blacklist_with_uid', { uid: a.uid, uid2: b.uid }, a)).json).toEqual([]);
-    // Answering another commenter, the blocked user may still write.
+    // Answering another commenter does not help: the post is the blocker's, so is its thread.
     expect((await review(c, 'r2', a.uid, '你好')).status).toBe(200);
-    expect((await review(b, 'r3', c.uid, '你好')).status).toBe(200);
+    expect((await review(b, 'r3', c.uid, '你好')).json).toEqual({ error: '发送失败，您已被对方屏蔽' });
     expect((await rows('search_event_review2', { recommendid: 'p1' })).map((x) => x.reviewid)).toEqual([
       'r2',
-      'r3',
     ]);
   });
 

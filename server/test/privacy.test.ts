@@ -258,18 +258,21 @@ describe('blocks', () => {
       message: '你好',
     });
     const shop_reply = (at: string) => ({ ...reply, reviewid: `y-${at}`, uid: blocked.uid, at });
+    // Under the blocker's post or review nothing goes in, whoever it answers.
     const cases: [string, string, object, number][] = [
       ['comment to the blocker', 'add_event_review', comment(author.uid), 403],
-      ['comment with an empty at', 'add_event_review', comment(''), 400],
-      ['comment at itself', 'add_event_review', comment(blocked.uid), 400],
-      ['comment at a stranger to the post', 'add_event_review', comment(other.uid), 400],
+      ['comment with an empty at', 'add_event_review', comment(''), 403],
+      ['comment at itself', 'add_event_review', comment(blocked.uid), 403],
+      ['comment at a stranger to the post', 'add_event_review', comment(other.uid), 403],
       ['reply to the blocker’s review', 'add_detail_review', shop_reply(author.uid), 403],
-      ['reply with an empty at', 'add_detail_review', shop_reply(''), 400],
-      ['reply at itself', 'add_detail_review', shop_reply(blocked.uid), 400],
-      ['reply at a stranger to the review', 'add_detail_review', shop_reply(other.uid), 400],
-      // Addressed to whom it may be, it is stored.
+      ['reply with an empty at', 'add_detail_review', shop_reply(''), 403],
+      ['reply at itself', 'add_detail_review', shop_reply(blocked.uid), 403],
+      ['reply at a stranger to the review', 'add_detail_review', shop_reply(other.uid), 403],
+      ['reply to another replier', 'add_detail_review', shop_reply(replier.uid), 403],
+      // Elsewhere the addressee must still be someone the comment may answer.
+      ['comment on another’s post with an empty at', 'add_event_review', comment('', 'p2'), 400],
+      ['comment on another’s post at a stranger to it', 'add_event_review', comment(replier.uid, 'p2'), 400],
       ['comment on another’s post', 'add_event_review', comment(other.uid, 'p2'), 200],
-      ['reply to another replier', 'add_detail_review', shop_reply(replier.uid), 200],
     ];
     for (const [label, name, body, status] of cases) {
       const r = await s.post(name, body, blocked);
@@ -281,7 +284,7 @@ describe('blocks', () => {
       .select('reviewid')
       .where('uid', '=', blocked.uid)
       .execute();
-    expect(by_blocked.map((r) => r.reviewid).sort()).toEqual(['c-blk-c-p2', 'y-blk-d']);
+    expect(by_blocked.map((r) => r.reviewid).sort()).toEqual(['c-blk-c-p2']);
   });
 });
 

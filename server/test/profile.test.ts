@@ -1,10 +1,8 @@
-import { writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { schools } from '../src/db/seeds/schools';
 import { SCHOOL_PAGE } from '../src/operations/profile';
-import { devices, type Device, type TestServer, test_server } from './harness';
+import { devices, type Device, type TestServer, test_server, upload } from './harness';
 
 let s: TestServer;
 let a: Device;
@@ -96,16 +94,16 @@ describe('profile saves', () => {
 
 describe('picture records', () => {
   const cases = [
-    ['update_register_profile', 'profile', 'profiles'],
-    ['update_register_background', 'background', 'backgrounds'],
+    ['update_register_profile', 'profile'],
+    ['update_register_background', 'background'],
   ] as const;
 
-  it.each(cases)('%s names only a stored file', async (name, key, folder) => {
+  it.each(cases)('%s names only a stored file', async (name, key) => {
     const file = '17000000000001234.jpg';
     // No file yet: refused, and the old picture stays.
     expect((await s.post(name, { uid: a.uid, [key]: file }, a)).status).toBe(400);
     expect((await row(a))[key]).toBe('');
-    writeFileSync(path.join(s.settings.dataDir, folder, file), 'jpeg');
+    expect((await upload(s, a, `upload_${key}`, file)).statusCode).toBe(200);
     for (const bad of ['../profiles/x.jpg', '.hidden.jpg', 'a.png', '']) {
       expect((await s.post(name, { uid: a.uid, [key]: bad }, a)).status, bad).toBe(400);
     }

@@ -2,6 +2,7 @@ import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { commands } from '../src/admin/index';
+import { document_streams } from '../src/realtime/documents';
 import type { RealtimeLimits } from '../src/realtime/routes';
 import { auth, devices, type Device, type TestServer, test_server } from './harness';
 
@@ -86,6 +87,37 @@ describe('realtime caps', () => {
     expect(await stream(r1, d), 'fourth stream of a document').toBe(429);
   });
 
+  it("shares a room's streams and writes fairly: one client's devices stop at their caps, members and the owner get in", async () => {
+    await start({ streamsPerDocument: 6, streamsPerDeviceDocument: 2, writesPerMinute: 3 });
+    const [o, m, ...x] = await devices(s, 'owner', 'member', 'x1', 'x2', 'x3', 'x4', 'x5');
+    const r = `Room/${await room(o, m, ...x)}`;
+    const id = r.split('/')[1];
+    // Each step: who opens a stream, the answer, and the room's streams after it.
+    const steps: [string, Device, number, number][] = [
+      ["a device's first stream", x[0], 200, 1],
+      ['its second, the room under half full', x[0], 200, 2],
+      ['its third, in place of its first', x[0], 200, 2],
+      ['another device of the client', x[1], 200, 3],
+      ['its second, the room half full: in place of its first', x[1], 200, 3],
+      ['a third device', x[2], 200, 4],
+      ['a fourth', x[3], 200, 5],
+      ['a member, the last place', m, 200, 6],
+      ['a fifth device, the room full', x[4], 429, 6],
+      ['the owner, the room full', o, 200, 7],
+    ];
+    for (const [label, who, status, after] of steps) {
+      expect(await stream(r, who), label).toBe(status);
+      // A replaced stream is ended by the server; its close is seen a moment later.
+      await expect.poll(() => document_streams('Room', id), { timeout: 5000 }).toBe(after);
+    }
+
+    const signal = (who: Device, n: number) => write(r, { op: 'set', data: { uid: who.uid, n } }, who);
+    for (let n = 0; n < 3; n++) expect((await signal(x[0], n)).status).toBe(200);
+    expect(await signal(x[0], 3)).toEqual({ status: 429, json: { error: '发送过于频繁，请稍后再试' } });
+    // Another member's writes are their own to spend.
+    expect((await signal(m, 0)).status).toBe(200);
+  });
+
   it('refuses a document too large or too deeply nested, storing nothing', async () => {
     await start({ documentBytes: 2000, documentDepth: 4 });
     const [a] = await devices(s, 'dev-a');
@@ -113,7 +145,13 @@ describe('realtime caps', () => {
   });
 
   it('drops a listener that stops reading, and the others still hear every change', async () => {
-    await start({ streamsPerDevice: 1, unreadBytes: 8 * 1024, documentBytes: 16 * 1024 });
+    // As many writes as it takes to fill the stalled listener's queue.
+    await start({
+      streamsPerDevice: 1,
+      unreadBytes: 8 * 1024,
+      documentBytes: 16 * 1024,
+      writesPerMinute: 10_000,
+    });
     const [a, b] = await devices(s, 'dev-a', 'dev-b');
     const recommendid = await room(a, b);
     expect(await stream(`Room/${recommendid}`, b, false)).toBe(200);

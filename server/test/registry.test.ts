@@ -272,6 +272,8 @@ describe('a block closes every way to the blocker', () => {
   let b: TestServer;
   let harasser: Device;
   let blocker: Device;
+  let bystander: Device;
+  let alias: string;
   let placeid: string;
   let room: string;
   const as = (d: Device) => auth(d);
@@ -287,7 +289,7 @@ describe('a block closes every way to the blocker', () => {
 
   // In order: a later case may stand on what an earlier one did once unblocked (a tip's notice).
   // The reply expected under the block: a refusal's text, or null for "done, nothing recorded".
-  const cases: [string, (h: string, o: string) => object, string | null][] = [
+  const cases: [string, (h: string, o: string, z: string) => object, string | null][] = [
     ['add_jifen_dashang', (h, o) => ({ uid: o, sender: h, amount: 3 }), BLOCKED],
     ['add_dashang_notification', (h, o) => ({ sender: h, receiver: o, amount: 3 }), BLOCKED],
     ['add_jifen_gift', (h, o) => ({ uid: o, sender: h, gift: 1 }), BLOCKED],
@@ -301,9 +303,6 @@ describe('a block closes every way to the blocker', () => {
       (h, o) => ({ notificationid: 'n1', sender: h, receiver: o, type: 7, placeid: 'theirs', pagetype: 3 }),
       BLOCKED,
     ],
-    ['add_event_save', (h) => ({ uid: h, recommendid: 'theirs' }), BLOCKED],
-    ['add_user_vote', (h) => ({ uid: h, recommendid: 'theirs', voteindex: 1 }), BLOCKED],
-    ['update_user_vote', (h) => ({ uid: h, recommendid: 'theirs', voteindex: 2 }), BLOCKED],
     ['add_review_like', (h) => ({ uid: h, recommendid: 'their-review' }), BLOCKED],
     ['add_qunliao_member', (h) => ({ recommendid: room, uid: h }), BLOCKED],
     [
@@ -311,10 +310,49 @@ describe('a block closes every way to the blocker', () => {
       (h, o) => ({ uid: h, recommendid: 'theirs', reviewid: 'c1', at: o, message: '你好' }),
       SEND,
     ],
+    // Under the blocker's post, whoever the comment answers: another commenter, or the writer's own.
+    [
+      'add_event_review',
+      (h, _o, z) => ({ uid: h, recommendid: 'theirs', reviewid: 'c3', at: z, message: '你好' }),
+      SEND,
+    ],
+    [
+      'add_event_review',
+      (h) => ({ uid: h, recommendid: 'theirs', reviewid: 'c4', at: h, message: '你好' }),
+      SEND,
+    ],
     [
       'add_detail_review',
       (h, o) => ({ placeid, recommendid: 'their-review', reviewid: 'c2', uid: h, at: o, message: '你好' }),
       SEND,
+    ],
+    [
+      'add_detail_review',
+      (h, _o, z) => ({
+        placeid,
+        recommendid: 'their-review',
+        reviewid: 'c5',
+        uid: h,
+        at: z,
+        message: '你好',
+      }),
+      SEND,
+    ],
+    [
+      'add_detail_review',
+      (h) => ({ placeid, recommendid: 'their-review', reviewid: 'c6', uid: h, at: h, message: '你好' }),
+      SEND,
+    ],
+    // The push the app sends with a comment or message, to the blocker's alias: answered as sent.
+    [
+      'send_notification',
+      () => ({
+        title: '您有一条新消息',
+        message: '您收到一条新的评论消息',
+        fcmtoken: alias,
+        app: 'tarvosquelin',
+      }),
+      null,
     ],
     ['add_talk3', (h, o) => ({ talkid: 't1', sender: h, receiver: o, message: '你好', state: 0 }), SEND],
     ['add_laifang', (h, o) => ({ uid: o, sender: h }), null],
@@ -323,7 +361,10 @@ describe('a block closes every way to the blocker', () => {
 
   beforeAll(async () => {
     b = await test_server();
-    [harasser, blocker] = await devices(b, 'harasser', 'blocker');
+    [harasser, blocker, bystander] = await devices(b, 'harasser', 'blocker', 'bystander');
+    await b.post('update_register_fcmtoken', { uid: blocker.uid, fcmtoken: 'blocker-token' }, blocker);
+    alias = (await b.post('search_register_with_uid_list', { uid_array: JSON.stringify([blocker.uid]) }))
+      .json[0].fcmtoken;
     await admin(b, 'topup', { uid: harasser.uid, amount: 100 });
     const post = (recommendid: string, over: object) =>
       b.post('create_morvi_event2', post_fields({ uid: blocker.uid, recommendid, ...over }), blocker);
@@ -341,6 +382,18 @@ describe('a block closes every way to the blocker', () => {
       { uid: blocker.uid, recommendid: 'their-review', placeid, message: '好吃', rating: 5 },
       blocker,
     );
+    // Someone else writes under the post and the review, so a comment may answer them.
+    const z = bystander.uid;
+    await b.post(
+      'add_event_review',
+      { uid: z, recommendid: 'theirs', reviewid: 'z1', at: blocker.uid, message: '好' },
+      bystander,
+    );
+    await b.post(
+      'add_detail_review',
+      { placeid, recommendid: 'their-review', reviewid: 'z2', uid: z, at: blocker.uid, message: '好' },
+      bystander,
+    );
     room = (await admin(b, 'seed-group', { title: '同城群', uid: blocker.uid })).recommendid;
   });
   afterAll(async () => {
@@ -349,12 +402,12 @@ describe('a block closes every way to the blocker', () => {
 
   it('the table names every operation that declares whom it reaches', () => {
     const reaching = ops.filter((op) => op.reaches).map((op) => op.name);
-    expect(cases.map(([name]) => name).sort()).toEqual(reaching.sort());
+    expect([...new Set(cases.map(([name]) => name))].sort()).toEqual(reaching.sort());
   });
 
   it.each(cases.map((c, i) => [c[0], i] as const))('%s', async (name, i) => {
     const [, body, refusal] = cases[i];
-    const sent = body(harasser.uid, blocker.uid);
+    const sent = body(harasser.uid, blocker.uid, bystander.uid);
     expect((await b.post('add_blacklist', { uid: blocker.uid, uid2: harasser.uid }, blocker)).status).toBe(
       200,
     );
@@ -367,6 +420,24 @@ describe('a block closes every way to the blocker', () => {
     await b.post('delete_blacklist', { uid: blocker.uid, uid2: harasser.uid }, blocker);
     const free = await call(name, sent);
     expect(free.status, `${name} unblocked: ${JSON.stringify(free.json)}`).toBe(200);
+  });
+
+  it("lets the blocked user's saves and ballots through: they reach nobody", async () => {
+    await b.post('add_blacklist', { uid: blocker.uid, uid2: harasser.uid }, blocker);
+    const h = harasser.uid;
+    for (const [name, body] of [
+      ['add_event_save', { uid: h, recommendid: 'theirs' }],
+      ['add_user_vote', { uid: h, recommendid: 'theirs', voteindex: 1 }],
+      ['update_user_vote', { uid: h, recommendid: 'theirs', voteindex: 2 }],
+    ] as const)
+      expect(await call(name, body), name).toEqual({ status: 200, json: { success: true } });
+    const of_harasser = async (name: string) =>
+      (await b.post(name, { recommendid: 'theirs' })).json.filter((r: { uid: string }) => r.uid === h);
+    expect(await of_harasser('search_event_save')).toHaveLength(1);
+    expect((await of_harasser('search_user_vote')).map((r: { voteindex: number }) => r.voteindex)).toEqual([
+      2,
+    ]);
+    await b.post('delete_blacklist', { uid: blocker.uid, uid2: harasser.uid }, blocker);
   });
 
   it("ends the blocked user's follow of the blocker and keeps the blocker's own", async () => {

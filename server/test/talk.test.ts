@@ -153,6 +153,46 @@ describe('private pictures', () => {
     expect(await read(c)).toEqual([]);
     expect(await read()).toEqual([]);
   });
+
+  it("a chat picture's full-size file is found only by those who may see the picture", async () => {
+    const record = (as: Device, imageid: string) =>
+      s.post(
+        'add_image',
+        { uid: as.uid, smimage: `${imageid}1.jpg`, lgimage: `${imageid}2.jpg`, imageid },
+        as,
+      );
+    // A private picture from a to b, a room picture of a room a owns and b joined, a post's picture.
+    await record(a, '801');
+    await s.post('add_talk_smimage', { uid: a.uid, image: '8011.jpg', imageid: '801' }, a);
+    await s.post('add_talk3', { talkid: 'tq', sender: a.uid, receiver: b.uid, message: '801', state: 1 }, a);
+    const room = (await admin(s, 'seed-group', { title: '群', uid: a.uid })).recommendid as string;
+    await s.post('add_qunliao_member', { recommendid: room, uid: b.uid }, b);
+    await record(b, '802');
+    await s.post(
+      'add_qunliao_smimage',
+      { recommendid: room, uid: b.uid, image: '8021.jpg', imageid: '802' },
+      b,
+    );
+    await record(c, '803');
+    const full = async (imageid: string, as?: Device) =>
+      (await s.post('search_original_image', { imageid }, as)).json.map((r: { image: string }) => r.image);
+    const cases: [string, Device | undefined, boolean][] = [
+      ['801', a, true],
+      ['801', b, true],
+      ['801', c, false],
+      ['801', undefined, false],
+      ['802', a, true],
+      ['802', b, true],
+      ['802', c, false],
+      ['802', undefined, false],
+      ['803', a, true],
+      ['803', undefined, true],
+    ];
+    for (const [imageid, as, seen] of cases)
+      expect(await full(imageid, as), `${imageid} as ${as?.uid ?? 'nobody'}`).toEqual(
+        seen ? [`${imageid}2.jpg`] : [],
+      );
+  });
 });
 
 describe('the messages tab counts and marks each kind', () => {

@@ -38,7 +38,6 @@ export const keyCommands: Record<string, AdminCommand> = {
           codehash: hash_key(recoverycode),
           expires: ctx.now() + RECOVERY_SECONDS,
           tries: 0,
-          newaddress: 0,
         };
         await trx
           .insertInto('recovery_code')

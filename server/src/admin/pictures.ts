@@ -36,7 +36,17 @@ export async function store_picture(ctx: AdminContext, folder: Folder, source: s
   const name = `${Date.now()}${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}${ext === '.jpeg' ? '.jpg' : ext}`;
   if (!(await file_store(ctx.settings).put_if_absent(folder, name, source)))
     throw new Error(`a stored file is already named ${name}; run the command again`);
+  await operator_file(ctx, folder, name);
   return name;
+}
+
+/** Records a stored file as the operator's: no account's, shown by any row that names it. */
+async function operator_file(ctx: AdminContext, folder: Folder, name: string): Promise<void> {
+  await ctx.db
+    .insertInto('stored_file')
+    .values({ folder, name, uploader: '' })
+    .onConflict((oc) => oc.columns(['folder', 'name']).doNothing())
+    .execute();
 }
 
 /** Puts sample pictures into the file store once; returns their stored names. */
@@ -47,7 +57,10 @@ export async function store_samples(
 ): Promise<string[]> {
   const store = file_store(ctx.settings);
   // A name already there is the same sample put there before.
-  for (const name of names) await store.put_if_absent(folder, name, path.join(SAMPLES_DIR, name));
+  for (const name of names) {
+    await store.put_if_absent(folder, name, path.join(SAMPLES_DIR, name));
+    await operator_file(ctx, folder, name);
+  }
   return names;
 }
 

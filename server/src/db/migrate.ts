@@ -32,6 +32,8 @@ import { room_text } from './migrations/0031_room_text';
 import { keyword_walk } from './migrations/0032_keyword_walk';
 import { linear_grams } from './migrations/0033_linear_grams';
 import { keyword_below } from './migrations/0034_keyword_below';
+import { file_uploaders } from './migrations/0035_file_uploaders';
+import { recovery_without_slot } from './migrations/0036_recovery_without_slot';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -68,6 +70,8 @@ const migrations: Record<string, MigrationFactory> = {
   '0032_keyword_walk': keyword_walk,
   '0033_linear_grams': linear_grams,
   '0034_keyword_below': keyword_below,
+  '0035_file_uploaders': file_uploaders,
+  '0036_recovery_without_slot': recovery_without_slot,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -37,24 +37,43 @@ export function statement_cache(sqlite: SqliteDatabase): KyselySqliteDatabase {
 const NAMED_PARAMS_MAX = 64;
 
 /**
+ * Named statements one connection may hold. Each costs the server's backend memory for as long
+ * as the connection lives, and pg keeps its own list of them, so a connection past this is not
+ * trimmed but closed when released: the next one starts empty.
+ */
+export const NAMED_PER_CONNECTION = 200;
+
+/**
  * The PostgreSQL pool as Kysely sees it, running each statement with parameters as a named
  * prepared statement, so every connection parses and plans a query shape once. Statements
- * without parameters (DDL, transaction control) keep the simple protocol.
+ * without parameters (DDL, transaction control) keep the simple protocol, and so does every new
+ * shape on a connection that holds its share already.
  */
-export function prepared_pool(pool: pg.Pool): PostgresPool {
+export function prepared_pool(pool: pg.Pool, keep = NAMED_PER_CONNECTION): PostgresPool {
+  const named = new WeakMap<pg.PoolClient, Set<string>>();
   return {
     async connect() {
       const client = await pool.connect();
       // A connection lost mid-query fails that query; its error event must not end the process.
       if (!client.listenerCount('error')) client.on('error', () => undefined);
+      let held = named.get(client);
+      if (!held) named.set(client, (held = new Set()));
+      const names = held;
       const query = (arg: unknown, parameters?: readonly unknown[]): any => {
         if (typeof arg !== 'string' || !parameters?.length || parameters.length > NAMED_PARAMS_MAX) {
           return (client.query as any)(arg, parameters);
         }
         const name = 'k' + createHash('sha1').update(arg).digest('hex');
+        if (!names.has(name)) {
+          if (names.size >= keep) return (client.query as any)(arg, parameters);
+          names.add(name);
+        }
         return client.query({ name, text: arg, values: parameters as unknown[] });
       };
-      return { query, release: (destroy?: boolean) => client.release(destroy) };
+      return {
+        query,
+        release: (destroy?: boolean) => client.release(destroy || names.size >= keep),
+      };
     },
     end: () => pool.end(),
   };

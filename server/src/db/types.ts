@@ -396,8 +396,6 @@ export interface RecoveryCodeTable {
   expires: number;
   /** Wrong codes typed, from every address. */
   tries: Generated<number>;
-  /** Once many were wrong, before this time no address that has not tried yet may try. */
-  newaddress: Generated<number>;
 }
 
 /** Wrong recovery codes typed for a user from one client address. */
@@ -738,7 +736,15 @@ interface TuiguangColumns {
 /** A table and one of its columns, checked against the schema, for code that walks a list of them. */
 export type TableColumn = { [T in keyof Database]: readonly [T, keyof Database[T] & string] }[keyof Database];
 
+/** Who uploaded a stored file; empty for the operator's pictures (samples, seeded posts). */
+export interface StoredFileTable {
+  folder: string;
+  name: string;
+  uploader: Generated<string>;
+}
+
 export interface Database {
+  stored_file: StoredFileTable;
   // kwseq: the arrival number, which orders the keyword lists.
   event: EventTable & EventDerived & { kwseq: Generated<number> };
   tuangou: TuangouTable;

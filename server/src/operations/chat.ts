@@ -5,7 +5,8 @@ import { is_emoji_path } from '../../../src/common/catalogues/social';
 
 import type { Database } from '../db/types';
 import { is_room_member, room_left } from '../realtime/documents';
-import { ip_country, one, PICTURE_NAME, VERIFY_FRAUD } from './common';
+import { take_files } from './own-files';
+import { any_of, ip_country, one, PICTURE_NAME, VERIFY_FRAUD } from './common';
 import { FileName } from './composer';
 import { ID_LIST_MAX } from './notices';
 import { blocked, BLOCKED_MESSAGE, post_author } from './reach';
@@ -273,6 +274,7 @@ export const add_talk_smimage = operation({
   writes: true,
   async handler(ctx, body) {
     if (!body.image || !body.imageid) throw bad_input('图片参数不完整');
+    await take_files(ctx, body.uid, 'uploads', [body.image]);
     const r = await ctx.db
       .insertInto('talk_smimage')
       .values({ imageid: body.imageid, uid: body.uid, image: body.image, datetime: ctx.now() })
@@ -461,6 +463,7 @@ export const add_qunliao_smimage = operation({
   async handler(ctx, body) {
     if (!body.imageid || !PICTURE_NAME.test(body.image)) throw bad_input('图片参数不完整');
     await member_of(ctx, body.recommendid);
+    await take_files(ctx, body.uid, 'uploads', [body.image]);
     const link = { recommendid: body.recommendid, uid: body.uid, image: body.image };
     const r = await ctx.db
       .insertInto('qunliao_smimage')
@@ -505,6 +508,7 @@ export const add_talk_recorder = operation({
   example: { uid: ACTOR, recorderid: '1', name: '1.wav', duration: 1 },
   async handler(ctx, body) {
     if (!body.recorderid || !CLIP_NAME.test(body.name)) throw bad_input('语音参数不完整');
+    await take_files(ctx, body.uid, 'uploads', [body.name]);
     const clip = { uid: body.uid, name: body.name, duration: body.duration };
     const r = await ctx.db
       .insertInto('talk_recorder')
@@ -714,7 +718,7 @@ export const search_qunliao_with_recommendid_list = operation({
             .whereRef('m.recommendid', '=', 'event.recommendid')
             .as('ratings'),
         )
-        .where('recommendid', 'in', ids)
+        .where(any_of(ctx.dialect, 'recommendid', ids))
         .where('weixinqun', '=', 1)
         .orderBy('recommendid')
         .execute()

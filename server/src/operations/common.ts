@@ -1,5 +1,6 @@
-import type { Kysely } from 'kysely';
+import { type Expression, type Kysely, sql, type SqlBool } from 'kysely';
 
+import type { DialectName } from '../db/connection';
 import type { Database } from '../db/types';
 import { country_name, ip_place } from '../standins/geo';
 import { HttpError, type OperationContext } from './types';
@@ -70,4 +71,18 @@ export async function end_finished(
       ]),
     )
     .execute();
+}
+
+/**
+ * `column` is one of `values`, with the list bound as one value (an array on PostgreSQL, JSON on
+ * SQLite), so the SQL text is the same whatever the list's length.
+ */
+export function any_of(
+  dialect: DialectName,
+  column: string,
+  values: readonly (string | number)[],
+  type: 'text' | 'bigint' = 'text',
+): Expression<SqlBool> {
+  if (dialect === 'postgres') return sql<SqlBool>`${sql.ref(column)} = any(${values}::${sql.raw(type)}[])`;
+  return sql<SqlBool>`${sql.ref(column)} in (select value from json_each(${JSON.stringify(values)}))`;
 }

@@ -6,10 +6,12 @@ import type { Database, EventDerived, EventTable } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { resolve_place } from '../places';
 import { create_room_document } from '../realtime/documents';
+import { take_files } from './own-files';
 import { existing_shop, local_day, one } from './common';
 import { Place } from './feeds';
 import { earn_for_new_post, earn_for_posts } from './points';
 import { check_addressee, REACHES_AT, store_review } from './post-page';
+import { alias_user, BLOCKED_MESSAGE, review_author } from './reach';
 import { Body, DeviceId, Flag, Int, Lat, Lng, Money, Opt, Points, RecordId, Text } from './schema';
 import { bad_input, HttpError, operation, refuse, stored_already } from './types';
 import { round_position } from './users';
@@ -43,7 +45,8 @@ export const add_detail_review = operation({
   }),
   acting: ['uid'],
   no_actor: { refusal: 'uid 不能为空' },
-  reaches: REACHES_AT,
+  // The user it answers, and the review's writer, whose thread it is.
+  reaches: [REACHES_AT, { key: 'recommendid', owner: review_author, refusal: BLOCKED_MESSAGE }],
   writes: true,
   async handler(ctx, body) {
     const uid = body.uid;
@@ -134,6 +137,8 @@ export const send_notification = operation({
   writes: true,
   open_to_anyone:
     'any signed-in device may push one of the fixed texts to a registered user; the sender is the authenticated device and is rate-limited',
+  // A push to a user who blocked the sender is answered as sent and never queued.
+  reaches: { key: 'fcmtoken', owner: alias_user, drop: true },
   async handler(ctx, body) {
     const sender = ctx.device;
     if (!sender) throw new HttpError(401, '需要设备验证');
@@ -216,6 +221,7 @@ export const create_morvi_event2 = operation({
   no_actor: { refusal: 'uid 不能为空' },
   async handler(ctx, body) {
     if (!body.recommendid) throw bad_input('recommendid 不能为空');
+    await take_files(ctx, body.uid, 'uploads', [body.image]);
     const row: EventTable = {
       recommendid: body.recommendid,
       uid: body.uid,
@@ -345,6 +351,7 @@ export const add_image = operation({
   no_actor: { refusal: 'uid 不能为空' },
   async handler(ctx, body) {
     if (!body.imageid || !body.smimage || !body.lgimage) throw bad_input('图片参数不完整');
+    await take_files(ctx, body.uid, 'uploads', [body.smimage, body.lgimage]);
     const values = { imageid: body.imageid, uid: body.uid, smimage: body.smimage, lgimage: body.lgimage };
     const inserted = await ctx.db
       .insertInto('image')
@@ -383,6 +390,7 @@ export const add_smimage = operation({
   no_actor: { refusal: 'uid 不能为空' },
   async handler(ctx, body) {
     if (!body.recommendid || !body.image || !body.imageid) throw bad_input('图片参数不完整');
+    await take_files(ctx, body.uid, 'uploads', [body.image]);
     const post = await ctx.db
       .selectFrom('event')
       .select('uid')

@@ -1,7 +1,9 @@
 import { type CompiledQuery, type Expression, type Kysely, type RawBuilder, sql, type SqlBool } from 'kysely';
 
+import type { DialectName } from '../db/connection';
 import type { Database } from '../db/types';
 import { picked_place, resolve_place, type Place as TreePlace } from '../places';
+import { any_of } from './common';
 import { Body, DeviceId, Int, Offset, Opt, Text, text_list } from './schema';
 import { chained_page, type After } from './page-chain';
 import { KEYWORD_MATCH_MAX, post_keyword_page, text_contains } from './text-search';
@@ -87,6 +89,7 @@ interface PostQuery {
  * 0 by rank, every other value newest first. Null when the chip's list is empty by definition.
  */
 function by_function(
+  dialect: DialectName,
   functiontype: number,
   uid_array: string | undefined,
   countries: string[],
@@ -94,11 +97,19 @@ function by_function(
   if (functiontype === 4) {
     const ids = text_list(uid_array, 'uid_array', FOLLOW_IDS_MAX);
     if (ids.length === 0) return null;
-    return { where: [column_is('uid', 'in', ids)], order: 'new' };
+    return { where: [any_of(dialect, 'uid', ids)], order: 'new' };
   }
   if (functiontype === 5) {
     if (countries.length === 0) return null;
-    return { where: [in_places(countries.map((c) => resolve_place(c)))], order: 'new' };
+    return {
+      where: [
+        in_places(
+          dialect,
+          countries.map((c) => resolve_place(c)),
+        ),
+      ],
+      order: 'new',
+    };
   }
   return { where: [], order: functiontype === 2 ? 'watch' : functiontype === 0 ? 'rank' : 'new' };
 }
@@ -116,11 +127,7 @@ type PostColumn =
   | Section;
 
 /** One filter on a post column, built apart from the query it goes into. */
-function column_is(column: PostColumn, op: '=' | 'in', value: unknown): Expression<SqlBool> {
-  if (op === 'in') {
-    const list = value as unknown[];
-    return sql<SqlBool>`${sql.ref(column)} in (${sql.join(list)})`;
-  }
+function column_is(column: PostColumn, op: '=', value: unknown): Expression<SqlBool> {
   return sql<SqlBool>`${sql.ref(column)} = ${value}`;
 }
 
@@ -132,9 +139,21 @@ function at_place(place: Partial<TreePlace>): Expression<SqlBool> {
   return sql<SqlBool>`(${sql.join(parts, sql` and `)})`;
 }
 
-function in_places(places: Partial<TreePlace>[]): Expression<SqlBool> {
+/**
+ * Posts at or below any of the places. The places go in as one bound list of (country, province,
+ * city), an empty level meaning any, so every mix of places is the same SQL text.
+ */
+function in_places(dialect: DialectName, places: Partial<TreePlace>[]): Expression<SqlBool> {
   if (places.length === 1) return at_place(places[0]);
-  return sql<SqlBool>`(${sql.join(places.map(at_place), sql` or `)})`;
+  const level = (k: keyof TreePlace) => places.map((p) => p[k] ?? '');
+  const [country, province, city] = [level('place_country'), level('place_province'), level('place_city')];
+  const matches = (c: Expression<string>, p: Expression<string>, ci: Expression<string>) =>
+    sql<SqlBool>`(place_country = ${c} and (${p} = '' or place_province = ${p}) and (${ci} = '' or place_city = ${ci}))`;
+  if (dialect === 'postgres')
+    return sql<SqlBool>`exists (select 1 from unnest(${country}::text[], ${province}::text[], ${city}::text[]) as p(c, pr, ci) where ${matches(sql`p.c`, sql`p.pr`, sql`p.ci`)})`;
+  const rows = JSON.stringify(places.map((_, i) => [country[i], province[i], city[i]]));
+  const at = (i: number) => sql<string>`json_extract(p.value, ${`$[${i}]`})`;
+  return sql<SqlBool>`exists (select 1 from json_each(${rows}) as p where ${matches(at(0), at(1), at(2))})`;
 }
 
 /** The row value of `cols` below `after`: the rows a descending list has past that row. */
@@ -217,7 +236,7 @@ export const search_morvi_page = operation({
     const section = section_of(body.pagetype);
     if (!section) return [];
     const country = await viewer_country(ctx, body.ip_location);
-    const q = by_function(body.functiontype, body.uid_array, country ? [country] : []);
+    const q = by_function(ctx.dialect, body.functiontype, body.uid_array, country ? [country] : []);
     if (!q) return [];
     q.where.push(column_is('weixinqun', '=', 0), column_is(section, '=', 1));
     return page_posts(ctx, q, body.offset);
@@ -270,7 +289,7 @@ export const search_event_with_recommendid_list = operation({
     const rows = await ctx.db
       .selectFrom('event')
       .select(POST_COLUMNS)
-      .where('recommendid', 'in', ids)
+      .where(any_of(ctx.dialect, 'recommendid', ids))
       .execute();
     const by_id = new Map(rows.map((r) => [String(r.recommendid), r]));
     return ids.flatMap((id) => by_id.get(id) ?? []);
@@ -287,7 +306,7 @@ async function category_page(
   filter: Expression<SqlBool>[],
 ) {
   const country = await viewer_country(ctx, body.ip_location);
-  const q = by_function(body.functiontype, body.uid_array, country ? [country] : []);
+  const q = by_function(ctx.dialect, body.functiontype, body.uid_array, country ? [country] : []);
   if (!q) return [];
   q.where.push(column_is('weixinqun', '=', 0), ...filter);
   return page_posts(ctx, q, body.offset);
@@ -348,7 +367,7 @@ export const search_morvi_all_type2 = operation({
       const own = await viewer_country(ctx, '');
       countries = own ? [own] : [];
     }
-    const q = by_function(body.functiontype, body.uid_array, countries);
+    const q = by_function(ctx.dialect, body.functiontype, body.uid_array, countries);
     if (!q) return [];
     q.where.push(
       column_is('weixinqun', '=', 0),
@@ -491,7 +510,7 @@ export const search_morvi_tuangou = operation({
   body: Body({ functiontype: Int(), offset: Offset(), country_array: Opt(Text({ maxLength: 20_000 })) }),
   async handler(ctx, body) {
     const countries = text_list(body.country_array, 'country_array', COUNTRIES_MAX);
-    const where = countries.length ? [sql<SqlBool>`country in (${sql.join(countries)})`] : [];
+    const where = countries.length ? [any_of(ctx.dialect, 'country', countries)] : [];
     let order: DealOrder = 'new';
     if (body.functiontype === 0) order = 'rank';
     else if (body.functiontype === 2) order = 'sale';

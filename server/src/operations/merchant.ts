@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
+import { take_files } from './own-files';
 import { one } from './common';
 import { Body, Count, DeviceId, Flag, Int, Lat, Lng, Money, Opt, RecordId, Text } from './schema';
 import { deal_row, own_shop, search_tuangou, search_tuangou_images, Tuangouid } from './shops';
@@ -221,6 +222,7 @@ export const add_shangpin = operation({
     const uid = body.uid;
     const placeid = await own_shop(ctx, body.placeid);
     if (!body.shangpinid) throw new HttpError(400, '缺少商品');
+    await take_files(ctx, uid, 'uploads', [body.image]);
     const held = await ctx.db
       .selectFrom('shangpin')
       .select('placeid')
@@ -261,6 +263,7 @@ export const edit_shangpin = operation({
   async handler(ctx, body) {
     const placeid = await own_shop(ctx, body.placeid);
     const product = await shop_product(ctx, placeid, body.shangpinid);
+    await take_files(ctx, body.uid, 'uploads', [body.image]);
     await ctx.db
       .updateTable('shangpin')
       .set(product_values(body))
@@ -317,6 +320,7 @@ export const add_place_smimage = operation({
     const uid = body.uid;
     const placeid = await own_shop(ctx, body.placeid);
     if (!body.image || !body.imageid) throw new HttpError(400, '图片参数不完整');
+    await take_files(ctx, uid, 'uploads', [body.image]);
     // A repeated save of one photo links it once.
     const held = await ctx.db
       .selectFrom('place_smimage')
@@ -586,6 +590,7 @@ export const add_tuangou = operation({
     const uid = body.uid;
     const placeid = await own_shop(ctx, body.placeid);
     if (!body.tuangouid) throw bad_input('tuangouid 不能为空');
+    await take_files(ctx, uid, 'uploads', [body.image]);
     const values = deal_values(body);
     const shop = await ctx.db
       .selectFrom('detail')
@@ -631,6 +636,7 @@ export const edit_tuangou = operation({
   example: DEAL_EXAMPLE,
   async handler(ctx, body) {
     const deal = await own_deal(ctx, body.placeid, body.tuangouid);
+    await take_files(ctx, body.uid, 'uploads', [body.image]);
     await ctx.db
       .updateTable('tuangou')
       .set(deal_values(body))
@@ -727,6 +733,7 @@ export const add_pellquin_smimage = operation({
     const uid = body.uid;
     if (!body.recommendid || !body.image || !body.imageid) throw bad_input('图片参数不完整');
     await own_item(ctx, uid, body.recommendid);
+    await take_files(ctx, uid, 'uploads', [body.image]);
     await ctx.db
       .insertInto('pellquin_smimage')
       .values({

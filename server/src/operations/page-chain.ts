@@ -6,34 +6,44 @@ export type After = readonly (string | number)[];
 /** Where a page is read from: past the rows before `offset`, or past the row `after`. */
 export type From = { offset: number; after?: undefined } | { offset: 0; after: After };
 
-/** Lists remembered per instance, and page ends per list: a device scrolls one list at a time. */
-const LISTS_KEPT = 20_000;
+/**
+ * Devices remembered per instance, lists per device, page ends per list: a device scrolls a few
+ * lists at a time, and its lists push out only its own.
+ */
+const DEVICES_KEPT = 20_000;
+const LISTS_KEPT = 8;
 const ENDS_KEPT = 4;
+
+/** Moves the key to the newest end of the map's order; drops the oldest past `max`. */
+function touch<K, V>(map: Map<K, V>, key: K, value: V, max: number): void {
+  map.delete(key);
+  map.set(key, value);
+  if (map.size > max) map.delete(map.keys().next().value!);
+}
 
 /** One instance's page ends, per device and list, oldest used first. */
 class PageEnds {
-  private lists = new Map<string, Map<number, After>>();
+  private devices = new Map<string, Map<string, Map<number, After>>>();
 
-  get(list: string, offset: number): After | undefined {
-    const ends = this.lists.get(list);
-    if (!ends) return undefined;
-    this.lists.delete(list);
-    this.lists.set(list, ends);
+  get(device: string, list: string, offset: number): After | undefined {
+    const lists = this.devices.get(device);
+    const ends = lists?.get(list);
+    if (!lists || !ends) return undefined;
+    touch(this.devices, device, lists, DEVICES_KEPT);
+    touch(lists, list, ends, LISTS_KEPT);
     return ends.get(offset);
   }
 
-  set(list: string, offset: number, end: After): void {
-    const ends = this.lists.get(list) ?? new Map<number, After>();
-    ends.delete(offset);
-    ends.set(offset, end);
-    if (ends.size > ENDS_KEPT) ends.delete(ends.keys().next().value!);
-    this.lists.delete(list);
-    this.lists.set(list, ends);
-    if (this.lists.size > LISTS_KEPT) this.lists.delete(this.lists.keys().next().value!);
+  set(device: string, list: string, offset: number, end: After): void {
+    const lists = this.devices.get(device) ?? new Map<string, Map<number, After>>();
+    const ends = lists.get(list) ?? new Map<number, After>();
+    touch(ends, offset, end, ENDS_KEPT);
+    touch(lists, list, ends, LISTS_KEPT);
+    touch(this.devices, device, lists, DEVICES_KEPT);
   }
 
-  forget(list: string): void {
-    this.lists.delete(list);
+  forget(device: string, list: string): void {
+    this.devices.get(device)?.delete(list);
   }
 }
 
@@ -59,11 +69,11 @@ export async function chained_page<Row>(
   if (!device) return read({ offset });
   let ends = instances.get(scope);
   if (!ends) instances.set(scope, (ends = new PageEnds()));
-  const key = createHash('sha1').update(device).update('\0').update(list()).digest('base64');
-  if (offset === 0) ends.forget(key);
-  const after = offset > 0 ? ends.get(key, offset) : undefined;
+  const key = createHash('sha1').update(list()).digest('base64');
+  if (offset === 0) ends.forget(device, key);
+  const after = offset > 0 ? ends.get(device, key, offset) : undefined;
   const rows = await read(after ? { offset: 0, after } : { offset });
   // Past the end the last row stays where the next page starts: a row that comes later below it is found.
-  if (rows.length > 0) ends.set(key, offset + rows.length, after_of(rows[rows.length - 1]));
+  if (rows.length > 0) ends.set(device, key, offset + rows.length, after_of(rows[rows.length - 1]));
   return rows;
 }

@@ -3,6 +3,7 @@ import { type Expression, type ExpressionBuilder, type Kysely, sql, type SqlBool
 import { keyword_match } from '../db/keyword-index';
 import { PEOPLE_KW_ID_BITS, PEOPLE_KW_LAST_MAX } from '../db/migrations/0025_people_index';
 import type { Database } from '../db/types';
+import { any_of } from './common';
 import { Body, DeviceId, Int, Offset, Opt, Real, Text, text_list } from './schema';
 import { device_rows, post_kind } from './own-rows';
 import { KEYWORD_MATCH_MAX, text_contains } from './text-search';
@@ -242,7 +243,11 @@ async function people_page(ctx: OperationContext, mode: Mode, body: any, offset:
   const ids =
     (await mode.ids?.(ctx, body, offset, after)) ?? (await filtered_ids(ctx, mode, body, offset, after));
   if (ids.length === 0) return [];
-  const rows = await ctx.db.selectFrom('register').selectAll().where('id', 'in', ids).execute();
+  const rows = await ctx.db
+    .selectFrom('register')
+    .selectAll()
+    .where(any_of(ctx.dialect, 'id', ids, 'bigint'))
+    .execute();
   const at = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => (at.has(id) ? [public_user(at.get(id)!)] : []));
 }

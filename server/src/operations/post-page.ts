@@ -1,6 +1,7 @@
 import type { AnyColumn, Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
+import { is_room_member } from '../realtime/documents';
 import { local_day, one } from './common';
 import { type2_page } from './feeds';
 import { end_promotions_of_post } from './promotion';
@@ -121,6 +122,7 @@ type MarkTable = 'event_like' | 'event_save';
 /**
  * A second mark of the same user and post answers as done and is never stored twice; taking
  * back a mark that is not there answers as done too, so every screen converges on a repeat.
+ * A like reaches the author (its notice); a save is the user's own list and tells nobody.
  */
 function add_mark(name: string, table: MarkTable) {
   return operation({
@@ -128,7 +130,7 @@ function add_mark(name: string, table: MarkTable) {
     body: Body({ uid: DeviceId(), recommendid: Recommendid() }),
     acting: ['uid'],
     no_actor: { refusal: 'uid 不能为空' },
-    reaches: { key: 'recommendid', owner: post_author },
+    ...(table === 'event_like' ? { reaches: { key: 'recommendid', owner: post_author } } : {}),
     writes: true,
     async handler(ctx, body) {
       const uid = body.uid;
@@ -243,7 +245,7 @@ export const add_user_vote = operation({
   body: BallotBody,
   acting: ['uid'],
   no_actor: { refusal: 'uid 不能为空' },
-  reaches: { key: 'recommendid', owner: post_author },
+  // A ballot only counts: it reaches nobody, so a block does not stop it.
   writes: true,
   handler: (ctx, body) => cast_ballot(ctx, body, false),
 });
@@ -253,7 +255,6 @@ export const update_user_vote = operation({
   body: BallotBody,
   acting: ['uid'],
   no_actor: { refusal: 'uid 不能为空' },
-  reaches: { key: 'recommendid', owner: post_author },
   writes: true,
   handler: (ctx, body) => cast_ballot(ctx, body, true),
 });
@@ -507,7 +508,8 @@ export async function wrote_under(
 
 /**
  * Refuses a comment or reply whose `at` is neither `author` (of the post or the answered review)
- * nor a writer under it. The block goes by `at` too (the operations' `reaches`).
+ * nor a writer under it. The block goes by `at` and by the thread's author (the operations'
+ * `reaches`): a blocked user writes nothing under the blocker's posts and reviews.
  */
 export async function check_addressee(
   db: Kysely<Database>,
@@ -521,6 +523,12 @@ export async function check_addressee(
 
 /** A comment or reply reaches the user it answers. */
 export const REACHES_AT: Reach = { key: 'at', refusal: BLOCKED_MESSAGE };
+
+/** A comment under a post reaches the user it answers and the post's author. */
+const REACHES_POST: readonly Reach[] = [
+  REACHES_AT,
+  { key: 'recommendid', owner: post_author, refusal: BLOCKED_MESSAGE },
+];
 
 /** Non-empty when the addressee `uid2` has blocked the asking sender `uid`. */
 export const check_blacklist_with_uid = operation({
@@ -579,7 +587,7 @@ export const add_event_review = operation({
   }),
   acting: ['uid'],
   no_actor: { refusal: 'uid 不能为空' },
-  reaches: REACHES_AT,
+  reaches: REACHES_POST,
   writes: true,
   async handler(ctx, body) {
     if (!body.reviewid) throw bad_input('reviewid 不能为空');
@@ -756,12 +764,45 @@ export const search_all_event_laifang = own_post_ids(
 );
 
 /** The full-size file of a picture, under the key the viewer reads. */
+/**
+ * Whether the device may see a picture: a private chat picture only its sender and the users it
+ * was sent to, a room's picture only the room's members; any other picture anyone.
+ */
+async function may_see_picture(ctx: OperationContext, imageid: string): Promise<boolean> {
+  const device = ctx.device ?? '';
+  const talk = await ctx.db
+    .selectFrom('talk_smimage')
+    .select('uid')
+    .where('imageid', '=', imageid)
+    .executeTakeFirst();
+  if (talk) {
+    if (talk.uid === device) return true;
+    const sent = await ctx.db
+      .selectFrom('talk')
+      .select('talkid')
+      .where('sender', '=', talk.uid)
+      .where('receiver', '=', device)
+      .where('state', '=', 1)
+      .where('message', '=', imageid)
+      .executeTakeFirst();
+    return sent !== undefined;
+  }
+  const rooms = await ctx.db
+    .selectFrom('qunliao_smimage')
+    .select('recommendid')
+    .where('imageid', '=', imageid)
+    .execute();
+  for (const { recommendid } of rooms)
+    if (device && (await is_room_member(ctx.db, recommendid, device))) return true;
+  return rooms.length === 0;
+}
+
 export const search_original_image = operation({
   name: 'search_original_image',
   body: Body({ imageid: RecordId() }),
   writes: false,
   async handler(ctx, body) {
-    if (!body.imageid) return [];
+    if (!body.imageid || !(await may_see_picture(ctx, body.imageid))) return [];
     return ctx.db
       .selectFrom('image')
       .select(['imageid', 'lgimage as image'])

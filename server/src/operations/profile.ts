@@ -3,6 +3,7 @@ import type { Updateable } from 'kysely';
 import type { RegisterTable } from '../db/types';
 import type { Folder } from '../files';
 import { file_store } from '../store';
+import { take_files } from './own-files';
 import { PICTURE_NAME } from './common';
 import { Body, DeviceId, Int, Offset, Opt, Text } from './schema';
 import { update_own_row } from './own-rows';
@@ -125,6 +126,7 @@ function save_picture(name: string, key: 'profile' | 'background', folder: Folde
     async handler(ctx, body) {
       const file = String((body as Record<string, unknown>)[key]);
       if (!(await stored(ctx, folder, file))) throw bad_input('图片尚未上传');
+      await take_files(ctx, body.uid, folder, [file]);
       return update_own_row(ctx, body.uid, { [key]: file });
     },
   });

@@ -15,6 +15,7 @@ import {
   PROMOTION_VIOLATION,
   PROMOTION_WAITING,
 } from './common';
+import { take_files } from './own-files';
 import { viewer_row } from './feeds';
 import { spend_points } from './points';
 import { Body, DeviceId, Flag, Int, Opt, Points, Real, RecordId, Text } from './schema';
@@ -177,6 +178,7 @@ export const add_tuiguang = operation({
       .executeTakeFirst();
     if (!post) throw new HttpError(404, '宝贝不存在');
     if (post.uid !== body.uid) throw refuse('只能推广自己发布的内容');
+    await take_files(ctx, body.uid, 'tuiguangs', [body.image]);
     return add_once(
       ctx,
       {

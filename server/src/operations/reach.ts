@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { refuse, type Operation } from './types';
+import { refuse, type Operation, type Reach } from './types';
 
 // A block closes every way to the blocker: each operation that reaches another user declares
 // whom (`reaches`), and this one check runs before its handler.
@@ -32,6 +32,16 @@ export async function post_author(db: Kysely<Database>, recommendid: string): Pr
   return post?.uid;
 }
 
+/** The user whose push alias it is. */
+export async function alias_user(db: Kysely<Database>, alias: string): Promise<string | undefined> {
+  const user = await db
+    .selectFrom('register')
+    .select('uid')
+    .where('pushalias', '=', alias)
+    .executeTakeFirst();
+  return user?.uid;
+}
+
 /** The writer of a shop review. */
 export async function review_author(db: Kysely<Database>, recommendid: string): Promise<string | undefined> {
   const review = await db
@@ -52,11 +62,16 @@ export async function check_reach(
   body: Record<string, unknown>,
   device: string | null,
 ): Promise<boolean> {
-  const reach = op.reaches;
-  const value = reach ? body[reach.key] : undefined;
-  if (!reach || !device || typeof value !== 'string' || !value) return true;
-  const reached = reach.owner ? await reach.owner(db, value, device) : value;
-  if (!reached || reached === device || !(await blocked(db, reached, device))) return true;
-  if (reach.drop) return false;
-  throw refuse(reach.refusal ?? REACH_BLOCKED);
+  if (!op.reaches || !device) return true;
+  const reaches: readonly Reach[] =
+    'key' in op.reaches ? [op.reaches as Reach] : (op.reaches as readonly Reach[]);
+  for (const reach of reaches) {
+    const value = body[reach.key];
+    if (typeof value !== 'string' || !value) continue;
+    const reached: string | undefined = reach.owner ? await reach.owner(db, value, device) : value;
+    if (!reached || reached === device || !(await blocked(db, reached, device))) continue;
+    if (reach.drop) return false;
+    throw refuse(reach.refusal ?? REACH_BLOCKED);
+  }
+  return true;
 }

@@ -1,14 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { type Kysely, sql, type Transaction, type UpdateObject } from 'kysely';
+import { type Kysely, sql, type UpdateObject } from 'kysely';
 
 import { recount_rating } from '../db/shop-rating';
 import type { Database, TableColumn } from '../db/types';
-import { type Folder, PLAIN_NAME } from '../files';
 import { is_country } from '../places';
-import { file_store } from '../store';
 import { VERIFY_FRAUD } from './common';
 import { deliver_broadcasts } from './notices';
 import { earn_profile_items, record_check_in } from './points';
+import { remove_uploads } from './own-files';
 import { device_rows, my_system_messages, post_kind, update_own_row } from './own-rows';
 import { save_texts } from './profile';
 import { Body, DeviceId, Flag, Int, Lat, Lng, Opt, Text } from './schema';
@@ -20,7 +19,6 @@ import {
   new_push_alias,
   normal_recovery_code,
   own_user,
-  RECOVERY_SLOW_AFTER,
   RECOVERY_TRIES,
   type RegisterRow,
   round_position,
@@ -93,9 +91,9 @@ async function claim(
 /**
  * A reset key's code. Device ids are public, so wrong codes are counted per client address (each
  * gets RECOVERY_TRIES) rather than against the code: a stranger cannot spend the owner's tries.
- * Once RECOVERY_SLOW_AFTER were wrong in all, addresses that have not tried yet get one try a
- * minute between them. Each try is counted before the code is compared, so parallel ones cannot
- * pass the cap.
+ * Nothing is shared between addresses, so no stranger's tries slow the owner's (the code space
+ * makes guessing hopeless at five tries an address). Each try is counted before the code is
+ * compared, so parallel ones cannot pass the cap.
  */
 async function check_recovery_code(ctx: OperationContext, uid: string, typed?: string): Promise<void> {
   const pending = await ctx.db
@@ -108,21 +106,6 @@ async function check_recovery_code(ctx: OperationContext, uid: string, typed?: s
   const now = ctx.now();
   if (Number(pending.expires) <= now) throw new HttpError(401, '恢复码已失效，请联系客服重新获取');
   const address = ctx.address ?? '';
-  const tried = await ctx.db
-    .selectFrom('recovery_try')
-    .select('tries')
-    .where('uid', '=', uid)
-    .where('address', '=', address)
-    .executeTakeFirst();
-  if (!tried && Number(pending.tries) >= RECOVERY_SLOW_AFTER) {
-    const slot = await ctx.db
-      .updateTable('recovery_code')
-      .set({ newaddress: now + 60 })
-      .where('uid', '=', uid)
-      .where('newaddress', '<=', now)
-      .executeTakeFirst();
-    if (Number(slot.numUpdatedRows) !== 1) throw new HttpError(429, '尝试过于频繁，请一分钟后再试');
-  }
   const spent = await ctx.db
     .insertInto('recovery_try')
     .values({ uid, address, tries: 1 })
@@ -569,57 +552,13 @@ export const KEPT_BY_OPERATOR: readonly TableColumn[] = [
 /** The account's own records that others' rows hang on, deleted last: posts, promotions, deals. */
 const OWNED = ['tuiguang', 'tuangou', 'event'] as const;
 
-interface StoredFile {
-  folder: Folder;
-  name: string;
-}
-
-/** Where each stored picture is named, to keep a file another row still shows. */
-const FILE_COLUMNS: readonly (readonly [Folder, ...TableColumn])[] = [
-  ['profiles', 'register', 'profile'],
-  ['backgrounds', 'register', 'background'],
-  ['uploads', 'image', 'smimage'],
-  ['uploads', 'image', 'lgimage'],
-  ['uploads', 'event', 'image'],
-  ['tuiguangs', 'tuiguang', 'image'],
-];
-
-async function account_files(trx: Transaction<Database>, uid: string): Promise<StoredFile[]> {
-  const files: StoredFile[] = [];
-  for (const [folder, table, column] of FILE_COLUMNS) {
-    const rows = await trx.selectFrom(table).select(column).where('uid', '=', uid).execute();
-    for (const row of rows) {
-      const name = String(row[column] ?? '');
-      if (PLAIN_NAME.test(name)) files.push({ folder, name });
-    }
-  }
-  return files;
-}
-
-/** Removes the files no remaining row names; a missing file is already gone. */
-async function remove_files(ctx: OperationContext, files: StoredFile[]): Promise<void> {
-  const db = ctx.db;
-  for (const file of files) {
-    let named = false;
-    for (const [folder, table, column] of FILE_COLUMNS) {
-      if (folder !== file.folder || named) continue;
-      named = !!(await db.selectFrom(table).select(column).where(column, '=', file.name).executeTakeFirst());
-    }
-    if (named) continue;
-    await file_store(ctx.settings)
-      .delete(file.folder, file.name)
-      .catch((err) => console.error(`stored file ${file.folder}/${file.name} not removed`, err));
-  }
-}
-
 /** Deletes everything of the account in one transaction; false when there was no account. */
 export async function delete_account(ctx: OperationContext, uid: string): Promise<boolean> {
   const mark = `~${randomBytes(12).toString('hex')}`;
-  const files = await ctx.db.transaction().execute(async (trx) => {
+  const deleted = await ctx.db.transaction().execute(async (trx) => {
     // The user row goes first: a second deletion racing this one waits on it and finds nothing.
     const found = await trx.selectFrom('register').select('uid').where('uid', '=', uid).executeTakeFirst();
-    if (!found) return null;
-    const files = await account_files(trx, uid);
+    if (!found) return false;
     const reviewed = await trx
       .selectFrom('recommend')
       .select('placeid')
@@ -627,7 +566,7 @@ export async function delete_account(ctx: OperationContext, uid: string): Promis
       .where('uid', '=', uid)
       .execute();
     const gone = await trx.deleteFrom('register').where('uid', '=', uid).executeTakeFirst();
-    if (Number(gone.numDeletedRows) !== 1) return null;
+    if (Number(gone.numDeletedRows) !== 1) return false;
 
     const posts = trx.selectFrom('event').select('recommendid').where('uid', '=', uid);
     for (const [table, column] of UNDER_POSTS) {
@@ -674,10 +613,10 @@ export async function delete_account(ctx: OperationContext, uid: string): Promis
     }
     // The shops the account reviewed lose its stars.
     for (const { placeid } of reviewed) await recount_rating(trx, placeid);
-    return files;
+    return true;
   });
-  if (files === null) return false;
-  await remove_files(ctx, files);
+  if (!deleted) return false;
+  await remove_uploads(ctx, uid);
   return true;
 }
 

@@ -6,7 +6,8 @@ import { recount_rating } from '../db/shop-rating';
 import type { Database } from '../db/types';
 import { PLAIN_NAME } from '../files';
 import { file_store } from '../store';
-import { DAY_SECONDS, existing_shop } from './common';
+import { take_files } from './own-files';
+import { any_of, DAY_SECONDS, existing_shop } from './common';
 import { ID_LIST_MAX } from './notices';
 import { review_author } from './reach';
 import { Body, Count, DeviceId, Int, Lat, Lng, Offset, Opt, Real, RecordId, Text, text_list } from './schema';
@@ -594,6 +595,7 @@ export const update_shop_profile = update_fields(
     const ctx = b.ctx as OperationContext;
     if (!PLAIN_NAME.test(b.image) || !(await file_store(ctx.settings).exists('uploads', b.image)))
       throw bad_input('图片不存在');
+    await take_files(ctx, b.uid, 'uploads', [b.image]);
     return { image: b.image };
   },
 );
@@ -668,7 +670,7 @@ export const search_shop_with_placeid_list = operation({
     return ctx.db
       .selectFrom('detail')
       .select([...SHOP_COLUMNS])
-      .where('placeid', 'in', ids)
+      .where(any_of(ctx.dialect, 'placeid', ids))
       .orderBy('placeid')
       .execute();
   },
@@ -780,7 +782,7 @@ export const search_tuangou_with_tuangouid_list = operation({
         'country',
         'sale',
       ])
-      .where('tuangouid', 'in', ids)
+      .where(any_of(ctx.dialect, 'tuangouid', ids))
       .orderBy('datetime', 'desc')
       .orderBy('tuangouid', 'desc')
       .execute();

@@ -44,8 +44,9 @@ export interface Operation<S extends TSchema = TSchema> {
   /**
    * Whom the operation reaches besides its actor, for the block check: `key` is the body key
    * naming that user, or naming the record whose user `owner` finds (the liked post's author).
+   * Several: each is checked, and any of them who blocked the actor refuses the call.
    */
-  reaches?: Reach;
+  reaches?: Reach | readonly Reach[];
   handler(ctx: OperationContext, body: Static<S>): Promise<unknown>;
 }
 

@@ -24,8 +24,6 @@ export const RECOVERY_CODE_LENGTH = 10;
 /** How long a recovery code lasts, and how many wrong codes one client address may type. */
 export const RECOVERY_SECONDS = 24 * 3600;
 export const RECOVERY_TRIES = 5;
-/** Wrong codes in all after which addresses new to the code are let in one a minute. */
-export const RECOVERY_SLOW_AFTER = 50;
 
 /** A one-time code the operator reads out to the owner after a key reset. */
 export function new_recovery_code(): string {

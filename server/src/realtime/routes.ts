@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { blocked, REACH_BLOCKED } from '../operations/reach';
+import { blocked, post_author, REACH_BLOCKED } from '../operations/reach';
 import { HttpError, type OperationContext, refuse } from '../operations/types';
 import {
   type Collection,
@@ -32,8 +32,15 @@ export const KEEPALIVE_MS = 25_000;
 export interface RealtimeLimits {
   /** Open streams of one device, over all documents. */
   streamsPerDevice: number;
-  /** Open streams of one document, over all devices. */
+  /** Open streams of one device on one document. */
+  streamsPerDeviceDocument: number;
+  /**
+   * Open streams of one document, over all devices. A device's further streams there stop at
+   * half of it, leaving the rest for devices not yet listening; a room's owner always gets in.
+   */
   streamsPerDocument: number;
+  /** Writes one device may make to one document in a minute. */
+  writesPerMinute: number;
   /** A stored document's JSON size in bytes. */
   documentBytes: number;
   /** Nesting of objects and lists within a document. */
@@ -44,7 +51,9 @@ export interface RealtimeLimits {
 
 export const REALTIME_LIMITS: RealtimeLimits = {
   streamsPerDevice: 16,
+  streamsPerDeviceDocument: 2,
   streamsPerDocument: 500,
+  writesPerMinute: 60,
   documentBytes: 16 * 1024,
   documentDepth: 8,
   unreadBytes: 256 * 1024,
@@ -146,8 +155,17 @@ export function register_realtime(
     },
     () => [...listeners.keys()],
   );
-  /** Open streams per device on this server. */
+  /** Open streams per device on this server, and per device and document. */
   const device_streams = new Map<string, number>();
+  /** Each device's streams on each document, oldest first, by what ends them. */
+  const device_document_streams = new Map<string, Set<() => void>>();
+  /** Writes per device and document in the current minute. */
+  const writes = new Map<string, { minute: number; n: number }>();
+  const count = (map: Map<string, number>, k: string, by: number) => {
+    const n = (map.get(k) ?? 0) + by;
+    if (n > 0) map.set(k, n);
+    else map.delete(k);
+  };
   // An open stream never ends by itself: a server shutting down ends them, or it waits for ever.
   const open_streams = new Set<import('node:http').ServerResponse>();
   app.addHook('preClose', async () => {
@@ -158,11 +176,26 @@ export function register_realtime(
     const { collection, docid } = target(req.params);
     await check_reader(ctx_for(null).db, collection, docid, req.device);
     const device = req.device!;
+    const { db } = ctx_for(device);
+    const mine = `${device}\n${collection}/${docid}`;
+    // A device at its share of a document (its own cap, or half the document's once it has one
+    // there) opens a new stream in place of its oldest: a reconnect always gets in, a crowd of
+    // streams never grows.
+    const held = device_document_streams.get(mine);
+    if (
+      held &&
+      (held.size >= limits.streamsPerDeviceDocument ||
+        document_streams(collection, docid) >= limits.streamsPerDocument / 2)
+    )
+      held.values().next().value!();
     if ((device_streams.get(device) ?? 0) >= limits.streamsPerDevice)
       throw new HttpError(429, '收听的文档过多');
-    if (document_streams(collection, docid) >= limits.streamsPerDocument)
+    if (
+      !held?.size &&
+      document_streams(collection, docid) >= limits.streamsPerDocument &&
+      !(collection === 'Room' && (await post_author(db, docid)) === device)
+    )
       throw new HttpError(429, '该文档的收听者过多');
-    const { db } = ctx_for(device);
     const first = await read_document(db, collection, docid);
 
     // The stream outlives the handler: write it on the raw response, keeping CORS headers.
@@ -178,7 +211,13 @@ export function register_realtime(
 
     let open = true;
     open_streams.add(res);
-    device_streams.set(device, (device_streams.get(device) ?? 0) + 1);
+    count(device_streams, device, 1);
+    const ender = () => {
+      close();
+      res.end();
+    };
+    if (!device_document_streams.has(mine)) device_document_streams.set(mine, new Set());
+    device_document_streams.get(mine)!.add(ender);
     // A listener that stops reading would make its queue grow without end: drop it instead.
     const send = (text: string) => {
       if (!open) return;
@@ -205,9 +244,10 @@ export function register_realtime(
       open_streams.delete(res);
       clearInterval(keepalive);
       stop();
-      const n = (device_streams.get(device) ?? 1) - 1;
-      if (n > 0) device_streams.set(device, n);
-      else device_streams.delete(device);
+      count(device_streams, device, -1);
+      const streams = device_document_streams.get(mine);
+      streams?.delete(ender);
+      if (streams?.size === 0) device_document_streams.delete(mine);
     };
     req.raw.on('close', close);
     res.on('close', close);
@@ -238,6 +278,18 @@ export function register_realtime(
       check_sender(collection, docid, data, device);
 
       const ctx = ctx_for(device);
+      // Every write goes out to every listener: one device's writes to a document are rationed.
+      const minute = Math.floor(Date.now() / 60_000);
+      const mine = `${device}\n${collection}/${docid}`;
+      const spent = writes.get(mine);
+      if (spent?.minute === minute && spent.n >= limits.writesPerMinute)
+        throw new HttpError(429, '发送过于频繁，请稍后再试');
+      if (spent?.minute === minute) spent.n++;
+      else {
+        // Counts of past minutes are of no use: the map holds only this minute's writers.
+        if (writes.size >= 10_000) for (const [k, v] of writes) if (v.minute !== minute) writes.delete(k);
+        writes.set(mine, { minute, n: 1 });
+      }
       // A user's "Talk" document is the live half of a message to them: a block closes it too.
       if (collection === 'Talk' && (await blocked(ctx.db, docid, device))) throw refuse(REACH_BLOCKED);
       await ctx.db.transaction().execute(async (trx) => {

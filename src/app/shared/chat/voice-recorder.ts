@@ -13,7 +13,7 @@ export interface VoiceTake {
 }
 
 // The microphone for hold-to-talk. On a phone the voice-recorder plugin records; in the browser
-// a small layer over MediaRecorder does, and its clip is turned into WAV so the file is what its
+// a small layer over MediaRecorder does; either clip is turned into WAV so the file is what its
 // ".wav" name says. Each press is its own take, so a press that starts while the clip before it
 // is still being stopped or converted takes nothing from it.
 @Injectable({ providedIn: 'root' })
@@ -63,7 +63,10 @@ export class VoiceRecorderService {
       async stop() {
         const { value } = await (await plugin).stopRecording();
         if (!value?.recordDataBase64) return null;
-        return base64_blob(value.recordDataBase64, value.mimeType);
+        const clip = base64_blob(value.recordDataBase64, value.mimeType);
+        // Stored as WAV, as the browser's clips are; a web view that cannot decode the
+        // recorder's AAC sends it as it is, and the server keeps only its sound.
+        return to_wav(clip).catch(() => clip);
       },
     };
   }
