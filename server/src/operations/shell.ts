@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { type Kysely, sql, type UpdateObject } from 'kysely';
+import { type Kysely, sql, type Transaction, type UpdateObject } from 'kysely';
 
 import { recount_rating } from '../db/shop-rating';
 import type { Database, TableColumn } from '../db/types';
