@@ -1,4 +1,6 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { builtinModules } from 'node:module';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
@@ -194,6 +196,39 @@ function circles(graph: Map<string, string[]>): string[][] {
   return out.sort((a, b) => a[0].localeCompare(b[0]));
 }
 
+/**
+ * Imports of packages package.json does not declare, and imports whose code the installed
+ * package does not serve at that path (a deep import such as Ionic's chunks moving in an update).
+ */
+function package_faults(files: Map<string, string>) {
+  const pkg = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+  const declared = new Set([...Object.keys(pkg.dependencies), ...Object.keys(pkg.devDependencies)]);
+  const undeclared: string[] = [];
+  const unserved: string[] = [];
+  for (const [from, source] of files) {
+    for (const imp of imports_of(from, source)) {
+      const s = imp.specifier;
+      if (s.startsWith('.') || s.startsWith('node:') || builtinModules.includes(s)) continue;
+      const name = s
+        .split('/')
+        .slice(0, s.startsWith('@') ? 2 : 1)
+        .join('/');
+      if (!declared.has(name)) undeclared.push(`${from} -> ${s}`);
+      else if (!imp.types_only) {
+        let found = false;
+        try {
+          const url = import.meta.resolve(s, pathToFileURL(path.join(ROOT, from)).href);
+          found = !url.startsWith('file:') || existsSync(fileURLToPath(url));
+        } catch {
+          // not found
+        }
+        if (!found) unserved.push(`${from} -> ${s}`);
+      }
+    }
+  }
+  return { undeclared, unserved };
+}
+
 const fixture = (files: Record<string, string>) => check_map(new Map(Object.entries(files)));
 const NONE = { circles: [], crossings: [], migration_imports: [], unresolved: [] };
 
@@ -210,6 +245,13 @@ describe('the import map', () => {
     ])
       expect(files.has(file), file).toBe(true);
     expect(check_map(files)).toEqual(NONE);
+  });
+
+  it('imports only declared packages, at paths they serve', () => {
+    const files = project();
+    // The deep imports of Ionic's overlay chunks are among those checked.
+    expect(files.get('src/app/overlay-code.ts')).toContain('@ionic/core/dist/esm/ion-alert.entry.js');
+    expect(package_faults(files)).toEqual({ undeclared: [], unserved: [] });
   });
 
   it('reads every kind of import', () => {
