@@ -4,27 +4,36 @@ import { IonicModule } from '@ionic/angular';
 
 import { ListEngineCardsModule } from '../shared/list-engine-cards';
 import { BlankPictureModule } from '../shared/page-header/blank-picture.module';
-import type { GroupKind, MenuNote, OneLevelCategory, PlaceCategory } from '../../common/catalogues/tables';
+import type { GroupKind, MenuNote, PlaceCategory } from '../../common/catalogues/tables';
 import type { GroupNote, ListCard, TuangouNote } from '../shared/list-engine';
 import type { DealFeed } from './deal-feed';
 import type { GroupFeed } from './group-feed';
 
 // The home tab's group and deal sub-pages below their refreshers. Neither is on the first screen,
 // so their code and cards come apart from the start; their lists and actions stay on the page.
+/** A carousel's slide: a fixed background, or a promotion's. */
+export interface Slide {
+  background: string;
+  tuiguangid?: string;
+  recommendid?: string;
+}
+
 /** What the sub-pages read and call on the home tab that shows them (the tab imports them, not they it). */
 export interface HomeTab {
   readonly groups: GroupFeed;
   readonly deals: DealFeed;
   carousel: TemplateRef<unknown>;
   groupslides: { rows: { items: GroupKind[] }[] }[];
-  slides: { rows: { items: OneLevelCategory[] }[] }[];
   tuangouslides: { items: PlaceCategory[] }[];
   tuangouMenuNotes: MenuNote[];
   open_group_classify(): Promise<void>;
   open_tuangou_classify(): Promise<void>;
   openDetailModal(card: ListCard | GroupNote): void;
   choose_tuangou(note: TuangouNote): void;
-  doRefresh(event: { target: unknown }): void;
+  slides1: Slide[];
+  slides3: Slide[];
+  doRefresh1(event: { target: unknown }): void;
+  doRefresh3(event: { target: unknown }): void;
 }
 
 const PARTS = [NgTemplateOutlet, IonicModule, ListEngineCardsModule, BlankPictureModule];

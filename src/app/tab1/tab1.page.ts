@@ -13,13 +13,7 @@ import { after_first_screen, first_screen_shown, home_tab_entered } from '../fir
 import { DealFeed } from './deal-feed';
 import { GroupFeed } from './group-feed';
 import { FeedInputs, HomeFeed } from './home-feed';
-import type { HomeTab } from './sub-pages';
-
-interface Slide {
-  background: string;
-  tuiguangid?: string;
-  recommendid?: string;
-}
+import type { HomeTab, Slide } from './sub-pages';
 
 function rows_of<T>(items: T[], from: number, count: number): T[] {
   return items.slice(from, from + count);
