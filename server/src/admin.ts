@@ -1,6 +1,6 @@
 import { open_database } from './db/connection';
 import { migrate } from './db/migrate';
-import { read_settings } from './settings';
+import { settings_or_stop } from './settings';
 import { commands } from './admin/index';
 
 // Operator commands for records no page writes: npm run admin -- <command> [args...]
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
     for (const [n, c] of Object.entries(commands)) console.log(`  ${n} ${c.usage}\n      ${c.help}`);
     process.exit(asked ? 0 : 2);
   }
-  const settings = read_settings();
+  const settings = settings_or_stop();
   const conn = open_database(settings.dataDir, settings.databaseUrl);
   await migrate(conn);
   try {

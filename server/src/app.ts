@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import fastifyMultipart from '@fastify/multipart';
@@ -123,20 +124,23 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
 
   app.decorateRequest('device', null);
 
-  // CORS for the phone build's own origins, our own origin and any configured ones.
-  app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (!origin) return;
-    const own = [`http://${req.headers.host}`, `https://${req.headers.host}`];
-    if ([...APP_ORIGINS, ...own, ...settings.corsOrigins].includes(origin)) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
-      reply.header('access-control-allow-headers', 'Authorization, Content-Type');
-      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-      reply.header('access-control-max-age', '600');
-      if (req.method === 'OPTIONS') return reply.code(204).send();
-    }
-  });
+  // CORS for the phone build's own origins, our own origin and any configured ones; a preflight
+  // is answered before the device is authenticated, since a browser sends it without the key.
+  await app.register(
+    fastifyCors,
+    () => (req: FastifyRequest, done: (err: null, o: FastifyCorsOptions) => void) => {
+      const own = [`http://${req.headers.host}`, `https://${req.headers.host}`];
+      const origin = req.headers.origin ?? '';
+      done(null, {
+        origin: [...APP_ORIGINS, ...own, ...settings.corsOrigins].includes(origin),
+        allowedHeaders: ['Authorization', 'Content-Type'],
+        methods: ['GET', 'POST', 'OPTIONS'],
+        maxAge: 600,
+        // A preflight without a requested method is answered as one with it.
+        strictPreflight: false,
+      });
+    },
+  );
 
   app.addHook('preHandler', async (req) => {
     if (req.url.startsWith('/secondhand/') || req.url.startsWith('/realtime/')) {

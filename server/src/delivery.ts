@@ -121,6 +121,10 @@ export async function register_app_files(app: FastifyInstance, settings: Setting
   // An error is never kept: a picture linked before its upload ends is there a moment later.
   app.addHook('onSend', async (req, reply, payload) => {
     if (reply.statusCode >= 400) reply.header('cache-control', 'no-store');
+    // The reply's own Vary (CORS's Origin) replaces the file's when sent: keep both.
+    const vary = reply.getHeader('vary');
+    if (sent.has(reply.raw) && vary && !/accept-encoding/i.test(String(vary)))
+      reply.header('vary', `${String(vary)}, Accept-Encoding`);
     const source = built_copies ? undefined : sent.get(reply.raw);
     if (!source || reply.statusCode !== 200 || req.method !== 'GET') return payload;
     if (reply.getHeader('content-encoding') || !TEXT.test(source.file)) return payload;

@@ -6,7 +6,7 @@ import { LIFE_PICTURES, SAMPLE_AVATARS, SAMPLE_PICTURES, sample_path, store_samp
 import { build_app } from './app';
 import type { Db } from './db/connection';
 import { serve } from './serve';
-import { read_settings, type Settings } from './settings';
+import { settings_or_stop, type Settings } from './settings';
 import {
   COMMENTS,
   DEAL_DEFAULTS,
@@ -484,7 +484,7 @@ export async function prepare_demo(settings: Settings, app: FastifyInstance, con
 if (process.argv[1] && /demo\.ts$/.test(process.argv[1])) {
   const env = { ...process.env };
   for (const [k, v] of Object.entries(DEMO_SETTINGS)) env[k] ||= v;
-  const settings = read_settings(env);
+  const settings = settings_or_stop(env);
   serve(settings, (app, conn) => prepare_demo(settings, app, conn)).catch((err) => {
     console.error(err);
     process.exit(1);

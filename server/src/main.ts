@@ -1,7 +1,7 @@
 import { serve } from './serve';
-import { read_settings } from './settings';
+import { settings_or_stop } from './settings';
 
-serve(read_settings()).catch((err) => {
+serve(settings_or_stop()).catch((err) => {
   console.error(err);
   process.exit(1);
 });

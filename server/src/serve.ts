@@ -28,7 +28,7 @@ export async function serve(
     settings,
     conn,
     logger: true,
-    logRequests: process.env.LOG_REQUESTS === '1',
+    logRequests: settings.logRequests,
   });
   await prepare?.(app, conn);
   const address = await app.listen({ port: settings.port, host: settings.host });

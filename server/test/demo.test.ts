@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { build_app } from '../src/app';
-import { get_price_display } from '../../src/app/shared/price-display';
 import { caller, prepare_demo } from '../src/demo';
 import { DEMO_SETTINGS } from '../src/demo-data';
 import { all_pages, devices, test_server, type Device, type TestServer } from './harness';
@@ -76,9 +75,8 @@ describe('the demo community', () => {
     const priced = feed.filter((p) => p.price !== '');
     expect(priced.length).toBeGreaterThanOrEqual(20);
     for (const p of priced) {
-      expect(p.price).toMatch(/^(\d+ 英镑|价格面议|免费)$/);
-      const shown = get_price_display(p.price);
-      if (!shown.priceHidden) expect(shown.price).not.toContain('万');
+      // A card shows an amount of up to four digits as it is, a longer one in 万.
+      expect(p.price).toMatch(/^(\d{1,4} 英镑|价格面议|免费)$/);
     }
   });
 

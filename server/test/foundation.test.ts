@@ -272,5 +272,14 @@ describe('CORS', () => {
     }
     const other = await pre('https://evil.example');
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
+    expect(other.statusCode).not.toBe(204);
+    // The answer itself names the origin too, or the page cannot read it.
+    const answered = await s.app.inject({
+      method: 'POST',
+      url: '/secondhand/login.php',
+      headers: { origin: 'capacitor://localhost', 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    expect(answered.headers['access-control-allow-origin']).toBe('capacitor://localhost');
   });
 });

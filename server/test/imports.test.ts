@@ -1,86 +1,166 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { builtinModules } from 'node:module';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
-// No module may reach itself through the imports that run: type-only imports and dynamic
-// import() are left out (a dynamic import is how the app keeps Firestore out of its start).
+// The map the README draws, checked on every import of the project's code, whatever its kind:
+// static, type-only and dynamic imports all tie one file to another.
+// - no circle: a module never reaches itself;
+// - the app (src/ outside src/common/) imports only src/; everything else reaches into src/ only
+//   at src/common/, which imports nothing outside itself;
+// - a migration imports only kysely, the files of the migrations folder and the DialectName type,
+//   so what it does to a database never changes with today's code.
 
 const ROOT = path.join(__dirname, '../..');
-const FOLDERS = ['src', 'server/src', 'tools'];
+const FOLDERS = ['src', 'server', 'tools', 'e2e'];
+const MIGRATIONS = 'server/src/db/migrations/';
 
-/**
- * Circles still to be cut, each as the files it joins. Remove one when its circle is cut; a
- * listed circle that no longer exists fails the check, so the list only shrinks.
- */
-const CIRCLES_TO_CUT: string[][] = [];
+const CODE = /\.(ts|mts|mjs)$/;
 
 function code_files(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
     const file = path.join(folder, name);
-    if (statSync(file).isDirectory()) return code_files(file);
-    return /\.(ts|mjs)$/.test(name) && !/\.d\.m?ts$/.test(name) ? [file] : [];
+    if (statSync(file).isDirectory()) return name === 'node_modules' ? [] : code_files(file);
+    return CODE.test(name) && !/\.d\.m?ts$/.test(name) ? [file] : [];
   });
 }
 
-/** The file a relative specifier names, or null for a package or a file that is not code. */
-function resolve(from: string, specifier: string): string | null {
-  if (!specifier.startsWith('.')) return null;
-  const base = path.resolve(path.dirname(from), specifier);
-  const found = [base, `${base}.ts`, `${base}.mjs`, path.join(base, 'index.ts')].find(
-    (f) => existsSync(f) && statSync(f).isFile(),
-  );
-  return found && /\.(ts|mjs)$/.test(found) ? found : null;
+/** The project's code: each file by its path from the root, with its source. */
+function project(): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const folder of FOLDERS)
+    for (const file of code_files(path.join(ROOT, folder)))
+      files.set(path.relative(ROOT, file).split(path.sep).join('/'), readFileSync(file, 'utf8'));
+  return files;
 }
 
-/**
- * What a module imports when it runs: static imports and re-exports, not those only of types
- * (unless `with_types`).
- */
-export function runtime_imports(file: string, source: string, with_types = false): string[] {
-  const tree = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, false);
-  const out: string[] = [];
-  for (const statement of tree.statements) {
-    let specifier: ts.Expression | undefined;
-    if (ts.isImportDeclaration(statement)) {
-      const clause = statement.importClause;
+interface Import {
+  specifier: string;
+  /** Only types come through it: nothing of the target runs for it. */
+  types_only: boolean;
+  /** The names it takes, where it names them. */
+  names: string[];
+}
+
+/** Every import of a file: declarations, re-exports, import() calls and import('...') types. */
+export function imports_of(file: string, source: string): Import[] {
+  const tree = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true);
+  const out: Import[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const clause = node.importClause;
       const bindings = clause?.namedBindings;
-      const types_only =
-        clause !== undefined &&
-        (clause.isTypeOnly ||
-          (!clause.name &&
-            bindings !== undefined &&
-            ts.isNamedImports(bindings) &&
-            bindings.elements.length > 0 &&
-            bindings.elements.every((e) => e.isTypeOnly)));
-      if (with_types || !types_only) specifier = statement.moduleSpecifier;
-    } else if (ts.isExportDeclaration(statement) && (with_types || !statement.isTypeOnly)) {
-      const clause = statement.exportClause;
-      const types_only =
-        clause !== undefined &&
-        ts.isNamedExports(clause) &&
-        clause.elements.length > 0 &&
-        clause.elements.every((e) => e.isTypeOnly);
-      if (with_types || !types_only) specifier = statement.moduleSpecifier;
+      const named = bindings && ts.isNamedImports(bindings) ? bindings.elements : undefined;
+      out.push({
+        specifier: node.moduleSpecifier.text,
+        types_only:
+          clause !== undefined &&
+          (clause.isTypeOnly ||
+            (!clause.name && !!named && named.length > 0 && named.every((e) => e.isTypeOnly))),
+        names: [...(clause?.name ? ['default'] : []), ...(named ?? []).map((e) => e.name.text)],
+      });
+    } else if (
+      ts.isExportDeclaration(node) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      const clause = node.exportClause;
+      const named = clause && ts.isNamedExports(clause) ? clause.elements : undefined;
+      out.push({
+        specifier: node.moduleSpecifier.text,
+        types_only: node.isTypeOnly || (!!named && named.length > 0 && named.every((e) => e.isTypeOnly)),
+        names: (named ?? []).map((e) => (e.propertyName ?? e.name).text),
+      });
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      out.push({ specifier: node.arguments[0].text, types_only: false, names: [] });
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      out.push({ specifier: node.argument.literal.text, types_only: true, names: [] });
     }
-    if (specifier && ts.isStringLiteral(specifier)) out.push(specifier.text);
-  }
+    ts.forEachChild(node, visit);
+  };
+  visit(tree);
   return out;
 }
 
-/** The import graph of the project's code, by file relative to the root. */
-function import_graph(with_types = false): Map<string, string[]> {
-  const graph = new Map<string, string[]>();
-  for (const folder of FOLDERS) {
-    for (const file of code_files(path.join(ROOT, folder))) {
-      const targets = runtime_imports(file, readFileSync(file, 'utf8'), with_types)
-        .map((s) => resolve(file, s))
-        .filter((f): f is string => f !== null)
-        .map((f) => path.relative(ROOT, f));
-      graph.set(path.relative(ROOT, file), [...new Set(targets)]);
+/**
+ * The file of the project a relative specifier names (a `.js` or `.mjs` name stands for the
+ * TypeScript file the compiler reads too), '' for one that names no code (a JSON or style file),
+ * null for one that names nothing at all.
+ */
+function resolve(files: Map<string, string>, from: string, specifier: string): string | null {
+  const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
+  const candidates = [
+    base,
+    base.replace(/\.js$/, '.ts'),
+    base.replace(/\.mjs$/, '.mts'),
+    `${base}.ts`,
+    `${base}.mts`,
+    `${base}.mjs`,
+    `${base}/index.ts`,
+  ];
+  const found = candidates.find((f) => files.has(f));
+  if (found) return found;
+  return CODE.test(base) || /\.js$/.test(base) || !/\.[a-z]+$/.test(base) ? null : '';
+}
+
+interface Edge {
+  from: string;
+  to: string;
+  import: Import;
+}
+
+/** What the map forbids in these files, each as a readable line; all empty when it holds. */
+export function check_map(files: Map<string, string>) {
+  const edges: Edge[] = [];
+  const unresolved: string[] = [];
+  const migration_imports: string[] = [];
+  for (const [from, source] of files) {
+    for (const imp of imports_of(from, source)) {
+      const to = imp.specifier.startsWith('.') ? resolve(files, from, imp.specifier) : imp.specifier;
+      if (to === null) unresolved.push(`${from} -> ${imp.specifier}`);
+      if (from.startsWith(MIGRATIONS) && !migration_may_import(from, to, imp))
+        migration_imports.push(`${from} -> ${imp.specifier}`);
+      if (to && imp.specifier.startsWith('.')) edges.push({ from, to, import: imp });
     }
   }
-  return graph;
+  const crossings = edges
+    .filter(({ from, to }) => !may_import(from, to))
+    .map(({ from, to }) => `${from} -> ${to}`);
+  const graph = new Map<string, string[]>([...files.keys()].map((f) => [f, []]));
+  for (const { from, to } of edges) if (!graph.get(from)!.includes(to)) graph.get(from)!.push(to);
+  return { circles: circles(graph), crossings, migration_imports, unresolved };
+}
+
+function may_import(from: string, to: string): boolean {
+  const common = (f: string) => f.startsWith('src/common/');
+  const app = (f: string) => f.startsWith('src/');
+  if (common(from)) return common(to);
+  if (app(from)) return app(to);
+  return !app(to) || common(to);
+}
+
+function migration_may_import(from: string, to: string | null, imp: Import): boolean {
+  if (to === 'kysely') return true;
+  // The folder's own code (helpers, the copies of code a migration ran) may use Node's modules.
+  if (to?.startsWith('node:') && !/\/\d{4}_[^/]*$/.test(from)) return true;
+  if (to?.startsWith(MIGRATIONS)) return true;
+  return (
+    to === 'server/src/db/connection.ts' &&
+    imp.types_only &&
+    imp.names.length > 0 &&
+    imp.names.every((n) => n === 'DialectName')
+  );
 }
 
 /** Groups of files that reach one another (Tarjan's strongly connected components of two or more). */
@@ -116,32 +196,65 @@ function circles(graph: Map<string, string[]>): string[][] {
   return out.sort((a, b) => a[0].localeCompare(b[0]));
 }
 
-describe('the import graph', () => {
-  it('has no circle but those still listed to be cut', () => {
-    const graph = import_graph();
-    // The walk found the code: the app, the server and the tools.
-    for (const file of ['src/main.ts', 'server/src/main.ts', 'tools/bench.ts'])
-      expect(graph.has(file)).toBe(true);
-    expect(circles(graph)).toEqual([...CIRCLES_TO_CUT].map((c) => [...c].sort()));
+/**
+ * Imports of packages package.json does not declare, and imports whose code the installed
+ * package does not serve at that path (a deep import such as Ionic's chunks moving in an update).
+ */
+function package_faults(files: Map<string, string>) {
+  const pkg = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+  const declared = new Set([...Object.keys(pkg.dependencies), ...Object.keys(pkg.devDependencies)]);
+  const undeclared: string[] = [];
+  const unserved: string[] = [];
+  for (const [from, source] of files) {
+    for (const imp of imports_of(from, source)) {
+      const s = imp.specifier;
+      if (s.startsWith('.') || s.startsWith('node:') || builtinModules.includes(s)) continue;
+      const name = s
+        .split('/')
+        .slice(0, s.startsWith('@') ? 2 : 1)
+        .join('/');
+      if (!declared.has(name)) undeclared.push(`${from} -> ${s}`);
+      else if (!imp.types_only) {
+        let found = false;
+        try {
+          const url = import.meta.resolve(s, pathToFileURL(path.join(ROOT, from)).href);
+          found = !url.startsWith('file:') || existsSync(fileURLToPath(url));
+        } catch {
+          // not found
+        }
+        if (!found) unserved.push(`${from} -> ${s}`);
+      }
+    }
+  }
+  return { undeclared, unserved };
+}
+
+const fixture = (files: Record<string, string>) => check_map(new Map(Object.entries(files)));
+const NONE = { circles: [], crossings: [], migration_imports: [], unresolved: [] };
+
+describe('the import map', () => {
+  it('holds for the whole project', () => {
+    const files = project();
+    // The walk found the code of each side, its tests, the tools and the browser tests.
+    for (const file of [
+      'src/main.ts',
+      'server/src/main.ts',
+      'server/test/harness.ts',
+      'tools/bench.ts',
+      'e2e/harness.ts',
+    ])
+      expect(files.has(file), file).toBe(true);
+    expect(check_map(files)).toEqual(NONE);
   });
 
-  it('joins the app and the server only through src/common', () => {
-    // Type-only imports count here too: they tie a side's code to the other's as much.
-    const graph = import_graph(true);
-    const crossing = [...graph].flatMap(([from, targets]) =>
-      targets
-        .filter((to) =>
-          from.startsWith('src/common/')
-            ? !to.startsWith('src/common/')
-            : !from.startsWith('src/') && to.startsWith('src/') && !to.startsWith('src/common/'),
-        )
-        .map((to) => `${from} -> ${to}`),
-    );
-    expect(graph.has('src/common/catalogues/index.ts')).toBe(true);
-    expect(crossing).toEqual([]);
+  it('imports only declared packages, at paths they serve', () => {
+    const files = project();
+    // The deep imports of Ionic's overlay chunks are among those checked.
+    expect(files.get('src/app/overlay-code.ts')).toContain('@ionic/core/dist/esm/ion-alert.entry.js');
+    expect(package_faults(files)).toEqual({ undeclared: [], unserved: [] });
   });
 
-  it('counts what runs and leaves out imports of types only and dynamic imports', () => {
+  it('reads every kind of import', () => {
     const source = `
       import { a } from './a';
       import b, { type B } from './b';
@@ -152,20 +265,103 @@ describe('the import graph', () => {
       import type { G } from './g';
       import { type H, type H2 } from './h';
       export type { I } from './i';
-      export { type J } from './j';
       const k = () => import('./k');
+      let l: import('./l').L;
     `;
-    expect(runtime_imports('x.ts', source)).toEqual(['./a', './b', './c', './d', './e', './f']);
+    expect(imports_of('x.ts', source).map((i) => [i.specifier, i.types_only])).toEqual([
+      ['./a', false],
+      ['./b', false],
+      ['./c', false],
+      ['./d', false],
+      ['./e', false],
+      ['./f', false],
+      ['./g', true],
+      ['./h', true],
+      ['./i', true],
+      ['./k', false],
+      ['./l', true],
+    ]);
   });
 
-  it('finds a circle however long, and only the files on it', () => {
-    const graph = new Map([
-      ['a', ['b']],
-      ['b', ['c']],
-      ['c', ['a', 'd']],
-      ['d', []],
-      ['e', ['e']],
-    ]);
-    expect(circles(graph)).toEqual([['a', 'b', 'c'], ['e']]);
+  it.each([
+    [
+      'an app file importing the server',
+      {
+        'src/app/calculate.service.ts': "import { registry } from '../../server/src/operations/index';",
+        'server/src/operations/index.ts': '',
+      },
+      { crossings: ['src/app/calculate.service.ts -> server/src/operations/index.ts'] },
+    ],
+    [
+      'the server importing the app by a .js name',
+      {
+        'server/src/app.ts': "import type { Row } from '../../src/app/shared/reply.js';",
+        'src/app/shared/reply.ts': '',
+      },
+      { crossings: ['server/src/app.ts -> src/app/shared/reply.ts'] },
+    ],
+    [
+      'common code importing the app',
+      { 'src/common/rules.ts': "import { x } from '../app/x';", 'src/app/x.ts': '' },
+      { crossings: ['src/common/rules.ts -> src/app/x.ts'] },
+    ],
+    [
+      'a circle through .js names',
+      { 'server/src/a.ts': "import { b } from './b.js';", 'server/src/b.ts': "import { a } from './a.js';" },
+      { circles: [['server/src/a.ts', 'server/src/b.ts']] },
+    ],
+    [
+      'a circle of type-only imports',
+      {
+        'src/app/store.ts': "import type { Data } from './service';",
+        'src/app/service.ts': "export type { Store } from './store';",
+      },
+      { circles: [['src/app/service.ts', 'src/app/store.ts']] },
+    ],
+    [
+      'a circle through a dynamic import',
+      {
+        'src/app/page.ts': "const parts = () => import('./parts');",
+        'src/app/parts.ts': "import type { Page } from './page';",
+      },
+      { circles: [['src/app/page.ts', 'src/app/parts.ts']] },
+    ],
+    [
+      'a migration importing live code',
+      {
+        'server/src/db/migrations/0099_points.ts': [
+          "import { sql } from 'kysely';",
+          "import type { DialectName } from '../connection';",
+          "import { int } from './helpers';",
+          "import { seeds } from './seeds/schools';",
+          "import { earn_for_posts } from '../../operations/points';",
+          "import { open_database } from '../connection';",
+          "import type { Database } from '../types';",
+          "import { nanoid } from 'nanoid';",
+          "import { createHash } from 'node:crypto';",
+        ].join('\n'),
+        'server/src/db/migrations/helpers.ts': '',
+        'server/src/db/migrations/seeds/schools.ts': '',
+        'server/src/db/connection.ts': '',
+        'server/src/db/types.ts': '',
+        'server/src/operations/points.ts': '',
+      },
+      {
+        migration_imports: [
+          'server/src/db/migrations/0099_points.ts -> ../../operations/points',
+          'server/src/db/migrations/0099_points.ts -> ../connection',
+          'server/src/db/migrations/0099_points.ts -> ../types',
+          'server/src/db/migrations/0099_points.ts -> nanoid',
+          'server/src/db/migrations/0099_points.ts -> node:crypto',
+        ],
+      },
+    ],
+    [
+      'an import that names no file',
+      { 'tools/a.ts': "import { b } from './b.js';\nimport data from './data.json';" },
+      { unresolved: ['tools/a.ts -> ./b.js'] },
+    ],
+  ])('catches %s', (_what, files, found) => {
+    expect(fixture(files)).toEqual({ ...NONE, ...found });
   });
 });

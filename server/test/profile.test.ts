@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { schools } from '../src/db/seeds/schools';
+import { schools } from '../src/db/migrations/seeds/schools';
 import { SCHOOL_PAGE } from '../src/operations/profile';
 import { devices, type Device, type TestServer, test_server, upload } from './harness';
 

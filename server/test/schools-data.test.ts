@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { build_continentals } from '../../src/common/catalogues/geography';
-import { schools } from '../src/db/seeds/schools';
+import { schools } from '../src/db/migrations/seeds/schools';
 
 // The promotion region table's 28 countries, in table order; schools abroad may only sit in these.
 const REGION_COUNTRIES = [

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
-import { schools } from '../src/db/seeds/schools';
+import { schools } from '../src/db/migrations/seeds/schools';
 import { local_day } from '../src/operations/common';
 import { admin as run_admin, devices, type Device, type TestServer, test_server } from './harness';
 

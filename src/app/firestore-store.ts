@@ -1,7 +1,7 @@
 import { FirebaseApp, FirebaseOptions, getApps, initializeApp } from 'firebase/app';
 import { Firestore, doc, getFirestore, onSnapshot, setDoc } from 'firebase/firestore';
 
-import type { SignalCollection, SignalData, SignalListener, SignalStore } from './firebase.service';
+import type { SignalCollection, SignalData, SignalListener, SignalStore } from './signal-store';
 
 // Loaded only when the settings name a Firestore project: the SDK is most of this chunk.
 

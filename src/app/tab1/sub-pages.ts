@@ -1,13 +1,41 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, TemplateRef } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
 import { ListEngineCardsModule } from '../shared/list-engine-cards';
 import { BlankPictureModule } from '../shared/page-header/blank-picture.module';
-import type { Tab1Page } from './tab1.page';
+import type { GroupKind, MenuNote, PlaceCategory } from '../../common/catalogues/tables';
+import type { GroupNote, ListCard, TuangouNote } from '../shared/list-engine';
+import type { DealFeed } from './deal-feed';
+import type { GroupFeed } from './group-feed';
 
 // The home tab's group and deal sub-pages below their refreshers. Neither is on the first screen,
 // so their code and cards come apart from the start; their lists and actions stay on the page.
+/** A carousel's slide: a fixed background, or a promotion's. */
+export interface Slide {
+  background: string;
+  tuiguangid?: string;
+  recommendid?: string;
+}
+
+/** What the sub-pages read and call on the home tab that shows them (the tab imports them, not they it). */
+export interface HomeTab {
+  readonly groups: GroupFeed;
+  readonly deals: DealFeed;
+  carousel: TemplateRef<unknown>;
+  groupslides: { rows: { items: GroupKind[] }[] }[];
+  tuangouslides: { items: PlaceCategory[] }[];
+  tuangouMenuNotes: MenuNote[];
+  open_group_classify(): Promise<void>;
+  open_tuangou_classify(): Promise<void>;
+  openDetailModal(card: ListCard | GroupNote): void;
+  choose_tuangou(note: TuangouNote): void;
+  slides1: Slide[];
+  slides3: Slide[];
+  doRefresh1(event: { target: unknown }): void;
+  doRefresh3(event: { target: unknown }): void;
+}
+
 const PARTS = [NgTemplateOutlet, IonicModule, ListEngineCardsModule, BlankPictureModule];
 
 @Component({
@@ -18,7 +46,7 @@ const PARTS = [NgTemplateOutlet, IonicModule, ListEngineCardsModule, BlankPictur
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Tab1GroupsComponent {
-  @Input({ required: true }) page!: Tab1Page;
+  @Input({ required: true }) page!: HomeTab;
 }
 
 @Component({
@@ -29,5 +57,5 @@ export class Tab1GroupsComponent {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Tab1DealsComponent {
-  @Input({ required: true }) page!: Tab1Page;
+  @Input({ required: true }) page!: HomeTab;
 }

@@ -13,12 +13,7 @@ import { after_first_screen, first_screen_shown, home_tab_entered } from '../fir
 import { DealFeed } from './deal-feed';
 import { GroupFeed } from './group-feed';
 import { FeedInputs, HomeFeed } from './home-feed';
-
-interface Slide {
-  background: string;
-  tuiguangid?: string;
-  recommendid?: string;
-}
+import type { HomeTab, Slide } from './sub-pages';
 
 function rows_of<T>(items: T[], from: number, count: number): T[] {
   return items.slice(from, from + count);
@@ -31,7 +26,7 @@ function rows_of<T>(items: T[], from: number, count: number): T[] {
   styleUrls: ['tab1.page.scss'],
   standalone: false,
 })
-export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
+export class Tab1Page implements OnInit, OnDestroy, FeedInputs, HomeTab {
   private api = inject(ApiService);
   private engine = inject(ListEngineService);
   private nav = inject(NavigationService);
@@ -50,8 +45,8 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   page1Built = false;
   page3Built = false;
   /** The group and deal sub-pages' code, fetched once the first screen has shown or on a first tap. */
-  groupsPart: Type<{ page: Tab1Page }> | null = null;
-  dealsPart: Type<{ page: Tab1Page }> | null = null;
+  groupsPart: Type<{ page: HomeTab }> | null = null;
+  dealsPart: Type<{ page: HomeTab }> | null = null;
   private parts?: Promise<void>;
   @ViewChild('carousel', { static: true }) carousel!: TemplateRef<unknown>;
 

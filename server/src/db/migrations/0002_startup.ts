@@ -1,10 +1,41 @@
 import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
 
 import type { DialectName } from '../connection';
-import { TUIGUANG_FLAGS } from '../flags';
 import { int, serial_key, text } from './helpers';
 
 type Table = CreateTableBuilder<string, string>;
+
+/** The promotion region flags, one column each, as the app's list held them when this ran. */
+const TUIGUANG_FLAGS = [
+  'cn',
+  'us',
+  'ca',
+  'gb',
+  'de',
+  'fr',
+  'it',
+  'es',
+  'pt',
+  'nl',
+  'ie',
+  'be',
+  'at',
+  'ch',
+  'dk',
+  'fi',
+  'se',
+  'no',
+  'gr',
+  'ru',
+  'pl',
+  'hu',
+  'au',
+  'nz',
+  'jp',
+  'kr',
+  'sg',
+  'my',
+];
 
 /** Column kinds: every one is not null with an empty default. */
 const KINDS = {

@@ -1,7 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 
 import type { DialectName } from '../connection';
-import { schools } from '../seeds/schools';
+import { schools } from './seeds/schools';
 
 // Rows per insert statement, well under either dialect's bound-parameter limit.
 const CHUNK = 200;

@@ -1,7 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 
 import type { DialectName } from '../connection';
-import { ARTICLES } from '../seeds/articles';
+import { ARTICLES } from './seeds/articles';
 import { int, serial_key, text } from './helpers';
 
 /**

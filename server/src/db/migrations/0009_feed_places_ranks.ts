@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 
-import { resolve_place } from '../../places';
+import { resolve_place } from './seeds/places';
 import type { DialectName } from '../connection';
 import { int, text } from './helpers';
 

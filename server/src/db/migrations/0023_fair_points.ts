@@ -1,9 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 
-import type { Database } from '../types';
 import type { DialectName } from '../connection';
-import { earn_for_posts, earn_profile_items } from '../../operations/points';
-import { invite_device_hash } from '../../operations/users';
+import { earn_for_posts, earn_profile_items, invite_device_hash, type EarningPost } from './fair-points-code';
 import { int, serial_key, text } from './helpers';
 
 /** Promotion states the server sets: ended, and the operator's violation mark it never overwrites. */
@@ -47,20 +45,22 @@ export function fair_points(dialect: DialectName): Migration {
         .addPrimaryKeyConstraint('event_watch_key', ['recommendid', 'uid'])
         .execute();
 
-      const db = raw as unknown as Kysely<Database>;
       const any = raw as Kysely<any>;
-      const posts = await any
+      const posts: EarningPost[] = await any
         .selectFrom('event')
         .select(['recommendid', 'uid', 'weixinqun', 'price', 'message', 'image', 'datetime'])
         .execute();
-      await earn_for_posts(db, posts);
+      await earn_for_posts(raw, posts);
       const now = Math.floor(Date.now() / 1000);
-      const users = await db.selectFrom('register').select('uid').execute();
-      for (const u of users) await earn_profile_items(db, u.uid, now);
+      const users: { uid: string }[] = await any.selectFrom('register').select('uid').execute();
+      for (const u of users) await earn_profile_items(raw, u.uid, now);
 
-      const invitees = await db.selectFrom('invite').select(['sender', 'datetime']).execute();
+      const invitees: { sender: string; datetime: number }[] = await any
+        .selectFrom('invite')
+        .select(['sender', 'datetime'])
+        .execute();
       for (const i of invitees.filter((r) => !r.sender.startsWith('~'))) {
-        await db
+        await any
           .insertInto('invite_device')
           .values({ devicehash: invite_device_hash(i.sender), datetime: i.datetime })
           .onConflict((oc) => oc.column('devicehash').doNothing())
