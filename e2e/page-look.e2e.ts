@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { PAGE_HEADER_HEIGHT } from '../src/app/shared/page-header/header-height';
 import { expect, open_device, route_to, start_app, start_server, test, type Server } from './harness';
 
 // How pages look at phone widths: one header everywhere, pictures whole.
@@ -78,12 +79,10 @@ test('the header and its "more" icon are the same size on every page', async ({ 
     await shown(page, 'app-event').locator('.author .nickname').click();
   });
 
-  // Each page's header and icon beside the post page's, so a failure names the page that differs.
-  const like_post = Object.fromEntries(
-    Object.keys(seen).map((k) => [k, { header: seen['app-event']!.header }]),
-  );
-  expect(Object.fromEntries(Object.entries(seen).map(([k, m]) => [k, { header: m.header }]))).toEqual(
-    like_post,
+  // Each page's header and icon beside the one size, so a failure names the page that differs;
+  // the address map places its pin below a header of that height.
+  expect(Object.fromEntries(Object.entries(seen).map(([k, m]) => [k, m.header]))).toEqual(
+    Object.fromEntries(Object.keys(seen).map((k) => [k, PAGE_HEADER_HEIGHT])),
   );
   const more = Object.entries(seen).filter(([k]) => k !== 'app-tab2');
   expect(Object.fromEntries(more.map(([k, m]) => [k, m.icon]))).toEqual(
