@@ -7,6 +7,7 @@ import {
   expect,
   open_device,
   page_post,
+  pull_me,
   route_to,
   start_app,
   test,
@@ -237,4 +238,48 @@ test('after entering 20 rooms in one run, the last one is live', async ({ browse
   await room_message(a, rooms[rooms.length - 1], '最后一个群');
   await expect(room_texts(b.page)).toHaveText(['最后一个群'], { timeout: 5_000 });
   expect(b.failed.filter((f) => f.includes(': 429'))).toEqual([]);
+});
+
+test('a device that gets its key later in the run follows an arriving message on the home tab and the messages tab', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'later-a-0001' });
+  const b = await open_device(browser, server, { uid: 'later-b-0002' });
+  const c = await open_device(browser, server, { uid: 'later-c-0003' });
+  for (const phone of [a, c]) await start_app(phone, true);
+  // B's first registration gets no answer: it starts with no key and the public parts only.
+  let refused = false;
+  await b.page.route('**/secondhand/register4.php', (route) => {
+    if (refused) return route.fallback();
+    refused = true;
+    return route.abort('connectionreset');
+  });
+  await b.page.goto('/');
+  await expect(b.page.locator('app-tab1 .titles')).toBeVisible();
+  await expect.poll(() => refused).toBe(true);
+  // The me tab's pull registers it, later in the run.
+  await b.page.locator('ion-tab-button[tab="tab4"]').click();
+  await expect(b.page.locator('app-tab4 ion-refresher')).toBeAttached();
+  const registered = b.page.waitForResponse((r) => r.url().endsWith('/secondhand/register4.php'));
+  await pull_me(b);
+  expect((await registered).status()).toBe(200);
+  await device_key(b);
+  await b.page.locator('ion-tab-button[tab="tab1"]').click();
+
+  // On the home tab, the tab badge follows A's message without the messages tab opened.
+  await first_message(a, b);
+  await route_to(a, `/talkframe?uid=${b.uid}`);
+  await say(a, '在吗');
+  await expect(tab_badge(b.page)).toHaveText('1');
+
+  // On the messages tab, its 私信 row follows the next conversation as it arrives.
+  await b.page.locator('ion-tab-button[tab="tab3"]').click();
+  const kind8 = b.page.locator('app-tab3 ion-item.kind[data-kind="8"]');
+  await expect(kind8.locator('.badge')).toHaveAttribute('data-count', '1');
+  await first_message(c, b, '新朋友', 'from-c');
+  await route_to(c, `/talkframe?uid=${b.uid}`);
+  await say(c, '你好呀');
+  await expect(kind8.locator('.badge')).toHaveAttribute('data-count', '2');
+  await expect(tab_badge(b.page)).toHaveText('2');
 });

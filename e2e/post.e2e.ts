@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { call, expect, open_device, start_app as start, test, type DevicePage } from './harness';
+import { call, expect, open_device, seeded, start_app as start, test, type DevicePage } from './harness';
 import { post_fields } from '../server/src/admin/posts';
 
 /** A house post of the device written as the composer writes it, with its pictures and poll. */
@@ -237,4 +237,41 @@ test('a like and a follow already made on another screen: the tap answers done a
   expect((await call(b, 'search_event_like', { recommendid })).json).toEqual([{ uid: c.uid }]);
   expect((await call(b, 'load_subscribe', { uid: b.uid })).json).toEqual([]);
   for (const p of [a, b, c]) await p.context.close();
+});
+
+test('猜你喜欢 with no other post shows its heading alone, while awaited and once answered', async ({
+  browser,
+  server,
+}) => {
+  const phone = await open_device(browser, server, { uid: 'lonely-0001' });
+  await start(phone, true);
+  const { first } = seeded(server, 'seed-posts', '--count', '1', '--message', '独一条');
+  // The feed's first page is held until the page has been looked at, then answers no post.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await phone.page.route('**/secondhand/search_morvi_type2_tuijian.php', async (route) => {
+    asked++;
+    await held;
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '[]' });
+  });
+  await phone.page.goto(`/event?recommendid=${first}`);
+  const post = phone.page.locator('app-event');
+  await expect(post.locator('.message')).toContainText('独一条');
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  const heading = post.locator('h3.section', { hasText: '猜你喜欢' });
+  const feed = post.locator('app-post-columns');
+  const spinner = post.locator('ion-infinite-scroll-content ion-spinner');
+  for (const moment of ['awaited', 'answered']) {
+    if (moment === 'answered') {
+      const answered = phone.page.waitForResponse((r) => r.url().endsWith('/search_morvi_type2_tuijian.php'));
+      release();
+      await answered;
+    }
+    await heading.scrollIntoViewIfNeeded();
+    await expect(heading, moment).toBeVisible();
+    await expect(feed.locator('*'), moment).toHaveCount(0);
+    await expect(spinner, moment).toHaveCount(0);
+  }
+  expect(phone.errors).toEqual([]);
 });

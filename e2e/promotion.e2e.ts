@@ -146,14 +146,37 @@ test('a viewer in 英国 sees the two promotions of 英国 wherever they are pla
   const carousel = feed(phone.page).locator('swiper-container.carousel');
   await expect(carousel.locator('swiper-slide img')).toHaveCount(2);
   await expect.poll(() => carousel.evaluate((el: any) => !!el.swiper)).toBe(true);
-  await carousel.evaluate((el: any) => {
-    el.swiper.autoplay?.stop();
-    el.swiper.slideToLoop(0, 0);
-  });
+  // After a start the page's drawn first screen stands in front of the app until its cards have
+  // shown, and the pool's banners arriving rebuild the carousel's loop: a tap goes to the slide
+  // only once the drawing is gone and the slide asked for stands still in the middle.
+  await expect(phone.page.locator('#first-screen')).toHaveCount(0);
+  const show = async (index: number) => {
+    await carousel.evaluate((el: any, i) => {
+      el.swiper.autoplay?.stop();
+      el.swiper.slideToLoop(i, 0);
+    }, index);
+    await expect
+      .poll(() =>
+        carousel.evaluate((el: any, i) => {
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          const slide = hit?.closest('swiper-slide');
+          return (
+            !el.swiper.animating &&
+            el.swiper.realIndex === i &&
+            !!slide &&
+            el.contains(slide) &&
+            slide === el.swiper.slides[el.swiper.activeIndex]
+          );
+        }, index),
+      )
+      .toBe(true);
+  };
   // A tap where the user taps: the carousel's middle, on the slide it shows.
+  await show(0);
   await carousel.click();
   await expect(phone.page).toHaveURL(/\/tabs\/tab1$/);
-  await carousel.evaluate((el: any) => el.swiper.slideToLoop(1, 0));
+  await show(1);
   await carousel.click();
   await expect(phone.page).toHaveURL(/\/event(\?|$)/);
   await expect(phone.page.locator('app-event')).toContainText('推广甲');

@@ -203,6 +203,13 @@ export async function seed_demo(
           },
           owner,
         );
+        // Its carousel, stored as the deal editor stores it: the cover first, then a shop photo.
+        for (const [n, image] of [picture, ...shop.photos.filter((p) => p !== picture).slice(0, 1)].entries())
+          await call(
+            'add_pellquin_smimage',
+            { recommendid: tuangouid, uid: owner.uid, image, imageid: `${tuangouid}-picture-${n}` },
+            owner,
+          );
         for (let c = 0; c < 3 + k * 2; c++) {
           const buyer = user(8 + i + c);
           await call('add_tuangoulist', { uid: buyer.uid, tuangouid, placeid }, buyer);

@@ -57,6 +57,12 @@ describe('the demo community', () => {
 
     const deals = await all_pages(s, 'search_morvi_tuangou', { functiontype: 1, country_array: '[]' });
     expect(deals).toHaveLength(4);
+    // Each deal page opens on its carousel, the card's picture first.
+    for (const deal of deals) {
+      const pictures = await post('search_tuangou_images', { recommendid: deal.tuangouid });
+      expect(pictures[0]?.image).toBe(deal.image);
+      for (const { image } of pictures) expect(await served('uploads', image)).toBeGreaterThan(1000);
+    }
     const box = { minLat: 51.3, maxLat: 51.7, minLng: -0.5, maxLng: 0.3 };
     const shops = await post('search_shop_with_nearby2', { offset: 0, ...box });
     expect(shops.map((d: any) => d.name).sort()).toEqual(['川味小馆', '茶语奶茶']);

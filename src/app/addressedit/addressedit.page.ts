@@ -16,9 +16,10 @@ import { GeolocationService } from '../geolocation.service';
 import { AlertService } from '../shared/alerts';
 import { server_base } from '../shared/api.service';
 import { close_modal } from '../shared/modal-result';
+import { PAGE_HEADER_HEIGHT } from '../shared/page-header/header-height';
 import { read_geocoding } from '../shared/shop';
 
-const HEADER = 52;
+const HEADER = PAGE_HEADER_HEIGHT;
 const PROMPT = '点击获取地址';
 const NO_GPS = '无法获得GPS信号, 请在系统设置中进行更改，允许访问您的位置';
 

@@ -36,11 +36,27 @@ export class ShellLoads {
     return this.started;
   }
 
+  /**
+   * Runs `then` once the device holds its key: at once when it has one (or gets it in this start),
+   * else when a registration or a key hand-over later in the run saves one.
+   */
+  when_keyed(uid: string, then: () => void): void {
+    if (!uid) return;
+    void this.keyed(uid).then((now) => (now ? then() : void device_key_ready(uid).then(then)));
+  }
+
   private async run(uid: string): Promise<void> {
-    if (!(await this.keyed(uid))) {
-      console.log('no account on this device: no lists to load');
-      return;
-    }
+    if (await this.keyed(uid)) return this.load(uid);
+    // Pages stop waiting now; the lists follow once a later registration saves the key.
+    console.log('no account on this device yet: its lists load once it has its key');
+    if (uid) void device_key_ready(uid).then(() => this.load(uid));
+  }
+
+  private loaded = false;
+
+  private async load(uid: string): Promise<void> {
+    if (this.loaded) return;
+    this.loaded = true;
     // The user's own document is heard for the whole run, so badges and lists follow a message
     // wherever the user is; listening after the reset, its first state is the reset's.
     void this.firebase

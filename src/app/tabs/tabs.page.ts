@@ -93,16 +93,19 @@ export class TabsPage implements OnInit {
     });
   }
 
-  private async on_device_id(uid: string): Promise<void> {
+  private on_device_id(uid: string): void {
     this.calc.uid = uid;
     this.push_notification_init();
-    if (!(await this.shell.keyed(uid))) return;
-    this.search_notification();
-    this.search_talk_notification();
-    this.search_system_notification();
-    this.search_gift_notification();
-    this.search_dashang_notification();
-    // The signal reset, the four social lists and the two counts, once per start.
+    // The counts and the shell's loads wait for the key: a device registered later in the run
+    // (the start's registration unanswered, a key handed over) starts them then.
+    this.shell.when_keyed(uid, () => {
+      this.search_notification();
+      this.search_talk_notification();
+      this.search_system_notification();
+      this.search_gift_notification();
+      this.search_dashang_notification();
+    });
+    // The signal reset, the four social lists and the two counts, once per run.
     void this.shell.start(uid);
   }
 

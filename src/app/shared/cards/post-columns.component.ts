@@ -12,6 +12,8 @@ import { fall_back } from './fall-back';
 })
 export class PostColumnsComponent {
   @Input({ required: true }) list!: PagedList<any>;
+  /** A list that shows neither placeholders nor the empty picture: while empty, nothing at all. */
+  @Input() bare = false;
   @Output() open = new EventEmitter<ListCard>();
   fall_back = fall_back;
 }
