@@ -17,7 +17,7 @@ export interface OperationContext {
   address?: string;
 }
 
-export interface Operation<S extends TSchema = TSchema> {
+export interface Operation<S extends TSchema = TSchema, R = unknown> {
   name: string;
   body: S;
   /**
@@ -46,7 +46,7 @@ export interface Operation<S extends TSchema = TSchema> {
    * naming that user, or naming the record whose user `owner` finds (the liked post's author).
    */
   reaches?: Reach;
-  handler(ctx: OperationContext, body: Static<S>): Promise<unknown>;
+  handler(ctx: OperationContext, body: Static<S>): Promise<R>;
 }
 
 export interface Reach {
@@ -64,7 +64,8 @@ export const ACTOR = '$actor';
 /** Stands in an `example` body for another user's id, one the replies may describe. */
 export const OTHER = '$other';
 
-export function operation<S extends TSchema>(def: Operation<S>): Operation<S> {
+/** The reply type stays the handler's own, so the contract can hand it to the app. */
+export function operation<S extends TSchema, R>(def: Operation<S, R>): Operation<S, R> {
   return def;
 }
 
