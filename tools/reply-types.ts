@@ -136,8 +136,10 @@ class ShapeWriter {
       // A big integer goes on the wire as its decimal text (PostgreSQL's counts).
       const texts = parts.map((p) => (p === 'bigint' ? 'string' : p));
       const merged = [...new Set(texts)];
-      // `return []` beside a query's rows adds nothing the rows' type does not allow.
-      if (merged.length > 1 && merged.includes('never[]')) merged.splice(merged.indexOf('never[]'), 1);
+      // `return []` beside a query's rows adds nothing the rows' type does not allow; beside an
+      // object it is a reply of its own.
+      if (merged.includes('never[]') && merged.some((p) => p !== 'never[]' && /\]$/.test(p)))
+        merged.splice(merged.indexOf('never[]'), 1);
       if (merged.includes('true') && merged.includes('false')) {
         merged.splice(merged.indexOf('true'), 1, 'boolean');
         merged.splice(merged.indexOf('false'), 1);
@@ -172,8 +174,9 @@ class ShapeWriter {
   schema(type: ts.Type, depth: number): Record<string, unknown> {
     const union = this.members(type);
     if (union) {
+      const lists = union.filter((t) => this.checker.isArrayType(t) && !this.is_empty_list(t));
       const parts = union
-        .filter((t) => !(union.length > 1 && this.is_empty_list(t)))
+        .filter((t) => !(lists.length > 0 && this.is_empty_list(t)))
         .map((t) => this.schema(t, depth + 1));
       const seen = new Map(parts.map((p) => [JSON.stringify(p), p]));
       const list = [...seen.values()];

@@ -6,7 +6,15 @@ import { type2_page } from './feeds';
 import { end_promotions_of_post } from './promotion';
 import { blocked, BLOCKED_MESSAGE, post_author } from './reach';
 import { Body, DeviceId, Int, Offset, Opt, RecordId, Text } from './schema';
-import { bad_input, HttpError, operation, type OperationContext, type Reach, refuse } from './types';
+import {
+  bad_input,
+  HttpError,
+  operation,
+  type OperationContext,
+  type Reach,
+  refuse,
+  type RowOf,
+} from './types';
 
 // The post page's reads and the marks a viewer leaves on a post: likes, saves, visits and
 // ballots. Counts are the rows themselves; uniqueness is the database's, so it holds under races.
@@ -39,11 +47,11 @@ export const search_event4 = operation({
 /** A read of one post's rows of a table, in the given order; none for an empty id. */
 type PostRowTable = 'smimage' | 'event_like' | 'event_save' | 'vote' | 'user_vote';
 
-function post_rows(
+function post_rows<T extends PostRowTable, C extends keyof Database[T] & string>(
   name: string,
-  table: PostRowTable,
-  columns: AnyColumn<Database, PostRowTable>[],
-  order: AnyColumn<Database, PostRowTable>,
+  table: T,
+  columns: C[],
+  order: keyof Database[T] & string,
 ) {
   return operation({
     name,
@@ -51,12 +59,13 @@ function post_rows(
     writes: false,
     async handler(ctx, body) {
       if (!body.recommendid) return [];
-      return ctx.db
-        .selectFrom(table)
-        .select(columns)
+      const rows = await ctx.db
+        .selectFrom(table as PostRowTable)
+        .select(columns as AnyColumn<Database, PostRowTable>[])
         .where('recommendid', '=', body.recommendid)
-        .orderBy(order)
+        .orderBy(order as AnyColumn<Database, PostRowTable>)
         .execute();
+      return rows as unknown as RowOf<T, C>[];
     },
   });
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { type Kysely, sql, type Transaction, type UpdateObject } from 'kysely';
+import { type Kysely, type Selectable, sql, type Transaction, type UpdateObject } from 'kysely';
 
 import { recount_rating } from '../db/shop-rating';
 import type { Database, TableColumn } from '../db/types';
@@ -333,14 +333,16 @@ export const search_talk_member_notification = device_rows(
 export const search_my_system2 = device_rows('search_my_system2', 'uid', true, my_system_messages);
 
 /** Gift and tip notices, newest first, read or not. */
-const notices = (table: 'gift_notification' | 'dashang_notification') => (db: Kysely<Database>, id: string) =>
-  db
-    .selectFrom(table)
-    .selectAll()
-    .where('receiver', '=', id)
-    .orderBy('datetime', 'desc')
-    .orderBy('notificationid', 'desc')
-    .execute();
+const notices =
+  <T extends 'gift_notification' | 'dashang_notification'>(table: T) =>
+  async (db: Kysely<Database>, id: string) =>
+    (await db
+      .selectFrom(table as 'gift_notification' | 'dashang_notification')
+      .selectAll()
+      .where('receiver', '=', id)
+      .orderBy('datetime', 'desc')
+      .orderBy('notificationid', 'desc')
+      .execute()) as Selectable<Database[T]>[];
 
 export const search_gift_notification = device_rows(
   'search_gift_notification',

@@ -11,7 +11,15 @@ import { ID_LIST_MAX } from './notices';
 import { review_author } from './reach';
 import { Body, Count, DeviceId, Int, Lat, Lng, Offset, Opt, Real, RecordId, Text, text_list } from './schema';
 import { text_contains } from './text-search';
-import { bad_input, HttpError, operation, type OperationContext, type Reach, refuse } from './types';
+import {
+  bad_input,
+  HttpError,
+  operation,
+  type OperationContext,
+  type Reach,
+  refuse,
+  type RowOf,
+} from './types';
 import { public_user, type RegisterRow } from './users';
 
 // Shops: the record, what its page shows and counts, and the owner's writes of its fields.
@@ -51,11 +59,11 @@ const PlaceBody = Body({ placeid: Placeid() });
 /** A read of the rows of one shop, in a total order. */
 type ShopRowTable = 'place_smimage' | 'menu' | 'shangpin' | 'recommend' | 'review';
 
-function shop_rows(
+function shop_rows<T extends ShopRowTable, C extends keyof Database[T] & string>(
   name: string,
-  table: ShopRowTable,
-  columns: AnyColumn<Database, ShopRowTable>[],
-  order: [AnyColumn<Database, ShopRowTable>, 'asc' | 'desc'][],
+  table: T,
+  columns: C[],
+  order: [keyof Database[T] & string, 'asc' | 'desc'][],
 ) {
   return operation({
     name,
@@ -63,9 +71,13 @@ function shop_rows(
     writes: false,
     async handler(ctx, body) {
       if (!body.placeid) return [];
-      let q = ctx.db.selectFrom(table).select(columns).where('placeid', '=', body.placeid);
-      for (const [column, direction] of order) q = q.orderBy(column, direction);
-      return q.execute();
+      let q = ctx.db
+        .selectFrom(table as ShopRowTable)
+        .select(columns as AnyColumn<Database, ShopRowTable>[])
+        .where('placeid', '=', body.placeid);
+      for (const [column, direction] of order)
+        q = q.orderBy(column as AnyColumn<Database, ShopRowTable>, direction);
+      return (await q.execute()) as unknown as RowOf<T, C>[];
     },
   });
 }
@@ -135,30 +147,30 @@ export const search_detail_images = shop_rows(
 
 type PairTable = 'detail_like' | 'detail_save' | 'recommend_like';
 
-interface Pair {
+interface Pair<K extends 'placeid' | 'recommendid' = 'placeid' | 'recommendid'> {
   table: PairTable;
-  key: 'placeid' | 'recommendid';
+  key: K;
   order: 'detaillikeid' | 'detailsaveid' | 'recommendlikeid';
   exists(db: Kysely<Database>, id: string): Promise<void>;
   /** A mark of a person's record reaches that person; a shop's are for the business. */
   reaches?: Reach;
 }
 
-const SHOP_LIKE: Pair = {
+const SHOP_LIKE: Pair<'placeid'> = {
   table: 'detail_like',
   key: 'placeid',
   order: 'detaillikeid',
   exists: existing_shop,
 };
 
-const SHOP_SAVE: Pair = {
+const SHOP_SAVE: Pair<'placeid'> = {
   table: 'detail_save',
   key: 'placeid',
   order: 'detailsaveid',
   exists: existing_shop,
 };
 
-const REVIEW_LIKE: Pair = {
+const REVIEW_LIKE: Pair<'recommendid'> = {
   table: 'recommend_like',
   key: 'recommendid',
   order: 'recommendlikeid',
@@ -175,7 +187,7 @@ const REVIEW_LIKE: Pair = {
   },
 };
 
-function list_marks(name: string, p: Pair) {
+function list_marks<K extends 'placeid' | 'recommendid'>(name: string, p: Pair<K>) {
   return operation({
     name,
     body: Body({ [p.key]: RecordId() }),
@@ -183,12 +195,14 @@ function list_marks(name: string, p: Pair) {
     async handler(ctx, body) {
       const id = String((body as Record<string, unknown>)[p.key] ?? '');
       if (!id) return [];
-      return ctx.db
+      const key: 'placeid' | 'recommendid' = p.key;
+      const rows = await ctx.db
         .selectFrom(p.table)
-        .select(['uid', p.key])
-        .where(p.key, '=', id)
+        .select(['uid', key])
+        .where(key, '=', id)
         .orderBy(p.order)
         .execute();
+      return rows as unknown as ({ uid: string } & Record<K, string>)[];
     },
   });
 }
@@ -269,7 +283,10 @@ export const add_detail_view = operation({
 
 // The dashboard's counts: each reply's first value is the count.
 
-function count_of(name: string, count: (ctx: OperationContext, placeid: string) => Promise<unknown>) {
+function count_of(
+  name: string,
+  count: (ctx: OperationContext, placeid: string) => Promise<number | string | bigint>,
+) {
   return operation({
     name,
     body: PlaceBody,

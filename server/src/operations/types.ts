@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import type { Static, TSchema } from '@sinclair/typebox';
 
 import type { Database } from '../db/types';
@@ -63,6 +63,15 @@ export interface Reach {
 export const ACTOR = '$actor';
 /** Stands in an `example` body for another user's id, one the replies may describe. */
 export const OTHER = '$other';
+
+/**
+ * The row a select of `columns` from `table` gives, for queries built from a table and column
+ * list the caller names, where Kysely cannot follow the generic names itself.
+ */
+export type RowOf<T extends keyof Database, C extends keyof Database[T]> = Pick<
+  Selectable<Database[T]>,
+  C & keyof Selectable<Database[T]>
+>;
 
 /** The reply type stays the handler's own, so the contract can hand it to the app. */
 export function operation<S extends TSchema, R>(def: Operation<S, R>): Operation<S, R> {
