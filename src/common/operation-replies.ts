@@ -26,7 +26,7 @@ export interface OperationReplies {
   add_jifen_gift: { uid: string; sender: string; gift: number; datetime: number; giftid: number };
   add_jifen_invitecode: { sender: string; datetime: number; uid: string; inviteid: number }[];
   add_jubao: { success: boolean };
-  add_keyword_history: unknown;
+  add_keyword_history: never[] | { success: boolean };
   add_laifang: { success: boolean };
   add_latlng: { success: boolean };
   add_menu: { success: boolean };
@@ -56,9 +56,9 @@ export interface OperationReplies {
   add_talk_smimage: { success: boolean };
   add_tuangou: { success: boolean };
   add_tuangoulist: { success: boolean };
-  add_tuiguang: { success: boolean; tuiguangid: unknown };
-  add_tuiguang_click: unknown;
-  add_user_vote: unknown;
+  add_tuiguang: { success: boolean; tuiguangid: string };
+  add_tuiguang_click: never[] | { success: boolean };
+  add_user_vote: { success: boolean };
   add_vip: { success: boolean };
   check_blacklist_with_uid: { uid: string; uid2: string }[];
   check_my_qunliao_member_exist: { datetime: number; uid: string; recommendid: string }[];
@@ -375,7 +375,40 @@ export interface OperationReplies {
     notificationid: string;
     amount: number;
   }[];
-  search_detail: Record<string, unknown>[];
+  search_detail: {
+    image: string;
+    name: string;
+    type1: number;
+    type2: number;
+    country: string;
+    lat: null | number;
+    lng: null | number;
+    placeid: string;
+    ratings: number;
+    rating: number;
+    verify: number;
+    info: string;
+    address: string;
+    consum: null | number;
+    city: string;
+    consumunit: string;
+    phone_number: string;
+    website: string;
+    open_0: string;
+    open_1: string;
+    open_2: string;
+    open_3: string;
+    open_4: string;
+    open_5: string;
+    open_6: string;
+    close_0: string;
+    close_1: string;
+    close_2: string;
+    close_3: string;
+    close_4: string;
+    close_5: string;
+    close_6: string;
+  }[];
   search_detail_image_amount: never[] | { count: number };
   search_detail_images: { image: string; imageid: string }[];
   search_detail_like: { uid: string; placeid: string }[];
@@ -412,7 +445,7 @@ export interface OperationReplies {
     price: string;
     watch: number;
   }[];
-  search_event1_with_uid_count: Record<string, number>;
+  search_event1_with_uid_count: { baobeicount: number };
   search_event2_with_uid: {
     message: string;
     image: string;
@@ -424,7 +457,7 @@ export interface OperationReplies {
     price: string;
     watch: number;
   }[];
-  search_event2_with_uid_count: Record<string, number>;
+  search_event2_with_uid_count: { tiezicount: number };
   search_event4: {
     message: string;
     image: string;
@@ -505,7 +538,7 @@ export interface OperationReplies {
     type2: number;
     price: string;
   }[];
-  search_event_with_uid_count: Record<string, number>;
+  search_event_with_uid_count: { eventcount: number };
   search_gift_notification: {
     sender: string;
     receiver: string;
@@ -1956,8 +1989,32 @@ export interface OperationReplies {
     en: string;
   }[];
   search_shangpin_images: { image: string; imageid: string }[];
-  search_shop_with_keyword2: unknown;
-  search_shop_with_nearby2: unknown;
+  search_shop_with_keyword2: {
+    image: string;
+    name: string;
+    type1: number;
+    type2: number;
+    country: string;
+    lat: null | number;
+    lng: null | number;
+    placeid: string;
+    ratings: number;
+    rating: number;
+    city: string;
+  }[];
+  search_shop_with_nearby2: {
+    image: string;
+    name: string;
+    type1: number;
+    type2: number;
+    country: string;
+    lat: null | number;
+    lng: null | number;
+    placeid: string;
+    ratings: number;
+    rating: number;
+    city: string;
+  }[];
   search_shop_with_placeid_list: {
     image: string;
     name: string;
@@ -2111,7 +2168,7 @@ export interface OperationReplies {
     oldprice: number;
     priceunit: string;
   }[];
-  search_tuangou_with_uid_count: Record<string, number>;
+  search_tuangou_with_uid_count: { tuangoucount: number };
   search_tuangoulist_with_tuangouid: { uid: string; placeid: string; tuangouid: string }[];
   search_tuiguang: {
     state: number;
@@ -2174,25 +2231,25 @@ export interface OperationReplies {
   update_all_talk_notification_readed: { success: boolean };
   update_dashang_notification: { success: boolean };
   update_gift_notification: { success: boolean };
-  update_keyword_history: unknown;
-  update_last_datetime4: { success: true };
+  update_keyword_history: never[] | { success: boolean };
+  update_last_datetime4: { success: boolean };
   update_notification: { success: boolean };
   update_openhour: { success: boolean };
-  update_register_aboard2: { success: true };
-  update_register_background: { success: true };
-  update_register_birthday: { success: true };
-  update_register_career: { success: true };
-  update_register_china: { success: true };
-  update_register_description: { success: true };
-  update_register_email: { success: true };
-  update_register_fcmtoken: { success: true };
-  update_register_gender: { success: true };
-  update_register_hobby: { success: true };
+  update_register_aboard2: { success: boolean };
+  update_register_background: { success: boolean };
+  update_register_birthday: { success: boolean };
+  update_register_career: { success: boolean };
+  update_register_china: { success: boolean };
+  update_register_description: { success: boolean };
+  update_register_email: { success: boolean };
+  update_register_fcmtoken: { success: boolean };
+  update_register_gender: { success: boolean };
+  update_register_hobby: { success: boolean };
   update_register_iplocation_and_verify: { success: boolean };
-  update_register_latlng: { success: true };
-  update_register_nickname: { success: true };
-  update_register_profile: { success: true };
-  update_register_school: { success: true };
+  update_register_latlng: { success: boolean };
+  update_register_nickname: { success: boolean };
+  update_register_profile: { success: boolean };
+  update_register_school: { success: boolean };
   update_shop_address: { success: boolean };
   update_shop_consum: { success: boolean };
   update_shop_info: { success: boolean };
@@ -2205,9 +2262,9 @@ export interface OperationReplies {
   update_talk_member: { success: boolean };
   update_talk_member_state2: { success: boolean };
   update_tuangou_sale: { success: boolean };
-  update_tuiguang_click: unknown;
-  update_tuiguang_display: unknown;
-  update_user_vote: unknown;
+  update_tuiguang_click: never[] | { success: boolean };
+  update_tuiguang_display: never[] | { success: boolean };
+  update_user_vote: { success: boolean };
   xiajia_shangpin: { success: boolean };
   xiajia_tuangou: { success: boolean };
 }

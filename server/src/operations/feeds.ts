@@ -571,7 +571,11 @@ export const search_keyword_history = operation({
 });
 
 /** Writes the keyword as the user's newest, once, and forgets the oldest beyond the bound. */
-async function remember_keyword(ctx: OperationContext, uid: string, searchkeyword: string): Promise<unknown> {
+async function remember_keyword(
+  ctx: OperationContext,
+  uid: string,
+  searchkeyword: string,
+): Promise<never[] | { success: boolean }> {
   if (searchkeyword === '') return [];
   await ctx.db.transaction().execute(async (trx) => {
     await trx

@@ -22,13 +22,13 @@ export async function update_own_row(
   ctx: OperationContext,
   uid: string,
   values: UpdateObject<Database, 'register'>,
-): Promise<{ success: true }> {
+): Promise<{ success: boolean }> {
   if (!uid) throw bad_input('uid 不能为空');
   const r = await ctx.db.updateTable('register').set(values).where('uid', '=', uid).executeTakeFirst();
   if (Number(r.numUpdatedRows) === 0) throw new HttpError(404, '用户不存在');
   // Only a profile item can earn; the start-up, position and token writes cannot.
   if (PROFILE_COLUMNS.some((column) => column in values)) await earn_profile_items(ctx.db, uid, ctx.now());
-  return { success: true as const };
+  return { success: true };
 }
 
 /**

@@ -201,7 +201,7 @@ async function cast_ballot(
   ctx: OperationContext,
   body: { uid: string; recommendid: string; voteindex: number },
   move: boolean,
-): Promise<unknown> {
+): Promise<{ success: boolean }> {
   const uid = body.uid;
   await existing_post(ctx, body.recommendid);
   const option = await ctx.db

@@ -286,9 +286,9 @@ export const update_register_fcmtoken = operation({
 });
 
 /** An operation on one user id that answers a count as one object with the member `member`. */
-function device_count(
+function device_count<M extends string>(
   name: string,
-  member: string,
+  member: M,
   count: (ctx: OperationContext, uid: string) => Promise<number>,
 ) {
   return operation({
@@ -296,7 +296,7 @@ function device_count(
     body: Body({ uid: DeviceId() }),
     writes: false,
     async handler(ctx, body) {
-      return { [member]: body.uid ? await count(ctx, body.uid) : 0 };
+      return { [member]: body.uid ? await count(ctx, body.uid) : 0 } as Record<M, number>;
     },
   });
 }

@@ -1,4 +1,11 @@
-import { type AnyColumn, type Kysely, sql } from 'kysely';
+import {
+  type AnyColumn,
+  type Expression,
+  type ExpressionBuilder,
+  type Kysely,
+  sql,
+  type SqlBool,
+} from 'kysely';
 
 import { website_ok } from '../../../src/common/shop-rules';
 
@@ -113,7 +120,7 @@ export const search_detail = operation({
     for (const key of ['type1', 'type2', 'rating', 'ratings', 'verify']) out[key] = Number(out[key] ?? 0);
     for (const key of HOUR_KEYS) out[key] = hour_text(out[key]) ?? CLOSED;
     if (out.consum !== null) out.consum = Number(out.consum);
-    return [out];
+    return [out as RowOf<'detail', keyof Database['detail']>];
   },
 });
 
@@ -635,8 +642,15 @@ export const SHOP_COLUMNS = [
   'image',
 ] as const;
 
-function shop_page(ctx: OperationContext, where: (q: any) => any, offset: number) {
-  return where(ctx.db.selectFrom('detail').select([...SHOP_COLUMNS]))
+function shop_page(
+  ctx: OperationContext,
+  where: (eb: ExpressionBuilder<Database, 'detail'>) => Expression<SqlBool>,
+  offset: number,
+) {
+  return ctx.db
+    .selectFrom('detail')
+    .select([...SHOP_COLUMNS])
+    .where(where)
     .orderBy('ratings', 'desc')
     .orderBy('placeid')
     .limit(SHOP_PAGE_SIZE)
@@ -653,12 +667,13 @@ export const search_shop_with_nearby2 = operation({
       if (!Number.isFinite(v)) throw bad_input('范围无效');
     return shop_page(
       ctx,
-      (q) =>
-        q
-          .where('lat', '>=', body.minLat)
-          .where('lat', '<=', body.maxLat)
-          .where('lng', '>=', body.minLng)
-          .where('lng', '<=', body.maxLng),
+      (eb) =>
+        eb.and([
+          eb('lat', '>=', body.minLat),
+          eb('lat', '<=', body.maxLat),
+          eb('lng', '>=', body.minLng),
+          eb('lng', '<=', body.maxLng),
+        ]),
       body.offset,
     );
   },
@@ -670,7 +685,7 @@ export const search_shop_with_keyword2 = operation({
   writes: false,
   async handler(ctx, body) {
     if (body.keyword === '') return [];
-    return shop_page(ctx, (q) => q.where(text_contains(ctx.dialect, 'name', body.keyword)), body.offset);
+    return shop_page(ctx, () => text_contains(ctx.dialect, 'name', body.keyword), body.offset);
   },
 });
 
