@@ -2,7 +2,7 @@
 // registered operation's body and the upload names (src/common/operations.ts adds what is typed
 // from them). Run it after adding or changing an
 // operation: npm run contract (server/test/contract.test.ts fails until then).
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TSchema } from '@sinclair/typebox';
@@ -10,9 +10,12 @@ import prettier from 'prettier';
 
 import { UPLOADS } from '../server/src/files';
 import { registry } from '../server/src/operations/index';
+import { reply_shapes, type OperationLists } from './reply-types';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const CONTRACT_FILE = path.join(ROOT, 'src/common/operation-bodies.ts');
+export const REPLIES_FILE = path.join(ROOT, 'src/common/operation-replies.ts');
+export const REPLY_SCHEMAS_FILE = path.join(ROOT, 'server/test/reply-schemas.json');
 
 const HEADER = `// Made by tools/make-contract.ts from the server's operations (npm run contract after changing
 // one); never edit this file. Bodies are typed as validation takes them, which coerces scalars: a
@@ -73,9 +76,52 @@ export type UploadName = ${uploads.join(' | ')};
   return prettier.format(text, { ...options, filepath: CONTRACT_FILE });
 }
 
+const REPLIES_HEADER = `// Made by tools/make-contract.ts from the server's handlers (npm run contract after changing
+// one); never edit this file. Each reply is its handler's return type as the wire carries it: a
+// big integer (a count on PostgreSQL) as its decimal text.
+`;
+
+/** The registry's module lists, read from operations/index.ts, with their names at run time. */
+async function operation_lists(): Promise<OperationLists> {
+  const index = readFileSync(path.join(ROOT, 'server/src/operations/index.ts'), 'utf8');
+  const lists: OperationLists = [];
+  for (const m of index.matchAll(/^import \{ (\w+Operations) \} from '\.\/([\w-]+)';$/gm)) {
+    const [, list, module] = m;
+    const file = `server/src/operations/${module}.ts`;
+    const loaded = (await import(path.join(ROOT, file))) as Record<string, { name: string }[]>;
+    lists.push({ file, list, names: loaded[list].map((op) => op.name) });
+  }
+  const named = lists.reduce((n, l) => n + l.names.length, 0);
+  if (named !== registry.size)
+    throw new Error(`the lists name ${named} operations, the registry ${registry.size}`);
+  return lists;
+}
+
+/** The replies module's text and the reply schemas, by operation name. */
+export async function replies_source(): Promise<{ text: string; schemas: string }> {
+  const shapes = reply_shapes(ROOT, await operation_lists());
+  const names = [...registry.keys()].sort();
+  const lines = names.map((name) => `  ${name}: ${shapes.get(name)!.type};`);
+  const text = `${REPLIES_HEADER}
+/** What each operation answers when it succeeds. */
+export interface OperationReplies {
+${lines.join('\n')}
+}
+`;
+  const options = await prettier.resolveConfig(REPLIES_FILE);
+  const schemas = Object.fromEntries(names.map((name) => [name, shapes.get(name)!.schema]));
+  return {
+    text: await prettier.format(text, { ...options, filepath: REPLIES_FILE }),
+    schemas: JSON.stringify(schemas, null, 1) + '\n',
+  };
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  void contract_source().then((text) => {
-    writeFileSync(CONTRACT_FILE, text);
-    console.log(`wrote ${path.relative(ROOT, CONTRACT_FILE)} (${registry.size} operations)`);
-  });
+  void (async () => {
+    writeFileSync(CONTRACT_FILE, await contract_source());
+    const replies = await replies_source();
+    writeFileSync(REPLIES_FILE, replies.text);
+    writeFileSync(REPLY_SCHEMAS_FILE, replies.schemas);
+    console.log(`wrote ${path.relative(ROOT, CONTRACT_FILE)} and the replies (${registry.size} operations)`);
+  })();
 }

@@ -2,13 +2,30 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { OperationBodies } from '../../src/common/operation-bodies';
-import { CONTRACT_FILE, contract_source } from '../../tools/make-contract';
+import {
+  CONTRACT_FILE,
+  contract_source,
+  REPLIES_FILE,
+  REPLY_SCHEMAS_FILE,
+  replies_source,
+} from '../../tools/make-contract';
 import { test_server, type TestServer } from './harness';
 
 describe("the app's operation contract", () => {
   it('is made from the operations as they are now', async () => {
     const current = readFileSync(CONTRACT_FILE, 'utf8') === (await contract_source());
     expect(current, 'src/common/operation-bodies.ts is stale: run npm run contract').toBe(true);
+  });
+
+  it("writes the replies as the handlers' types are now", { timeout: 120_000 }, async () => {
+    const made = await replies_source();
+    const written = [
+      [REPLIES_FILE, made.text],
+      [REPLY_SCHEMAS_FILE, made.schemas],
+    ] as const;
+    for (const [file, text] of written) {
+      expect(readFileSync(file, 'utf8') === text, `${file} is stale: run npm run contract`).toBe(true);
+    }
   });
 
   describe('takes scalars as validation does', () => {

@@ -12,6 +12,7 @@ import { migrate } from '../src/db/migrate';
 import type { Database } from '../src/db/types';
 import { read_settings, type Settings } from '../src/settings';
 import { fresh_database } from './processes';
+import { check_reply } from './reply-check';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -73,6 +74,7 @@ export async function test_server(
     } catch {
       json = res.body;
     }
+    if (res.statusCode === 200) check_reply(name, json);
     return { status: res.statusCode, json };
   };
   return {

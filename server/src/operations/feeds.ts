@@ -167,19 +167,25 @@ function list_name(kind: string, order: readonly string[], query: CompiledQuery)
 }
 
 /** Rows without the columns read only to know where the next page starts. */
-function without<Row extends object>(rows: Row[], cols: readonly string[]): Row[] {
+function without<Row extends object, K extends keyof Row>(rows: Row[], cols: readonly K[]): Omit<Row, K>[] {
   if (cols.length === 0) return rows;
   return rows.map((row) => {
-    const kept = { ...row } as Record<string, unknown>;
+    const kept = { ...row };
     for (const c of cols) delete kept[c];
-    return kept as Row;
+    return kept;
   });
 }
+
+type CardColumn = (typeof POST_COLUMNS)[number];
+
+/** The order keys a post card does not read. */
+const is_extra = <K extends string>(k: K): k is Exclude<K, CardColumn> =>
+  !(POST_COLUMNS as readonly string[]).includes(k);
 
 /** A page of posts: the ids on an index first, then only those rows, in the same order. */
 async function page_posts(ctx: OperationContext, q: PostQuery, offset: number) {
   const keys = POST_ORDER[q.order];
-  const extra = keys.filter((k) => !(POST_COLUMNS as readonly string[]).includes(k));
+  const extra = keys.filter(is_extra);
   let listed = ctx.db.selectFrom('event').select('recommendid');
   for (const w of q.where) listed = listed.where(w);
   const rows = await chained_page(
@@ -584,7 +590,11 @@ export const search_keyword_history = operation({
 });
 
 /** Writes the keyword as the user's newest, once, and forgets the oldest beyond the bound. */
-async function remember_keyword(ctx: OperationContext, uid: string, searchkeyword: string): Promise<unknown> {
+async function remember_keyword(
+  ctx: OperationContext,
+  uid: string,
+  searchkeyword: string,
+): Promise<never[] | { success: boolean }> {
   if (searchkeyword === '') return [];
   await ctx.db.transaction().execute(async (trx) => {
     await trx

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types';
 import { Body, DeviceId, Int, Offset, RecordId } from './schema';
 import { device_rows, my_system_messages } from './own-rows';
-import { HttpError, operation, type OperationContext } from './types';
+import { HttpError, operation, type OperationContext, type RowOf } from './types';
 
 // The notice lists a user reads: comments and likes, tips and gifts and system messages, and the
 // messages tab's marks. Every notice is read, marked and deleted by its addressee alone.
@@ -114,11 +114,10 @@ export const delete_all_like_notification = delete_all_of_type('delete_all_like_
 
 // Tip and gift notices
 
-function received(
-  name: string,
-  table: 'gift_notification' | 'dashang_notification',
-  what: 'gift' | 'amount',
-) {
+function received<
+  T extends 'gift_notification' | 'dashang_notification',
+  W extends ('gift' | 'amount') & keyof Database[T],
+>(name: string, table: T, what: W) {
   return operation({
     name,
     body: Body({ receiver: DeviceId(), offset: Offset() }),
@@ -126,15 +125,19 @@ function received(
     no_actor: [],
     writes: false,
     async handler(ctx, body) {
-      return ctx.db
-        .selectFrom(table)
-        .select(['notificationid', 'sender', 'receiver', what, 'readed', 'datetime'])
+      const rows = await ctx.db
+        .selectFrom(table as 'gift_notification' | 'dashang_notification')
+        .select(['notificationid', 'sender', 'receiver', what as 'gift' | 'amount', 'readed', 'datetime'])
         .where('receiver', '=', body.receiver)
         .orderBy('datetime', 'desc')
         .orderBy('notificationid', 'desc')
         .limit(NOTICE_PAGE)
         .offset(body.offset)
         .execute();
+      return rows as unknown as RowOf<
+        T,
+        'notificationid' | 'sender' | 'receiver' | W | 'readed' | 'datetime'
+      >[];
     },
   });
 }

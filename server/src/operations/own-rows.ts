@@ -22,7 +22,7 @@ export async function update_own_row(
   ctx: OperationContext,
   uid: string,
   values: UpdateObject<Database, 'register'>,
-): Promise<unknown> {
+): Promise<{ success: boolean }> {
   if (!uid) throw bad_input('uid 不能为空');
   const r = await ctx.db.updateTable('register').set(values).where('uid', '=', uid).executeTakeFirst();
   if (Number(r.numUpdatedRows) === 0) throw new HttpError(404, '用户不存在');
@@ -35,11 +35,11 @@ export async function update_own_row(
  * An operation on one device id that answers rows, none for an empty id. `own`: the rows are
  * the device's alone, so only it may ask.
  */
-export function device_rows(
+export function device_rows<R>(
   name: string,
   key: string,
   own: boolean,
-  rows: (db: Kysely<Database>, id: string) => Promise<unknown[]>,
+  rows: (db: Kysely<Database>, id: string) => Promise<R[]>,
 ) {
   return operation({
     name,
@@ -49,7 +49,7 @@ export function device_rows(
     writes: false,
     async handler(ctx, body) {
       const id = body[key];
-      return id ? rows(ctx.db, id) : [];
+      return id ? rows(ctx.db, id) : ([] as R[]);
     },
   });
 }

@@ -1,3 +1,4 @@
+import type { TSchema } from '@sinclair/typebox';
 import { type Expression, type ExpressionBuilder, type Kysely, sql, type SqlBool } from 'kysely';
 
 import { keyword_match } from '../db/keyword-index';
@@ -28,18 +29,40 @@ const PICTURE_UIDS_MAX = 100;
 /** Schools one name lookup may name. */
 const SCHOOLS_MAX = 200;
 
+/** Every key a people search may take; each mode's schema says which it does. */
+interface PeopleBody {
+  chinacity?: string;
+  school?: number;
+  hobby?: string;
+  career?: string;
+  usertab?: string;
+  keyword?: string;
+  ip_location?: string;
+  ip_province?: string;
+  ip_stadt?: string;
+  ip_bezirk?: string;
+  minLat?: number;
+  maxLat?: number;
+  minLng?: number;
+  maxLng?: number;
+  last?: number;
+  lastid?: number;
+}
+
+type BoxBody = Required<Pick<PeopleBody, 'minLat' | 'maxLat' | 'minLng' | 'maxLng'>>;
+
 type Where = (eb: ExpressionBuilder<Database, 'register'>, ctx: OperationContext) => Expression<SqlBool>;
 
 interface Mode {
   /** The first-page operation's name; its twin adds "2" and `offset`. */
   name: string;
-  keys: Record<string, any>;
-  where?: (body: any) => Where | null;
+  keys: Record<string, TSchema>;
+  where?: (body: PeopleBody) => Where | null;
   order: 'last' | 'register' | 'distance';
   /** The page's ids found another way than by one filter; undefined: by the filter after all. */
   ids?: (
     ctx: OperationContext,
-    body: any,
+    body: PeopleBody,
     offset: number,
     after: Cursor | null,
   ) => Promise<number[] | undefined>;
@@ -59,20 +82,21 @@ const Edge = () => Real({ minimum: -360, maximum: 360 });
 const Box = { minLat: Edge(), maxLat: Edge(), minLng: Edge(), maxLng: Edge() };
 
 const equals =
-  (col: 'chinacity' | 'school' | 'career' | 'usertab', key: string) =>
-  (body: any): Where =>
+  (col: 'chinacity' | 'school' | 'career' | 'usertab', key: 'chinacity' | 'school' | 'career' | 'usertab') =>
+  (body: PeopleBody): Where =>
   (eb) =>
-    eb(col, '=', body[key]);
+    eb(col, '=', body[key]!);
 
 /** The place modes: each level narrows the one above; the device always sends the levels above. */
-export const place = (levels: number) => (body: any) => {
+export const place = (levels: number) => (body: PeopleBody) => {
   const cols = ['ip_location', 'ip_province', 'ip_city', 'ip_district'] as const;
-  const keys = ['ip_location', 'ip_province', 'ip_stadt', 'ip_bezirk'];
-  return ((eb) => eb.and(cols.slice(0, levels).map((c, i) => eb(c, '=', body[keys[i]])))) as Where;
+  const keys = ['ip_location', 'ip_province', 'ip_stadt', 'ip_bezirk'] as const;
+  return ((eb) => eb.and(cols.slice(0, levels).map((c, i) => eb(c, '=', body[keys[i]]!)))) as Where;
 };
 
 /** A box the device computed around its position; one with no area finds nobody. */
-function nearby(body: any): Where | null {
+function nearby(sent: PeopleBody): Where | null {
+  const body = sent as BoxBody;
   if (!(body.minLat < body.maxLat) || !(body.minLng < body.maxLng)) return null;
   return (eb) =>
     eb.and([
@@ -88,7 +112,7 @@ function nearby(body: any): Where | null {
 }
 
 /** Squared distance in latitude degrees from the box centre, longitude shrunk by its cosine. */
-function distance_sq(body: any) {
+function distance_sq(body: BoxBody) {
   const lat = (body.minLat + body.maxLat) / 2;
   const lng = (body.minLng + body.maxLng) / 2;
   const k = Math.cos((lat * Math.PI) / 180);
@@ -115,7 +139,7 @@ export const PEOPLE_MODES: Mode[] = [
   {
     name: 'search_player_with_school',
     keys: { school: Int({ minimum: 0 }) },
-    where: (body) => (body.school > 0 ? equals('school', 'school')(body) : null),
+    where: (body) => ((body.school ?? 0) > 0 ? equals('school', 'school')(body) : null),
     order: 'last',
   },
   {
@@ -141,7 +165,7 @@ export const PEOPLE_MODES: Mode[] = [
     keys: { keyword: Text({ maxLength: 2000 }) },
     // An empty keyword matches every name, as an empty pattern does.
     where: (body) => (_eb, ctx) =>
-      sql<SqlBool>`(${text_contains(ctx.dialect, 'nickname', body.keyword)} or ${text_contains(ctx.dialect, 'description', body.keyword)})`,
+      sql<SqlBool>`(${text_contains(ctx.dialect, 'nickname', body.keyword!)} or ${text_contains(ctx.dialect, 'description', body.keyword!)})`,
     order: 'last',
     ids: keyword_ids,
   },
@@ -169,7 +193,7 @@ export const PEOPLE_MODES: Mode[] = [
 /** A hobby in any of its five places: a walk of the held-hobby rows in the list order. */
 async function hobby_ids(
   ctx: OperationContext,
-  body: any,
+  body: PeopleBody,
   offset: number,
   after: Cursor | null,
 ): Promise<number[] | undefined> {
@@ -191,7 +215,7 @@ async function hobby_ids(
  */
 async function keyword_ids(
   ctx: OperationContext,
-  body: any,
+  body: PeopleBody,
   offset: number,
   after: Cursor | null,
 ): Promise<number[] | undefined> {
@@ -221,7 +245,7 @@ async function keyword_ids(
 const CursorKeys = { last: Opt(Int({ minimum: 0 })), lastid: Opt(Int({ minimum: 0 })) };
 
 /** Rows after the cursor in the (last, id) descending order. */
-function past(eb: ExpressionBuilder<Database, any>, after: Cursor) {
+function past(eb: ExpressionBuilder<Database, 'register' | 'register_hobby'>, after: Cursor) {
   return eb.or([
     eb('last', '<', after.last),
     eb.and([eb('last', '=', after.last), eb('id', '<', after.lastid)]),
@@ -233,7 +257,7 @@ function past(eb: ExpressionBuilder<Database, any>, after: Cursor) {
  * the public rows of those ids in that order. A last-seen order given its cursor goes on after
  * it instead of counting rows.
  */
-async function people_page(ctx: OperationContext, mode: Mode, body: any, offset: number) {
+async function people_page(ctx: OperationContext, mode: Mode, body: PeopleBody, offset: number) {
   const after: Cursor | null =
     mode.order === 'last' && typeof body.last === 'number' && typeof body.lastid === 'number'
       ? { last: body.last, lastid: body.lastid }
@@ -255,7 +279,7 @@ async function people_page(ctx: OperationContext, mode: Mode, body: any, offset:
 async function filtered_ids(
   ctx: OperationContext,
   mode: Mode,
-  body: any,
+  body: PeopleBody,
   offset: number,
   after: Cursor | null,
 ) {
@@ -264,7 +288,7 @@ async function filtered_ids(
   let q = ctx.db.selectFrom('register').select('id');
   if (where) q = q.where((eb) => where(eb, ctx));
   if (mode.order === 'distance') {
-    q = q.orderBy(distance_sq(body)).orderBy('id');
+    q = q.orderBy(distance_sq(body as BoxBody)).orderBy('id');
   } else {
     q = q.orderBy(mode.order, 'desc').orderBy('id', 'desc');
   }
@@ -277,13 +301,13 @@ function people_operations(mode: Mode) {
     name: mode.name,
     body: Body(mode.keys),
     writes: false,
-    handler: (ctx, body) => people_page(ctx, mode, body, 0),
+    handler: (ctx, body) => people_page(ctx, mode, body as PeopleBody, 0),
   });
   const next = operation({
     name: mode.name + '2',
     body: Body({ ...mode.keys, offset: Offset(), ...(mode.order === 'last' ? CursorKeys : {}) }),
     writes: false,
-    handler: (ctx, body) => people_page(ctx, mode, body, body.offset),
+    handler: (ctx, body) => people_page(ctx, mode, body as PeopleBody, Number(body.offset)),
   });
   return [first, next];
 }

@@ -8,7 +8,7 @@ import type { Database } from '../db/types';
 import { DAY_SECONDS, end_finished, local_day } from './common';
 import { Body, DeviceId, Int, Opt, RecordId } from './schema';
 import { earlier_request, record_request, RequestId, type SpendRequest } from './spend-requests';
-import { bad_input, HttpError, operation, type OperationContext } from './types';
+import { bad_input, HttpError, operation, type OperationContext, type RowOf } from './types';
 import { invite_device_hash } from './users';
 
 // The points ledger the device sums into its balance, the daily check-in, spending and what is
@@ -40,13 +40,11 @@ const Own = () => Body({ uid: DeviceId() });
  */
 type LedgerTable = 'jifen_login' | 'invite' | 'dashang' | 'dikou' | 'gift' | 'jifen_system' | 'jifen_huiyuan';
 
-export function own_ledger(
-  name: string,
-  table: LedgerTable,
-  key: AnyColumn<Database, LedgerTable>,
-  columns: AnyColumn<Database, LedgerTable>[],
-  both = false,
-) {
+export function own_ledger<
+  T extends LedgerTable,
+  K extends keyof Database[T] & string,
+  C extends keyof Database[T] & string,
+>(name: string, table: T, key: K, columns: C[], both = false) {
   return operation({
     name,
     body: Own(),
@@ -54,15 +52,17 @@ export function own_ledger(
     no_actor: [],
     writes: false,
     async handler(ctx, body) {
-      return ctx.db
-        .selectFrom(table)
-        .select([key, ...columns])
+      const id = key as AnyColumn<Database, LedgerTable>;
+      const rows = await ctx.db
+        .selectFrom(table as LedgerTable)
+        .select([id, ...(columns as AnyColumn<Database, LedgerTable>[])])
         .where((eb) =>
           both ? eb.or([eb('uid', '=', body.uid), eb('sender', '=', body.uid)]) : eb('uid', '=', body.uid),
         )
         .orderBy('datetime', 'desc')
-        .orderBy(key, 'desc')
+        .orderBy(id, 'desc')
         .execute();
+      return rows as unknown as RowOf<T, K | C>[];
     },
   });
 }

@@ -14,6 +14,7 @@ import {
   type OperationContext,
   type Reach,
   refuse,
+  type RowOf,
   stored_already,
 } from './types';
 
@@ -48,11 +49,11 @@ export const search_event4 = operation({
 /** A read of one post's rows of a table, in the given order; none for an empty id. */
 type PostRowTable = 'smimage' | 'event_like' | 'event_save' | 'vote' | 'user_vote';
 
-function post_rows(
+function post_rows<T extends PostRowTable, C extends keyof Database[T] & string>(
   name: string,
-  table: PostRowTable,
-  columns: AnyColumn<Database, PostRowTable>[],
-  order: AnyColumn<Database, PostRowTable>,
+  table: T,
+  columns: C[],
+  order: keyof Database[T] & string,
 ) {
   return operation({
     name,
@@ -60,12 +61,13 @@ function post_rows(
     writes: false,
     async handler(ctx, body) {
       if (!body.recommendid) return [];
-      return ctx.db
-        .selectFrom(table)
-        .select(columns)
+      const rows = await ctx.db
+        .selectFrom(table as PostRowTable)
+        .select(columns as AnyColumn<Database, PostRowTable>[])
         .where('recommendid', '=', body.recommendid)
-        .orderBy(order)
+        .orderBy(order as AnyColumn<Database, PostRowTable>)
         .execute();
+      return rows as unknown as RowOf<T, C>[];
     },
   });
 }
@@ -202,7 +204,7 @@ async function cast_ballot(
   ctx: OperationContext,
   body: { uid: string; recommendid: string; voteindex: number },
   move: boolean,
-): Promise<unknown> {
+): Promise<{ success: boolean }> {
   const uid = body.uid;
   await existing_post(ctx, body.recommendid);
   const option = await ctx.db

@@ -70,10 +70,10 @@ const same_promotion = (
  */
 async function add_once(
   ctx: OperationContext,
-  values: { tuiguangid: string; uid: string } & any,
+  values: { tuiguangid: string; uid: string; recommendid: string; image: string; jifen: number } & Regions,
   request?: SpendRequest,
   retry = true,
-) {
+): Promise<{ success: boolean; tuiguangid: string }> {
   const db = ctx.db;
   const existing = await db
     .selectFrom('tuiguang')
@@ -291,7 +291,7 @@ async function count_once(
   kind: 'display' | 'click' | 'click_row',
   window_s: number,
   apply: (trx: Kysely<Database>) => Promise<void>,
-): Promise<unknown> {
+): Promise<never[] | { success: boolean }> {
   if (!tuiguangid) return [];
   const device = ctx.device;
   // Only an authenticated device counts, so a stranger's call reads nothing more.

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { type Kysely, sql, type Transaction, type UpdateObject } from 'kysely';
+import { type Kysely, type Selectable, sql, type Transaction, type UpdateObject } from 'kysely';
 
 import { recount_rating } from '../db/shop-rating';
 import type { Database, TableColumn } from '../db/types';
@@ -321,9 +321,9 @@ export const update_register_fcmtoken = operation({
 });
 
 /** An operation on one user id that answers a count as one object with the member `member`. */
-function device_count(
+function device_count<M extends string>(
   name: string,
-  member: string,
+  member: M,
   count: (ctx: OperationContext, uid: string) => Promise<number>,
 ) {
   return operation({
@@ -331,7 +331,7 @@ function device_count(
     body: Body({ uid: DeviceId() }),
     writes: false,
     async handler(ctx, body) {
-      return { [member]: body.uid ? await count(ctx, body.uid) : 0 };
+      return { [member]: body.uid ? await count(ctx, body.uid) : 0 } as Record<M, number>;
     },
   });
 }
@@ -368,14 +368,16 @@ export const search_talk_member_notification = device_rows(
 export const search_my_system2 = device_rows('search_my_system2', 'uid', true, my_system_messages);
 
 /** Gift and tip notices, newest first, read or not. */
-const notices = (table: 'gift_notification' | 'dashang_notification') => (db: Kysely<Database>, id: string) =>
-  db
-    .selectFrom(table)
-    .selectAll()
-    .where('receiver', '=', id)
-    .orderBy('datetime', 'desc')
-    .orderBy('notificationid', 'desc')
-    .execute();
+const notices =
+  <T extends 'gift_notification' | 'dashang_notification'>(table: T) =>
+  async (db: Kysely<Database>, id: string) =>
+    (await db
+      .selectFrom(table as 'gift_notification' | 'dashang_notification')
+      .selectAll()
+      .where('receiver', '=', id)
+      .orderBy('datetime', 'desc')
+      .orderBy('notificationid', 'desc')
+      .execute()) as Selectable<Database[T]>[];
 
 export const search_gift_notification = device_rows(
   'search_gift_notification',

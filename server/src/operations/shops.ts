@@ -1,4 +1,11 @@
-import { type AnyColumn, type Kysely, sql } from 'kysely';
+import {
+  type AnyColumn,
+  type Expression,
+  type ExpressionBuilder,
+  type Kysely,
+  sql,
+  type SqlBool,
+} from 'kysely';
 
 import { website_ok } from '../../../src/common/shop-rules';
 
@@ -12,7 +19,15 @@ import { ID_LIST_MAX } from './notices';
 import { review_author } from './reach';
 import { Body, Count, DeviceId, Int, Lat, Lng, Offset, Opt, Real, RecordId, Text, text_list } from './schema';
 import { text_contains } from './text-search';
-import { bad_input, HttpError, operation, type OperationContext, type Reach, refuse } from './types';
+import {
+  bad_input,
+  HttpError,
+  operation,
+  type OperationContext,
+  type Reach,
+  refuse,
+  type RowOf,
+} from './types';
 import { public_user, type RegisterRow } from './users';
 
 // Shops: the record, what its page shows and counts, and the owner's writes of its fields.
@@ -52,11 +67,11 @@ const PlaceBody = Body({ placeid: Placeid() });
 /** A read of the rows of one shop, in a total order. */
 type ShopRowTable = 'place_smimage' | 'menu' | 'shangpin' | 'recommend' | 'review';
 
-function shop_rows(
+function shop_rows<T extends ShopRowTable, C extends keyof Database[T] & string>(
   name: string,
-  table: ShopRowTable,
-  columns: AnyColumn<Database, ShopRowTable>[],
-  order: [AnyColumn<Database, ShopRowTable>, 'asc' | 'desc'][],
+  table: T,
+  columns: C[],
+  order: [keyof Database[T] & string, 'asc' | 'desc'][],
 ) {
   return operation({
     name,
@@ -64,9 +79,13 @@ function shop_rows(
     writes: false,
     async handler(ctx, body) {
       if (!body.placeid) return [];
-      let q = ctx.db.selectFrom(table).select(columns).where('placeid', '=', body.placeid);
-      for (const [column, direction] of order) q = q.orderBy(column, direction);
-      return q.execute();
+      let q = ctx.db
+        .selectFrom(table as ShopRowTable)
+        .select(columns as AnyColumn<Database, ShopRowTable>[])
+        .where('placeid', '=', body.placeid);
+      for (const [column, direction] of order)
+        q = q.orderBy(column as AnyColumn<Database, ShopRowTable>, direction);
+      return (await q.execute()) as unknown as RowOf<T, C>[];
     },
   });
 }
@@ -102,7 +121,7 @@ export const search_detail = operation({
     for (const key of ['type1', 'type2', 'rating', 'ratings', 'verify']) out[key] = Number(out[key] ?? 0);
     for (const key of HOUR_KEYS) out[key] = hour_text(out[key]) ?? CLOSED;
     if (out.consum !== null) out.consum = Number(out.consum);
-    return [out];
+    return [out as RowOf<'detail', keyof Database['detail']>];
   },
 });
 
@@ -136,30 +155,30 @@ export const search_detail_images = shop_rows(
 
 type PairTable = 'detail_like' | 'detail_save' | 'recommend_like';
 
-interface Pair {
+interface Pair<K extends 'placeid' | 'recommendid' = 'placeid' | 'recommendid'> {
   table: PairTable;
-  key: 'placeid' | 'recommendid';
+  key: K;
   order: 'detaillikeid' | 'detailsaveid' | 'recommendlikeid';
   exists(db: Kysely<Database>, id: string): Promise<void>;
   /** A mark of a person's record reaches that person; a shop's are for the business. */
   reaches?: Reach;
 }
 
-const SHOP_LIKE: Pair = {
+const SHOP_LIKE: Pair<'placeid'> = {
   table: 'detail_like',
   key: 'placeid',
   order: 'detaillikeid',
   exists: existing_shop,
 };
 
-const SHOP_SAVE: Pair = {
+const SHOP_SAVE: Pair<'placeid'> = {
   table: 'detail_save',
   key: 'placeid',
   order: 'detailsaveid',
   exists: existing_shop,
 };
 
-const REVIEW_LIKE: Pair = {
+const REVIEW_LIKE: Pair<'recommendid'> = {
   table: 'recommend_like',
   key: 'recommendid',
   order: 'recommendlikeid',
@@ -176,7 +195,7 @@ const REVIEW_LIKE: Pair = {
   },
 };
 
-function list_marks(name: string, p: Pair) {
+function list_marks<K extends 'placeid' | 'recommendid'>(name: string, p: Pair<K>) {
   return operation({
     name,
     body: Body({ [p.key]: RecordId() }),
@@ -184,12 +203,14 @@ function list_marks(name: string, p: Pair) {
     async handler(ctx, body) {
       const id = String((body as Record<string, unknown>)[p.key] ?? '');
       if (!id) return [];
-      return ctx.db
+      const key: 'placeid' | 'recommendid' = p.key;
+      const rows = await ctx.db
         .selectFrom(p.table)
-        .select(['uid', p.key])
-        .where(p.key, '=', id)
+        .select(['uid', key])
+        .where(key, '=', id)
         .orderBy(p.order)
         .execute();
+      return rows as unknown as ({ uid: string } & Record<K, string>)[];
     },
   });
 }
@@ -270,7 +291,10 @@ export const add_detail_view = operation({
 
 // The dashboard's counts: each reply's first value is the count.
 
-function count_of(name: string, count: (ctx: OperationContext, placeid: string) => Promise<unknown>) {
+function count_of(
+  name: string,
+  count: (ctx: OperationContext, placeid: string) => Promise<number | string | bigint>,
+) {
   return operation({
     name,
     body: PlaceBody,
@@ -620,8 +644,15 @@ export const SHOP_COLUMNS = [
   'image',
 ] as const;
 
-function shop_page(ctx: OperationContext, where: (q: any) => any, offset: number) {
-  return where(ctx.db.selectFrom('detail').select([...SHOP_COLUMNS]))
+function shop_page(
+  ctx: OperationContext,
+  where: (eb: ExpressionBuilder<Database, 'detail'>) => Expression<SqlBool>,
+  offset: number,
+) {
+  return ctx.db
+    .selectFrom('detail')
+    .select([...SHOP_COLUMNS])
+    .where(where)
     .orderBy('ratings', 'desc')
     .orderBy('placeid')
     .limit(SHOP_PAGE_SIZE)
@@ -638,12 +669,13 @@ export const search_shop_with_nearby2 = operation({
       if (!Number.isFinite(v)) throw bad_input('范围无效');
     return shop_page(
       ctx,
-      (q) =>
-        q
-          .where('lat', '>=', body.minLat)
-          .where('lat', '<=', body.maxLat)
-          .where('lng', '>=', body.minLng)
-          .where('lng', '<=', body.maxLng),
+      (eb) =>
+        eb.and([
+          eb('lat', '>=', body.minLat),
+          eb('lat', '<=', body.maxLat),
+          eb('lng', '>=', body.minLng),
+          eb('lng', '<=', body.maxLng),
+        ]),
       body.offset,
     );
   },
@@ -655,7 +687,7 @@ export const search_shop_with_keyword2 = operation({
   writes: false,
   async handler(ctx, body) {
     if (body.keyword === '') return [];
-    return shop_page(ctx, (q) => q.where(text_contains(ctx.dialect, 'name', body.keyword)), body.offset);
+    return shop_page(ctx, () => text_contains(ctx.dialect, 'name', body.keyword), body.offset);
   },
 });
 

@@ -1,4 +1,4 @@
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, type Selectable, sql } from 'kysely';
 import type { Static, TSchema } from '@sinclair/typebox';
 
 import type { Database } from '../db/types';
@@ -17,7 +17,7 @@ export interface OperationContext {
   address?: string;
 }
 
-export interface Operation<S extends TSchema = TSchema> {
+export interface Operation<S extends TSchema = TSchema, R = unknown> {
   name: string;
   body: S;
   /**
@@ -47,7 +47,7 @@ export interface Operation<S extends TSchema = TSchema> {
    * Several: each is checked, and any of them who blocked the actor refuses the call.
    */
   reaches?: Reach | readonly Reach[];
-  handler(ctx: OperationContext, body: Static<S>): Promise<unknown>;
+  handler(ctx: OperationContext, body: Static<S>): Promise<R>;
 }
 
 export interface Reach {
@@ -65,7 +65,17 @@ export const ACTOR = '$actor';
 /** Stands in an `example` body for another user's id, one the replies may describe. */
 export const OTHER = '$other';
 
-export function operation<S extends TSchema>(def: Operation<S>): Operation<S> {
+/**
+ * The row a select of `columns` from `table` gives, for queries built from a table and column
+ * list the caller names, where Kysely cannot follow the generic names itself.
+ */
+export type RowOf<T extends keyof Database, C extends keyof Database[T]> = Pick<
+  Selectable<Database[T]>,
+  C & keyof Selectable<Database[T]>
+>;
+
+/** The reply type stays the handler's own, so the contract can hand it to the app. */
+export function operation<S extends TSchema, R>(def: Operation<S, R>): Operation<S, R> {
   return def;
 }
 

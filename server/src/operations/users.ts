@@ -56,7 +56,7 @@ export function key_matches(stored: string, key: string): boolean {
 }
 
 /** The user's own row as the login copies it: everything but the key hash and the alias. */
-export function own_user(row: RegisterRow): Record<string, unknown> {
+export function own_user(row: RegisterRow): Omit<RegisterRow, 'devicekey' | 'pushalias'> {
   const { devicekey: _k, pushalias: _a, ...rest } = row;
   return rest;
 }
@@ -104,6 +104,9 @@ export const PUBLIC_USER_FIELDS = [
   'last',
 ] as const;
 
+/** Another user as replies carry them; `fcmtoken` holds the alias. */
+export type PublicUser = Pick<RegisterRow, (typeof PUBLIC_USER_FIELDS)[number]>;
+
 /** Positions shown of others: pages show whole kilometres, so 0.01° is all they need. */
 const POSITION_FIELDS = new Set(['lat', 'lng', 'iplat', 'iplng']);
 
@@ -116,7 +119,7 @@ export function round_position(value: number): number {
  * and an opaque alias in place of the push token (the push operation resolves it on the
  * server).
  */
-export function public_user(row: RegisterRow): Record<string, unknown> {
+export function public_user(row: RegisterRow): PublicUser {
   const source = row as unknown as Record<string, unknown>;
   const out: Record<string, unknown> = {};
   for (const field of PUBLIC_USER_FIELDS) {
@@ -125,5 +128,5 @@ export function public_user(row: RegisterRow): Record<string, unknown> {
     out[field] = POSITION_FIELDS.has(field) ? round_position(Number(value) || 0) : value;
   }
   out.fcmtoken = row.fcmtoken ? row.pushalias : '';
-  return out;
+  return out as PublicUser;
 }

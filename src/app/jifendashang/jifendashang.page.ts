@@ -3,22 +3,22 @@ import { Component } from '@angular/core';
 import { LedgerFrame, type LedgerEntry } from '../jifenledger/ledger-frame';
 import { signed_text, whole } from '../jifenledger/ledger-frame';
 import { user_entry } from '../jifenledger/ledger-entries';
-import { Row } from '../shared/reply';
+import type { ReplyRow } from '../../common/operations';
 
 @Component({
   selector: 'app-jifendashang',
   templateUrl: 'jifendashang.page.html',
   standalone: false,
 })
-export class JifendashangPage extends LedgerFrame {
+export class JifendashangPage extends LedgerFrame<'search_all_dashang'> {
   readonly title = '打赏';
   override label = '打赏积分';
   readonly slot = 3;
   readonly operation = 'search_all_dashang';
 
-  protected build(row: Row): LedgerEntry {
-    const point = whole(row['amount']);
-    return user_entry(this, row, point, signed_text(row, this.calc.uid, row['amount']));
+  protected build(row: ReplyRow<'search_all_dashang'>): LedgerEntry {
+    const point = whole(row.amount);
+    return user_entry(this, row, point, signed_text(row, this.calc.uid, row.amount));
   }
 
   override tap(entry: LedgerEntry): void {

@@ -2,20 +2,20 @@ import { Component } from '@angular/core';
 
 import { LedgerFrame, type LedgerEntry } from '../jifenledger/ledger-frame';
 import { INVITE_POINTS, invite_entry } from '../jifenledger/ledger-entries';
-import { Row } from '../shared/reply';
+import type { ReplyRow } from '../../common/operations';
 
 @Component({
   selector: 'app-jifeninvite',
   templateUrl: 'jifeninvite.page.html',
   standalone: false,
 })
-export class JifeninvitePage extends LedgerFrame {
+export class JifeninvitePage extends LedgerFrame<'search_all_invite'> {
   readonly title = '新人邀请';
   override summary_line = '新人邀请 积分 ';
   readonly slot = 2;
   readonly operation = 'search_all_invite';
 
-  protected build(row: Row): LedgerEntry {
+  protected build(row: ReplyRow<'search_all_invite'>): LedgerEntry {
     return invite_entry(this.calc, this.author_ids, row, '100', false);
   }
 

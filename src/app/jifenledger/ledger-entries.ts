@@ -1,7 +1,13 @@
 import { file_url } from '../shared/api.service';
-import { Row } from '../shared/reply';
 import type { CalculateService } from '../calculate.service';
-import { remember, signed_value, whole, type LedgerEntry, type LedgerFrame } from './ledger-frame';
+import {
+  remember,
+  signed_value,
+  whole,
+  type LedgerEntry,
+  type LedgerFrame,
+  type LedgerSides,
+} from './ledger-frame';
 
 export const POST_POINTS = 10;
 export const INVITE_POINTS = 100;
@@ -10,17 +16,27 @@ export const INVITE_POINTS = 100;
 export const DELETED_POST = '已删除';
 
 /** What a square or market post earned (+10), kept when the post is deleted. */
-export function post_entry(row: Row, frame: LedgerFrame): LedgerEntry {
+/** A ledger row of what a post earned; points given by hand name no post. */
+interface PostEarning {
+  amount?: number;
+  image?: string;
+  message?: string;
+  deleted?: number;
+  datetime: number;
+  recommendid?: string;
+}
+
+export function post_entry(row: PostEarning, frame: LedgerFrame): LedgerEntry {
   const calc = frame.calc;
-  const point = row['amount'] === undefined ? POST_POINTS : whole(row['amount']);
+  const point = row.amount === undefined ? POST_POINTS : whole(row.amount);
   frame.jifencount += point;
-  const image = file_url('uploads', String(row['image'] ?? ''));
-  const stored = String(row['message'] ?? '');
-  const message = stored || (whole(row['deleted']) === 1 ? DELETED_POST : '');
-  const datetime = calc.get_date_string(row['datetime']);
+  const image = file_url('uploads', String(row.image ?? ''));
+  const stored = String(row.message ?? '');
+  const message = stored || (whole(row.deleted) === 1 ? DELETED_POST : '');
+  const datetime = calc.get_date_string(row.datetime);
   return {
     datetime,
-    recommendid: String(row['recommendid'] ?? ''),
+    recommendid: String(row.recommendid ?? ''),
     message,
     image,
     picture: image,
@@ -36,15 +52,20 @@ export function post_entry(row: Row, frame: LedgerFrame): LedgerEntry {
  * A tip or gift: the entry shows its receiver (`uid`), the look-up asks for both sides, and the
  * total counts what the user received minus what the user gave.
  */
-export function user_entry(frame: LedgerFrame, row: Row, point: number, point_string: string): LedgerEntry {
-  remember(frame.author_ids, row['uid']);
-  remember(frame.author_ids, row['sender']);
+export function user_entry(
+  frame: LedgerFrame,
+  row: LedgerSides & { datetime: number },
+  point: number,
+  point_string: string,
+): LedgerEntry {
+  remember(frame.author_ids, row.uid);
+  remember(frame.author_ids, row.sender);
   frame.jifencount += signed_value(row, frame.calc.uid, point);
-  const datetime = frame.calc.get_date_string(row['datetime']);
+  const datetime = frame.calc.get_date_string(row.datetime);
   return {
     datetime,
-    uid: String(row['uid'] ?? ''),
-    sender: String(row['sender'] ?? ''),
+    uid: String(row.uid ?? ''),
+    sender: String(row.sender ?? ''),
     nickname: '',
     profile: '',
     picture: '',
@@ -60,15 +81,15 @@ export function user_entry(frame: LedgerFrame, row: Row, point: number, point_st
 export function invite_entry(
   calc: CalculateService,
   lookup: string[],
-  row: Row,
+  row: { sender: string; datetime: number },
   point_string: string,
   coin: boolean,
 ): LedgerEntry {
-  remember(lookup, row['sender']);
-  const datetime = calc.get_date_string(row['datetime']);
+  remember(lookup, row.sender);
+  const datetime = calc.get_date_string(row.datetime);
   return {
     datetime,
-    uid: String(row['sender'] ?? ''),
+    uid: String(row.sender ?? ''),
     nickname: '',
     profile: '',
     picture: '',

@@ -1,12 +1,12 @@
 import { AfterViewInit, Directive, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
-import type { OperationFor } from '../../common/operations';
+import type { OperationFor, ReplyRow } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
 import { ApiService, file_url } from '../shared/api.service';
 import { NavigationService } from '../shared/navigation';
-import { Row, to_int, text } from '../shared/reply';
+import { to_int, text } from '../shared/reply';
 import { own_entry } from './player-input';
 import { LoginService } from '../shared/login';
 
@@ -43,16 +43,22 @@ export function whole(value: unknown): number {
 }
 
 /** "+n" for what the user received, "-n" for what the user gave; the giver's side wins. */
-export function signed_text(row: Row, uid: string, shown: unknown): string {
+/** The two sides a ledger row may name. */
+export interface LedgerSides {
+  uid?: string;
+  sender?: string;
+}
+
+export function signed_text(row: LedgerSides, uid: string, shown: unknown): string {
   let out = '';
-  if (row['uid'] === uid) out = '+' + text(shown);
-  if (row['sender'] === uid) out = '-' + text(shown);
+  if (row.uid === uid) out = '+' + text(shown);
+  if (row.sender === uid) out = '-' + text(shown);
   return out;
 }
 
 /** Received minus given. */
-export function signed_value(row: Row, uid: string, value: number): number {
-  return (row['uid'] === uid ? value : 0) - (row['sender'] === uid ? value : 0);
+export function signed_value(row: LedgerSides, uid: string, value: number): number {
+  return (row.uid === uid ? value : 0) - (row.sender === uid ? value : 0);
 }
 
 /** Adds an id to a look-up list once, in first-seen order. */
@@ -62,21 +68,26 @@ export function remember(list: string[], id: unknown): void {
 }
 
 /** The display name of a user row, cut at `cut` characters (0: never cut). */
-export function display_name(row: Row, cut = 12): string {
-  const name = text(row['nickname']);
-  if (!name) return `用户_${text(row['uid']).slice(0, 6)}`;
+export function display_name(row: { nickname?: string; uid?: string }, cut = 12): string {
+  const name = text(row.nickname);
+  if (!name) return `用户_${text(row.uid).slice(0, 6)}`;
   return cut && name.length > cut ? name.slice(0, cut) + '...' : name;
 }
 
 /** A user row's avatar: the stored file, or the default avatar of the user's number. */
-export function profile_of(row: Row, calc: CalculateService): string {
-  return row['profile'] ? file_url('profiles', String(row['profile'])) : calc.get_profile_with_id(row['id']);
+export function profile_of(row: { profile?: string; id?: number | string }, calc: CalculateService): string {
+  return row.profile ? file_url('profiles', String(row.profile)) : calc.get_profile_with_id(row.id);
 }
+
+/** The reads a ledger page lists: the asking user's rows of one source. */
+type LedgerOperation = OperationFor<{ uid: string }>;
 
 // What the ledger list pages share: one search per opening, entries revealed 30 at a time, the
 // author and post look-ups filling entries in place, and the page's slot written with its total.
 @Directive()
-export abstract class LedgerFrame implements OnInit, AfterViewInit {
+export abstract class LedgerFrame<N extends LedgerOperation = LedgerOperation>
+  implements OnInit, AfterViewInit
+{
   readonly calc = inject(CalculateService);
   private login = inject(LoginService);
   protected api = inject(ApiService);
@@ -95,7 +106,7 @@ export abstract class LedgerFrame implements OnInit, AfterViewInit {
   summary_line = '';
   /** Position of the page's slot in the points table. */
   abstract readonly slot: number;
-  abstract readonly operation: OperationFor<{ uid: string }>;
+  abstract readonly operation: N;
   /** Whether the infinite-scroll area closes the list (without it, everything shows at once). */
   infinite = true;
   empty_picture = '';
@@ -113,7 +124,7 @@ export abstract class LedgerFrame implements OnInit, AfterViewInit {
   }
 
   /** Builds the entry of a row and counts its points; null adds nothing. */
-  protected abstract build(row: Row): LedgerEntry | null;
+  protected abstract build(row: ReplyRow<N>): LedgerEntry | null;
 
   /** After every row is read: members that count otherwise set their total here. */
   protected counted(): void {}
@@ -164,7 +175,7 @@ export abstract class LedgerFrame implements OnInit, AfterViewInit {
     for (const row of rows ?? []) {
       const nickname = display_name(row);
       const profile = profile_of(row, this.calc);
-      for (const e of this.searchNotes.filter((n) => n.uid === text(row['uid']))) {
+      for (const e of this.searchNotes.filter((n) => n.uid === text(row.uid))) {
         Object.assign(e, { nickname, profile, main: nickname, picture: profile });
       }
     }
@@ -175,9 +186,9 @@ export abstract class LedgerFrame implements OnInit, AfterViewInit {
       recommendid_array: JSON.stringify(this.post_ids),
     });
     for (const row of rows ?? []) {
-      const message = text(row['message']);
-      const image = file_url('uploads', text(row['image']));
-      for (const e of this.searchNotes.filter((n) => n.recommendid === text(row['recommendid']))) {
+      const message = text(row.message);
+      const image = file_url('uploads', text(row.image));
+      for (const e of this.searchNotes.filter((n) => n.recommendid === text(row.recommendid))) {
         Object.assign(e, { message, image, main: message, picture: image });
       }
     }

@@ -1,14 +1,14 @@
 import { Component } from '@angular/core';
 
 import { LedgerFrame, type LedgerEntry } from '../jifenledger/ledger-frame';
-import { Row } from '../shared/reply';
+import type { ReplyRow } from '../../common/operations';
 
 @Component({
   selector: 'app-jifenlogin',
   templateUrl: 'jifenlogin.page.html',
   standalone: false,
 })
-export class JifenloginPage extends LedgerFrame {
+export class JifenloginPage extends LedgerFrame<'search_all_jifen_login'> {
   readonly title = '签到奖励';
   override label = '我的签到奖励';
   readonly slot = 1;
@@ -19,8 +19,8 @@ export class JifenloginPage extends LedgerFrame {
   }
 
   // One entry and 5 points per check-in the server recorded, dated by the day it counted.
-  protected build(row: Row): LedgerEntry {
-    const datetime = row['day'] ? String(row['day']) : this.calc.get_date_string(row['datetime']);
+  protected build(row: ReplyRow<'search_all_jifen_login'>): LedgerEntry {
+    const datetime = row.day ? String(row.day) : this.calc.get_date_string(row.datetime);
     this.jifencount += 5;
     return {
       datetime,

@@ -2,14 +2,14 @@ import { Component } from '@angular/core';
 
 import { LedgerFrame, type LedgerEntry } from '../jifenledger/ledger-frame';
 import { whole } from '../jifenledger/ledger-frame';
-import { Row } from '../shared/reply';
+import type { ReplyRow } from '../../common/operations';
 
 @Component({
   selector: 'app-jifensystem',
   templateUrl: 'jifensystem.page.html',
   standalone: false,
 })
-export class JifensystemPage extends LedgerFrame {
+export class JifensystemPage extends LedgerFrame<'search_all_jifen_system'> {
   readonly title = '商家充值';
   override label = '充值记录';
   readonly slot = 7;
@@ -20,10 +20,10 @@ export class JifensystemPage extends LedgerFrame {
     return '+' + this.jifencount;
   }
 
-  protected build(row: Row): LedgerEntry {
-    const point = whole(row['amount']);
+  protected build(row: ReplyRow<'search_all_jifen_system'>): LedgerEntry {
+    const point = whole(row.amount);
     this.jifencount += point;
-    const datetime = this.calc.get_date_string(row['datetime']);
+    const datetime = this.calc.get_date_string(row.datetime);
     return {
       datetime,
       picture: 'assets/settingicons/money.png',

@@ -47,7 +47,7 @@ export class PlayerGrid extends PagedList<SearchNote> {
     this.api
       .post(this.count_op, { uid: this.uid })
       .then((got) => {
-        if (still()) this.count = to_int(got?.[this.count_key]) || 0;
+        if (still()) this.count = to_int((got as Record<string, unknown> | null)?.[this.count_key]) || 0;
       })
       .catch(() => undefined);
   }

@@ -1,7 +1,7 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { ActionSheetController, IonContent } from '@ionic/angular';
 
-import { CalculateService } from '../calculate.service';
+import { CalculateService, type NumberText } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { FirebaseService } from '../firebase.service';
 import { ApiService, file_url } from '../shared/api.service';
@@ -31,7 +31,7 @@ export function sender_fields(
     nickname: row['nickname'] ? String(row['nickname']) : `用户_${uid.slice(0, 6)}`,
     profile: row['profile']
       ? file_url('profiles', String(row['profile']))
-      : calc.get_profile_with_id(row['id']),
+      : calc.get_profile_with_id(row['id'] as NumberText),
     ip: ` · IP ${row['ip_location'] ?? ''}`,
     verify_str: comment_suffix(row['verify'], row['usevpn']),
   };

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
 import type { OperationFor } from '../../common/operations';
-import { CalculateService } from '../calculate.service';
+import { CalculateService, type NumberText } from '../calculate.service';
 import { ApiService, file_url } from '../shared/api.service';
 import { fall_back } from '../shared/list-engine-cards';
 import { ListEngineService } from '../shared/list-engine';
@@ -62,7 +62,11 @@ export class ShangjiatuangouPage {
   }
 
   build(row: Row): ShopDealNote {
-    const state = this.calc.check_tuangou_date(row['startdate'], row['enddate'], to_int(row['state']) || 0);
+    const state = this.calc.check_tuangou_date(
+      row['startdate'] as NumberText,
+      row['enddate'] as NumberText,
+      to_int(row['state']) || 0,
+    );
     return {
       tuangouid: text(row['tuangouid']),
       name: text(row['name']),

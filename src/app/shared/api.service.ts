@@ -2,11 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 
-import type { OperationBodies, OperationName, UploadName } from '../../common/operations';
+import type {
+  OperationBodies,
+  OperationName,
+  OperationReplies,
+  ReplyRow,
+  UploadName,
+} from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { AlertService } from './alerts';
 import { authorization_header } from './device-key';
-import { Row, reply_rows } from './reply';
+import { reply_rows } from './reply';
 
 import { operation_url } from './card-data';
 import { take_early_read } from './early-reads';
@@ -81,16 +87,18 @@ export class ApiService {
   private outage = new OutageNotice();
 
   /** Posts the body to the operation and resolves with the parsed reply; rejects on failure after logging it. */
-  async post<N extends OperationName>(name: N, body: OperationBodies[N]): Promise<any> {
+  async post<N extends OperationName>(name: N, body: OperationBodies[N]): Promise<OperationReplies[N]> {
     try {
       const headers = await this.headers();
       const early = take_early_read(name, body, headers.get('Authorization'));
       if (early) {
         // A failed early read is read again, as if it had never been.
         const reply = await early.catch(() => NOT_READ);
-        if (reply !== NOT_READ) return this.served(reply);
+        if (reply !== NOT_READ) return this.served(reply as OperationReplies[N]);
       }
-      return this.served(await firstValueFrom(this.http.post(operation_url(name), body, { headers })));
+      return this.served(
+        await firstValueFrom(this.http.post<OperationReplies[N]>(operation_url(name), body, { headers })),
+      );
     } catch (err) {
       console.log(`${name}.php failed`, err);
       this.tell_outage(err);
@@ -99,9 +107,9 @@ export class ApiService {
   }
 
   /** Like post, but reads the reply as rows; a failure gives null, so callers change nothing. */
-  async rows<N extends OperationName>(name: N, body: OperationBodies[N]): Promise<Row[] | null> {
+  async rows<N extends OperationName>(name: N, body: OperationBodies[N]): Promise<ReplyRow<N>[] | null> {
     try {
-      return reply_rows(await this.post(name, body));
+      return reply_rows(await this.post(name, body)) as ReplyRow<N>[];
     } catch {
       return null;
     }

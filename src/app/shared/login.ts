@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import type { OperationFor } from '../../common/operations';
 import { environment } from '../../environments/environment';
-import { CalculateService } from '../calculate.service';
+import { CalculateService, type NumberText } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 import { JifenService } from '../jifen.service';
 import { ApiService, file_url, refusal_of } from './api.service';
@@ -92,7 +92,7 @@ export function copy_profile(row: Row, calc: CalculateService): void {
   calc.nickname = text(row['nickname']);
   calc.gender = to_int(row['gender']) || 0;
   calc.birthday = text(row['birthday']);
-  calc.age = calc.get_age(row['age']);
+  calc.age = calc.get_age(row['age'] as NumberText);
   calc.chinacity = text(row['chinacity']);
   calc.aboardcountry = text(row['aboardcountry']);
   calc.aboardcity = text(row['aboardcity']);
@@ -420,8 +420,8 @@ export class LoginService {
     if (!uid) return null;
     try {
       const reply = await this.api.post(operation, { uid });
-      const row = Array.isArray(reply) ? reply[0] : reply;
-      const n = to_int(row?.[member]);
+      const row: unknown = Array.isArray(reply) ? reply[0] : reply;
+      const n = to_int((row as Record<string, unknown> | undefined)?.[member]);
       if (Number.isNaN(n)) return null;
       store(n);
       return n;

@@ -1,4 +1,4 @@
-import { CalculateService } from '../calculate.service';
+import { CalculateService, type NumberText } from '../calculate.service';
 import { file_url } from './api.service';
 import { distance_from } from './distance';
 import { Row, to_int, to_real, text } from './reply';
@@ -116,7 +116,7 @@ export function age_of(calc: CalculateService, born: unknown): number {
 export function profile_of(calc: CalculateService, row: Row): string {
   return text(row['profile'])
     ? file_url('profiles', text(row['profile']))
-    : calc.get_profile_with_id(row['id']);
+    : calc.get_profile_with_id(row['id'] as NumberText);
 }
 
 /** The card of a user row, seen from the device at (lat, lng) with the follows it holds now. */
@@ -145,7 +145,7 @@ export function player_note(row: Row, calc: CalculateService, lat: number, lng: 
     ip_location: text(row['ip_location']) || '未知',
     distance: known ? `${Math.round(km)}km` : '未知',
     distanceHidden: !known,
-    description: row['description'] ?? undefined,
+    description: (row['description'] as string | undefined) ?? undefined,
     ...verify_badge(row['verify'], row['usevpn']),
     ...follow_chip(calc.subscribes.includes(uid)),
     usertab,

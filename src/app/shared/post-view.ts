@@ -1,4 +1,4 @@
-import { CalculateService } from '../calculate.service';
+import { CalculateService, type NumberText } from '../calculate.service';
 import { file_url } from './api.service';
 import { display_name } from './player-note';
 import { price_amount } from './price-display';
@@ -98,7 +98,7 @@ export function name_comments(reviews: CommentNote[], users: Row[], calc: Calcul
     const name = display_name(user['nickname'], uid);
     const profile = user['profile']
       ? file_url('profiles', String(user['profile']))
-      : calc.get_profile_with_id(user['id']);
+      : calc.get_profile_with_id(user['id'] as NumberText);
     for (const note of all) {
       if (note.uid === uid) {
         note.nickname = name;
@@ -289,9 +289,9 @@ export function build_shop_card(d: Row, calc: CalculateService, lat: number, lng
     distance: shop_distance(d, { latitude: lat, longitude: lng }, (a, b, c, e) =>
       calc.get_distance(a, b, c, e),
     ),
-    rating: d['rating'] ?? 0,
+    rating: (d['rating'] as number | string | undefined) ?? 0,
     star: calc.set_star(to_real(d['rating'])),
-    ratings: d['ratings'] ?? 0,
+    ratings: (d['ratings'] as number | string | undefined) ?? 0,
     consum,
     consumunit: text(d['consumunit']),
     consumHidden: !(consum > 0),

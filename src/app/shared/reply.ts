@@ -1,6 +1,11 @@
 // Reading app-server replies: rows come as an array or as an object whose member values
 // are the rows; null and bare values are empty.
-export type Row = Record<string, any>;
+
+/**
+ * A row read without its operation's type (ApiService.rows gives the typed ones): every field
+ * is unknown until read through text(), to_int() or to_real().
+ */
+export type Row = Record<string, unknown>;
 
 export function reply_rows(reply: unknown): Row[] {
   if (Array.isArray(reply)) return reply.filter(is_row);

@@ -157,8 +157,8 @@ export function fill_shop_copy(
   copy.shopphonenumber = text(row['phone_number']);
   copy.shopinfo = text(row['info']);
   for (const d of [0, 1, 2, 3, 4, 5, 6] as const) {
-    copy[`open_${d}`] = row[`open_${d}`];
-    copy[`close_${d}`] = row[`close_${d}`];
+    copy[`open_${d}`] = row[`open_${d}`] as string | undefined;
+    copy[`close_${d}`] = row[`close_${d}`] as string | undefined;
   }
 }
 

@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 
-import type { OperationBodies, OperationName } from '../../common/operations';
+import type { OperationBodies, OperationName, ReplyRow } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { ApiService } from '../shared/api.service';
@@ -10,7 +10,7 @@ import { fall_back } from '../shared/list-engine-cards';
 import { NavigationService } from '../shared/navigation';
 import { PromotionService } from '../shared/promotion.service';
 import { TuiguangNote } from '../shared/records';
-import { Row, to_int } from '../shared/reply';
+import { to_int } from '../shared/reply';
 import { SocialService } from '../shared/social';
 import {
   counted_kind,
@@ -188,7 +188,7 @@ export class Tab3Page implements OnInit {
     kinds: CountedKind[],
     operation: N,
     body: (uid: string) => OperationBodies[N],
-    counted: (rows: Row[]) => number[],
+    counted: (rows: ReplyRow<N>[]) => number[],
     keep = false,
   ): Promise<void> {
     const turns = kinds.map((k) => this.bump(k));

@@ -14,7 +14,7 @@ import { LoginService } from '../shared/login';
 import { modal_confirmed } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { apply_update_user } from '../shared/profile-bus';
-import { has_value, Row } from '../shared/reply';
+import { has_value, Row, text } from '../shared/reply';
 import { SocialService } from '../shared/social';
 import { ShellLoads } from '../shared/shell-loads';
 
@@ -198,8 +198,8 @@ export class Tab4Page {
     const c = this.calculate;
     this.id = c.id;
     this.nickname = display_name(c.nickname, uid);
-    this.profile = file_url('profiles', row['profile'] ?? '');
-    this.background = file_url('backgrounds', row['background'] ?? '');
+    this.profile = file_url('profiles', text(row['profile']));
+    this.background = file_url('backgrounds', text(row['background']));
     void this.firebase.add_snapshot_talk('', '', uid, '', '', -1).catch(() => undefined);
     void this.social.load_blacklist(uid);
     void this.social.load_user_fans(uid).then((n) => n !== null && (this.fans = n));

@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular';
 import { Device } from '@capacitor/device';
 import { Style } from '@capacitor/status-bar';
 
-import type { OperationBodies, OperationName } from '../../common/operations';
+import type { OperationBodies, OperationName, ReplyRow } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { FirebaseService } from '../firebase.service';
@@ -190,7 +190,7 @@ export class TabsPage implements OnInit {
     kind: UnreadKind,
     operation: N,
     body: OperationBodies[N],
-    counted: (rows: Row[]) => number,
+    counted: (rows: ReplyRow<N>[]) => number,
   ): Promise<void> {
     if (!this.calc.uid) return Promise.resolve();
     return this.api.rows(operation, body).then((rows) => {
