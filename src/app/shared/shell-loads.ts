@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { FirebaseService } from '../firebase.service';
+import { start_reads_may_go } from '../first-screen-preloading';
 import { device_key_ready, load_device_key } from './device-key';
 import { LoginService } from './login';
 import { SocialService } from './social';
@@ -41,6 +42,7 @@ export class ShellLoads {
       console.log('no account on this device: no lists to load');
       return;
     }
+    await start_reads_may_go();
     // The user's own document is heard for the whole run, so badges and lists follow a message
     // wherever the user is; listening after the reset, its first state is the reset's.
     void this.firebase

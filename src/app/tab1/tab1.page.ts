@@ -9,7 +9,12 @@ import { GroupNote, ListCard, ListEngineService, TuangouNote } from '../shared/l
 import { modal_confirmed } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { PromotionService } from '../shared/promotion.service';
-import { after_first_screen, first_screen_shown, home_tab_entered } from '../first-screen-preloading';
+import {
+  after_first_screen,
+  first_screen_shown,
+  home_tab_entered,
+  on_kept_post,
+} from '../first-screen-preloading';
 import { DealFeed } from './deal-feed';
 import { GroupFeed } from './group-feed';
 import { FeedInputs, HomeFeed } from './home-feed';
@@ -89,6 +94,7 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   }
 
   ngOnInit(): void {
+    on_kept_post((recommendid) => this.engine.openDetailModal({ recommendid }));
     this.update_title_style(2);
     void this.home.search_morvi_ads(this.menuNotes[0]).finally(first_screen_shown);
     // The hidden sub-pages' lists wait: the first screen has the line to itself.

@@ -7,6 +7,7 @@ import type { OperationBodies, OperationName } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { FirebaseService } from '../firebase.service';
+import { start_reads_may_go } from '../first-screen-preloading';
 import { ApiService } from '../shared/api.service';
 import { device_key_ready } from '../shared/device-key';
 import { NavigationService } from '../shared/navigation';
@@ -97,6 +98,7 @@ export class TabsPage implements OnInit {
     this.calc.uid = uid;
     this.push_notification_init();
     if (!(await this.shell.keyed(uid))) return;
+    await start_reads_may_go();
     this.search_notification();
     this.search_talk_notification();
     this.search_system_notification();
