@@ -27,7 +27,7 @@ const tap_done = new Promise<void>((resolve) => (tap_page_shown = resolve));
 const TAP_HOLD_MS = 2_000;
 /** Longest the start's other reads wait for the first screen or a tap's page. */
 const READS_WAIT_MS = 15_000;
-/** Opens a kept card's post where the app shows no card of it yet; set by the home tab. */
+/** Opens a kept card's post, whether or not the app shows its card yet; set by the home tab. */
 let open_kept_post: ((recommendid: string) => void) | null = null;
 
 /** Does a tap kept on the page's drawn screen, on the app's element (or opens the card's post). */
@@ -42,13 +42,14 @@ function replay(drawn: HTMLElement, mark: string): void {
   });
   setTimeout(() => tap_page_shown(), TAP_HOLD_MS);
   const target = tap_target(document, mark);
-  if (target) {
+  if (mark.startsWith('card:')) {
     // The mark carries over to the app's card until the page opens.
-    target.classList.add('tapped');
-    void tap_done.then(() => target.classList.remove('tapped'));
-    target.click();
-  } else if (mark.startsWith('card:')) {
-    open_kept_post?.(mark.slice('card:'.length));
+    target?.classList.add('tapped');
+    void tap_done.then(() => target?.classList.remove('tapped'));
+    if (open_kept_post) open_kept_post(mark.slice('card:'.length));
+    else target?.click();
+  } else {
+    target?.click();
   }
 }
 

@@ -158,10 +158,26 @@ function start_app(): void {
 
 let post_code_asked = false;
 
-/** Asks for the post page's code at once, all its files side by side. */
-function preload_post_page(): void {
+/** Resolves once the app's main script has arrived: until then the line carries it alone. */
+function app_code_arrived(): Promise<void> {
+  const main = APP.find((src) => /^main-/.test(src));
+  const link = main && document.querySelector<HTMLLinkElement>(`link[rel=modulepreload][href="${CSS.escape(main)}"]`);
+  const url = main ? new URL(main, location.href).href : '';
+  const arrived = () => performance.getEntriesByName(url).some((e) => (e as PerformanceResourceTiming).responseEnd > 0);
+  if (!link || arrived()) return Promise.resolve();
+  return new Promise((resolve) => {
+    link.addEventListener('load', () => resolve(), { once: true });
+    link.addEventListener('error', () => resolve(), { once: true });
+    // Should its load have gone unseen, the page's own load ends the wait.
+    window.addEventListener('load', () => resolve(), { once: true });
+  });
+}
+
+/** Asks for the post page's code, all its files side by side, once the app's own has arrived. */
+async function preload_post_page(): Promise<void> {
   if (post_code_asked) return;
   post_code_asked = true;
+  await app_code_arrived();
   for (const src of POST_PAGE) {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
@@ -176,7 +192,7 @@ function preload_post_page(): void {
  */
 function card_tapped(card: HTMLElement, recommendid: string): void {
   card.classList.add('tapped');
-  preload_post_page();
+  void preload_post_page();
   if (!recommendid) return;
   void start_early_read(operation_url('search_event4'), 'search_event4', { recommendid }, null, true).catch(
     () => undefined,

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, TemplateRef, Type, ViewChild, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController, NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { CalculateService } from '../calculate.service';
@@ -42,6 +42,7 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   private nav = inject(NavigationService);
   private promotion = inject(PromotionService);
   private modalController = inject(ModalController);
+  private navCtrl = inject(NavController);
   readonly calc = inject(CalculateService);
 
   pageIndex = 2;
@@ -94,7 +95,11 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs {
   }
 
   ngOnInit(): void {
-    on_kept_post((recommendid) => this.engine.openDetailModal({ recommendid }));
+    // The user tapped long before: the post shows at once, without the page's slide-in.
+    on_kept_post((recommendid) => {
+      this.navCtrl.setDirection('forward', false);
+      this.engine.openDetailModal({ recommendid });
+    });
     this.update_title_style(2);
     void this.home.search_morvi_ads(this.menuNotes[0]).finally(first_screen_shown);
     // The hidden sub-pages' lists wait: the first screen has the line to itself.
