@@ -170,16 +170,22 @@ test('a tap on a drawn card is marked at once, asks for its post and page code, 
   await phone.page.goto('/', { waitUntil: 'commit' });
   const card = phone.page.locator('#first-screen button.card');
   await card.tap();
-  // Taken at once: the card shows it, and the post's read and the page's files leave now.
+  // Taken at once: the card shows it, and the post's read leaves now.
   await expect(card).toHaveClass(/tapped/);
   const page_code = (await phone.page.locator('#first-screen-script').getAttribute('data-post'))!.split(' ');
   expect(page_code.length).toBeGreaterThan(1);
   await expect.poll(() => sent.includes('/secondhand/search_event4.php')).toBe(true);
-  await expect.poll(() => page_code.every((file) => sent.includes(`/${file}`))).toBe(true);
 
   release();
   await expect(phone.page.locator('app-event .message').first()).toContainText('近地铁一室');
   await network_quiet(phone);
+  // The page's files, all asked for before any of the start's own reads of the user.
+  const first_count = sent.indexOf('/secondhand/search_notification.php');
+  expect(first_count).toBeGreaterThan(-1);
+  for (const file of page_code) {
+    expect(sent.indexOf(`/${file}`)).toBeGreaterThan(-1);
+    expect(sent.indexOf(`/${file}`)).toBeLessThan(first_count);
+  }
   // The app took the early read over, and the user's notice counts waited for the post page.
   expect(sent.filter((p) => p === '/secondhand/search_event4.php')).toHaveLength(1);
   const timing = await phone.page.evaluate(() => ({

@@ -85,11 +85,22 @@ const post_page = await page_files(
   ],
   app,
 );
+// What the start imports lazily right after the main script (the web plugins, the home tab's
+// refresher): asked for side by side once the main script has come, not one round trip each.
+const start_files = await page_files(
+  [
+    ...['device', 'splash-screen', 'preferences'].map(
+      (plugin) => `node_modules/@capacitor/${plugin}/dist/esm/web.js`,
+    ),
+    ...['refresher_2', 'spinner'].map((entry) => `node_modules/@ionic/core/dist/esm/ion-${entry}.entry.js`),
+  ],
+  app,
+);
 const preload = app.map((src) => `<link rel="modulepreload" href="${src}">`).join('');
 html = html.replace('</head>', `${preload}</head>`);
 html = html.replace(
   '</body>',
-  `<script id="first-screen-script" data-app="${app.join(' ')}" data-post="${post_page.join(' ')}">${script}</script></body>`,
+  `<script id="first-screen-script" data-app="${app.join(' ')}" data-post="${post_page.join(' ')}" data-start="${start_files.join(' ')}">${script}</script></body>`,
 );
 await writeFile(page, html);
 

@@ -138,6 +138,8 @@ function native(): boolean {
 const script_data = document.currentScript?.dataset ?? {};
 /** The app's scripts, in their order; started once, by a module that imports them. */
 const APP = (script_data['app'] ?? '').split(' ').filter(Boolean);
+/** The files the start imports lazily at once, as the build lists them. */
+const START_LAZY = (script_data['start'] ?? '').split(' ').filter(Boolean);
 /** The post page's code, every file of it, as the build lists it. */
 const POST_PAGE = (script_data['post'] ?? '').split(' ').filter(Boolean);
 /** Longest the app waits for the first cards to be drawn, should the feed be slow to answer. */
@@ -161,9 +163,11 @@ let post_code_asked = false;
 /** Resolves once the app's main script has arrived: until then the line carries it alone. */
 function app_code_arrived(): Promise<void> {
   const main = APP.find((src) => /^main-/.test(src));
-  const link = main && document.querySelector<HTMLLinkElement>(`link[rel=modulepreload][href="${CSS.escape(main)}"]`);
+  const link =
+    main && document.querySelector<HTMLLinkElement>(`link[rel=modulepreload][href="${CSS.escape(main)}"]`);
   const url = main ? new URL(main, location.href).href : '';
-  const arrived = () => performance.getEntriesByName(url).some((e) => (e as PerformanceResourceTiming).responseEnd > 0);
+  const arrived = () =>
+    performance.getEntriesByName(url).some((e) => (e as PerformanceResourceTiming).responseEnd > 0);
   if (!link || arrived()) return Promise.resolve();
   return new Promise((resolve) => {
     link.addEventListener('load', () => resolve(), { once: true });
@@ -173,17 +177,21 @@ function app_code_arrived(): Promise<void> {
   });
 }
 
-/** Asks for the post page's code, all its files side by side, once the app's own has arrived. */
-async function preload_post_page(): Promise<void> {
-  if (post_code_asked) return;
-  post_code_asked = true;
-  await app_code_arrived();
-  for (const src of POST_PAGE) {
+function modulepreload(files: string[]): void {
+  for (const src of files) {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.href = src;
     document.head.appendChild(link);
   }
+}
+
+/** Asks for the post page's code, all its files side by side, once the app's own has arrived. */
+async function preload_post_page(): Promise<void> {
+  if (post_code_asked) return;
+  post_code_asked = true;
+  await app_code_arrived();
+  modulepreload(POST_PAGE);
 }
 
 /**
@@ -225,6 +233,7 @@ function draw_first_screen(): void {
   });
   document.head.appendChild(style);
   document.body.appendChild(screen);
+  void app_code_arrived().then(() => modulepreload(START_LAZY));
   setTimeout(start_app, APP_WAIT_MS);
 
   // The app's first feed read goes out before its login has found the device: with no credentials.
