@@ -85,10 +85,12 @@ export function on_kept_post(open: (recommendid: string) => void): void {
 
 /**
  * The start's reads that no screen shown yet needs (notice counts, the user's lists, counters):
- * they go once the first screen has shown or a kept tap's page has, so the line and the main
- * thread serve what the user is looking at first.
+ * while the page's drawn screen stands in front they go once the first screen has shown, or a
+ * kept tap's page has, so the line and the main thread serve what the user is looking at first.
  */
 export function start_reads_may_go(): Promise<void> {
+  // Nothing drawn stands in front and no tap waits: a start away from the home tab, or one done.
+  if (!tap_replayed && !document.getElementById('first-screen')) return Promise.resolve();
   return Promise.race([start_settled(), tap_done, delay(READS_WAIT_MS)]);
 }
 
