@@ -30,9 +30,9 @@ const READS_WAIT_MS = 15_000;
 /** Opens a kept card's post, whether or not the app shows its card yet; set by the home tab. */
 let open_kept_post: ((recommendid: string) => void) | null = null;
 
-/** Does a tap kept on the page's drawn screen, on the app's element (or opens the card's post). */
 let tap_replayed = false;
 
+/** Does a tap kept on the page's drawn screen, on the app's element (or opens the card's post). */
 function replay(drawn: HTMLElement, mark: string): void {
   tap_replayed = true;
   drawn.remove();
