@@ -237,6 +237,7 @@ test('a room opened from its post reads its messages once', async ({ browser, se
   });
   // Twice from its post, as a user goes in, out and in again.
   await route_to(phone, `/event?recommendid=${recommendid}`);
+  await network_quiet(phone);
   for (const _ of [1, 2]) {
     reads.length = 0;
     await phone.page.locator('app-event:not(.ion-page-hidden) .room-button').click();
@@ -249,6 +250,8 @@ test('a room opened from its post reads its messages once', async ({ browser, se
     expect(reads.filter((r, i) => reads.indexOf(r) !== i)).toEqual([]);
     await phone.page.goBack();
     await expect(phone.page).toHaveURL(/\/event\?/);
+    // The post page's own reads on showing again are not the room's.
+    await network_quiet(phone);
   }
   await phone.context.close();
 });
