@@ -139,3 +139,65 @@ test('a tap on the drawn cards waits for the app, which then does the last one o
     await phone.context.close();
   }
 });
+
+test('a tap on a drawn card is marked at once, asks for its post and page code, and comes before the start’s other reads', async ({
+  browser,
+  server,
+}) => {
+  const { first: recommendid } = seeded(server, 'seed-posts', '--count', '1', '--message', '近地铁一室') as {
+    first: string;
+  };
+  const phone = await open_device(browser, server, { uid: 'first-tap-0003' });
+  // A device that holds its key, so the start has the user's own reads to send.
+  await start_app(phone, true);
+  await network_quiet(phone);
+
+  // When the post page's element is attached, as the page sees it.
+  await phone.page.addInitScript(() => {
+    new MutationObserver(() => {
+      const w = window as unknown as { opened?: number };
+      if (w.opened == null && document.querySelector('app-event')) w.opened = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const sent: string[] = [];
+  phone.page.on('request', (r) => sent.push(new URL(r.url()).pathname));
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await phone.page.route(MAIN, async (r) => {
+    await held;
+    await r.continue();
+  });
+  await phone.page.goto('/', { waitUntil: 'commit' });
+  const card = phone.page.locator('#first-screen button.card');
+  await card.tap();
+  // Taken at once: the card shows it, and the post's read leaves now.
+  await expect(card).toHaveClass(/tapped/);
+  const page_code = (await phone.page.locator('#first-screen-script').getAttribute('data-post'))!.split(' ');
+  expect(page_code.length).toBeGreaterThan(1);
+  await expect.poll(() => sent.includes('/secondhand/search_event4.php')).toBe(true);
+
+  release();
+  await expect(phone.page.locator('app-event .message').first()).toContainText('近地铁一室');
+  await network_quiet(phone);
+  // The page's files, all asked for before any of the start's own reads of the user.
+  const first_count = sent.indexOf('/secondhand/search_notification.php');
+  expect(first_count).toBeGreaterThan(-1);
+  for (const file of page_code) {
+    expect(sent.indexOf(`/${file}`)).toBeGreaterThan(-1);
+    expect(sent.indexOf(`/${file}`)).toBeLessThan(first_count);
+  }
+  // The app took the early read over, and the user's notice counts waited for the post page.
+  expect(sent.filter((p) => p === '/secondhand/search_event4.php')).toHaveLength(1);
+  const timing = await phone.page.evaluate(() => ({
+    opened: (window as unknown as { opened?: number }).opened ?? Infinity,
+    counts: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/secondhand/search_notification.php'))
+      .map((e) => e.startTime),
+  }));
+  expect(timing.counts).toHaveLength(1);
+  expect(timing.counts[0]).toBeGreaterThan(timing.opened);
+  expect(new URL(phone.page.url()).searchParams.get('recommendid')).toBe(recommendid);
+  expect(phone.errors).toEqual([]);
+  await phone.context.close();
+});

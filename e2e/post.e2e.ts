@@ -1,10 +1,25 @@
 import type { Page } from '@playwright/test';
 
-import { call, expect, open_device, seeded, start_app as start, test, type DevicePage } from './harness';
+import {
+  call,
+  expect,
+  network_quiet,
+  open_device,
+  seeded,
+  start_app as start,
+  test,
+  type DevicePage,
+} from './harness';
 import { post_fields } from '../server/src/admin/posts';
 
 /** A house post of the device written as the composer writes it, with its pictures and poll. */
-async function publish(phone: DevicePage, recommendid: string, message: string, options: string[] = []) {
+async function publish(
+  phone: DevicePage,
+  recommendid: string,
+  message: string,
+  options: string[] = [],
+  placeid = '',
+) {
   const r = await call(
     phone,
     'create_morvi_event2',
@@ -18,6 +33,7 @@ async function publish(phone: DevicePage, recommendid: string, message: string, 
       image: `${recommendid}1.jpg`,
       vote: options.length ? 1 : 0,
       votetitle: options.length ? '周末去哪里？' : '',
+      placeid,
     }),
   );
   expect(r.status).toBe(200);
@@ -274,4 +290,58 @@ test('猜你喜欢 with no other post shows its heading alone, while awaited and
     await expect(spinner, moment).toHaveCount(0);
   }
   expect(phone.errors).toEqual([]);
+});
+
+test('a post’s pictures, linked shop and poll arriving late keep their space: nothing moves', async ({
+  browser,
+  server,
+}) => {
+  const a = await open_device(browser, server, { uid: 'post-layout-a' });
+  await start(a, true);
+  const { placeid } = JSON.parse(
+    server.admin(
+      'approve-merchant',
+      '--uid',
+      a.uid,
+      '--name',
+      '老街面馆',
+      '--picture',
+      'sample',
+      '--rating',
+      '4.5',
+    ),
+  );
+  await publish(a, '1700000000009', '伦敦市中心一室出租\n近地铁站', ['公园', '海边'], placeid);
+
+  // The sections' own reads answer only once the post's text is on screen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  for (const op of ['search_event_images', 'search_detail', 'search_event_vote_with_recommendid'])
+    await a.page.route(`**/secondhand/${op}.php`, async (r) => {
+      await held;
+      await r.continue();
+    });
+  await a.page.addInitScript(() => {
+    const w = window as unknown as { shifted: number };
+    w.shifted = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!e.hadRecentInput && document.querySelector('app-event')) w.shifted += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await a.page.goto('/event?recommendid=1700000000009');
+  const page = post_page(a.page, 'app-event');
+  await expect(page.locator('.message p')).toHaveText(['伦敦市中心一室出租', '近地铁站']);
+  // Counted from when the page stands drawn, its elements' code come.
+  await expect(page.locator('ion-item.shop')).toHaveClass(/hydrated/);
+  await expect(page.locator('ion-item.fangpian')).toHaveClass(/hydrated/);
+  await a.page.evaluate(() => ((window as unknown as { shifted: number }).shifted = 0));
+  release();
+  await expect(page.locator('swiper-slide')).toHaveCount(2);
+  await expect(page.locator('.shop-name')).toHaveText('老街面馆');
+  await expect(page.locator('.vote-option')).toHaveCount(2);
+  await network_quiet(a);
+  const shifted = await a.page.evaluate(() => (window as unknown as { shifted: number }).shifted);
+  expect(shifted).toBeLessThanOrEqual(0.05);
+  await a.context.close();
 });

@@ -1,6 +1,15 @@
 import path from 'node:path';
 
-import { call, expect, open_device, route_to, start_app, test, type DevicePage } from './harness';
+import {
+  call,
+  expect,
+  network_quiet,
+  open_device,
+  route_to,
+  start_app,
+  test,
+  type DevicePage,
+} from './harness';
 
 const ROOM = '华人互助群';
 
@@ -203,4 +212,46 @@ test('a device outside the room is told so, refused on send, and led to the grou
   await expect(a.page.locator('app-qunliao:not(.ion-page-hidden) app-chat-bubbles')).toBeVisible();
   await expect(a.page.locator('app-qunliao:not(.ion-page-hidden) .stranger')).toHaveCount(0);
   await a.context.close();
+});
+
+test('a room opened from its post reads its messages once', async ({ browser, server }) => {
+  const phone = await open_device(browser, server, { uid: 'room-opener-1' });
+  await start_app(phone, true);
+  const recommendid = JSON.parse(
+    server.admin('seed-group', '--title', ROOM, '--country', '不限'),
+  ).recommendid;
+  expect((await call(phone, 'add_qunliao_member', { recommendid, uid: phone.uid })).status).toBe(200);
+  const stored = await call(phone, 'add_qunliao', {
+    recommendid,
+    qunliaoid: 'room-opener-note-1',
+    sender: phone.uid,
+    receiver: '',
+    message: '第一条',
+    state: 0,
+  });
+  expect(stored.status).toBe(200);
+  const reads: string[] = [];
+  phone.page.on('request', (r) => {
+    const op = /\/secondhand\/(\w+)\.php$/.exec(r.url())?.[1];
+    if (op) reads.push(`${op} ${r.postData() ?? ''}`);
+  });
+  // Twice from its post, as a user goes in, out and in again.
+  await route_to(phone, `/event?recommendid=${recommendid}`);
+  await network_quiet(phone);
+  for (const _ of [1, 2]) {
+    reads.length = 0;
+    await phone.page.locator('app-event:not(.ion-page-hidden) .room-button').click();
+    await expect(phone.page.locator('app-qunliao:not(.ion-page-hidden) .note .text')).toHaveText(['第一条']);
+    await network_quiet(phone);
+    // Each read once: the page of messages and every look-up that goes with it.
+    expect(reads.filter((r) => r.startsWith('search_qunliao_with_recommendid '))).toEqual([
+      `search_qunliao_with_recommendid ${JSON.stringify({ recommendid, offset: 0 })}`,
+    ]);
+    expect(reads.filter((r, i) => reads.indexOf(r) !== i)).toEqual([]);
+    await phone.page.goBack();
+    await expect(phone.page).toHaveURL(/\/event\?/);
+    // The post page's own reads on showing again are not the room's.
+    await network_quiet(phone);
+  }
+  await phone.context.close();
 });

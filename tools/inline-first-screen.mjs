@@ -31,6 +31,37 @@ const out = await build({
     },
   ],
 });
+/**
+ * The files of lazily loaded modules' code: their chunks and every chunk they import, from the
+ * build's stats, less those the start loads anyway; a tap on the first screen asks for them all
+ * at once rather than one import level per round trip.
+ */
+async function page_files(modules, start) {
+  const stats = JSON.parse(await readFile(path.join(root, '../stats.json'), 'utf8'));
+  const outputs = stats.outputs;
+  const entries = modules.map((module) => {
+    const entry = Object.keys(outputs).find((file) => Object.hasOwn(outputs[file].inputs, module));
+    if (!entry) throw new Error(`no chunk holds ${module}`);
+    return entry;
+  });
+  const closure = (file, seen, files) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    files.push(file);
+    for (const i of outputs[file]?.imports ?? [])
+      if (i.kind === 'import-statement') closure(i.path, seen, files);
+  };
+  const loaded = new Set();
+  for (const file of start) closure(file, loaded, []);
+  const files = [];
+  for (const entry of entries) closure(entry, loaded, files);
+  for (const file of files)
+    await readFile(path.join(root, file)).catch(() => {
+      throw new Error(`${file} is not in the build`);
+    });
+  return files;
+}
+
 const script = out.outputFiles[0].text.replace(/<\/script/gi, '<\\/script');
 let html = await readFile(page, 'utf8');
 if (html.includes('id="first-screen-script"')) throw new Error(`${page} has its first screen already`);
@@ -43,11 +74,33 @@ html = html.replace(/<script src="([^"]+)" type="module"><\/script>/g, (_, src) 
   return '';
 });
 if (!app.some((src) => /^main-/.test(src))) throw new Error(`no app script in ${page}`);
+// The post page with the Ionic elements it draws, which Ionic's loader would fetch only once the
+// page shows them.
+const post_page = await page_files(
+  [
+    'src/app/event/event.module.ts',
+    ...['app_8', 'button_2', 'chip', 'item_8', 'infinite-scroll_2'].map(
+      (entry) => `node_modules/@ionic/core/dist/esm/ion-${entry}.entry.js`,
+    ),
+  ],
+  app,
+);
+// What the start imports lazily right after the main script (the web plugins, the home tab's
+// refresher): asked for side by side once the main script has come, not one round trip each.
+const start_files = await page_files(
+  [
+    ...['device', 'splash-screen', 'preferences'].map(
+      (plugin) => `node_modules/@capacitor/${plugin}/dist/esm/web.js`,
+    ),
+    ...['refresher_2', 'spinner'].map((entry) => `node_modules/@ionic/core/dist/esm/ion-${entry}.entry.js`),
+  ],
+  app,
+);
 const preload = app.map((src) => `<link rel="modulepreload" href="${src}">`).join('');
 html = html.replace('</head>', `${preload}</head>`);
 html = html.replace(
   '</body>',
-  `<script id="first-screen-script" data-app="${app.join(' ')}">${script}</script></body>`,
+  `<script id="first-screen-script" data-app="${app.join(' ')}" data-post="${post_page.join(' ')}" data-start="${start_files.join(' ')}">${script}</script></body>`,
 );
 await writeFile(page, html);
 

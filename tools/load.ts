@@ -47,7 +47,16 @@ interface Server {
 async function own_server(): Promise<Server> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-load-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...server_env(), PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir, DATABASE_URL: '', APP_DIR: dir },
+    // Every device of the fleet registers from this one address: the hourly limit is raised to fit.
+    env: {
+      ...server_env(),
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dir,
+      DATABASE_URL: '',
+      APP_DIR: dir,
+      REGISTRATIONS_PER_HOUR: String(Math.max(DEVICES, BURST) * 2),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const base = await new Promise<string>((resolve, reject) => {
@@ -335,6 +344,11 @@ async function main(): Promise<void> {
     let t = performance.now();
     const ready = await register_all(fleet);
     const burst = performance.now() - t;
+    const limited = tally.refusals.get('register4 429') ?? 0;
+    if (limited)
+      console.log(
+        `${limited} of ${DEVICES} devices were refused registration (429): start the targets with REGISTRATIONS_PER_HOUR=${DEVICES * 2} or more`,
+      );
     for (const d of ready) d.listen();
     const first = tally.latencies.length;
 

@@ -20,22 +20,83 @@ let shown!: () => void;
 const first_screen = new Promise<void>((resolve) => (shown = resolve));
 let entered!: () => void;
 const home_entered = new Promise<void>((resolve) => (entered = resolve));
-if (typeof window !== 'undefined') {
-  // The page's own drawing of the home tab stands in front until the app's screen has shown;
-  // the last tap on it is then done on the app's own element, once the home tab has entered (its
-  // entry would otherwise replace the one of a page the tap opened).
-  void first_screen.then(() => {
-    const drawn = document.getElementById('first-screen');
-    const tap = drawn?.dataset['tap'];
-    drawn?.remove();
-    if (tap) void home_entered.then(() => tap_target(document, tap)?.click());
+let tap_page_shown!: () => void;
+/** Resolves once the page a kept tap opened has shown (or the tap opened none). */
+const tap_done = new Promise<void>((resolve) => (tap_page_shown = resolve));
+/** How long a kept tap that opens no page holds the start's other reads back. */
+const TAP_HOLD_MS = 2_000;
+/** Longest the start's other reads wait for the first screen or a tap's page. */
+const READS_WAIT_MS = 15_000;
+/** Opens a kept card's post, whether or not the app shows its card yet; set by the home tab. */
+let open_kept_post: ((recommendid: string) => void) | null = null;
+
+let tap_replayed = false;
+
+/** Does a tap kept on the page's drawn screen, on the app's element (or opens the card's post). */
+function replay(drawn: HTMLElement, mark: string): void {
+  tap_replayed = true;
+  drawn.remove();
+  document.addEventListener('ionViewDidEnter', () => requestAnimationFrame(() => tap_page_shown()), {
+    capture: true,
+    once: true,
   });
+  setTimeout(() => tap_page_shown(), TAP_HOLD_MS);
+  const target = tap_target(document, mark);
+  if (mark.startsWith('card:')) {
+    // The mark carries over to the app's card until the page opens.
+    target?.classList.add('tapped');
+    void tap_done.then(() => target?.classList.remove('tapped'));
+    if (open_kept_post) open_kept_post(mark.slice('card:'.length));
+    else target?.click();
+  } else {
+    target?.click();
+  }
+}
+
+if (typeof window !== 'undefined') {
+  // The page's own drawing of the home tab stands in front until the app's screen has shown. A
+  // tap on it is done as soon as the home tab has entered (its entry would otherwise replace the
+  // one of a page the tap opened): on the app's element, or for a card its post opened directly,
+  // without waiting for the app's cards and their pictures.
+  void home_entered.then(() => {
+    const drawn = document.getElementById('first-screen');
+    if (!drawn) return;
+    const tap = drawn.dataset['tap'];
+    if (tap) return replay(drawn, tap);
+    // The drawn screen's own listener keeps the tap first; it is done at once from now on.
+    drawn.addEventListener('click', () => {
+      const mark = drawn.dataset['tap'];
+      if (mark && drawn.isConnected) replay(drawn, mark);
+    });
+  });
+  void first_screen.then(() => document.getElementById('first-screen')?.remove());
   setTimeout(() => shown(), SAFETY_MS);
   // A start on the home tab waits for its cards; a start elsewhere for the page's own load.
   if (!HOME_PATH.test(location.pathname)) {
     if (document.readyState === 'complete') shown();
     else window.addEventListener('load', () => shown(), { once: true });
   }
+}
+
+/** The home tab gives the way to open a kept card's post before its own cards are drawn. */
+export function on_kept_post(open: (recommendid: string) => void): void {
+  open_kept_post = open;
+}
+
+/**
+ * The start's reads that no screen shown yet needs (notice counts, the user's lists, counters):
+ * while the page's drawn screen stands in front they go once the first screen has shown, or a
+ * kept tap's page has, so the line and the main thread serve what the user is looking at first.
+ */
+export function start_reads_may_go(): Promise<void> {
+  // Nothing drawn stands in front and no tap waits: a start away from the home tab, or one done.
+  if (!tap_replayed && !document.getElementById('first-screen')) return Promise.resolve();
+  return Promise.race([start_settled(), tap_done, delay(READS_WAIT_MS)]);
+}
+
+/** The first screen has shown, and the page of a tap kept meanwhile too. */
+function start_settled(): Promise<void> {
+  return first_screen.then(() => (tap_replayed ? tap_done : undefined));
 }
 
 /** When the last resource finished loading, as the page has seen it. */
@@ -100,14 +161,16 @@ export function home_tab_entered(): void {
 
 /** Resolves once the first screen has shown, the line is idle and the main thread has a quiet moment. */
 export function after_first_screen(): Promise<void> {
-  return first_screen.then(line_idle).then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function')
-          requestIdleCallback(() => resolve(), { timeout: 1000 });
-        else setTimeout(resolve, 200);
-      }),
-  );
+  return start_settled()
+    .then(line_idle)
+    .then(
+      () =>
+        new Promise<void>((resolve) => {
+          if (typeof requestIdleCallback === 'function')
+            requestIdleCallback(() => resolve(), { timeout: 1000 });
+          else setTimeout(resolve, 200);
+        }),
+    );
 }
 
 interface NetworkInformation {

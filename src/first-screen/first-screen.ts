@@ -46,6 +46,7 @@ background:var(--ion-background-color,#fff);color:var(--ion-text-color,#000);fon
 #first-screen .columns{display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:8px}
 #first-screen .column{min-width:0}
 #first-screen .card{display:block;width:100%;text-align:left;border:none;margin:0 0 8px;padding:0 0 8px;border-radius:8px;overflow:hidden;box-shadow:0 1px 3px rgba(0,0,0,.12);color:var(--ion-color-dark);background:var(--ion-background-color,#fff)}
+#first-screen .card.tapped{opacity:.55;transform:scale(.97);transition:opacity .1s,transform .1s}
 #first-screen .cover{display:block;width:100%;aspect-ratio:1;object-fit:cover;background:#f2f2f2}
 #first-screen .message{margin:6px 8px 0;font-size:13px;line-height:1.35;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;overflow-wrap:anywhere}
 #first-screen .row{display:flex;align-items:center;justify-content:space-between;margin:6px 8px 0;font-size:12px;min-width:0}
@@ -72,18 +73,22 @@ function tappable(kind: TapKind, key?: string | number): string {
   return `type="button" tabindex="-1" data-tap="${escape(tap_mark(kind, key))}"`;
 }
 
+/** A picture's address: at once for the cards in view, else kept until the app's code has come. */
+function picture(src: string, eager: boolean): string {
+  return eager ? `src="${escape(src)}"` : `data-src="${escape(src)}" loading="lazy"`;
+}
+
 function card_html(card: SearchNote, eager: boolean): string {
-  const lazy = eager ? '' : ' loading="lazy"';
   const message = card.messageHidden ? '' : `<div class="message">${escape(card.message)}</div>`;
   const price = card.priceHidden
     ? ''
     : `<span class="symbol">${escape(card.price_symbol)}</span>${escape(card.price)}`;
   return (
     `<button ${tappable('card', card.recommendid)} class="card">` +
-    `<img class="cover" src="${escape(card.image || 'assets/icon.png')}"${lazy} alt="">${message}` +
+    `<img class="cover" ${picture(card.image || 'assets/icon.png', eager)} alt="">${message}` +
     `<div class="row"><span class="price">${price}</span>` +
     `<span class="watch"><img src="assets/icon/fire.png" alt="">${card.watch}</span></div>` +
-    `<div class="row author"><img class="avatar" src="${escape(card.profile || 'assets/icon.png')}"${lazy} alt="">` +
+    `<div class="row author"><img class="avatar" ${picture(card.profile || 'assets/icon.png', eager)} alt="">` +
     `<span class="name">${escape(card.nickname)}</span><span class="place">${escape(card.aboardcountry)}</span></div>` +
     `</button>`
   );
@@ -111,7 +116,7 @@ function screen_html(): string {
     )
     .join('');
   const tab = (i: number, icon: string, label: string) =>
-    `<span class="tab" data-tap="${tap_mark('tab', i)}"><img src="assets/tabs/${icon}.png" alt=""><span>${label}</span></span>`;
+    `<span class="tab" data-tap="${tap_mark('tab', i)}"><img src="assets/tabs/${icon}.png" fetchpriority="low" alt=""><span>${label}</span></span>`;
   return (
     `<div class="head"><div class="bar"><div class="titles"><button ${tappable('title', 0)}>群组</button>` +
     `<button ${tappable('title', 1)} class="on">租房</button><button ${tappable('title', 2)}>团购</button></div>` +
@@ -120,7 +125,7 @@ function screen_html(): string {
     `<div class="body"><div class="carousel"><img src="assets/slides/housebackground.png" alt=""></div>` +
     `<div class="icon-row">${tiles}</div><div class="chips">${chips}</div>` +
     `</div><div class="tabs">${tab(0, 'home', '首页')}${tab(1, 'compass', '人脉')}` +
-    `<span class="tab" data-tap="${tap_mark('tab', 2)}"><img class="add" src="assets/icon/add.png" alt=""></span>` +
+    `<span class="tab" data-tap="${tap_mark('tab', 2)}"><img class="add" src="assets/icon/add.png" fetchpriority="low" alt=""></span>` +
     `${tab(3, 'chat', '消息')}${tab(4, 'profile', '我的')}</div>`
   );
 }
@@ -130,8 +135,13 @@ function native(): boolean {
   return !!w.androidBridge || !!w.webkit?.messageHandlers?.bridge;
 }
 
+const script_data = document.currentScript?.dataset ?? {};
 /** The app's scripts, in their order; started once, by a module that imports them. */
-const APP = (document.currentScript?.dataset['app'] ?? '').split(' ').filter(Boolean);
+const APP = (script_data['app'] ?? '').split(' ').filter(Boolean);
+/** The files the start imports lazily at once, as the build lists them. */
+const START_LAZY = (script_data['start'] ?? '').split(' ').filter(Boolean);
+/** The post page's code, every file of it, as the build lists it. */
+const POST_PAGE = (script_data['post'] ?? '').split(' ').filter(Boolean);
 /** Longest the app waits for the first cards to be drawn, should the feed be slow to answer. */
 const APP_WAIT_MS = 1500;
 let app_started = false;
@@ -141,8 +151,60 @@ function start_app(): void {
   app_started = true;
   const module = document.createElement('script');
   module.type = 'module';
-  module.textContent = APP.map((src) => `import ${JSON.stringify('./' + src)};`).join('');
+  // The drawn screen's pictures out of view wait for the app's code: the line carries it first.
+  module.textContent =
+    APP.map((src) => `import ${JSON.stringify('./' + src)};`).join('') +
+    `for(const i of document.querySelectorAll('#first-screen img[data-src]')){i.src=i.dataset.src;i.removeAttribute('data-src')}`;
   document.body.appendChild(module);
+}
+
+let post_code_asked = false;
+
+/** Resolves once the app's main script has arrived: until then the line carries it alone. */
+function app_code_arrived(): Promise<void> {
+  const main = APP.find((src) => /^main-/.test(src));
+  const link =
+    main && document.querySelector<HTMLLinkElement>(`link[rel=modulepreload][href="${CSS.escape(main)}"]`);
+  const url = main ? new URL(main, location.href).href : '';
+  const arrived = () =>
+    performance.getEntriesByName(url).some((e) => (e as PerformanceResourceTiming).responseEnd > 0);
+  if (!link || arrived()) return Promise.resolve();
+  return new Promise((resolve) => {
+    link.addEventListener('load', () => resolve(), { once: true });
+    link.addEventListener('error', () => resolve(), { once: true });
+    // Should its load have gone unseen, the page's own load ends the wait.
+    window.addEventListener('load', () => resolve(), { once: true });
+  });
+}
+
+function modulepreload(files: string[]): void {
+  for (const src of files) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = src;
+    document.head.appendChild(link);
+  }
+}
+
+/** Asks for the post page's code, all its files side by side, once the app's own has arrived. */
+async function preload_post_page(): Promise<void> {
+  if (post_code_asked) return;
+  post_code_asked = true;
+  await app_code_arrived();
+  modulepreload(POST_PAGE);
+}
+
+/**
+ * A tap on a drawn card is marked at once, and what its post page needs first is asked for now:
+ * the post's own read (the page takes its reply over) and the page's code.
+ */
+function card_tapped(card: HTMLElement, recommendid: string): void {
+  card.classList.add('tapped');
+  void preload_post_page();
+  if (!recommendid) return;
+  void start_early_read(operation_url('search_event4'), 'search_event4', { recommendid }, null, true).catch(
+    () => undefined,
+  );
 }
 
 /** Starts the app once what was drawn has been painted. */
@@ -161,11 +223,17 @@ function draw_first_screen(): void {
   screen.innerHTML = screen_html();
   // The app does the last tap once its own screen is shown (and takes it from here).
   screen.addEventListener('click', (event) => {
-    const mark = (event.target as Element).closest<HTMLElement>('[data-tap]')?.dataset['tap'];
-    if (mark) screen.dataset['tap'] = mark;
+    const tapped = (event.target as Element).closest<HTMLElement>('[data-tap]');
+    const mark = tapped?.dataset['tap'];
+    if (!tapped || !mark) return;
+    screen.dataset['tap'] = mark;
+    // Only the last tap is done, so only it stays marked.
+    screen.querySelectorAll('.tapped').forEach((marked) => marked.classList.remove('tapped'));
+    if (mark.startsWith('card:')) card_tapped(tapped, mark.slice('card:'.length));
   });
   document.head.appendChild(style);
   document.body.appendChild(screen);
+  void app_code_arrived().then(() => modulepreload(START_LAZY));
   setTimeout(start_app, APP_WAIT_MS);
 
   // The app's first feed read goes out before its login has found the device: with no credentials.
@@ -195,7 +263,11 @@ function draw_first_screen(): void {
         );
         if (!author || !row) continue;
         Object.assign(card, { nickname: author.nickname, profile: author.profile });
-        row.querySelector('.avatar')?.setAttribute('src', card.profile || 'assets/icon.png');
+        const avatar = row.querySelector('.avatar');
+        avatar?.setAttribute(
+          avatar.hasAttribute('data-src') ? 'data-src' : 'src',
+          card.profile || 'assets/icon.png',
+        );
         const name = row.querySelector('.name');
         if (name) name.textContent = card.nickname;
       }

@@ -110,7 +110,8 @@ export class QunliaoPage {
       });
   }
 
-  ionViewDidEnter(): void {
+  // Read as the page starts coming in, not once its entry has ended: the first read leaves with the tap.
+  ionViewWillEnter(): void {
     this.timeline.reset();
     this.stranger = false;
     const entry = this.nav.top();

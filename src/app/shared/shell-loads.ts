@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { FirebaseService } from '../firebase.service';
+import { start_reads_may_go } from '../first-screen-preloading';
 import { device_key_ready, load_device_key } from './device-key';
 import { LoginService } from './login';
 import { SocialService } from './social';
@@ -57,6 +58,7 @@ export class ShellLoads {
   private async load(uid: string): Promise<void> {
     if (this.loaded) return;
     this.loaded = true;
+    await start_reads_may_go();
     // The user's own document is heard for the whole run, so badges and lists follow a message
     // wherever the user is; listening after the reset, its first state is the reset's.
     void this.firebase

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, TemplateRef, Type, ViewChild, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController, NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { CalculateService } from '../calculate.service';
@@ -9,7 +9,12 @@ import { GroupNote, ListCard, ListEngineService, TuangouNote } from '../shared/l
 import { modal_confirmed } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { PromotionService } from '../shared/promotion.service';
-import { after_first_screen, first_screen_shown, home_tab_entered } from '../first-screen-preloading';
+import {
+  after_first_screen,
+  first_screen_shown,
+  home_tab_entered,
+  on_kept_post,
+} from '../first-screen-preloading';
 import { DealFeed } from './deal-feed';
 import { GroupFeed } from './group-feed';
 import { FeedInputs, HomeFeed } from './home-feed';
@@ -32,6 +37,7 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs, HomeTab {
   private nav = inject(NavigationService);
   private promotion = inject(PromotionService);
   private modalController = inject(ModalController);
+  private navCtrl = inject(NavController);
   readonly calc = inject(CalculateService);
 
   pageIndex = 2;
@@ -84,6 +90,11 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs, HomeTab {
   }
 
   ngOnInit(): void {
+    // The user tapped long before: the post shows at once, without the page's slide-in.
+    on_kept_post((recommendid) => {
+      this.navCtrl.setDirection('forward', false);
+      this.engine.openDetailModal({ recommendid });
+    });
     this.update_title_style(2);
     void this.home.search_morvi_ads(this.menuNotes[0]).finally(first_screen_shown);
     // The hidden sub-pages' lists wait: the first screen has the line to itself.

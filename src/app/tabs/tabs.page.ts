@@ -7,6 +7,7 @@ import type { OperationBodies, OperationName, ReplyRow } from '../../common/oper
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { FirebaseService } from '../firebase.service';
+import { start_reads_may_go } from '../first-screen-preloading';
 import { ApiService } from '../shared/api.service';
 import { device_key_ready } from '../shared/device-key';
 import { NavigationService } from '../shared/navigation';
@@ -97,13 +98,16 @@ export class TabsPage implements OnInit {
     this.calc.uid = uid;
     this.push_notification_init();
     // The counts and the shell's loads wait for the key: a device registered later in the run
-    // (the start's registration unanswered, a key handed over) starts them then.
+    // (the start's registration unanswered, a key handed over) starts them then; a kept tap's
+    // page goes first.
     this.shell.when_keyed(uid, () => {
-      this.search_notification();
-      this.search_talk_notification();
-      this.search_system_notification();
-      this.search_gift_notification();
-      this.search_dashang_notification();
+      void start_reads_may_go().then(() => {
+        this.search_notification();
+        this.search_talk_notification();
+        this.search_system_notification();
+        this.search_gift_notification();
+        this.search_dashang_notification();
+      });
     });
     // The signal reset, the four social lists and the two counts, once per run.
     void this.shell.start(uid);

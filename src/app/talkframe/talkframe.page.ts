@@ -148,7 +148,8 @@ export class TalkframePage implements OnInit, OnDestroy {
     this.entry += 1;
   }
 
-  ionViewDidEnter(): void {
+  // Read as the page starts coming in, not once its entry has ended: the first read leaves with the tap.
+  ionViewWillEnter(): void {
     this.shown = true;
     this.entry += 1;
     this.timeline.reset();

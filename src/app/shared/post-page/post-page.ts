@@ -55,6 +55,8 @@ function empty_display() {
     shopHidden: false,
     datetime: '',
     images: [] as { image: string; imageid: string }[],
+    /** The post has pictures (its cover), read after it: their place is kept meanwhile. */
+    picturesComing: false,
     reviews: [] as CommentNote[],
     liked: false,
     likelength: 0,
@@ -251,6 +253,7 @@ export abstract class PostPage {
       d[key] = value;
       d[`${key}Hidden`] = !value;
     }
+    d.picturesComing = !!text(r['image']);
     const placeid = text(r['placeid']);
     if (!placeid) {
       d.shopHidden = true;
@@ -318,7 +321,9 @@ export abstract class PostPage {
     this.display.images = [];
     if (!this.display.recommendid) return;
     const rows = await this.api.rows('search_event_images', { recommendid: this.display.recommendid });
-    if (!rows || !this.current(showing)) return;
+    if (!this.current(showing)) return;
+    this.display.picturesComing = false;
+    if (!rows) return;
     this.display.images = rows.map((row) => ({
       image: file_url('uploads', text(row['image'])),
       imageid: text(row['imageid']),
