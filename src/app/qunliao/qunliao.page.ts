@@ -7,7 +7,7 @@ import { FirebaseService } from '../firebase.service';
 import { ApiService, file_url } from '../shared/api.service';
 import { ChatMediaService } from '../shared/chat/chat-media.service';
 import { ChatPictureLink } from '../shared/chat/chat-media.service';
-import { ChatSent, ChatStore } from '../shared/chat/chat-input.component';
+import { ChatInputComponent, ChatSent, ChatStore } from '../shared/chat/chat-input.component';
 import { ChatNote, ChatRow, chat_kind, note_from_record } from '../shared/chat/chat-note';
 import { ChatTimeline } from '../shared/chat/chat-timeline';
 import { NavigationService } from '../shared/navigation';
@@ -79,6 +79,7 @@ export class QunliaoPage {
   private alerts = inject(AlertService);
 
   @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(ChatInputComponent) input?: ChatInputComponent;
 
   title = '群聊';
   recommendid = '';
@@ -129,6 +130,7 @@ export class QunliaoPage {
   }
 
   ionViewWillLeave(): void {
+    this.input?.leave();
     // A wait for the login begun on this entry starts nothing once the page is left.
     this.entries++;
     this.stop_listening?.();
@@ -233,8 +235,17 @@ export class QunliaoPage {
       void this.alerts.show(`${NOT_MEMBER_TEXT}，请先申请加群`);
       return false;
     }
-    return has_value(reply) ? qunliaoid : null;
+    if (has_value(reply)) return qunliaoid;
+    // The reply may be what was lost: a line the server stored shows before any resend.
+    void this.catch_up();
+    return null;
   };
+
+  /** An own line on its way (or failed): shown until its stored note takes its place. */
+  on_queued(note: ChatNote): void {
+    note.uid = this.calc.uid;
+    if (this.timeline.own(note)) this.scroll_to_bottom();
+  }
 
   readonly link: ChatPictureLink = async (image, imageid) => {
     if (!this.calc.uid) return false;

@@ -25,9 +25,6 @@ import { partner_fields } from '../talk/talk-list';
 
 const BLOCKED = '发送失败，您已被对方屏蔽';
 
-/** The last-message text a side keeps for each kind. */
-const LAST_TEXT: Record<number, string> = { 1: '[图片]', 2: '[表情]', 3: '[语音]' };
-
 /** Messages per history page, as the server sends them. */
 const TALK_PAGE = 20;
 
@@ -144,6 +141,7 @@ export class TalkframePage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.input?.leave();
     this.shown = false;
     this.entry += 1;
   }
@@ -260,9 +258,9 @@ export class TalkframePage implements OnInit, OnDestroy {
     const uid = this.calc.uid;
     const other = this.playerid;
     if (!uid || !other) return false;
-    // A send retried keeps its id: the server answers a repeat as stored.
+    // A send retried keeps its id: the server answers a repeat as stored. The server brings
+    // both sides of the conversation up to date with the message and signals the partner.
     const talkid = send.id || this.calc.generate_random();
-    const last = send.kind === 0 ? send.message : LAST_TEXT[send.kind];
     try {
       await this.api.post('add_talk3', {
         talkid,
@@ -271,16 +269,23 @@ export class TalkframePage implements OnInit, OnDestroy {
         message: send.message,
         state: send.kind,
       });
-      await this.api.post('update_talk_member', { member: uid, other, message: last, readed: 1 });
-      await this.api.post('update_talk_member', { member: other, other: uid, message: last, readed: 0 });
     } catch (err) {
       // The server refuses a message to a user who has blocked the sender.
-      if ((err as { status?: number })?.status !== 403) throw err;
-      void this.alerts.show(BLOCKED);
-      return false;
+      if ((err as { status?: number })?.status === 403) {
+        void this.alerts.show(BLOCKED);
+        return false;
+      }
+      // The reply may be what was lost: a line the server stored shows before any resend.
+      void this.receive_from_firebase();
+      throw err;
     }
     return talkid;
   };
+
+  /** An own line on its way (or failed): shown until its stored note takes its place. */
+  on_queued(note: ChatNote): void {
+    if (this.timeline.own(note)) this.scroll_to_bottom();
+  }
 
   readonly link: ChatPictureLink = (image, imageid) =>
     this.api.post('add_talk_smimage', { uid: this.calc.uid, image, imageid }).then(() => true);
