@@ -215,8 +215,12 @@ export class ServerStore implements SignalStore {
             },
             () => {
               stream.heard = Date.now();
-              if (!spoke) failures = 0;
+              if (spoke) return;
+              // From the first byte on, the keep-alive silence is what counts.
               spoke = true;
+              failures = 0;
+              clearTimeout(watchdog);
+              watchdog = setTimeout(watch, silence);
             },
           );
         } catch (err) {
