@@ -1,4 +1,5 @@
 import { Component, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController, IonContent } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
@@ -103,18 +104,32 @@ export class QunliaoPage {
     return this.timeline.notes;
   }
 
+  /** Whether the room is on screen. */
+  private shown = false;
+
   constructor() {
     inject(EventsServiceService)
       .getObservable()
       .subscribe((data) => {
         if (data.id === 'update_qunliao') this.on_signal(data['option'] ?? {});
       });
+    // Another room's address while this one shows reuses the page: it switches to that room.
+    inject(ActivatedRoute).queryParamMap.subscribe((query) => {
+      const recommendid = query.get('recommendid');
+      if (!this.shown || !recommendid || recommendid === this.recommendid) return;
+      this.ionViewWillLeave();
+      this.enter({ ...this.nav.top(), recommendid, title: query.get('title') ?? '' });
+    });
   }
 
   ionViewDidEnter(): void {
+    this.enter(this.nav.top());
+  }
+
+  private enter(entry: Record<string, unknown>): void {
+    this.shown = true;
     this.timeline.reset();
     this.stranger = false;
-    const entry = this.nav.top();
     this.recommendid = String(entry['recommendid'] ?? '');
     this.title = String(entry['title'] ?? '') || '群聊';
     const entered = ++this.entries;
@@ -130,6 +145,7 @@ export class QunliaoPage {
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     this.input?.leave();
     // A wait for the login begun on this entry starts nothing once the page is left.
     this.entries++;

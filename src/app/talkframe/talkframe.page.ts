@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { ActionSheetController, IonContent } from '@ionic/angular';
 
@@ -76,6 +77,7 @@ export class TalkframePage implements OnInit, OnDestroy {
   private alerts = inject(AlertService);
   private media = inject(ChatMediaService);
   private actionSheetController = inject(ActionSheetController);
+  private route = inject(ActivatedRoute);
 
   @ViewChild(IonContent) content?: IonContent;
   @ViewChild(ChatInputComponent) input?: ChatInputComponent;
@@ -126,8 +128,16 @@ export class TalkframePage implements OnInit, OnDestroy {
   /** Whether the conversation is on screen: only then does an arriving message count as read. */
   private shown = false;
   private bus?: Subscription;
+  private switching?: Subscription;
 
   ngOnInit(): void {
+    // Another conversation's address while this one shows reuses the page: it switches to it.
+    this.switching = this.route.queryParamMap.subscribe((query) => {
+      const uid = query.get('uid');
+      if (!this.shown || !uid || uid === this.playerid) return;
+      this.ionViewWillLeave();
+      this.enter({ uid });
+    });
     this.bus = this.events.getObservable().subscribe((message) => {
       // The document holds only the latest message: another partner's may hide this partner's
       // under it, so any change means reading this conversation again.
@@ -138,6 +148,7 @@ export class TalkframePage implements OnInit, OnDestroy {
   // A page that has left the stack hears nothing more.
   ngOnDestroy(): void {
     this.bus?.unsubscribe();
+    this.switching?.unsubscribe();
   }
 
   ionViewWillLeave(): void {
@@ -147,10 +158,13 @@ export class TalkframePage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    this.enter(this.nav.top());
+  }
+
+  private enter(top: Record<string, unknown>): void {
     this.shown = true;
     this.entry += 1;
     this.timeline.reset();
-    const top = this.nav.top();
     this.playerid = String(top['uid'] ?? '');
     const page = this as unknown as Record<string, unknown>;
     for (const key of CARD_KEYS) if (top[key] !== undefined) page[key] = top[key];

@@ -44,6 +44,9 @@ export const EMPTY_MESSAGE = '不能发送空消息';
 export const SEND_FAILED = '发送失败，请稍后重试';
 export const RECORD_FAILED = '无法录音，请检查麦克风权限';
 
+/** A press is recognised within this of its touch-down; an older touch is another one's. */
+const PRESS_WITHIN_MS = 1000;
+
 /** Width of the small chat picture in pixels. */
 const SMALL_WIDTH = 400;
 
@@ -94,8 +97,9 @@ export class ChatInputComponent implements OnInit, OnDestroy {
   private unsent = new Map<string, Line>();
   /** A failure has been told since the sends last went through: more of them are not. */
   private told = false;
-  /** When the press being recorded began. */
+  /** When the press being recorded began, and when the button was last touched. */
   private pressed_at = 0;
+  private touched_at = 0;
   switch_voice_state = true;
   functionImage = 'assets/icon/voice.png';
   recording = false;
@@ -160,11 +164,17 @@ export class ChatInputComponent implements OnInit, OnDestroy {
 
   // Voice
 
+  /** Touch-down: a press is recognised a moment later, and its clip counts from here. */
+  touched(): void {
+    this.touched_at = Date.now();
+  }
+
   doPress(): void {
     if (this.press) return;
     const take = this.media.voice.start();
     this.press = take;
-    this.pressed_at = Date.now();
+    const now = Date.now();
+    this.pressed_at = now - this.touched_at < PRESS_WITHIN_MS ? this.touched_at : now;
     this.recording = true;
     this.press_class = 'longpress';
     this.timeCounter = 0;
