@@ -425,8 +425,9 @@ test('a first private message from a user page starts the conversation; a blocke
     await c.locator('.send-chip').click();
     return c;
   };
-  // The first message closes the composer only once the receiver's conversation row is written.
-  const receiver_row = await hold(a.page, 'add_talk_member', (body) => body.member === b.uid);
+  // The first message closes the composer only once it is stored, with the receiver's
+  // conversation row.
+  const receiver_row = await hold(a.page, 'add_talk3', (body) => body.receiver === b.uid);
   await write('你好，想问问房子');
   await expect.poll(receiver_row.held).toBe(1);
   await expect(a.page).toHaveURL(/\/createevent(\?|$)/);
