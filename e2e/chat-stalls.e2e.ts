@@ -218,6 +218,8 @@ test.describe('in a room', () => {
     await start_app(a, true);
     const recommendid = await room(server, '语音群', a);
     await open_room(a, recommendid, '语音群');
+    // The press code is there once the input bar is: nothing is left to fetch when voice is chosen.
+    await a.page.waitForFunction(() => 'Hammer' in window);
     // From now on every script the app fetches comes slowly, as on a phone network.
     await a.page.route('**/*.js', async (route) => {
       await new Promise((r) => setTimeout(r, 3000));
