@@ -171,7 +171,8 @@ test.describe('voice between two sends in a room', () => {
       }
       return out;
     };
-    await expect.poll(durations, { timeout: 15_000 }).toContain(2);
-    await expect(b.page.locator('app-qunliao .note:not(.own) .voice').last()).toHaveText("2''");
+    // Held 2.6 s from touch-down: a 3-second clip.
+    await expect.poll(durations, { timeout: 15_000 }).toContain(3);
+    await expect(b.page.locator('app-qunliao .note:not(.own) .voice').last()).toHaveText("3''");
   });
 });

@@ -425,8 +425,9 @@ test('a first private message from a user page starts the conversation; a blocke
     await c.locator('.send-chip').click();
     return c;
   };
-  // The first message closes the composer only once the receiver's conversation row is written.
-  const receiver_row = await hold(a.page, 'add_talk_member', (body) => body.member === b.uid);
+  // The first message closes the composer only once it is stored, with the receiver's
+  // conversation row.
+  const receiver_row = await hold(a.page, 'add_talk3', (body) => body.receiver === b.uid);
   await write('你好，想问问房子');
   await expect.poll(receiver_row.held).toBe(1);
   await expect(a.page).toHaveURL(/\/createevent(\?|$)/);
@@ -442,7 +443,8 @@ test('a first private message from a user page starts the conversation; a blocke
     message: '您收到一条新的私信',
   });
 
-  // B reads it on the messages tab; A's next message updates both sides and makes B's unread again.
+  // B reads it on the messages tab; A's next message updates both sides, and B, who has the
+  // conversation open, reads it there at once.
   await route_to(b, '/tabs/tab3');
   await b.page.locator('app-tab3 ion-item.kind[data-kind="8"]').click();
   const card = b.page.locator(`app-talk ion-item.talk[data-uid="${a.uid}"]`);
@@ -453,9 +455,10 @@ test('a first private message from a user page starts the conversation; a blocke
   await expect(a.page).toHaveURL(/\/player(\?|$)/);
   [mine, theirs] = await sides();
   expect(mine).toMatchObject([{ other: b.uid, message: '周末方便吗？', readed: 1 }]);
-  expect(theirs).toMatchObject([{ other: a.uid, message: '周末方便吗？', readed: 0 }]);
-  // The open conversation shows it at once.
+  expect(theirs).toMatchObject([{ other: a.uid, message: '周末方便吗？' }]);
+  // The open conversation shows it at once, and marks it read.
   await expect(b.page.locator('app-talkframe app-chat-bubbles .note')).toHaveCount(2);
+  await expect.poll(async () => (await sides())[1][0].readed).toBe(1);
 
   // Once B blocks A, A's message is refused, nothing is written, and the text stays.
   server.admin('seed-social', '--kind', 'blacklist', '--uid', b.uid, '--other', a.uid);

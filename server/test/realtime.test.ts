@@ -175,6 +175,50 @@ describe('listening', () => {
   });
 });
 
+describe('the server signalling what it stored', () => {
+  it('a message stored with no signal from the sender reaches the reader, both sides up to date', async () => {
+    const id = await group_of(a);
+    expect((await s.post('add_qunliao_member', { recommendid: id, uid: b.uid }, b)).status).toBe(200);
+    const cases: [string, string, Record<string, unknown>, string][] = [
+      [
+        `Talk/${b.uid}`,
+        'add_talk3',
+        { talkid: 'k1', sender: a.uid, receiver: b.uid, message: '隧道里发的', state: 0 },
+        'talkid',
+      ],
+      [
+        `Room/${id}`,
+        'add_qunliao',
+        { recommendid: id, qunliaoid: 'q1', sender: a.uid, receiver: '', message: '大家好', state: 0 },
+        'qunliaoid',
+      ],
+    ];
+    for (const [path, name, body, key] of cases) {
+      const heard = await listen(path, b);
+      await heard.nth(1);
+      expect((await s.post(name, body, a)).status, name).toBe(200);
+      expect((await heard.nth(2)).data, name).toMatchObject({ [key]: body[key], type: 0 });
+      // The same message again after a lost reply signals nothing more.
+      expect((await s.post(name, body, a)).status, name).toBe(200);
+    }
+    const sides = async (member: Device, other: Device) =>
+      (await s.post('get_talk_member', { member: member.uid, other: other.uid }, member)).json;
+    expect(await sides(a, b)).toMatchObject([{ message: '隧道里发的', readed: 1 }]);
+    expect(await sides(b, a)).toMatchObject([{ message: '隧道里发的', readed: 0 }]);
+  });
+
+  it('a message to a device that never registered makes no document', async () => {
+    const body = { talkid: 'k2', sender: a.uid, receiver: 'nobody-here', message: '在吗', state: 0 };
+    expect((await s.post('add_talk3', body, a)).status).toBe(200);
+    const docs = await s.db
+      .selectFrom('signal_document')
+      .select('docid')
+      .where('collection', '=', 'Talk')
+      .execute();
+    expect(docs).toEqual([]);
+  });
+});
+
 describe('writing', () => {
   it('set replaces, set with merge merges or creates, update merges and fails on a missing document', async () => {
     const path = 'Talk/dev-b';

@@ -73,6 +73,7 @@ describe('FirebaseService on the app server store', () => {
     vi.unstubAllGlobals();
     ServerStore.reconnect_ms = 2000;
     ServerStore.keepalive_ms = 25_000;
+    ServerStore.first_byte_ms = null;
   });
 
   it('publishes update_talk for each snapshot of an existing document only', async () => {
@@ -134,9 +135,9 @@ describe('FirebaseService on the app server store', () => {
     return { push: (c) => push(c), aborted: () => signal?.aborted === true };
   }
 
-  it('opens again a connection that never answers', async () => {
+  it('opens again a connection that never answers, at the first-byte limit', async () => {
     ServerStore.reconnect_ms = 0;
-    ServerStore.keepalive_ms = 30;
+    ServerStore.first_byte_ms = 30;
     let hung: AbortSignal | undefined;
     fetchMock.mockImplementationOnce(
       (_url: string, init: RequestInit) =>
@@ -152,7 +153,7 @@ describe('FirebaseService on the app server store', () => {
   });
 
   it.each([
-    ['reopens a stream silent for two keep-alive periods', false, 2],
+    ['reopens a stream silent for two keep-alive periods after its first event', false, 2],
     ['keeps a stream whose keep-alive comments come', true, 1],
   ])('%s', async (_name, keepalive, connections) => {
     ServerStore.reconnect_ms = 0;
@@ -161,6 +162,8 @@ describe('FirebaseService on the app server store', () => {
     fetchMock.mockReturnValue(new Promise(() => undefined));
     const beat = keepalive ? setInterval(() => first.push(': keep-alive\n\n'), 10) : undefined;
     open.push(firebase.snapshot_talk('A'));
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    first.push('data: {"exists":false}\n\n');
     await new Promise((r) => setTimeout(r, 150));
     clearInterval(beat);
     expect(fetchMock).toHaveBeenCalledTimes(connections);
@@ -207,6 +210,34 @@ describe('FirebaseService on the app server store', () => {
       ['t1', true],
       ['t2', false],
     ]);
+  });
+
+  it('while the server cannot be reached, waits longer each time and comes back once its health answers', async () => {
+    vi.useFakeTimers();
+    // No jitter, so the pauses are the series itself: 100, 200, 400, 800 ms.
+    const random = vi.spyOn(Math, 'random').mockReturnValue(1);
+    try {
+      ServerStore.reconnect_ms = 100;
+      let up = false;
+      fetchMock.mockImplementation(async (url: string) => {
+        if (url.endsWith('/health')) return new Response('{}', { status: up ? 200 : 503 });
+        if (!up) throw new TypeError('Failed to fetch');
+        return new Promise(() => undefined);
+      });
+      const stop = firebase.snapshot_room('r1');
+      const tries = () => fetchMock.mock.calls.filter(([u]) => !String(u).endsWith('/health')).length;
+      await vi.advanceTimersByTimeAsync(1000);
+      // Tries at 0, 100, 300 and 700 ms; every 100 ms would have been eleven.
+      expect(tries()).toBe(4);
+      up = true;
+      // The next health check (every 500 ms) finds it back well before the 800 ms pause ends.
+      await vi.advanceTimersByTimeAsync(150);
+      expect(tries()).toBe(5);
+      stop();
+    } finally {
+      vi.useRealTimers();
+      random.mockRestore();
+    }
   });
 
   it('backs off a stream refused as one too many, doubling up to a cap, without a word', async () => {

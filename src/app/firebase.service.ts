@@ -4,6 +4,7 @@ import { environment } from '../environments/environment';
 import { CalculateService } from './calculate.service';
 import { EventsServiceService } from './events-service.service';
 import { server_base } from './shared/api.service';
+import { deadlines } from './shared/deadlines';
 import { authorization_header } from './shared/device-key';
 import type { SignalCollection, SignalData, SignalListener, SignalStore } from './signal-store';
 
@@ -54,8 +55,8 @@ export class SignalWriteError extends Error {
 /** Whether a failed write may go through later: the line was down or the server was. */
 export function write_retryable(err: unknown): boolean {
   if (err instanceof SignalWriteError) return err.status >= 500;
-  // fetch rejects with a TypeError when nothing came back.
-  return err instanceof TypeError;
+  // fetch rejects with a TypeError when nothing came back, and a TimeoutError at its deadline.
+  return err instanceof TypeError || (err instanceof DOMException && err.name === 'TimeoutError');
 }
 
 /** A pause that ends early when `wake` is called. */
@@ -85,18 +86,27 @@ interface OpenStream {
 /**
  * The app server's document store: a listener is an event stream read through fetch (so the
  * device credential can go with it), opened again whenever it drops; writes are plain POSTs.
- * A stream can stay open after the line under it has gone, so a stream that says nothing, not
- * even its keep-alive comment, for two keep-alive periods counts as dropped.
+ * A stream can stay open after the line under it has gone, so a stream that sends nothing
+ * within the first-byte limit, or later says nothing, not even its keep-alive comment, for two
+ * keep-alive periods, counts as dropped. While the server cannot be reached, streams wait
+ * longer each time, and a health check that answers wakes them all.
  */
 export class ServerStore implements SignalStore {
-  /** Pause before a dropped stream is opened again. */
+  /** Pause before a dropped stream is opened again: the first of a growing series. */
   static reconnect_ms = 2000;
+  /** Longest pause between tries while the server cannot be reached. */
+  static unreachable_max_ms = 30_000;
+  /** A connection with no byte by then is opened again; unset, the client's deadline. */
+  static first_byte_ms: number | null = null;
   /** The server's keep-alive period. */
   static keepalive_ms = 25_000;
   /** Longest pause after the server refused a stream for being one too many. */
   static refused_max_ms = 60_000;
 
   private open = new Set<OpenStream>();
+  /** Streams waiting for the server to answer its health address again. */
+  private waiting_for_health = new Set<() => void>();
+  private health_timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private uid: () => string) {}
 
@@ -110,6 +120,8 @@ export class ServerStore implements SignalStore {
     let connections = 0;
     /** Refusals for too many streams in a row. */
     let refused = 0;
+    /** Connections in a row that never delivered a byte (the line or the server down). */
+    let failures = 0;
     let renew_now = () => undefined as void;
     /** Opened again by `revive`, whose caller hands each listener its read-again itself. */
     let revived = false;
@@ -126,16 +138,20 @@ export class ServerStore implements SignalStore {
           connection.abort();
         };
         let wait = ServerStore.reconnect_ms;
-        // A connection silent for two keep-alive periods is dropped, one that never answers too.
+        // A connection with no first byte within its limit is dropped; one that has spoken is
+        // dropped after two silent keep-alive periods.
+        const first_byte = ServerStore.first_byte_ms ?? deadlines().first_byte_ms;
         const silence = 2 * ServerStore.keepalive_ms;
+        let spoke = false;
         stream.heard = Date.now();
         let watchdog: ReturnType<typeof setTimeout> | undefined;
         const watch = () => {
+          const limit = spoke ? silence : first_byte;
           const quiet = Date.now() - stream.heard;
-          if (quiet >= silence) connection.abort();
-          else watchdog = setTimeout(watch, silence - quiet);
+          if (quiet >= limit) connection.abort();
+          else watchdog = setTimeout(watch, limit - quiet);
         };
-        watchdog = setTimeout(watch, silence);
+        watchdog = setTimeout(watch, first_byte);
         try {
           const auth = await authorization_header(this.uid());
           const res = await fetch(url, {
@@ -178,7 +194,15 @@ export class ServerStore implements SignalStore {
               last = seen;
               listener.next(data, false);
             },
-            () => (stream.heard = Date.now()),
+            () => {
+              stream.heard = Date.now();
+              if (spoke) return;
+              // From the first byte on, the keep-alive silence is what counts.
+              spoke = true;
+              failures = 0;
+              clearTimeout(watchdog);
+              watchdog = setTimeout(watch, silence);
+            },
           );
         } catch (err) {
           if (abort.signal.aborted) return;
@@ -190,6 +214,17 @@ export class ServerStore implements SignalStore {
         }
         if (abort.signal.aborted) return;
         if (renewed) continue;
+        // Nothing came at all: the pause grows, with jitter so that devices do not come back
+        // in step, and ends as soon as the server's health address answers.
+        const unreachable = !spoke && refused === 0;
+        if (unreachable) {
+          failures += 1;
+          const grown = Math.min(
+            ServerStore.reconnect_ms * 2 ** (failures - 1),
+            ServerStore.unreachable_max_ms,
+          );
+          wait = failures > 1 ? grown / 2 + Math.random() * (grown / 2) : grown;
+        }
         const waiting = pause(wait);
         // A device refused for too many streams keeps backing off.
         renew_now = () => {
@@ -197,7 +232,10 @@ export class ServerStore implements SignalStore {
           revived = true;
           waiting.wake();
         };
+        const healthy = () => waiting.wake();
+        if (unreachable && failures > 1 && wait > 0) this.on_health(healthy);
         await waiting.done;
+        this.waiting_for_health.delete(healthy);
       }
     };
     void run();
@@ -205,6 +243,35 @@ export class ServerStore implements SignalStore {
       this.open.delete(stream);
       abort.abort();
     };
+  }
+
+  /**
+   * Calls `wake` once the server's health address answers; one check every first pause for
+   * all waiting streams together.
+   */
+  private on_health(wake: () => void): void {
+    this.waiting_for_health.add(wake);
+    if (this.health_timer) return;
+    const check = async () => {
+      let ok = false;
+      try {
+        const res = await fetch(`${server_base()}/health`, {
+          cache: 'no-store',
+          signal: AbortSignal.timeout(deadlines().health_ms),
+        });
+        ok = res.ok;
+      } catch {
+        ok = false;
+      }
+      if (ok) {
+        const woken = [...this.waiting_for_health];
+        this.waiting_for_health.clear();
+        for (const w of woken) w();
+      }
+      this.health_timer =
+        this.waiting_for_health.size > 0 ? setTimeout(check, Math.max(ServerStore.reconnect_ms, 500)) : null;
+    };
+    this.health_timer = setTimeout(check, Math.max(ServerStore.reconnect_ms, 500));
   }
 
   revive(all: boolean): void {
@@ -221,6 +288,7 @@ export class ServerStore implements SignalStore {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: auth },
       body: JSON.stringify(merge ? { op: 'set', data, merge: true } : { op: 'set', data }),
+      signal: AbortSignal.timeout(deadlines().request_ms),
     });
     if (!res.ok) throw new SignalWriteError(res.status);
   }
@@ -321,9 +389,10 @@ export class FirebaseService {
       : new ServerStore(() => this.calc.uid);
     if (typeof window === 'undefined') return;
     window.addEventListener('online', () => this.resync(true));
-    // Also the phone build's resume: its web view becomes visible again.
+    // Also the phone build's resume: its web view becomes visible again. Every stream is opened
+    // again then: a stream that was fine before the pause looks the same as one whose line died.
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') this.resync(false);
+      if (document.visibilityState === 'visible') this.resync(true);
     });
   }
 

@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import { is_emoji_path } from '../../../src/common/catalogues/social';
 
 import type { Database } from '../db/types';
-import { is_room_member, room_left } from '../realtime/documents';
+import { deliver_local, is_room_member, room_left, signal_stored } from '../realtime/documents';
 import { take_files } from './own-files';
 import { any_of, ip_country, one, PICTURE_NAME, VERIFY_FRAUD } from './common';
 import { FileName } from './composer';
@@ -27,8 +27,13 @@ export const TALK_PAGE_SIZE = 20;
 
 export const TALK_LIST_PAGE_SIZE = 20;
 
-// Private messages and the two sides of a conversation. Each message's sender keeps both sides
-// up to date, so a side may be written by either of its two users, and by nobody else.
+// Private messages and the two sides of a conversation. A stored message brings both sides up
+// to date and signals the receiver in the same transaction, so however the sender's phone ends
+// after the tap, the receiver hears of it; a side may also be written by either of its two
+// users, and by nobody else.
+
+/** The last-message text a side keeps for each kind but text. */
+const LAST_TEXT: Record<number, string> = { 1: '[图片]', 2: '[表情]', 3: '[语音]' };
 
 /** Message kinds: 0 text, 1 picture, 2 emoji, 3 voice. */
 const State = () => Type.Integer({ minimum: 0, maximum: 3 });
@@ -65,20 +70,46 @@ export const add_talk3 = operation({
       message: body.message,
       state: body.state,
     };
-    const r = await ctx.db
-      .insertInto('talk')
-      .values({ ...message, datetime: ctx.now() })
-      .onConflict((oc) => oc.column('talkid').doNothing())
-      .executeTakeFirst();
-    if (!one(r)) {
-      // A send retried after a lost reply is done already; another message under that id is not.
-      const stored = await ctx.db
-        .selectFrom('talk')
-        .select(['talkid', 'sender', 'receiver', 'message', 'state'])
-        .where('talkid', '=', body.talkid)
+    const now = ctx.now();
+    const last = body.state === 0 ? body.message : LAST_TEXT[body.state];
+    const signalled = await ctx.db.transaction().execute(async (trx) => {
+      const r = await trx
+        .insertInto('talk')
+        .values({ ...message, datetime: now })
+        .onConflict((oc) => oc.column('talkid').doNothing())
         .executeTakeFirst();
-      if (!same_message(stored, message)) throw new HttpError(409, '私信编号已存在');
-    }
+      if (!one(r)) {
+        // A send retried after a lost reply is done already; another message under that id is not.
+        const stored = await trx
+          .selectFrom('talk')
+          .select(['talkid', 'sender', 'receiver', 'message', 'state'])
+          .where('talkid', '=', body.talkid)
+          .executeTakeFirst();
+        if (!same_message(stored, message)) throw new HttpError(409, '私信编号已存在');
+        return false;
+      }
+      for (const [member, other, readed] of [
+        [body.sender, body.receiver, 1],
+        [body.receiver, body.sender, 0],
+      ] as const) {
+        const values = { message: last, readed, datetime: now };
+        await trx
+          .insertInto('talkmember')
+          .values({ member, other, ...values })
+          .onConflict((oc) => oc.columns(['member', 'other']).doUpdateSet(values))
+          .execute();
+      }
+      // The signal says that something arrived, not what: the reader reads the stored rows.
+      const signal = {
+        talkid: body.talkid,
+        playerid: body.sender,
+        message: '',
+        filename: '',
+        type: body.state,
+      };
+      return signal_stored(trx, 'Talk', body.receiver, { ...signal, datetime: now }, now, body.sender);
+    });
+    if (signalled) await deliver_local('Talk', body.receiver).catch(() => undefined);
     return { success: true };
   },
 });
@@ -394,12 +425,35 @@ export const add_qunliao = operation({
       state: body.state,
       datetime: ctx.now(),
     };
-    const r = await ctx.db
-      .insertInto('qunliao_message')
-      .values(row)
-      .onConflict((oc) => oc.column('qunliaoid').doNothing())
-      .executeTakeFirst();
-    if (Number(r.numInsertedOrUpdatedRows ?? 0) === 1) return row;
+    const inserted = await ctx.db.transaction().execute(async (trx) => {
+      const r = await trx
+        .insertInto('qunliao_message')
+        .values(row)
+        .onConflict((oc) => oc.column('qunliaoid').doNothing())
+        .executeTakeFirst();
+      if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) return false;
+      // The room's members hear of it however the sender's phone ends after the tap.
+      const signal = {
+        qunliaoid: row.qunliaoid,
+        uid: row.sender,
+        message: '',
+        filename: '',
+        type: row.state,
+      };
+      await signal_stored(
+        trx,
+        'Room',
+        body.recommendid,
+        { ...signal, datetime: row.datetime },
+        row.datetime,
+        row.sender,
+      );
+      return true;
+    });
+    if (inserted) {
+      await deliver_local('Room', body.recommendid).catch(() => undefined);
+      return row;
+    }
     // A send retried after a lost reply answers with the message it stored the first time.
     const stored = await ctx.db
       .selectFrom('qunliao_message')

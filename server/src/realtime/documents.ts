@@ -136,6 +136,30 @@ export async function store(
     .execute();
 }
 
+/**
+ * The server's own signal of a message it stored, to the reader's document: stored with the
+ * caller's transaction and announced to the other instances on its commit. The caller tells this
+ * instance's listeners with `deliver_local` once committed. A "Talk" document is only made for a
+ * registered user; a room's document merges the new fields into what it holds.
+ */
+export async function signal_stored(
+  db: Kysely<Database>,
+  collection: Collection,
+  docid: string,
+  data: Data,
+  now: number,
+  creator: string,
+): Promise<boolean> {
+  const current = await read_document(db, collection, docid);
+  if (!current && collection === 'Talk') {
+    const user = await db.selectFrom('register').select('uid').where('uid', '=', docid).executeTakeFirst();
+    if (!user) return false;
+  }
+  await store(db, collection, docid, collection === 'Room' ? { ...current, ...data } : data, now, creator);
+  await publish_change(db, collection, docid);
+  return true;
+}
+
 export function event_text(data: Data | null): string {
   return `data: ${JSON.stringify(data ? { exists: true, data } : { exists: false })}\n\n`;
 }

@@ -499,30 +499,11 @@ export class CreateeventPage {
       state: 0,
     });
     if (!stored) return;
-    // The message is stored; the conversation sides, the push and the signal start together, and
-    // the composer closes once the receiver's side has answered, so the conversation exists.
-    const sides = this.update_sides(uid, this.at, message);
+    // The server stored both sides of the conversation with the message and signalled the
+    // receiver, so the conversation exists; the push and the device's own signal follow.
     void this.push.send_notification(PUSH_TITLE, PUSH_TALK, this.fcmtoken, this.app);
     void this.firebase.add_snapshot_talk(uid, talkid, this.at, message, '', 0).catch(() => undefined);
-    await sides;
     await this.closeModal();
-  }
-
-  /** Both sides of the conversation: the sender's read, then the receiver's unread. */
-  private async update_sides(uid: string, at: string, message: string): Promise<void> {
-    try {
-      await this.write_side(uid, at, message, 1);
-      await this.write_side(at, uid, message, 0);
-    } catch {
-      // Logged by the client; the message itself is stored.
-    }
-  }
-
-  private async write_side(member: string, other: string, message: string, readed: number): Promise<void> {
-    const rows = await this.api.rows('get_talk_member', { member, other });
-    if (rows === null) throw new Error('get_talk_member failed');
-    const op = rows.length > 0 ? 'update_talk_member' : 'add_talk_member';
-    await this.api.post(op, { member, other, message, readed });
   }
 
   /** The notice of a comment, reply or review, then the push once the notice is stored. */

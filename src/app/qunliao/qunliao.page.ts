@@ -1,4 +1,5 @@
 import { Component, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController, IonContent } from '@ionic/angular';
 
 import { CalculateService, type NumberText } from '../calculate.service';
@@ -7,7 +8,7 @@ import { FirebaseService } from '../firebase.service';
 import { ApiService, file_url } from '../shared/api.service';
 import { ChatMediaService } from '../shared/chat/chat-media.service';
 import { ChatPictureLink } from '../shared/chat/chat-media.service';
-import { ChatSent, ChatStore } from '../shared/chat/chat-input.component';
+import { ChatInputComponent, ChatSent, ChatStore } from '../shared/chat/chat-input.component';
 import { ChatNote, ChatRow, chat_kind, note_from_record } from '../shared/chat/chat-note';
 import { ChatTimeline } from '../shared/chat/chat-timeline';
 import { NavigationService } from '../shared/navigation';
@@ -79,6 +80,7 @@ export class QunliaoPage {
   private alerts = inject(AlertService);
 
   @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(ChatInputComponent) input?: ChatInputComponent;
 
   title = '群聊';
   recommendid = '';
@@ -102,19 +104,33 @@ export class QunliaoPage {
     return this.timeline.notes;
   }
 
+  /** Whether the room is on screen. */
+  private shown = false;
+
   constructor() {
     inject(EventsServiceService)
       .getObservable()
       .subscribe((data) => {
         if (data.id === 'update_qunliao') this.on_signal(data['option'] ?? {});
       });
+    // Another room's address while this one shows reuses the page: it switches to that room.
+    inject(ActivatedRoute).queryParamMap.subscribe((query) => {
+      const recommendid = query.get('recommendid');
+      if (!this.shown || !recommendid || recommendid === this.recommendid) return;
+      this.ionViewWillLeave();
+      this.enter({ ...this.nav.top(), recommendid, title: query.get('title') ?? '' });
+    });
   }
 
   // Read as the page starts coming in, not once its entry has ended: the first read leaves with the tap.
   ionViewWillEnter(): void {
+    this.enter(this.nav.top());
+  }
+
+  private enter(entry: Record<string, unknown>): void {
+    this.shown = true;
     this.timeline.reset();
     this.stranger = false;
-    const entry = this.nav.top();
     this.recommendid = String(entry['recommendid'] ?? '');
     this.title = String(entry['title'] ?? '') || '群聊';
     const entered = ++this.entries;
@@ -130,6 +146,8 @@ export class QunliaoPage {
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
+    this.input?.leave();
     // A wait for the login begun on this entry starts nothing once the page is left.
     this.entries++;
     this.stop_listening?.();
@@ -234,8 +252,17 @@ export class QunliaoPage {
       void this.alerts.show(`${NOT_MEMBER_TEXT}，请先申请加群`);
       return false;
     }
-    return has_value(reply) ? qunliaoid : null;
+    if (has_value(reply)) return qunliaoid;
+    // The reply may be what was lost: a line the server stored shows before any resend.
+    void this.catch_up();
+    return null;
   };
+
+  /** An own line on its way (or failed): shown until its stored note takes its place. */
+  on_queued(note: ChatNote): void {
+    note.uid = this.calc.uid;
+    if (this.timeline.own(note)) this.scroll_to_bottom();
+  }
 
   readonly link: ChatPictureLink = async (image, imageid) => {
     if (!this.calc.uid) return false;

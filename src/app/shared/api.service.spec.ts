@@ -1,8 +1,11 @@
-import { HttpErrorResponse } from '@angular/common/http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
-import { OutageNotice, file_url, refusal_of } from './api.service';
+import { ApiService, OutageNotice, file_url, refusal_of } from './api.service';
+import { DeadlineError, upload_deadline } from './deadlines';
 
 describe('file_url', () => {
   afterEach(() => {
@@ -73,5 +76,46 @@ describe('OutageNotice', () => {
     ['no reply at all', new HttpErrorResponse({ status: 0 })],
   ])('is silent for %s', (_case, err) => {
     expect(new OutageNotice().failed(err)).toBeNull();
+  });
+});
+
+describe('ApiService deadlines', () => {
+  const holder = globalThis as { __tavelin_deadlines?: object };
+  afterEach(() => {
+    delete holder.__tavelin_deadlines;
+  });
+
+  it.each([
+    [
+      'a read or write',
+      (api: ApiService) => api.post('search_talk_with_uid4', { sender: 'A', receiver: 'B', offset: 0 }),
+    ],
+    ['an upload', (api: ApiService) => api.upload('upload_file', new Blob(['x']), 'a.jpg')],
+  ])('%s with no answer is ended at its deadline and counts as failed', async (_case, ask) => {
+    holder.__tavelin_deadlines = { request_ms: 300, upload_ms: 300 };
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    const api = TestBed.inject(ApiService);
+    const http = TestBed.inject(HttpTestingController);
+    const outcome = ask(api).then(
+      (reply) => ({ reply }),
+      (err) => ({ err }),
+    );
+    let req: TestRequest | undefined;
+    await vi.waitFor(() => expect((req ??= http.match(() => true)[0])).toBeDefined());
+    const settled = (await outcome) as { reply?: unknown; err?: unknown };
+    // Ended, not left holding its connection.
+    expect(req!.cancelled).toBe(true);
+    // A read rejects, an upload answers null: each what a failed request already gives.
+    if ('err' in settled) expect(settled.err).toBeInstanceOf(DeadlineError);
+    else expect(settled.reply).toBeNull();
+    http.verify();
+  });
+
+  it.each([
+    [0, 15_000],
+    [32 * 1024, 16_000],
+    [10 * 1024 * 1024, 15_000 + 320_000],
+  ])('an upload of %i bytes has %i ms', (bytes, ms) => {
+    expect(upload_deadline(bytes)).toBe(ms);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, throwError, timeout, type Observable } from 'rxjs';
 
 import type {
   OperationBodies,
@@ -11,6 +11,7 @@ import type {
 } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { AlertService } from './alerts';
+import { DeadlineError, deadlines, upload_deadline } from './deadlines';
 import { authorization_header } from './device-key';
 import { reply_rows } from './reply';
 
@@ -76,9 +77,17 @@ export class OutageNotice {
   }
 }
 
+/** The reply, or a DeadlineError once `ms` have passed without one (the request is then ended). */
+function answered<T>(reply: Observable<T>, ms: number, what: string): Promise<T> {
+  return firstValueFrom(
+    reply.pipe(timeout({ first: ms, with: () => throwError(() => new DeadlineError(what, ms)) })),
+  );
+}
+
 // The one client of the app server: every page calls its operations through it.
-// No cache, queue or retry; a failure is logged and otherwise ignored, except that the server
-// being down for now is told once.
+// No cache, queue or retry; every request has a deadline, and one not answered by then fails
+// like any other. A failure is logged and otherwise ignored, except that the server being down
+// for now is told once.
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private http = inject(HttpClient);
@@ -96,9 +105,8 @@ export class ApiService {
         const reply = await early.catch(() => NOT_READ);
         if (reply !== NOT_READ) return this.served(reply as OperationReplies[N]);
       }
-      return this.served(
-        await firstValueFrom(this.http.post<OperationReplies[N]>(operation_url(name), body, { headers })),
-      );
+      const reply = this.http.post<OperationReplies[N]>(operation_url(name), body, { headers });
+      return this.served(await answered(reply, deadlines().request_ms, `${name}.php`));
     } catch (err) {
       console.log(`${name}.php failed`, err);
       this.tell_outage(err);
@@ -124,7 +132,8 @@ export class ApiService {
     form.append('file', file, filename);
     try {
       const headers = await this.headers();
-      return this.served(await firstValueFrom(this.http.post(operation_url(operation), form, { headers })));
+      const reply = this.http.post(operation_url(operation), form, { headers });
+      return this.served(await answered(reply, upload_deadline(file.size), `${operation}.php`));
     } catch (err: any) {
       console.log(`${operation}.php failed`, err);
       this.tell_outage(err);

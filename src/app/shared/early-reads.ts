@@ -3,6 +3,8 @@
 // credentials are the same; any other first request reads from the server as usual. Nothing in
 // this file may need Angular: the page's own start script runs it too.
 
+import { deadlines } from './deadlines';
+
 interface EarlyRead {
   body: string;
   /** The credentials sent, where the reply depends on who asks; undefined where it does not. */
@@ -31,7 +33,9 @@ export function start_early_read(
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (auth) headers['Authorization'] = auth;
   const text = JSON.stringify(body);
-  const reply = fetch(url, { method: 'POST', headers, body: text }).then((r) => {
+  // A read with no answer by its deadline fails, and the app reads again itself.
+  const signal = AbortSignal.timeout(deadlines().request_ms);
+  const reply = fetch(url, { method: 'POST', headers, body: text, signal }).then((r) => {
     if (!r.ok) throw new Error(`${name} answered ${r.status}`);
     return r.json() as Promise<unknown>;
   });

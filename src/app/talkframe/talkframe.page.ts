@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { ActionSheetController, IonContent } from '@ionic/angular';
 
@@ -24,9 +25,6 @@ import { LoginService } from '../shared/login';
 import { partner_fields } from '../talk/talk-list';
 
 const BLOCKED = '发送失败，您已被对方屏蔽';
-
-/** The last-message text a side keeps for each kind. */
-const LAST_TEXT: Record<number, string> = { 1: '[图片]', 2: '[表情]', 3: '[语音]' };
 
 /** Messages per history page, as the server sends them. */
 const TALK_PAGE = 20;
@@ -79,6 +77,7 @@ export class TalkframePage implements OnInit, OnDestroy {
   private alerts = inject(AlertService);
   private media = inject(ChatMediaService);
   private actionSheetController = inject(ActionSheetController);
+  private route = inject(ActivatedRoute);
 
   @ViewChild(IonContent) content?: IonContent;
   @ViewChild(ChatInputComponent) input?: ChatInputComponent;
@@ -129,8 +128,16 @@ export class TalkframePage implements OnInit, OnDestroy {
   /** Whether the conversation is on screen: only then does an arriving message count as read. */
   private shown = false;
   private bus?: Subscription;
+  private switching?: Subscription;
 
   ngOnInit(): void {
+    // Another conversation's address while this one shows reuses the page: it switches to it.
+    this.switching = this.route.queryParamMap.subscribe((query) => {
+      const uid = query.get('uid');
+      if (!this.shown || !uid || uid === this.playerid) return;
+      this.ionViewWillLeave();
+      this.enter({ uid });
+    });
     this.bus = this.events.getObservable().subscribe((message) => {
       // The document holds only the latest message: another partner's may hide this partner's
       // under it, so any change means reading this conversation again.
@@ -141,19 +148,24 @@ export class TalkframePage implements OnInit, OnDestroy {
   // A page that has left the stack hears nothing more.
   ngOnDestroy(): void {
     this.bus?.unsubscribe();
+    this.switching?.unsubscribe();
   }
 
   ionViewWillLeave(): void {
+    this.input?.leave();
     this.shown = false;
     this.entry += 1;
   }
 
   // Read as the page starts coming in, not once its entry has ended: the first read leaves with the tap.
   ionViewWillEnter(): void {
+    this.enter(this.nav.top());
+  }
+
+  private enter(top: Record<string, unknown>): void {
     this.shown = true;
     this.entry += 1;
     this.timeline.reset();
-    const top = this.nav.top();
     this.playerid = String(top['uid'] ?? '');
     const page = this as unknown as Record<string, unknown>;
     for (const key of CARD_KEYS) if (top[key] !== undefined) page[key] = top[key];
@@ -261,9 +273,9 @@ export class TalkframePage implements OnInit, OnDestroy {
     const uid = this.calc.uid;
     const other = this.playerid;
     if (!uid || !other) return false;
-    // A send retried keeps its id: the server answers a repeat as stored.
+    // A send retried keeps its id: the server answers a repeat as stored. The server brings
+    // both sides of the conversation up to date with the message and signals the partner.
     const talkid = send.id || this.calc.generate_random();
-    const last = send.kind === 0 ? send.message : LAST_TEXT[send.kind];
     try {
       await this.api.post('add_talk3', {
         talkid,
@@ -272,16 +284,23 @@ export class TalkframePage implements OnInit, OnDestroy {
         message: send.message,
         state: send.kind,
       });
-      await this.api.post('update_talk_member', { member: uid, other, message: last, readed: 1 });
-      await this.api.post('update_talk_member', { member: other, other: uid, message: last, readed: 0 });
     } catch (err) {
       // The server refuses a message to a user who has blocked the sender.
-      if ((err as { status?: number })?.status !== 403) throw err;
-      void this.alerts.show(BLOCKED);
-      return false;
+      if ((err as { status?: number })?.status === 403) {
+        void this.alerts.show(BLOCKED);
+        return false;
+      }
+      // The reply may be what was lost: a line the server stored shows before any resend.
+      void this.receive_from_firebase();
+      throw err;
     }
     return talkid;
   };
+
+  /** An own line on its way (or failed): shown until its stored note takes its place. */
+  on_queued(note: ChatNote): void {
+    if (this.timeline.own(note)) this.scroll_to_bottom();
+  }
 
   readonly link: ChatPictureLink = (image, imageid) =>
     this.api.post('add_talk_smimage', { uid: this.calc.uid, image, imageid }).then(() => true);

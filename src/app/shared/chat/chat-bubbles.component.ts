@@ -23,6 +23,8 @@ export class ChatBubblesComponent implements OnDestroy {
   /** Other members' bubbles carry an avatar and an author line (the group room). */
   @Input() authors = false;
   @Output() avatarTap = new EventEmitter<ChatNote>();
+  /** A tap on an own line whose store failed: its id, to send it again. */
+  @Output() resend = new EventEmitter<string>();
 
   readonly fall_back = fall_back;
 

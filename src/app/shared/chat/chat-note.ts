@@ -18,6 +18,9 @@
 //   once stored. `(sent)` gets {send, id, note} after a store: the screen appends `note` and runs
 //   its signal step with `send.signal_message` / `send.signal_filename`. The bar shows and closes
 //   the overlay "正在发送..." on every path, success or failure, and reports a failure itself.
+//   Lines are stored one after another in the order sent: `(queued)` gets the line's note
+//   (marked `outgoing`) as soon as it waits its turn, and the screen shows it until the stored
+//   note of the same id takes its place; `(resend)` of the bubbles goes to the bar's `resend`.
 
 import { file_url } from '../api.service';
 
@@ -33,6 +36,8 @@ export const VOICE_ICON = 'assets/icon/voice3.png';
 export interface ChatNote {
   /** The stored message id (`qunliaoid` or `talkid`); the same value under its own key too. */
   id: string;
+  /** An own line not stored yet: waiting its turn or on its way, or its store failed. */
+  outgoing?: 'sending' | 'failed';
   qunliaoid?: string;
   talkid?: string;
   datetime: string;
@@ -293,7 +298,9 @@ export function merge_fresh(notes: ChatNote[], anchor: string, fresh: ChatNote[]
   for (const note of fresh) {
     if (in_run.has(note.id)) continue;
     in_run.add(note.id);
-    run.push(shown.get(note.id) ?? note);
+    // A line still going out gives way to its stored note.
+    const kept = shown.get(note.id);
+    run.push(kept && !kept.outgoing ? kept : note);
   }
   const cut = anchor ? notes.findIndex((n) => n.id === anchor) + 1 : 0;
   const outside = (n: ChatNote) => !in_run.has(n.id);

@@ -5,8 +5,23 @@ import { ChatTimeline } from './chat-timeline';
 
 const PAGE = 5;
 
-/** What happens next: a partner's or an own message stored (now, or while a read is under way), a signal's read, an older page, a pause. */
-type Step = 'partner' | 'own' | 'partner_in_read' | 'own_in_read' | 'catch_up' | 'older' | 'pause' | 'reload';
+/**
+ * What happens next: a partner's or an own message stored (now, or while a read is under way), a
+ * signal's read, an older page, a pause; an own line shown while it waits its turn, the oldest
+ * such line stored (its reply told, or lost so that only a read finds it).
+ */
+type Step =
+  | 'partner'
+  | 'own'
+  | 'partner_in_read'
+  | 'own_in_read'
+  | 'catch_up'
+  | 'older'
+  | 'pause'
+  | 'reload'
+  | 'line'
+  | 'line_stored'
+  | 'line_reply_lost';
 
 /**
  * A conversation on a fake server: rows oldest first, read newest first in pages. Steps that
@@ -16,6 +31,8 @@ function conversation(history: number) {
   const stored: string[] = Array.from({ length: history }, (_, i) => `h${i}`);
   const in_read: (() => void)[] = [];
   let next = 0;
+  /** Lines shown on their way, oldest first. */
+  const lines: string[] = [];
   const page = async (offset: number): Promise<ChatRow[]> => {
     const rows = [...stored]
       .reverse()
@@ -35,11 +52,25 @@ function conversation(history: number) {
     rows.map((r) => note_from_record(r, 'me', 'talkid')!),
   );
   const own = () => {
+    // The screen's sends are stored in turn: with lines waiting, the next stored is the oldest.
+    if (lines.length) return line_stored(true);
     const id = `o${next++}`;
     stored.push(id);
     t.own({ id, talkid: id, datetime: '', type: 0, state: 1, message: id });
   };
   const partner = () => stored.push(`p${next++}`);
+  const line = () => {
+    const id = `o${next++}`;
+    lines.push(id);
+    t.own({ id, talkid: id, datetime: '', type: 0, state: 1, message: id, outgoing: 'sending' });
+  };
+  const line_stored = (told: boolean) => {
+    const id = lines.shift();
+    if (!id) return;
+    stored.push(id);
+    if (told) t.own({ id, talkid: id, datetime: '', type: 0, state: 1, message: id });
+    else pending.push(t.catch_up());
+  };
   const pending: Promise<unknown>[] = [];
   const run = async (step: Step) => {
     if (step === 'partner') partner();
@@ -48,7 +79,12 @@ function conversation(history: number) {
     else if (step === 'own_in_read') in_read.push(own);
     else if (step === 'catch_up') pending.push(t.catch_up());
     else if (step === 'older') pending.push(t.older());
+    else if (step === 'line') line();
+    else if (step === 'line_stored') line_stored(true);
+    else if (step === 'line_reply_lost') line_stored(false);
     else if (step === 'reload') {
+      // A new entry shows none of the last one's lines; they are stored all the same.
+      lines.splice(0).forEach((id) => stored.push(id));
       t.reset();
       pending.push(t.older());
     } else await new Promise((r) => setTimeout(r, 0));
@@ -56,6 +92,7 @@ function conversation(history: number) {
   /** The signal of the last message is heard, then the user pulls every older page. */
   const settle = async () => {
     for (const step of in_read.splice(0)) step();
+    while (lines.length) line_stored(true);
     await Promise.all(pending);
     await t.catch_up();
     while ((await t.older())?.length);
@@ -74,6 +111,9 @@ describe('a chat timeline', () => {
       'older',
       'pause',
       'reload',
+      'line',
+      'line_stored',
+      'line_reply_lost',
     );
     await fc.assert(
       fc.asyncProperty(
@@ -85,6 +125,7 @@ describe('a chat timeline', () => {
           for (const s of steps) await c.run(s);
           await c.settle();
           expect(c.t.notes.map((n) => n.id)).toEqual(c.stored);
+          expect(c.t.notes.filter((n) => n.outgoing)).toEqual([]);
           expect(c.t.offset).toBe(c.stored.length);
         },
       ),

@@ -41,7 +41,7 @@ export class ChatTimeline {
 
   /** The stored messages shown, which is where the next older page starts. */
   get offset(): number {
-    return this.notes.length;
+    return this.notes.filter((n) => !n.outgoing).length;
   }
 
   /**
@@ -82,7 +82,7 @@ export class ChatTimeline {
 
   private async merge_newest(current: () => boolean): Promise<ChatNote[] | null> {
     // With nothing read from the server yet, the read goes back to the oldest own send shown.
-    const back_to = this.anchor || (this.notes[0]?.id ?? '');
+    const back_to = this.anchor || (this.notes.find((n) => !n.outgoing)?.id ?? '');
     const rows = await fresh_rows(back_to, this.page, this.key, this.page_size);
     if (rows === null || !current()) return null;
     const built = this.fresh_notes(rows);
@@ -94,14 +94,21 @@ export class ChatTimeline {
     return built;
   }
 
-  /** A note the screen's own send stored; false when it is shown already. */
+  /**
+   * A note of the screen's own send: a line still going out, or one stored, which takes the place
+   * of its line; false when it is shown already.
+   */
   own(note: ChatNote): boolean {
-    return add_notes_end(this.notes, [note]).length > 0;
+    const at = this.notes.findIndex((n) => n.id === note.id);
+    if (at < 0) return add_notes_end(this.notes, [note]).length > 0;
+    if (!this.notes[at].outgoing || note.outgoing) return false;
+    this.notes[at] = note;
+    return true;
   }
 
-  /** Notes of the rows not shown yet. */
+  /** Notes of the rows not shown yet (a line still going out is not stored as shown). */
   private fresh_notes(rows: ChatRow[]): ChatNote[] {
-    const shown = new Set(this.notes.map((n) => n.id));
+    const shown = new Set(this.notes.filter((n) => !n.outgoing).map((n) => n.id));
     return this.build(rows.filter((r) => !shown.has(String(r[this.key] ?? ''))));
   }
 
