@@ -97,10 +97,12 @@ const start_files = await page_files(
   app,
 );
 const preload = app.map((src) => `<link rel="modulepreload" href="${src}">`).join('');
-html = html.replace('</head>', `${preload}</head>`);
+// Replaced by functions: the minified script may hold `$&`, which a replacement text would expand.
+html = html.replace('</head>', () => `${preload}</head>`);
 html = html.replace(
   '</body>',
-  `<script id="first-screen-script" data-app="${app.join(' ')}" data-post="${post_page.join(' ')}" data-start="${start_files.join(' ')}">${script}</script></body>`,
+  () =>
+    `<script id="first-screen-script" data-app="${app.join(' ')}" data-post="${post_page.join(' ')}" data-start="${start_files.join(' ')}">${script}</script></body>`,
 );
 await writeFile(page, html);
 
