@@ -20,7 +20,7 @@ import { register_keyword_functions } from '../server/src/db/keyword-index';
 import { migrate } from '../server/src/db/migrate';
 import { refresh_ranks } from '../server/src/operations/feeds';
 import { registry } from '../server/src/operations/index';
-import type { OperationContext } from '../server/src/operations/types';
+import type { OperationContext } from '../server/src/http/context';
 import { read_settings } from '../server/src/settings';
 
 const option = (name: string) => {

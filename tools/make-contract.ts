@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { TSchema } from '@sinclair/typebox';
 import prettier from 'prettier';
 
-import { UPLOADS } from '../server/src/files';
+import { UPLOADS } from '../server/src/files/uploads';
 import { registry } from '../server/src/operations/index';
 import { reply_shapes, type OperationLists } from './reply-types';
 

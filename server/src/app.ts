@@ -11,19 +11,20 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { Ajv, type ValidateFunction } from 'ajv';
 
-import { authenticate, check_acting, names_no_actor } from './auth';
+import { authenticate, check_acting, names_no_actor } from './http/auth';
 import type { Db } from './db/connection';
-import { register_app_files, register_compressed } from './delivery';
-import { reply_fault } from './faults';
+import { register_app_files, register_compressed } from './http/delivery';
+import { reply_fault } from './http/faults';
 import { register_health } from './health';
-import { make_folders, register_files, start_leftover_sweep } from './files';
+import { make_folders, register_files, start_leftover_sweep } from './files/uploads';
 import { registry } from './operations/index';
 import { check_reach } from './operations/reach';
 import { nul_key } from './operations/schema';
-import { HttpError, type OperationContext } from './operations/types';
+import { HttpError } from './http/errors';
+import { type OperationContext } from './http/context';
 import { REALTIME_LIMITS, register_realtime, type RealtimeLimits } from './realtime/routes';
 import type { Settings } from './settings';
-import { refusal_of, schema_refusal } from './refusals';
+import { refusal_of, schema_refusal } from './http/refusals';
 import { register_standins } from './standins/index';
 
 declare module 'fastify' {

@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
 import type { Db } from './db/connection';
-import { within } from './faults';
+import { within } from './http/faults';
 import type { Settings } from './settings';
-import { file_store } from './store';
+import { file_store } from './files/store';
 
 // The health route sits apart from the fault vocabulary, which the file store itself uses.
 

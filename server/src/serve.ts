@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { build_app } from './app';
 import { open_database, request_limits, type Db } from './db/connection';
 import { migrate } from './db/migrate';
-import { fault_kind, when_database_ready } from './faults';
+import { fault_kind, when_database_ready } from './http/faults';
 import { start_rank_refresh } from './operations/feeds';
 import { start_push_delivery } from './push';
 import type { Settings } from './settings';

@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
-import { folder_path } from '../src/files';
+import { folder_path } from '../src/files/uploads';
 import { DELETED_WITH_ACCOUNT, KEPT_BY_OPERATOR, MARKED_FOR_OTHERS } from '../src/operations/shell';
 import { points_balance } from '../src/operations/points';
 import { admin, devices, type Device, type TestServer, test_server, upload } from './harness';

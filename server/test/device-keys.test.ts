@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { sql } from 'kysely';
 
-import { new_device_key, new_recovery_code } from '../src/operations/users';
+import { new_device_key } from '../src/http/auth';
+import { new_recovery_code } from '../src/operations/users';
 import { admin, test_server, type TestServer } from './harness';
 
 const CODE = /^[ABCDEFGHJKMNPQRSTUVWXYZ23456789]{10}$/;

@@ -15,8 +15,8 @@ import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
-import { fault_kind, StoreFault } from '../src/faults';
-import { DecodeQueue, picture_queue } from '../src/pictures';
+import { fault_kind, StoreFault } from '../src/http/faults';
+import { DecodeQueue, picture_queue } from '../src/files/pictures';
 import { auth, devices, jpeg, multipart, test_server, type Device, type TestServer } from './harness';
 import { test_database_url } from './processes';
 import { S3Standin } from './s3-standin';

@@ -139,7 +139,27 @@ export function check_map(files: Map<string, string>) {
     .map(({ from, to }) => `${from} -> ${to}`);
   const graph = new Map<string, string[]>([...files.keys()].map((f) => [f, []]));
   for (const { from, to } of edges) if (!graph.get(from)!.includes(to)) graph.get(from)!.push(to);
-  return { circles: circles(graph), crossings, migration_imports, unresolved };
+  return {
+    circles: circles(graph),
+    folder_circles: folder_circles(edges),
+    crossings,
+    migration_imports,
+    unresolved,
+  };
+}
+
+/** The server's folders as layers: one folder's files import another's only one way round. */
+function folder_circles(edges: Edge[]): string[][] {
+  const folder = (f: string) => /^server\/src\/([^/]+)\//.exec(f)?.[1];
+  const graph = new Map<string, string[]>();
+  for (const { from, to } of edges) {
+    const [a, b] = [folder(from), folder(to)];
+    if (!a || !b || a === b) continue;
+    if (!graph.has(a)) graph.set(a, []);
+    if (!graph.has(b)) graph.set(b, []);
+    if (!graph.get(a)!.includes(b)) graph.get(a)!.push(b);
+  }
+  return circles(graph);
 }
 
 function may_import(from: string, to: string): boolean {
@@ -230,7 +250,7 @@ function package_faults(files: Map<string, string>) {
 }
 
 const fixture = (files: Record<string, string>) => check_map(new Map(Object.entries(files)));
-const NONE = { circles: [], crossings: [], migration_imports: [], unresolved: [] };
+const NONE = { circles: [], folder_circles: [], crossings: [], migration_imports: [], unresolved: [] };
 
 describe('the import map', () => {
   it('holds for the whole project', () => {
@@ -304,6 +324,16 @@ describe('the import map', () => {
       'common code importing the app',
       { 'src/common/rules.ts': "import { x } from '../app/x';", 'src/app/x.ts': '' },
       { crossings: ['src/common/rules.ts -> src/app/x.ts'] },
+    ],
+    [
+      'two server folders importing each other',
+      {
+        'server/src/realtime/routes.ts': "import { blocked } from '../operations/reach';",
+        'server/src/operations/reach.ts': '',
+        'server/src/operations/chat.ts': "import { signal } from '../realtime/documents';",
+        'server/src/realtime/documents.ts': '',
+      },
+      { folder_circles: [['operations', 'realtime']] },
     ],
     [
       'a circle through .js names',

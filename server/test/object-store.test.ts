@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { folder_path } from '../src/files';
+import { folder_path } from '../src/files/uploads';
 import {
   admin,
   auth,

@@ -5,8 +5,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { make_folders } from '../src/files';
-import { FolderStore, partial_path } from '../src/store';
+import { make_folders } from '../src/files/uploads';
+import { FolderStore, partial_path } from '../src/files/store';
 import { auth, devices, jpeg, type Device, type TestServer, test_server } from './harness';
 
 let s: TestServer;

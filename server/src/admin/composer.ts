@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { PLAIN_NAME } from '../files';
+import { PLAIN_NAME } from '../files/uploads';
 import {
   command,
   Limit,

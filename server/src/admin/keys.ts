@@ -1,7 +1,8 @@
 import type { Insertable } from 'kysely';
 
 import type { RegisterTable } from '../db/types';
-import { hash_key, new_device_key, new_recovery_code, RECOVERY_SECONDS } from '../operations/users';
+import { hash_key, new_device_key } from '../http/auth';
+import { new_recovery_code, RECOVERY_SECONDS } from '../operations/users';
 import { command, DeviceId, required, type AdminCommand } from './command';
 
 // Operator commands for devices' sign-in keys.

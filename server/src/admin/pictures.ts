@@ -2,9 +2,9 @@ import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { FOLDERS, folder_path, PLAIN_NAME, type Folder } from '../files';
-import { strip_picture } from '../pictures';
-import { file_store } from '../store';
+import { FOLDERS, folder_path, PLAIN_NAME, type Folder } from '../files/uploads';
+import { strip_picture } from '../files/pictures';
+import { file_store } from '../files/store';
 import { command, type AdminCommand, type AdminContext } from './command';
 
 const PICTURE_TYPES = ['.jpg', '.jpeg', '.png', '.webp', '.gif'];

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { PLAIN_NAME } from '../files';
+import { PLAIN_NAME } from '../files/uploads';
 import { CLOSED, WEEKDAYS } from '../operations/shops';
 import { command, Num, Text, Whole, type AdminCommand, type AdminContext, type FlagValues } from './command';
 import { store_samples } from './pictures';

@@ -9,18 +9,11 @@ import { take_files } from './own-files';
 import { any_of, ip_country, one, PICTURE_NAME, VERIFY_FRAUD } from './common';
 import { FileName } from './composer';
 import { ID_LIST_MAX } from './notices';
-import { blocked, BLOCKED_MESSAGE, post_author } from './reach';
+import { blocked, BLOCKED_MESSAGE, post_author } from '../db/reach';
 import { Body, DeviceId, Flag, Offset, RecordId, Text, text_list } from './schema';
-import {
-  ACTOR,
-  bad_input,
-  HttpError,
-  operation,
-  type OperationContext,
-  refuse,
-  same_message,
-  stored_already,
-} from './types';
+import { bad_input, HttpError, refuse } from '../http/errors';
+import { type OperationContext } from '../http/context';
+import { ACTOR, operation, same_message, stored_already } from './types';
 
 /** Messages per page of a conversation, and conversations per page of a member's list. */
 export const TALK_PAGE_SIZE = 20;

@@ -3,7 +3,8 @@ import { type Expression, type Kysely, sql, type SqlBool } from 'kysely';
 import type { DialectName } from '../db/connection';
 import type { Database } from '../db/types';
 import { country_name, ip_place } from '../standins/geo';
-import { HttpError, type OperationContext } from './types';
+import { HttpError } from '../http/errors';
+import { type OperationContext } from '../http/context';
 
 // What many subsystems' operations share. It imports no operation module, so any of them may
 // import it without making a circle.

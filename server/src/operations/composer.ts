@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 
 import { recount_rating } from '../db/shop-rating';
 import type { Database, EventDerived, EventTable } from '../db/types';
-import { PLAIN_NAME } from '../files';
+import { PLAIN_NAME } from '../files/uploads';
 import { resolve_place } from '../places';
 import { create_room_document } from '../realtime/documents';
 import { take_files } from './own-files';
@@ -11,9 +11,11 @@ import { existing_shop, local_day, one } from './common';
 import { Place } from './feeds';
 import { earn_for_new_post, earn_for_posts } from './points';
 import { check_addressee, REACHES_AT, store_review } from './post-page';
-import { alias_user, BLOCKED_MESSAGE, review_author } from './reach';
+import { BLOCKED_MESSAGE } from '../db/reach';
+import { alias_user, review_author } from './reach';
 import { Body, DeviceId, Flag, Int, Lat, Lng, Money, Opt, Points, RecordId, Text } from './schema';
-import { bad_input, HttpError, operation, refuse, stored_already } from './types';
+import { bad_input, HttpError, refuse } from '../http/errors';
+import { operation, stored_already } from './types';
 import { round_position } from './users';
 
 // What the composer writes: new posts and their pictures, replies to shop reviews, shop reviews,

@@ -7,7 +7,8 @@ import { any_of } from './common';
 import { Body, DeviceId, Int, Offset, Opt, Text, text_list } from './schema';
 import { chained_page, type After } from './page-chain';
 import { KEYWORD_MATCH_MAX, post_keyword_page, text_contains } from './text-search';
-import { operation, type OperationContext } from './types';
+import { type OperationContext } from '../http/context';
+import { operation } from './types';
 
 // Rows per page of each list; the device only says where to start.
 export const POST_PAGE_SIZE = 30;

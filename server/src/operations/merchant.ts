@@ -5,7 +5,9 @@ import { take_files } from './own-files';
 import { one } from './common';
 import { Body, Count, DeviceId, Flag, Int, Lat, Lng, Money, Opt, RecordId, Text } from './schema';
 import { deal_row, own_shop, search_tuangou, search_tuangou_images, Tuangouid } from './shops';
-import { ACTOR, bad_input, HttpError, operation, type OperationContext, refuse } from './types';
+import { bad_input, HttpError, refuse } from '../http/errors';
+import { type OperationContext } from '../http/context';
+import { ACTOR, operation } from './types';
 
 // The merchant's side of a shop: its product groups and products, its photos, its application
 // and its deals. Every write is the shop owner's own.

@@ -3,7 +3,9 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types';
 import { Body, DeviceId, Int, Offset, RecordId } from './schema';
 import { device_rows, my_system_messages } from './own-rows';
-import { HttpError, operation, type OperationContext, type RowOf } from './types';
+import { HttpError } from '../http/errors';
+import { type OperationContext } from '../http/context';
+import { operation, type RowOf } from './types';
 
 // The notice lists a user reads: comments and likes, tips and gifts and system messages, and the
 // messages tab's marks. Every notice is read, marked and deleted by its addressee alone.

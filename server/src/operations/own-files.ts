@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
 
 import type { Database, TableColumn } from '../db/types';
-import { type Folder, PLAIN_NAME } from '../files';
-import { file_store } from '../store';
-import { HttpError, type OperationContext } from './types';
+import { type Folder, PLAIN_NAME } from '../files/uploads';
+import { file_store } from '../files/store';
+import { HttpError } from '../http/errors';
+import { type OperationContext } from '../http/context';
 
 // Stored files belong to the device that uploaded them: a row may name only its own files, and
 // an account's deletion removes only the files it uploaded that no other row still names.

@@ -3,7 +3,9 @@ import type { ExpressionBuilder, Kysely, UpdateObject } from 'kysely';
 import type { Database } from '../db/types';
 import { earn_profile_items, PROFILE_COLUMNS } from './points';
 import { Body, DeviceId } from './schema';
-import { bad_input, HttpError, operation, type OperationContext } from './types';
+import { bad_input, HttpError } from '../http/errors';
+import { type OperationContext } from '../http/context';
+import { operation } from './types';
 
 // Reads and writes of one user's rows that the shell, the profile, people and notices all
 // build operations from.

@@ -8,7 +8,9 @@ import { any_of } from './common';
 import { Body, DeviceId, Int, Offset, Opt, Real, Text, text_list } from './schema';
 import { device_rows, post_kind } from './own-rows';
 import { KEYWORD_MATCH_MAX, text_contains } from './text-search';
-import { bad_input, operation, type OperationContext, type Reach } from './types';
+import { bad_input } from '../http/errors';
+import { type OperationContext } from '../http/context';
+import { operation, type Reach } from './types';
 import { public_user } from './users';
 
 // The people tab's searches and the user page's post grids. Every search is one filter over the

@@ -8,7 +8,9 @@ import type { Database } from '../db/types';
 import { DAY_SECONDS, end_finished, local_day } from './common';
 import { Body, DeviceId, Int, Opt, RecordId } from './schema';
 import { earlier_request, record_request, RequestId, type SpendRequest } from './spend-requests';
-import { bad_input, HttpError, operation, type OperationContext, type RowOf } from './types';
+import { bad_input, HttpError } from '../http/errors';
+import { type OperationContext } from '../http/context';
+import { operation, type RowOf } from './types';
 import { invite_device_hash } from './users';
 
 // The points ledger the device sums into its balance, the daily check-in, spending and what is

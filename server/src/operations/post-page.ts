@@ -5,18 +5,11 @@ import { is_room_member } from '../realtime/documents';
 import { local_day, one } from './common';
 import { type2_page } from './feeds';
 import { end_promotions_of_post } from './promotion';
-import { blocked, BLOCKED_MESSAGE, post_author } from './reach';
+import { blocked, BLOCKED_MESSAGE, post_author } from '../db/reach';
 import { Body, DeviceId, Int, Offset, Opt, RecordId, Text } from './schema';
-import {
-  bad_input,
-  HttpError,
-  operation,
-  type OperationContext,
-  type Reach,
-  refuse,
-  type RowOf,
-  stored_already,
-} from './types';
+import { bad_input, HttpError, refuse } from '../http/errors';
+import { type OperationContext } from '../http/context';
+import { operation, type Reach, type RowOf, stored_already } from './types';
 
 // The post page's reads and the marks a viewer leaves on a post: likes, saves, visits and
 // ballots. Counts are the rows themselves; uniqueness is the database's, so it holds under races.

@@ -1,14 +1,16 @@
 import type { Updateable } from 'kysely';
 
 import type { RegisterTable } from '../db/types';
-import type { Folder } from '../files';
-import { file_store } from '../store';
+import type { Folder } from '../files/uploads';
+import { file_store } from '../files/store';
 import { take_files } from './own-files';
 import { PICTURE_NAME } from './common';
 import { Body, DeviceId, Int, Offset, Opt, Text } from './schema';
 import { update_own_row } from './own-rows';
 import { text_contains } from './text-search';
-import { bad_input, operation, type OperationContext } from './types';
+import { bad_input } from '../http/errors';
+import { type OperationContext } from '../http/context';
+import { operation } from './types';
 
 // The profile editor's saves, one field each, on the device's own row; the school searches
 // of its school picker.

@@ -5,7 +5,7 @@ import { build_continentals } from '../../../src/common/catalogues/geography';
 import { is_tuiguang_flag, TUIGUANG_FLAGS, type TuiguangFlag } from '../db/flags';
 import type { Database } from '../db/types';
 import type { Settings } from '../settings';
-import { file_store } from '../store';
+import { file_store } from '../files/store';
 import {
   end_finished,
   ip_country,
@@ -20,7 +20,9 @@ import { viewer_row } from './feeds';
 import { spend_points } from './points';
 import { Body, DeviceId, Flag, Int, Opt, Points, Real, RecordId, Text } from './schema';
 import { RequestId, type SpendRequest } from './spend-requests';
-import { bad_input, HttpError, operation, type OperationContext, refuse } from './types';
+import { bad_input, HttpError, refuse } from '../http/errors';
+import { type OperationContext } from '../http/context';
+import { operation } from './types';
 
 // Promotions: creating one and reading it back, the pool a country is shown, and the display
 // and click counters. The budget is paid by the record itself: the balance subtracts the

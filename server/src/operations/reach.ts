@@ -1,36 +1,12 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { refuse, type Operation, type Reach } from './types';
+import { blocked, REACH_BLOCKED } from '../db/reach';
+import { refuse } from '../http/errors';
+import { type Operation, type Reach } from './types';
 
 // A block closes every way to the blocker: each operation that reaches another user declares
 // whom (`reaches`), and this one check runs before its handler.
-
-export const REACH_BLOCKED = '对方已将您屏蔽';
-/** A comment or message's refusal, as the composer and the chat pages show it. */
-export const BLOCKED_MESSAGE = '发送失败，您已被对方屏蔽';
-
-/** Whether `addressee` has blocked `sender`. */
-export async function blocked(db: Kysely<Database>, addressee: string, sender: string): Promise<boolean> {
-  if (!addressee || !sender) return false;
-  const row = await db
-    .selectFrom('blacklist')
-    .select('uid')
-    .where('uid', '=', addressee)
-    .where('uid2', '=', sender)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
-/** The author of a post, the owner of its group room. */
-export async function post_author(db: Kysely<Database>, recommendid: string): Promise<string | undefined> {
-  const post = await db
-    .selectFrom('event')
-    .select('uid')
-    .where('recommendid', '=', recommendid)
-    .executeTakeFirst();
-  return post?.uid;
-}
 
 /** The user whose push alias it is. */
 export async function alias_user(db: Kysely<Database>, alias: string): Promise<string | undefined> {

@@ -1,6 +1,6 @@
 import { Type, type TObject, type TProperties } from '@sinclair/typebox';
 
-import { bad_input } from './types';
+import { bad_input } from '../http/errors';
 
 // Body schemas. The app sends numbers as text in places and texts as numbers in others;
 // validation coerces scalars between the two, so these stay lenient about that only.

@@ -11,11 +11,11 @@ import { remove_uploads } from './own-files';
 import { device_rows, my_system_messages, post_kind, update_own_row } from './own-rows';
 import { save_texts } from './profile';
 import { Body, DeviceId, Flag, Int, Lat, Lng, Opt, Text } from './schema';
-import { bad_input, HttpError, operation, type OperationContext } from './types';
+import { bad_input, HttpError } from '../http/errors';
+import { type OperationContext } from '../http/context';
+import { operation } from './types';
+import { hash_key, key_matches, new_device_key } from '../http/auth';
 import {
-  hash_key,
-  key_matches,
-  new_device_key,
   new_push_alias,
   normal_recovery_code,
   own_user,

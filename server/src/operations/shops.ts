@@ -11,23 +11,17 @@ import { website_ok } from '../../../src/common/shop-rules';
 
 import { recount_rating } from '../db/shop-rating';
 import type { Database } from '../db/types';
-import { PLAIN_NAME } from '../files';
-import { file_store } from '../store';
+import { PLAIN_NAME } from '../files/uploads';
+import { file_store } from '../files/store';
 import { take_files } from './own-files';
 import { any_of, DAY_SECONDS, existing_shop } from './common';
 import { ID_LIST_MAX } from './notices';
 import { review_author } from './reach';
 import { Body, Count, DeviceId, Int, Lat, Lng, Offset, Opt, Real, RecordId, Text, text_list } from './schema';
 import { text_contains } from './text-search';
-import {
-  bad_input,
-  HttpError,
-  operation,
-  type OperationContext,
-  type Reach,
-  refuse,
-  type RowOf,
-} from './types';
+import { bad_input, HttpError, refuse } from '../http/errors';
+import { type OperationContext } from '../http/context';
+import { operation, type Reach, type RowOf } from './types';
 import { public_user, type RegisterRow } from './users';
 
 // Shops: the record, what its page shows and counts, and the owner's writes of its fields.

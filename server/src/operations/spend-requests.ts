@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
 import { Opt } from './schema';
-import { HttpError } from './types';
+import { HttpError } from '../http/errors';
 
 // A spend may carry the device's own id for it. The device sends the id again only when it had
 // no reply, so a spend already done under it answers as it did then and spends nothing more.

@@ -2,20 +2,8 @@ import { type Kysely, type Selectable, sql } from 'kysely';
 import type { Static, TSchema } from '@sinclair/typebox';
 
 import type { Database } from '../db/types';
-import type { DialectName } from '../db/connection';
-import type { Settings } from '../settings';
-
-export interface OperationContext {
-  db: Kysely<Database>;
-  dialect: DialectName;
-  settings: Settings;
-  /** The device the request authenticated as, or null. */
-  device: string | null;
-  /** Whole Unix seconds. */
-  now(): number;
-  /** The client's address as TRUST_PROXY lets it be read; none outside a request. */
-  address?: string;
-}
+import type { OperationContext } from '../http/context';
+import { HttpError } from '../http/errors';
 
 export interface Operation<S extends TSchema = TSchema, R = unknown> {
   name: string;
@@ -78,19 +66,6 @@ export type RowOf<T extends keyof Database, C extends keyof Database[T]> = Pick<
 export function operation<S extends TSchema, R>(def: Operation<S, R>): Operation<S, R> {
   return def;
 }
-
-/** A refusal or bad input: answered with the status and {error}. */
-export class HttpError extends Error {
-  constructor(
-    public status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export const refuse = (message = '无权操作') => new HttpError(403, message);
-export const bad_input = (message: string) => new HttpError(400, message);
 
 /** Whether a stored row holds every given value (compared as text, as drivers differ on numbers). */
 export function same_message(

@@ -1,21 +1,14 @@
-import { randomBytes, createHash, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Selectable } from 'kysely';
 
 import type { RegisterTable } from '../db/types';
+import { hash_key } from '../http/auth';
 
 export type RegisterRow = Selectable<RegisterTable>;
-
-export function hash_key(key: string): string {
-  return createHash('sha256').update(key).digest('hex');
-}
 
 /** What an invitation keeps of the device that entered a code: a hash, never the id. */
 export function invite_device_hash(uid: string): string {
   return hash_key(`invite:${uid}`);
-}
-
-export function new_device_key(): string {
-  return randomBytes(32).toString('base64url');
 }
 
 /** Letters and digits nobody misreads over the phone: no 0/O, 1/I/L. */
@@ -46,13 +39,6 @@ export function normal_recovery_code(typed: string): string {
 
 export function new_push_alias(): string {
   return randomBytes(12).toString('base64url');
-}
-
-export function key_matches(stored: string, key: string): boolean {
-  if (!stored || !key) return false;
-  const a = Buffer.from(stored, 'hex');
-  const b = Buffer.from(hash_key(key), 'hex');
-  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 /** The user's own row as the login copies it: everything but the key hash and the alias. */

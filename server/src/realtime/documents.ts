@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { HttpError } from '../operations/types';
+import { HttpError } from '../http/errors';
 import { publish_change } from './fanout';
 
 // The local signal-document store: "Talk" (one per receiver) and "Room" (one per group room).

@@ -5,7 +5,7 @@ import pg from 'pg';
 
 import type { Database } from '../db/types';
 
-import type { OperationContext } from '../operations/types';
+import type { OperationContext } from '../http/context';
 
 // Several server processes on one PostgreSQL database: a change stored through one reaches the
 // listeners of all of them through LISTEN/NOTIFY. Each process hears its own notifications too and

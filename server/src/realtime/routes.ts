@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { blocked, post_author, REACH_BLOCKED } from '../operations/reach';
-import { HttpError, type OperationContext, refuse } from '../operations/types';
+import { blocked, post_author, REACH_BLOCKED } from '../db/reach';
+import { HttpError, refuse } from '../http/errors';
+import { type OperationContext } from '../http/context';
 import {
   type Collection,
   COLLECTIONS,

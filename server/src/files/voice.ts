@@ -1,6 +1,6 @@
 import { readFile, unlink, writeFile } from 'node:fs/promises';
 
-import { HttpError } from './operations/types';
+import { HttpError } from '../http/errors';
 
 // Every stored voice clip keeps only its sound. The app records WAV; phone builds already
 // installed send their recorder's AAC under the same ".wav" name, as ADTS frames or an MP4 file.

@@ -1,8 +1,24 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
-import type { Database } from './db/types';
-import { HttpError } from './operations/types';
-import { key_matches } from './operations/users';
+import type { Database } from '../db/types';
+import { HttpError } from './errors';
+
+// A device key is kept only as its hash.
+export function hash_key(key: string): string {
+  return createHash('sha256').update(key).digest('hex');
+}
+
+export function new_device_key(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function key_matches(stored: string, key: string): boolean {
+  if (!stored || !key) return false;
+  const a = Buffer.from(stored, 'hex');
+  const b = Buffer.from(hash_key(key), 'hex');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
 
 const HEADER = /^Device ([A-Za-z0-9._:-]{1,128}):([A-Za-z0-9_-]{1,128})$/;
 

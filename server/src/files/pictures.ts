@@ -1,7 +1,7 @@
 import { rename, unlink, writeFile } from 'node:fs/promises';
 import sharp from 'sharp';
 
-import { HttpError } from './operations/types';
+import { HttpError } from '../http/errors';
 
 // Every stored picture is one the server wrote itself: decoded, turned upright, without the
 // camera's metadata (GPS position, device, times), no larger than the app ever shows, as JPEG.

@@ -7,9 +7,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Kysely } from 'kysely';
 
-import type { Database } from './db/types';
-import type { Settings } from './settings';
-import { HttpError } from './operations/types';
+import type { Database } from '../db/types';
+import type { Settings } from '../settings';
+import { HttpError } from '../http/errors';
 import { normalise_picture, picture_queue } from './pictures';
 import { file_store, partial_path, TAKEOVER_SECONDS, unlink_if_older } from './store';
 import { sanitise_voice } from './voice';

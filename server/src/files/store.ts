@@ -24,8 +24,8 @@ import {
   S3ServiceException,
 } from '@aws-sdk/client-s3';
 
-import { StoreFault, within } from './faults';
-import type { Settings } from './settings';
+import { StoreFault, within } from '../http/faults';
+import type { Settings } from '../settings';
 
 /** A stored file being read: its bytes and what is known of them. */
 export interface StoredObject {

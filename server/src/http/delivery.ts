@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 
-import type { Settings } from './settings';
+import type { Settings } from '../settings';
 
 export const LONG = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';

@@ -1,6 +1,6 @@
 import type { ErrorObject } from 'ajv';
 
-import { HttpError } from './operations/types';
+import { HttpError } from './errors';
 
 // Every refusal the server answers is in Chinese and names the key it is about: its own checks
 // write theirs; the body schema and the framework's request checks are put into words here.
