@@ -205,15 +205,16 @@ export class QunliaoPage {
   }
 
   /** Reads what was stored since the last message read from the server. */
-  private async catch_up(): Promise<void> {
-    const added = await this.timeline.catch_up();
+  private async catch_up(heard?: string): Promise<void> {
+    const added = await this.timeline.catch_up(heard);
     if (!added?.length) return;
     this.look_up(added);
     this.scroll_to_bottom();
   }
 
   on_signal(signal: Record<string, unknown>): void {
-    if (accept_room_signal(signal, this.recommendid)) void this.catch_up();
+    if (!accept_room_signal(signal, this.recommendid)) return;
+    void this.catch_up(signal['resync'] === true ? undefined : String(signal['qunliaoid']));
   }
 
   async search_register_with_uid_list(uids: string[]): Promise<void> {

@@ -144,4 +144,31 @@ describe('a chat timeline', () => {
     expect(ids).toEqual(c.stored);
     expect(new Set(ids).size).toBe(ids.length);
   });
+
+  it('leaves out the read of a signal whose message the first page already shows, and makes any other', async () => {
+    const stored = ['h0', 'h1', 'h2'];
+    const reads: number[] = [];
+    const page = async (offset: number): Promise<ChatRow[]> => {
+      reads.push(offset);
+      await Promise.resolve();
+      return [...stored]
+        .reverse()
+        .slice(offset, offset + PAGE)
+        .map((id) => ({ talkid: id, sender: 'you', message: id, state: 0, datetime: 0 }));
+    };
+    const t = new ChatTimeline('talkid', PAGE, page, (rows) =>
+      rows.map((r) => note_from_record(r, 'me', 'talkid')!),
+    );
+    // The listener's first state (the newest message) is heard while the first page is read.
+    const first = t.older();
+    const heard = t.catch_up('h2');
+    await Promise.all([first, heard]);
+    expect(reads).toEqual([0]);
+    // A message the screen does not show yet, or a signal naming none, is read.
+    stored.push('h3');
+    await t.catch_up('h3');
+    await t.catch_up();
+    expect(reads).toEqual([0, 0, 0]);
+    expect(t.notes.map((n) => n.id)).toEqual(['h0', 'h1', 'h2', 'h3']);
+  });
 });

@@ -23,6 +23,8 @@ export class ChatTimeline {
   private epoch = 0;
   /** A catch-up is waiting to start: another signal needs no second one. */
   private pending: Promise<ChatNote[] | null> | null = null;
+  /** The messages the pending catch-up was asked for; null when one was asked for without an id. */
+  private heard: string[] | null | undefined;
 
   constructor(
     private key: IdKey,
@@ -37,6 +39,7 @@ export class ChatTimeline {
     this.notes = [];
     this.anchor = '';
     this.pending = null;
+    this.heard = undefined;
   }
 
   /** The stored messages shown, which is where the next older page starts. */
@@ -64,16 +67,26 @@ export class ChatTimeline {
       });
       const added = add_notes_front(this.notes, this.fresh_notes(rows.slice(last + 1)));
       if (!this.anchor) this.anchor = this.newest_read(rows);
-      if (rows.slice(0, last).some((r) => !shown.has(String(r[this.key] ?? '')))) void this.catch_up();
+      if (last > 0 && rows.slice(0, last).some((r) => !shown.has(String(r[this.key] ?? ''))))
+        void this.catch_up();
       return [...caught, ...added];
     });
   }
 
-  /** Everything stored since the anchor, merged in the server's order; the notes added. */
-  catch_up(): Promise<ChatNote[] | null> {
+  /**
+   * Everything stored since the anchor, merged in the server's order; the notes added. Asked for
+   * a signal of message `heard`, the read is left out when that message is shown by the time it
+   * would run (a listener's first state, heard while the first page was being read).
+   */
+  catch_up(heard?: string): Promise<ChatNote[] | null> {
+    this.heard = heard && this.heard !== null ? [...(this.heard ?? []), heard] : null;
     if (this.pending) return this.pending;
     const run = this.enqueue(async (current) => {
       if (this.pending === run) this.pending = null;
+      const heard = this.heard;
+      this.heard = undefined;
+      const stored = new Set(this.notes.filter((n) => !n.outgoing).map((n) => n.id));
+      if (heard?.every((id) => stored.has(id))) return [];
       return this.merge_newest(current);
     });
     this.pending = run;
