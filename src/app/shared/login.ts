@@ -190,13 +190,13 @@ export class LoginService {
         ...(recoverycode ? { recoverycode } : {}),
         ...(devicekey ? { devicekey } : {}),
       });
-    } catch (err: any) {
+    } catch (err) {
       // Pages stop waiting before any alert is shown.
       this.ended('none');
       // Our key is not this account's, or the device lost it: drop it so the public parts of the
       // app still work, and say so; the account stays closed until the owner enters the recovery
       // code an operator's reset gives.
-      if (err?.status === 401) {
+      if ((err as { status?: unknown } | null)?.status === 401) {
         await forget_device_key(uid);
         await this.tell_key_lost(uid, recoverycode ? (refusal_of(err) ?? '') : '');
       }
