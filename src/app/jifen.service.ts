@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
-import type { OperationFor } from '../common/operations';
+import type { OperationFor, ReplyRow } from '../common/operations';
 import { CalculateService } from './calculate.service';
 import type { Gift } from '../common/catalogues/points';
 import { ApiService } from './shared/api.service';
-import { Row, to_int } from './shared/reply';
+import { to_int } from './shared/reply';
 
 /** Whole points from a row value; a value with no digits counts 0. */
 /** How long a read balance stands before a showing of the me tab reads it again. */
@@ -31,7 +31,7 @@ export class JifenService {
   load_jifen_userdata(): Promise<void> {
     return this.api.rows('search_all_jifen_userdata', { uid: this.calc.uid }).then((rows) => {
       if (!rows) return;
-      const earned = new Set(rows.map((r) => to_int(r['id'])));
+      const earned = new Set(rows.map((r) => to_int(r.id)));
       for (const item of this.calc.userdatanotes) item.setted = earned.has(item.id);
       this.write('完善资料', this.sum(rows));
     });
@@ -47,13 +47,11 @@ export class JifenService {
   }
 
   search_all_dashang(): Promise<void> {
-    return this.load('search_all_dashang', '打赏', (rows) => this.balance(rows, (r) => points(r['amount'])));
+    return this.load('search_all_dashang', '打赏', (rows) => this.balance(rows, (r) => points(r.amount)));
   }
 
   search_all_dikou(): Promise<void> {
-    return this.load('search_all_dikou', '商品抵扣', (rows) =>
-      this.balance(rows, (r) => points(r['amount'])),
-    );
+    return this.load('search_all_dikou', '商品抵扣', (rows) => this.balance(rows, (r) => points(r.amount)));
   }
 
   // What each post earned, deleted posts included: the server keeps the rows.
@@ -69,13 +67,13 @@ export class JifenService {
     return this.load(
       'search_all_tuiguang',
       '商家推广',
-      (rows) => -rows.reduce((s, r) => s + points(r['jifen']), 0),
+      (rows) => -rows.reduce((s, r) => s + points(r.jifen), 0),
     );
   }
 
   search_all_gift(): Promise<void> {
     return this.load('search_all_gift', '礼物', (rows) =>
-      this.balance(rows, (r) => this.gift_of(r['gift'])?.jifen ?? 0),
+      this.balance(rows, (r) => this.gift_of(r.gift)?.jifen ?? 0),
     );
   }
 
@@ -133,25 +131,28 @@ export class JifenService {
   }
 
   /** The rows' `amount`s added up. */
-  sum(rows: Row[]): number {
-    return rows.reduce((s, r) => s + points(r['amount']), 0);
+  sum(rows: readonly { readonly amount?: unknown }[]): number {
+    return rows.reduce((s, r) => s + points(r.amount), 0);
   }
 
   /** What the user received (`uid`) minus what the user gave (`sender`). */
-  private balance(rows: Row[], value: (row: Row) => number): number {
+  private balance<R extends { readonly uid?: unknown; readonly sender?: unknown }>(
+    rows: readonly R[],
+    value: (row: R) => number,
+  ): number {
     const uid = this.calc.uid;
     let total = 0;
     for (const r of rows) {
-      if (r['uid'] === uid) total += value(r);
-      if (r['sender'] === uid) total -= value(r);
+      if (r.uid === uid) total += value(r);
+      if (r.sender === uid) total -= value(r);
     }
     return total;
   }
 
-  private load(
-    operation: OperationFor<{ uid: string }>,
+  private load<N extends OperationFor<{ uid: string }>>(
+    operation: N,
     slot: string,
-    amount: (rows: Row[]) => number,
+    amount: (rows: ReplyRow<N>[]) => number,
   ): Promise<void> {
     return this.api.rows(operation, { uid: this.calc.uid }).then((rows) => {
       if (rows) this.write(slot, amount(rows));

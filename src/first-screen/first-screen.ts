@@ -1,3 +1,4 @@
+import type { OperationReplies } from '../common/operations';
 import { build_menuNotes } from '../common/catalogues/menus';
 import { build_roomnotes } from '../common/catalogues/posttypes';
 import {
@@ -14,7 +15,7 @@ import {
 import { start_early_read } from '../app/shared/early-reads';
 import { tap_mark, TapKind } from '../app/shared/first-screen-taps';
 import { HOME_PATH } from '../app/shared/home-path';
-import { Row, reply_rows } from '../app/shared/reply';
+import { reply_rows } from '../app/shared/reply';
 
 // Runs inline in the page, before the app's code has arrived: on a start on the home tab it sends
 // the app's own first feed read and its author read, and draws the tab's first screen from them
@@ -137,11 +138,11 @@ function native(): boolean {
 
 const script_data = document.currentScript?.dataset ?? {};
 /** The app's scripts, in their order; started once, by a module that imports them. */
-const APP = (script_data['app'] ?? '').split(' ').filter(Boolean);
+const APP = (script_data.app ?? '').split(' ').filter(Boolean);
 /** The files the start imports lazily at once, as the build lists them. */
-const START_LAZY = (script_data['start'] ?? '').split(' ').filter(Boolean);
+const START_LAZY = (script_data.start ?? '').split(' ').filter(Boolean);
 /** The post page's code, every file of it, as the build lists it. */
-const POST_PAGE = (script_data['post'] ?? '').split(' ').filter(Boolean);
+const POST_PAGE = (script_data.post ?? '').split(' ').filter(Boolean);
 /** Longest the app waits for the first cards to be drawn, should the feed be slow to answer. */
 const APP_WAIT_MS = 1500;
 let app_started = false;
@@ -224,9 +225,9 @@ function draw_first_screen(): void {
   // The app does the last tap once its own screen is shown (and takes it from here).
   screen.addEventListener('click', (event) => {
     const tapped = (event.target as Element).closest<HTMLElement>('[data-tap]');
-    const mark = tapped?.dataset['tap'];
+    const mark = tapped?.dataset.tap;
     if (!tapped || !mark) return;
-    screen.dataset['tap'] = mark;
+    screen.dataset.tap = mark;
     // Only the last tap is done, so only it stays marked.
     screen.querySelectorAll('.tapped').forEach((marked) => marked.classList.remove('tapped'));
     if (mark.startsWith('card:')) card_tapped(tapped, mark.slice('card:'.length));
@@ -240,7 +241,7 @@ function draw_first_screen(): void {
   const feed = feed_body(first, 0, [], '');
   void start_early_read(operation_url('search_morvi_page'), 'search_morvi_page', feed, null)
     .then(async (reply) => {
-      const rows: Row[] = reply_rows(reply);
+      const rows = reply_rows(reply as OperationReplies['search_morvi_page']);
       if (rows.length === 0) return start_app();
       const cards = rows.slice(0, REVEAL_STEP).map((row, i) => post_card(row, i, 'empty', '', null));
       screen.querySelector('.body')?.insertAdjacentHTML('beforeend', columns_html(cards));

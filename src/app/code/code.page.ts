@@ -10,7 +10,8 @@ import { INVITE_POINTS, invite_entry } from '../jifenledger/ledger-entries';
 import { picture_failed } from '../jifenledger/ledger-list.component';
 import { ApiService, refusal_of } from '../shared/api.service';
 import { NavigationService } from '../shared/navigation';
-import { Row, reply_rows } from '../shared/reply';
+import { reply_rows } from '../shared/reply';
+import type { ReplyRow } from '../../common/operations';
 import { LoginService } from '../shared/login';
 
 const INVITE_SLOT = 2;
@@ -60,7 +61,7 @@ export class CodePage implements OnInit {
       // Names are shown whole here, unlike the ledgers.
       const nickname = display_name(row, 0);
       const profile = profile_of(row, this.calc);
-      for (const e of this.notes.filter((n) => n.uid === row['uid'])) {
+      for (const e of this.notes.filter((n) => n.uid === row.uid)) {
         Object.assign(e, { nickname, profile, main: nickname, picture: profile });
       }
     }
@@ -73,7 +74,7 @@ export class CodePage implements OnInit {
     // No user's number lies outside this range: such a code matches no one, asked or not.
     if (code !== null && Number.isFinite(code) && !(code >= 0 && code <= INVITE_CODE_MAX))
       return alert('邀请码错误');
-    let owners: Row[];
+    let owners: ReplyRow<'search_invite_code_with_uid'>[];
     try {
       owners = reply_rows(
         await this.api.post('search_invite_code_with_uid', {
@@ -85,7 +86,7 @@ export class CodePage implements OnInit {
       return;
     }
     if (!owners.length) return alert('邀请码错误');
-    const inviter = String(owners[0]['uid'] ?? '');
+    const inviter = String(owners[0].uid ?? '');
     if (inviter === uid) return alert('请勿输入自己的邀请码');
     if (await this.search_jifen_invitecode_exist(inviter)) return;
     await this.add_jifen_invitecode(inviter);

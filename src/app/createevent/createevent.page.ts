@@ -25,7 +25,7 @@ import { PictureList, type Picture } from '../shared/pictures/picture-list';
 import { PictureSavingService, unusable_message } from '../shared/pictures/picture-saving.service';
 import { PUSH_COMMENT, PUSH_TALK, PUSH_TITLE, PushService } from '../shared/push';
 import { country_text, create_body, picked_province, votetitle_display } from './create-body';
-import { type Row, text } from '../shared/reply';
+import { text } from '../shared/reply';
 
 export const BLOCKED_ALERT = '发送失败，您已被对方屏蔽';
 const EMPTY_ALERT = '内容不能为空！';
@@ -131,15 +131,15 @@ export class CreateeventPage {
     this.reset();
     const entry = this.nav.top() as Record<string, unknown>;
     const has = (key: string) => key in entry && entry[key] !== undefined;
-    if (has('type')) this.type = Number(entry['type']) || 0;
-    if (has('recommendid')) this.recommendid = text(entry['recommendid']);
-    if (has('at')) this.at = text(entry['at']);
-    if (has('atname')) this.atname = text(entry['atname']);
-    if (has('placeid')) this.placeid = text(entry['placeid']);
-    if (has('verify')) this.verify = Number(entry['verify']) || 0;
-    if (has('playerid')) this.playerid = text(entry['playerid']);
-    if (has('fcmtoken')) this.fcmtoken = text(entry['fcmtoken']);
-    if (has('app')) this.app = text(entry['app']);
+    if (has('type')) this.type = Number(entry.type) || 0;
+    if (has('recommendid')) this.recommendid = text(entry.recommendid);
+    if (has('at')) this.at = text(entry.at);
+    if (has('atname')) this.atname = text(entry.atname);
+    if (has('placeid')) this.placeid = text(entry.placeid);
+    if (has('verify')) this.verify = Number(entry.verify) || 0;
+    if (has('playerid')) this.playerid = text(entry.playerid);
+    if (has('fcmtoken')) this.fcmtoken = text(entry.fcmtoken);
+    if (has('app')) this.app = text(entry.app);
     if (this.type === 1) this.title = '回复: ' + this.atname;
     else if (this.type === 4) this.title = '私信: ' + this.atname;
     else this.title = TITLES[this.type] ?? '';
@@ -173,10 +173,10 @@ export class CreateeventPage {
         : HottabclassifyPage;
     const data = await this.open_modal(component);
     if (!data) return;
-    this.type1 = Number(data['type1']) || 0;
-    this.type2 = Number(data['type2']) || 0;
-    this.fenlei_str = String(data['type_str'] ?? '');
-    this.pagename = String(data['pagename'] ?? '');
+    this.type1 = Number(data.type1) || 0;
+    this.type2 = Number(data.type2) || 0;
+    this.fenlei_str = String(data.type_str ?? '');
+    this.pagename = String(data.pagename ?? '');
   }
 
   async open_country(): Promise<void> {
@@ -189,25 +189,25 @@ export class CreateeventPage {
   async open_price(): Promise<void> {
     const data = await this.open_modal(PricePage);
     if (!data) return;
-    this.price_str = String(data['price'] ?? '');
-    this.price_value = Number(data['pricevalue']) || 0;
+    this.price_str = String(data.price ?? '');
+    this.price_value = Number(data.pricevalue) || 0;
   }
 
   async open_vote(): Promise<void> {
     const data = await this.open_modal(AddvotePage, { votetitle: this.votetitle, votes: this.votes });
     if (!data) return;
-    const votes = (data['votes'] ?? []) as VoteOption[];
+    const votes = (data.votes ?? []) as VoteOption[];
     if (votes.length === 0) return;
     this.vote = 1;
     this.votes = votes;
-    this.votetitle = String(data['votetitle'] ?? '');
+    this.votetitle = String(data.votetitle ?? '');
     this.votetitle_display = votetitle_display(this.votetitle);
   }
 
   async open_jifen(): Promise<void> {
     const data = await this.open_modal(JifeneditPage, { jifen: String(this.jifen) });
     if (!data) return;
-    const n = Number(data['jifen']);
+    const n = Number(data.jifen);
     this.jifen = Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
     this.jifen_string = `${this.jifen}积分`;
   }
@@ -220,10 +220,10 @@ export class CreateeventPage {
       email: this.email,
     });
     if (!data) return;
-    this.phone = text(data['phone']);
-    this.weixin = text(data['weixin']);
-    this.qq = text(data['qq']);
-    this.email = text(data['email']);
+    this.phone = text(data.phone);
+    this.weixin = text(data.weixin);
+    this.qq = text(data.qq);
+    this.email = text(data.email);
     this.phoneHidden = this.phone === '';
     this.weixinHidden = this.weixin === '';
     this.qqHidden = this.qq === '';
@@ -233,8 +233,8 @@ export class CreateeventPage {
   async open_shop(): Promise<void> {
     const data = await this.open_modal(SearchshopPage);
     if (!data) return;
-    this.placeid = String(data['placeid'] ?? '');
-    this.shopname = String(data['shopname'] ?? '');
+    this.placeid = String(data.placeid ?? '');
+    this.shopname = String(data.shopname ?? '');
   }
 
   update_star(n: number): void {
@@ -389,8 +389,12 @@ export class CreateeventPage {
   }
 
   /** Whether a row of `rows` has `key` equal to `id` and is the user's own. */
-  private mine(rows: Row[] | null, key: string, id: string): boolean {
-    return !!rows?.some((r) => text(r[key]) === id && text(r['uid']) === this.calc.uid);
+  private mine<R extends { readonly uid?: unknown }>(
+    rows: readonly R[] | null,
+    key: keyof R,
+    id: string,
+  ): boolean {
+    return !!rows?.some((r) => text(r[key]) === id && text(r.uid) === this.calc.uid);
   }
 
   async add_event_review(): Promise<void> {

@@ -3,7 +3,6 @@ import { Component } from '@angular/core';
 import { MenuNote } from '../../common/catalogues/tables';
 import { CategoryPostsPage } from '../shared/category-posts';
 import { mark_chosen } from '../shared/list-engine';
-import type { Row } from '../shared/reply';
 
 type EditionSearch = 'type1' | 'type2' | 'hottab';
 
@@ -47,9 +46,9 @@ export class Display2Page extends CategoryPostsPage {
 
   ionViewWillEnter(): void {
     const entry = this.nav.top();
-    this.type1 = Number(entry['type1'] ?? 0) || 0;
-    this.type2 = Number(entry['type2'] ?? 0) || 0;
-    this.hottab = String(entry['hottab'] ?? '');
+    this.type1 = Number(entry.type1 ?? 0) || 0;
+    this.type2 = Number(entry.type2 ?? 0) || 0;
+    this.hottab = String(entry.hottab ?? '');
     this.title = this.hottab;
     const edition = EDITIONS[this.calc.pagetype];
     if (!edition) return;
@@ -77,7 +76,7 @@ export class Display2Page extends CategoryPostsPage {
     void this.list.start(chip.type, (offset) => this.search_page(edition.search, offset));
   }
 
-  private search_page(search: EditionSearch, offset: number): Promise<Row[] | null> {
+  private search_page(search: EditionSearch, offset: number) {
     const c = this.calc;
     const common = {
       pagetype: c.pagetype,

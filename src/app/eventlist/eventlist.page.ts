@@ -5,7 +5,7 @@ import { CalculateService } from '../calculate.service';
 import { ApiService } from '../shared/api.service';
 import { ListCard, ListEngineService } from '../shared/list-engine';
 import { NavigationService } from '../shared/navigation';
-import { Row, to_int } from '../shared/reply';
+import { to_int } from '../shared/reply';
 
 /** Each list: its title, the operation naming its post ids and the key that carries the user. */
 type EventList = { title: string } & (
@@ -22,10 +22,10 @@ export const EVENT_LISTS: Record<number, EventList> = {
 };
 
 /** The distinct post ids of list rows, in the order they first appear. */
-export function distinct_ids(rows: Row[]): string[] {
+export function distinct_ids(rows: readonly { readonly recommendid?: unknown }[]): string[] {
   const ids: string[] = [];
   for (const row of rows) {
-    const id = String(row['recommendid'] ?? '');
+    const id = String(row.recommendid ?? '');
     if (id && !ids.includes(id)) ids.push(id);
   }
   return ids;
@@ -51,7 +51,7 @@ export class EventlistPage {
   private showing = 0;
 
   ionViewWillEnter(): void {
-    const index = to_int(this.nav.top()['index']) || 0;
+    const index = to_int(this.nav.top().index) || 0;
     const chosen = EVENT_LISTS[index] ?? EVENT_LISTS[0];
     this.title = chosen.title;
     void this.load(chosen);
@@ -79,7 +79,7 @@ export class EventlistPage {
   }
 
   openDetailModal(card: ListCard): void {
-    void this.nav.open('event', { recommendid: card['recommendid'] });
+    void this.nav.open('event', { recommendid: card.recommendid });
   }
 
   closeModal(): void {

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import type { ReplyRow } from '../../common/operations';
 import { ActionSheetController } from '@ionic/angular';
 
 import type { OperationFor } from '../../common/operations';
@@ -20,7 +21,7 @@ import {
 } from '../shared/notice-list';
 import { build_shop_card, empty_shop, ShopCard } from '../shared/post-view';
 import { get_price_display } from '../shared/price-display';
-import { Row, to_int, text } from '../shared/reply';
+import { type Loose, to_int, text } from '../shared/reply';
 
 export interface NotificationNote extends SenderCard {
   notificationid: string;
@@ -45,18 +46,22 @@ export interface NotificationNote extends SenderCard {
 
 const COMMENTS = 6;
 
-export function notification_note(row: Row, index: number, calc: CalculateService): NotificationNote {
-  const pagetype = to_int(row['pagetype']) || 0;
-  const readed = to_int(row['readed']) || 0;
+export function notification_note(
+  row: Loose<ReplyRow<'search_notification_with_type3'>>,
+  index: number,
+  calc: CalculateService,
+): NotificationNote {
+  const pagetype = to_int(row.pagetype) || 0;
+  const readed = to_int(row.readed) || 0;
   return {
     ...empty_sender(),
-    notificationid: text(row['notificationid']),
+    notificationid: text(row.notificationid),
     pagetype,
-    recommendid: text(row['placeid']),
-    uid: text(row['sender']),
+    recommendid: text(row.placeid),
+    uid: text(row.sender),
     readed,
     badgeHidden: readed > 0,
-    datetime: calc.get_date(row['datetime'] as number),
+    datetime: calc.get_date(row.datetime as number),
     notification_message: index === COMMENTS ? '回复了您' : '给您点了赞',
     eventHidden: !(pagetype === 3 || pagetype === 5),
     shopHidden: pagetype !== 1,
@@ -98,7 +103,7 @@ export class NotificationPage {
   ionViewWillEnter(): void {
     this.pager.reset();
     this.notes = [];
-    this.index = to_int(this.nav.top()['index']) === 7 ? 7 : COMMENTS;
+    this.index = to_int(this.nav.top().index) === 7 ? 7 : COMMENTS;
     this.title = this.index === COMMENTS ? '评论/@' : '点赞';
     void this.load_notification();
   }
@@ -128,7 +133,7 @@ export class NotificationPage {
     for (const row of rows) {
       const shop = build_shop_card(row, this.calc, this.geo.latitude, this.geo.longitude);
       for (const card of this.notes) {
-        if (card.pagetype === 1 && card.recommendid === text(row['placeid'])) {
+        if (card.pagetype === 1 && card.recommendid === text(row.placeid)) {
           card.shop = shop;
           card.image = shop.image;
         }
@@ -143,10 +148,10 @@ export class NotificationPage {
     if (!rows || !current()) return;
     for (const row of rows) {
       for (const card of this.notes) {
-        if (card.eventHidden || card.recommendid !== text(row['recommendid'])) continue;
-        card.message = text(row['message']);
-        card.image = file_url('uploads', text(row['image']));
-        Object.assign(card, get_price_display(row['price']));
+        if (card.eventHidden || card.recommendid !== text(row.recommendid)) continue;
+        card.message = text(row.message);
+        card.image = file_url('uploads', text(row.image));
+        Object.assign(card, get_price_display(row.price));
       }
     }
   }

@@ -1,7 +1,7 @@
 import type { OperationFor } from '../../common/operations';
 import { ApiService } from '../shared/api.service';
 import { build_search_note, PagedList, SearchNote } from '../shared/list-engine';
-import { Row, to_int } from '../shared/reply';
+import { to_int } from '../shared/reply';
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 
@@ -25,7 +25,7 @@ export class PlayerGrid extends PagedList<SearchNote> {
       (row, i) => ({
         ...build_search_note(row, i, 'folder', deps),
         ...author(),
-        watch: to_int(row['watch']) || 0,
+        watch: to_int(row.watch) || 0,
       }),
       { columns: 2 },
     );
@@ -38,7 +38,7 @@ export class PlayerGrid extends PagedList<SearchNote> {
     void this.start(0, (offset) => this.api.rows(this.page, { uid, offset }));
   }
 
-  protected override page_loaded(rows: Row[]): void {
+  protected override page_loaded(rows: readonly unknown[]): void {
     if (rows.length !== GRID_PAGE) {
       this.count = this.searchNotes.length;
       return;

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import type { ReplyRow } from '../../common/operations';
 import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
@@ -7,7 +8,7 @@ import { AlertService } from '../shared/alerts';
 import { ApiService, file_url } from '../shared/api.service';
 import { PagedList } from '../shared/list-engine';
 import { close_modal } from '../shared/modal-result';
-import { Row, to_int, to_real, text } from '../shared/reply';
+import { type Loose, to_int, to_real, text } from '../shared/reply';
 import { shop_distance } from '../shared/shop';
 
 /** The box around a fix in which nearby shops are looked for, in metres. */
@@ -26,19 +27,23 @@ export interface ShopNote {
   image: string;
 }
 
-export function build_shop_note(row: Row, calc: CalculateService, geo: GeolocationService): ShopNote {
-  const rating = to_real(row['rating']);
+export function build_shop_note(
+  row: Loose<ReplyRow<'search_shop_with_nearby2'> | ReplyRow<'search_shop_with_keyword2'>>,
+  calc: CalculateService,
+  geo: GeolocationService,
+): ShopNote {
+  const rating = to_real(row.rating);
   return {
-    placeid: text(row['placeid']),
-    name: text(row['name']),
+    placeid: text(row.placeid),
+    name: text(row.name),
     rating: Math.round(rating * 10) / 10,
     star: calc.set_star(rating),
-    ratings: to_int(row['ratings']),
-    type: calc.get_detail_type(to_int(row['type1']), to_int(row['type2'])),
-    city: text(row['city']),
-    country: calc.get_country(text(row['country'])),
+    ratings: to_int(row.ratings),
+    type: calc.get_detail_type(to_int(row.type1), to_int(row.type2)),
+    city: text(row.city),
+    country: calc.get_country(text(row.country)),
     distance: shop_distance(row, geo, (a, b, c, d) => calc.get_distance(a, b, c, d), Math.round),
-    image: file_url('uploads', text(row['image'])),
+    image: file_url('uploads', text(row.image)),
   };
 }
 

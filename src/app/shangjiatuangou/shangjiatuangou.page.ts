@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import type { ReplyRow } from '../../common/operations';
 import { AlertController } from '@ionic/angular';
 
 import type { OperationFor } from '../../common/operations';
@@ -8,7 +9,7 @@ import { fall_back } from '../shared/list-engine-cards';
 import { ListEngineService } from '../shared/list-engine';
 import { confirm_action } from '../shared/alerts';
 import { NavigationService } from '../shared/navigation';
-import { has_value, Row, to_int, to_real, text } from '../shared/reply';
+import { has_value, type Loose, to_int, to_real, text } from '../shared/reply';
 
 export interface ShopDealNote {
   tuangouid: string;
@@ -61,20 +62,20 @@ export class ShangjiatuangouPage {
     void this.search_all_tuangou();
   }
 
-  build(row: Row): ShopDealNote {
+  build(row: Loose<ReplyRow<'search_all_tuangou_shangjia'>>): ShopDealNote {
     const state = this.calc.check_tuangou_date(
-      row['startdate'] as NumberText,
-      row['enddate'] as NumberText,
-      to_int(row['state']) || 0,
+      row.startdate as NumberText,
+      row.enddate as NumberText,
+      to_int(row.state) || 0,
     );
     return {
-      tuangouid: text(row['tuangouid']),
-      name: text(row['name']),
-      priceunit: text(row['priceunit']),
-      price: money(row['price']),
-      oldprice: money(row['oldprice']),
-      image: file_url('uploads', text(row['image'])),
-      symbol: KIND_ICONS[to_int(row['type'])] ?? '',
+      tuangouid: text(row.tuangouid),
+      name: text(row.name),
+      priceunit: text(row.priceunit),
+      price: money(row.price),
+      oldprice: money(row.oldprice),
+      image: file_url('uploads', text(row.image)),
+      symbol: KIND_ICONS[to_int(row.type)] ?? '',
       state,
       ...state_button(state),
     };

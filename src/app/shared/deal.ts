@@ -1,4 +1,8 @@
-import { Row, to_int, text } from './reply';
+import type { ReplyRow } from '../../common/operations';
+import { type Loose, to_int, text } from './reply';
+
+/** A deal as its reads answer with it. */
+export type DealRecord = Loose<ReplyRow<'search_tuangou'>>;
 
 // The rules of a deal record shared by its page, its editor and its lists.
 
@@ -20,13 +24,13 @@ const CARDCOUNT_LINES: Record<number, string> = {
 };
 
 /** The "使用规则" lines of a deal, in their fixed order, then the free text line by line. */
-export function deal_terms(row: Row): string[] {
-  const flag = (key: string) => (to_int(row[key]) || 0) !== 0;
+export function deal_terms(row: DealRecord): string[] {
+  const flag = (key: keyof DealRecord) => (to_int(row[key]) || 0) !== 0;
   const lines = [
     flag('reserve') ? '使用前需要提前向商家预约' : '使用前无需向商家预约',
     flag('share') ? '可与其他优惠同享' : '不与其他优惠同享',
   ];
-  const cardcount = CARDCOUNT_LINES[to_int(row['cardcount'])];
+  const cardcount = CARDCOUNT_LINES[to_int(row.cardcount)];
   if (cardcount) lines.push(cardcount);
   if (flag('fapiao')) lines.push('本单发票由商家提供，请在消费时向商家索取');
   if (flag('tihuan'))
@@ -35,7 +39,7 @@ export function deal_terms(row: Row): string[] {
     );
   if (flag('tupian')) lines.push('商品图片仅供参考');
   if (flag('jieshi')) lines.push('如有任何问题，请在团购使用前与商家咨询，解释权归商家所有');
-  return [...lines, ...text(row['rule']).split('\n')];
+  return [...lines, ...text(row.rule).split('\n')];
 }
 
 /** A typed amount as whole hundredths, rounded (19.99 is 1999, never 1998); NaN for no number. */

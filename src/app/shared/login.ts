@@ -4,7 +4,7 @@ import { AlertController, Platform } from '@ionic/angular';
 import { Device } from '@capacitor/device';
 import { firstValueFrom } from 'rxjs';
 
-import type { OperationFor } from '../../common/operations';
+import type { OperationFor, OperationReplies, ReplyRow } from '../../common/operations';
 import { environment } from '../../environments/environment';
 import { CalculateService, type NumberText } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
@@ -18,7 +18,7 @@ import {
   save_device_key,
 } from './device-key';
 import { PromotionService } from './promotion.service';
-import { Row, reply_rows, to_int, to_real, text } from './reply';
+import { type Loose, reply_rows, to_int, to_real, text } from './reply';
 import { school_name } from './school';
 
 /** Names reported for the four countries whose connections mark an account as suspected fraud. */
@@ -79,36 +79,37 @@ export function ip_country_name(continentals: any[], reply: IpReply): string | n
   return name;
 }
 
-export function hobby_list(row: Row): string[] {
-  return [row['hobby1'], row['hobby2'], row['hobby3'], row['hobby4'], row['hobby5']]
-    .filter(present)
-    .map(String);
+/** The user row the login answers with. */
+export type LoginRow = Loose<ReplyRow<'login'>>;
+
+export function hobby_list(row: LoginRow): string[] {
+  return [row.hobby1, row.hobby2, row.hobby3, row.hobby4, row.hobby5].filter(present).map(String);
 }
 
 /** Copies the user row into the shared state as the login does; the school name is looked up apart. */
-export function copy_profile(row: Row, calc: CalculateService): void {
-  calc.id = text(row['id']);
-  calc.email = text(row['email']);
-  calc.nickname = text(row['nickname']);
-  calc.gender = to_int(row['gender']) || 0;
-  calc.birthday = text(row['birthday']);
-  calc.age = calc.get_age(row['age'] as NumberText);
-  calc.chinacity = text(row['chinacity']);
-  calc.aboardcountry = text(row['aboardcountry']);
-  calc.aboardcity = text(row['aboardcity']);
+export function copy_profile(row: LoginRow, calc: CalculateService): void {
+  calc.id = text(row.id);
+  calc.email = text(row.email);
+  calc.nickname = text(row.nickname);
+  calc.gender = to_int(row.gender) || 0;
+  calc.birthday = text(row.birthday);
+  calc.age = calc.get_age(row.age as NumberText);
+  calc.chinacity = text(row.chinacity);
+  calc.aboardcountry = text(row.aboardcountry);
+  calc.aboardcity = text(row.aboardcity);
   calc.hobbylist = hobby_list(row);
-  calc.school = to_int(row['school']) || 0;
-  calc.profile = file_url('profiles', text(row['profile']));
-  calc.description = text(row['description']);
-  calc.career = text(row['career']);
-  calc.background = file_url('backgrounds', text(row['background']));
-  calc.placeid = text(row['placeid']);
+  calc.school = to_int(row.school) || 0;
+  calc.profile = file_url('profiles', text(row.profile));
+  calc.description = text(row.description);
+  calc.career = text(row.career);
+  calc.background = file_url('backgrounds', text(row.background));
+  calc.placeid = text(row.placeid);
 }
 
 /** The row's stored position, or null when it has none (a `lat` missing or numerically 0). */
-export function row_position(row: Row): { lat: number; lng: number } | null {
-  const lat = present(row['lat']) ? to_real(row['lat']) : 0;
-  const lng = present(row['lng']) ? to_real(row['lng']) : NaN;
+export function row_position(row: LoginRow): { lat: number; lng: number } | null {
+  const lat = present(row.lat) ? to_real(row.lat) : 0;
+  const lng = present(row.lng) ? to_real(row.lng) : NaN;
   if (!lat || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
   return { lat, lng };
 }
@@ -177,9 +178,9 @@ export class LoginService {
    * fills an empty one and no promotion pool is loaded, and the twin's own steps run once the
    * profile is copied, before the points.
    */
-  async login(uid: string, twin?: (row: Row) => void, recoverycode = ''): Promise<void> {
+  async login(uid: string, twin?: (row: LoginRow) => void, recoverycode = ''): Promise<void> {
     if (!uid) return this.ended('none');
-    let reply: unknown;
+    let reply: OperationReplies['login'];
     // Without a key the device sends the one it chose, so a hand-over whose reply was lost, or a
     // registration the server stored before its reply was lost, is answered again.
     const devicekey = (await load_device_key(uid)) ? '' : await chosen_device_key(uid);
@@ -189,13 +190,13 @@ export class LoginService {
         ...(recoverycode ? { recoverycode } : {}),
         ...(devicekey ? { devicekey } : {}),
       });
-    } catch (err: any) {
+    } catch (err) {
       // Pages stop waiting before any alert is shown.
       this.ended('none');
       // Our key is not this account's, or the device lost it: drop it so the public parts of the
       // app still work, and say so; the account stays closed until the owner enters the recovery
       // code an operator's reset gives.
-      if (err?.status === 401) {
+      if ((err as { status?: unknown } | null)?.status === 401) {
         await forget_device_key(uid);
         await this.tell_key_lost(uid, recoverycode ? (refusal_of(err) ?? '') : '');
       }
@@ -207,14 +208,14 @@ export class LoginService {
       return;
     }
     // A server that makes the key itself hands it out once, with the login.
-    if (typeof row['devicekey'] === 'string') await save_device_key(uid, row['devicekey']);
+    if ('devicekey' in row && typeof row.devicekey === 'string') await save_device_key(uid, row.devicekey);
     else if (devicekey) await adopt_chosen_key(uid, devicekey);
     // The account is back: start again with its key, so the shell and every page load it whole.
     if (recoverycode) return window.location.reload();
     const c = this.calc;
     this.update_last_datetime(uid);
-    c.ip_location = text(row['ip_location']);
-    c.verify = to_int(row['verify']) || 0;
+    c.ip_location = text(row.ip_location);
+    c.verify = to_int(row.verify) || 0;
     void this.get_ipaddress(!!twin);
     const position = row_position(row);
     if (position) {
@@ -269,7 +270,7 @@ export class LoginService {
   async register(uid: string, twin = false): Promise<void> {
     if (!uid) return;
     const c = this.calc;
-    let reply: any;
+    let reply: OperationReplies['register4'] | undefined;
     const devicekey = await chosen_device_key(uid);
     try {
       reply = await this.api.post('register4', {

@@ -1,11 +1,14 @@
-import { has_value, Row, text } from './reply';
+import { has_value, text } from './reply';
 
 /** Where a page shows one mark: the flag that the viewer set it and the count beside it. */
 export type ShownMark<On extends string, Count extends string> = Record<On, boolean> & Record<Count, number>;
 
 /** The mark as the server lists it: how many set it, and whether the signed-in viewer is one. */
-export function mark_state(rows: Row[], uid: string): { on: boolean; count: number } {
-  return { on: !!uid && rows.some((r) => text(r['uid']) === uid), count: rows.length };
+export function mark_state(
+  rows: readonly { readonly uid?: unknown }[],
+  uid: string,
+): { on: boolean; count: number } {
+  return { on: !!uid && rows.some((r) => text(r.uid) === uid), count: rows.length };
 }
 
 /**

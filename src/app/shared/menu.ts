@@ -1,4 +1,5 @@
-import { to_int, type Row } from './reply';
+import type { ReplyRow } from '../../common/operations';
+import { type Loose, to_int } from './reply';
 
 /** One product group as the group pages hold it. */
 export interface MenuEntry {
@@ -8,11 +9,11 @@ export interface MenuEntry {
 }
 
 /** The groups of a reply, in reply order, the index rounded down. */
-export function menu_entries(rows: Row[]): MenuEntry[] {
+export function menu_entries(rows: readonly Loose<ReplyRow<'search_menu'>>[]): MenuEntry[] {
   return rows.map((r) => ({
-    menuname: String(r['menuname'] ?? ''),
-    menuid: String(r['menuid'] ?? ''),
-    menuindex: to_int(r['menuindex']) || 0,
+    menuname: String(r.menuname ?? ''),
+    menuid: String(r.menuid ?? ''),
+    menuindex: to_int(r.menuindex) || 0,
   }));
 }
 

@@ -1,6 +1,7 @@
 import { file_url } from './api.service';
+import type { ReplyRow } from '../../common/operations';
 import { money_hundredths } from './deal';
-import { to_int, type Row, text } from './reply';
+import { type Loose, to_int, text } from './reply';
 
 /** Stored `state` of a product off sale. */
 export const OFF_SALE = 1;
@@ -41,25 +42,25 @@ export function set_state(card: ShangpinNote, state: number): void {
   card.stateicon = off ? 'assets/icon/shangjia.png' : 'assets/icon/xiajia.png';
 }
 
-export function product_card(row: Row): ShangpinNote {
-  const hundredths = to_int(row['price']);
+export function product_card(row: Loose<ReplyRow<'search_all_shangpin_shangjia'>>): ShangpinNote {
+  const hundredths = to_int(row.price);
   const card: ShangpinNote = {
-    shangpinid: text(row['shangpinid']),
-    name: text(row['name']),
-    type: text(row['type']),
-    priceunit: text(row['priceunit']),
+    shangpinid: text(row.shangpinid),
+    name: text(row.name),
+    type: text(row.type),
+    priceunit: text(row.priceunit),
     price: ((hundredths || 0) / 100).toFixed(2),
     priceHidden: !(hundredths > 0),
-    refimage: text(row['image']),
-    image: file_url('uploads', text(row['image'])),
+    refimage: text(row.image),
+    image: file_url('uploads', text(row.image)),
     state: 0,
     statedisplay: '',
     stateicon: '',
-    dianzhang: to_int(row['dianzhang']) || 0,
-    xinpin: to_int(row['xinpin']) || 0,
+    dianzhang: to_int(row.dianzhang) || 0,
+    xinpin: to_int(row.xinpin) || 0,
     find: false,
   };
-  set_state(card, to_int(row['state']) || 0);
+  set_state(card, to_int(row.state) || 0);
   return card;
 }
 

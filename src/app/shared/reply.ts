@@ -1,19 +1,31 @@
 // Reading app-server replies: rows come as an array or as an object whose member values
 // are the rows; null and bare values are empty.
 
-/**
- * A row read without its operation's type (ApiService.rows gives the typed ones): every field
- * is unknown until read through text(), to_int() or to_real().
- */
+/** A row whose operation is not yet known to the code that reads it: every field unknown. */
 export type Row = Record<string, unknown>;
 
-export function reply_rows(reply: unknown): Row[] {
-  if (Array.isArray(reply)) return reply.filter(is_row);
-  if (reply !== null && typeof reply === 'object') return Object.values(reply as object).filter(is_row);
+/**
+ * A reply row's fields, each read as whatever the wire may carry (through text(), to_int(),
+ * to_real()): a field the reply no longer has fails to compile where it is read.
+ */
+export type Loose<R> = { readonly [K in R extends unknown ? keyof R : never]?: unknown };
+
+/** The rows a reply of type T holds: the objects of its list, or of its object's members. */
+export type RowsOf<T> = unknown extends T
+  ? Row
+  : T extends readonly (infer R)[]
+    ? Extract<R, object>
+    : T extends object
+      ? Extract<T[keyof T], object>
+      : never;
+
+export function reply_rows<T>(reply: T): RowsOf<T>[] {
+  if (Array.isArray(reply)) return reply.filter(is_row) as RowsOf<T>[];
+  if (reply !== null && typeof reply === 'object') return Object.values(reply).filter(is_row) as RowsOf<T>[];
   return [];
 }
 
-function is_row(value: unknown): value is Row {
+function is_row(value: unknown): value is object {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import type { ReplyRow } from '../../common/operations';
 import { ActionSheetController } from '@ionic/angular';
 
 import type { OperationBodies, OperationName } from '../../common/operations';
@@ -8,7 +9,7 @@ import { ApiService, file_url } from '../shared/api.service';
 import { fall_back } from '../shared/list-engine-cards';
 import { NavigationService } from '../shared/navigation';
 import { publish_count, unread_count } from '../shared/notice-list';
-import { Row, to_int, text } from '../shared/reply';
+import { type Loose, to_int, text } from '../shared/reply';
 
 export interface SystemNote {
   recommendid: string;
@@ -22,14 +23,14 @@ export interface SystemNote {
 
 const SYSTEM = 9;
 
-export function system_note(row: Row, calc: CalculateService): SystemNote {
-  const readed = to_int(row['readed']) || 0;
+export function system_note(row: Loose<ReplyRow<'search_my_system3'>>, calc: CalculateService): SystemNote {
+  const readed = to_int(row.readed) || 0;
   return {
-    recommendid: text(row['recommendid']),
-    title: text(row['message']),
-    datetime: calc.get_date_minute_string(row['datetime'] as number),
-    image: file_url('systemimages', text(row['image'])),
-    imageHidden: text(row['image']) === '',
+    recommendid: text(row.recommendid),
+    title: text(row.message),
+    datetime: calc.get_date_minute_string(row.datetime as number),
+    image: file_url('systemimages', text(row.image)),
+    imageHidden: text(row.image) === '',
     readed,
     badgeHidden: readed !== 0,
   };

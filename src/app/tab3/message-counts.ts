@@ -1,5 +1,5 @@
 import type { OperationFor } from '../../common/operations';
-import { Row, to_int } from '../shared/reply';
+import { to_int } from '../shared/reply';
 
 /** The six counted kinds, in the order of the tab's rows. */
 export type CountedKind = 9 | 6 | 7 | 12 | 13 | 8;
@@ -71,15 +71,15 @@ export const MESSAGE_ROWS: readonly MessageRow[] = [
 export const MARK_ALL_ORDER: readonly CountedKind[] = [9, 6, 7, 8, 12, 13];
 
 /** Rows whose `readed` reads as the number 0; a value that is no number counts nowhere. */
-export function unread_rows(rows: Row[]): number {
-  return rows.filter((r) => to_int(r['readed']) === 0).length;
+export function unread_rows(rows: readonly { readonly readed?: unknown }[]): number {
+  return rows.filter((r) => to_int(r.readed) === 0).length;
 }
 
 /** Unread notices by their `type`: 6 comments and mentions, 7 likes, any other type nowhere. */
-export function notice_counts(rows: Row[]): { at: number; like: number } {
+export function notice_counts(rows: readonly { readonly type?: unknown }[]): { at: number; like: number } {
   return {
-    at: rows.filter((r) => to_int(r['type']) === 6).length,
-    like: rows.filter((r) => to_int(r['type']) === 7).length,
+    at: rows.filter((r) => to_int(r.type) === 6).length,
+    like: rows.filter((r) => to_int(r.type) === 7).length,
   };
 }
 

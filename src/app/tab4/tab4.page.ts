@@ -10,11 +10,11 @@ import { JifenService } from '../jifen.service';
 import { AlertService } from '../shared/alerts';
 import { ApiService, file_url, shown_picture } from '../shared/api.service';
 import { forget_device_key } from '../shared/device-key';
-import { LoginService } from '../shared/login';
+import { LoginService, type LoginRow } from '../shared/login';
 import { modal_confirmed } from '../shared/modal-result';
 import { NavigationService } from '../shared/navigation';
 import { apply_update_user } from '../shared/profile-bus';
-import { has_value, Row, text } from '../shared/reply';
+import { has_value, text } from '../shared/reply';
 import { SocialService } from '../shared/social';
 import { ShellLoads } from '../shared/shell-loads';
 
@@ -194,12 +194,12 @@ export class Tab4Page {
     return this.login_service.login(uid, (row) => this.after_profile(uid, row));
   }
 
-  private after_profile(uid: string, row: Row): void {
+  private after_profile(uid: string, row: LoginRow): void {
     const c = this.calculate;
     this.id = c.id;
     this.nickname = display_name(c.nickname, uid);
-    this.profile = file_url('profiles', text(row['profile']));
-    this.background = file_url('backgrounds', text(row['background']));
+    this.profile = file_url('profiles', text(row.profile));
+    this.background = file_url('backgrounds', text(row.background));
     void this.firebase.add_snapshot_talk('', '', uid, '', '', -1).catch(() => undefined);
     void this.social.load_blacklist(uid);
     void this.social.load_user_fans(uid).then((n) => n !== null && (this.fans = n));

@@ -11,7 +11,7 @@ import { start_reads_may_go } from '../first-screen-preloading';
 import { ApiService } from '../shared/api.service';
 import { device_key_ready } from '../shared/device-key';
 import { NavigationService } from '../shared/navigation';
-import { Row, to_int } from '../shared/reply';
+import { to_int } from '../shared/reply';
 import { one_at_a_time, talk_signal } from '../shared/rerun';
 import { ShellLoads } from '../shared/shell-loads';
 import { ShellNative } from './shell-native';
@@ -20,8 +20,8 @@ import { UnreadBadge, UnreadKind } from './unread-badge';
 const SPLASH_MS = 5000;
 
 /** Rows whose `readed` reads as 0: the unread ones. */
-function unread(rows: Row[]): number {
-  return rows.filter((r) => to_int(r['readed']) === 0).length;
+function unread(rows: readonly { readonly readed?: unknown }[]): number {
+  return rows.filter((r) => to_int(r.readed) === 0).length;
 }
 
 /** A platform facility a browser lacks is skipped with a note, never an error. */

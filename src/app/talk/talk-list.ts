@@ -1,7 +1,8 @@
 import { CalculateService } from '../calculate.service';
 import { PagedList } from '../shared/list-engine';
 import { empty_player_note, player_note } from '../shared/player-note';
-import { Row, to_int, text } from '../shared/reply';
+import { type Loose, Row, to_int, text } from '../shared/reply';
+import type { ReplyRow } from '../../common/operations';
 
 /** One conversation card: the row's side, then the partner's user card once looked up. */
 export interface TalkMemberNote {
@@ -32,13 +33,16 @@ export interface TalkMemberNote {
   app: string;
 }
 
-export function talk_member_note(row: Row, calc: CalculateService): TalkMemberNote {
-  const readed = to_int(row['readed']);
+/** A conversation as the conversation list answers with it. */
+type TalkMemberRow = Loose<ReplyRow<'search_my_talk_member3'>>;
+
+export function talk_member_note(row: TalkMemberRow, calc: CalculateService): TalkMemberNote {
+  const readed = to_int(row.readed);
   return {
     ...empty_player_note(),
-    uid: text(row['other']),
-    datetime: calc.get_date(row['datetime'] as number),
-    message: text(row['message']),
+    uid: text(row.other),
+    datetime: calc.get_date(row.datetime as number),
+    message: text(row.message),
     readed,
     badgeHidden: readed > 0,
     distance: 0,

@@ -8,7 +8,6 @@ import { ApiService } from '../shared/api.service';
 import { ListEngineService } from '../shared/list-engine';
 import { fall_back } from '../shared/list-engine-cards';
 import { NavigationService } from '../shared/navigation';
-import { Row } from '../shared/reply';
 import { one_at_a_time, talk_signal } from '../shared/rerun';
 import { partner_fields, talk_member_note, TalkList, TalkMemberNote, unread_cards } from './talk-list';
 
@@ -83,10 +82,10 @@ export class TalkPage implements OnInit {
     );
   }
 
-  private page_arrived(rows: Row[]): void {
+  private page_arrived(rows: readonly { readonly other?: unknown }[]): void {
     const ids: string[] = [];
     for (const row of rows) {
-      const id = String(row['other'] ?? '');
+      const id = String(row.other ?? '');
       if (!ids.includes(id)) ids.push(id);
     }
     void this.search_register_with_uid_list(ids);
@@ -97,7 +96,7 @@ export class TalkPage implements OnInit {
     const rows = await this.api.rows('search_register_with_uid_list', { uid_array: JSON.stringify(ids) });
     for (const row of rows ?? []) {
       const fields = partner_fields(row, this.calc, this.geo.latitude, this.geo.longitude);
-      for (const card of this.list.searchNotes) if (card.uid === row['uid']) Object.assign(card, fields);
+      for (const card of this.list.searchNotes) if (card.uid === row.uid) Object.assign(card, fields);
     }
   }
 

@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import type { ReplyRow } from '../../common/operations';
 import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { ActionSheetController, IonContent } from '@ionic/angular';
@@ -17,7 +18,7 @@ import { ChatCheck, ChatInputComponent, ChatSent, ChatStore } from '../shared/ch
 import { ChatMediaService, ChatPictureLink } from '../shared/chat/chat-media.service';
 import { ChatNote, ChatRow, note_from_record } from '../shared/chat/chat-note';
 import { ChatTimeline } from '../shared/chat/chat-timeline';
-import { has_value, Row } from '../shared/reply';
+import { has_value } from '../shared/reply';
 import { ReportService } from '../shared/report';
 import { SocialService } from '../shared/social';
 import { GeolocationService } from '../geolocation.service';
@@ -166,12 +167,12 @@ export class TalkframePage implements OnInit, OnDestroy {
     this.shown = true;
     this.entry += 1;
     this.timeline.reset();
-    this.playerid = String(top['uid'] ?? '');
+    this.playerid = String(top.uid ?? '');
     const page = this as unknown as Record<string, unknown>;
     for (const key of CARD_KEYS) if (top[key] !== undefined) page[key] = top[key];
     if (!this.playerid) return;
     // Opened from its address, the conversation has only its partner's id: the card is read here.
-    if (top['nickname'] === undefined) void this.search_partner(this.playerid, this.entry);
+    if (top.nickname === undefined) void this.search_partner(this.playerid, this.entry);
     const entry = this.entry;
     // Which messages are the user's own is known once the start's login is done.
     void this.login.ready.then(() => {
@@ -233,10 +234,10 @@ export class TalkframePage implements OnInit, OnDestroy {
 
   async search_talk_image_with_imageid(note: ChatNote, imageid: string): Promise<void> {
     const rows = await this.api.rows('search_talk_image_with_imageid', { imageid });
-    if (rows?.length) note.image = file_url('uploads', String(rows[0]['image'] ?? ''));
+    if (rows?.length) note.image = file_url('uploads', String(rows[0].image ?? ''));
   }
 
-  private async read_page(offset: number): Promise<Row[] | null> {
+  private async read_page(offset: number): Promise<ReplyRow<'search_talk_with_uid4'>[] | null> {
     const uid = this.calc.uid;
     if (!this.playerid || !uid) return null;
     const entry = this.entry;

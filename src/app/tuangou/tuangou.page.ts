@@ -4,10 +4,10 @@ import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 import { ApiService, file_url } from '../shared/api.service';
 import { distance_from } from '../shared/distance';
-import { deal_terms, discount_text, tab_text } from '../shared/deal';
+import { deal_terms, discount_text, tab_text, type DealRecord } from '../shared/deal';
 import { fall_back } from '../shared/list-engine-cards';
 import { NavigationService } from '../shared/navigation';
-import { has_value, Row, to_int, to_real, text } from '../shared/reply';
+import { has_value, to_int, to_real, text } from '../shared/reply';
 import { deal_money } from '../shared/shop';
 
 const whole = (value: unknown) => to_int(value) || 0;
@@ -60,7 +60,7 @@ export class TuangouPage {
   title = '团购详情';
   tuangouid = '';
   pageLoad = false;
-  deal: Row = {};
+  deal: DealRecord = {};
   name = '';
   priceunit = '';
   price = '';
@@ -89,7 +89,7 @@ export class TuangouPage {
 
   ionViewWillEnter(): void {
     const old = this.tuangouid;
-    this.tuangouid = text(this.nav.top()['tuangouid']);
+    this.tuangouid = text(this.nav.top().tuangouid);
     if (this.tuangouid === old && this.load > 0) return;
     this.reset();
     if (this.tuangouid) {
@@ -116,7 +116,7 @@ export class TuangouPage {
     this.shop = { ...NO_SHOP };
   }
 
-  flag(key: string): number {
+  flag(key: keyof DealRecord): number {
     return whole(this.deal[key]);
   }
 
@@ -126,20 +126,20 @@ export class TuangouPage {
     const row = rows[0];
     if (row) {
       this.deal = row;
-      this.placeid = text(row['placeid']);
-      this.sale = whole(row['sale']);
-      this.name = text(row['name']);
-      this.priceunit = text(row['priceunit']);
-      this.price = deal_money(row['price']);
-      this.oldprice = deal_money(row['oldprice']);
-      this.discount = discount_text(row['discount']);
-      this.tab = tab_text(whole(row['tab']));
-      this.info = text(row['info']) ? text(row['info']).split('\n') : [];
-      this.codeinfo = whole(row['code']) === 1 ? text(row['codeinfo']) : '';
-      this.startdate = this.calc.get_date_string(whole(row['startdate']));
-      this.enddate = this.calc.get_date_string(whole(row['enddate']));
-      this.timerange = whole(row['timerange']) === 0 ? '任何营业时段均可使用' : text(row['timerangeinfo']);
-      this.validity = this.calc.check_tuangou_date(row['startdate'], row['enddate'], whole(row['state']));
+      this.placeid = text(row.placeid);
+      this.sale = whole(row.sale);
+      this.name = text(row.name);
+      this.priceunit = text(row.priceunit);
+      this.price = deal_money(row.price);
+      this.oldprice = deal_money(row.oldprice);
+      this.discount = discount_text(row.discount);
+      this.tab = tab_text(whole(row.tab));
+      this.info = text(row.info) ? text(row.info).split('\n') : [];
+      this.codeinfo = whole(row.code) === 1 ? text(row.codeinfo) : '';
+      this.startdate = this.calc.get_date_string(whole(row.startdate));
+      this.enddate = this.calc.get_date_string(whole(row.enddate));
+      this.timerange = whole(row.timerange) === 0 ? '任何营业时段均可使用' : text(row.timerangeinfo);
+      this.validity = this.calc.check_tuangou_date(row.startdate, row.enddate, whole(row.state));
       this.rules = deal_terms(row);
       void this.search_detail(load).then(() => this.search_tuangoulist_with_tuangouid(load));
     }
@@ -150,8 +150,8 @@ export class TuangouPage {
     const rows = await this.api.rows('search_tuangou_images', { recommendid: this.tuangouid });
     if (rows === null || load !== this.load) return;
     this.images = rows.map((r) => ({
-      image: file_url('uploads', text(r['image'])),
-      imageid: text(r['imageid']),
+      image: file_url('uploads', text(r.image)),
+      imageid: text(r.imageid),
     }));
   }
 
@@ -159,24 +159,22 @@ export class TuangouPage {
     const rows = await this.api.rows('search_detail', { placeid: this.placeid });
     const row = rows?.[0];
     if (!row || load !== this.load) return;
-    const consum = to_real(row['consum']) || 0;
-    const km = distance_from(this.geo, row['lat'], row['lng'], (a, b, c, d) =>
-      this.calc.get_distance(a, b, c, d),
-    );
+    const consum = to_real(row.consum) || 0;
+    const km = distance_from(this.geo, row.lat, row.lng, (a, b, c, d) => this.calc.get_distance(a, b, c, d));
     this.shop = {
-      image: file_url('uploads', text(row['image'])),
-      name: text(row['name']),
-      type: this.calc.get_detail_type(whole(row['type1']), whole(row['type2'])) || '未知',
-      city: text(row['city']),
-      country: this.calc.get_country(text(row['country'])),
+      image: file_url('uploads', text(row.image)),
+      name: text(row.name),
+      type: this.calc.get_detail_type(whole(row.type1), whole(row.type2)) || '未知',
+      city: text(row.city),
+      country: this.calc.get_country(text(row.country)),
       distance: km === null ? null : Math.floor(km),
-      rating: to_real(row['rating']) || 0,
-      star: this.calc.set_star(to_real(row['rating']) || 0),
-      ratings: whole(row['ratings']),
+      rating: to_real(row.rating) || 0,
+      star: this.calc.set_star(to_real(row.rating) || 0),
+      ratings: whole(row.ratings),
       consum,
-      consumunit: text(row['consumunit']),
+      consumunit: text(row.consumunit),
       consumHidden: !(consum > 0),
-      info: text(row['info']),
+      info: text(row.info),
     };
   }
 
@@ -224,7 +222,7 @@ export class TuangouPage {
   private async read_sale(): Promise<void> {
     const load = this.load;
     const rows = await this.api.rows('search_tuangou', { tuangouid: this.tuangouid });
-    if (rows?.[0] && load === this.load) this.sale = whole(rows[0]['sale']);
+    if (rows?.[0] && load === this.load) this.sale = whole(rows[0].sale);
   }
 
   /** Category, place and distance, leaving out what the shop lacks. */

@@ -4,12 +4,11 @@ import { CalculateService } from '../calculate.service';
 import { ApiService } from '../shared/api.service';
 import { ListEngineService, PagedList, TuangouNote } from '../shared/list-engine';
 import { NavigationService } from '../shared/navigation';
-import { Row } from '../shared/reply';
 
 /** Each claimed deal once, in the order of the claims. */
-export function claimed_ids(claims: Row[]): string[] {
+export function claimed_ids(claims: readonly { readonly tuangouid?: unknown }[]): string[] {
   const ids = claims.map((c) =>
-    c['tuangouid'] === null || c['tuangouid'] === undefined ? '' : String(c['tuangouid']),
+    c.tuangouid === null || c.tuangouid === undefined ? '' : String(c.tuangouid),
   );
   return [...new Set(ids.filter((id) => id !== ''))];
 }

@@ -1,5 +1,4 @@
 import { file_url } from '../api.service';
-import { Row } from '../reply';
 import { PICTURES_MAX, Picture, PictureList } from './picture-list';
 
 // The picture grid of a deal, product, shop or merchant application: the item's stored pictures,
@@ -125,8 +124,8 @@ export class PictureGrid {
   }
 
   /** The item's stored pictures, the one named `main` marked as main. */
-  load(rows: Row[], main: string): void {
-    this.stored = rows.map((r) => ({ image: String(r['image'] ?? ''), imageid: String(r['imageid'] ?? '') }));
+  load(rows: readonly { readonly image?: unknown; readonly imageid?: unknown }[], main: string): void {
+    this.stored = rows.map((r) => ({ image: String(r.image ?? ''), imageid: String(r.imageid ?? '') }));
     const at = this.stored.findIndex((s) => s.image === main);
     this.imageIndex = Math.max(0, at);
     this.marked = this.carrier.main && (at >= 0 || (!!this.carrier.first_main && this.stored.length > 0));

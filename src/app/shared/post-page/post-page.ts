@@ -441,7 +441,7 @@ export abstract class PostPage {
 
   private async count_marks(
     kind: 'like' | 'save',
-    name: OperationFor<{ recommendid: string }>,
+    name: 'search_event_like' | 'search_event_save',
     showing: number,
     apply: (mark: { on: boolean; count: number }) => void,
   ): Promise<void> {

@@ -1,6 +1,6 @@
 import { Directive, inject, OnInit } from '@angular/core';
 
-import type { OperationFor } from '../../../common/operations';
+import type { OperationFor, ReplyRow } from '../../../common/operations';
 import { CalculateService } from '../../calculate.service';
 import { EventsServiceService } from '../../events-service.service';
 import { ApiService } from '../api.service';
@@ -16,7 +16,7 @@ import {
   SenderCard,
   unread_count,
 } from '../notice-list';
-import { Row, to_int, text } from '../reply';
+import { type Loose, to_int, text } from '../reply';
 
 export interface ReceivedNote extends SenderCard {
   uid: string;
@@ -29,13 +29,17 @@ export interface ReceivedNote extends SenderCard {
   gift_image: string;
 }
 
+type ReceivedSearch = OperationFor<{ receiver: string; offset: number }>;
+/** A notice as the notice searches answer with it. */
+type ReceivedRow = Loose<ReplyRow<ReceivedSearch>>;
+
 export interface ReceivedKind {
   title: string;
-  search: OperationFor<{ receiver: string; offset: number }>;
+  search: ReceivedSearch;
   mark: OperationFor<{ notificationid: string }>;
   index: number;
-  message(row: Row, calc: CalculateService): string;
-  gift_image(row: Row, calc: CalculateService): string;
+  message(row: ReceivedRow, calc: CalculateService): string;
+  gift_image(row: ReceivedRow, calc: CalculateService): string;
 }
 
 export const TIPS: ReceivedKind = {
@@ -43,7 +47,7 @@ export const TIPS: ReceivedKind = {
   search: 'search_all_dashang_notification',
   mark: 'update_dashang_notification',
   index: 12,
-  message: (row) => `打赏了您${text(row['amount'])}积分`,
+  message: (row) => `打赏了您${text(row.amount)}积分`,
   gift_image: () => '',
 };
 
@@ -52,8 +56,8 @@ export const GIFTS: ReceivedKind = {
   search: 'search_all_gift_notification',
   mark: 'update_gift_notification',
   index: 13,
-  message: (row, calc) => `赠送了您${calc.get_gift_name(to_int(row['gift'])) ?? ''}`,
-  gift_image: (row, calc) => calc.get_gift_image(to_int(row['gift'])) ?? '',
+  message: (row, calc) => `赠送了您${calc.get_gift_name(to_int(row.gift)) ?? ''}`,
+  gift_image: (row, calc) => calc.get_gift_image(to_int(row.gift)) ?? '',
 };
 
 /**
@@ -88,14 +92,14 @@ export abstract class ReceivedNoticesPage implements OnInit {
     );
     if (!rows) return;
     const cards = rows.map((row): ReceivedNote => {
-      const readed = to_int(row['readed']) || 0;
+      const readed = to_int(row.readed) || 0;
       return {
         ...empty_sender(),
-        uid: text(row['sender']),
-        notificationid: text(row['notificationid']),
+        uid: text(row.sender),
+        notificationid: text(row.notificationid),
         readed,
         badgeHidden: readed > 0,
-        datetime: this.calc.get_date(row['datetime'] as number),
+        datetime: this.calc.get_date(row.datetime as number),
         message: this.kind.message(row, this.calc),
         gift_image: this.kind.gift_image(row, this.calc),
       };
