@@ -97,11 +97,14 @@ const start_files = await page_files(
   app,
 );
 const preload = app.map((src) => `<link rel="modulepreload" href="${src}">`).join('');
-html = html.replace('</head>', `${preload}</head>`);
+// Replaced by functions: a minified script holds `$&` and the like, which a replacement string expands.
+html = html.replace('</head>', () => `${preload}</head>`);
 html = html.replace(
   '</body>',
-  `<script id="first-screen-script" data-app="${app.join(' ')}" data-post="${post_page.join(' ')}" data-start="${start_files.join(' ')}">${script}</script></body>`,
+  () =>
+    `<script id="first-screen-script" data-app="${app.join(' ')}" data-post="${post_page.join(' ')}" data-start="${start_files.join(' ')}">${script}</script></body>`,
 );
+if (!html.includes(script)) throw new Error(`the first-screen script was altered on its way into ${page}`);
 await writeFile(page, html);
 
 const manifest_path = path.join(root, 'ngsw.json');
