@@ -1,6 +1,11 @@
 import { firstValueFrom, of, toArray } from 'rxjs';
 
-import { AfterFirstScreenPreloading, line_is_dear, worker_controls, worker_runs } from './first-screen-preloading';
+import {
+  AfterFirstScreenPreloading,
+  line_is_dear,
+  worker_controls,
+  worker_runs,
+} from './first-screen-preloading';
 
 describe('first screen preloading', () => {
   it.each([
