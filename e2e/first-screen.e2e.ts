@@ -13,6 +13,12 @@ interface Seen {
   end?: number;
 }
 
+/** The files the worker keeps from its install: the first screen's. */
+function first_screen_files(): Set<string> {
+  const manifest = JSON.parse(readFileSync(path.join(APP, 'ngsw.json'), 'utf8'));
+  return new Set(manifest.assetGroups.find((g: { name: string }) => g.name === 'app').urls);
+}
+
 test('the first screen has the line to itself: other pages load after its pictures, never on a data-saving line', async ({
   browser,
   server,
@@ -22,8 +28,8 @@ test('the first screen has the line to itself: other pages load after its pictur
     ['first-line-0001', false],
     ['first-save-0002', true],
   ] as const) {
-    // A worker, where it runs, fetches the other pages' code; on a data-saving line none is registered.
-    const phone = await open_device(browser, server, { uid, serviceWorker: !saving });
+    // The worker runs on both lines; it fetches no page's code beyond the first screen's.
+    const phone = await open_device(browser, server, { uid, serviceWorker: true });
     if (saving)
       await phone.context.addInitScript(() =>
         Object.defineProperty(navigator, 'connection', {
@@ -63,13 +69,19 @@ test('the first screen has the line to itself: other pages load after its pictur
     const group = () => seen.find((s) => s.url.endsWith('/secondhand/search_morvi_ads_group.php'));
     await expect.poll(() => group() !== undefined).toBe(true);
     expect(group()!.start).toBeGreaterThanOrEqual(pictures_in);
+    const first = first_screen_files();
     const later_code = () =>
-      seen.filter((s) => /\/chunk-[^/]+\.js$/.test(s.url) && s.start >= group()!.start).length;
+      seen.filter(
+        (s) =>
+          /\/chunk-[^/]+\.js$/.test(s.url) &&
+          s.start >= group()!.start &&
+          !first.has(new URL(s.url).pathname),
+      ).length;
     if (saving) {
       // Nothing to wait for but absence: the time preloading takes on a usual line.
       await phone.page.waitForTimeout(3000);
-      // What does come is the first screen's own and the overlay code a failed send needs.
-      expect(later_code()).toBeLessThan(20);
+      // Nothing but the first screen's own files, which the worker keeps for an offline start.
+      expect(later_code()).toBe(0);
     } else {
       await expect.poll(later_code).toBeGreaterThan(50);
     }
@@ -114,7 +126,7 @@ async function counting_proxy(
   };
 }
 
-test('a first visit downloads each file once: the worker fetches the app, the router preloads nothing', async ({
+test('a first visit downloads each file once: the worker keeps the first screen, the router preloads the rest through it', async ({
   browser,
   server,
 }) => {
@@ -128,29 +140,34 @@ test('a first visit downloads each file once: the worker fetches the app, the ro
       serviceWorker: true,
     },
   );
-  // Page code the page asks for itself once its first screen is there (its worker's asks are the context's).
+  const first = first_screen_files();
+  // Other pages' code the page asks for itself once its first screen is there.
   let shown = false;
-  const page_code: string[] = [];
+  const page_code = new Set<string>();
   phone.page.on('request', (r) => {
-    if (shown && /\/chunk-[^/]+\.js$/.test(r.url())) page_code.push(new URL(r.url()).pathname);
+    const where = new URL(r.url()).pathname;
+    if (shown && /^\/chunk-[^/]+\.js$/.test(where) && !first.has(where)) page_code.add(where);
   });
   try {
     await start_app(phone, true);
     await expect(phone.page.locator('app-post-card').first()).toBeVisible();
     shown = true;
     await worker_holds_app(phone.page);
-    // The worker holds every file of the app, each came over the line once.
-    const manifest = JSON.parse(readFileSync(path.join(APP, 'ngsw.json'), 'utf8'));
-    const app_files: string[] = manifest.assetGroups.find((g: { name: string }) => g.name === 'app').urls;
-    for (const file of app_files) expect(door.bodies.get(file), file).toBeGreaterThanOrEqual(1);
+    // The router preloads the other pages' code (well over a hundred chunks) through the worker,
+    // which keeps it.
+    await expect.poll(() => page_code.size, { timeout: 30_000 }).toBeGreaterThan(50);
+    const kept_pages = () =>
+      phone.page.evaluate(async () => {
+        const name = (await caches.keys()).find((n) => n.endsWith(':assets:pages:cache'));
+        return name ? (await (await caches.open(name)).keys()).length : 0;
+      });
+    await expect.poll(kept_pages, { timeout: 30_000 }).toBeGreaterThan(50);
+    for (const file of first) expect(door.bodies.get(file), file).toBeGreaterThanOrEqual(1);
     const twice = [...door.bodies].filter(
       // The test reads the manifest itself; operations are asked as often as pages need.
       ([where, n]) => n > 1 && !/^\/secondhand\/|^\/ngsw\.json$/.test(where),
     );
     expect(twice).toEqual([]);
-    // The router preloaded nothing beside it: what the page asked for is what its first screen and
-    // the overlays of a failed send use (the other pages' code is well over a hundred chunks).
-    expect(page_code.length).toBeLessThan(20);
   } finally {
     await phone.context.close();
     door.close();

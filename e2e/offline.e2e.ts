@@ -71,22 +71,33 @@ test('under the service worker a signal stream arrives live and closes on the se
   await expect.poll(all_of_share_open, { timeout: 15_000 }).toBe(true);
 });
 
-test('a second start draws the shell with the server stopped', async ({ browser }) => {
-  const server = await start_server();
-  const phone = await open_device(browser, server, { uid: 'sw-offline-0001', serviceWorker: true });
-  try {
-    await start_app(phone, true);
-    await start_under_worker(phone);
-    await server.stop();
-    const again = await phone.context.newPage();
-    await again.goto('/');
-    await expect(again.locator('ion-tab-bar')).toBeVisible();
-    await expect(again.locator('app-tab1 .titles')).toBeVisible();
-  } finally {
-    await phone.context.close();
-    await server.stop().catch(() => undefined);
-  }
-});
+for (const [line, connection] of [
+  ['a usual line', null],
+  ['a data-saving line', { saveData: true, effectiveType: '4g' }],
+  ['a slow line', { saveData: false, effectiveType: '3g' }],
+] as const)
+  test(`on ${line} a second start draws the shell with the server stopped`, async ({ browser }) => {
+    const server = await start_server();
+    const phone = await open_device(browser, server, { uid: 'sw-offline-0001', serviceWorker: true });
+    if (connection)
+      await phone.context.addInitScript(
+        (value) => Object.defineProperty(navigator, 'connection', { value, configurable: true }),
+        connection,
+      );
+    try {
+      await start_app(phone, true);
+      await start_under_worker(phone);
+      await server.stop();
+      const again = await phone.context.newPage();
+      await again.goto('/');
+      await expect(again.locator('ion-tab-bar')).toBeVisible();
+      await expect(again.locator('app-tab1 .titles')).toBeVisible();
+      expect(await again.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    } finally {
+      await phone.context.close();
+      await server.stop().catch(() => undefined);
+    }
+  });
 
 test('a new build replaces the old one on the next start, never mixed', async ({ browser }) => {
   test.setTimeout(150_000);

@@ -3,7 +3,7 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { define_first_screen_elements } from './app/first-screen-elements';
-import { after_first_screen, worker_fetches } from './app/first-screen-preloading';
+import { after_first_screen, worker_runs } from './app/first-screen-preloading';
 import { load_overlay_code } from './app/overlay-code';
 import { environment } from './environments/environment';
 
@@ -17,9 +17,10 @@ const shown = after_first_screen();
 void shown.then(() => import('swiper/element/bundle')).then((swiper) => swiper.register());
 // A failure must be sayable with the line gone.
 void shown.then(load_overlay_code);
-// The worker is registered once the first screen has shown, so its downloads never share the line
-// with it; nothing in the app talks to it, so the browser's own registration is all it needs.
-if (worker_fetches())
+// The worker, on every line, is registered once the first screen has shown, so its downloads never
+// share the line with it; nothing in the app talks to it, so the browser's own registration is all
+// it needs.
+if (worker_runs())
   void shown
     .then(() => navigator.serviceWorker.register('ngsw-worker.js'))
     .catch((err) => console.log('service worker not registered', err));

@@ -97,17 +97,84 @@ const start_files = await page_files(
   app,
 );
 const preload = app.map((src) => `<link rel="modulepreload" href="${src}">`).join('');
-// Replaced by functions: the minified script may hold `$&`, which a replacement text would expand.
+// Replaced by functions: a minified script holds `$&` and the like, which a replacement string expands.
 html = html.replace('</head>', () => `${preload}</head>`);
 html = html.replace(
   '</body>',
   () =>
     `<script id="first-screen-script" data-app="${app.join(' ')}" data-post="${post_page.join(' ')}" data-start="${start_files.join(' ')}">${script}</script></body>`,
 );
+if (!html.includes(script)) throw new Error(`the first-screen script was altered on its way into ${page}`);
 await writeFile(page, html);
 
 const manifest_path = path.join(root, 'ngsw.json');
 const manifest = JSON.parse(await readFile(manifest_path, 'utf8'));
 manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+
+// The worker runs on every line, so its install and its updates fetch only what the first screen
+// needs (an offline start draws the home tab); the rest is kept as pages open it, or as the
+// router preloads it on a good line.
+const first_code = await page_files(
+  [
+    ...['device', 'splash-screen', 'preferences', 'geolocation'].map(
+      (plugin) => `node_modules/@capacitor/${plugin}/dist/esm/web.js`,
+    ),
+    'src/app/tab1/sub-pages.ts',
+    'src/common/catalogues/geography.ts',
+    ...[
+      'refresher_2',
+      'spinner',
+      'infinite-scroll_2',
+      'button_2',
+      'loading',
+      'alert',
+      'toast',
+      'backdrop',
+      'ripple-effect',
+    ].map((entry) => `node_modules/@ionic/core/dist/esm/ion-${entry}.entry.js`),
+    'node_modules/swiper/swiper-element-bundle.mjs',
+  ],
+  [],
+);
+// Ionic's shared helpers the shell imports as it needs them (gestures, animations): a few small
+// files, kept with the first screen so the home tab works offline whatever it was first used for.
+const outputs = JSON.parse(await readFile(path.join(root, '../stats.json'), 'utf8')).outputs;
+const helpers = [...app, ...first_code]
+  .flatMap((src) => outputs[src]?.imports ?? [])
+  .filter((i) => i.kind === 'dynamic-import')
+  .map((i) => i.path)
+  .filter((file) =>
+    Object.keys(outputs[file]?.inputs ?? {}).every((input) =>
+      input.startsWith('node_modules/@ionic/core/components/'),
+    ),
+  );
+const drawn_pictures = [...new Set(script.match(/assets\/[\w/-]+\.\w+/g) ?? [])].map((p) => `/${p}`);
+const first_pictures = (url) =>
+  drawn_pictures.includes(url) || /^\/assets\/(tabs|houseicons)\//.test(url) || url === '/assets/photo.png';
+const first_files = new Set(
+  ['/index.html', ...app, ...first_code, ...helpers].map((f) => (f.startsWith('/') ? f : `/${f}`)),
+);
+const all_urls = manifest.assetGroups.flatMap((g) => g.urls);
+for (const url of [...first_files, ...drawn_pictures])
+  if (!all_urls.includes(url)) throw new Error(`${url} is not in the worker's manifest`);
+const first = all_urls.filter((url) => first_files.has(url) || /\.css$/.test(url) || first_pictures(url));
+manifest.assetGroups = [
+  {
+    ...manifest.assetGroups[0],
+    name: 'app',
+    installMode: 'prefetch',
+    updateMode: 'prefetch',
+    urls: first,
+    patterns: [],
+  },
+  {
+    ...manifest.assetGroups[0],
+    name: 'pages',
+    installMode: 'lazy',
+    updateMode: 'lazy',
+    urls: all_urls.filter((url) => !first.includes(url)),
+    patterns: [],
+  },
+];
 await writeFile(manifest_path, JSON.stringify(manifest, null, 2));
 console.log(`first screen inline in ${path.relative(process.cwd(), page)} (${script.length} B)`);

@@ -190,24 +190,36 @@ export function line_is_dear(
 export const worker_enabled = environment.production && !Capacitor.isNativePlatform();
 
 /**
- * Whether this start registers the service worker. Its install fetches every file of the app, so
- * it is left out on a dear line (the browser's cache still keeps the files the app loaded).
+ * Whether this start registers the service worker: on every line, as a slow or data-saving one
+ * needs the kept shell most. Its install fetches only the first screen's files; other pages' are
+ * kept as they are opened.
  */
-export function worker_fetches(
-  enabled = worker_enabled,
-  connection = (navigator as { connection?: NetworkInformation }).connection,
-): boolean {
-  return enabled && 'serviceWorker' in navigator && !line_is_dear(connection);
+export function worker_runs(enabled = worker_enabled): boolean {
+  return enabled && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+}
+
+/** Longest the background preloading waits for the worker to take the page. */
+const WORKER_WAIT_MS = 10_000;
+
+/** Resolves once the service worker controls the page (so what is fetched is kept), or later never. */
+export function worker_controls(runs = worker_runs(), wait_ms = WORKER_WAIT_MS): Promise<void> {
+  if (!runs || navigator.serviceWorker.controller) return Promise.resolve();
+  return Promise.race([
+    new Promise<void>((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+    ),
+    delay(wait_ms),
+  ]);
 }
 
 /**
- * Loads every page's code in the background, but only after the first screen has shown, and only
- * where no service worker fetches the same files.
+ * Loads every page's code in the background once the first screen has shown, through the worker
+ * where it runs so each file comes once and is kept; on a dear line pages load when opened.
  */
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (line_is_dear() || worker_fetches()) return EMPTY;
-    return from(after_first_screen()).pipe(switchMap(() => load()));
+    if (line_is_dear()) return EMPTY;
+    return from(after_first_screen().then(() => worker_controls())).pipe(switchMap(() => load()));
   }
 }
