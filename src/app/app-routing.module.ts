@@ -3,8 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { AfterFirstScreenPreloading } from './first-screen-preloading';
 import { TabsPageModule } from './tabs/tabs.module';
-import { entry_guard } from './shared/entry-guard';
-import { NavigationService } from './shared/navigation';
+import { entry_guard } from './shared/plumbing/entry-guard';
+import { NavigationService } from './shared/plumbing/navigation';
 
 // One row per page: a route name loads src/app/<name>/<name>.module.ts, whose module is
 // the capitalised name + "PageModule". The empty first row hands the address to the tab shell.

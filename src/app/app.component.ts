@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 
 import { CalculateService } from './calculate.service';
-import { LoginService } from './shared/login';
-import { ShellLoads } from './shared/shell-loads';
+import { LoginService } from './shared/plumbing/login';
+import { ShellLoads } from './shared/plumbing/shell-loads';
 
 @Component({
   selector: 'app-root',

@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 
 import { Catalogues, create_tables, load_continentals } from '../common/catalogues/tables';
 import * as lookups from '../common/catalogues/lookups';
-import { HistoryEntry } from './shared/records';
-import { PAGETYPE, random_profile } from './shared/card-data';
+import { HistoryEntry } from './shared/plumbing/records';
+import { PAGETYPE, random_profile } from './shared/cards/card-data';
 
 /** A number as the server may send it: the number or its decimal text; empty or null reads as 0. */
 export type NumberText = number | string | null | undefined;

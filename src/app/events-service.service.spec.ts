@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { EventsServiceService } from './events-service.service';
-import { BusMessage } from './shared/records';
+import { BusMessage } from './shared/plumbing/records';
 
 describe('EventsServiceService', () => {
   it('does nothing without subscribers and stores nothing for later ones', () => {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable, Observer, Subject, Subscriber, Subscription } from 'rxjs';
 
-import { BusMessage } from './shared/records';
+import { BusMessage } from './shared/plumbing/records';
 
 // A subject whose handlers cannot break a delivery: an error thrown by one handler is logged on the
 // spot, the handler stays subscribed and the message goes on to the next one. rxjs alone would

@@ -8,8 +8,8 @@ import { getApps } from 'firebase/app';
 import { environment } from '../environments/environment';
 import { FirebaseService, PendingStore, ServerStore, read_events, signal_seconds } from './firebase.service';
 import { FirestoreStore } from './firestore-store';
-import { save_device_key } from './shared/device-key';
-import { BusMessage } from './shared/records';
+import { save_device_key } from './shared/plumbing/device-key';
+import { BusMessage } from './shared/plumbing/records';
 
 /** A response body that hands out the given chunks, then ends. */
 function stream(chunks: string[]): ReadableStream<Uint8Array> {

@@ -3,9 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { CalculateService } from './calculate.service';
 import { EventsServiceService } from './events-service.service';
-import { server_base } from './shared/api.service';
-import { deadlines } from './shared/deadlines';
-import { authorization_header } from './shared/device-key';
+import { server_base } from './shared/plumbing/api.service';
+import { deadlines } from './shared/plumbing/deadlines';
+import { authorization_header } from './shared/plumbing/device-key';
 import type { SignalCollection, SignalData, SignalListener, SignalStore } from './signal-store';
 
 export type { SignalCollection, SignalData, SignalListener, SignalStore };

@@ -4,8 +4,8 @@ import { Capacitor } from '@capacitor/core';
 import { EMPTY, Observable, from, switchMap } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { HOME_PATH } from './shared/home-path';
-import { tap_target } from './shared/first-screen-taps';
+import { HOME_PATH } from './shared/plumbing/home-path';
+import { tap_target } from './shared/plumbing/first-screen-taps';
 
 /** Longest wait for the first screen, should its feed never answer. */
 const SAFETY_MS = 30_000;

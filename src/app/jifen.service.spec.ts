@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CalculateService } from './calculate.service';
 import { JifenService } from './jifen.service';
-import { ApiService } from './shared/api.service';
-import { FakeApi } from './shared/login.testing';
+import { ApiService } from './shared/plumbing/api.service';
+import { FakeApi } from './shared/plumbing/login.testing';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

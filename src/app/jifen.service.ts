@@ -3,8 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import type { OperationFor, ReplyRow } from '../common/operations';
 import { CalculateService } from './calculate.service';
 import type { Gift } from '../common/catalogues/points';
-import { ApiService } from './shared/api.service';
-import { to_int } from './shared/reply';
+import { ApiService } from './shared/plumbing/api.service';
+import { to_int } from './shared/plumbing/reply';
 
 /** Whole points from a row value; a value with no digits counts 0. */
 /** How long a read balance stands before a showing of the me tab reads it again. */

@@ -11,11 +11,11 @@ import {
   post_card,
   REVEAL_STEP,
   SearchNote,
-} from '../app/shared/card-data';
-import { start_early_read } from '../app/shared/early-reads';
-import { tap_mark, TapKind } from '../app/shared/first-screen-taps';
-import { HOME_PATH } from '../app/shared/home-path';
-import { reply_rows } from '../app/shared/reply';
+} from '../app/shared/cards/card-data';
+import { start_early_read } from '../app/shared/plumbing/early-reads';
+import { tap_mark, TapKind } from '../app/shared/plumbing/first-screen-taps';
+import { HOME_PATH } from '../app/shared/plumbing/home-path';
+import { reply_rows } from '../app/shared/plumbing/reply';
 
 // Runs inline in the page, before the app's code has arrived: on a start on the home tab it sends
 // the app's own first feed read and its author read, and draws the tab's first screen from them

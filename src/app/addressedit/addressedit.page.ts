@@ -13,11 +13,11 @@ import * as L from 'leaflet';
 
 import { environment } from '../../environments/environment';
 import { GeolocationService } from '../geolocation.service';
-import { AlertService } from '../shared/alerts';
-import { server_base } from '../shared/api.service';
-import { close_modal } from '../shared/modal-result';
+import { AlertService } from '../shared/plumbing/alerts';
+import { server_base } from '../shared/plumbing/api.service';
+import { close_modal } from '../shared/plumbing/modal-result';
 import { PAGE_HEADER_HEIGHT } from '../shared/page-header/header-height';
-import { read_geocoding } from '../shared/shop';
+import { read_geocoding } from '../shared/shops/shop';
 
 const HEADER = PAGE_HEADER_HEIGHT;
 const PROMPT = '点击获取地址';

@@ -1,8 +1,8 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { AlertService } from '../shared/alerts';
-import { close_modal } from '../shared/modal-result';
+import { AlertService } from '../shared/plumbing/alerts';
+import { close_modal } from '../shared/plumbing/modal-result';
 
 export interface VoteOption {
   message: string;

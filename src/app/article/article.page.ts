@@ -1,7 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { ApiService } from '../shared/api.service';
+import { ApiService } from '../shared/plumbing/api.service';
 
 export const ARTICLE_TITLES: Record<number, string> = {
   1: '服务条款',

@@ -1,14 +1,14 @@
 import { Component, inject } from '@angular/core';
 
 import { EventsServiceService } from '../events-service.service';
-import { NavigationService } from '../shared/navigation';
-import { BACKGROUND, PicturePage } from '../shared/profile-picture/picture-page';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { BACKGROUND, PicturePage } from '../shared/people/profile-picture/picture-page';
 
 // The background page, routed from the me tab: announces the stored file's name, then goes back.
 @Component({
   selector: 'app-background',
-  templateUrl: '../shared/profile-picture/picture-page.html',
-  styleUrls: ['../shared/profile-picture/picture-page.scss'],
+  templateUrl: '../shared/people/profile-picture/picture-page.html',
+  styleUrls: ['../shared/people/profile-picture/picture-page.scss'],
   standalone: false,
 })
 export class BackgroundPage extends PicturePage {

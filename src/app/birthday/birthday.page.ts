@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { close_modal } from '../shared/modal-result';
+import { close_modal } from '../shared/plumbing/modal-result';
 
 // A picker for one calendar day under the opener's title; the value is an ISO 8601 date text.
 @Component({

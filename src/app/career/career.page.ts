@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { build_careers, Career, Job } from '../../common/catalogues/careers';
 import { CHOOSED_ICON, UNCHOOSED_ICON } from '../../common/catalogues/social';
-import { close_modal } from '../shared/modal-result';
+import { close_modal } from '../shared/plumbing/modal-result';
 
 /** Marks the job of that name, and only it, in the career rows. */
 export function mark_career(careers: Career[], name: string | undefined): void {

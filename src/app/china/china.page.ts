@@ -6,7 +6,7 @@ import {
   type HometownCity,
   type HometownProvince,
 } from '../../common/catalogues/hometown';
-import { close_modal } from '../shared/modal-result';
+import { close_modal } from '../shared/plumbing/modal-result';
 
 // The home-town picker: a province of China, then one of its cities, whose name it hands back.
 @Component({

@@ -4,15 +4,15 @@ import { ActivatedRoute } from '@angular/router';
 
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
-import { own_entry } from '../jifenledger/player-input';
-import { display_name, profile_of, type LedgerEntry } from '../jifenledger/ledger-frame';
-import { INVITE_POINTS, invite_entry } from '../jifenledger/ledger-entries';
-import { picture_failed } from '../jifenledger/ledger-list.component';
-import { ApiService, refusal_of } from '../shared/api.service';
-import { NavigationService } from '../shared/navigation';
-import { reply_rows } from '../shared/reply';
+import { own_entry } from '../shared/points/ledger/player-input';
+import { display_name, profile_of, type LedgerEntry } from '../shared/points/ledger/ledger-frame';
+import { INVITE_POINTS, invite_entry } from '../shared/points/ledger/ledger-entries';
+import { picture_failed } from '../shared/points/ledger/ledger-list.component';
+import { ApiService, refusal_of } from '../shared/plumbing/api.service';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { reply_rows } from '../shared/plumbing/reply';
 import type { ReplyRow } from '../../common/operations';
-import { LoginService } from '../shared/login';
+import { LoginService } from '../shared/plumbing/login';
 
 const INVITE_SLOT = 2;
 /** The largest user number the server looks a code up by. */

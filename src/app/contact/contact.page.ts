@@ -1,8 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { close_modal } from '../shared/modal-result';
-import { text } from '../shared/reply';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { text } from '../shared/plumbing/reply';
 
 // The contact picker: four optional texts handed back as typed.
 @Component({

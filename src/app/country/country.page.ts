@@ -2,8 +2,8 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { IonContent, ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { close_modal } from '../shared/modal-result';
-import { ModalResult } from '../shared/records';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { ModalResult } from '../shared/plumbing/records';
 
 /** A row of the world geography tree, at any of its five levels. */
 export interface PlaceRow {

@@ -4,12 +4,12 @@ import { ViewWillEnter } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
-import { player_input } from '../jifenledger/player-input';
-import { ApiService, refusal_message } from '../shared/api.service';
-import { NavigationService } from '../shared/navigation';
-import { has_value } from '../shared/reply';
-import { send_spend, SpendRequest } from '../shared/spend-request';
-import { LoginService } from '../shared/login';
+import { player_input } from '../shared/points/ledger/player-input';
+import { ApiService, refusal_message } from '../shared/plumbing/api.service';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { has_value } from '../shared/plumbing/reply';
+import { send_spend, SpendRequest } from '../shared/points/spend-request';
+import { LoginService } from '../shared/plumbing/login';
 
 /** The whole-number part of what was typed; NaN when nothing was. */
 export function typed_points(value: unknown): number {

@@ -6,17 +6,17 @@ import { CalculateService } from '../calculate.service';
 import { environment } from '../../environments/environment';
 import { GeolocationService } from '../geolocation.service';
 import { OpenhourPage } from '../openhour/openhour.page';
-import { ApiService, file_url } from '../shared/api.service';
-import { ListEngineService } from '../shared/list-engine';
-import { fall_back } from '../shared/list-engine-cards';
-import { LoginService } from '../shared/login';
-import { MarkToggle, mark_state } from '../shared/mark-toggle';
-import { NavigationService } from '../shared/navigation';
-import { PromotionService } from '../shared/promotion.service';
-import { ReportService } from '../shared/report';
-import { NoticeService } from '../shared/notices';
-import { empty_player_note, follow_chip, player_note, PlayerNote } from '../shared/player-note';
-import { has_value, Row, to_int, to_real, text } from '../shared/reply';
+import { ApiService, file_url } from '../shared/plumbing/api.service';
+import { ListEngineService } from '../shared/plumbing/list-engine';
+import { fall_back } from '../shared/cards/list-engine-cards';
+import { LoginService } from '../shared/plumbing/login';
+import { MarkToggle, mark_state } from '../shared/posts/mark-toggle';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { PromotionService } from '../shared/posts/promotion.service';
+import { ReportService } from '../shared/posts/report';
+import { NoticeService } from '../shared/notices/notices';
+import { empty_player_note, follow_chip, player_note, PlayerNote } from '../shared/people/player-note';
+import { has_value, Row, to_int, to_real, text } from '../shared/plumbing/reply';
 import {
   deal_money,
   open_state,
@@ -25,8 +25,8 @@ import {
   review_picture,
   shop_distance,
   week_hours,
-} from '../shared/shop';
-import { SocialService } from '../shared/social';
+} from '../shared/shops/shop';
+import { SocialService } from '../shared/people/social';
 
 type Owner = PlayerNote & { fcmtoken: string; app: string };
 

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 
 import { MenuNote } from '../../common/catalogues/tables';
-import { CategoryPostsPage } from '../shared/category-posts';
-import { mark_chosen } from '../shared/list-engine';
+import { CategoryPostsPage } from '../shared/posts/category-posts';
+import { mark_chosen } from '../shared/plumbing/list-engine';
 
 type EditionSearch = 'type1' | 'type2' | 'hottab';
 

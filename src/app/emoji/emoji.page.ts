@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { Emoji } from '../../common/catalogues/social';
-import { close_modal } from '../shared/modal-result';
+import { close_modal } from '../shared/plumbing/modal-result';
 
 /** Said when the pictures cannot be fetched (no line, and no copy kept). */
 export const EMOJI_UNLOADED = '表情加载失败，请检查网络后重试';

@@ -2,9 +2,9 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
-import { ListEngineCardsModule } from '../shared/list-engine-cards';
+import { ListEngineCardsModule } from '../shared/cards/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
-import { SenderLineModule } from '../shared/sender-line/sender-line.module';
+import { SenderLineModule } from '../shared/people/sender-line/sender-line.module';
 import { EventPageRoutingModule } from './event-routing.module';
 import { EventPage } from './event.page';
 

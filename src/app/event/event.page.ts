@@ -1,12 +1,12 @@
 import { Component } from '@angular/core';
 
-import { PostPage } from '../shared/post-page/post-page';
+import { PostPage } from '../shared/posts/post-page/post-page';
 
 // The post page; a post opened from here shows on the twin route, so going back finds this one.
 @Component({
   selector: 'app-event',
-  templateUrl: '../shared/post-page/post-page.html',
-  styleUrls: ['../shared/post-page/post-page.scss'],
+  templateUrl: '../shared/posts/post-page/post-page.html',
+  styleUrls: ['../shared/posts/post-page/post-page.scss'],
   standalone: false,
 })
 export class EventPage extends PostPage {

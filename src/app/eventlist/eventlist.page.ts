@@ -2,10 +2,10 @@ import { Component, inject } from '@angular/core';
 
 import type { OperationFor } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
-import { ApiService } from '../shared/api.service';
-import { ListCard, ListEngineService } from '../shared/list-engine';
-import { NavigationService } from '../shared/navigation';
-import { to_int } from '../shared/reply';
+import { ApiService } from '../shared/plumbing/api.service';
+import { ListCard, ListEngineService } from '../shared/plumbing/list-engine';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { to_int } from '../shared/plumbing/reply';
 
 /** Each list: its title, the operation naming its post ids and the key that carries the user. */
 type EventList = { title: string } & (

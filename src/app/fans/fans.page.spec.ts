@@ -3,8 +3,8 @@ import { provideRouter } from '@angular/router';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CalculateService } from '../calculate.service';
-import { ApiService } from '../shared/api.service';
-import { FakeApi, LISTS_LOADED } from '../shared/login.testing';
+import { ApiService } from '../shared/plumbing/api.service';
+import { FakeApi, LISTS_LOADED } from '../shared/plumbing/login.testing';
 import { FansPage, take_batch } from './fans.page';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,13 +1,13 @@
 import { Component, inject } from '@angular/core';
 
 import { CalculateService } from '../calculate.service';
-import { ListEngineService } from '../shared/list-engine';
-import { fall_back } from '../shared/list-engine-cards';
-import { NavigationService } from '../shared/navigation';
-import { block_chip, BlockChip, PlayerNote } from '../shared/player-note';
-import { to_int } from '../shared/reply';
-import { SocialService } from '../shared/social';
-import { ShellLoads } from '../shared/shell-loads';
+import { ListEngineService } from '../shared/plumbing/list-engine';
+import { fall_back } from '../shared/cards/list-engine-cards';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { block_chip, BlockChip, PlayerNote } from '../shared/people/player-note';
+import { to_int } from '../shared/plumbing/reply';
+import { SocialService } from '../shared/people/social';
+import { ShellLoads } from '../shared/plumbing/shell-loads';
 
 /** Most list entries one card request takes. */
 export const BATCH_SIZE = 30;

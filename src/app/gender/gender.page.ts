@@ -1,7 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { close_modal } from '../shared/modal-result';
+import { close_modal } from '../shared/plumbing/modal-result';
 
 // The gender picker: 0 not given, 1 male, 2 female; the opener saves what it hands back.
 @Component({

@@ -5,13 +5,13 @@ import { ViewWillEnter } from '@ionic/angular';
 import { CalculateService } from '../calculate.service';
 import type { Gift } from '../../common/catalogues/points';
 import { JifenService } from '../jifen.service';
-import { picture_failed } from '../jifenledger/ledger-list.component';
-import { player_input } from '../jifenledger/player-input';
-import { ApiService, refusal_message } from '../shared/api.service';
-import { NavigationService } from '../shared/navigation';
-import { has_value } from '../shared/reply';
-import { send_spend, SpendRequest } from '../shared/spend-request';
-import { LoginService } from '../shared/login';
+import { picture_failed } from '../shared/points/ledger/ledger-list.component';
+import { player_input } from '../shared/points/ledger/player-input';
+import { ApiService, refusal_message } from '../shared/plumbing/api.service';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { has_value } from '../shared/plumbing/reply';
+import { send_spend, SpendRequest } from '../shared/points/spend-request';
+import { LoginService } from '../shared/plumbing/login';
 
 // Giving another user one gift of the catalogue, worth its points.
 const GIFT_FAILED = '送礼失败，请稍后再试';

@@ -4,11 +4,11 @@ import { ActivatedRoute } from '@angular/router';
 
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
-import { own_entry } from '../jifenledger/player-input';
-import { picture_failed } from '../jifenledger/ledger-list.component';
-import { ApiService } from '../shared/api.service';
-import { NavigationService } from '../shared/navigation';
-import { LoginService } from '../shared/login';
+import { own_entry } from '../shared/points/ledger/player-input';
+import { picture_failed } from '../shared/points/ledger/ledger-list.component';
+import { ApiService } from '../shared/plumbing/api.service';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { LoginService } from '../shared/plumbing/login';
 
 // How many of each catalogue gift the user has received.
 @Component({

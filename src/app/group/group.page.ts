@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 
-import { ApiService } from '../shared/api.service';
-import { GroupNote, ListEngineService } from '../shared/list-engine';
-import { NavigationService } from '../shared/navigation';
+import { ApiService } from '../shared/plumbing/api.service';
+import { GroupNote, ListEngineService } from '../shared/plumbing/list-engine';
+import { NavigationService } from '../shared/plumbing/navigation';
 
 // The group rooms of one group kind, a page at a time as the user scrolls.
 @Component({

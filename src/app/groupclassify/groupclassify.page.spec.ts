@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { build_groupnotes } from '../../common/catalogues/social';
-import { icon_grid_bed } from '../shared/icon-grid/icon-grid.testing';
+import { icon_grid_bed } from '../shared/cards/icon-grid/icon-grid.testing';
 import { GroupclassifyPage } from './groupclassify.page';
 
 describe('GroupclassifyPage', () => {

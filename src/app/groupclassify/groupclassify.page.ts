@@ -3,8 +3,8 @@ import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { GroupKind } from '../../common/catalogues/tables';
-import { close_modal } from '../shared/modal-result';
-import { ModalResult } from '../shared/records';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { ModalResult } from '../shared/plumbing/records';
 
 // The group kind picker: every kind of group room in one grid; a tap hands back the kind's id.
 @Component({

@@ -3,8 +3,8 @@ import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { Huati } from '../../common/catalogues/tables';
-import { AlertService } from '../shared/alerts';
-import { close_modal } from '../shared/modal-result';
+import { AlertService } from '../shared/plumbing/alerts';
+import { close_modal } from '../shared/plumbing/modal-result';
 
 /** Most interests a user may hold. */
 export const HOBBY_MAX = 5;

@@ -3,8 +3,8 @@ import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { Huati, OneLevelCategory } from '../../common/catalogues/tables';
-import { close_modal } from '../shared/modal-result';
-import { ModalResult } from '../shared/records';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { ModalResult } from '../shared/plumbing/records';
 
 /** A tile: a one-level category row, or a topic for "dating" (whose pair is fixed). */
 export type HottabNote = OneLevelCategory | Huati;

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
-import { IconGridModule } from '../shared/icon-grid/icon-grid.module';
+import { IconGridModule } from '../shared/cards/icon-grid/icon-grid.module';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { HuatifenleiPageRoutingModule } from './huatifenlei-routing.module';
 import { HuatifenleiPage } from './huatifenlei.page';

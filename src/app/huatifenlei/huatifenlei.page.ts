@@ -3,8 +3,8 @@ import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { Huati } from '../../common/catalogues/tables';
-import { close_modal } from '../shared/modal-result';
-import { ModalResult } from '../shared/records';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { ModalResult } from '../shared/plumbing/records';
 
 // The topic picker: every topic in one grid; a tap hands back its id and name. Interest marks
 // that other pages write into the rows are not shown here.

@@ -1,11 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 
-import { ApiService, file_url } from '../shared/api.service';
-import { fall_back } from '../shared/list-engine-cards';
-import { NavigationService } from '../shared/navigation';
-import { ReportService } from '../shared/report';
-import { SocialService } from '../shared/social';
+import { ApiService, file_url } from '../shared/plumbing/api.service';
+import { fall_back } from '../shared/cards/list-engine-cards';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { ReportService } from '../shared/posts/report';
+import { SocialService } from '../shared/people/social';
 
 /**
  * The slides of a set of pictures, in the order of the references: each look-up's reply takes

@@ -7,9 +7,9 @@ import { ArticlePage } from '../article/article.page';
 
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
-import { own_entry } from '../jifenledger/player-input';
-import { picture_failed } from '../jifenledger/ledger-list.component';
-import { NavigationService } from '../shared/navigation';
+import { own_entry } from '../shared/points/ledger/player-input';
+import { picture_failed } from '../shared/points/ledger/ledger-list.component';
+import { NavigationService } from '../shared/plumbing/navigation';
 
 // The points record: the balance and one row per ledger slot, each leading to its page.
 @Component({

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 
-import { LedgerListModule } from '../jifenledger/ledger-list.module';
+import { LedgerListModule } from '../shared/points/ledger/ledger-list.module';
 import { JifenbaobeiPageRoutingModule } from './jifenbaobei-routing.module';
 import { JifenbaobeiPage } from './jifenbaobei.page';
 

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 
-import { LedgerListModule } from '../jifenledger/ledger-list.module';
+import { LedgerListModule } from '../shared/points/ledger/ledger-list.module';
 import { JifendashangPageRoutingModule } from './jifendashang-routing.module';
 import { JifendashangPage } from './jifendashang.page';
 

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 
-import { LedgerFrame, type LedgerEntry } from '../jifenledger/ledger-frame';
-import { signed_text, whole } from '../jifenledger/ledger-frame';
-import { user_entry } from '../jifenledger/ledger-entries';
+import { LedgerFrame, type LedgerEntry } from '../shared/points/ledger/ledger-frame';
+import { signed_text, whole } from '../shared/points/ledger/ledger-frame';
+import { user_entry } from '../shared/points/ledger/ledger-entries';
 import type { ReplyRow } from '../../common/operations';
 
 @Component({

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
-import { LedgerFrame, type LedgerEntry } from '../jifenledger/ledger-frame';
-import { post_entry } from '../jifenledger/ledger-entries';
+import { LedgerFrame, type LedgerEntry } from '../shared/points/ledger/ledger-frame';
+import { post_entry } from '../shared/points/ledger/ledger-entries';
 import type { ReplyRow } from '../../common/operations';
 
 @Component({

@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { close_modal } from '../shared/modal-result';
+import { close_modal } from '../shared/plumbing/modal-result';
 
 /**
  * The points a buyer may pay: the whole part of what is typed. Nothing readable, or less than 0,

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
-import { LedgerFrame, type LedgerEntry } from '../jifenledger/ledger-frame';
-import { whole } from '../jifenledger/ledger-frame';
+import { LedgerFrame, type LedgerEntry } from '../shared/points/ledger/ledger-frame';
+import { whole } from '../shared/points/ledger/ledger-frame';
 import type { ReplyRow } from '../../common/operations';
 
 @Component({

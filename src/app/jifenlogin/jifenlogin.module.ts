@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 
-import { LedgerListModule } from '../jifenledger/ledger-list.module';
+import { LedgerListModule } from '../shared/points/ledger/ledger-list.module';
 import { JifenloginPageRoutingModule } from './jifenlogin-routing.module';
 import { JifenloginPage } from './jifenlogin.page';
 

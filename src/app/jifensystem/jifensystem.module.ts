@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 
-import { LedgerListModule } from '../jifenledger/ledger-list.module';
+import { LedgerListModule } from '../shared/points/ledger/ledger-list.module';
 import { JifensystemPageRoutingModule } from './jifensystem-routing.module';
 import { JifensystemPage } from './jifensystem.page';
 

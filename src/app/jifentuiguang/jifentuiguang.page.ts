@@ -5,16 +5,16 @@ import { ViewWillEnter } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
-import { own_entry } from '../jifenledger/player-input';
-import { ApiService, file_url } from '../shared/api.service';
-import { NavigationService } from '../shared/navigation';
+import { own_entry } from '../shared/points/ledger/player-input';
+import { ApiService, file_url } from '../shared/plumbing/api.service';
+import { NavigationService } from '../shared/plumbing/navigation';
 import {
   promotion_totals,
   spent_percentage,
   whole,
   type PromotionTotals,
 } from '../tuiguanglunbo/promotion-form';
-import { LoginService } from '../shared/login';
+import { LoginService } from '../shared/plumbing/login';
 
 /** Ledger slot of promotion budgets. */
 const PROMOTION_SLOT = 8;

@@ -4,10 +4,10 @@ import { ActivatedRoute } from '@angular/router';
 
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
-import { own_entry } from '../jifenledger/player-input';
-import { picture_failed } from '../jifenledger/ledger-list.component';
-import { NavigationService } from '../shared/navigation';
-import { LoginService } from '../shared/login';
+import { own_entry } from '../shared/points/ledger/player-input';
+import { picture_failed } from '../shared/points/ledger/ledger-list.component';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { LoginService } from '../shared/plumbing/login';
 
 // Which profile items count, 5 points each; opening the page brings the profile slot up to date.
 @Component({

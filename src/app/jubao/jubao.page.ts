@@ -2,8 +2,8 @@ import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { ApiService } from '../shared/api.service';
-import { has_value } from '../shared/reply';
+import { ApiService } from '../shared/plumbing/api.service';
+import { has_value } from '../shared/plumbing/reply';
 
 export const JUBAO_REASONS = ['垃圾广告', '涉黄涉暴', '反动颠覆', '谩骂侮辱', '侵权'];
 

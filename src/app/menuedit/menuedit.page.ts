@@ -2,10 +2,10 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { AlertService } from '../shared/alerts';
-import { ApiService } from '../shared/api.service';
-import { close_modal } from '../shared/modal-result';
-import { has_value } from '../shared/reply';
+import { AlertService } from '../shared/plumbing/alerts';
+import { ApiService } from '../shared/plumbing/api.service';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { has_value } from '../shared/plumbing/reply';
 
 export const NO_SHOP = '请您先完成商家认证';
 

@@ -2,10 +2,10 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { ApiService } from '../shared/api.service';
-import { move_group, MoveSave, numbered, type MenuEntry } from '../shared/menu';
-import { close_modal } from '../shared/modal-result';
-import { has_value } from '../shared/reply';
+import { ApiService } from '../shared/plumbing/api.service';
+import { move_group, MoveSave, numbered, type MenuEntry } from '../shared/shops/menu';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { has_value } from '../shared/plumbing/reply';
 
 // Puts the shop's groups in order by dragging, writes every group's place, hands the list back.
 @Component({

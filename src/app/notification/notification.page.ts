@@ -6,10 +6,10 @@ import type { OperationFor } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { GeolocationService } from '../geolocation.service';
-import { ApiService, file_url } from '../shared/api.service';
-import { fall_back } from '../shared/list-engine-cards';
-import { ListEngineService } from '../shared/list-engine';
-import { NavigationService } from '../shared/navigation';
+import { ApiService, file_url } from '../shared/plumbing/api.service';
+import { fall_back } from '../shared/cards/list-engine-cards';
+import { ListEngineService } from '../shared/plumbing/list-engine';
+import { NavigationService } from '../shared/plumbing/navigation';
 import {
   distinct,
   empty_sender,
@@ -18,10 +18,10 @@ import {
   publish_count,
   SenderCard,
   unread_count,
-} from '../shared/notice-list';
-import { build_shop_card, empty_shop, ShopCard } from '../shared/post-view';
-import { get_price_display } from '../shared/price-display';
-import { type Loose, to_int, text } from '../shared/reply';
+} from '../shared/notices/notice-list';
+import { build_shop_card, empty_shop, ShopCard } from '../shared/posts/post-view';
+import { get_price_display } from '../shared/posts/price-display';
+import { type Loose, to_int, text } from '../shared/plumbing/reply';
 
 export interface NotificationNote extends SenderCard {
   notificationid: string;

@@ -2,10 +2,10 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController, PickerController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { ApiService } from '../shared/api.service';
-import { close_modal } from '../shared/modal-result';
-import { hour_cell, HOUR_KEYS, HourKey, picked_time } from '../shared/shop';
-import { own_shop_copy } from '../shared/shop-copy';
+import { ApiService } from '../shared/plumbing/api.service';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { hour_cell, HOUR_KEYS, HourKey, picked_time } from '../shared/shops/shop';
+import { own_shop_copy } from '../shared/shops/shop-copy';
 
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 const MINUTES = [0, 15, 30, 45];

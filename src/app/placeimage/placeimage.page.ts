@@ -1,8 +1,8 @@
 import { Component, OnInit, ViewChild, inject } from '@angular/core';
 
 import { CalculateService } from '../calculate.service';
-import { AlertService } from '../shared/alerts';
-import { NavigationService } from '../shared/navigation';
+import { AlertService } from '../shared/plumbing/alerts';
+import { NavigationService } from '../shared/plumbing/navigation';
 import { PictureGridComponent } from '../shared/pictures/picture-grid.component';
 import { PLACE_GRID, PictureGrid } from '../shared/pictures/picture-grid';
 

@@ -1,7 +1,7 @@
 import type { OperationFor } from '../../common/operations';
-import { ApiService } from '../shared/api.service';
-import { build_search_note, PagedList, SearchNote } from '../shared/list-engine';
-import { to_int } from '../shared/reply';
+import { ApiService } from '../shared/plumbing/api.service';
+import { build_search_note, PagedList, SearchNote } from '../shared/plumbing/list-engine';
+import { to_int } from '../shared/plumbing/reply';
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
 

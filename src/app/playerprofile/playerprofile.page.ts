@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { fall_back } from '../shared/list-engine-cards';
+import { fall_back } from '../shared/cards/list-engine-cards';
 
 // One picture, full screen; a tap anywhere on it closes the viewer.
 @Component({

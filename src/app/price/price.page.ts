@@ -2,8 +2,8 @@ import { Component, inject } from '@angular/core';
 import { ModalController, PickerController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { AlertService } from '../shared/alerts';
-import { close_modal } from '../shared/modal-result';
+import { AlertService } from '../shared/plumbing/alerts';
+import { close_modal } from '../shared/plumbing/modal-result';
 
 export interface Currency {
   name: string;

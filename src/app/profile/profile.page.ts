@@ -1,14 +1,14 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { close_modal } from '../shared/modal-result';
-import { AVATAR, PicturePage } from '../shared/profile-picture/picture-page';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { AVATAR, PicturePage } from '../shared/people/profile-picture/picture-page';
 
 // The avatar page, a modal of the profile editor: hands back the stored file's bare name.
 @Component({
   selector: 'app-profile',
-  templateUrl: '../shared/profile-picture/picture-page.html',
-  styleUrls: ['../shared/profile-picture/picture-page.scss'],
+  templateUrl: '../shared/people/profile-picture/picture-page.html',
+  styleUrls: ['../shared/people/profile-picture/picture-page.scss'],
   standalone: false,
 })
 export class ProfilePage extends PicturePage implements OnInit {

@@ -5,19 +5,19 @@ import { ActionSheetController, IonContent } from '@ionic/angular';
 import { CalculateService, type NumberText } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { FirebaseService } from '../firebase.service';
-import { ApiService, file_url } from '../shared/api.service';
+import { ApiService, file_url } from '../shared/plumbing/api.service';
 import { ChatMediaService } from '../shared/chat/chat-media.service';
 import { ChatPictureLink } from '../shared/chat/chat-media.service';
 import { ChatInputComponent, ChatSent, ChatStore } from '../shared/chat/chat-input.component';
 import { ChatNote, ChatRow, chat_kind, note_from_record } from '../shared/chat/chat-note';
 import { ChatTimeline } from '../shared/chat/chat-timeline';
-import { NavigationService } from '../shared/navigation';
-import { comment_suffix } from '../shared/post-view';
-import { ReportService } from '../shared/report';
-import { AlertService } from '../shared/alerts';
-import { has_value, reply_rows, Row } from '../shared/reply';
-import { SheetButton, SocialService } from '../shared/social';
-import { LoginService } from '../shared/login';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { comment_suffix } from '../shared/posts/post-view';
+import { ReportService } from '../shared/posts/report';
+import { AlertService } from '../shared/plumbing/alerts';
+import { has_value, reply_rows, Row } from '../shared/plumbing/reply';
+import { SheetButton, SocialService } from '../shared/people/social';
+import { LoginService } from '../shared/plumbing/login';
 
 /** Rows per history page, as the server sends them. */
 export const QUNLIAO_PAGE = 20;

@@ -1,13 +1,13 @@
 import { Component, inject } from '@angular/core';
 
-import { ApiService } from '../shared/api.service';
-import { fall_back } from '../shared/list-engine-cards';
-import { ListEngineService } from '../shared/list-engine';
-import { NavigationService } from '../shared/navigation';
-import { OffsetPager } from '../shared/notice-list';
-import { PlayerNote } from '../shared/player-note';
-import { SocialService } from '../shared/social';
-import { text } from '../shared/reply';
+import { ApiService } from '../shared/plumbing/api.service';
+import { fall_back } from '../shared/cards/list-engine-cards';
+import { ListEngineService } from '../shared/plumbing/list-engine';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { OffsetPager } from '../shared/notices/notice-list';
+import { PlayerNote } from '../shared/people/player-note';
+import { SocialService } from '../shared/people/social';
+import { text } from '../shared/plumbing/reply';
 
 // The members of one group room as user cards, rebuilt from the first page on every showing.
 @Component({

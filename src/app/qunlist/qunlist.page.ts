@@ -1,12 +1,12 @@
 import { Component, inject, OnInit } from '@angular/core';
 
 import { CalculateService } from '../calculate.service';
-import { ApiService, file_url } from '../shared/api.service';
-import { fall_back } from '../shared/list-engine-cards';
-import { ListEngineService } from '../shared/list-engine';
-import { NavigationService } from '../shared/navigation';
-import { distinct, OffsetPager } from '../shared/notice-list';
-import { to_int, text } from '../shared/reply';
+import { ApiService, file_url } from '../shared/plumbing/api.service';
+import { fall_back } from '../shared/cards/list-engine-cards';
+import { ListEngineService } from '../shared/plumbing/list-engine';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { distinct, OffsetPager } from '../shared/notices/notice-list';
+import { to_int, text } from '../shared/plumbing/reply';
 
 export interface GroupRow {
   recommendid: string;

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from '../calculate.service';
-import { ApiService } from '../shared/api.service';
+import { ApiService } from '../shared/plumbing/api.service';
 import { SchoolPage } from './school.page';
 
 const continentals = [

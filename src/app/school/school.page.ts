@@ -2,9 +2,9 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { InfiniteScrollCustomEvent, IonContent, ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { ApiService } from '../shared/api.service';
-import { close_modal } from '../shared/modal-result';
-import { SchoolNote, school_note } from '../shared/school';
+import { ApiService } from '../shared/plumbing/api.service';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { SchoolNote, school_note } from '../shared/people/school';
 
 /** The four views: continents, countries, states or provinces, schools. */
 export type SchoolView = 0 | 1 | 2 | 3;

@@ -2,9 +2,9 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { ApiService } from '../shared/api.service';
-import { ModalResult } from '../shared/records';
-import { has_value } from '../shared/reply';
+import { ApiService } from '../shared/plumbing/api.service';
+import { ModalResult } from '../shared/plumbing/records';
+import { has_value } from '../shared/plumbing/reply';
 
 interface HistoryChip {
   name: string;

@@ -3,7 +3,7 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
-import { RegionListModule } from './region-list.module';
+import { RegionListModule } from '../shared/places/region-list.module';
 import { SearchcountryPageRoutingModule } from './searchcountry-routing.module';
 import { SearchcountryPage } from './searchcountry.page';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { region_picker_bed } from './region-table.testing';
+import { region_picker_bed } from '../shared/places/region-table.testing';
 import { SearchcountryPage } from './searchcountry.page';
 
 describe('SearchcountryPage', () => {

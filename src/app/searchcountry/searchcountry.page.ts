@@ -1,8 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
 
 import { CalculateService } from '../calculate.service';
-import { RegionCountry, RegionRow, chosen_countries } from './region-choice';
-import { RegionPickerPage } from './region-picker.component';
+import { RegionCountry, RegionRow, chosen_countries } from '../shared/places/region-choice';
+import { RegionPickerPage } from '../shared/places/region-picker.component';
 
 // The region picker: whole regions or single countries of the promotion region table, handed back
 // by name. It opens on the ticks the table already carries.

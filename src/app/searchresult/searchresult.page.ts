@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 
-import { ApiService } from '../shared/api.service';
-import { ListCard, ListEngineService } from '../shared/list-engine';
-import { NavigationService } from '../shared/navigation';
+import { ApiService } from '../shared/plumbing/api.service';
+import { ListCard, ListEngineService } from '../shared/plumbing/list-engine';
+import { NavigationService } from '../shared/plumbing/navigation';
 
 // The posts matching one keyword, two columns, no promotions.
 @Component({

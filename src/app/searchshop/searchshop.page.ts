@@ -4,12 +4,12 @@ import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
-import { AlertService } from '../shared/alerts';
-import { ApiService, file_url } from '../shared/api.service';
-import { PagedList } from '../shared/list-engine';
-import { close_modal } from '../shared/modal-result';
-import { type Loose, to_int, to_real, text } from '../shared/reply';
-import { shop_distance } from '../shared/shop';
+import { AlertService } from '../shared/plumbing/alerts';
+import { ApiService, file_url } from '../shared/plumbing/api.service';
+import { PagedList } from '../shared/plumbing/list-engine';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { type Loose, to_int, to_real, text } from '../shared/plumbing/reply';
+import { shop_distance } from '../shared/shops/shop';
 
 /** The box around a fix in which nearby shops are looked for, in metres. */
 const NEARBY_RADIUS = 100000;

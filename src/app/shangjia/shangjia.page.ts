@@ -6,14 +6,14 @@ import type { OperationFor } from '../../common/operations';
 import { ArticlePage } from '../article/article.page';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
-import { ApiService } from '../shared/api.service';
-import { ListEngineService } from '../shared/list-engine';
-import { fall_back } from '../shared/list-engine-cards';
-import { LoginService } from '../shared/login';
-import { NavigationService } from '../shared/navigation';
-import { reply_rows, text } from '../shared/reply';
-import { shop_placed } from '../shared/shop';
-import { own_shop_copy } from '../shared/shop-copy';
+import { ApiService } from '../shared/plumbing/api.service';
+import { ListEngineService } from '../shared/plumbing/list-engine';
+import { fall_back } from '../shared/cards/list-engine-cards';
+import { LoginService } from '../shared/plumbing/login';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { reply_rows, text } from '../shared/plumbing/reply';
+import { shop_placed } from '../shared/shops/shop';
+import { own_shop_copy } from '../shared/shops/shop-copy';
 
 type Count = 'view' | 'sale' | 'likelength' | 'savelength' | 'recommendlength' | 'imagelength';
 

@@ -4,12 +4,12 @@ import { AlertController, ModalController } from '@ionic/angular';
 import { CalculateService } from '../calculate.service';
 import { MenueditPage } from '../menuedit/menuedit.page';
 import { MenumovePage } from '../menumove/menumove.page';
-import { confirm_action } from '../shared/alerts';
-import { ApiService } from '../shared/api.service';
-import { menu_entries, type MenuEntry } from '../shared/menu';
-import { open_modal } from '../shared/modal-result';
-import { NavigationService } from '../shared/navigation';
-import { has_value } from '../shared/reply';
+import { confirm_action } from '../shared/plumbing/alerts';
+import { ApiService } from '../shared/plumbing/api.service';
+import { menu_entries, type MenuEntry } from '../shared/shops/menu';
+import { open_modal } from '../shared/plumbing/modal-result';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { has_value } from '../shared/plumbing/reply';
 
 // The shop's product groups: create, rename, order and delete them. The editors write themselves.
 @Component({

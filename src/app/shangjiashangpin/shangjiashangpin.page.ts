@@ -3,10 +3,10 @@ import { AlertController } from '@ionic/angular';
 
 import type { OperationFor } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
-import { ApiService } from '../shared/api.service';
-import { menu_entries } from '../shared/menu';
-import { confirm_action } from '../shared/alerts';
-import { NavigationService } from '../shared/navigation';
+import { ApiService } from '../shared/plumbing/api.service';
+import { menu_entries } from '../shared/shops/menu';
+import { confirm_action } from '../shared/plumbing/alerts';
+import { NavigationService } from '../shared/plumbing/navigation';
 import {
   count_products,
   filtered,
@@ -16,8 +16,8 @@ import {
   type GroupRow,
   type ProductFilter,
   type ShangpinNote,
-} from '../shared/products';
-import { has_value } from '../shared/reply';
+} from '../shared/shops/products';
+import { has_value } from '../shared/plumbing/reply';
 
 // The merchant's products under their filters: recommended, new, one row per group, ungrouped.
 @Component({

@@ -4,12 +4,12 @@ import { AlertController } from '@ionic/angular';
 
 import type { OperationFor } from '../../common/operations';
 import { CalculateService, type NumberText } from '../calculate.service';
-import { ApiService, file_url } from '../shared/api.service';
-import { fall_back } from '../shared/list-engine-cards';
-import { ListEngineService } from '../shared/list-engine';
-import { confirm_action } from '../shared/alerts';
-import { NavigationService } from '../shared/navigation';
-import { has_value, type Loose, to_int, to_real, text } from '../shared/reply';
+import { ApiService, file_url } from '../shared/plumbing/api.service';
+import { fall_back } from '../shared/cards/list-engine-cards';
+import { ListEngineService } from '../shared/plumbing/list-engine';
+import { confirm_action } from '../shared/plumbing/alerts';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { has_value, type Loose, to_int, to_real, text } from '../shared/plumbing/reply';
 
 export interface ShopDealNote {
   tuangouid: string;

@@ -3,16 +3,16 @@ import { PickerController } from '@ionic/angular';
 
 import type { OperationBodies } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
-import { AlertService } from '../shared/alerts';
-import { ApiService } from '../shared/api.service';
-import { pick_currency } from '../shared/currency-picker';
-import { NavigationService } from '../shared/navigation';
+import { AlertService } from '../shared/plumbing/alerts';
+import { ApiService } from '../shared/plumbing/api.service';
+import { pick_currency } from '../shared/shops/currency-picker';
+import { NavigationService } from '../shared/plumbing/navigation';
 import { PictureGridComponent } from '../shared/pictures/picture-grid.component';
 import { PRODUCT_GRID, PictureGrid } from '../shared/pictures/picture-grid';
-import { LoginService } from '../shared/login';
-import { menu_entries } from '../shared/menu';
-import { product_card, product_check, product_price } from '../shared/products';
-import { has_value, to_int, text } from '../shared/reply';
+import { LoginService } from '../shared/plumbing/login';
+import { menu_entries } from '../shared/shops/menu';
+import { product_card, product_check, product_price } from '../shared/shops/products';
+import { has_value, to_int, text } from '../shared/plumbing/reply';
 
 // Creates or edits one product of the own shop: group, name, tags, price and pictures.
 @Component({

@@ -3,9 +3,9 @@ import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { PlaceCategory, PlaceItem } from '../../common/catalogues/tables';
-import { click_category } from '../shared/category-columns/category-columns.component';
-import { close_modal } from '../shared/modal-result';
-import { ModalResult } from '../shared/records';
+import { click_category } from '../shared/posts/category-columns/category-columns.component';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { ModalResult } from '../shared/plumbing/records';
 
 // The shop-category picker: a category, then one of its items; a tile closes it with the pair.
 // Every opening starts on the first category, whatever the opener holds.

@@ -1,9 +1,9 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController, PickerController } from '@ionic/angular';
 
-import { AlertService } from '../shared/alerts';
-import { close_modal } from '../shared/modal-result';
-import { CURRENCIES } from '../shared/currency-picker';
+import { AlertService } from '../shared/plumbing/alerts';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { CURRENCIES } from '../shared/shops/currency-picker';
 
 /** What the chip shows while no currency is set; never handed back as one. */
 export const NO_UNIT = '币种';

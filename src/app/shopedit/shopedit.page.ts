@@ -1,8 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 
-import { AlertService, refuse_characters } from '../shared/alerts';
-import { close_modal } from '../shared/modal-result';
+import { AlertService, refuse_characters } from '../shared/plumbing/alerts';
+import { close_modal } from '../shared/plumbing/modal-result';
 import { website_ok } from '../../common/shop-rules';
 
 /** Characters a text field refuses, in the order their alerts come. */

@@ -1,15 +1,15 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { close_modal } from '../shared/modal-result';
-import { PicturePage, SHOP_COVER } from '../shared/profile-picture/picture-page';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { PicturePage, SHOP_COVER } from '../shared/people/profile-picture/picture-page';
 
 // The shop's cover, a modal of the shop data editor: the square crop is uploaded first and only
 // then does the shop record name it; hands back the stored file's bare name.
 @Component({
   selector: 'app-shopimage',
-  templateUrl: '../shared/profile-picture/picture-page.html',
-  styleUrls: ['../shared/profile-picture/picture-page.scss'],
+  templateUrl: '../shared/people/profile-picture/picture-page.html',
+  styleUrls: ['../shared/people/profile-picture/picture-page.scss'],
   standalone: false,
 })
 export class ShopimagePage extends PicturePage implements OnInit {

@@ -5,11 +5,11 @@ import { ActionSheetController } from '@ionic/angular';
 import type { OperationBodies, OperationName } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
-import { ApiService, file_url } from '../shared/api.service';
-import { fall_back } from '../shared/list-engine-cards';
-import { NavigationService } from '../shared/navigation';
-import { publish_count, unread_count } from '../shared/notice-list';
-import { type Loose, to_int, text } from '../shared/reply';
+import { ApiService, file_url } from '../shared/plumbing/api.service';
+import { fall_back } from '../shared/cards/list-engine-cards';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { publish_count, unread_count } from '../shared/notices/notice-list';
+import { type Loose, to_int, text } from '../shared/plumbing/reply';
 
 export interface SystemNote {
   recommendid: string;

@@ -2,10 +2,10 @@ import { Component, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { ApiService, file_url } from '../shared/api.service';
-import { fall_back } from '../shared/list-engine-cards';
-import { NavigationService } from '../shared/navigation';
-import { to_int, text } from '../shared/reply';
+import { ApiService, file_url } from '../shared/plumbing/api.service';
+import { fall_back } from '../shared/cards/list-engine-cards';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { to_int, text } from '../shared/plumbing/reply';
 
 /** A block as shown: text (0) or picture (1); video addresses and unknown kinds show nothing. */
 export interface SystemBlock {

@@ -1,7 +1,7 @@
 import { CalculateService } from '../calculate.service';
 import { MenuNote } from '../../common/catalogues/tables';
-import { ApiService } from '../shared/api.service';
-import { ListEngineService, mark_chosen, PagedList, TuangouNote } from '../shared/list-engine';
+import { ApiService } from '../shared/plumbing/api.service';
+import { ListEngineService, mark_chosen, PagedList, TuangouNote } from '../shared/plumbing/list-engine';
 import { FeedInputs } from './home-feed';
 
 // The home tab's group-buying deals: chip lists, one category, one category pair, or a keyword.

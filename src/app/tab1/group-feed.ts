@@ -1,5 +1,5 @@
-import { ApiService } from '../shared/api.service';
-import { GroupNote, ListEngineService, PagedList } from '../shared/list-engine';
+import { ApiService } from '../shared/plumbing/api.service';
+import { GroupNote, ListEngineService, PagedList } from '../shared/plumbing/list-engine';
 import { FeedInputs } from './home-feed';
 
 // The home tab's group rooms: the default list, one kind, or a keyword.

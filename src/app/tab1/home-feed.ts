@@ -1,8 +1,8 @@
 import { CalculateService } from '../calculate.service';
 import { MenuNote } from '../../common/catalogues/tables';
-import { ApiService } from '../shared/api.service';
-import { feed_body } from '../shared/card-data';
-import { ListEngineService, mark_chosen, PostList } from '../shared/list-engine';
+import { ApiService } from '../shared/plumbing/api.service';
+import { feed_body } from '../shared/cards/card-data';
+import { ListEngineService, mark_chosen, PostList } from '../shared/plumbing/list-engine';
 
 /** Feed states beyond the chip types 0 to 5. */
 export const PLACE_STATE = 6;

@@ -2,10 +2,10 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, TemplateRef } from '@angular/
 import { NgTemplateOutlet } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
-import { ListEngineCardsModule } from '../shared/list-engine-cards';
+import { ListEngineCardsModule } from '../shared/cards/list-engine-cards';
 import { BlankPictureModule } from '../shared/page-header/blank-picture.module';
 import type { GroupKind, MenuNote, PlaceCategory } from '../../common/catalogues/tables';
-import type { GroupNote, ListCard, TuangouNote } from '../shared/list-engine';
+import type { GroupNote, ListCard, TuangouNote } from '../shared/plumbing/list-engine';
 import type { DealFeed } from './deal-feed';
 import type { GroupFeed } from './group-feed';
 

@@ -3,7 +3,7 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
-import { FeedCardsModule } from '../shared/feed-cards';
+import { FeedCardsModule } from '../shared/cards/feed-cards';
 import { BlankPictureModule } from '../shared/page-header/blank-picture.module';
 import { SubPageOutletDirective } from './sub-page-outlet';
 import { Tab1PageRoutingModule } from './tab1-routing.module';

@@ -4,11 +4,11 @@ import { Subscription } from 'rxjs';
 
 import { CalculateService } from '../calculate.service';
 import { GroupKind, MenuNote, OneLevelCategory, PlaceCategory } from '../../common/catalogues/tables';
-import { ApiService } from '../shared/api.service';
-import { GroupNote, ListCard, ListEngineService, TuangouNote } from '../shared/list-engine';
-import { modal_confirmed } from '../shared/modal-result';
-import { NavigationService } from '../shared/navigation';
-import { PromotionService } from '../shared/promotion.service';
+import { ApiService } from '../shared/plumbing/api.service';
+import { GroupNote, ListCard, ListEngineService, TuangouNote } from '../shared/plumbing/list-engine';
+import { modal_confirmed } from '../shared/plumbing/modal-result';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { PromotionService } from '../shared/posts/promotion.service';
 import {
   after_first_screen,
   first_screen_shown,

@@ -1,9 +1,9 @@
 import type { OperationBodies, OperationName } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
-import { file_url } from '../shared/api.service';
-import { distance_from } from '../shared/distance';
-import { age_of, player_note, PlayerNote } from '../shared/player-note';
-import { Row, to_int, to_real, text } from '../shared/reply';
+import { file_url } from '../shared/plumbing/api.service';
+import { distance_from } from '../shared/people/distance';
+import { age_of, player_note, PlayerNote } from '../shared/people/player-note';
+import { Row, to_int, to_real, text } from '../shared/plumbing/reply';
 
 /** The parameters a people search reads, as the page stores them when a mode starts. */
 export interface PeopleParams {

@@ -1,5 +1,5 @@
 import type { OperationFor } from '../../common/operations';
-import { to_int } from '../shared/reply';
+import { to_int } from '../shared/plumbing/reply';
 
 /** The six counted kinds, in the order of the tab's rows. */
 export type CountedKind = 9 | 6 | 7 | 12 | 13 | 8;

@@ -3,9 +3,9 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
-import { ListEngineCardsModule } from '../shared/list-engine-cards';
+import { ListEngineCardsModule } from '../shared/cards/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
-import { SenderLineModule } from '../shared/sender-line/sender-line.module';
+import { SenderLineModule } from '../shared/people/sender-line/sender-line.module';
 import { Tab3PageRoutingModule } from './tab3-routing.module';
 import { Tab3Page } from './tab3.page';
 

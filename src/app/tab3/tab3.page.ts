@@ -4,14 +4,14 @@ import { ActionSheetController } from '@ionic/angular';
 import type { OperationBodies, OperationName, ReplyRow } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
-import { ApiService } from '../shared/api.service';
-import { ListEngineService } from '../shared/list-engine';
-import { fall_back } from '../shared/list-engine-cards';
-import { NavigationService } from '../shared/navigation';
-import { PromotionService } from '../shared/promotion.service';
-import { TuiguangNote } from '../shared/records';
-import { to_int } from '../shared/reply';
-import { SocialService } from '../shared/social';
+import { ApiService } from '../shared/plumbing/api.service';
+import { ListEngineService } from '../shared/plumbing/list-engine';
+import { fall_back } from '../shared/cards/list-engine-cards';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { PromotionService } from '../shared/posts/promotion.service';
+import { TuiguangNote } from '../shared/plumbing/records';
+import { to_int } from '../shared/plumbing/reply';
+import { SocialService } from '../shared/people/social';
 import {
   counted_kind,
   CountedKind,
@@ -22,8 +22,8 @@ import {
   notice_counts,
   unread_rows,
 } from './message-counts';
-import { LoginService } from '../shared/login';
-import { one_at_a_time, talk_signal } from '../shared/rerun';
+import { LoginService } from '../shared/plumbing/login';
+import { one_at_a_time, talk_signal } from '../shared/plumbing/rerun';
 
 /** Where each row leads. */
 const OPENS: Record<CountedKind, { url: string; index?: number }> = {

@@ -5,10 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { FirebaseService } from '../firebase.service';
-import { save_device_key } from '../shared/device-key';
-import { ApiService } from '../shared/api.service';
-import { FakeApi } from '../shared/login.testing';
-import { ShellLoads } from '../shared/shell-loads';
+import { save_device_key } from '../shared/plumbing/device-key';
+import { ApiService } from '../shared/plumbing/api.service';
+import { FakeApi } from '../shared/plumbing/login.testing';
+import { ShellLoads } from '../shared/plumbing/shell-loads';
 import { ShellNative, type ShellOrientation } from './shell-native';
 import { TabsPage } from './tabs.page';
 import { UnreadBadge } from './unread-badge';

@@ -8,12 +8,12 @@ import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { FirebaseService } from '../firebase.service';
 import { start_reads_may_go } from '../first-screen-preloading';
-import { ApiService } from '../shared/api.service';
-import { device_key_ready } from '../shared/device-key';
-import { NavigationService } from '../shared/navigation';
-import { to_int } from '../shared/reply';
-import { one_at_a_time, talk_signal } from '../shared/rerun';
-import { ShellLoads } from '../shared/shell-loads';
+import { ApiService } from '../shared/plumbing/api.service';
+import { device_key_ready } from '../shared/plumbing/device-key';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { to_int } from '../shared/plumbing/reply';
+import { one_at_a_time, talk_signal } from '../shared/plumbing/rerun';
+import { ShellLoads } from '../shared/plumbing/shell-loads';
 import { ShellNative } from './shell-native';
 import { UnreadBadge, UnreadKind } from './unread-badge';
 

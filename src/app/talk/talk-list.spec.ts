@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Row, to_int } from '../shared/reply';
+import { Row, to_int } from '../shared/plumbing/reply';
 import { TalkList, TalkMemberNote } from './talk-list';
 
 /** The card fields the merge reads and writes. */

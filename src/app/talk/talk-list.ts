@@ -1,34 +1,15 @@
 import { CalculateService } from '../calculate.service';
-import { PagedList } from '../shared/list-engine';
-import { empty_player_note, player_note } from '../shared/player-note';
-import { type Loose, Row, to_int, text } from '../shared/reply';
+import { PagedList } from '../shared/plumbing/list-engine';
+import { empty_player_note, player_note, type PlayerNote } from '../shared/people/player-note';
+import { type Loose, Row, to_int, text } from '../shared/plumbing/reply';
 import type { ReplyRow } from '../../common/operations';
 
 /** One conversation card: the row's side, then the partner's user card once looked up. */
-export interface TalkMemberNote {
-  uid: string;
+export interface TalkMemberNote extends PlayerNote {
   datetime: string;
   message: string;
   readed: number;
   badgeHidden: boolean;
-  profile: string;
-  nickname: string;
-  gender_name: string;
-  gender_class: string;
-  genderHidden: boolean;
-  age: number;
-  ageHidden: boolean;
-  ip_location: string;
-  distance: number | string;
-  distanceHidden: boolean;
-  description: string | undefined;
-  verify_image: string;
-  verify_string: string;
-  usertab: string;
-  usertabHidden: boolean;
-  subscribed: boolean;
-  subscribe_class: string;
-  subscribe_name: string;
   fcmtoken: string;
   app: string;
 }
@@ -45,7 +26,6 @@ export function talk_member_note(row: TalkMemberRow, calc: CalculateService): Ta
     message: text(row.message),
     readed,
     badgeHidden: readed > 0,
-    distance: 0,
     fcmtoken: '',
     app: '',
   };

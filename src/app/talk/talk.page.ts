@@ -4,11 +4,11 @@ import { ActionSheetController } from '@ionic/angular';
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { GeolocationService } from '../geolocation.service';
-import { ApiService } from '../shared/api.service';
-import { ListEngineService } from '../shared/list-engine';
-import { fall_back } from '../shared/list-engine-cards';
-import { NavigationService } from '../shared/navigation';
-import { one_at_a_time, talk_signal } from '../shared/rerun';
+import { ApiService } from '../shared/plumbing/api.service';
+import { ListEngineService } from '../shared/plumbing/list-engine';
+import { fall_back } from '../shared/cards/list-engine-cards';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { one_at_a_time, talk_signal } from '../shared/plumbing/rerun';
 import { partner_fields, talk_member_note, TalkList, TalkMemberNote, unread_cards } from './talk-list';
 
 /** The private-message kind of the messages tab's counts. */

@@ -2,13 +2,13 @@ import { Component, inject } from '@angular/core';
 
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
-import { ApiService, file_url } from '../shared/api.service';
-import { distance_from } from '../shared/distance';
-import { deal_terms, discount_text, tab_text, type DealRecord } from '../shared/deal';
-import { fall_back } from '../shared/list-engine-cards';
-import { NavigationService } from '../shared/navigation';
-import { has_value, to_int, to_real, text } from '../shared/reply';
-import { deal_money } from '../shared/shop';
+import { ApiService, file_url } from '../shared/plumbing/api.service';
+import { distance_from } from '../shared/people/distance';
+import { deal_terms, discount_text, tab_text, type DealRecord } from '../shared/shops/deal';
+import { fall_back } from '../shared/cards/list-engine-cards';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { has_value, to_int, to_real, text } from '../shared/plumbing/reply';
+import { deal_money } from '../shared/shops/shop';
 
 const whole = (value: unknown) => to_int(value) || 0;
 

@@ -3,9 +3,9 @@ import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { PlaceCategory, PlaceItem } from '../../common/catalogues/tables';
-import { click_category } from '../shared/category-columns/category-columns.component';
-import { close_modal } from '../shared/modal-result';
-import { ModalResult } from '../shared/records';
+import { click_category } from '../shared/posts/category-columns/category-columns.component';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { ModalResult } from '../shared/plumbing/records';
 
 /** The deal-category mode, the one the home tab opens. */
 export const DEAL_CATEGORIES = 7;

@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 
 import { CalculateService } from '../calculate.service';
-import { ApiService } from '../shared/api.service';
-import { ListEngineService, PagedList, TuangouNote } from '../shared/list-engine';
-import { NavigationService } from '../shared/navigation';
+import { ApiService } from '../shared/plumbing/api.service';
+import { ListEngineService, PagedList, TuangouNote } from '../shared/plumbing/list-engine';
+import { NavigationService } from '../shared/plumbing/navigation';
 
 /** Each claimed deal once, in the order of the claims. */
 export function claimed_ids(claims: readonly { readonly tuangouid?: unknown }[]): string[] {

@@ -3,9 +3,9 @@ import { ModalController } from '@ionic/angular';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { ApiService, file_url } from '../shared/api.service';
-import { close_modal } from '../shared/modal-result';
-import { get_price_display } from '../shared/price-display';
+import { ApiService, file_url } from '../shared/plumbing/api.service';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { get_price_display } from '../shared/posts/price-display';
 
 /** Entries revealed per scroll step. */
 export const REVEAL_STEP = 30;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { Country, region_picker_bed } from '../searchcountry/region-table.testing';
+import { Country, region_picker_bed } from '../shared/places/region-table.testing';
 import { TuiguangcountryPage } from './tuiguangcountry.page';
 
 describe('TuiguangcountryPage', () => {

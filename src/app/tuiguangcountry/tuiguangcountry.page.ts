@@ -1,8 +1,8 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 
 import { CalculateService } from '../calculate.service';
-import { RegionCountry, RegionRow, chosen_countries, set_country } from '../searchcountry/region-choice';
-import { RegionPickerPage } from '../searchcountry/region-picker.component';
+import { RegionCountry, RegionRow, chosen_countries, set_country } from '../shared/places/region-choice';
+import { RegionPickerPage } from '../shared/places/region-picker.component';
 
 /** A country of the promotion region table; the editor reads `name` and `amount` of those handed back. */
 export interface PromotionCountry extends RegionCountry {

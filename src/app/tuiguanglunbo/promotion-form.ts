@@ -1,5 +1,5 @@
 import { TUIGUANG_FLAGS, type TuiguangFlag } from '../../common/catalogues/promotion-flags';
-import { to_int } from '../shared/reply';
+import { to_int } from '../shared/plumbing/reply';
 
 /** A chosen region as the region picker hands it back. */
 export interface PromotionRegion {

@@ -3,10 +3,10 @@ import { ActivatedRoute } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { own_entry } from '../jifenledger/player-input';
-import { ApiService, file_url } from '../shared/api.service';
-import { NavigationService } from '../shared/navigation';
-import { get_price_display } from '../shared/price-display';
+import { own_entry } from '../shared/points/ledger/player-input';
+import { ApiService, file_url } from '../shared/plumbing/api.service';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { get_price_display } from '../shared/posts/price-display';
 import { flagged_countries, whole } from '../tuiguanglunbo/promotion-form';
 
 const STATE_TEXTS = ['审核中', '正在运行', '已结束', '违规'];

@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { close_modal } from '../shared/modal-result';
+import { close_modal } from '../shared/plumbing/modal-result';
 
 // The cost summary of a promotion being set up; opened only as a modal page.
 @Component({

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { typed_points } from '../dashang/dashang.page';
-import { close_modal } from '../shared/modal-result';
+import { close_modal } from '../shared/plumbing/modal-result';
 
 /** The smallest custom budget. */
 export const CUSTOM_MIN = 1000;

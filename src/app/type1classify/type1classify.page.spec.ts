@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalculateService } from '../calculate.service';
 import { TwoLevelCategory } from '../../common/catalogues';
 import { build_educationnotes, build_tongchengnotes } from '../../common/catalogues/posttypes';
-import { CategoryColumnsComponent } from '../shared/category-columns/category-columns.component';
+import { CategoryColumnsComponent } from '../shared/posts/category-columns/category-columns.component';
 import { BlankPictureDirective } from '../shared/page-header/blank-picture.directive';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { Type1classifyPage } from './type1classify.page';

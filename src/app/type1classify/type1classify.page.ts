@@ -3,9 +3,9 @@ import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
 import { SubCategory, TwoLevelCategory } from '../../common/catalogues/tables';
-import { click_category } from '../shared/category-columns/category-columns.component';
-import { close_modal } from '../shared/modal-result';
-import { ModalResult } from '../shared/records';
+import { click_category } from '../shared/posts/category-columns/category-columns.component';
+import { close_modal } from '../shared/plumbing/modal-result';
+import { ModalResult } from '../shared/plumbing/records';
 
 // The two-level category picker of the "service" and "education" page types: categories down the
 // left, the shown category's sub-categories as tiles on the right; a tile closes it with its pair.

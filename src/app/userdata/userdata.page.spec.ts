@@ -4,11 +4,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
-import { ApiService } from '../shared/api.service';
-import { NavigationService } from '../shared/navigation';
-import { BusMessage } from '../shared/records';
+import { ApiService } from '../shared/plumbing/api.service';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { BusMessage } from '../shared/plumbing/records';
 import { UserdataPage } from './userdata.page';
-import { SIGNED_IN } from '../shared/login.testing';
+import { SIGNED_IN } from '../shared/plumbing/login.testing';
 
 /** A reply the test lets arrive when it likes. */
 function pending() {

@@ -14,12 +14,12 @@ import { HobbyPage } from '../hobby/hobby.page';
 import { ProfilePage } from '../profile/profile.page';
 import { SchoolPage } from '../school/school.page';
 import { ShopeditPage } from '../shopedit/shopedit.page';
-import { ApiService, file_url } from '../shared/api.service';
-import { open_modal } from '../shared/modal-result';
-import { LoginService } from '../shared/login';
-import { NavigationService } from '../shared/navigation';
-import { apply_update_user, gender_text, hobby_text } from '../shared/profile-bus';
-import { has_value } from '../shared/reply';
+import { ApiService, file_url } from '../shared/plumbing/api.service';
+import { open_modal } from '../shared/plumbing/modal-result';
+import { LoginService } from '../shared/plumbing/login';
+import { NavigationService } from '../shared/plumbing/navigation';
+import { apply_update_user, gender_text, hobby_text } from '../shared/people/profile-bus';
+import { has_value } from '../shared/plumbing/reply';
 
 interface UserdataRow {
   label: string;

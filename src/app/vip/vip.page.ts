@@ -2,13 +2,13 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { CalculateService } from '../calculate.service';
-import { AlertService } from '../shared/alerts';
-import { ApiService } from '../shared/api.service';
-import { open_modal } from '../shared/modal-result';
-import { NavigationService } from '../shared/navigation';
+import { AlertService } from '../shared/plumbing/alerts';
+import { ApiService } from '../shared/plumbing/api.service';
+import { open_modal } from '../shared/plumbing/modal-result';
+import { NavigationService } from '../shared/plumbing/navigation';
 import { PictureGridComponent } from '../shared/pictures/picture-grid.component';
 import { PictureGrid, type GridCarrier } from '../shared/pictures/picture-grid';
-import { has_value } from '../shared/reply';
+import { has_value } from '../shared/plumbing/reply';
 import { ShopclassifyPage } from '../shopclassify/shopclassify.page';
 
 /** Pictures of supporting material: no main picture, none removed once added. */

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { TuangouNote } from '../list-engine';
+import { TuangouNote } from '../plumbing/list-engine';
 import { fall_back } from './fall-back';
 
 // The deal card of the two-column deal list.

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { GroupNote } from '../list-engine';
+import { GroupNote } from '../plumbing/list-engine';
 import { fall_back } from './fall-back';
 
 // The group room card: one per row, full width.

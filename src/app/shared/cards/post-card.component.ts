@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { ListCard } from '../list-engine';
+import { ListCard } from '../plumbing/list-engine';
 import { fall_back } from './fall-back';
 
 // The post card of every two-column list; promotion entries use the same card.

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { ListCard, PagedList } from '../list-engine';
+import { ListCard, PagedList } from '../plumbing/list-engine';
 import { fall_back } from './fall-back';
 
 // A post list's area: placeholders while loading, the empty picture, or the two columns of cards.

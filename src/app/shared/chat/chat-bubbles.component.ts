@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, NgZone, OnDestroy, Output, inject } from '@angular/core';
 
-import { fall_back } from '../list-engine-cards';
+import { fall_back } from '../cards/list-engine-cards';
 import { ChatMediaService } from './chat-media.service';
 import { ChatNote, VOICE_ICON } from './chat-note';
 

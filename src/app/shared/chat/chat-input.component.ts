@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 
 import { CalculateService } from '../../calculate.service';
-import { AlertService } from '../alerts';
+import { AlertService } from '../plumbing/alerts';
 import { PictureCropperComponent } from '../pictures/picture-cropper.component';
 import { data_url_blob } from '../pictures/picture-list';
 import { ChatMediaService, ChatPictureLink, VOICE_MAX_SECONDS } from './chat-media.service';

@@ -5,10 +5,10 @@ import { CalculateService } from '../../calculate.service';
 import { is_emoji_path } from '../../../common/catalogues/social';
 import { EmojiPage } from '../../emoji/emoji.page';
 import { PlayerprofilePage } from '../../playerprofile/playerprofile.page';
-import { ApiService, file_url } from '../api.service';
-import { modal_confirmed } from '../modal-result';
+import { ApiService, file_url } from '../plumbing/api.service';
+import { modal_confirmed } from '../plumbing/modal-result';
 import { PictureSavingService } from '../pictures/picture-saving.service';
-import { has_value } from '../reply';
+import { has_value } from '../plumbing/reply';
 import { ChatNote, ChatSend, chat_send, get_recorder_class } from './chat-note';
 import { VoiceRecorderService } from './voice-recorder';
 

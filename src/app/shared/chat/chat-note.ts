@@ -22,7 +22,7 @@
 //   (marked `outgoing`) as soon as it waits its turn, and the screen shows it until the stored
 //   note of the same id takes its place; `(resend)` of the bubbles goes to the bar's `resend`.
 
-import { file_url } from '../api.service';
+import { file_url } from '../plumbing/api.service';
 
 /** Message kinds. */
 export type ChatKind = 0 | 1 | 2 | 3;

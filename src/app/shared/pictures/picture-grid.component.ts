@@ -3,9 +3,9 @@ import { AlertController, LoadingController } from '@ionic/angular';
 
 import type { OperationFor } from '../../../common/operations';
 import { CalculateService } from '../../calculate.service';
-import { AlertService } from '../alerts';
-import { ApiService } from '../api.service';
-import { has_value } from '../reply';
+import { AlertService } from '../plumbing/alerts';
+import { ApiService } from '../plumbing/api.service';
+import { has_value } from '../plumbing/reply';
 import { PictureCropperComponent } from './picture-cropper.component';
 import { GridTile, PictureGrid } from './picture-grid';
 import { PictureSavingService } from './picture-saving.service';

@@ -1,4 +1,4 @@
-import { file_url } from '../api.service';
+import { file_url } from '../plumbing/api.service';
 import { PICTURES_MAX, Picture, PictureList } from './picture-list';
 
 // The picture grid of a deal, product, shop or merchant application: the item's stored pictures,

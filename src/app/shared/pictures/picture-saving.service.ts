@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CalculateService } from '../../calculate.service';
-import { ApiService } from '../api.service';
-import { has_value } from '../reply';
+import { ApiService } from '../plumbing/api.service';
+import { has_value } from '../plumbing/reply';
 import { fit_picture } from './fit-picture';
 import type { Picture } from './picture-list';
 

@@ -1,0 +1,19 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { ListSkeletonComponent } from './list-skeleton.component';
+import { PostCardComponent } from './post-card.component';
+import { PostColumnsComponent } from './post-columns.component';
+import { SortChipsComponent } from './sort-chips.component';
+import { CountDisplayDirective } from '../posts/promotion-display';
+
+const FEED_CARDS = [PostCardComponent, PostColumnsComponent, ListSkeletonComponent, SortChipsComponent];
+
+// The post feed's cards and list parts: all the home tab shows at start.
+@NgModule({
+  imports: [CommonModule, IonicModule],
+  declarations: [...FEED_CARDS, CountDisplayDirective],
+  exports: [...FEED_CARDS, CountDisplayDirective],
+})
+export class FeedCardsModule {}

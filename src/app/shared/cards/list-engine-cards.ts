@@ -1,0 +1,19 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { DealCardComponent } from './deal-card.component';
+import { GroupCardComponent } from './group-card.component';
+import { FeedCardsModule } from './feed-cards';
+
+export { fall_back } from './fall-back';
+
+const CARDS = [GroupCardComponent, DealCardComponent];
+
+// The cards and list parts of the list engine's pages: the feed's, and the group and deal cards.
+@NgModule({
+  imports: [CommonModule, IonicModule, FeedCardsModule],
+  declarations: CARDS,
+  exports: [...CARDS, FeedCardsModule],
+})
+export class ListEngineCardsModule {}

@@ -1,0 +1,29 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+
+import { fall_back } from '../../cards/list-engine-cards';
+import { SenderCard } from '../../notices/notice-list';
+import { FollowChip } from '../player-note';
+
+/**
+ * The post page's author, the shop's owner, a person of the people lists: the avatar and the
+ * person's lines, which open the user's page, and the follow chip. What is projected comes under
+ * the lines (the description, styled by the page).
+ */
+@Component({
+  selector: 'app-author-row',
+  templateUrl: 'author-row.component.html',
+  styleUrls: ['author-row.component.scss'],
+  standalone: false,
+})
+export class AuthorRowComponent {
+  @Input({ required: true }) card!: SenderCard & FollowChip & { uid: string };
+  /** Which row it is: a page's author row stands alone, a list's person sits between lines. */
+  @Input({ required: true }) kind!: 'author' | 'owner' | 'person' | 'promoted';
+  @Output() player = new EventEmitter<void>();
+  @Output() follow = new EventEmitter<void>();
+  readonly fall_back = fall_back;
+
+  get alone(): boolean {
+    return this.kind === 'author' || this.kind === 'owner';
+  }
+}
