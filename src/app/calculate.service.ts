@@ -2,7 +2,8 @@ import { Injectable } from '@angular/core';
 
 import { Catalogues, create_tables, load_continentals } from '../common/catalogues/tables';
 import * as lookups from '../common/catalogues/lookups';
-import { HistoryEntry } from './shared/plumbing/records';
+import type { HistoryEntry, TuiguangNote } from './shared/plumbing/records';
+import type { ShopRecord } from './shared/shops/shop';
 import { PAGETYPE, random_profile } from './shared/cards/card-data';
 
 /** A number as the server may send it: the number or its decimal text; empty or null reads as 0. */
@@ -122,7 +123,8 @@ export class CalculateService implements Catalogues {
 
   // Points balance and the promotion pool of the viewer's country
   jifen = 0;
-  tuiguangs: Record<string, any>[] = [];
+  /** Filled by PromotionService, which makes each entry whole; see its `pool`. */
+  tuiguangs: Partial<TuiguangNote>[] = [];
 
   // The user's own shop, as the merchant dashboard loads it
   shopname = '';
@@ -140,7 +142,7 @@ export class CalculateService implements Catalogues {
   shoplng = 0;
   shopconsum = 0;
   /** The latest read that filled the fields above; see `read_shop_copy`. */
-  shop_read?: { placeid: string; row: Promise<Record<string, unknown> | undefined> };
+  shop_read?: { placeid: string; row: Promise<ShopRecord | undefined> };
   // Opening and closing time per weekday (0 Sunday), "HH:mm:ss"
   open_0?: string;
   open_1?: string;

@@ -4,11 +4,11 @@ import type { Catalogues } from './tables';
 
 type Key = number | string | null | undefined;
 
-interface Row {
-  id?: Key;
-  name?: string;
-  items?: Row[];
-  [field: string]: unknown;
+/** An entry of a table: its id and name, and the entries under it. */
+interface Entry {
+  readonly id?: Key;
+  readonly name?: string;
+  readonly items?: readonly Entry[];
 }
 
 function as_number(value: Key): number {
@@ -28,20 +28,24 @@ export function same_id(a: Key, b: Key): boolean {
   return a === b;
 }
 
-function rows(table: unknown): Row[] {
-  return Array.isArray(table) ? (table as Row[]) : [];
+/** A table, or nothing for a table not loaded (the world tree before its file comes). */
+function rows<T>(table: readonly T[] | undefined): readonly T[] {
+  return Array.isArray(table) ? table : [];
 }
 
 /** First category with id type1, then its first item with id type2; the search ends with that category. */
-function pair_name(table: unknown, type1: Key, type2: Key): string {
+function pair_name(table: readonly Entry[], type1: Key, type2: Key): string {
   const category = rows(table).find((c) => same_id(c.id, type1));
   const item = rows(category?.items).find((i) => same_id(i.id, type2));
   return item?.name ?? '未知';
 }
 
 /** First match within each group; a later group's match replaces an earlier one. */
-function last_group_first_match(groups: unknown, match: (row: Row) => boolean): Row | undefined {
-  let found: Row | undefined;
+function last_group_first_match<T>(
+  groups: readonly { readonly items?: readonly T[] }[],
+  match: (row: T) => boolean,
+): T | undefined {
+  let found: T | undefined;
   for (const group of rows(groups)) {
     const hit = rows(group.items).find(match);
     if (hit) found = hit;
@@ -73,7 +77,7 @@ export function get_country(t: Catalogues, country_id: string): string {
 
 export function get_display_amount(t: Catalogues, ip_location: string): number {
   const row = last_group_first_match(t.searchcountrys, (c) => c.name === ip_location);
-  return row ? (row['amount'] as number) : 1;
+  return row ? row.amount : 1;
 }
 
 export function get_country_id(t: Catalogues, ip_location: string): string {
@@ -83,7 +87,7 @@ export function get_country_id(t: Catalogues, ip_location: string): string {
 
 export function get_flag(t: Catalogues, ip_location: string): string {
   const row = last_group_first_match(t.continentals, (c) => c.name === ip_location);
-  return row ? String(row['image'] ?? '') : '';
+  return row ? String(row.image ?? '') : '';
 }
 
 export function get_gift_name(t: Catalogues, gift_id: Key): string {
@@ -91,5 +95,5 @@ export function get_gift_name(t: Catalogues, gift_id: Key): string {
 }
 
 export function get_gift_image(t: Catalogues, gift_id: Key): string {
-  return String(rows(t.gifts).find((g) => same_id(g.id, gift_id))?.['image'] ?? '');
+  return String(rows(t.gifts).find((g) => same_id(g.id, gift_id))?.image ?? '');
 }

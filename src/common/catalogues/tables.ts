@@ -14,7 +14,7 @@ import {
   OneLevelCategory,
   TwoLevelCategory,
 } from './posttypes';
-import { build_searchcountrys } from './regions';
+import { build_searchcountrys, type PromotionRegionRow } from './regions';
 import { build_secondfenleis, Secondfenlei } from './secondhand';
 import { build_placenotes, PlaceCategory } from './shops';
 import { build_emojis, build_groupnotes, build_huatis, Emoji, GroupKind, Huati } from './social';
@@ -26,9 +26,28 @@ export type { Pagename, Secondfenlei, SecondfenleiItem } from './secondhand';
 export type { PlaceCategory, PlaceItem } from './shops';
 export type { Emoji, GroupKind, Huati } from './social';
 
+/**
+ * A place of the world tree as its readers walk it: continent, country, province, city,
+ * district, each level holding the next. The pickers write their display marks into it.
+ */
+export interface PlaceNode {
+  name: string;
+  id?: number | string;
+  image?: string;
+  /** Whether the school picker lists schools there. */
+  school?: number;
+  items?: PlaceNode[];
+  moreHidden?: boolean;
+}
+
+/** A continent: the tree's top level, which always holds its countries. */
+export interface ContinentNode extends PlaceNode {
+  items: PlaceNode[];
+}
+
 export interface Catalogues {
-  continentals: any[];
-  searchcountrys: any[];
+  continentals: ContinentNode[];
+  searchcountrys: PromotionRegionRow[];
   secondfenleis: Secondfenlei[];
   tongchengnotes: TwoLevelCategory[];
   jobnotes: OneLevelCategory[];

@@ -5,6 +5,7 @@ import { Device } from '@capacitor/device';
 import { firstValueFrom } from 'rxjs';
 
 import type { OperationFor, OperationReplies, ReplyRow } from '../../../common/operations';
+import type { PlaceNode } from '../../../common/catalogues/tables';
 import { environment } from '../../../environments/environment';
 import { CalculateService, type NumberText } from '../../calculate.service';
 import { GeolocationService } from '../../geolocation.service';
@@ -64,16 +65,16 @@ export function watched_country(code: unknown, from: 'ip' | 'geocoding'): string
  * The country name for an IP reply, or null to keep the current one. China counts only when its
  * region code names one of China's provinces; a code listed under two continents takes the later.
  */
-export function ip_country_name(continentals: any[], reply: IpReply): string | null {
+export function ip_country_name(continentals: readonly PlaceNode[], reply: IpReply): string | null {
   const code = reply.country_code;
   if (code === 'CN') {
     const china = continentals?.[0]?.items?.[0];
-    const known = (china?.items ?? []).some((p: any) => p.id === reply.region_code);
-    return known ? (china.name as string) : null;
+    const known = (china?.items ?? []).some((p) => p.id === reply.region_code);
+    return known ? china!.name : null;
   }
   let name: string | null = null;
   for (const continent of continentals ?? []) {
-    const hit = (continent.items ?? []).find((c: any) => c.id === code);
+    const hit = (continent.items ?? []).find((c) => c.id === code);
     if (hit) name = hit.name;
   }
   return name;

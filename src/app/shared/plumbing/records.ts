@@ -1,4 +1,5 @@
 // Record and entry types shared by many pages. Records are plain objects as the server sends them.
+import type { ReplyRow } from '../../../common/operations';
 
 /** One entry of the navigation stack: the route of its page and that page's inputs under fixed keys. */
 export interface HistoryEntry {
@@ -24,25 +25,22 @@ export interface BusMessage {
 /**
  * One promotion of the viewer's country: made from a pool row, then filled in place by the post
  * and promoter look-ups. Pages place these same objects, so later fills show wherever they stand.
+ * Its ids are the pool row's, its kind, text and views the promoted post's.
  */
-export interface TuiguangNote {
-  tuiguangid: string;
-  recommendid: string;
-  uid: string;
+export interface TuiguangNote
+  extends
+    Pick<ReplyRow<'search_all_tuiguang_with_country'>, 'tuiguangid' | 'recommendid' | 'uid'>,
+    Pick<ReplyRow<'search_event_with_recommendid_list'>, 'type1' | 'type2' | 'message' | 'watch'> {
   /** Banner picture address. */
   background: string;
   // From the promoted post
   image: string;
-  type1: number;
-  type2: number;
   type: string;
   aboardcountry: string;
-  message: string;
   messageHidden: boolean;
   price: string;
   price_symbol: string;
   priceHidden: boolean;
-  watch: number;
   // From the promoter's user row
   nickname: string;
   profile: string;

@@ -2,8 +2,9 @@ import { CalculateService, type NumberText } from '../../calculate.service';
 import { file_url } from '../plumbing/api.service';
 import { display_name } from '../people/player-note';
 import { price_amount } from './price-display';
-import { Row, to_int, to_real, text } from '../plumbing/reply';
+import { type Loose, to_int, to_real, text } from '../plumbing/reply';
 import { shop_distance } from '../shops/shop';
+import type { ReplyRow } from '../../../common/operations';
 
 // The post page's pure rules: comment threading and naming, the poll's counts and moves, the
 // price row in page form, the author badge, the linked shop card and the banner choice.
@@ -41,7 +42,7 @@ export interface Thread {
  * wrote that comment and answers one of its repliers) or whose writer it addresses.
  */
 export function thread_reviews(
-  rows: Row[],
+  rows: readonly Loose<ReplyRow<'search_event_review2'>>[],
   author: string,
   viewer: string,
   age: (datetime: unknown) => string,
@@ -54,11 +55,11 @@ export function thread_reviews(
   };
   for (const row of rows) {
     const note: CommentNote = {
-      uid: text(row['uid']),
-      message: text(row['message']),
-      at: text(row['at']),
+      uid: text(row.uid),
+      message: text(row.message),
+      at: text(row.at),
       atname: '',
-      datetime: age(row['datetime']),
+      datetime: age(row.datetime),
       nickname: '',
       profile: '',
       fcmtoken: '',
@@ -91,22 +92,26 @@ export function comment_suffix(verify: unknown, usevpn: unknown): string {
 }
 
 /** Fills writers' and addressees' names, pictures and push data from the look-up rows. */
-export function name_comments(reviews: CommentNote[], users: Row[], calc: CalculateService): void {
+export function name_comments(
+  reviews: CommentNote[],
+  users: readonly Loose<ReplyRow<'search_register_with_uid_list'>>[],
+  calc: CalculateService,
+): void {
   const all = reviews.flatMap((t) => [t, ...(t.replys ?? [])]);
   for (const user of users) {
-    const uid = text(user['uid']);
-    const name = display_name(user['nickname'], uid);
-    const profile = user['profile']
-      ? file_url('profiles', String(user['profile']))
-      : calc.get_profile_with_id(user['id'] as NumberText);
+    const uid = text(user.uid);
+    const name = display_name(user.nickname, uid);
+    const profile = user.profile
+      ? file_url('profiles', String(user.profile))
+      : calc.get_profile_with_id(user.id as NumberText);
     for (const note of all) {
       if (note.uid === uid) {
         note.nickname = name;
         note.profile = profile;
-        note.fcmtoken = text(user['fcmtoken']);
-        note.app = text(user['app']);
-        note.ip = ' · IP ' + text(user['ip_location']);
-        note.verify_str = comment_suffix(user['verify'], user['usevpn']);
+        note.fcmtoken = text(user.fcmtoken);
+        note.app = text(user.app);
+        note.ip = ' · IP ' + text(user.ip_location);
+        note.verify_str = comment_suffix(user.verify, user.usevpn);
       }
       if (note.at === uid) note.atname = name;
     }
@@ -138,10 +143,12 @@ export function empty_vote(): VoteState {
   return { voteHidden: true, votetitle: '', voted: false, voteindex: 0, votelength: 0, votes: [] };
 }
 
-export function vote_notes(rows: Row[]): VoteNote[] {
+export function vote_notes(
+  rows: readonly Loose<ReplyRow<'search_event_vote_with_recommendid'>>[],
+): VoteNote[] {
   return rows.map((row) => ({
-    message: text(row['message']),
-    voteindex: to_int(row['voteindex']),
+    message: text(row.message),
+    voteindex: to_int(row.voteindex),
     count: 0,
     progress: 0,
     hidden: true,
@@ -150,17 +157,21 @@ export function vote_notes(rows: Row[]): VoteNote[] {
 }
 
 /** Counts every ballot into its option; one outside the options counts only in the total. */
-export function count_ballots(vote: VoteState, ballots: Row[], viewer: string): void {
+export function count_ballots(
+  vote: VoteState,
+  ballots: readonly Loose<ReplyRow<'search_user_vote'>>[],
+  viewer: string,
+): void {
   // The ballots are the whole picture: counting them again gives the same poll.
   for (const option of vote.votes) option.count = 0;
   vote.voted = false;
   vote.voteindex = 0;
   for (const ballot of ballots) {
-    const v = to_int(ballot['voteindex']);
+    const v = to_int(ballot.voteindex);
     if (!(v >= 1 && v <= vote.votes.length)) continue;
     const option = vote.votes.find((o) => o.voteindex === v);
     if (option) option.count += 1;
-    if (viewer && text(ballot['uid']) === viewer) {
+    if (viewer && text(ballot.uid) === viewer) {
       vote.voted = true;
       vote.voteindex = v;
     }
@@ -276,24 +287,27 @@ export function empty_shop(): ShopCard {
   };
 }
 
-export function build_shop_card(d: Row, calc: CalculateService, lat: number, lng: number): ShopCard {
-  const code = text(d['country']);
-  const type = calc.get_detail_type(to_int(d['type1']), to_int(d['type2']));
-  const consum = to_int(d['consum']) || 0;
+/** A shop as the post page reads it alone, or the notices read it with others. */
+export type ShopCardRow = Loose<ReplyRow<'search_detail'> | ReplyRow<'search_shop_with_placeid_list'>>;
+
+export function build_shop_card(d: ShopCardRow, calc: CalculateService, lat: number, lng: number): ShopCard {
+  const code = text(d.country);
+  const type = calc.get_detail_type(to_int(d.type1), to_int(d.type2));
+  const consum = to_int(d.consum) || 0;
   return {
-    image: file_url('uploads', text(d['image'])),
-    name: text(d['name']),
+    image: file_url('uploads', text(d.image)),
+    name: text(d.name),
     type: type === '未知' ? '' : type,
-    city: text(d['city']),
+    city: text(d.city),
     country: EUROPE[code] ?? calc.get_country(code),
     distance: shop_distance(d, { latitude: lat, longitude: lng }, (a, b, c, e) =>
       calc.get_distance(a, b, c, e),
     ),
-    rating: (d['rating'] as number | string | undefined) ?? 0,
-    star: calc.set_star(to_real(d['rating'])),
-    ratings: (d['ratings'] as number | string | undefined) ?? 0,
+    rating: (d.rating as number | string | undefined) ?? 0,
+    star: calc.set_star(to_real(d.rating)),
+    ratings: (d.ratings as number | string | undefined) ?? 0,
     consum,
-    consumunit: text(d['consumunit']),
+    consumunit: text(d.consumunit),
     consumHidden: !(consum > 0),
   };
 }

@@ -8,7 +8,8 @@ import { NavigationService } from '../plumbing/navigation';
 import { empty_player_note, player_note } from '../people/player-note';
 import { get_price_display } from './price-display';
 import { TuiguangNote } from '../plumbing/records';
-import { Row, to_int, text } from '../plumbing/reply';
+import { type Loose, to_int, text } from '../plumbing/reply';
+import type { ReplyRow } from '../../../common/operations';
 
 /*
  * The promotion pool of the viewer's country and everything that places or counts its entries.
@@ -67,13 +68,16 @@ export function category_banner<T extends { type1?: unknown; type2?: unknown }>(
   );
 }
 
-export function new_note(row: Row): TuiguangNote {
+/** One promotion of the pool as its read answers with it. */
+export type PoolRow = Loose<ReplyRow<'search_all_tuiguang_with_country'>>;
+
+export function new_note(row: PoolRow): TuiguangNote {
   return {
     ...empty_player_note(),
-    tuiguangid: text(row['tuiguangid']),
-    recommendid: text(row['recommendid']),
-    uid: text(row['uid']),
-    background: file_url('tuiguangs', text(row['image'])),
+    tuiguangid: text(row.tuiguangid),
+    recommendid: text(row.recommendid),
+    uid: text(row.uid),
+    background: file_url('tuiguangs', text(row.image)),
     image: '',
     type1: 0,
     type2: 0,
@@ -138,7 +142,9 @@ export class PromotionService {
   // Counters. The totals sent are what the device reckons; the server counts by its own rule.
 
   /** The promotion's counters as the server has them, or null for none. */
-  private async read_counts(tuiguangid: string): Promise<Row | null> {
+  private async read_counts(
+    tuiguangid: string,
+  ): Promise<Loose<ReplyRow<'search_tuiguang_display_with_tuiguangid'>> | null> {
     if (!tuiguangid) return null;
     return (await this.api.rows('search_tuiguang_display_with_tuiguangid', { tuiguangid }))?.[0] ?? null;
   }
@@ -150,8 +156,8 @@ export class PromotionService {
     this.ignore(
       this.api.post('update_tuiguang_display', {
         tuiguangid,
-        consum: (to_int(row['consum']) || 0) + this.calc.get_display_amount(this.calc.ip_location),
-        displayamount: (to_int(row['displayamount']) || 0) + 1,
+        consum: (to_int(row.consum) || 0) + this.calc.get_display_amount(this.calc.ip_location),
+        displayamount: (to_int(row.displayamount) || 0) + 1,
       }),
     );
   }
@@ -163,7 +169,7 @@ export class PromotionService {
     this.ignore(
       this.api.post('update_tuiguang_click', {
         tuiguangid,
-        clickamount: (to_int(row['clickamount']) || 0) + 1,
+        clickamount: (to_int(row.clickamount) || 0) + 1,
       }),
     );
     this.ignore(this.api.post('add_tuiguang_click', { tuiguangid, uid: this.calc.uid }));
@@ -192,16 +198,16 @@ export class PromotionService {
       recommendid_array: JSON.stringify(ids),
     });
     for (const row of rows ?? []) {
-      for (const note of pool.filter((n) => n.recommendid === text(row['recommendid']))) {
-        note.type1 = to_int(row['type1']);
-        note.type2 = to_int(row['type2']);
+      for (const note of pool.filter((n) => n.recommendid === text(row.recommendid))) {
+        note.type1 = to_int(row.type1);
+        note.type2 = to_int(row.type2);
         note.type = this.calc.get_type(note.type1, note.type2);
-        note.message = text(row['message']);
+        note.message = text(row.message);
         note.messageHidden = !note.message;
-        note.image = file_url('uploads', text(row['image']));
-        note.aboardcountry = text(row['country']);
-        Object.assign(note, get_price_display(row['price']));
-        note.watch = to_int(row['watch']);
+        note.image = file_url('uploads', text(row.image));
+        note.aboardcountry = text(row.country);
+        Object.assign(note, get_price_display(row.price));
+        note.watch = to_int(row.watch);
       }
     }
   }
@@ -213,14 +219,14 @@ export class PromotionService {
     const rows = await this.api.rows('search_register_with_uid_list', { uid_array: JSON.stringify(uids) });
     for (const row of rows ?? []) {
       const card = this.promoter_card(row);
-      for (const note of pool.filter((n) => n.uid === text(row['uid']))) Object.assign(note, card);
+      for (const note of pool.filter((n) => n.uid === text(row.uid))) Object.assign(note, card);
     }
   }
 
   /** The user card of the promoter; the promotion shows a shorter description. */
-  private promoter_card(row: Row): Partial<TuiguangNote> {
+  private promoter_card(row: Loose<ReplyRow<'search_register_with_uid_list'>>): Partial<TuiguangNote> {
     const { uid: _uid, ...card } = player_note(row, this.calc, this.geo.latitude, this.geo.longitude);
-    const description = text(row['description']);
+    const description = text(row.description);
     return { ...card, description: description.length > 14 ? description.slice(0, 13) + '...' : description };
   }
 

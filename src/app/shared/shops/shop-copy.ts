@@ -1,14 +1,13 @@
 import { CalculateService } from '../../calculate.service';
 import { ApiService, file_url } from '../plumbing/api.service';
-import { Row } from '../plumbing/reply';
-import { read_shop_copy } from './shop';
+import { read_shop_copy, type ShopRecord } from './shop';
 
 /** The own shop's record as the shop copy holds it, read once for every page that needs it. */
 export function own_shop_copy(
   calc: CalculateService,
   api: ApiService,
   again = false,
-): Promise<Row | undefined> {
+): Promise<ShopRecord | undefined> {
   return read_shop_copy(
     calc,
     (placeid) => api.rows('search_detail', { placeid }),

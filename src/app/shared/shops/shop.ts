@@ -1,7 +1,27 @@
+import type { ReplyRow } from '../../../common/operations';
 import { distance_from } from '../people/distance';
-import { Row, to_int, to_real, text } from '../plumbing/reply';
+import { type Loose, to_int, to_real, text } from '../plumbing/reply';
 
 // The shop page's pure rules: the week of hours, today's open state, money of deals and products.
+
+/** A shop as its read answers with it. */
+export type ShopRecord = Loose<ReplyRow<'search_detail'>>;
+
+export type HourKey = `${'open' | 'close'}_${0 | 1 | 2 | 3 | 4 | 5 | 6}`;
+
+/** A record's opening and closing times, as stored. */
+export type ShopHours = Partial<Record<HourKey, unknown>>;
+
+/** The stored opening or closing time of one weekday (0 Sunday). */
+function hour_at(shop: ShopHours, kind: 'open' | 'close', day: number): unknown {
+  return shop[`${kind}_${day}` as HourKey];
+}
+
+/** What a position is read from: a shop's stored latitude and longitude. */
+export interface ShopPosition {
+  readonly lat?: unknown;
+  readonly lng?: unknown;
+}
 
 /** A stored time of day ("HH:MM:SS", possibly missing) as its hour and minute. */
 function hour_minute(value: unknown): [string, string] {
@@ -11,21 +31,21 @@ function hour_minute(value: unknown): [string, string] {
 }
 
 /** "HH:MM - HH:MM" of one weekday (0 Sunday); a missing value reads as midnight. */
-export function day_hours(shop: Row, day: number): string {
-  const open = hour_minute(shop[`open_${day}`]);
-  const close = hour_minute(shop[`close_${day}`]);
+export function day_hours(shop: ShopHours, day: number): string {
+  const open = hour_minute(hour_at(shop, 'open', day));
+  const close = hour_minute(hour_at(shop, 'close', day));
   return `${open.join(':')} - ${close.join(':')}`;
 }
 
 /** The seven days Monday first, Sunday last. */
-export function week_hours(shop: Row): string[] {
+export function week_hours(shop: ShopHours): string[] {
   return [1, 2, 3, 4, 5, 6, 0].map((d) => day_hours(shop, d));
 }
 
 /** Opening and closing both at midnight: closed all that day. */
-export function closed_on(shop: Row, day: number): boolean {
-  const open = hour_minute(shop[`open_${day}`]);
-  const close = hour_minute(shop[`close_${day}`]);
+export function closed_on(shop: ShopHours, day: number): boolean {
+  const open = hour_minute(hour_at(shop, 'open', day));
+  const close = hour_minute(hour_at(shop, 'close', day));
   return open.join(':') === '00:00' && close.join(':') === '00:00';
 }
 
@@ -55,7 +75,7 @@ const STATES: Record<number, [string, string]> = {
  * meanwhile the row shows that night's hours, also on a day that is otherwise closed.
  */
 export function open_state(
-  shop: Row,
+  shop: ShopHours,
   check_openhour: (open: Date, close: Date) => number,
   now = new Date(),
 ): OpenState {
@@ -69,8 +89,8 @@ export function open_state(
   });
   const night_open =
     !closed_on(shop, yesterday) &&
-    at(now, shop[`close_${yesterday}`], -1) < at(now, shop[`open_${yesterday}`], -1) &&
-    now <= at(now, shop[`close_${yesterday}`]);
+    at(now, hour_at(shop, 'close', yesterday), -1) < at(now, hour_at(shop, 'open', yesterday), -1) &&
+    now <= at(now, hour_at(shop, 'close', yesterday));
   const carried = () => row(...STATES[2], yesterday);
   if (closed_on(shop, day)) {
     if (night_open) return carried();
@@ -78,7 +98,7 @@ export function open_state(
   }
   // Today's instants as they stand: `check_openhour` moves a closing before the opening to
   // tomorrow and weighs today's pair only; the night carried over is weighed here.
-  const state = check_openhour(at(now, shop[`open_${day}`]), at(now, shop[`close_${day}`]));
+  const state = check_openhour(at(now, hour_at(shop, 'open', day)), at(now, hour_at(shop, 'close', day)));
   if (state !== 2 && night_open) return carried();
   return row(...(STATES[state] ?? STATES[3]));
 }
@@ -133,29 +153,27 @@ export interface ShopCopy {
   shopinfo: string;
 }
 
-export type HourKey = `${'open' | 'close'}_${0 | 1 | 2 | 3 | 4 | 5 | 6}`;
-
 /** Fills the shop copy from a read record; a null position reads as 0, 0 and a null spend as 0. */
 export function fill_shop_copy(
   copy: ShopCopy & Partial<Record<HourKey, string>>,
-  row: Row,
+  row: ShopRecord,
   picture: (name: string) => string,
 ): void {
-  copy.shopname = text(row['name']);
-  copy.shopimage = picture(text(row['image']));
-  copy.shoptype1 = to_int(row['type1']) || 0;
-  copy.shoptype2 = to_int(row['type2']) || 0;
-  copy.shopaddress = text(row['address']);
-  copy.shopcountry = text(row['country']);
-  copy.shopcity = text(row['city']);
-  const unplaced = row['lat'] === null && row['lng'] === null;
-  copy.shoplat = unplaced ? 0 : to_real(row['lat']) || 0;
-  copy.shoplng = unplaced ? 0 : to_real(row['lng']) || 0;
-  copy.shopconsum = row['consum'] === null ? 0 : to_int(row['consum']) || 0;
-  copy.shopconsumunit = text(row['consumunit']);
-  copy.shopwebsite = text(row['website']);
-  copy.shopphonenumber = text(row['phone_number']);
-  copy.shopinfo = text(row['info']);
+  copy.shopname = text(row.name);
+  copy.shopimage = picture(text(row.image));
+  copy.shoptype1 = to_int(row.type1) || 0;
+  copy.shoptype2 = to_int(row.type2) || 0;
+  copy.shopaddress = text(row.address);
+  copy.shopcountry = text(row.country);
+  copy.shopcity = text(row.city);
+  const unplaced = row.lat === null && row.lng === null;
+  copy.shoplat = unplaced ? 0 : to_real(row.lat) || 0;
+  copy.shoplng = unplaced ? 0 : to_real(row.lng) || 0;
+  copy.shopconsum = row.consum === null ? 0 : to_int(row.consum) || 0;
+  copy.shopconsumunit = text(row.consumunit);
+  copy.shopwebsite = text(row.website);
+  copy.shopphonenumber = text(row.phone_number);
+  copy.shopinfo = text(row.info);
   for (const d of [0, 1, 2, 3, 4, 5, 6] as const) {
     copy[`open_${d}`] = row[`open_${d}`] as string | undefined;
     copy[`close_${d}`] = row[`close_${d}`] as string | undefined;
@@ -163,9 +181,9 @@ export function fill_shop_copy(
 }
 
 /** Whether a shop has a position: one approved without an address has none (null, or 0, 0). */
-export function shop_placed(row: Row): boolean {
-  const lat = to_real(row['lat']);
-  const lng = to_real(row['lng']);
+export function shop_placed(row: ShopPosition): boolean {
+  const lat = to_real(row.lat);
+  const lng = to_real(row.lng);
   return Number.isFinite(lat) && Number.isFinite(lng) && !(lat === 0 && lng === 0);
 }
 
@@ -174,20 +192,20 @@ export function shop_placed(row: Row): boolean {
  * a shop without a position, whose distance is not shown.
  */
 export function shop_distance(
-  row: Row,
+  row: ShopPosition,
   from: { latitude: number; longitude: number },
   distance: (lat1: number, lng1: number, lat2: number, lng2: number) => number,
   round: (km: number) => number = Math.floor,
 ): number | null {
   if (!shop_placed(row)) return null;
-  const km = distance_from(from, row['lat'], row['lng'], distance);
+  const km = distance_from(from, row.lat, row.lng, distance);
   return km === null ? null : round(km) || 0;
 }
 
 /** Who holds the shop copy: the owner's `placeid` and the latest read of it. */
 export interface ShopCopyHolder extends ShopCopy, Partial<Record<HourKey, string>> {
   placeid: string;
-  shop_read?: { placeid: string; row: Promise<Row | undefined> };
+  shop_read?: { placeid: string; row: Promise<ShopRecord | undefined> };
 }
 
 /**
@@ -197,10 +215,10 @@ export interface ShopCopyHolder extends ShopCopy, Partial<Record<HourKey, string
  */
 export function read_shop_copy(
   copy: ShopCopyHolder,
-  read: (placeid: string) => Promise<Row[] | null>,
+  read: (placeid: string) => Promise<readonly ShopRecord[] | null>,
   picture: (name: string) => string,
   again = false,
-): Promise<Row | undefined> {
+): Promise<ShopRecord | undefined> {
   const placeid = copy.placeid;
   if (!again && copy.shop_read?.placeid === placeid) return copy.shop_read.row;
   const row = read(placeid).then(
@@ -228,9 +246,9 @@ export function consumstring(consum: number): string {
 }
 
 /** Today's pair as stored, "open - close"; empty when either value is missing. */
-export function openhour_line(hours: Partial<Record<HourKey, unknown>>, day: number): string {
-  const open = hours[`open_${day}` as HourKey];
-  const close = hours[`close_${day}` as HourKey];
+export function openhour_line(hours: ShopHours, day: number): string {
+  const open = hour_at(hours, 'open', day);
+  const close = hour_at(hours, 'close', day);
   if (typeof open !== 'string' || typeof close !== 'string' || !open || !close) return '';
   return `${open} - ${close}`;
 }
