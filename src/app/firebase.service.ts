@@ -6,9 +6,15 @@ import { EventsServiceService } from './events-service.service';
 import { server_base } from './shared/plumbing/api.service';
 import { deadlines } from './shared/plumbing/deadlines';
 import { authorization_header } from './shared/plumbing/device-key';
-import type { SignalCollection, SignalData, SignalListener, SignalStore } from './signal-store';
+import type {
+  HeardSignal,
+  SignalCollection,
+  SignalDocuments,
+  SignalListener,
+  SignalStore,
+} from './signal-store';
 
-export type { SignalCollection, SignalData, SignalListener, SignalStore };
+export type { HeardSignal, SignalCollection, SignalDocuments, SignalListener, SignalStore };
 
 /** A store whose code is still loading: what is asked meanwhile waits for it. */
 export class PendingStore implements SignalStore {
@@ -21,7 +27,7 @@ export class PendingStore implements SignalStore {
     );
   }
 
-  listen(collection: SignalCollection, docid: string, listener: SignalListener): () => void {
+  listen<C extends SignalCollection>(collection: C, docid: string, listener: SignalListener<C>): () => void {
     let stop: (() => void) | null = null;
     let stopped = false;
     this.ready.then(
@@ -36,7 +42,12 @@ export class PendingStore implements SignalStore {
     };
   }
 
-  async set(collection: SignalCollection, docid: string, data: SignalData, merge: boolean): Promise<void> {
+  async set<C extends SignalCollection>(
+    collection: C,
+    docid: string,
+    data: SignalDocuments[C],
+    merge: boolean,
+  ): Promise<void> {
     return (await this.ready).set(collection, docid, data, merge);
   }
 
@@ -110,7 +121,7 @@ export class ServerStore implements SignalStore {
 
   constructor(private uid: () => string) {}
 
-  listen(collection: SignalCollection, docid: string, listener: SignalListener): () => void {
+  listen<C extends SignalCollection>(collection: C, docid: string, listener: SignalListener<C>): () => void {
     const abort = new AbortController();
     // The service worker lets the stream through untouched, so closing it here closes it on the
     // server; a header would say the same but costs a CORS preflight.
@@ -182,10 +193,10 @@ export class ServerStore implements SignalStore {
             (event) => {
               const fresh = reopened && first;
               first = false;
-              const data: SignalData | null = event?.exists && event.data ? event.data : null;
+              const data = event_document<C>(event);
               if (fresh) {
                 if (data) last = JSON.stringify(data);
-                listener.next(data ?? {}, true);
+                listener.next(data ?? no_document<C>(), true);
                 return;
               }
               if (!data) return;
@@ -280,7 +291,12 @@ export class ServerStore implements SignalStore {
       if (all || now - stream.heard >= 2 * ServerStore.keepalive_ms) stream.renew();
   }
 
-  async set(collection: SignalCollection, docid: string, data: SignalData, merge: boolean): Promise<void> {
+  async set<C extends SignalCollection>(
+    collection: C,
+    docid: string,
+    data: SignalDocuments[C],
+    merge: boolean,
+  ): Promise<void> {
     const auth = await authorization_header(this.uid());
     // The store takes writes only from a registered device; before registration there is nothing to send.
     if (!auth) throw new Error('no device credential yet');
@@ -300,7 +316,7 @@ export class ServerStore implements SignalStore {
  */
 export async function read_events(
   body: ReadableStream<Uint8Array>,
-  handle: (event: any) => void,
+  handle: (event: unknown) => void,
   heard?: () => void,
 ): Promise<void> {
   const reader = body.getReader();
@@ -330,10 +346,25 @@ export async function read_events(
   }
 }
 
+/** What a listener is handed when there is no document: every field absent. */
+function no_document<C extends SignalCollection>(): HeardSignal<C> {
+  return {} as HeardSignal<C>;
+}
+
+/**
+ * The document a stream event carries (`{exists, data}`), or null for an event saying there is
+ * none. The server hands back what was written to it.
+ */
+function event_document<C extends SignalCollection>(event: unknown): HeardSignal<C> | null {
+  const e = event as { exists?: unknown; data?: HeardSignal<C> } | null | undefined;
+  return e?.exists && e.data ? e.data : null;
+}
+
 /** Whole seconds since 1970 of a stored time: a Firestore timestamp, a Date, seconds or a date text. */
-export function signal_seconds(value: any): number {
-  if (value && typeof value.toMillis === 'function') return Math.floor(value.toMillis() / 1000);
-  if (value && typeof value.seconds === 'number') return Math.floor(value.seconds);
+export function signal_seconds(value: unknown): number {
+  const stamp = value as { toMillis?: () => number; seconds?: unknown } | null | undefined;
+  if (stamp && typeof stamp.toMillis === 'function') return Math.floor(stamp.toMillis() / 1000);
+  if (stamp && typeof stamp.seconds === 'number') return Math.floor(stamp.seconds);
   if (value instanceof Date) return Math.floor(value.getTime() / 1000);
   if (typeof value === 'number') return Math.floor(value);
   if (typeof value === 'string' && value) {
@@ -345,9 +376,9 @@ export function signal_seconds(value: any): number {
 
 /** One open document: every listen call adds a handler here, not another connection. */
 interface Stream {
-  handlers: Set<(data: SignalData, resync: boolean) => void>;
+  handlers: Set<(data: HeardSignal, resync: boolean) => void>;
   /** The document as last heard, handed at once to a handler that joins later. */
-  last: SignalData | null;
+  last: HeardSignal | null;
   stop: () => void;
 }
 
@@ -355,7 +386,7 @@ interface Stream {
  * A read-again goes to one handler of the stream: every handler of a document publishes the same
  * bus message, and one is enough for every page to read once.
  */
-function resync_once(stream: Stream, data: SignalData): void {
+function resync_once(stream: Stream, data: HeardSignal): void {
   const [first] = stream.handlers;
   first?.(data, true);
 }
@@ -416,12 +447,12 @@ export class FirebaseService {
         id: 'update_qunliao',
         option: {
           recommendid,
-          qunliaoid: d['qunliaoid'],
-          message: d['message'],
-          filename: d['filename'],
-          uid: d['uid'],
-          type: d['type'],
-          datetime: signal_seconds(d['datetime']),
+          qunliaoid: d.qunliaoid,
+          message: d.message,
+          filename: d.filename,
+          uid: d.uid,
+          type: d.type,
+          datetime: signal_seconds(d.datetime),
           ...(resync ? { resync } : {}),
         },
       });
@@ -446,12 +477,12 @@ export class FirebaseService {
       this.events.publishSomeData({
         id: 'update_talk',
         option: {
-          talkid: d['talkid'],
-          playerid: d['playerid'],
-          message: d['message'],
-          filename: d['filename'],
-          type: d['type'],
-          datetime: signal_seconds(d['datetime']),
+          talkid: d.talkid,
+          playerid: d.playerid,
+          message: d.message,
+          filename: d.filename,
+          type: d.type,
+          datetime: signal_seconds(d.datetime),
           ...(resync ? { resync } : {}),
         },
       });
@@ -481,14 +512,15 @@ export class FirebaseService {
    * Adds `handler` to the document's one stream, opening it on first use. A stream the store
    * refuses for good is forgotten, so a later listen (after joining the room) opens a new one.
    */
-  private listen(
-    collection: SignalCollection,
+  private listen<C extends SignalCollection>(
+    collection: C,
     docid: string,
-    handler: (data: SignalData, resync: boolean) => void,
+    handler: (data: HeardSignal<C>, resync: boolean) => void,
   ): () => void {
     const key = `${collection}/${docid}`;
-    // Each call is its own handler, even for the same function.
-    const own = (data: SignalData, resync: boolean) => handler(data, resync);
+    // Each call is its own handler, even for the same function; the key holds the collection,
+    // so what its stream hears is a document of this one.
+    const own = (data: HeardSignal, resync: boolean) => handler(data as HeardSignal<C>, resync);
     let stream = this.streams.get(key);
     if (!stream) {
       const opened: Stream = { handlers: new Set(), last: null, stop: () => undefined };
@@ -525,10 +557,10 @@ export class FirebaseService {
    * until the next one: a write the line or the server failed is sent again a few times, unless
    * a newer signal to the same document has been written meanwhile. A refusal is final.
    */
-  private write(
-    collection: SignalCollection,
+  private write<C extends SignalCollection>(
+    collection: C,
     docid: string,
-    data: SignalData,
+    data: SignalDocuments[C],
     merge: boolean,
   ): Promise<void> {
     const key = `${collection}/${docid}`;

@@ -1,7 +1,13 @@
 import { FirebaseApp, FirebaseOptions, getApps, initializeApp } from 'firebase/app';
 import { Firestore, doc, getFirestore, onSnapshot, setDoc } from 'firebase/firestore';
 
-import type { SignalCollection, SignalData, SignalListener, SignalStore } from './signal-store';
+import type {
+  HeardSignal,
+  SignalCollection,
+  SignalDocuments,
+  SignalListener,
+  SignalStore,
+} from './signal-store';
 
 // Loaded only when the settings name a Firestore project: the SDK is most of this chunk.
 
@@ -14,11 +20,11 @@ export class FirestoreStore implements SignalStore {
   constructor(readonly db: Firestore) {}
 
   // The SDK opens its channel again by itself; an error ends the listener for good.
-  listen(collection: SignalCollection, docid: string, listener: SignalListener): () => void {
+  listen<C extends SignalCollection>(collection: C, docid: string, listener: SignalListener<C>): () => void {
     return onSnapshot(
       doc(this.db, collection, docid),
       (snap) => {
-        if (snap.exists()) listener.next(snap.data(), false);
+        if (snap.exists()) listener.next(snap.data() as HeardSignal<C>, false);
       },
       (err) => {
         console.warn(`listening to ${collection}/${docid} failed`, err);
@@ -27,7 +33,12 @@ export class FirestoreStore implements SignalStore {
     );
   }
 
-  set(collection: SignalCollection, docid: string, data: SignalData, merge: boolean): Promise<void> {
+  set<C extends SignalCollection>(
+    collection: C,
+    docid: string,
+    data: SignalDocuments[C],
+    merge: boolean,
+  ): Promise<void> {
     return setDoc(doc(this.db, collection, docid), data, { merge });
   }
 }

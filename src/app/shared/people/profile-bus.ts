@@ -1,9 +1,9 @@
 import { CalculateService } from '../../calculate.service';
 import { file_url } from '../plumbing/api.service';
-import { BusMessage } from '../plumbing/records';
+import type { BusMessage, ProfileChange } from '../plumbing/records';
 
 /** The profile changes "update_user" carries: 1 nickname, 8 avatar, 11 background. */
-export type ProfileForm = 1 | 8 | 11;
+export type ProfileForm = ProfileChange['id'];
 
 /**
  * Applies an "update_user" message of one of the given forms to the shared state, pictures as
@@ -15,13 +15,12 @@ export function apply_update_user(
   forms: readonly ProfileForm[],
 ): ProfileForm | null {
   if (message?.id !== 'update_user') return null;
-  const option = message.option ?? {};
-  const form = Number(option['id']) as ProfileForm;
-  if (!forms.includes(form)) return null;
-  if (form === 1) calc.nickname = option['nickname'];
-  if (form === 8) calc.profile = file_url('profiles', option['profile']);
-  if (form === 11) calc.background = file_url('backgrounds', option['background']);
-  return form;
+  const change = message.option;
+  if (!change || !forms.includes(change.id)) return null;
+  if (change.id === 1) calc.nickname = change.nickname;
+  if (change.id === 8) calc.profile = file_url('profiles', change.profile);
+  if (change.id === 11) calc.background = file_url('backgrounds', change.background);
+  return change.id;
 }
 
 /** The gender row's text: "未知", "男", "女", or empty for any other value. */

@@ -1,3 +1,5 @@
+import type { TalkNews } from './records';
+
 /**
  * Runs `read` one at a time: a call while a run is under way asks for one more run after it,
  * however many calls came meanwhile, so the last run always starts after the last call.
@@ -23,6 +25,6 @@ export function one_at_a_time(read: () => Promise<unknown>): () => Promise<void>
 }
 
 /** Whether an "update_talk" bus message says something may have come: a message, or a read-again. */
-export function talk_signal(option: Record<string, unknown> | undefined): boolean {
-  return !!option && (option['resync'] === true || String(option['talkid'] ?? '') !== '');
+export function talk_signal(option: TalkNews | undefined): boolean {
+  return !!option && (option.resync === true || String(option.talkid ?? '') !== '');
 }
