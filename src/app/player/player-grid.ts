@@ -13,7 +13,7 @@ export type GridSearch = 'search_event1_with_uid' | 'search_event2_with_uid';
 
 /** A grid's total from its count reply, whichever grid asked. */
 function grid_total(reply: OperationReplies[`${GridSearch}_count`] | null): number {
-  if (!reply) return 0;
+  if (reply === null || typeof reply !== 'object') return 0;
   return to_int('baobeicount' in reply ? reply.baobeicount : reply.tiezicount) || 0;
 }
 
