@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
 
-import type { OperationFor } from '../../common/operations';
+import type { OperationFor, ReplyRow } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
 import { environment } from '../../environments/environment';
 import { GeolocationService } from '../geolocation.service';
@@ -16,7 +16,8 @@ import { PromotionService } from '../shared/posts/promotion.service';
 import { ReportService } from '../shared/posts/report';
 import { NoticeService } from '../shared/notices/notices';
 import { empty_player_note, follow_chip, player_note, PlayerNote } from '../shared/people/player-note';
-import { has_value, Row, to_int, to_real, text } from '../shared/plumbing/reply';
+import { has_value, type Loose, to_int, to_real, text } from '../shared/plumbing/reply';
+import type { TuiguangNote } from '../shared/plumbing/records';
 import {
   deal_money,
   open_state,
@@ -167,7 +168,11 @@ export class DetailPage {
   saved = false;
   likelength = 0;
   savelength = 0;
-  xiangqing: Row = { tuiguangid: '', recommendid: '', background: '' };
+  xiangqing: Pick<TuiguangNote, 'tuiguangid' | 'recommendid' | 'background'> = {
+    tuiguangid: '',
+    recommendid: '',
+    background: '',
+  };
 
   tuangouHidden = true;
   tuangoulength = 0;
@@ -213,7 +218,7 @@ export class DetailPage {
     const rows = await this.api.rows('search_detail', { placeid: this.placeid });
     const row = rows?.[0];
     if (!row) return;
-    this.verify = to_int(row['verify']) || 0;
+    this.verify = to_int(row.verify) || 0;
     if (this.verify > 0) {
       void this.search_register_with_placeid();
       void this.search_detail_images();
@@ -226,22 +231,22 @@ export class DetailPage {
       this.shangpinHidden = true;
       this.imageList = [];
     }
-    this.background = file_url('uploads', text(row['image']));
-    this.name = text(row['name']);
-    this.address = text(row['address']);
-    this.city = text(row['city']);
-    this.country = text(row['country']);
+    this.background = file_url('uploads', text(row.image));
+    this.name = text(row.name);
+    this.address = text(row.address);
+    this.city = text(row.city);
+    this.country = text(row.country);
     this.distance = shop_distance(row, this.geo, (a, b, c, d) => this.calc.get_distance(a, b, c, d));
-    this.type = this.calc.get_detail_type(to_int(row['type1']), to_int(row['type2']));
-    const rating = to_real(row['rating']) || 0;
+    this.type = this.calc.get_detail_type(to_int(row.type1), to_int(row.type2));
+    const rating = to_real(row.rating) || 0;
     this.rating = rating.toFixed(1);
-    this.ratings = to_int(row['ratings']) || 0;
+    this.ratings = to_int(row.ratings) || 0;
     this.star = this.calc.set_star(rating);
-    this.website = text(row['website']);
-    this.info = text(row['info']);
-    this.phone_number = text(row['phone_number']);
-    this.consum = to_int(row['consum']) || 0;
-    this.consumunit = text(row['consumunit']);
+    this.website = text(row.website);
+    this.info = text(row.info);
+    this.phone_number = text(row.phone_number);
+    this.consum = to_int(row.consum) || 0;
+    this.consumunit = text(row.consumunit);
     this.consumHidden = !(this.consum > 0);
     this.openhourNotes = week_hours(row);
     const today = open_state(row, (open, close) => this.calc.check_openhour(open, close));
@@ -270,9 +275,9 @@ export class DetailPage {
     const card = player_note(row, this.calc, this.geo.latitude, this.geo.longitude);
     this.eventer = {
       ...card,
-      ip_location: text(row['ip_location']) || '未知',
-      fcmtoken: text(row['fcmtoken']),
-      app: text(row['app']),
+      ip_location: text(row.ip_location) || '未知',
+      fcmtoken: text(row.fcmtoken),
+      app: text(row.app),
     };
     this.profileHidden = false;
   }
@@ -283,9 +288,9 @@ export class DetailPage {
     const rows = await this.api.rows('search_detail_images', { placeid: this.placeid });
     const list: { image: string; imageid: string }[] = [];
     for (const row of rows ?? []) {
-      const image = text(row['image']);
+      const image = text(row.image);
       if (list.some((p) => p.image === image)) continue;
-      list.push({ image, imageid: text(row['imageid']) });
+      list.push({ image, imageid: text(row.imageid) });
     }
     this.imageList = list;
   }
@@ -426,11 +431,11 @@ export class DetailPage {
 
   display_tuiguang_xiangqing(): void {
     const banner = this.promotion.display_tuiguang_xiangqing();
-    if (banner) this.xiangqing = banner as unknown as Row;
+    if (banner) this.xiangqing = banner;
   }
 
   open_xiangqing(): void {
-    if (!text(this.xiangqing['tuiguangid'])) return this.open_kefu();
+    if (!text(this.xiangqing.tuiguangid)) return this.open_kefu();
     this.promotion.open_post(this.xiangqing);
   }
 
@@ -456,18 +461,18 @@ export class DetailPage {
     }
   }
 
-  load_search_notes(rows: Row[]): void {
+  load_search_notes(rows: Loose<ReplyRow<'search_morvi_tuangou_with_placeid'>>[]): void {
     for (const row of rows) {
       this.searchNotes.push({
-        tuangouid: text(row['tuangouid']),
-        name: text(row['name']),
-        shopname: text(row['shopname']),
-        priceunit: text(row['priceunit']),
-        price: deal_money(row['price']),
-        oldprice: deal_money(row['oldprice']),
-        image: file_url('uploads', text(row['image'])),
-        symbol: DEAL_ICONS[to_int(row['type'])] ?? '',
-        sale: to_int(row['sale']) || 0,
+        tuangouid: text(row.tuangouid),
+        name: text(row.name),
+        shopname: text(row.shopname),
+        priceunit: text(row.priceunit),
+        price: deal_money(row.price),
+        oldprice: deal_money(row.oldprice),
+        image: file_url('uploads', text(row.image)),
+        symbol: DEAL_ICONS[to_int(row.type)] ?? '',
+        sale: to_int(row.sale) || 0,
       });
     }
   }
@@ -488,8 +493,8 @@ export class DetailPage {
     if (!rows) return;
     for (const row of rows)
       this.menuNotes.push({
-        menuname: text(row['menuname']),
-        menuid: text(row['menuid']),
+        menuname: text(row.menuname),
+        menuid: text(row.menuid),
         class: 'unchoosed',
         count: 0,
       });
@@ -503,16 +508,16 @@ export class DetailPage {
     if (!rows) return;
     this.shangpinlength = rows.length;
     for (const row of rows) {
-      const type = text(row['type']);
+      const type = text(row.type);
       this.shangpinNotes.push({
-        shangpinid: text(row['shangpinid']),
-        name: text(row['name']),
+        shangpinid: text(row.shangpinid),
+        name: text(row.name),
         type,
-        price: product_money(row['price']),
-        priceunit: text(row['priceunit']),
-        priceHidden: !((to_int(row['price']) || 0) > 0),
-        image: file_url('uploads', text(row['image'])),
-        state: to_int(row['state']) || 0,
+        price: product_money(row.price),
+        priceunit: text(row.priceunit),
+        priceHidden: !((to_int(row.price) || 0) > 0),
+        image: file_url('uploads', text(row.image)),
+        state: to_int(row.state) || 0,
         hidden: false,
       });
       const chip = this.menuNotes.find((m, i) => i > 0 && m.menuname === type);
@@ -536,18 +541,18 @@ export class DetailPage {
     if (!rows) return;
     const writers: string[] = [];
     for (const row of rows) {
-      const rating = to_int(row['rating']);
+      const rating = to_int(row.rating);
       const card: RecommendNote = {
-        recommendid: text(row['recommendid']),
-        uid: text(row['uid']),
+        recommendid: text(row.recommendid),
+        uid: text(row.uid),
         nickname: '',
         profile: '',
         fcmtoken: '',
         app: '',
-        message: text(row['message']).split('\n'),
+        message: text(row.message).split('\n'),
         ratingHidden: !(rating > 0),
         star: this.calc.set_star(rating > 0 ? rating : 0),
-        datetime: this.calc.get_date(row['datetime']),
+        datetime: this.calc.get_date(row.datetime),
         images: [],
         liked: false,
         likelength: 0,
@@ -573,17 +578,17 @@ export class DetailPage {
     const ids: string[] = [];
     for (const row of rows) {
       const reply: RecommendReplyNote = {
-        recommendid: text(row['recommendid']),
-        reviewid: text(row['reviewid']),
-        uid: text(row['uid']),
+        recommendid: text(row.recommendid),
+        reviewid: text(row.reviewid),
+        uid: text(row.uid),
         nickname: '',
         profile: '',
         fcmtoken: '',
         app: '',
-        message: text(row['message']).replace(/\n/g, ' '),
-        at: text(row['at']),
+        message: text(row.message).replace(/\n/g, ' '),
+        at: text(row.at),
         atnickname: '',
-        datetime: this.calc.get_date(row['datetime']),
+        datetime: this.calc.get_date(row.datetime),
       };
       this.reviews.find((r) => r.recommendid === reply.recommendid)?.reviews.push(reply);
       for (const id of [reply.uid, reply.at]) if (id && !ids.includes(id)) ids.push(id);
@@ -594,14 +599,14 @@ export class DetailPage {
   async search_register_with_uid_list(ids: string[]): Promise<void> {
     const rows = await this.api.rows('search_register_with_uid_list', { uid_array: JSON.stringify(ids) });
     for (const row of rows ?? []) {
-      const uid = text(row['uid']);
+      const uid = text(row.uid);
       const who = {
-        nickname: review_name(row['nickname'], uid),
-        profile: text(row['profile'])
-          ? file_url('profiles', text(row['profile']))
-          : this.calc.get_profile_with_id(row['id']),
-        fcmtoken: text(row['fcmtoken']),
-        app: text(row['app']),
+        nickname: review_name(row.nickname, uid),
+        profile: text(row.profile)
+          ? file_url('profiles', text(row.profile))
+          : this.calc.get_profile_with_id(row.id),
+        fcmtoken: text(row.fcmtoken),
+        app: text(row.app),
       };
       for (const card of this.reviews) {
         if (card.uid === uid) Object.assign(card, who);
@@ -617,9 +622,7 @@ export class DetailPage {
     const rows = await this.api.rows('search_images', { recommendid: card.recommendid });
     for (const row of rows ?? [])
       card.images.push({
-        image: review_picture(text(row['image']), environment.photoServiceDomain, (n) =>
-          file_url('uploads', n),
-        ),
+        image: review_picture(text(row.image), environment.photoServiceDomain, (n) => file_url('uploads', n)),
       });
   }
 

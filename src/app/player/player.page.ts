@@ -16,7 +16,9 @@ import { ReportService } from '../shared/posts/report';
 import { age_of, follow_chip, profile_of } from '../shared/people/player-note';
 import { display_name } from '../shared/people/player-note';
 import { build_shop_card, empty_shop, ShopCard } from '../shared/posts/post-view';
-import { Row, to_int, text } from '../shared/plumbing/reply';
+import type { ReplyRow } from '../../common/operations';
+import type { TuiguangNote } from '../shared/plumbing/records';
+import { type Loose, to_int, text } from '../shared/plumbing/reply';
 import { SocialService } from '../shared/people/social';
 import { PlayerGrid } from './player-grid';
 
@@ -98,7 +100,11 @@ export class PlayerPage {
   placeid = '';
   shopHidden = true;
   shop: ShopCard = empty_shop();
-  xiangqing: Record<string, any> = { tuiguangid: '', recommendid: '', background: '' };
+  xiangqing: Pick<TuiguangNote, 'tuiguangid' | 'recommendid' | 'background'> = {
+    tuiguangid: '',
+    recommendid: '',
+    background: '',
+  };
   grid1 = this.new_grid(1);
   grid2 = this.new_grid(2);
   style1 = 'titlechoosed';
@@ -131,52 +137,52 @@ export class PlayerPage {
     }
     this.show_profile(row);
     if (this.placeid) void this.search_shop(this.placeid, showing);
-    if (to_int(row['school']) > 0) void this.get_school_name(to_int(row['school']), showing);
+    if (to_int(row.school) > 0) void this.get_school_name(to_int(row.school), showing);
     void this.load_user_fans(uid, showing);
     void this.load_user_subscribe(uid, showing);
     this.grid1.load(uid);
     this.grid2.load(uid);
   }
 
-  private show_profile(row: Row): void {
-    this.placeid = text(row['placeid']);
+  private show_profile(row: Loose<ReplyRow<'search_register_with_uid2'>>): void {
+    this.placeid = text(row.placeid);
     this.shopHidden = !this.placeid;
     this.profile = profile_of(this.calc, row);
-    this.nickname = display_name(row['nickname'], this.playerid);
-    [this.verify_image, this.verify_str] = player_badge(row['verify'], row['usevpn']);
-    this.usertab = text(row['usertab']);
+    this.nickname = display_name(row.nickname, this.playerid);
+    [this.verify_image, this.verify_str] = player_badge(row.verify, row.usevpn);
+    this.usertab = text(row.usertab);
     this.usertabHidden = !this.usertab;
-    const gender = to_int(row['gender']);
+    const gender = to_int(row.gender);
     this.gender_str = gender === 1 ? '男' : gender === 2 ? '女' : '未知';
     this.genderHidden = !(gender === 1 || gender === 2);
-    this.age = age_of(this.calc, row['age']);
+    this.age = age_of(this.calc, row.age);
     this.ageHidden = this.age < 16 || this.age > 100;
-    this.chinacity = text(row['chinacity']);
+    this.chinacity = text(row.chinacity);
     this.chinaHidden = !this.chinacity;
-    this.aboardcountry = text(row['aboardcountry']) || '未知';
-    this.aboardcity = text(row['aboardcity']);
-    this.hobby_str = [1, 2, 3, 4, 5]
-      .map((i) => text(row[`hobby${i}`]))
+    this.aboardcountry = text(row.aboardcountry) || '未知';
+    this.aboardcity = text(row.aboardcity);
+    this.hobby_str = [row.hobby1, row.hobby2, row.hobby3, row.hobby4, row.hobby5]
+      .map(text)
       .filter((h) => h)
       .map((h) => h + ' ')
       .join('');
     this.hobbyHidden = !this.hobby_str;
-    this.schoolHidden = !(to_int(row['school']) > 0);
-    this.career = text(row['career']);
+    this.schoolHidden = !(to_int(row.school) > 0);
+    this.career = text(row.career);
     this.careerHidden = !this.career;
-    this.description = text(row['description']) || NO_DESCRIPTION;
-    this.background = file_url('backgrounds', text(row['background']));
-    this.register_date = this.calc.get_date(row['register'] as number);
-    this.last_date = this.calc.get_date(row['last'] as number);
-    this.fcmtoken = text(row['fcmtoken']);
-    this.app = text(row['app']);
+    this.description = text(row.description) || NO_DESCRIPTION;
+    this.background = file_url('backgrounds', text(row.background));
+    this.register_date = this.calc.get_date(row.register as number);
+    this.last_date = this.calc.get_date(row.last as number);
+    this.fcmtoken = text(row.fcmtoken);
+    this.app = text(row.app);
   }
 
   async get_school_name(number: number, showing = this.showing): Promise<void> {
     const row = (await this.api.rows('search_school_with_id', { number }))?.[0];
     if (!row || !this.current(showing)) return;
-    const cn = text(row['cn']);
-    this.school_str = cn && cn !== 'null' ? cn : text(row['en']);
+    const cn = text(row.cn);
+    this.school_str = cn && cn !== 'null' ? cn : text(row.en);
   }
 
   async load_user_fans(uid: string, showing = this.showing): Promise<void> {
@@ -184,7 +190,7 @@ export class PlayerPage {
     await this.login.ready;
     if (!rows || !this.current(showing)) return;
     this.fanscount = rows.length;
-    if (this.calc.uid && rows.some((r) => text(r['uid']) === this.calc.uid)) this.set_follow(true);
+    if (this.calc.uid && rows.some((r) => text(r.uid) === this.calc.uid)) this.set_follow(true);
   }
 
   async load_user_subscribe(uid: string, showing = this.showing): Promise<void> {
@@ -201,11 +207,11 @@ export class PlayerPage {
 
   display_tuiguang_xiangqing(): void {
     const banner = this.promotion.display_tuiguang_xiangqing();
-    if (banner) this.xiangqing = banner as unknown as Record<string, any>;
+    if (banner) this.xiangqing = banner;
   }
 
   open_xiangqing(): void {
-    if (!text(this.xiangqing['tuiguangid'])) return this.open_kefu();
+    if (!text(this.xiangqing.tuiguangid)) return this.open_kefu();
     this.promotion.open_post(this.xiangqing);
   }
 
@@ -218,7 +224,7 @@ export class PlayerPage {
   }
 
   openDetailModal(card: ListCard): void {
-    void this.nav.open('event', { recommendid: card['recommendid'] });
+    void this.nav.open('event', { recommendid: card.recommendid });
   }
 
   update_title_style(index: 1 | 2): void {
@@ -334,14 +340,10 @@ export class PlayerPage {
   }
 
   private new_grid(n: 1 | 2): PlayerGrid {
-    return new PlayerGrid(
-      this.api,
-      { calc: this.calc, geo: this.geo },
-      `search_event${n}_with_uid`,
-      `search_event${n}_with_uid_count`,
-      n === 1 ? 'baobeicount' : 'tiezicount',
-      () => ({ nickname: this.nickname, profile: this.profile }),
-    );
+    return new PlayerGrid(this.api, { calc: this.calc, geo: this.geo }, `search_event${n}_with_uid`, () => ({
+      nickname: this.nickname,
+      profile: this.profile,
+    }));
   }
 
   /** Every field back to its start value, the selected tab aside. */

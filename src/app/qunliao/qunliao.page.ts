@@ -15,7 +15,8 @@ import { NavigationService } from '../shared/plumbing/navigation';
 import { comment_suffix } from '../shared/posts/post-view';
 import { ReportService } from '../shared/posts/report';
 import { AlertService } from '../shared/plumbing/alerts';
-import { has_value, reply_rows, Row } from '../shared/plumbing/reply';
+import { has_value, reply_rows } from '../shared/plumbing/reply';
+import type { UserRow } from '../shared/people/player-note';
 import { SheetButton, SocialService } from '../shared/people/social';
 import { LoginService } from '../shared/plumbing/login';
 
@@ -24,17 +25,17 @@ export const QUNLIAO_PAGE = 20;
 
 /** The sender fields of a note from the sender's user row. */
 export function sender_fields(
-  row: Row,
+  row: UserRow,
   calc: Pick<CalculateService, 'get_profile_with_id'>,
 ): Partial<ChatNote> {
-  const uid = String(row['uid'] ?? '');
+  const uid = String(row.uid ?? '');
   return {
-    nickname: row['nickname'] ? String(row['nickname']) : `用户_${uid.slice(0, 6)}`,
-    profile: row['profile']
-      ? file_url('profiles', String(row['profile']))
-      : calc.get_profile_with_id(row['id'] as NumberText),
-    ip: ` · IP ${row['ip_location'] ?? ''}`,
-    verify_str: comment_suffix(row['verify'], row['usevpn']),
+    nickname: row.nickname ? String(row.nickname) : `用户_${uid.slice(0, 6)}`,
+    profile: row.profile
+      ? file_url('profiles', String(row.profile))
+      : calc.get_profile_with_id(row.id as NumberText),
+    ip: ` · IP ${row.ip_location ?? ''}`,
+    verify_str: comment_suffix(row.verify, row.usevpn),
   };
 }
 
@@ -160,7 +161,7 @@ export class QunliaoPage {
         recommendid: this.recommendid,
         offset,
       });
-      return reply_rows(reply) as ChatRow[];
+      return reply_rows(reply);
     } catch (err) {
       if (refused_as_stranger(err)) this.stranger = true;
       return null;
@@ -177,7 +178,7 @@ export class QunliaoPage {
     for (const row of rows) {
       const note = note_from_record(row, this.calc.uid, 'qunliaoid');
       if (!note) continue;
-      note.uid = String(row['sender'] ?? '');
+      note.uid = String(row.sender ?? '');
       note.nickname = '';
       note.profile = '';
       notes.push(note);
@@ -221,13 +222,13 @@ export class QunliaoPage {
     const users = await this.api.rows('search_register_with_uid_list', { uid_array: JSON.stringify(uids) });
     for (const row of users ?? []) {
       const fields = sender_fields(row, this.calc);
-      for (const note of this.notes) if (note.uid === row['uid']) Object.assign(note, fields);
+      for (const note of this.notes) if (note.uid === row.uid) Object.assign(note, fields);
     }
   }
 
   async search_qunliao_image_with_imageid(note: ChatNote): Promise<void> {
     const rows = await this.api.rows('search_qunliao_image_with_imageid', { imageid: note.imageid ?? '' });
-    const image = rows?.[0]?.['image'];
+    const image = rows?.[0]?.image;
     if (image) note.image = file_url('uploads', String(image));
   }
 

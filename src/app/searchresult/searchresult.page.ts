@@ -35,7 +35,7 @@ export class SearchresultPage {
   }
 
   openDetailModal(card: ListCard): void {
-    void this.nav.open('event', { recommendid: card['recommendid'] });
+    void this.nav.open('event', { recommendid: card.recommendid });
   }
 
   closeModal(): void {

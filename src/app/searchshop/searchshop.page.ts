@@ -27,11 +27,9 @@ export interface ShopNote {
   image: string;
 }
 
-export function build_shop_note(
-  row: Loose<ReplyRow<'search_shop_with_nearby2'> | ReplyRow<'search_shop_with_keyword2'>>,
-  calc: CalculateService,
-  geo: GeolocationService,
-): ShopNote {
+type ShopRow = Loose<ReplyRow<'search_shop_with_nearby2'> | ReplyRow<'search_shop_with_keyword2'>>;
+
+export function build_shop_note(row: ShopRow, calc: CalculateService, geo: GeolocationService): ShopNote {
   const rating = to_real(row.rating);
   return {
     placeid: text(row.placeid),
@@ -61,7 +59,9 @@ export class SearchshopPage {
   private geo = inject(GeolocationService);
   private alerts = inject(AlertService);
 
-  readonly list = new PagedList<ShopNote>((row) => build_shop_note(row, this.calc, this.geo), { columns: 1 });
+  readonly list = new PagedList<ShopNote, ShopRow>((row) => build_shop_note(row, this.calc, this.geo), {
+    columns: 1,
+  });
   keyword = '';
   minLat = 0;
   maxLat = 0;

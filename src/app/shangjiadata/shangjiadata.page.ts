@@ -191,7 +191,7 @@ export class ShangjiadataPage {
     void this.nav.back();
   }
 
-  // Row actions
+  // One editor per field
 
   async open_name(): Promise<void> {
     const data = await this.open(ShopeditPage, () => ({ title: '店铺名称', name: this.name }));

@@ -1,12 +1,18 @@
 import { CalculateService } from '../calculate.service';
 import { MenuNote } from '../../common/catalogues/tables';
 import { ApiService } from '../shared/plumbing/api.service';
-import { ListEngineService, mark_chosen, PagedList, TuangouNote } from '../shared/plumbing/list-engine';
+import {
+  DealRow,
+  ListEngineService,
+  mark_chosen,
+  PagedList,
+  TuangouNote,
+} from '../shared/plumbing/list-engine';
 import { FeedInputs } from './home-feed';
 
 // The home tab's group-buying deals: chip lists, one category, one category pair, or a keyword.
 export class DealFeed {
-  readonly list: PagedList<TuangouNote>;
+  readonly list: PagedList<TuangouNote, DealRow>;
   type1 = 0;
   type2 = 0;
 

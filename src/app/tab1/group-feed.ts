@@ -1,10 +1,10 @@
 import { ApiService } from '../shared/plumbing/api.service';
-import { GroupNote, ListEngineService, PagedList } from '../shared/plumbing/list-engine';
+import { GroupNote, GroupRow, ListEngineService, PagedList } from '../shared/plumbing/list-engine';
 import { FeedInputs } from './home-feed';
 
 // The home tab's group rooms: the default list, one kind, or a keyword.
 export class GroupFeed {
-  readonly list: PagedList<GroupNote>;
+  readonly list: PagedList<GroupNote, GroupRow>;
   group_type = 0;
 
   constructor(

@@ -3,7 +3,8 @@ import { CalculateService } from '../calculate.service';
 import { file_url } from '../shared/plumbing/api.service';
 import { distance_from } from '../shared/people/distance';
 import { age_of, player_note, PlayerNote } from '../shared/people/player-note';
-import { Row, to_int, to_real, text } from '../shared/plumbing/reply';
+import type { ReplyRow } from '../../common/operations';
+import { type Loose, to_int, to_real, text } from '../shared/plumbing/reply';
 
 /** The parameters a people search reads, as the page stores them when a mode starts. */
 export interface PeopleParams {
@@ -53,6 +54,9 @@ export interface PeopleRequest {
   body: OperationBodies[PagedSearch | `${PagedSearch}2`];
 }
 
+/** A user row as the people searches answer it. */
+export type PersonRow = Loose<ReplyRow<PeopleRequest['name']>>;
+
 /** Per mode: the first-page operation and its keys; the twin adds "2" and `offset`. */
 const MODES: [PagedSearch, Keys, 'first' | 'last'][] = [
   ['search_player_with_profile', none, 'first'],
@@ -86,7 +90,7 @@ export function people_request(
   state: number,
   params: PeopleParams,
   offset: number,
-  after?: Row,
+  after?: PersonRow,
 ): PeopleRequest | null {
   const mode = MODES[state];
   if (!mode) return null;
@@ -94,8 +98,8 @@ export function people_request(
   if (offset === 0) return { name, body: keys(params) as PeopleRequest['body'] };
   const body: Record<string, unknown> =
     where === 'first' ? { offset, ...keys(params) } : { ...keys(params), offset };
-  const last = to_int(after?.['last']);
-  const lastid = to_int(after?.['id']);
+  const last = to_int(after?.last);
+  const lastid = to_int(after?.id);
   if (!NOT_BY_LAST_SEEN.has(state) && Number.isInteger(last) && Number.isInteger(lastid))
     Object.assign(body, { last, lastid });
   return { name: `${name}2`, body: body as PeopleRequest['body'] };
@@ -129,35 +133,37 @@ export interface PersonCard extends PlayerNote {
 }
 
 /** The people tab's card: the user card with home town, school, career, interests and pictures. */
-export function person_card(row: Row, calc: CalculateService, lat: number, lng: number): PersonCard {
+export function person_card(row: PersonRow, calc: CalculateService, lat: number, lng: number): PersonCard {
   const note = player_note(row, calc, lat, lng);
-  const gender = to_int(row['gender']);
-  const age = age_of(calc, row['age']);
+  const gender = to_int(row.gender);
+  const age = age_of(calc, row.age);
   const shown = age > 15 && age < 100;
-  const school = to_int(row['school']) || 0;
-  const verified = (to_int(row['schoolverify']) || 0) > 0;
-  const hobbys = [1, 2, 3, 4, 5].map((i) => text(row[`hobby${i}`])).filter((h) => h !== '' && h !== '0');
-  const description = text(row['description']);
+  const school = to_int(row.school) || 0;
+  const verified = (to_int(row.schoolverify) || 0) > 0;
+  const hobbys = [row.hobby1, row.hobby2, row.hobby3, row.hobby4, row.hobby5]
+    .map(text)
+    .filter((h) => h !== '' && h !== '0');
+  const description = text(row.description);
   return {
     ...note,
     gender_image: gender === 1 ? 'assets/icon/man.png' : gender === 2 ? 'assets/icon/woman.png' : '',
     genderHidden: !(gender === 1 || gender === 2),
     age,
     ageHidden: !shown,
-    starsigns: shown ? calc.get_star_signs(row['age'] as number) : '',
+    starsigns: shown ? calc.get_star_signs(row.age as number) : '',
     ...distance_of(row, calc, lat, lng),
     description,
     descriptionHidden: !description,
-    china: text(row['chinacity']),
-    chinaHidden: !text(row['chinacity']),
+    china: text(row.chinacity),
+    chinaHidden: !text(row.chinacity),
     school,
     schoolHidden: school <= 0,
     school_verify: verified ? '已认证' : '待认证',
     school_image: verified ? 'assets/icon/verify.png' : 'assets/icon/unverify.png',
     schoolname: '',
     school_flag: '',
-    career: text(row['career']),
-    careerHidden: !text(row['career']),
+    career: text(row.career),
+    careerHidden: !text(row.career),
     hobbys,
     hobbyHidden: hobbys.length === 0,
     images: [],
@@ -165,14 +171,14 @@ export function person_card(row: Row, calc: CalculateService, lat: number, lng: 
 }
 
 /** The distance from the user's own position, else from their IP position, else none. */
-function distance_of(row: Row, calc: CalculateService, lat: number, lng: number) {
+function distance_of(row: PersonRow, calc: CalculateService, lat: number, lng: number) {
   const measure = (a: number, b: number, c: number, d: number) => calc.get_distance(a, b, c, d);
   for (const [a, b] of [
-    ['lat', 'lng'],
-    ['iplat', 'iplng'],
+    [row.lat, row.lng],
+    [row.iplat, row.iplng],
   ]) {
-    const la = to_real(row[a]) || 0;
-    const ln = to_real(row[b]) || 0;
+    const la = to_real(a) || 0;
+    const ln = to_real(b) || 0;
     const km =
       la !== 0 && ln !== 0 ? distance_from({ latitude: lat, longitude: lng }, la, ln, measure) : null;
     if (km !== null) return { distance: `${Math.round(km)}km`, distanceHidden: false };
@@ -181,25 +187,29 @@ function distance_of(row: Row, calc: CalculateService, lat: number, lng: number)
 }
 
 /** Pictures of a lookup reply onto the first card of each user, nine at most. */
-export function add_pictures(cards: PersonCard[], rows: Row[]): void {
+export function add_pictures(cards: PersonCard[], rows: Loose<ReplyRow<'get_event_images_array'>>[]): void {
   for (const row of rows) {
-    const image = text(row['image']);
+    const image = text(row.image);
     if (!image) continue;
-    const card = cards.find((c) => c.uid === text(row['uid']));
+    const card = cards.find((c) => c.uid === text(row.uid));
     if (card && card.images.length < 9) card.images.push(file_url('uploads', image));
   }
 }
 
 /** School names of a lookup reply onto every card of that school. */
-export function add_school_names(cards: PersonCard[], rows: Row[], calc: CalculateService): void {
+export function add_school_names(
+  cards: PersonCard[],
+  rows: Loose<ReplyRow<'search_school_name_array'>>[],
+  calc: CalculateService,
+): void {
   for (const row of rows) {
-    const cn = text(row['cn']);
-    const name = cn && cn !== 'null' ? cn : text(row['en']);
-    const number = to_int(row['number']);
+    const cn = text(row.cn);
+    const name = cn && cn !== 'null' ? cn : text(row.en);
+    const number = to_int(row.number);
     for (const card of cards) {
       if (card.school !== number) continue;
       card.schoolname = name;
-      card.school_flag = calc.get_flag(text(row['ip_location'])) || '';
+      card.school_flag = calc.get_flag(text(row.ip_location)) || '';
     }
   }
 }

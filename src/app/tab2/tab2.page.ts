@@ -11,7 +11,6 @@ import { ListEngineService, PagedList } from '../shared/plumbing/list-engine';
 import { modal_confirmed } from '../shared/plumbing/modal-result';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { TuiguangNote } from '../shared/plumbing/records';
-import { Row } from '../shared/plumbing/reply';
 import { SocialService } from '../shared/people/social';
 import { PromotionService } from '../shared/posts/promotion.service';
 import { CareerPage } from '../career/career.page';
@@ -24,6 +23,7 @@ import {
   people_request,
   person_card,
   PersonCard,
+  PersonRow,
   place_mode,
 } from './people-modes';
 
@@ -83,15 +83,15 @@ const MENU = ['推荐', '活跃', '新人', '附近', '同乡', '校友', '同�
  * The people list: each reply shown whole, every next page from the mode's twin. A reply of a
  * mode the user has left is dropped, and one next page is asked at a time.
  */
-class PeopleList extends PagedList<PersonCard> {
+class PeopleList extends PagedList<PersonCard, PersonRow> {
   constructor(
-    build: (row: Row) => PersonCard,
-    private lookups: (rows: Row[], cards: PersonCard[]) => void,
+    build: (row: PersonRow) => PersonCard,
+    private lookups: (rows: PersonRow[], cards: PersonCard[]) => void,
   ) {
     super(build, { columns: 1, step: Infinity });
   }
 
-  protected override page_loaded(rows: Row[], cards: PersonCard[]): void {
+  protected override page_loaded(rows: PersonRow[], cards: PersonCard[]): void {
     this.lookups(rows, cards);
   }
 }
@@ -161,7 +161,7 @@ export class Tab2Page implements OnInit {
   search_player_with_mode(state: number): void {
     const shown = this.list.pageLoad;
     // The last row of this search's latest page, where its next page goes on.
-    let after: Row | undefined;
+    let after: PersonRow | undefined;
     void this.list.start(state, async (offset) => {
       const req = people_request(state, this.params, offset, offset > 0 ? after : undefined);
       if (!req) return null;
@@ -313,9 +313,9 @@ export class Tab2Page implements OnInit {
   }
 
   /** One picture lookup and one school lookup per page, for all of its cards. */
-  private complete_cards(rows: Row[], cards: PersonCard[]): void {
+  private complete_cards(rows: PersonRow[], cards: PersonCard[]): void {
     this.get_tuiguang_player();
-    const uids = rows.filter((r) => r['usertab']).map((r) => String(r['uid']));
+    const uids = rows.filter((r) => r.usertab).map((r) => String(r.uid));
     const schools = cards.filter((c) => !c.schoolHidden).map((c) => c.school);
     if (uids.length) {
       void this.api.rows('get_event_images_array', { uid_array: JSON.stringify(uids) }).then((got) => {

@@ -1,7 +1,7 @@
 import { CalculateService } from '../calculate.service';
 import { PagedList } from '../shared/plumbing/list-engine';
-import { empty_player_note, player_note, type PlayerNote } from '../shared/people/player-note';
-import { type Loose, Row, to_int, text } from '../shared/plumbing/reply';
+import { empty_player_note, player_note, type PlayerNote, type UserRow } from '../shared/people/player-note';
+import { type Loose, to_int, text } from '../shared/plumbing/reply';
 import type { ReplyRow } from '../../common/operations';
 
 /** One conversation card: the row's side, then the partner's user card once looked up. */
@@ -15,7 +15,7 @@ export interface TalkMemberNote extends PlayerNote {
 }
 
 /** A conversation as the conversation list answers with it. */
-type TalkMemberRow = Loose<ReplyRow<'search_my_talk_member3'>>;
+export type TalkMemberRow = Loose<ReplyRow<'search_my_talk_member3'>>;
 
 export function talk_member_note(row: TalkMemberRow, calc: CalculateService): TalkMemberNote {
   const readed = to_int(row.readed);
@@ -33,13 +33,13 @@ export function talk_member_note(row: TalkMemberRow, calc: CalculateService): Ta
 
 /** The partner's card fields and push address from a user row. */
 export function partner_fields(
-  row: Row,
+  row: UserRow,
   calc: CalculateService,
   lat: number,
   lng: number,
 ): Partial<TalkMemberNote> {
   const { uid: _uid, ...card } = player_note(row, calc, lat, lng);
-  return { ...card, fcmtoken: text(row['fcmtoken']), app: text(row['app']) };
+  return { ...card, fcmtoken: text(row.fcmtoken), app: text(row.app) };
 }
 
 /** Cards counted unread: a `readed` of exactly 0; a value that is no number shows the mark only. */
@@ -52,10 +52,10 @@ export function unread_cards(cards: TalkMemberNote[]): number {
  * every page the unread count over all loaded cards is reported, so a later page without unread
  * rows does not hide earlier ones.
  */
-export class TalkList extends PagedList<TalkMemberNote> {
+export class TalkList extends PagedList<TalkMemberNote, TalkMemberRow> {
   constructor(
-    private make: (row: Row) => TalkMemberNote,
-    private loaded: (rows: Row[]) => void,
+    private make: (row: TalkMemberRow) => TalkMemberNote,
+    private loaded: (rows: TalkMemberRow[]) => void,
   ) {
     super(make, { columns: 1, step: Infinity });
   }
@@ -65,7 +65,7 @@ export class TalkList extends PagedList<TalkMemberNote> {
    * mark and comes first, in the server's order; a conversation not shown yet is added. Returns
    * the added cards, whose partners are still to be looked up.
    */
-  merge_newest(rows: Row[]): TalkMemberNote[] {
+  merge_newest(rows: TalkMemberRow[]): TalkMemberNote[] {
     const added: TalkMemberNote[] = [];
     const newest = rows.map((row) => {
       const fresh = this.make(row);
@@ -85,7 +85,7 @@ export class TalkList extends PagedList<TalkMemberNote> {
     return added;
   }
 
-  protected override load_search_notes(rows: Row[]): void {
+  protected override load_search_notes(rows: TalkMemberRow[]): void {
     super.load_search_notes(rows);
     this.loaded(rows);
   }

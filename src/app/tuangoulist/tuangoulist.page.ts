@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 
 import { CalculateService } from '../calculate.service';
 import { ApiService } from '../shared/plumbing/api.service';
-import { ListEngineService, PagedList, TuangouNote } from '../shared/plumbing/list-engine';
+import { DealRow, ListEngineService, PagedList, TuangouNote } from '../shared/plumbing/list-engine';
 import { NavigationService } from '../shared/plumbing/navigation';
 
 /** Each claimed deal once, in the order of the claims. */
@@ -26,7 +26,7 @@ export class TuangoulistPage {
   private calc = inject(CalculateService);
   private engine = inject(ListEngineService);
 
-  readonly list: PagedList<TuangouNote> = this.engine.tuangou_list();
+  readonly list: PagedList<TuangouNote, DealRow> = this.engine.tuangou_list();
 
   ionViewWillEnter(): void {
     void this.search_my_tuangoulist();

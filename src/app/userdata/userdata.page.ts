@@ -166,7 +166,7 @@ export class UserdataPage {
     void this.nav.back();
   }
 
-  // Row actions
+  // One editor per field
 
   async open_nickname(): Promise<void> {
     const data = await this.open(ShopeditPage, () => ({ title: '昵称', name: this.nickname }));

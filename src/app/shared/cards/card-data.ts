@@ -1,6 +1,7 @@
 import { environment } from '../../../environments/environment';
 import { get_price_display } from '../posts/price-display';
-import { Row, text, to_int } from '../plumbing/reply';
+import type { ReplyRow } from '../../../common/operations';
+import { type Loose, text, to_int } from '../plumbing/reply';
 
 // What a post card shows, from its rows: the app's lists and the page's own first screen (drawn
 // before the app's code arrives) both build their cards here, so the two cannot differ. Nothing
@@ -48,12 +49,15 @@ export interface AuthorEntry {
   profile: string;
 }
 
+/** A row of the author read of a page of post cards. */
+export type AuthorRow = Loose<ReplyRow<'search_register_with_uid_list'>>;
+
 /** The name and avatar list cards show for an author row. */
-export function author_display(row: Row): AuthorEntry {
-  const uid = text(row['uid']);
-  const name = text(row['nickname']);
+export function author_display(row: AuthorRow): AuthorEntry {
+  const uid = text(row.uid);
+  const name = text(row.nickname);
   const nickname = !name ? `用户_${uid.slice(0, 6)}` : name.length > 8 ? name.slice(0, 8) + '...' : name;
-  const profile = row['profile'] ? file_url('profiles', String(row['profile'])) : random_profile(row['id']);
+  const profile = row.profile ? file_url('profiles', String(row.profile)) : random_profile(row.id);
   return { uid, nickname, profile };
 }
 
@@ -78,38 +82,41 @@ export interface SearchNote {
   tuiguangid?: string;
 }
 
+/** A post row as the post searches answer it (the home feed's is the pattern of all of them). */
+export type PostRow = Loose<ReplyRow<'search_morvi_page'>>;
+
 /** The card of a post row; its category words and distance come from the caller. */
 export function post_card(
-  row: Row,
+  row: PostRow,
   index: number,
   cover: 'empty' | 'folder',
   type: string,
   distance: number | null,
 ): SearchNote {
-  const message = text(row['message']);
-  const image = text(row['image']);
+  const message = text(row.message);
+  const image = text(row.image);
   return {
     index,
     image: image || cover === 'folder' ? file_url('uploads', image) : '',
-    recommendid: text(row['recommendid']),
-    aboardcountry: text(row['country']),
+    recommendid: text(row.recommendid),
+    aboardcountry: text(row.country),
     message,
     messageHidden: !message,
     type,
-    uid: text(row['uid']),
+    uid: text(row.uid),
     nickname: '',
     profile: '',
     distance,
-    ...get_price_display(row['price']),
-    watch: to_int(row['watch']) || 0,
+    ...get_price_display(row.price),
+    watch: to_int(row.watch) || 0,
   };
 }
 
 /** The authors a page of post rows asks for: each uid once, in row order. */
-export function card_authors(rows: Row[]): string[] {
+export function card_authors(rows: readonly PostRow[]): string[] {
   const uids: string[] = [];
   for (const row of rows) {
-    const uid = text(row['uid']);
+    const uid = text(row.uid);
     if (!uids.includes(uid)) uids.push(uid);
   }
   return uids;

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { ListCard, PagedList } from '../plumbing/list-engine';
+import { ListCard, ShownList } from '../plumbing/list-engine';
 import { fall_back } from './fall-back';
 
 // A post list's area: placeholders while loading, the empty picture, or the two columns of cards.
@@ -11,7 +11,7 @@ import { fall_back } from './fall-back';
   standalone: false,
 })
 export class PostColumnsComponent {
-  @Input({ required: true }) list!: PagedList<any>;
+  @Input({ required: true }) list!: ShownList<ListCard>;
   /** A list that shows neither placeholders nor the empty picture: while empty, nothing at all. */
   @Input() bare = false;
   @Output() open = new EventEmitter<ListCard>();

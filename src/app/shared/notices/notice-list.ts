@@ -1,7 +1,6 @@
 import { CalculateService } from '../../calculate.service';
 import { EventsServiceService } from '../../events-service.service';
-import { empty_player_note, player_note, PlayerNote } from '../people/player-note';
-import { Row } from '../plumbing/reply';
+import { empty_player_note, player_note, PlayerNote, type UserRow } from '../people/player-note';
 
 // What the notice and group lists share: paging by the number of server rows held, one next
 // page out at a time, and the unread count of the whole list for the messages tab.
@@ -23,11 +22,11 @@ export class OffsetPager {
   }
 
   /** The next page's rows, counted into the offset; null when busy, failed or out of date. */
-  async next(request: (offset: number) => Promise<Row[] | null>): Promise<Row[] | null> {
+  async next<R>(request: (offset: number) => Promise<R[] | null>): Promise<R[] | null> {
     if (this.busy) return null;
     const showing = this.showing;
     this.busy = true;
-    let rows: Row[] | null = null;
+    let rows: R[] | null = null;
     try {
       rows = await request(this.offset);
     } finally {
@@ -97,7 +96,7 @@ export function empty_sender(): SenderCard {
 }
 
 /** Writes each returned user's card into every note that user sent. */
-export function fill_senders(notes: { uid: string }[], users: Row[], calc: CalculateService): void {
+export function fill_senders(notes: { uid: string }[], users: UserRow[], calc: CalculateService): void {
   for (const user of users) {
     const p = player_note(user, calc, 0, 0);
     const card = sender_card(p);

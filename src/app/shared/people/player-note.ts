@@ -1,9 +1,13 @@
 import { CalculateService, type NumberText } from '../../calculate.service';
 import { file_url } from '../plumbing/api.service';
 import { distance_from } from './distance';
-import { Row, to_int, to_real, text } from '../plumbing/reply';
+import type { ReplyRow } from '../../../common/operations';
+import { type Loose, to_int, to_real, text } from '../plumbing/reply';
 
 // The user card every list of users shows, built by one rule from a user row.
+
+/** A user row: every read of users answers the whole row, as the author read does. */
+export type UserRow = Loose<ReplyRow<'search_register_with_uid_list'>>;
 
 /** The name shown for a user: the nickname, else "用户_" and the first six characters of the id. */
 export function display_name(nickname: unknown, uid: string): string {
@@ -113,40 +117,40 @@ export function age_of(calc: CalculateService, born: unknown): number {
 }
 
 /** The avatar address: the stored picture, else the default picture of the user number. */
-export function profile_of(calc: CalculateService, row: Row): string {
-  return text(row['profile'])
-    ? file_url('profiles', text(row['profile']))
-    : calc.get_profile_with_id(row['id'] as NumberText);
+export function profile_of(calc: CalculateService, row: UserRow): string {
+  return text(row.profile)
+    ? file_url('profiles', text(row.profile))
+    : calc.get_profile_with_id(row.id as NumberText);
 }
 
 /** The card of a user row, seen from the device at (lat, lng) with the follows it holds now. */
-export function player_note(row: Row, calc: CalculateService, lat: number, lng: number): PlayerNote {
-  const uid = text(row['uid']);
-  const gender = to_int(row['gender']);
-  const age = age_of(calc, row['age']);
-  const their_lat = to_real(row['lat']) || 0;
+export function player_note(row: UserRow, calc: CalculateService, lat: number, lng: number): PlayerNote {
+  const uid = text(row.uid);
+  const gender = to_int(row.gender);
+  const age = age_of(calc, row.age);
+  const their_lat = to_real(row.lat) || 0;
   const km =
     their_lat === 0
       ? null
-      : distance_from({ latitude: lat, longitude: lng }, their_lat, row['lng'], (a, b, c, d) =>
+      : distance_from({ latitude: lat, longitude: lng }, their_lat, row.lng, (a, b, c, d) =>
           calc.get_distance(a, b, c, d),
         );
   const known = km !== null;
-  const usertab = text(row['usertab']);
+  const usertab = text(row.usertab);
   return {
     uid,
     profile: profile_of(calc, row),
-    nickname: display_name(row['nickname'], uid),
+    nickname: display_name(row.nickname, uid),
     gender_name: gender === 1 ? '男' : gender === 2 ? '女' : '',
     gender_class: gender === 2 ? 'female' : 'male',
     genderHidden: !(gender > 0),
     age,
     ageHidden: !(age > 15),
-    ip_location: text(row['ip_location']) || '未知',
+    ip_location: text(row.ip_location) || '未知',
     distance: known ? `${Math.round(km)}km` : '未知',
     distanceHidden: !known,
-    description: (row['description'] as string | undefined) ?? undefined,
-    ...verify_badge(row['verify'], row['usevpn']),
+    description: (row.description as string | undefined) ?? undefined,
+    ...verify_badge(row.verify, row.usevpn),
     ...follow_chip(calc.subscribes.includes(uid)),
     usertab,
     usertabHidden: !usertab,

@@ -12,11 +12,15 @@ import {
   post_card,
   promotion_before,
   REVEAL_STEP,
+  type AuthorRow,
+  type PostRow,
   SearchNote,
 } from '../cards/card-data';
 import { distance_from } from '../people/distance';
 import { PromotionService } from '../posts/promotion.service';
-import { Row, to_int, text } from './reply';
+import type { ReplyRow } from '../../../common/operations';
+import type { TuiguangNote } from './records';
+import { type Loose, to_int, text } from './reply';
 
 export { get_price_display, price_amount, type PriceDisplay } from '../posts/price-display';
 export {
@@ -24,11 +28,13 @@ export {
   promotion_before,
   REVEAL_STEP,
   type AuthorEntry,
+  type AuthorRow,
+  type PostRow,
   type SearchNote,
 } from '../cards/card-data';
 
-/** What a column holds: post cards and pool entries with the same card fields. */
-export type ListCard = SearchNote | (Record<string, any> & { tuiguangid: string });
+/** What a column holds: post cards and promotion pool entries, which carry the same card fields. */
+export type ListCard = SearchNote | TuiguangNote;
 
 export interface ListOptions {
   /** Two columns (even positions left) or one. */
@@ -40,7 +46,7 @@ export interface ListOptions {
 }
 
 /** Every list alive, so that a deleted post leaves all of them at once. */
-const live_lists = new Set<WeakRef<PagedList<unknown>>>();
+const live_lists = new Set<WeakRef<{ remove(recommendid: string): void }>>();
 
 /** Takes the post's cards (a promotion of it too) out of every list the app holds. */
 export function remove_post_everywhere(recommendid: string): void {
@@ -51,11 +57,23 @@ export function remove_post_everywhere(recommendid: string): void {
   }
 }
 
+/** What a list's cards are shown from, whatever rows they were built of. */
+export interface ShownList<T> {
+  readonly searchNotes: readonly T[];
+  readonly notes: readonly T[];
+  readonly leftNotes: readonly (T | ListCard)[];
+  readonly rightNotes: readonly (T | ListCard)[];
+  readonly pageLoad: boolean;
+  readonly ended: boolean;
+  display_note(): void;
+}
+
 /**
- * A paged, revealed list. Each search gets a generation: a reply of a search that a newer one has
- * replaced is dropped, and only one next-page request of a search is out at a time.
+ * A paged, revealed list of cards T built from reply rows R. Each search gets a generation: a
+ * reply of a search that a newer one has replaced is dropped, and only one next-page request of a
+ * search is out at a time.
  */
-export class PagedList<T> {
+export class PagedList<T, R extends object> implements ShownList<T> {
   searchNotes: T[] = [];
   /** One-column lists. */
   notes: T[] = [];
@@ -69,17 +87,17 @@ export class PagedList<T> {
 
   private generation = 0;
   private nextInFlight = false;
-  private request: ((offset: number) => Promise<Row[] | null>) | null = null;
+  private request: ((offset: number) => Promise<R[] | null>) | null = null;
   /** Rows the search answered but the list leaves out; they still count in the next offset. */
   private left_out = 0;
-  private leave_out: ((row: Row) => boolean) | null = null;
+  private leave_out: ((row: R) => boolean) | null = null;
 
   constructor(
-    private build: (row: Row, index: number) => T,
+    private build: (row: R, index: number) => T,
     protected options: ListOptions,
   ) {
     this.pageLoad = options.pageLoad ?? false;
-    live_lists.add(new WeakRef(this as PagedList<unknown>));
+    live_lists.add(new WeakRef(this));
   }
 
   /** Takes the cards of one post out of the buffer and the columns; the reveal goes on after them. */
@@ -99,8 +117,8 @@ export class PagedList<T> {
    */
   async start(
     state: number,
-    request: (offset: number) => Promise<Row[] | null>,
-    leave_out: ((row: Row) => boolean) | null = null,
+    request: (offset: number) => Promise<R[] | null>,
+    leave_out: ((row: R) => boolean) | null = null,
   ): Promise<void> {
     const gen = ++this.generation;
     this.pageLoad = false;
@@ -116,7 +134,7 @@ export class PagedList<T> {
     this.request = request;
     // The first page counts as the one request in flight, so a scroll meanwhile asks nothing.
     this.nextInFlight = true;
-    let rows: Row[] | null = null;
+    let rows: R[] | null = null;
     try {
       rows = await request(0);
     } finally {
@@ -152,7 +170,7 @@ export class PagedList<T> {
     return this.nextInFlight;
   }
 
-  protected load_search_notes(answered: Row[]): void {
+  protected load_search_notes(answered: R[]): void {
     const leave_out = this.leave_out;
     const rows = leave_out ? answered.filter((row) => !leave_out(row)) : answered;
     this.left_out += answered.length - rows.length;
@@ -174,7 +192,7 @@ export class PagedList<T> {
   }
 
   /** Hook: a page of cards came (before its reveal). */
-  protected page_loaded(_rows: Row[], _cards: T[]): void {}
+  protected page_loaded(_rows: R[], _cards: T[]): void {}
 
   /** Hook: what stands before card i in its column. */
   protected before_card(_i: number, _column: (T | ListCard)[]): void {}
@@ -186,7 +204,7 @@ export class PagedList<T> {
     if (this.nextInFlight || !this.request) return;
     const gen = this.generation;
     this.nextInFlight = true;
-    let rows: Row[] | null = null;
+    let rows: R[] | null = null;
     try {
       rows = await this.request(this.offset + this.left_out);
     } finally {
@@ -201,7 +219,7 @@ export class PagedList<T> {
 export interface PostListDeps {
   calc: CalculateService;
   geo: GeolocationService;
-  authors(uids: string[]): Promise<Row[] | null>;
+  authors(uids: string[]): Promise<AuthorRow[] | null>;
 }
 
 export interface PostListOptions {
@@ -213,7 +231,7 @@ export interface PostListOptions {
 }
 
 /** The two-column post list with its author batch and promotion placement. */
-export class PostList extends PagedList<SearchNote> {
+export class PostList extends PagedList<SearchNote, PostRow> {
   uid_list: AuthorEntry[] = [];
 
   constructor(
@@ -223,7 +241,7 @@ export class PostList extends PagedList<SearchNote> {
     super((row, index) => build_search_note(row, index, post.cover, deps), { columns: 2 });
   }
 
-  protected override page_loaded(rows: Row[]): void {
+  protected override page_loaded(rows: PostRow[]): void {
     void this.search_register_with_uid_list(card_authors(rows));
   }
 
@@ -233,7 +251,7 @@ export class PostList extends PagedList<SearchNote> {
     const k = promotion_before(i, pool.length);
     if (k === null) return;
     // Its display counts when the card is on screen (CountDisplayDirective), not here.
-    column.push(pool[k] as ListCard);
+    column.push(pool[k] as TuiguangNote);
   }
 
   protected override revealed(card: SearchNote): void {
@@ -253,9 +271,9 @@ export class PostList extends PagedList<SearchNote> {
         this.post.authors === 'column' ? [...this.leftNotes, ...this.rightNotes] : this.searchNotes;
       if (this.post.authors === 'column') this.uid_list.push(author);
       for (const card of targets) {
-        if ((card as ListCard)['uid'] === author.uid) {
-          (card as ListCard)['nickname'] = author.nickname;
-          (card as ListCard)['profile'] = author.profile;
+        if (card.uid === author.uid) {
+          card.nickname = author.nickname;
+          card.profile = author.profile;
         }
       }
     }
@@ -263,13 +281,13 @@ export class PostList extends PagedList<SearchNote> {
 }
 
 export function build_search_note(
-  row: Row,
+  row: PostRow,
   index: number,
   cover: 'empty' | 'folder',
   deps: Pick<PostListDeps, 'calc' | 'geo'>,
 ): SearchNote {
-  const type = deps.calc.get_type(to_int(row['type1']), to_int(row['type2']));
-  const distance = distance_from(deps.geo, row['lat'], row['lng'], (a, b, c, d) =>
+  const type = deps.calc.get_type(to_int(row.type1), to_int(row.type2));
+  const distance = distance_from(deps.geo, row.lat, row.lng, (a, b, c, d) =>
     deps.calc.get_distance(a, b, c, d),
   );
   return post_card(row, index, cover, type, distance);
@@ -286,15 +304,23 @@ export interface GroupNote {
   typeHidden: boolean;
 }
 
-export function build_group_note(row: Row, calc: CalculateService): GroupNote {
-  const image = text(row['image']);
-  const kind = calc.groupnotes.find((g) => g.id === to_int(row['type']));
+/** The searches a group room list reads. */
+type GroupSearch =
+  | 'search_morvi_ads_group'
+  | 'search_morvi_ads_group2'
+  | 'search_morvi_group_type'
+  | 'search_morvi_group_keyword';
+export type GroupRow = Loose<ReplyRow<GroupSearch>>;
+
+export function build_group_note(row: GroupRow, calc: CalculateService): GroupNote {
+  const image = text(row.image);
+  const kind = calc.groupnotes.find((g) => g.id === to_int(row.type));
   return {
     image: image ? file_url('uploads', image) : '',
-    recommendid: text(row['recommendid']),
-    title: text(row['title']),
-    message: text(row['message']),
-    ratings: to_int(row['ratings']) || 0,
+    recommendid: text(row.recommendid),
+    title: text(row.title),
+    message: text(row.message),
+    ratings: to_int(row.ratings) || 0,
     type_string: kind?.name ?? '',
     typeHidden: !kind,
   };
@@ -318,19 +344,28 @@ function hundredths(value: unknown): string {
   return ((to_int(value) || 0) / 100).toFixed(2);
 }
 
-export function build_tuangou_note(row: Row): TuangouNote {
-  const kind = to_int(row['type']);
+/** The searches a deal list reads. */
+type DealSearch =
+  | 'search_morvi_tuangou'
+  | 'search_morvi_tuangou_type1'
+  | 'search_morvi_tuangou_type2'
+  | 'search_morvi_tuangou_keyword'
+  | 'search_tuangou_with_tuangouid_list';
+export type DealRow = Loose<ReplyRow<DealSearch>>;
+
+export function build_tuangou_note(row: DealRow): TuangouNote {
+  const kind = to_int(row.type);
   return {
-    tuangouid: text(row['tuangouid']),
-    name: text(row['name']),
-    shopname: text(row['shopname']),
-    country: text(row['country']),
-    price: hundredths(row['price']),
-    oldprice: hundredths(row['oldprice']),
-    priceunit: text(row['priceunit']),
-    image: file_url('uploads', text(row['image'])),
+    tuangouid: text(row.tuangouid),
+    name: text(row.name),
+    shopname: text(row.shopname),
+    country: text(row.country),
+    price: hundredths(row.price),
+    oldprice: hundredths(row.oldprice),
+    priceunit: text(row.priceunit),
+    image: file_url('uploads', text(row.image)),
     symbol: kind === 1 ? 'assets/tuangouicons/tuan.png' : kind === 2 ? 'assets/tuangouicons/zhe.png' : '',
-    sale: to_int(row['sale']) || 0,
+    sale: to_int(row.sale) || 0,
   };
 }
 
@@ -354,11 +389,11 @@ export class ListEngineService {
     );
   }
 
-  group_list(): PagedList<GroupNote> {
+  group_list(): PagedList<GroupNote, GroupRow> {
     return new PagedList((row) => build_group_note(row, this.calc), { columns: 1 });
   }
 
-  tuangou_list(pageLoad = false): PagedList<TuangouNote> {
+  tuangou_list(pageLoad = false): PagedList<TuangouNote, DealRow> {
     return new PagedList((row) => build_tuangou_note(row), { columns: 2, pageLoad });
   }
 
@@ -379,7 +414,7 @@ export class ListEngineService {
   }
 
   /** One step of a list's infinite scroll: reveal or ask the next page, and end the indicator. */
-  scroll_step(list: PagedList<unknown>, event: { target: unknown }): void {
+  scroll_step(list: ShownList<unknown>, event: { target: unknown }): void {
     list.display_note();
     this.complete_later(event, () => list.ended);
   }

@@ -10,6 +10,14 @@ describe('reply reading', () => {
     expect(reply_rows({})).toEqual([]);
   });
 
+  it('reads the fields of a reply of no known type as unknown, to be narrowed before use', () => {
+    const [row] = reply_rows(JSON.parse('[{"count":"3"}]') as unknown);
+    // @ts-expect-error an untyped field is no number: the wire may carry a count as text
+    const count: number = row.count;
+    expect(count).toBe('3');
+    expect(to_int(row.count)).toBe(3);
+  });
+
   it('treats null and bare values as empty', () => {
     for (const v of [null, undefined, 3, 'text', true]) expect(reply_rows(v)).toEqual([]);
   });

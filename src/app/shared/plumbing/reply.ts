@@ -10,9 +10,12 @@ export type Row = Record<string, unknown>;
  */
 export type Loose<R> = { readonly [K in R extends unknown ? keyof R : never]?: unknown };
 
-/** The rows a reply of type T holds: the objects of its list, or of its object's members. */
+/**
+ * The rows a reply of type T holds: the objects of its list, or of its object's members. A reply
+ * of no known type gives rows whose every field is unknown, to be narrowed where they are read.
+ */
 export type RowsOf<T> = unknown extends T
-  ? Row
+  ? { readonly [field: string]: unknown }
   : T extends readonly (infer R)[]
     ? Extract<R, object>
     : T extends object

@@ -1,7 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
 
-import type { OperationFor } from '../../../../common/operations';
+import type { OperationFor, ReplyRow } from '../../../../common/operations';
 import { ArticlePage } from '../../../article/article.page';
 import { CalculateService } from '../../../calculate.service';
 import { GeolocationService } from '../../../geolocation.service';
@@ -16,6 +16,7 @@ import { ShellLoads } from '../../plumbing/shell-loads';
 import { NavigationService } from '../../plumbing/navigation';
 import { empty_player_note, follow_chip, player_note, PlayerNote } from '../../people/player-note';
 import { PromotionService } from '../promotion.service';
+import type { TuiguangNote } from '../../plumbing/records';
 import { ReportService } from '../report';
 import { SheetButton, SocialService } from '../../people/social';
 import {
@@ -33,7 +34,7 @@ import {
   VoteNote,
 } from '../post-view';
 import { display_name } from '../../people/player-note';
-import { has_value, Row, to_int, text } from '../../plumbing/reply';
+import { has_value, type Loose, to_int, text } from '../../plumbing/reply';
 
 type Route = 'event' | 'event2';
 
@@ -87,7 +88,10 @@ function empty_qunliao() {
   return { roomHidden: true, title: '', ratings: 0, addmember: false, qunliao_member_str: '' };
 }
 
-function empty_xiangqing(): Record<string, any> {
+/** The banner: a promotion drawn for the post's category, or none (the default picture shows). */
+type Banner = Pick<TuiguangNote, 'tuiguangid' | 'recommendid' | 'background'>;
+
+function empty_xiangqing(): Banner {
   return { tuiguangid: '', recommendid: '', background: '' };
 }
 
@@ -221,7 +225,7 @@ export abstract class PostPage {
     const r = rows?.[0];
     if (!r) return;
     const d = this.display;
-    const author = text(r['uid']);
+    const author = text(r.uid);
     this.eventer.uid = author;
     this.set_subscribe(this.calc.subscribes.includes(author));
     // Opened as the app's first screen, the user's follows arrive after the post.
@@ -230,22 +234,22 @@ export abstract class PostPage {
     );
     void this.get_eventer(author, showing);
     void this.add_event_laifang(author);
-    d.message = text(r['message']).split('\n');
-    d.country = text(r['country']);
+    d.message = text(r.message).split('\n');
+    d.country = text(r.country);
     this.country = d.country;
-    d.datetime = this.calc.get_date(r['datetime']);
-    d.type1 = to_int(r['type1']) || 0;
-    d.type2 = to_int(r['type2']) || 0;
+    d.datetime = this.calc.get_date(r.datetime);
+    d.type1 = to_int(r.type1) || 0;
+    d.type2 = to_int(r.type2) || 0;
     this.choose_banner();
     this.set_category_tag(r);
     void this.search_morvi_ads();
-    d.watch = to_int(r['watch']) || 0;
-    if (text(r['price'])) {
+    d.watch = to_int(r.watch) || 0;
+    if (text(r.price)) {
       d.priceHidden = false;
-      Object.assign(d, get_price_page_display(r['price']));
+      Object.assign(d, get_price_page_display(r.price));
     }
-    if (text(r['hottab'])) {
-      d.hottab = text(r['hottab']);
+    if (text(r.hottab)) {
+      d.hottab = text(r.hottab);
       d.hottabHidden = false;
     }
     for (const [key] of CONTACTS) {
@@ -253,8 +257,8 @@ export abstract class PostPage {
       d[key] = value;
       d[`${key}Hidden`] = !value;
     }
-    d.picturesComing = !!text(r['image']);
-    const placeid = text(r['placeid']);
+    d.picturesComing = !!text(r.image);
+    const placeid = text(r.placeid);
     if (!placeid) {
       d.shopHidden = true;
     } else {
@@ -262,19 +266,19 @@ export abstract class PostPage {
       d.placeid = placeid;
       void this.search_shop(placeid, showing);
     }
-    if (to_int(r['weixinqun']) === 1) {
+    if (to_int(r.weixinqun) === 1) {
       this.qunliao.roomHidden = false;
-      this.qunliao.title = text(r['title']);
-      this.qunliao.ratings = to_int(r['ratings']) || 0;
+      this.qunliao.title = text(r.title);
+      this.qunliao.ratings = to_int(r.ratings) || 0;
       void this.check_my_qunliao_member_exist(showing);
     }
-    const points = to_int(r['jifen']) || 0;
+    const points = to_int(r.jifen) || 0;
     this.jifen.jifen = points > 0 ? points : 0;
     this.jifen.jifenHidden = !(points > 0);
     if (points > 0) void this.search_my_dikou_pay(showing);
-    if (to_int(r['vote']) === 1) {
+    if (to_int(r.vote) === 1) {
       this.vote.voteHidden = false;
-      this.vote.votetitle = text(r['votetitle']);
+      this.vote.votetitle = text(r.votetitle);
       this.vote.votes = [];
       void this.search_event_vote_with_recommendid(showing);
     }
@@ -284,12 +288,12 @@ export abstract class PostPage {
     void this.search_event_images(showing);
   }
 
-  private set_category_tag(r: Row): void {
+  private set_category_tag(r: Loose<ReplyRow<'search_event4'>>): void {
     const d = this.display;
     d.fenlei2_str = this.calc.get_type(d.type1, d.type2);
     d.fenlei2Hidden = d.fenlei2_str === '未知';
-    if ((to_int(r['type']) || 0) > 0) {
-      d.fenlei2_str = this.calc.get_qun_type(to_int(r['type']));
+    if ((to_int(r.type) || 0) > 0) {
+      d.fenlei2_str = this.calc.get_qun_type(to_int(r.type));
       d.fenlei2Hidden = false;
     }
   }
@@ -305,9 +309,9 @@ export abstract class PostPage {
     }
     const card = player_note(a, this.calc, this.geo.latitude, this.geo.longitude);
     for (const key of AUTHOR_FIELDS) Object.assign(e, { [key]: card[key] });
-    e.description = text(a['description']);
-    e.fcmtoken = text(a['fcmtoken']);
-    e.app = text(a['app']);
+    e.description = text(a.description);
+    e.fcmtoken = text(a.fcmtoken);
+    e.app = text(a.app);
     this.pageLoad = true;
   }
 
@@ -325,8 +329,8 @@ export abstract class PostPage {
     this.display.picturesComing = false;
     if (!rows) return;
     this.display.images = rows.map((row) => ({
-      image: file_url('uploads', text(row['image'])),
-      imageid: text(row['imageid']),
+      image: file_url('uploads', text(row.image)),
+      imageid: text(row.imageid),
     }));
   }
 
@@ -339,7 +343,7 @@ export abstract class PostPage {
   }
 
   open_xiangqing(): void {
-    if (text(this.xiangqing['tuiguangid'])) this.promotion.open_post(this.xiangqing, this.twin);
+    if (text(this.xiangqing.tuiguangid)) this.promotion.open_post(this.xiangqing, this.twin);
     else this.open_kefu();
   }
 
@@ -352,7 +356,7 @@ export abstract class PostPage {
     return this.list.start(
       0,
       (offset) => this.api.rows('search_morvi_type2_tuijian', { type1, type2, offset }),
-      (row) => text(row['recommendid']) === recommendid,
+      (row) => text(row.recommendid) === recommendid,
     );
   }
 
@@ -607,8 +611,8 @@ export abstract class PostPage {
     if (!has_value(reply)) return;
     // Gone from every list on the device, the promotions pool included, before the page closes.
     remove_post_everywhere(recommendid);
-    const pool = this.calc.tuiguangs;
-    pool.splice(0, pool.length, ...pool.filter((p) => p['recommendid'] !== recommendid));
+    const pool = this.promotion.pool;
+    pool.splice(0, pool.length, ...pool.filter((p) => p.recommendid !== recommendid));
     this.closeModal();
   }
 
