@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { OperationBodies, OperationName, OperationReplies } from '../../src/common/operations';
+
 import { commands, type AdminContext } from './admin/index';
 import { post_fields } from './admin/posts';
 import { LIFE_PICTURES, SAMPLE_AVATARS, SAMPLE_PICTURES, sample_path, store_samples } from './admin/pictures';
@@ -35,7 +37,11 @@ interface Device {
 
 /** Calls operations on a server instance as a device, failing loudly on any refusal. */
 export function caller(app: FastifyInstance) {
-  return async (name: string, body: object, as?: Device): Promise<any> => {
+  return async <N extends OperationName>(
+    name: N,
+    body: OperationBodies[N],
+    as?: Device,
+  ): Promise<OperationReplies[N]> => {
     const res = await app.inject({
       method: 'POST',
       url: `/secondhand/${name}.php`,
@@ -46,27 +52,34 @@ export function caller(app: FastifyInstance) {
       payload: JSON.stringify(body),
     });
     if (res.statusCode !== 200) throw new Error(`${name}: ${res.statusCode} ${res.body}`);
-    return res.json();
+    return res.json<OperationReplies[N]>();
   };
 }
 
 type Call = ReturnType<typeof caller>;
 
-async function admin(ctx: AdminContext, name: string, flags: Record<string, string | number>): Promise<any> {
+/** Runs an operator command; the ones the demo runs answer with the ids they made. */
+async function admin(
+  ctx: AdminContext,
+  name: string,
+  flags: Record<string, string | number>,
+): Promise<Record<string, string>> {
   const args = Object.entries(flags).flatMap(([k, v]) => [`--${k}`, String(v)]);
-  return commands[name].run(ctx, args);
+  return (await commands[name].run(ctx, args)) as Record<string, string>;
 }
 
 async function register(call: Call, uid: string): Promise<Device> {
   const r = await call('register4', { uid, app: 'tarvosquelin', version: '3.1.0', talking: 1 });
-  return { uid, key: r.devicekey };
+  // A new device is handed its key with the registration.
+  return { uid, key: r.devicekey as string };
 }
 
 /** A demo user's credential again: the operator's key reset, then a login with its recovery code. */
 async function sign_in_again(ctx: AdminContext, call: Call, uid: string): Promise<Device> {
   const { recoverycode } = await admin(ctx, 'reset-device-key', { uid });
   const [row] = await call('login', { uid, recoverycode });
-  return { uid, key: row.devicekey };
+  // A login with the recovery code hands the new key out with the row.
+  return { uid, key: (row as { devicekey: string }).devicekey };
 }
 
 /** Fills an empty database with the demo community; the server is built on a clock of its own. */

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { JWT } from 'google-auth-library';
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely, UpdateQueryBuilder, UpdateResult } from 'kysely';
 
 import type { Database } from './db/types';
 import type { Settings } from './settings';
@@ -92,26 +92,27 @@ export class PushSender {
   /** Claims what is due, sends each claimed push once and records how it went; returns the count claimed. */
   async run_once(): Promise<number> {
     const now = this.now();
-    const due = (q: any) =>
-      q.where((eb: any) =>
-        eb.or([
-          eb.and([eb('state', '=', 'queued'), eb('next_at', '<=', now)]),
-          eb.and([eb('state', '=', 'sending'), eb('claimed_at', '<', now - PUSH_LEASE_SECONDS)]),
-        ]),
-      );
-    const candidates = await due(this.db.selectFrom('push_outbox').select('pushid'))
+    const due = (eb: ExpressionBuilder<Database, 'push_outbox'>) =>
+      eb.or([
+        eb.and([eb('state', '=', 'queued'), eb('next_at', '<=', now)]),
+        eb.and([eb('state', '=', 'sending'), eb('claimed_at', '<', now - PUSH_LEASE_SECONDS)]),
+      ]);
+    const candidates = await this.db
+      .selectFrom('push_outbox')
+      .select('pushid')
+      .where(due)
       .orderBy('pushid')
       .limit(PUSH_BATCH)
       .execute();
     let claimed = 0;
-    for (const { pushid } of candidates as { pushid: number }[]) {
+    for (const { pushid } of candidates) {
       // Only one instance's update finds the push still due.
-      const r = await due(
-        this.db
-          .updateTable('push_outbox')
-          .set({ state: 'sending', claimed_by: this.id, claimed_at: now })
-          .where('pushid', '=', pushid),
-      ).executeTakeFirst();
+      const r = await this.db
+        .updateTable('push_outbox')
+        .set({ state: 'sending', claimed_by: this.id, claimed_at: now })
+        .where('pushid', '=', pushid)
+        .where(due)
+        .executeTakeFirst();
       if (Number(r.numUpdatedRows) !== 1) continue;
       claimed++;
       await this.deliver(pushid);
@@ -150,7 +151,8 @@ export class PushSender {
 
   private async record(pushid: number, fcmtoken: string, attempts: number, result: Outcome): Promise<void> {
     const now = this.now();
-    const mine = (q: any) => q.where('pushid', '=', pushid).where('claimed_by', '=', this.id);
+    const mine = (q: UpdateQueryBuilder<Database, 'push_outbox', 'push_outbox', UpdateResult>) =>
+      q.where('pushid', '=', pushid).where('claimed_by', '=', this.id);
     if (result.kind === 'sent') {
       await mine(
         this.db.updateTable('push_outbox').set({ state: 'sent', attempts, sent_at: now, error: '' }),

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { build_app } from '../src/app';
 import { caller, prepare_demo } from '../src/demo';
 import { DEMO_SETTINGS } from '../src/demo-data';
+import type { OperationBodies, OperationName } from '../../src/common/operations';
 import { all_pages, devices, test_server, type Device, type TestServer } from './harness';
 
 let s: TestServer;
@@ -17,7 +18,8 @@ async function start_demo(): Promise<FastifyInstance> {
   return app;
 }
 
-const post = (name: string, body: object, as?: Device) => caller(demo)(name, body, as);
+const post = (name: string, body: object, as?: Device): Promise<any> =>
+  caller(demo)(name as OperationName, body as OperationBodies[OperationName], as);
 
 async function register(uid: string): Promise<Device> {
   const r = await post('register4', { uid, app: 'tarvosquelin', version: '3.1.0', talking: 1 });

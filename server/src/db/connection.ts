@@ -41,9 +41,10 @@ function drop_late_connections(pool: PostgresPool): PostgresPool {
     async connect() {
       const conn = await pool.connect();
       let late = false;
-      const query = (...args: unknown[]): any => {
+      const query = (...args: unknown[]): unknown => {
         if (late) return Promise.reject(new Error(QUERY_LATE));
-        const pending = (conn.query as (...a: unknown[]) => any)(...args);
+        // A statement answers with a promise, a cursor with itself.
+        const pending = (conn.query as (...a: unknown[]) => unknown)(...args) as Promise<unknown> | null;
         if (!pending || typeof pending.then !== 'function') return pending;
         return pending.catch((err: unknown) => {
           if ((err as Error | null)?.message === QUERY_LATE) late = true;

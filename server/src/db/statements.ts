@@ -1,6 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { Database as SqliteDatabase, Statement } from 'better-sqlite3';
-import type { SqliteDatabase as KyselySqliteDatabase, PostgresPool } from 'kysely';
+import type {
+  SqliteDatabase as KyselySqliteDatabase,
+  PostgresCursor,
+  PostgresPool,
+  PostgresQueryResult,
+} from 'kysely';
 import type pg from 'pg';
 
 /** Statements kept per connection; the feeds use a few dozen shapes. */
@@ -59,17 +64,20 @@ export function prepared_pool(pool: pg.Pool, keep = NAMED_PER_CONNECTION): Postg
       let held = named.get(client);
       if (!held) named.set(client, (held = new Set()));
       const names = held;
-      const query = (arg: unknown, parameters?: readonly unknown[]): any => {
+      const plain = client.query as (arg: unknown, parameters?: readonly unknown[]) => unknown;
+      function query<R>(sql: string, parameters: readonly unknown[]): Promise<PostgresQueryResult<R>>;
+      function query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>;
+      function query(arg: unknown, parameters?: readonly unknown[]): unknown {
         if (typeof arg !== 'string' || !parameters?.length || parameters.length > NAMED_PARAMS_MAX) {
-          return (client.query as any)(arg, parameters);
+          return plain.call(client, arg, parameters);
         }
         const name = 'k' + createHash('sha1').update(arg).digest('hex');
         if (!names.has(name)) {
-          if (names.size >= keep) return (client.query as any)(arg, parameters);
+          if (names.size >= keep) return plain.call(client, arg, parameters);
           names.add(name);
         }
         return client.query({ name, text: arg, values: parameters as unknown[] });
-      };
+      }
       return {
         query,
         release: (destroy?: boolean) => client.release(destroy || names.size >= keep),

@@ -43,7 +43,7 @@ function key_of(e: ErrorObject): string {
 }
 
 function what_is_wrong(e: ErrorObject): string {
-  const p = e.params as Record<string, any>;
+  const p = e.params as { type?: unknown; limit?: unknown };
   switch (e.keyword) {
     case 'type':
       return `应为${String(p.type)

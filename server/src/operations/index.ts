@@ -13,7 +13,7 @@ import { shopOperations } from './shops';
 import type { Operation } from './types';
 
 // The registry: "<name>.php" → handler. Each subsystem contributes its module's list.
-const all: Operation<any>[] = [
+const all: Operation[] = [
   ...shellOperations,
   ...feedOperations,
   ...postPageOperations,
@@ -32,7 +32,7 @@ const all: Operation<any>[] = [
  * What an operation fails to declare about itself: whether it writes, and for a write whose
  * caller names no acting user, why anyone may make it. Acting keys must be body keys.
  */
-export function declaration_faults(op: Operation<any>): string[] {
+export function declaration_faults(op: Operation): string[] {
   const faults: string[] = [];
   if (typeof op.writes !== 'boolean') faults.push(`${op.name}: declares no writes`);
   if (op.writes === true && !op.acting?.length && !op.open_to_anyone)

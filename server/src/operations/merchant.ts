@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { Static, TObject } from '@sinclair/typebox';
 
 import type { Database } from '../db/types';
 import { take_files } from './own-files';
@@ -202,7 +203,7 @@ async function shop_product(ctx: OperationContext, placeid: string, shangpinid: 
   return product;
 }
 
-function product_values(body: Record<string, any>) {
+function product_values(body: Static<TObject<typeof ProductFields>>) {
   return {
     name: body.name,
     type: body.type,
@@ -534,7 +535,7 @@ export const DEAL_EXAMPLE = {
   image: '',
 };
 
-type DealBody = { [K in keyof typeof DealFields]?: any };
+type DealBody = Static<TObject<typeof DealFields>>;
 
 /** What the deal's own fields store: amounts in whole hundredths, days as whole seconds. */
 function deal_values(b: DealBody) {

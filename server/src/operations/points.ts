@@ -403,7 +403,8 @@ function notice_confirmation(name: string, table: 'dashang' | 'gift', what: 'amo
     no_actor: { refusal: '缺少用户' },
     reaches: { key: 'receiver' },
     writes: false,
-    async handler(ctx, body: Record<string, any>) {
+    // The schema's computed key leaves `what` a plain string to TypeBox; the body holds that one.
+    async handler(ctx, body: { sender: string; receiver: string } & { [K in typeof what]: number }) {
       if (!body.receiver) throw bad_input('缺少用户');
       const found = await ctx.db
         .selectFrom(table)
@@ -626,7 +627,10 @@ export const PROFILE_COLUMNS = [
  * The ids (1 to 11, the device's item numbers plus 1) of the profile items that count as set,
  * by the device's own tests.
  */
-export function set_profile_items(row: Record<string, any> | undefined, now: number): number[] {
+export function set_profile_items(
+  row: Partial<Record<(typeof PROFILE_COLUMNS)[number], unknown>> | undefined,
+  now: number,
+): number[] {
   if (!row) return [];
   // A birth time of 0 is no birthday given, not one in 1970.
   const age = whole(row.age) === 0 ? 0 : age_years(whole(row.age), now);

@@ -7,6 +7,7 @@ import {
   type SqlBool,
 } from 'kysely';
 
+import type { Static, TObject, TProperties } from '@sinclair/typebox';
 import { website_ok } from '../../../src/common/shop-rules';
 
 import { recount_rating } from '../db/shop-rating';
@@ -499,10 +500,19 @@ export const delete_detail_review = operation({
 
 const ShortText = () => Text({ maxLength: 200 });
 
-function update_fields<P extends Record<string, any>>(
+/** What a field group's values are made from: its own fields, the shop and owner, the request. */
+type FieldsBody<P extends TProperties> = Static<TObject<P>> & {
+  placeid: string;
+  uid: string;
+  ctx: OperationContext;
+};
+
+function update_fields<P extends TProperties>(
   name: string,
   props: P,
-  values: (body: any) => Record<string, unknown> | Promise<Record<string, unknown>>,
+  values: (
+    body: FieldsBody<P> & { ctx: OperationContext },
+  ) => Record<string, unknown> | Promise<Record<string, unknown>>,
 ) {
   return operation({
     name,
@@ -511,7 +521,7 @@ function update_fields<P extends Record<string, any>>(
     no_actor: { refusal: 'uid 不能为空' },
     writes: true,
     async handler(ctx, body) {
-      const b = body as unknown as Record<string, any>;
+      const b = body as unknown as FieldsBody<P>;
       const placeid = await own_shop(ctx, b.placeid);
       const set = await values({ ...b, ctx });
       await ctx.db.updateTable('detail').set(set).where('placeid', '=', placeid).execute();
@@ -610,7 +620,7 @@ export const update_shop_profile = update_fields(
   'update_shop_profile',
   { image: Text({ maxLength: 128 }) },
   async (b) => {
-    const ctx = b.ctx as OperationContext;
+    const ctx = b.ctx;
     if (!PLAIN_NAME.test(b.image) || !(await file_store(ctx.settings).exists('uploads', b.image)))
       throw bad_input('图片不存在');
     await take_files(ctx, b.uid, 'uploads', [b.image]);

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { MenuNote } from '../../common/catalogues/tables';
+import type { Catalogues, MenuNote } from '../../common/catalogues/tables';
 import { CategoryPostsPage } from '../shared/posts/category-posts';
 import { mark_chosen } from '../shared/plumbing/list-engine';
 
@@ -13,11 +13,29 @@ interface GridItem {
   type2: number;
 }
 
+/** The tables an edition's grid comes from; a row's items are its grid (the interests have none). */
+type EditionTable = keyof Pick<
+  Catalogues,
+  | 'tongchengnotes'
+  | 'educationnotes'
+  | 'roomnotes'
+  | 'schoolmatenotes'
+  | 'jobnotes'
+  | 'huatis'
+  | 'tandiannotes'
+>;
+
+interface EditionRow {
+  id?: unknown;
+  type2?: unknown;
+  items?: GridItem[];
+}
+
 /** Keyword listing state, beyond the chip types 0 to 5. */
 const KEYWORD_STATE = 6;
 
 // Per edition: the grid table, which entry key picks its row, and which search lists the posts.
-const EDITIONS: Record<string, { table: string; by: 'id' | 'type2'; search: EditionSearch }> = {
+const EDITIONS: Record<string, { table: EditionTable; by: 'id' | 'type2'; search: EditionSearch }> = {
   service: { table: 'tongchengnotes', by: 'id', search: 'type1' },
   education: { table: 'educationnotes', by: 'id', search: 'type1' },
   house: { table: 'roomnotes', by: 'type2', search: 'type2' },
@@ -53,12 +71,12 @@ export class Display2Page extends CategoryPostsPage {
     const edition = EDITIONS[this.calc.pagetype];
     if (!edition) return;
     this.first_page();
-    const table = ((this.calc as any)[edition.table] ?? []) as any[];
+    const table: readonly EditionRow[] = this.calc[edition.table] ?? [];
     const key = edition.by === 'id' ? this.type1 : this.type2;
     // ids may come as numbers or their text
     const row = table.find((r) => String(r[edition.by]) === String(key));
     if (!row) return;
-    this.items = (row.items ?? []) as GridItem[];
+    this.items = row.items ?? [];
     const n = this.items.length;
     this.classify_class = n <= 5 ? 'classify1' : n <= 10 ? 'classify2' : 'classify3';
     this.slides2 = [];

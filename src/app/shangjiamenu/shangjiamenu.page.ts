@@ -44,27 +44,29 @@ export class ShangjiamenuPage implements OnInit {
   }
 
   async add_menu(): Promise<void> {
-    const r = await open_modal(this.modalController, MenueditPage, {
+    const r = await open_modal<MenuEntry>(this.modalController, MenueditPage, {
       type: 1,
       menuname: '',
       menuid: this.calc.generate_random(),
       menuindex: this.notes.length,
     });
-    if (r) this.notes.push({ menuname: r['menuname'], menuid: r['menuid'], menuindex: r['menuindex'] });
+    if (r) this.notes.push({ menuname: r.menuname, menuid: r.menuid, menuindex: r.menuindex });
   }
 
   async menu_edit(entry: MenuEntry): Promise<void> {
-    const r = await open_modal(this.modalController, MenueditPage, {
+    const r = await open_modal<MenuEntry>(this.modalController, MenueditPage, {
       type: 2,
       menuname: entry.menuname,
       menuid: entry.menuid,
     });
-    if (r) entry.menuname = r['menuname'];
+    if (r) entry.menuname = r.menuname;
   }
 
   async move_menu(): Promise<void> {
-    const r = await open_modal(this.modalController, MenumovePage, { notes: this.notes });
-    if (r && Array.isArray(r['menus'])) this.notes = r['menus'];
+    const r = await open_modal<{ menus?: MenuEntry[] }>(this.modalController, MenumovePage, {
+      notes: this.notes,
+    });
+    if (r && Array.isArray(r.menus)) this.notes = r.menus;
   }
 
   async on_delete_menu_click(entry: MenuEntry): Promise<void> {

@@ -12,7 +12,7 @@ import { modal_confirmed } from '../shared/plumbing/modal-result';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { data_url_file } from '../shared/people/profile-picture/picture-page';
 import { has_value } from '../shared/plumbing/reply';
-import { TuiguangbaobeiPage } from '../tuiguangbaobei/tuiguangbaobei.page';
+import { type BaobeiEntry, TuiguangbaobeiPage } from '../tuiguangbaobei/tuiguangbaobei.page';
 import { TuiguangcountryPage } from '../tuiguangcountry/tuiguangcountry.page';
 import { TuiguangmingxiPage } from '../tuiguangmingxi/tuiguangmingxi.page';
 import { TuiguangshangxianPage } from '../tuiguangshangxian/tuiguangshangxian.page';
@@ -81,12 +81,13 @@ export class TuiguanglunboPage implements OnInit {
     await modal.present();
     const { data } = await modal.onDidDismiss();
     if (!modal_confirmed(data)) return;
-    this.recommendid = data['recommendid'] ?? '';
-    this.message = data['message'] ?? '';
-    this.image = data['image'] ?? '';
-    this.price = data['price'] ?? '';
-    this.priceHidden = data['priceHidden'] ?? true;
-    this.price_symbol = data['price_symbol'] ?? '';
+    const chosen = data as Partial<Omit<BaobeiEntry, 'icon'>>;
+    this.recommendid = chosen.recommendid ?? '';
+    this.message = chosen.message ?? '';
+    this.image = chosen.image ?? '';
+    this.price = chosen.price ?? '';
+    this.priceHidden = chosen.priceHidden ?? true;
+    this.price_symbol = chosen.price_symbol ?? '';
   }
 
   async choose_country(): Promise<void> {
@@ -98,7 +99,8 @@ export class TuiguanglunboPage implements OnInit {
     const { data } = await modal.onDidDismiss();
     if (!modal_confirmed(data)) return;
     // Name and amount only: the table rows handed back change with the next opening.
-    this.countryarray = (data['places'] ?? []).map((p: PromotionRegion) => ({
+    const places = data['places'] as PromotionRegion[] | undefined;
+    this.countryarray = (places ?? []).map((p) => ({
       name: p.name,
       amount: p.amount,
     }));
@@ -140,7 +142,7 @@ export class TuiguanglunboPage implements OnInit {
     await modal.present();
     const { data } = await modal.onDidDismiss();
     if (modal_confirmed(data)) {
-      this.zidingyi = this.jifen = data['jifen'];
+      this.zidingyi = this.jifen = data['jifen'] as number;
       this.display = Math.floor(this.jifen / this.display_average);
       this.shangxiannotes[CUSTOM_OPTION - 1].name = `${this.jifen}积分`;
       return;

@@ -1,4 +1,4 @@
-import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
+import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
 
 import type { DialectName } from '../connection';
 import { int, serial_key, text } from './helpers';
@@ -316,7 +316,7 @@ export function startup(dialect: DialectName): Migration {
         .addColumn('consum', 'bigint');
       detail = texts(detail, ['consumunit', 'phone_number', 'website', 'info']);
       for (let day = 0; day <= 6; day++) {
-        const closed = (c: any) => c.notNull().defaultTo('00:00:00');
+        const closed = (c: ColumnDefinitionBuilder) => c.notNull().defaultTo('00:00:00');
         detail = detail.addColumn(`open_${day}`, 'text', closed).addColumn(`close_${day}`, 'text', closed);
       }
       await columns(detail, { rating: 'real', ratings: 'int', verify: 'int' }).execute();

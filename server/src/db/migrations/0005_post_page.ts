@@ -77,7 +77,7 @@ export function post_page(dialect: DialectName): Migration {
       const rows = Object.entries(ARTICLES).flatMap(([number, paragraphs]) =>
         paragraphs.map((message, paragraph) => ({ articlenumber: Number(number), paragraph, message })),
       );
-      await (db as Kysely<any>).insertInto('article').values(rows).execute();
+      await (db as Kysely<{ article: (typeof rows)[number] }>).insertInto('article').values(rows).execute();
     },
   };
 }

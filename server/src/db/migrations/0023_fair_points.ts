@@ -1,4 +1,4 @@
-import type { Kysely, Migration } from 'kysely';
+import type { ExpressionBuilder, Kysely, Migration } from 'kysely';
 
 import type { DialectName } from '../connection';
 import { earn_for_posts, earn_profile_items, invite_device_hash, type EarningPost } from './fair-points-code';
@@ -7,6 +7,15 @@ import { int, serial_key, text } from './helpers';
 /** Promotion states the server sets: ended, and the operator's violation mark it never overwrites. */
 const ENDED = 2;
 const VIOLATION = 3;
+
+/** The tables this migration reads and writes, as they stood when it was written. */
+interface Tables {
+  event: EarningPost;
+  register: { uid: string };
+  invite: { sender: string; datetime: number };
+  invite_device: { devicehash: string; datetime: number };
+  tuiguang: { recommendid: string; state: number; jifen: number; consum: number };
+}
 
 /**
  * Points earned by posts and profile items become rows of their own, recorded now for what
@@ -45,29 +54,29 @@ export function fair_points(dialect: DialectName): Migration {
         .addPrimaryKeyConstraint('event_watch_key', ['recommendid', 'uid'])
         .execute();
 
-      const any = raw as Kysely<any>;
-      const posts: EarningPost[] = await any
+      const db = raw as Kysely<Tables>;
+      const posts: EarningPost[] = await db
         .selectFrom('event')
         .select(['recommendid', 'uid', 'weixinqun', 'price', 'message', 'image', 'datetime'])
         .execute();
       await earn_for_posts(raw, posts);
       const now = Math.floor(Date.now() / 1000);
-      const users: { uid: string }[] = await any.selectFrom('register').select('uid').execute();
+      const users: { uid: string }[] = await db.selectFrom('register').select('uid').execute();
       for (const u of users) await earn_profile_items(raw, u.uid, now);
 
-      const invitees: { sender: string; datetime: number }[] = await any
+      const invitees: { sender: string; datetime: number }[] = await db
         .selectFrom('invite')
         .select(['sender', 'datetime'])
         .execute();
       for (const i of invitees.filter((r) => !r.sender.startsWith('~'))) {
-        await any
+        await db
           .insertInto('invite_device')
           .values({ devicehash: invite_device_hash(i.sender), datetime: i.datetime })
           .onConflict((oc) => oc.column('devicehash').doNothing())
           .execute();
       }
 
-      const gone = (eb: any) =>
+      const gone = (eb: ExpressionBuilder<Tables, 'tuiguang'>) =>
         eb.not(
           eb.exists(
             eb
@@ -76,9 +85,9 @@ export function fair_points(dialect: DialectName): Migration {
               .whereRef('event.recommendid', '=', 'tuiguang.recommendid'),
           ),
         );
-      await any
+      await db
         .updateTable('tuiguang')
-        .set((eb: any) => ({
+        .set((eb) => ({
           state: eb.case().when('state', '=', VIOLATION).then(VIOLATION).else(ENDED).end(),
           jifen: eb.ref('consum'),
         }))

@@ -9,7 +9,7 @@ export function shop_rating(): Migration {
   return {
     async up(db: Kysely<unknown>) {
       const starred = sql`from recommend r where r.placeid = detail.placeid and r.rating > 0`;
-      await (db as Kysely<any>)
+      await (db as Kysely<{ detail: { rating: number; ratings: number } }>)
         .updateTable('detail')
         .set({
           rating: sql`coalesce((select round(avg(r.rating * 1.0), 1) ${starred}), 0)`,

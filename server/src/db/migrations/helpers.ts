@@ -1,4 +1,4 @@
-import type { CreateTableBuilder } from 'kysely';
+import type { ColumnDefinitionBuilder, CreateTableBuilder } from 'kysely';
 
 import type { DialectName } from '../connection';
 
@@ -13,5 +13,5 @@ export function serial_key<T extends string>(
     : table.addColumn(name, 'integer', (c) => c.primaryKey().autoIncrement());
 }
 
-export const text = (c: any) => c.notNull().defaultTo('');
-export const int = (c: any) => c.notNull().defaultTo(0);
+export const text = (c: ColumnDefinitionBuilder) => c.notNull().defaultTo('');
+export const int = (c: ColumnDefinitionBuilder) => c.notNull().defaultTo(0);

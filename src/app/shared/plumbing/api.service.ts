@@ -84,6 +84,14 @@ function answered<T>(reply: Observable<T>, ms: number, what: string): Promise<T>
   );
 }
 
+/** What an upload answers: the stored file's name, or a refusal with its status and the server's word. */
+export interface UploadReply {
+  success: boolean;
+  filename?: string;
+  status?: number;
+  error?: string;
+}
+
 // The one client of the app server: every page calls its operations through it.
 // No cache, queue or retry; every request has a deadline, and one not answered by then fails
 // like any other. A failure is logged and otherwise ignored, except that the server being down
@@ -127,18 +135,19 @@ export class ApiService {
    * Sends one file as the multipart field "file"; resolves with the reply, or on a refusal with
    * {success: false, status, error} so the caller can say why; null when no reply came.
    */
-  async upload(operation: UploadName, file: Blob, filename: string): Promise<any> {
+  async upload(operation: UploadName, file: Blob, filename: string): Promise<UploadReply | null> {
     const form = new FormData();
     form.append('file', file, filename);
     try {
       const headers = await this.headers();
-      const reply = this.http.post(operation_url(operation), form, { headers });
+      const reply = this.http.post<UploadReply>(operation_url(operation), form, { headers });
       return this.served(await answered(reply, upload_deadline(file.size), `${operation}.php`));
-    } catch (err: any) {
+    } catch (err) {
       console.log(`${operation}.php failed`, err);
       this.tell_outage(err);
-      const status = Number(err?.status) || 0;
-      return status >= 400 ? { success: false, status, error: String(err?.error?.error ?? '') } : null;
+      const failed = err as { status?: unknown; error?: { error?: unknown } | null } | null | undefined;
+      const status = Number(failed?.status) || 0;
+      return status >= 400 ? { success: false, status, error: String(failed?.error?.error ?? '') } : null;
     }
   }
 

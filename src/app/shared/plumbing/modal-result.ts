@@ -16,14 +16,17 @@ export function close_modal(modals: ModalController, value: ModalResult): void {
   modals.dismiss(value).catch(() => undefined);
 }
 
-/** Opens a modal page and waits for it to close; the confirmed result, or null. */
-export async function open_modal(
+/**
+ * Opens a modal page and waits for it to close; the confirmed result, or null. `R` names the
+ * fields that page hands back with its confirmation.
+ */
+export async function open_modal<R extends object = object>(
   modals: ModalController,
   component: Type<unknown>,
   componentProps: Record<string, unknown>,
-): Promise<Record<string, any> | null> {
+): Promise<(ModalResult & R) | null> {
   const modal = await modals.create({ component, componentProps });
   await modal.present();
   const { data } = await modal.onWillDismiss();
-  return modal_confirmed(data) ? (data as Record<string, any>) : null;
+  return modal_confirmed(data) ? (data as ModalResult & R) : null;
 }

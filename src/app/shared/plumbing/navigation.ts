@@ -57,7 +57,7 @@ export class NavigationService {
   }
 
   /** Pushes {url, ...inputs} and routes to url. */
-  open(url: string, inputs: Record<string, any> = {}): Promise<boolean> {
+  open(url: string, inputs: Record<string, unknown> = {}): Promise<boolean> {
     this.calc.insert_history({ ...inputs, url });
     return this.route(url, this.calc.read_history().length, address_query(url, inputs));
   }

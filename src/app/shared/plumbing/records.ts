@@ -5,13 +5,15 @@ import type { HeardSignal } from '../../signal-store';
 /** One entry of the navigation stack: the route of its page and that page's inputs under fixed keys. */
 export interface HistoryEntry {
   url: string;
-  [input: string]: any;
+  [input: string]: unknown;
 }
 
 /** What a modal page hands back when it closes; its own fields are there only when `result` is true. */
 export interface ModalResult {
   result: boolean;
-  [field: string]: any;
+  /** The interests picker's choice. */
+  hobbylist?: string[];
+  [field: string]: unknown;
 }
 
 /** A profile change another page shows at once: 1 the nickname, 8 the avatar, 11 the background. */
