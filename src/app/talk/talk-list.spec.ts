@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { Row, to_int } from '../shared/plumbing/reply';
+import { to_int } from '../shared/plumbing/reply';
 import { TalkList, TalkMemberNote } from './talk-list';
+
+type Row = Record<string, unknown>;
 
 /** The card fields the merge reads and writes. */
 const card = (row: Row) =>

@@ -15,7 +15,8 @@ import {
   PostListOptions,
   promotion_before,
 } from './list-engine';
-import { Row } from './reply';
+
+type Row = Record<string, unknown>;
 
 function rows(n: number, from = 0, uid = (i: number) => `u${i % 3}`): Row[] {
   return Array.from({ length: n }, (_, k) => ({

@@ -1,9 +1,6 @@
 // Reading app-server replies: rows come as an array or as an object whose member values
 // are the rows; null and bare values are empty.
 
-/** A row whose operation is not yet known to the code that reads it: every field unknown. */
-export type Row = Record<string, unknown>;
-
 /**
  * A reply row's fields, each read as whatever the wire may carry (through text(), to_int(),
  * to_real()): a field the reply no longer has fails to compile where it is read.
