@@ -90,13 +90,15 @@ const shown = (chat: Chat, phone: DevicePage) =>
     .locator(`${chat.selector} app-chat-bubbles .note`)
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
 
-/** Sends lines at a natural pace: each waits for its own bubble and the overlay's end. */
+/** Sends lines at a natural pace: each waits until its own bubble is sent and the overlay has ended. */
 async function say(chat: Chat, phone: DevicePage, lines: string[]): Promise<void> {
   const bar = phone.page.locator(`${chat.selector} app-chat-input`);
   for (const line of lines) {
     await bar.locator('ion-textarea textarea').fill(line);
     await bar.locator('.send').click();
     await expect(phone.page.locator(`${chat.selector} .note.own .text`).last()).toHaveText(line);
+    // The bubble shows while the line is on its way: a person waits until it is sent.
+    await expect(phone.page.locator(`${chat.selector} .note.own .outgoing.sending`)).toHaveCount(0);
     await expect(phone.page.locator('ion-loading')).toHaveCount(0);
   }
 }
