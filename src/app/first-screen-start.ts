@@ -23,5 +23,6 @@ export const kept_post_first: CanActivateFn = async () => {
   const recommendid = take_kept_post();
   if (!recommendid) return true;
   const post = router.createUrlTree(['/event'], { queryParams: address_query('event', { recommendid }) });
-  return new RedirectCommand(post, { state: { navDepth: 2 } });
+  // Pushed above the start's own entry, not in its place, so the browser's back stays in the app.
+  return new RedirectCommand(post, { replaceUrl: false, state: { navDepth: 2 } });
 };

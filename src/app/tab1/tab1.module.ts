@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { FeedCardsModule } from '../shared/cards/feed-cards';
@@ -12,7 +11,6 @@ import { Tab1Page } from './tab1.page';
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     IonicModule,
     FeedCardsModule,
     BlankPictureModule,

@@ -102,9 +102,11 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs, HomeTab {
       this.engine.openDetailModal({ recommendid });
     });
     this.update_title_style(2);
-    // The body and then the cards are drawn each in a task after the tab's own (the feed's reply
-    // is mostly in already), so no one task holds the thread long.
-    void this.body.then(() => this.home.search_morvi_ads(this.menuNotes[0])).finally(first_screen_shown);
+    // The feed's read leaves now (the page's early one is mostly in already); the body and then the
+    // cards are drawn each in a task after the tab's own, so no one task holds the thread long.
+    void this.home
+      .search_morvi_ads(this.menuNotes[0], this.body.then(next_task))
+      .finally(first_screen_shown);
     // The hidden sub-pages' lists wait: the first screen has the line to itself.
     void after_first_screen().then(() => {
       void this.groups.search_morvi_ads_group();

@@ -8,7 +8,6 @@ import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
 import { FirebaseService } from '../firebase.service';
 import { start_reads_may_go } from '../first-screen-preloading';
-import { next_task } from '../first-screen-start';
 import { ApiService } from '../shared/plumbing/api.service';
 import { device_key_ready } from '../shared/plumbing/device-key';
 import { NavigationService } from '../shared/plumbing/navigation';
@@ -46,8 +45,6 @@ export class TabsPage implements OnInit {
   private native = inject(ShellNative);
   private shell = inject(ShellLoads);
 
-  /** The tabs and the home tab, made in a task after the shell's. */
-  tabsShown = false;
   bridgeCounter = 0;
   bridgeVisible = false;
   icon1 = false;
@@ -62,7 +59,6 @@ export class TabsPage implements OnInit {
   );
 
   ngOnInit(): void {
-    void next_task().then(() => (this.tabsShown = true));
     this.firebase.init();
     this.events.getObservable().subscribe((message) => {
       // A message arrived or one was read: until the messages tab counts, the shell counts again.
