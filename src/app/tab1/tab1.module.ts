@@ -9,13 +9,7 @@ import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonicModule,
-    FeedCardsModule,
-    BlankPictureModule,
-    Tab1PageRoutingModule,
-  ],
+  imports: [CommonModule, IonicModule, FeedCardsModule, BlankPictureModule, Tab1PageRoutingModule],
   declarations: [Tab1Page, SubPageOutletDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
