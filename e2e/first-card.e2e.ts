@@ -1,6 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { expect, network_quiet, open_device, seed_promotion, seeded, start_app, test } from './harness';
+import {
+  expect,
+  network_quiet,
+  open_device,
+  seed_promotion,
+  seeded,
+  Server,
+  start_app,
+  test,
+} from './harness';
 
 const MAIN = /\/main-[^/]*\.js$/;
 
@@ -140,14 +149,28 @@ test('a tap on the drawn cards waits for the app, which then does the last one o
   }
 });
 
-test('a tap on a drawn card is marked at once, asks for its post and page code, and comes before the start’s other reads', async ({
+test('a card tapped before the app starts is marked at once and opens as the first page, its code and read before the start’s others; back lands on the home tab with its list', async ({
   browser,
   server,
 }) => {
   const { first: recommendid } = seeded(server, 'seed-posts', '--count', '1', '--message', '近地铁一室') as {
     first: string;
   };
-  const phone = await open_device(browser, server, { uid: 'first-tap-0003' });
+  for (const [uid, back] of [
+    ['first-tap-0003', 'chip'],
+    ['first-tap-0004', 'browser'],
+  ] as const)
+    await kept_tap_opens_post(browser, server, recommendid, uid, back);
+});
+
+async function kept_tap_opens_post(
+  browser: Browser,
+  server: Server,
+  recommendid: string,
+  uid: string,
+  back: 'chip' | 'browser',
+): Promise<void> {
+  const phone = await open_device(browser, server, { uid });
   // A device that holds its key, so the start has the user's own reads to send.
   await start_app(phone, true);
   await network_quiet(phone);
@@ -179,6 +202,18 @@ test('a tap on a drawn card is marked at once, asks for its post and page code, 
   release();
   await expect(phone.page.locator('app-event .message').first()).toContainText('近地铁一室');
   await network_quiet(phone);
+  // The post came first: no home tab was made under it, the drawn screen is gone.
+  await expect(phone.page.locator('app-tab1')).toHaveCount(0);
+  await expect(phone.page.locator('#first-screen')).toHaveCount(0);
+  expect(new URL(phone.page.url()).searchParams.get('recommendid')).toBe(recommendid);
+
+  // Back, by the page's chip or the browser's, lands on the home tab, made now with its list.
+  if (back === 'chip') await phone.page.locator('app-event .back-chip').tap();
+  else await phone.page.goBack();
+  await expect(phone.page).toHaveURL(/\/tabs\/tab1$/);
+  await expect(phone.page.locator('app-tab1 app-post-card').first()).toBeVisible();
+  await expect(phone.page.locator('app-event')).toHaveCount(0);
+  await network_quiet(phone);
   // The page's files, all asked for before any of the start's own reads of the user.
   const first_count = sent.indexOf('/secondhand/search_notification.php');
   expect(first_count).toBeGreaterThan(-1);
@@ -197,7 +232,6 @@ test('a tap on a drawn card is marked at once, asks for its post and page code, 
   }));
   expect(timing.counts).toHaveLength(1);
   expect(timing.counts[0]).toBeGreaterThan(timing.opened);
-  expect(new URL(phone.page.url()).searchParams.get('recommendid')).toBe(recommendid);
   expect(phone.errors).toEqual([]);
   await phone.context.close();
-});
+}

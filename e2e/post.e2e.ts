@@ -292,7 +292,7 @@ test('猜你喜欢 with no other post shows its heading alone, while awaited and
   expect(phone.errors).toEqual([]);
 });
 
-test('a post’s pictures, linked shop and poll arriving late keep their space: nothing moves', async ({
+test('a post opened by its address, its pictures, linked shop and poll arriving late keep their space: nothing moves', async ({
   browser,
   server,
 }) => {
@@ -321,6 +321,25 @@ test('a post’s pictures, linked shop and poll arriving late keep their space: 
       await held;
       await r.continue();
     });
+  // Ionic's code for the items comes late, as on a slow line: only once an item is attached and the
+  // post's author has been read, so the page could draw its sections before it.
+  let author_read!: () => void;
+  const read = new Promise<void>((resolve) => (author_read = resolve));
+  a.page.on('requestfinished', (r) => {
+    if (r.url().includes('/search_register_with_uid2.php')) author_read();
+  });
+  await a.page.route('**/chunk-*.js', async (r) => {
+    const response = await r.fetch();
+    if ((await response.text()).includes('item-lines-full')) {
+      await read;
+      await a.page.waitForFunction(() => document.querySelector('ion-item') !== null);
+      // Two frames, so whatever the page drew by then has been painted.
+      await a.page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+    }
+    await r.fulfill({ response });
+  });
   await a.page.addInitScript(() => {
     const w = window as unknown as { shifted: number };
     w.shifted = 0;
@@ -332,10 +351,9 @@ test('a post’s pictures, linked shop and poll arriving late keep their space: 
   await a.page.goto('/event?recommendid=1700000000009');
   const page = post_page(a.page, 'app-event');
   await expect(page.locator('.message p')).toHaveText(['伦敦市中心一室出租', '近地铁站']);
-  // Counted from when the page stands drawn, its elements' code come.
+  // Counted from the page's start by its address: its items are drawn finished, not as their code comes.
   await expect(page.locator('ion-item.shop')).toHaveClass(/hydrated/);
   await expect(page.locator('ion-item.fangpian')).toHaveClass(/hydrated/);
-  await a.page.evaluate(() => ((window as unknown as { shifted: number }).shifted = 0));
   release();
   await expect(page.locator('swiper-slide')).toHaveCount(2);
   await expect(page.locator('.shop-name')).toHaveText('老街面馆');

@@ -11,7 +11,6 @@ if (environment.production) {
   enableProdMode();
 }
 
-define_first_screen_elements();
 const shown = after_first_screen();
 // The carousels come to life once the first screen has shown; until then each shows its first slide.
 void shown.then(() => import('swiper/element/bundle')).then((swiper) => swiper.register());
@@ -25,6 +24,11 @@ if (worker_runs())
     .then(() => navigator.serviceWorker.register('ngsw-worker.js'))
     .catch((err) => console.log('service worker not registered', err));
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((err) => console.log(err));
+// The bootstrap in a task of its own: the main script's evaluation is one long task already, and a
+// tap on the drawn screen waiting for the thread is taken in between.
+setTimeout(() => {
+  define_first_screen_elements();
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch((err) => console.log(err));
+});

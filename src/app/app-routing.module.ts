@@ -2,6 +2,7 @@ import { NgModule, inject, provideAppInitializer } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { AfterFirstScreenPreloading } from './first-screen-preloading';
+import { kept_post_first } from './first-screen-start';
 import { TabsPageModule } from './tabs/tabs.module';
 import { entry_guard } from './shared/plumbing/entry-guard';
 import { NavigationService } from './shared/plumbing/navigation';
@@ -336,7 +337,8 @@ export const pages: Routes = [
 ];
 
 // Every page but the tab shell is guarded: one opened from its address gets its entry from it.
-const routes: Routes = pages.map((r) => (r.path ? { ...r, canActivate: [entry_guard] } : r));
+// The tab shell's first showing gives way to a post whose card was tapped before the app started.
+const routes: Routes = pages.map((r) => ({ ...r, canActivate: [r.path ? entry_guard : kept_post_first] }));
 
 @NgModule({
   // The stack follows every navigation from the first one on, browser back and forward included.

@@ -78,6 +78,32 @@ if (typeof window !== 'undefined') {
   }
 }
 
+/**
+ * The post of a card tapped on the drawn screen before the app's first navigation, taken once:
+ * that navigation opens it in place of the home tab, which is made when the user goes back. The
+ * drawn screen, its card marked, stays until the post page has entered.
+ */
+export function take_kept_post(): string | null {
+  if (tap_replayed || typeof document === 'undefined') return null;
+  const drawn = document.getElementById('first-screen');
+  const mark = drawn?.dataset['tap'];
+  if (!drawn || !mark?.startsWith('card:')) return null;
+  tap_replayed = true;
+  document.addEventListener(
+    'ionViewDidEnter',
+    () => {
+      drawn.remove();
+      // The page's first frame is the first screen: what waited for it may go after that frame.
+      requestAnimationFrame(() => {
+        tap_page_shown();
+        shown();
+      });
+    },
+    { capture: true, once: true },
+  );
+  return mark.slice('card:'.length);
+}
+
 /** The home tab gives the way to open a kept card's post before its own cards are drawn. */
 export function on_kept_post(open: (recommendid: string) => void): void {
   open_kept_post = open;

@@ -147,16 +147,33 @@ const POST_PAGE = (script_data.post ?? '').split(' ').filter(Boolean);
 const APP_WAIT_MS = 1500;
 let app_started = false;
 
+/** Runs the scripts one after another, each in a task of its own, then `done`. */
+function run_in_turn(files: string[], done: () => void): void {
+  const [first, ...rest] = files;
+  if (!first) return done();
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.src = first;
+  // The next one goes once this one has run (its load event comes after), failed or not.
+  const next = () => run_in_turn(rest, done);
+  script.addEventListener('load', next, { once: true });
+  script.addEventListener('error', next, { once: true });
+  document.body.appendChild(script);
+}
+
 function start_app(): void {
   if (app_started) return;
   app_started = true;
-  const module = document.createElement('script');
-  module.type = 'module';
-  // The drawn screen's pictures out of view wait for the app's code: the line carries it first.
-  module.textContent =
-    APP.map((src) => `import ${JSON.stringify('./' + src)};`).join('') +
-    `for(const i of document.querySelectorAll('#first-screen img[data-src]')){i.src=i.dataset.src;i.removeAttribute('data-src')}`;
-  document.body.appendChild(module);
+  // zone.js and the app's code each in a task of their own, in order, so neither holds the thread
+  // for both; the drawn screen's pictures out of view wait for the app's code, the line carries it first.
+  run_in_turn(APP, () => {
+    for (const img of Array.from(
+      document.querySelectorAll<HTMLImageElement>('#first-screen img[data-src]'),
+    )) {
+      img.src = img.dataset.src!;
+      img.removeAttribute('data-src');
+    }
+  });
 }
 
 let post_code_asked = false;

@@ -30,14 +30,16 @@ export class HomeFeed {
     this.list = engine.post_list({ cover: 'empty', authors: 'column', promotions: true });
   }
 
-  search_morvi_ads(row: MenuNote): Promise<void> {
+  /** A chip's list; the first page's read leaves at once, its cards are placed once `placed` resolves. */
+  search_morvi_ads(row: MenuNote, placed?: Promise<void>): Promise<void> {
     mark_chosen(this.calc.menuNotes, row.type);
-    return this.list.start(row.type, (offset) =>
-      this.api.rows(
+    return this.list.start(row.type, (offset) => {
+      const rows = this.api.rows(
         'search_morvi_page',
         feed_body(this.list.state, offset, this.calc.subscribes, this.calc.ip_location),
-      ),
-    );
+      );
+      return placed && offset === 0 ? Promise.all([rows, placed]).then(([r]) => r) : rows;
+    });
   }
 
   search_event_with_nearby(): Promise<void> {

@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { FeedCardsModule } from '../shared/cards/feed-cards';
@@ -10,14 +9,7 @@ import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonicModule,
-    FeedCardsModule,
-    BlankPictureModule,
-    Tab1PageRoutingModule,
-  ],
+  imports: [CommonModule, IonicModule, FeedCardsModule, BlankPictureModule, Tab1PageRoutingModule],
   declarations: [Tab1Page, SubPageOutletDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

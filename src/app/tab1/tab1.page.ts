@@ -15,6 +15,7 @@ import {
   home_tab_entered,
   on_kept_post,
 } from '../first-screen-preloading';
+import { next_task } from '../first-screen-start';
 import { DealFeed } from './deal-feed';
 import { GroupFeed } from './group-feed';
 import { FeedInputs, HomeFeed } from './home-feed';
@@ -41,6 +42,11 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs, HomeTab {
   readonly calc = inject(CalculateService);
 
   pageIndex = 2;
+  /** The home sub-page's body, made in a task after the tab's own. */
+  bodyShown = false;
+  private readonly body = next_task().then(() => {
+    this.bodyShown = true;
+  });
   style1 = 'titleunchoosed';
   style2 = 'titlechoosed';
   style3 = 'titleunchoosed';
@@ -96,7 +102,9 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs, HomeTab {
       this.engine.openDetailModal({ recommendid });
     });
     this.update_title_style(2);
-    void this.home.search_morvi_ads(this.menuNotes[0]).finally(first_screen_shown);
+    // The feed's read leaves now (the page's early one is mostly in already); the body and then the
+    // cards are drawn each in a task after the tab's own, so no one task holds the thread long.
+    void this.home.search_morvi_ads(this.menuNotes[0], this.body.then(next_task)).finally(first_screen_shown);
     // The hidden sub-pages' lists wait: the first screen has the line to itself.
     void after_first_screen().then(() => {
       void this.groups.search_morvi_ads_group();
@@ -114,7 +122,8 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs, HomeTab {
   }
 
   ionViewDidEnter(): void {
-    home_tab_entered();
+    // A tap kept on the drawn screen is done on the body's elements.
+    void this.body.then(() => setTimeout(home_tab_entered));
   }
 
   update_title_style(index: number): void {

@@ -35,6 +35,7 @@ import {
 } from '../post-view';
 import { display_name } from '../../people/player-note';
 import { has_value, type Loose, to_int, text } from '../../plumbing/reply';
+import { post_elements_loaded } from './post-elements';
 
 type Route = 'event' | 'event2';
 
@@ -198,6 +199,7 @@ export abstract class PostPage {
   }
 
   ionViewWillEnter(): void {
+    void post_elements_loaded();
     const showing = ++this.showing;
     this.pageLoad = false;
     this.gone = false;
@@ -312,6 +314,9 @@ export abstract class PostPage {
     e.description = text(a.description);
     e.fcmtoken = text(a.fcmtoken);
     e.app = text(a.app);
+    // The sections are drawn finished, so the page does not move as their elements' code comes.
+    await post_elements_loaded();
+    if (!this.current(showing)) return;
     this.pageLoad = true;
   }
 
