@@ -396,7 +396,11 @@ async function drive(share: Share, start: (registered: number) => Promise<number
 }
 
 /** One share in a child process of this script, started at the same moment as the others. */
-function child_share(share: Share): { registered: Promise<number>; go(at: number): void; result: Promise<ShareResult> } {
+function child_share(share: Share): {
+  registered: Promise<number>;
+  go(at: number): void;
+  result: Promise<ShareResult>;
+} {
   const child = fork(process.argv[1], [], {
     execArgv: ['--import', 'tsx'],
     env: { ...process.env, LOAD_SHARE: JSON.stringify(share) },
@@ -471,7 +475,8 @@ async function main(): Promise<void> {
     const refusals = merge(results.map((r) => r.refusals));
     const errors = merge(results.map((r) => r.errors));
     const by_kind = new Map<string, number[]>();
-    for (const [k, list] of results.flatMap((r) => r.by_kind)) by_kind.set(k, [...(by_kind.get(k) ?? []), ...list]);
+    for (const [k, list] of results.flatMap((r) => r.by_kind))
+      by_kind.set(k, [...(by_kind.get(k) ?? []), ...list]);
     const registered = results.reduce((n, r) => n + r.registered, 0);
     const burst = Math.max(...results.map((r) => r.burst));
     const elapsed = Math.max(...results.map((r) => r.elapsed));

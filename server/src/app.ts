@@ -127,7 +127,11 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
 
   // CORS for the phone build's own origins, our own origin and any configured ones; a preflight
   // is answered before the device is authenticated, since a browser sends it without the key.
-  const cors_fixed = { allowedHeaders: ['Authorization', 'Content-Type'], methods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 };
+  const cors_fixed = {
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    methods: ['GET', 'POST', 'OPTIONS'],
+    maxAge: 600,
+  };
   // A preflight without a requested method is answered as one with it.
   const cors_allowed: FastifyCorsOptions = { ...cors_fixed, origin: true, strictPreflight: false };
   const cors_refused: FastifyCorsOptions = { ...cors_fixed, origin: false, strictPreflight: false };

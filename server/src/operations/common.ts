@@ -42,7 +42,12 @@ const DAY_FORMATS_KEPT = 16;
 export function local_day(seconds: number, timeZone: string): string {
   let format = day_formats.get(timeZone);
   if (!format) {
-    format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
     if (day_formats.size >= DAY_FORMATS_KEPT) day_formats.delete(day_formats.keys().next().value!);
     day_formats.set(timeZone, format);
   }
