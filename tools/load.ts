@@ -1,6 +1,6 @@
 // Drives simulated devices against the app server for a bounded time and prints throughput,
 // latency (also by kind of request), refusals and errors:
-// npm run load [-- --devices N] [--seconds S] [--targets URL,URL] [--processes N] [--stall]
+// npm run load [-- --devices N] [--seconds S] [--targets URL,URL] [--processes N] [--no-uploads] [--stall]
 // The devices are split over --processes load processes (one per 100 devices, at most 4).
 // Without --targets it starts its own server on a temporary database, on loopback, and also
 // prints that server's memory before and after. Targets must be addresses on this machine.
@@ -31,6 +31,8 @@ const TARGETS = flag('targets', '')
   .filter(Boolean);
 const BURST = Math.max(0, Number(flag('burst', '0')) || 0);
 const SETTLE_SECONDS = Math.max(0, Number(flag('settle', '60')) || 0);
+/** Leaves pictures out of the mix (their share goes to feeds), to see what uploads do to the rest. */
+const NO_UPLOADS = process.argv.includes('--no-uploads');
 /** Processes the fleet is split over: one process's request loop tops out below the servers'. */
 const PROCESSES = Math.max(1, Number(flag('processes', String(Math.min(4, Math.ceil(DEVICES / 100))))) || 1);
 /** Stops a request that never answers, so the run always ends. */
@@ -222,7 +224,7 @@ class Device {
 
   async step(peers: Device[]): Promise<void> {
     const r = Math.random();
-    if (r < 0.5) {
+    if (r < 0.5 || (NO_UPLOADS && r >= 0.7 && r < 0.8)) {
       const feeds = [
         () =>
           this.op('search_morvi_page', {
@@ -401,7 +403,7 @@ function child_share(share: Share): {
   go(at: number): void;
   result: Promise<ShareResult>;
 } {
-  const child = fork(process.argv[1], [], {
+  const child = fork(process.argv[1], process.argv.slice(2), {
     execArgv: ['--import', 'tsx'],
     env: { ...process.env, LOAD_SHARE: JSON.stringify(share) },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],

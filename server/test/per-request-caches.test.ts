@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 
-import { NAMES_KEPT, statement_name, statement_names_kept } from '../src/db/statements';
 import { day_formats_kept, local_day } from '../src/operations/common';
 
 // What requests used to build afresh each time is now kept: kept things must stay right and bounded.
@@ -24,22 +23,5 @@ describe('local_day keeps one formatter per time zone', () => {
     expect(day_formats_kept()).toBeLessThanOrEqual(16);
     expect(local_day(t, 'Asia/Tokyo')).toBe('2027-01-02');
     expect(local_day(t, 'UTC')).toBe('2027-01-01');
-  });
-});
-
-describe('statement names by SQL text', () => {
-  it('names one text the same each time and two texts differently', () => {
-    const a = 'select "uid" from "register" where "uid" = $1';
-    const b = 'select "uid" from "register" where "uid" = $2';
-    expect(statement_name(a)).toBe(statement_name(`${a}`));
-    expect(statement_name(a)).not.toBe(statement_name(b));
-  });
-
-  it('keeps a bounded number of texts, and a text pushed out gets its same name back', () => {
-    const first = 'select 1 where $1 = 0';
-    const name = statement_name(first);
-    for (let i = 0; i < NAMES_KEPT + 100; i++) statement_name(`select ${i} where $1 = ${i}`);
-    expect(statement_names_kept()).toBeLessThanOrEqual(NAMES_KEPT);
-    expect(statement_name(first)).toBe(name);
   });
 });

@@ -43,25 +43,6 @@ const NAMED_PARAMS_MAX = 64;
  */
 export const NAMED_PER_CONNECTION = 200;
 
-/** Statement names by SQL text, shared by every connection: hashing the text on each query showed in profiles. */
-const names_by_text = new Map<string, string>();
-/** Texts whose names are kept; shapes built from id lists come and go, so the oldest goes first. */
-export const NAMES_KEPT = 2000;
-
-/** The prepared statement's name for one SQL text. */
-export function statement_name(text: string): string {
-  let name = names_by_text.get(text);
-  if (name === undefined) {
-    name = 'k' + createHash('sha1').update(text).digest('hex');
-    if (names_by_text.size >= NAMES_KEPT) names_by_text.delete(names_by_text.keys().next().value!);
-    names_by_text.set(text, name);
-  }
-  return name;
-}
-
-/** Names kept by `statement_name` (for tests of its bound). */
-export const statement_names_kept = () => names_by_text.size;
-
 /**
  * The PostgreSQL pool as Kysely sees it, running each statement with parameters as a named
  * prepared statement, so every connection parses and plans a query shape once. Statements
@@ -82,7 +63,7 @@ export function prepared_pool(pool: pg.Pool, keep = NAMED_PER_CONNECTION): Postg
         if (typeof arg !== 'string' || !parameters?.length || parameters.length > NAMED_PARAMS_MAX) {
           return (client.query as any)(arg, parameters);
         }
-        const name = statement_name(arg);
+        const name = 'k' + createHash('sha1').update(arg).digest('hex');
         if (!names.has(name)) {
           if (names.size >= keep) return (client.query as any)(arg, parameters);
           names.add(name);
