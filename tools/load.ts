@@ -34,7 +34,10 @@ const SETTLE_SECONDS = Math.max(0, Number(flag('settle', '60')) || 0);
 /** Leaves pictures out of the mix (their share goes to feeds), to see what uploads do to the rest. */
 const NO_UPLOADS = process.argv.includes('--no-uploads');
 /** Processes the fleet is split over: one process's request loop tops out below the servers'. */
-const PROCESSES = Math.max(1, Number(flag('processes', String(Math.min(4, Math.ceil(DEVICES / 100))))) || 1);
+const PROCESSES = Math.min(
+  100,
+  Math.max(1, Number(flag('processes', String(Math.min(4, Math.ceil(DEVICES / 100))))) || 1),
+);
 /** Stops a request that never answers, so the run always ends. */
 const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -151,7 +154,10 @@ async function timed(
 let counting = false;
 
 let counter = 0;
-const unique = () => `${Date.now()}${String(++counter).padStart(6, '0')}`;
+/** Which load process this is: two processes' names must never meet in one millisecond. */
+let process_index = 0;
+const unique = () =>
+  `${Date.now()}${String(process_index).padStart(2, '0')}${String(++counter).padStart(6, '0')}`;
 
 /** Real photos' stand-ins, of a few kilobytes each, as the app sends after shrinking. */
 let PICTURES: Buffer[] = [];
@@ -344,6 +350,7 @@ async function picture_burst(server: Server): Promise<void> {
 }
 
 interface Share {
+  index: number;
   bases: string[];
   /** The fleet's devices this process drives: from `first`, `count` of them. */
   first: number;
@@ -427,6 +434,7 @@ function child_share(share: Share): {
 
 /** In a child: drives its share when told to go, and sends back what it measured. */
 async function run_share(share: Share): Promise<void> {
+  process_index = share.index;
   await make_pictures();
   const result = await drive(share, async (registered) => {
     process.send!({ registered });
@@ -452,6 +460,7 @@ async function main(): Promise<void> {
     const shares: Share[] = Array.from({ length: processes }, (_, k) => {
       const first = Math.floor((k * DEVICES) / processes);
       return {
+        index: k,
         bases: server.bases,
         first,
         count: Math.floor(((k + 1) * DEVICES) / processes) - first,
