@@ -1,10 +1,12 @@
 // Drives simulated devices against the app server for a bounded time and prints throughput,
-// latency, refusals and errors: npm run load [-- --devices N] [--seconds S] [--targets URL,URL] [--stall]
+// latency (also by kind of request), refusals and errors:
+// npm run load [-- --devices N] [--seconds S] [--targets URL,URL] [--processes N] [--no-uploads] [--stall]
+// The devices are split over --processes load processes (one per 100 devices, at most 4).
 // Without --targets it starts its own server on a temporary database, on loopback, and also
 // prints that server's memory before and after. Targets must be addresses on this machine.
 // --burst N instead has N devices each send 24 pictures of 100 megapixels at once to its own
 // server, and prints the server's memory before, at its peak and after --settle S seconds (60).
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,6 +31,13 @@ const TARGETS = flag('targets', '')
   .filter(Boolean);
 const BURST = Math.max(0, Number(flag('burst', '0')) || 0);
 const SETTLE_SECONDS = Math.max(0, Number(flag('settle', '60')) || 0);
+/** Leaves pictures out of the mix (their share goes to feeds), to see what uploads do to the rest. */
+const NO_UPLOADS = process.argv.includes('--no-uploads');
+/** Processes the fleet is split over: one process's request loop tops out below the servers'. */
+const PROCESSES = Math.min(
+  100,
+  Math.max(1, Number(flag('processes', String(Math.min(4, Math.ceil(DEVICES / 100))))) || 1),
+);
 /** Stops a request that never answers, so the run always ends. */
 const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -98,12 +107,14 @@ function rss_mb(pid: number | undefined): string {
 
 interface Tally {
   latencies: number[];
+  /** The same latencies by kind of request, to tell whether one kind holds up the others. */
+  by_kind: Map<string, number[]>;
   /** Answers refusing the request (4xx): the server chose them, they are no failure. */
   refusals: Map<string, number>;
   errors: Map<string, number>;
 }
 
-const tally: Tally = { latencies: [], refusals: new Map(), errors: new Map() };
+const tally: Tally = { latencies: [], by_kind: new Map(), refusals: new Map(), errors: new Map() };
 
 function refuse(kind: string): void {
   tally.refusals.set(kind, (tally.refusals.get(kind) ?? 0) + 1);
@@ -123,7 +134,13 @@ async function timed(
   try {
     const res = await fetch(url, { ...init, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
     const text = await res.text();
-    tally.latencies.push(performance.now() - t);
+    const took = performance.now() - t;
+    tally.latencies.push(took);
+    if (counting) {
+      const list = tally.by_kind.get(kind) ?? [];
+      list.push(took);
+      tally.by_kind.set(kind, list);
+    }
     if (res.status >= 400 && res.status < 500) refuse(`${kind} ${res.status}`);
     else if (!res.ok) fail(`${kind} ${res.status}`);
     return { ok: res.ok, text };
@@ -133,8 +150,14 @@ async function timed(
   }
 }
 
+/** Kinds are tallied only during the timed run, not the registration burst. */
+let counting = false;
+
 let counter = 0;
-const unique = () => `${Date.now()}${String(++counter).padStart(6, '0')}`;
+/** Which load process this is: two processes' names must never meet in one millisecond. */
+let process_index = 0;
+const unique = () =>
+  `${Date.now()}${String(process_index).padStart(2, '0')}${String(++counter).padStart(6, '0')}`;
 
 /** Real photos' stand-ins, of a few kilobytes each, as the app sends after shrinking. */
 let PICTURES: Buffer[] = [];
@@ -207,7 +230,7 @@ class Device {
 
   async step(peers: Device[]): Promise<void> {
     const r = Math.random();
-    if (r < 0.5) {
+    if (r < 0.5 || (NO_UPLOADS && r >= 0.7 && r < 0.8)) {
       const feeds = [
         () =>
           this.op('search_morvi_page', {
@@ -326,6 +349,103 @@ async function picture_burst(server: Server): Promise<void> {
   );
 }
 
+interface Share {
+  index: number;
+  bases: string[];
+  /** The fleet's devices this process drives: from `first`, `count` of them. */
+  first: number;
+  count: number;
+  stall: boolean;
+}
+
+interface ShareResult {
+  registered: number;
+  burst: number;
+  elapsed: number;
+  run: number[];
+  by_kind: [string, number[]][];
+  refusals: [string, number][];
+  errors: [string, number][];
+}
+
+/**
+ * Registers and then drives one share of the fleet; `start` is told how many registered and
+ * answers with the moment (performance.now) the timed run ends.
+ */
+async function drive(share: Share, start: (registered: number) => Promise<number>): Promise<ShareResult> {
+  const fleet = Array.from(
+    { length: share.count },
+    (_, i) => new Device(share.bases[(share.first + i) % share.bases.length]),
+  );
+  let t = performance.now();
+  const ready = await register_all(fleet);
+  const burst = performance.now() - t;
+  const deadline = await start(ready.length);
+  for (const d of ready) d.listen();
+  const first = tally.latencies.length;
+  t = performance.now();
+  counting = true;
+  await Promise.all([
+    ...ready.map(async (d) => {
+      while (performance.now() < deadline) await d.step(ready);
+    }),
+    share.stall ? stall(share.bases[0], deadline) : Promise.resolve(),
+  ]);
+  const elapsed = (performance.now() - t) / 1000;
+  for (const d of ready) d.stream?.abort();
+  return {
+    registered: ready.length,
+    burst,
+    elapsed,
+    run: tally.latencies.slice(first),
+    by_kind: [...tally.by_kind],
+    refusals: [...tally.refusals],
+    errors: [...tally.errors],
+  };
+}
+
+/** One share in a child process of this script, started at the same moment as the others. */
+function child_share(share: Share): {
+  registered: Promise<number>;
+  go(at: number): void;
+  result: Promise<ShareResult>;
+} {
+  const child = fork(process.argv[1], process.argv.slice(2), {
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, LOAD_SHARE: JSON.stringify(share) },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  let registered!: (n: number) => void;
+  let result!: (r: ShareResult) => void;
+  const failed = new Promise<never>((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`a load process exited with ${code}`))),
+  );
+  failed.catch(() => undefined);
+  child.on('message', (m: { registered?: number; result?: ShareResult }) => {
+    if (m.registered !== undefined) registered(m.registered);
+    if (m.result) result(m.result);
+  });
+  return {
+    registered: Promise.race([new Promise<number>((r) => (registered = r)), failed]),
+    go: (at) => child.send({ go: at }),
+    result: Promise.race([new Promise<ShareResult>((r) => (result = r)), failed]),
+  };
+}
+
+/** In a child: drives its share when told to go, and sends back what it measured. */
+async function run_share(share: Share): Promise<void> {
+  process_index = share.index;
+  await make_pictures();
+  const result = await drive(share, async (registered) => {
+    process.send!({ registered });
+    // Wall-clock time is the only clock the processes share.
+    const at = await new Promise<number>((r) => process.once('message', (m: { go: number }) => r(m.go)));
+    await new Promise((r) => setTimeout(r, Math.max(0, at - Date.now())));
+    return performance.now() + SECONDS * 1000;
+  });
+  process.send!({ result }, () => process.exit(0));
+}
+
 async function main(): Promise<void> {
   await make_pictures();
   if (BURST && TARGETS.length) throw new Error('--burst measures its own server: leave out --targets');
@@ -336,50 +456,73 @@ async function main(): Promise<void> {
   const before = rss_mb(pid);
   try {
     if (BURST) return await picture_burst(server);
-    const fleet = Array.from(
-      { length: DEVICES },
-      (_, i) => new Device(server.bases[i % server.bases.length]),
-    );
+    const processes = Math.min(PROCESSES, DEVICES);
+    const shares: Share[] = Array.from({ length: processes }, (_, k) => {
+      const first = Math.floor((k * DEVICES) / processes);
+      return {
+        index: k,
+        bases: server.bases,
+        first,
+        count: Math.floor(((k + 1) * DEVICES) / processes) - first,
+        stall: STALL && k === 0,
+      };
+    });
+    let results: ShareResult[];
+    if (processes === 1) {
+      results = [await drive(shares[0], async () => performance.now() + SECONDS * 1000)];
+    } else {
+      const children = shares.map(child_share);
+      await Promise.all(children.map((c) => c.registered));
+      const at = Date.now() + 200;
+      for (const c of children) c.go(at);
+      results = await Promise.all(children.map((c) => c.result));
+    }
 
-    let t = performance.now();
-    const ready = await register_all(fleet);
-    const burst = performance.now() - t;
-    const limited = tally.refusals.get('register4 429') ?? 0;
+    const merge = (lists: [string, number][][]) => {
+      const m = new Map<string, number>();
+      for (const [k, n] of lists.flat()) m.set(k, (m.get(k) ?? 0) + n);
+      return m;
+    };
+    const refusals = merge(results.map((r) => r.refusals));
+    const errors = merge(results.map((r) => r.errors));
+    const by_kind = new Map<string, number[]>();
+    for (const [k, list] of results.flatMap((r) => r.by_kind))
+      by_kind.set(k, [...(by_kind.get(k) ?? []), ...list]);
+    const registered = results.reduce((n, r) => n + r.registered, 0);
+    const burst = Math.max(...results.map((r) => r.burst));
+    const elapsed = Math.max(...results.map((r) => r.elapsed));
+    const run = results.flatMap((r) => r.run).sort((a, b) => a - b);
+
+    const limited = refusals.get('register4 429') ?? 0;
     if (limited)
       console.log(
         `${limited} of ${DEVICES} devices were refused registration (429): start the targets with REGISTRATIONS_PER_HOUR=${DEVICES * 2} or more`,
       );
-    for (const d of ready) d.listen();
-    const first = tally.latencies.length;
-
-    t = performance.now();
-    const deadline = t + SECONDS * 1000;
-    await Promise.all([
-      ...ready.map(async (d) => {
-        while (performance.now() < deadline) await d.step(ready);
-      }),
-      STALL ? stall(server.bases[0], deadline) : Promise.resolve(),
-    ]);
-    const elapsed = (performance.now() - t) / 1000;
-    for (const d of ready) d.stream?.abort();
-
-    const run = tally.latencies.slice(first).sort((a, b) => a - b);
     console.log(`targets          ${server.bases.join(', ')}`);
-    console.log(`devices          ${DEVICES} (${ready.length} registered, burst ${burst.toFixed(0)} ms)`);
+    console.log(
+      `devices          ${DEVICES} (${registered} registered, burst ${burst.toFixed(0)} ms, ${processes} load process${processes > 1 ? 'es' : ''})`,
+    );
     console.log(`duration         ${elapsed.toFixed(1)} s`);
     console.log(`requests         ${run.length}`);
     console.log(`throughput       ${(run.length / elapsed).toFixed(0)} requests/s`);
     console.log(`p50              ${percentile(run, 50).toFixed(0)} ms`);
     console.log(`p99              ${percentile(run, 99).toFixed(0)} ms`);
-    console.log(`refused          ${counts(tally.refusals)}`);
-    console.log(`errors           ${counts(tally.errors)}`);
+    for (const [kind, list] of [...by_kind].sort(([a], [b]) => a.localeCompare(b))) {
+      list.sort((a, b) => a - b);
+      console.log(
+        `  ${kind.padEnd(30)} ${String(list.length).padStart(6)}  p50 ${percentile(list, 50).toFixed(0).padStart(5)} ms  p99 ${percentile(list, 99).toFixed(0).padStart(5)} ms`,
+      );
+    }
+    console.log(`refused          ${counts(refusals)}`);
+    console.log(`errors           ${counts(errors)}`);
     console.log(`server memory    ${before} before, ${rss_mb(pid)} after`);
   } finally {
     await server.stop();
   }
 }
 
-main().catch((err) => {
+const SHARE = process.env.LOAD_SHARE;
+(SHARE ? run_share(JSON.parse(SHARE) as Share) : main()).catch((err) => {
   console.error(err);
   process.exit(1);
 });

@@ -9,7 +9,17 @@ export const MEMORY_ENV = {
   GLIBC_TUNABLES: 'glibc.malloc.mmap_threshold=131072:glibc.malloc.trim_threshold=131072',
 };
 
-/** The environment to start the server with: the memory settings unless already set. */
+/**
+ * Node's worker pool, read once at the process's start: picture decodes hold up to
+ * PICTURE_DECODES of its threads each for as long as a decode runs, while file access and the
+ * compression of replies share the default four. The pool gets the decodes' threads on top.
+ */
+export function pool_env(env = process.env) {
+  const decodes = Math.max(1, Math.floor(Number(env.PICTURE_DECODES ?? '2')) || 2);
+  return { UV_THREADPOOL_SIZE: String(Math.min(1024, 4 + decodes)) };
+}
+
+/** The environment to start the server with: the memory and pool settings unless already set. */
 export function server_env(env = process.env) {
-  return { ...MEMORY_ENV, ...env };
+  return { ...MEMORY_ENV, ...pool_env(env), ...env };
 }

@@ -127,19 +127,25 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
 
   // CORS for the phone build's own origins, our own origin and any configured ones; a preflight
   // is answered before the device is authenticated, since a browser sends it without the key.
+  const cors_fixed = {
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    methods: ['GET', 'POST', 'OPTIONS'],
+    maxAge: 600,
+  };
+  // A preflight without a requested method is answered as one with it.
+  const cors_allowed: FastifyCorsOptions = { ...cors_fixed, origin: true, strictPreflight: false };
+  const cors_refused: FastifyCorsOptions = { ...cors_fixed, origin: false, strictPreflight: false };
+  const listed_origins = new Set([...APP_ORIGINS, ...settings.corsOrigins]);
   await app.register(
     fastifyCors,
     () => (req: FastifyRequest, done: (err: null, o: FastifyCorsOptions) => void) => {
-      const own = [`http://${req.headers.host}`, `https://${req.headers.host}`];
-      const origin = req.headers.origin ?? '';
-      done(null, {
-        origin: [...APP_ORIGINS, ...own, ...settings.corsOrigins].includes(origin),
-        allowedHeaders: ['Authorization', 'Content-Type'],
-        methods: ['GET', 'POST', 'OPTIONS'],
-        maxAge: 600,
-        // A preflight without a requested method is answered as one with it.
-        strictPreflight: false,
-      });
+      const origin = req.headers.origin;
+      const allowed =
+        origin !== undefined &&
+        (listed_origins.has(origin) ||
+          origin === `http://${req.headers.host}` ||
+          origin === `https://${req.headers.host}`);
+      done(null, allowed ? cors_allowed : cors_refused);
     },
   );
 

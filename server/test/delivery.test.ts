@@ -166,6 +166,8 @@ describe('operation replies', () => {
     ]) {
       const res = await post(accept);
       expect(res.headers['content-encoding']).toBe(want);
+      // A cache in between must not hand one client's encoding to another.
+      expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
       expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length);
       expect(JSON.parse(decoded(res.rawPayload, want))).toEqual(plain.json());
     }

@@ -153,16 +153,42 @@ export async function register_app_files(app: FastifyInstance, settings: Setting
   });
 }
 
+/** Replies this size or more go out compressed; below it compressing saves too little. */
+const COMPRESS_FROM = 1024;
+const COMPRESSIBLE = /^(application\/json|text\/)/;
+const API_BROTLI = {
+  params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_QUALITY]: 4 },
+};
+
 /**
- * Registers `routes` in a scope whose JSON replies above about 1 KB go out compressed. Event
- * streams write on the raw response, so they pass unbuffered.
+ * Registers `routes` in a scope whose JSON replies above about 1 KB go out compressed. A whole
+ * reply is compressed in one call off the main thread: the plugin's stream per reply cost the
+ * main thread more than the compressing did. Replies that are streams still go through the
+ * plugin; event streams write on the raw response, so they pass unbuffered.
  */
 export async function register_compressed(app: FastifyInstance, routes: FastifyPluginAsync): Promise<void> {
   await app.register(async (scope) => {
+    // Runs before the plugin's own hook, which leaves a reply already encoded alone.
+    scope.addHook('onSend', async (req, reply, payload) => {
+      if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+      if (Buffer.byteLength(payload) < COMPRESS_FROM || reply.getHeader('content-encoding')) return payload;
+      if (req.headers['x-no-compression'] !== undefined) return payload;
+      if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? 'application/json'))) return payload;
+      const encoding = wanted_encoding(req.headers['accept-encoding']);
+      if (!encoding) return payload;
+      const body = encoding === 'br' ? await brotli(payload, API_BROTLI) : await gzipped(payload);
+      const vary = reply.getHeader('vary');
+      if (!vary) reply.header('vary', 'accept-encoding');
+      else if (!/accept-encoding/i.test(String(vary)))
+        reply.header('vary', `${String(vary)}, accept-encoding`);
+      reply.header('content-encoding', encoding);
+      reply.removeHeader('content-length');
+      return body;
+    });
     await scope.register(fastifyCompress, {
       global: true,
       globalDecompression: false,
-      threshold: 1024,
+      threshold: COMPRESS_FROM,
       encodings: ['br', 'gzip'],
     });
     await routes(scope, {});

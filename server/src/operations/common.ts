@@ -31,15 +31,31 @@ export function one(result: { numInsertedOrUpdatedRows?: bigint; numDeletedRows?
   return Number(result.numInsertedOrUpdatedRows ?? result.numDeletedRows ?? 0) === 1;
 }
 
+/**
+ * Formatters by time zone: building one costs far more than formatting with it, and the zone
+ * comes from the settings, so only a few are ever made; the bound keeps a caller's own zones in check.
+ */
+const day_formats = new Map<string, Intl.DateTimeFormat>();
+const DAY_FORMATS_KEPT = 16;
+
 /** The calendar date (YYYY-MM-DD) of a Unix time in the given time zone. */
 export function local_day(seconds: number, timeZone: string): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date(seconds * 1000));
+  let format = day_formats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    if (day_formats.size >= DAY_FORMATS_KEPT) day_formats.delete(day_formats.keys().next().value!);
+    day_formats.set(timeZone, format);
+  }
+  return format.format(new Date(seconds * 1000));
 }
+
+/** Formatters kept for `local_day` (for tests of its bound). */
+export const day_formats_kept = () => day_formats.size;
 
 /** The country of the asking device as the IP look-up names it (the app's own look-up). */
 export function ip_country(ctx: Pick<OperationContext, 'settings' | 'address'>): string {

@@ -652,15 +652,11 @@ export function set_profile_items(
 
 /** Takes the user's lock row inside a transaction: writers of one user's points queue on it. */
 export async function lock_user(trx: Kysely<Database>, uid: string): Promise<void> {
+  // One statement: the conflict's update takes the row lock as a separate update would.
   await trx
     .insertInto('jifen_lock')
-    .values({ uid })
-    .onConflict((oc) => oc.column('uid').doNothing())
-    .execute();
-  await trx
-    .updateTable('jifen_lock')
-    .set((eb) => ({ spends: eb('spends', '+', 1) }))
-    .where('uid', '=', uid)
+    .values({ uid, spends: 1 })
+    .onConflict((oc) => oc.column('uid').doUpdateSet((eb) => ({ spends: eb('jifen_lock.spends', '+', 1) })))
     .execute();
 }
 
