@@ -107,6 +107,25 @@ describe('a private conversation', () => {
     expect((await history(b, a)).json.map((r: any) => [r.talkid, r.message])).toEqual([['retry-1', '在吗']]);
   });
 
+  it('both users sending at once store every message, each answered as done', async () => {
+    // Each send writes both sides of the pair: crossed sends must not wait on each other's rows.
+    const at_once = Array.from({ length: 12 }, (_, i) => [
+      s.post(
+        'add_talk3',
+        { talkid: `x${i}a`, sender: a.uid, receiver: b.uid, message: `甲${i}`, state: 0 },
+        a,
+      ),
+      s.post(
+        'add_talk3',
+        { talkid: `x${i}b`, sender: b.uid, receiver: a.uid, message: `乙${i}`, state: 0 },
+        b,
+      ),
+    ]).flat();
+    expect((await Promise.all(at_once)).map((r) => r.status)).toEqual(at_once.map(() => 200));
+    const stored = [...(await history(a, b)).json, ...(await history(a, b, TALK_PAGE_SIZE)).json];
+    expect(stored).toHaveLength(24);
+  });
+
   it('a deleted side comes back with the partner’s next message, unread', async () => {
     await send(a, b, '一');
     expect((await s.post('delete_talk_member', { member: b.uid, other: a.uid }, b)).status).toBe(200);

@@ -81,10 +81,12 @@ export const add_talk3 = operation({
         if (!same_message(stored, message)) throw new HttpError(409, '私信编号已存在');
         return false;
       }
-      for (const [member, other, readed] of [
+      const sides = [
         [body.sender, body.receiver, 1],
         [body.receiver, body.sender, 0],
-      ] as const) {
+      ] as const;
+      // Both sides in one order whoever sends, so two crossing sends never hold each other's row.
+      for (const [member, other, readed] of [...sides].sort(([x], [y]) => (x < y ? -1 : 1))) {
         const values = { message: last, readed, datetime: now };
         await trx
           .insertInto('talkmember')
