@@ -161,15 +161,15 @@ export class AddresseditPage implements OnInit, OnDestroy {
     }
     const found = read_geocoding(reply);
     if (!found) return;
-    const a = (reply as { address: Record<string, unknown> }).address;
+    const a = (reply as { address: { road?: unknown; house_number?: unknown; postcode?: unknown } }).address;
     this.lat = lat;
     this.lng = lng;
     this.city = found.city;
     this.country_code = found.country_code;
     this.country_name = found.country;
-    this.road = String(a['road'] ?? '');
-    this.house_number = String(a['house_number'] ?? '');
-    this.postcode = String(a['postcode'] ?? '');
+    this.road = String(a.road ?? '');
+    this.house_number = String(a.house_number ?? '');
+    this.postcode = String(a.postcode ?? '');
     this.address = found.address;
   }
 

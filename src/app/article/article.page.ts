@@ -35,7 +35,7 @@ export class ArticlePage implements OnInit {
 
   async load_article(): Promise<void> {
     const rows = await this.api.rows('load_article', { articlenumber: this.index });
-    for (const row of rows ?? []) this.articles.push({ message: String(row['message'] ?? '') });
+    for (const row of rows ?? []) this.articles.push({ message: String(row.message ?? '') });
   }
 
   closeModal(): void {

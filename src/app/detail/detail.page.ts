@@ -188,7 +188,7 @@ export class DetailPage {
   recommended = false;
 
   ionViewWillEnter(): void {
-    this.placeid = text(this.nav.top()['placeid']);
+    this.placeid = text(this.nav.top<'placeid'>().placeid);
     void this.search_detail();
     void this.search_detail_recommend();
     void this.search_detail_like();

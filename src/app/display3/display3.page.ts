@@ -17,10 +17,10 @@ export class Display3Page extends CategoryPostsPage {
   title = '';
 
   ionViewWillEnter(): void {
-    const entry = this.nav.top();
-    this.type1 = Number(entry['type1'] ?? 0) || 0;
-    this.type2 = Number(entry['type2'] ?? 0) || 0;
-    this.title = String(entry['name'] ?? '');
+    const entry = this.nav.top<'type1' | 'type2' | 'name'>();
+    this.type1 = Number(entry.type1 ?? 0) || 0;
+    this.type2 = Number(entry.type2 ?? 0) || 0;
+    this.title = String(entry.name ?? '');
     this.first_page();
   }
 

@@ -71,7 +71,7 @@ export class FansPage {
     this.offset = 0;
     this.notes = [];
     this.uid_array = [];
-    this.type = to_int(this.nav.top()['type']) || 0;
+    this.type = to_int(this.nav.top<'type'>().type) || 0;
     const showing = this.showing;
     // The lists are the start's: opened from its address, the page shows them once they are in.
     void this.shell.ready.then(() => {

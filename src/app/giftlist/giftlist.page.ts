@@ -38,7 +38,7 @@ export class GiftlistPage implements OnInit {
     for (const row of this.gifts) row.amount = 0;
     const rows = await this.api.rows('search_my_gift', { uid: this.calc.uid });
     for (const row of rows ?? []) {
-      const gift = this.jifen.gift_of(row['gift']);
+      const gift = this.jifen.gift_of(row.gift);
       if (gift) gift.amount = (gift.amount ?? 0) + 1;
     }
   }

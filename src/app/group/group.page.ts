@@ -20,7 +20,7 @@ export class GroupPage {
   list = this.engine.group_list();
 
   ionViewWillEnter(): void {
-    this.type = Number(this.nav.top()['type'] ?? 0) || 0;
+    this.type = Number(this.nav.top<'type'>().type ?? 0) || 0;
     void this.search_morvi_ads_group();
   }
 

@@ -38,13 +38,13 @@ export class ImagePage {
   private showing = 0;
 
   ionViewWillEnter(): void {
-    const entry = this.nav.top();
+    const entry = this.nav.top<'images' | 'playerid' | 'eventid'>();
     const showing = ++this.showing;
     // Each showing starts empty, so one post's pictures never stay on for the next.
     this.images = [];
-    this.ref_images = Array.isArray(entry['images']) ? entry['images'] : [];
-    this.playerid = String(entry['playerid'] ?? '');
-    this.eventid = String(entry['eventid'] ?? '');
+    this.ref_images = Array.isArray(entry.images) ? entry.images : [];
+    this.playerid = String(entry.playerid ?? '');
+    this.eventid = String(entry.eventid ?? '');
     const found: (string | null)[] = this.ref_images.map(() => null);
     this.ref_images.forEach((ref, i) => {
       void this.load_original_image(String(ref.imageid ?? '')).then((image) => {
@@ -58,7 +58,7 @@ export class ImagePage {
   /** The full-size address of one picture, or null when the look-up fails or finds none. */
   async load_original_image(imageid: string): Promise<string | null> {
     const row = (await this.api.rows('search_original_image', { imageid }))?.[0];
-    const name = row ? String(row['image'] ?? '') : '';
+    const name = row ? String(row.image ?? '') : '';
     return name ? file_url('uploads', name) : null;
   }
 

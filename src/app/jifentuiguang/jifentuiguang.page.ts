@@ -79,15 +79,15 @@ export class JifentuiguangPage implements ViewWillEnter {
     if (rows === null) return;
     // Each reply stands alone: a second load replaces, never adds.
     this.notes = rows.map((r) => ({
-      tuiguangid: String(r['tuiguangid'] ?? ''),
-      image: file_url('tuiguangs', r['image']),
-      datetime: this.calc.get_date_string(r['datetime']),
-      display_amount: whole(r['displayamount']),
-      click_amount: whole(r['clickamount']),
-      consum: whole(r['consum']),
-      jifen: whole(r['jifen']),
-      state_string: STATE_TEXTS[whole(r['state'])] ?? '',
-      percentage: spent_percentage(whole(r['consum']), whole(r['jifen'])),
+      tuiguangid: String(r.tuiguangid ?? ''),
+      image: file_url('tuiguangs', r.image),
+      datetime: this.calc.get_date_string(r.datetime),
+      display_amount: whole(r.displayamount),
+      click_amount: whole(r.clickamount),
+      consum: whole(r.consum),
+      jifen: whole(r.jifen),
+      state_string: STATE_TEXTS[whole(r.state)] ?? '',
+      percentage: spent_percentage(whole(r.consum), whole(r.jifen)),
     }));
     this.totals = promotion_totals(rows);
     if (rows.length) this.jifen.write_slot(PROMOTION_SLOT, -this.totals.jifenamount);

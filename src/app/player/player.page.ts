@@ -117,7 +117,7 @@ export class PlayerPage {
   ionViewWillEnter(): void {
     const showing = ++this.showing;
     this.reset();
-    this.playerid = text(this.nav.top()['id']);
+    this.playerid = text(this.nav.top<'id'>().id);
     if (this.playerid) {
       void this.load_player(this.playerid, showing);
       const playerid = this.playerid;

@@ -15,7 +15,8 @@ import { NavigationService } from '../shared/plumbing/navigation';
 import { comment_suffix } from '../shared/posts/post-view';
 import { ReportService } from '../shared/posts/report';
 import { AlertService } from '../shared/plumbing/alerts';
-import { has_value, reply_rows } from '../shared/plumbing/reply';
+import { has_value, type Loose, reply_rows } from '../shared/plumbing/reply';
+import type { PageEntry, RoomNews } from '../shared/plumbing/records';
 import type { UserRow } from '../shared/people/player-note';
 import { SheetButton, SocialService } from '../shared/people/social';
 import { LoginService } from '../shared/plumbing/login';
@@ -52,11 +53,11 @@ function refused_as_stranger(err: unknown): boolean {
  * so the room's own send can stand over another member's that crossed it: an own or shown id is
  * news too, and the read that follows finds what is new, if anything.
  */
-export function accept_room_signal(signal: Record<string, unknown>, recommendid: string): boolean {
-  if (!recommendid || signal['recommendid'] !== recommendid) return false;
+export function accept_room_signal(signal: Loose<RoomNews>, recommendid: string): boolean {
+  if (!recommendid || signal.recommendid !== recommendid) return false;
   // The stream may have missed something: the room reads once whatever the document holds.
-  if (signal['resync'] === true) return true;
-  return String(signal['qunliaoid'] ?? '') !== '' && chat_kind(signal['type']) !== null;
+  if (signal.resync === true) return true;
+  return String(signal.qunliaoid ?? '') !== '' && chat_kind(signal.type) !== null;
 }
 
 // A group post's chat room. History comes from the server page by page; a "Room" signal only
@@ -112,7 +113,7 @@ export class QunliaoPage {
     inject(EventsServiceService)
       .getObservable()
       .subscribe((data) => {
-        if (data.id === 'update_qunliao') this.on_signal(data['option'] ?? {});
+        if (data.id === 'update_qunliao') this.on_signal(data.option ?? {});
       });
     // Another room's address while this one shows reuses the page: it switches to that room.
     inject(ActivatedRoute).queryParamMap.subscribe((query) => {
@@ -128,12 +129,12 @@ export class QunliaoPage {
     this.enter(this.nav.top());
   }
 
-  private enter(entry: Record<string, unknown>): void {
+  private enter(entry: PageEntry<'recommendid' | 'title'>): void {
     this.shown = true;
     this.timeline.reset();
     this.stranger = false;
-    this.recommendid = String(entry['recommendid'] ?? '');
-    this.title = String(entry['title'] ?? '') || '群聊';
+    this.recommendid = String(entry.recommendid ?? '');
+    this.title = String(entry.title ?? '') || '群聊';
     const entered = ++this.entries;
     if (!this.recommendid) return;
     const recommendid = this.recommendid;
@@ -213,9 +214,9 @@ export class QunliaoPage {
     this.scroll_to_bottom();
   }
 
-  on_signal(signal: Record<string, unknown>): void {
+  on_signal(signal: Loose<RoomNews>): void {
     if (!accept_room_signal(signal, this.recommendid)) return;
-    void this.catch_up(signal['resync'] === true ? undefined : String(signal['qunliaoid']));
+    void this.catch_up(signal.resync === true ? undefined : String(signal.qunliaoid));
   }
 
   async search_register_with_uid_list(uids: string[]): Promise<void> {

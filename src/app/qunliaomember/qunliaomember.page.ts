@@ -32,7 +32,7 @@ export class QunliaomemberPage {
   }
 
   ionViewWillEnter(): void {
-    this.recommendid = text(this.nav.top()['recommendid']);
+    this.recommendid = text(this.nav.top<'recommendid'>().recommendid);
     void this.search_qunliao_member_with_recommendid();
   }
 
@@ -49,7 +49,7 @@ export class QunliaomemberPage {
     );
     if (!rows || rows.length === 0) return;
     const current = this.pager.current();
-    const cards = await this.social.search_register_with_uid_list(rows.map((r) => text(r['uid'])));
+    const cards = await this.social.search_register_with_uid_list(rows.map((r) => text(r.uid)));
     if (cards && current()) this.notes.push(...cards);
   }
 

@@ -47,7 +47,7 @@ export class QunlistPage implements OnInit {
       this.api.rows('search_my_qunliao_member', { offset, uid: this.calc.uid }),
     );
     if (!rows) return;
-    const ids = rows.map((r) => text(r['recommendid']));
+    const ids = rows.map((r) => text(r.recommendid));
     this.notes.push(...ids.map((recommendid) => ({ recommendid, title: '', image: '' })));
     await this.search_qunliao_with_recommendid_list(distinct(ids));
   }
@@ -58,14 +58,13 @@ export class QunlistPage implements OnInit {
     });
     for (const post of posts ?? []) {
       const fill = {
-        title: text(post['title']),
-        image: file_url('uploads', text(post['image'])),
-        message: text(post['message']),
-        ratings: to_int(post['ratings']) || 0,
-        typename: this.calc.get_group_name(to_int(post['type'])) ?? '',
+        title: text(post.title),
+        image: file_url('uploads', text(post.image)),
+        message: text(post.message),
+        ratings: to_int(post.ratings) || 0,
+        typename: this.calc.get_group_name(to_int(post.type)) ?? '',
       };
-      for (const row of this.notes)
-        if (row.recommendid === text(post['recommendid'])) Object.assign(row, fill);
+      for (const row of this.notes) if (row.recommendid === text(post.recommendid)) Object.assign(row, fill);
     }
   }
 

@@ -36,7 +36,7 @@ export class SearchPage implements OnInit {
     if (!uid) return;
     const rows = await this.api.rows('search_keyword_history', { uid });
     if (!rows) return;
-    this.historys = rows.map((row) => ({ name: String(row['searchkeyword'] ?? '') }));
+    this.historys = rows.map((row) => ({ name: String(row.searchkeyword ?? '') }));
   }
 
   search(): void {

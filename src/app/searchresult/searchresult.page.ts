@@ -20,7 +20,7 @@ export class SearchresultPage {
   list = this.engine.post_list({ cover: 'empty', authors: 'buffer', promotions: false });
 
   ionViewWillEnter(): void {
-    this.keyword = String(this.nav.top()['keyword'] ?? '');
+    this.keyword = String(this.nav.top<'keyword'>().keyword ?? '');
     void this.search_morvi_keyword();
   }
 

@@ -91,7 +91,7 @@ export class ShangjiaPage implements OnInit, OnDestroy {
     const uid = this.calc.uid;
     if (!uid) return;
     const row = (await this.api.rows('search_register_with_uid2', { uid }))?.[0];
-    const placeid = text(row?.['placeid']);
+    const placeid = text(row?.placeid);
     if (!placeid || placeid === this.calc.placeid || uid !== this.calc.uid) return;
     this.calc.placeid = placeid;
     this.clear_user_info();
@@ -142,8 +142,8 @@ export class ShangjiaPage implements OnInit, OnDestroy {
     if (!row) return;
     this.name = this.calc.shopname;
     this.image = this.calc.shopimage;
-    this.rating = row['rating'];
-    this.ratings = row['ratings'];
+    this.rating = row.rating;
+    this.ratings = row.ratings;
     this.unplaced = !shop_placed(row);
   }
 

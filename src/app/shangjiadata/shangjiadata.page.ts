@@ -11,13 +11,13 @@ import { ShopeditPage } from '../shopedit/shopedit.page';
 import { ShopimagePage } from '../shopimage/shopimage.page';
 import { AlertService } from '../shared/plumbing/alerts';
 import { ApiService, file_url, refusal_message } from '../shared/plumbing/api.service';
-import { open_modal } from '../shared/plumbing/modal-result';
+import { open_modal, type Picked } from '../shared/plumbing/modal-result';
 import { LoginService } from '../shared/plumbing/login';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { has_value, to_int, to_real } from '../shared/plumbing/reply';
 import { consumstring, HOUR_KEYS, HourKey, openhour_line } from '../shared/shops/shop';
 import { own_shop_copy } from '../shared/shops/shop-copy';
-import { ShopclassifyPage } from '../shopclassify/shopclassify.page';
+import { type ClassifyPick, ShopclassifyPage } from '../shopclassify/shopclassify.page';
 
 const NO_SHOP = '请您先完成商家认证';
 const SAVE_FAILED = '保存失败，请稍后再试';
@@ -194,42 +194,45 @@ export class ShangjiadataPage {
   // One editor per field
 
   async open_name(): Promise<void> {
-    const data = await this.open(ShopeditPage, () => ({ title: '店铺名称', name: this.name }));
+    const data = await this.open<Picked<'name'>>(ShopeditPage, () => ({
+      title: '店铺名称',
+      name: this.name,
+    }));
     if (!data) return;
-    this.name = String(data['name'] ?? '');
+    this.name = String(data.name ?? '');
     void this.save_shopname();
   }
 
   async open_image(): Promise<void> {
-    const data = await this.open(ShopimagePage, () => ({}));
+    const data = await this.open<Picked<'image'>>(ShopimagePage, () => ({}));
     if (!data) return;
-    this.image = file_url('uploads', String(data['image'] ?? ''));
+    this.image = file_url('uploads', String(data.image ?? ''));
     this.calc.shopimage = this.image;
   }
 
   async open_classify(): Promise<void> {
-    const data = await this.open(ShopclassifyPage, () => ({}));
+    const data = await this.open<ClassifyPick>(ShopclassifyPage, () => ({}));
     if (!data) return;
-    this.type_str = String(data['type_str'] ?? '');
-    this.type1 = to_int(data['type1']) || 0;
-    this.type2 = to_int(data['type2']) || 0;
+    this.type_str = String(data.type_str ?? '');
+    this.type1 = to_int(data.type1) || 0;
+    this.type2 = to_int(data.type2) || 0;
     void this.save_type();
   }
 
   async open_consum(): Promise<void> {
-    const data = await this.open(ShopconsumPage, () => ({
+    const data = await this.open<Picked<'consum' | 'consumunit'>>(ShopconsumPage, () => ({
       consum: String(this.consum),
       consumunit: this.consumunit,
     }));
     if (!data) return;
-    this.consum = to_int(data['consum']) || 0;
-    this.consumunit = String(data['consumunit'] ?? '');
+    this.consum = to_int(data.consum) || 0;
+    this.consumunit = String(data.consumunit ?? '');
     this.consumstring = consumstring(this.consum);
     void this.save_consum();
   }
 
   async open_openhour(): Promise<void> {
-    const data = await this.open(OpenhoureditPage, () => ({ ...this.hours }));
+    const data = await this.open<Picked<HourKey>>(OpenhoureditPage, () => ({ ...this.hours }));
     if (!data) return;
     const hours: Partial<Record<HourKey, string>> = {};
     for (const key of HOUR_KEYS) if (typeof data[key] === 'string') hours[key] = data[key];
@@ -239,40 +242,53 @@ export class ShangjiadataPage {
   }
 
   async open_address(): Promise<void> {
-    const data = await this.open(AddresseditPage, () => ({
-      address: this.address,
-      lat: this.lat || 0,
-      lng: this.lng || 0,
-      city: this.city,
-      country: this.country,
-    }));
+    const data = await this.open<Picked<'address' | 'country' | 'city' | 'lat' | 'lng'>>(
+      AddresseditPage,
+      () => ({
+        address: this.address,
+        lat: this.lat || 0,
+        lng: this.lng || 0,
+        city: this.city,
+        country: this.country,
+      }),
+    );
     if (!data) return;
-    this.address = String(data['address'] ?? '');
-    this.country = String(data['country'] ?? '');
-    this.city = String(data['city'] ?? '');
-    this.lat = to_real(data['lat']) || 0;
-    this.lng = to_real(data['lng']) || 0;
+    this.address = String(data.address ?? '');
+    this.country = String(data.country ?? '');
+    this.city = String(data.city ?? '');
+    this.lat = to_real(data.lat) || 0;
+    this.lng = to_real(data.lng) || 0;
     void this.save_address();
   }
 
   async open_phone(): Promise<void> {
-    const data = await this.open(ShopeditPage, () => ({ title: '电话', name: this.phone_number }));
+    const data = await this.open<Picked<'name'>>(ShopeditPage, () => ({
+      title: '电话',
+      name: this.phone_number,
+    }));
     if (!data) return;
-    this.phone_number = String(data['name'] ?? '');
+    this.phone_number = String(data.name ?? '');
     void this.save_phone();
   }
 
   async open_website(): Promise<void> {
-    const data = await this.open(ShopeditPage, () => ({ title: '网站', name: this.website, website: true }));
+    const data = await this.open<Picked<'name'>>(ShopeditPage, () => ({
+      title: '网站',
+      name: this.website,
+      website: true,
+    }));
     if (!data) return;
-    this.website = String(data['name'] ?? '');
+    this.website = String(data.name ?? '');
     void this.save_website();
   }
 
   async open_info(): Promise<void> {
-    const data = await this.open(ShopeditPage, () => ({ title: '店铺简介', name: this.info }));
+    const data = await this.open<Picked<'name'>>(ShopeditPage, () => ({
+      title: '店铺简介',
+      name: this.info,
+    }));
     if (!data) return;
-    this.info = String(data['name'] ?? '');
+    this.info = String(data.name ?? '');
     void this.save_info();
   }
 
@@ -362,10 +378,10 @@ export class ShangjiadataPage {
     return { title, icon: `assets/${icon}.png`, value, open };
   }
 
-  private async open(component: Type<unknown>, props: () => Record<string, unknown>) {
+  private async open<R extends object>(component: Type<unknown>, props: () => Record<string, unknown>) {
     // A row tapped before the stored shop is shown opens with the stored values.
     await this.copy;
-    return open_modal(this.modalController, component, props());
+    return open_modal<R>(this.modalController, component, props());
   }
 
   /**

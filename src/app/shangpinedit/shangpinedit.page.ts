@@ -60,32 +60,43 @@ export class ShangpineditPage {
   }
 
   ionViewWillEnter(): void {
-    const entry = this.nav.top();
-    if (this.shangpinid && text(entry['shangpinid']) === this.shangpinid) return;
-    this.index = to_int(entry['index']) === 2 ? 2 : 1;
-    this.shangpinid = text(entry['shangpinid']);
-    this.name = text(entry['name']);
-    this.type = text(entry['type']);
-    this.price = text(entry['price']);
-    this.priceunit = text(entry['priceunit']);
-    this.image = text(entry['image']);
-    this.dianzhang = to_int(entry['dianzhang']) > 0 ? 1 : 0;
-    this.xinpin = to_int(entry['xinpin']) > 0 ? 1 : 0;
+    const entry = this.nav.top<
+      | 'index'
+      | 'shangpinid'
+      | 'name'
+      | 'type'
+      | 'price'
+      | 'priceunit'
+      | 'image'
+      | 'dianzhang'
+      | 'xinpin'
+      | 'menus'
+    >();
+    if (this.shangpinid && text(entry.shangpinid) === this.shangpinid) return;
+    this.index = to_int(entry.index) === 2 ? 2 : 1;
+    this.shangpinid = text(entry.shangpinid);
+    this.name = text(entry.name);
+    this.type = text(entry.type);
+    this.price = text(entry.price);
+    this.priceunit = text(entry.priceunit);
+    this.image = text(entry.image);
+    this.dianzhang = to_int(entry.dianzhang) > 0 ? 1 : 0;
+    this.xinpin = to_int(entry.xinpin) > 0 ? 1 : 0;
     this.written = this.index === 2;
     this.grid.clear();
     // Opened from its address, the editor has only the product's id: the groups and the stored
     // product are read from the server before anything is shown.
-    if (!Array.isArray(entry['menus'])) {
+    if (!Array.isArray(entry.menus)) {
       void this.load_stored(this.shangpinid);
       return;
     }
-    this.show_menus(entry['menus']);
+    this.show_menus(entry.menus);
     if (this.shangpinid) setTimeout(() => void this.gridView?.load('search_shangpin_images', this.image));
   }
 
   private show_menus(menus: unknown[]): void {
     this.menus = menus.map((m) => {
-      const name = text((m as Record<string, unknown>)?.['menuname']);
+      const name = text((m as { menuname?: unknown } | null)?.menuname);
       return { name, chosen: name === this.type };
     });
   }
@@ -99,7 +110,7 @@ export class ShangpineditPage {
       this.index === 2 ? this.api.rows('search_all_shangpin_shangjia', { placeid }) : Promise.resolve([]),
     ]);
     if (shangpinid !== this.shangpinid) return;
-    const row = products?.find((r) => text(r['shangpinid']) === shangpinid);
+    const row = products?.find((r) => text(r.shangpinid) === shangpinid);
     if (row) {
       const card = product_card(row);
       Object.assign(this, {

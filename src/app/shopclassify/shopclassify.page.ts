@@ -7,6 +7,13 @@ import { click_category } from '../shared/posts/category-columns/category-column
 import { close_modal } from '../shared/plumbing/modal-result';
 import { ModalResult } from '../shared/plumbing/records';
 
+/** What the picker hands back with its confirmation: the kind and sub-kind, and the sub-kind's name. */
+export interface ClassifyPick {
+  type1: number;
+  type2: number;
+  type_str: string;
+}
+
 // The shop-category picker: a category, then one of its items; a tile closes it with the pair.
 // Every opening starts on the first category, whatever the opener holds.
 @Component({
@@ -36,7 +43,8 @@ export class ShopclassifyPage implements OnInit {
   }
 
   choose_classify(item: PlaceItem): void {
-    this.dismiss({ result: true, type1: this.type1, type2: item.id, type_str: item.name });
+    const pick: ClassifyPick = { type1: this.type1, type2: item.id, type_str: item.name };
+    this.dismiss({ result: true, ...pick });
   }
 
   closeModal(): void {

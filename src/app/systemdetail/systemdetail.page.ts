@@ -37,7 +37,7 @@ export class SystemdetailPage {
   notes: SystemBlock[] = [];
 
   ionViewWillEnter(): void {
-    const recommendid = text(this.nav.top()['recommendid']);
+    const recommendid = text(this.nav.top<'recommendid'>().recommendid);
     // Shown again for another message, the page starts over rather than appending to the last one.
     if (recommendid !== this.recommendid) {
       this.pageLoad = false;
@@ -52,11 +52,11 @@ export class SystemdetailPage {
     const rows = await this.api.rows('search_system_with_recommendid', { uid: this.calc.uid, recommendid });
     const head = rows?.[0];
     if (!head || recommendid !== this.recommendid) return;
-    const image = text(head['image']);
+    const image = text(head.image);
     this.titleimageHidden = image === '';
     if (image) this.titleimage = file_url('systemimages', image);
-    this.title = text(head['message']);
-    this.datetime = this.calc.get_date_minute_string(head['datetime'] as number);
+    this.title = text(head.message);
+    this.datetime = this.calc.get_date_minute_string(head.datetime);
     this.pageLoad = true;
     await this.search_system_detail(recommendid);
   }
@@ -65,8 +65,8 @@ export class SystemdetailPage {
     const rows = await this.api.rows('search_system_detail', { recommendid });
     if (!rows || recommendid !== this.recommendid) return;
     for (const row of rows) {
-      const state = to_int(row['systemstate']);
-      const message = text(row['message']);
+      const state = to_int(row.systemstate);
+      const message = text(row.message);
       this.notes.push({
         systemstate: state,
         message: state === 1 ? file_url('systemimages', message) : message,

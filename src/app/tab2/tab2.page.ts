@@ -8,7 +8,7 @@ import { HuatifenleiPage } from '../huatifenlei/huatifenlei.page';
 import { SearchPage } from '../search/search.page';
 import { ApiService } from '../shared/plumbing/api.service';
 import { ListEngineService, PagedList } from '../shared/plumbing/list-engine';
-import { modal_confirmed } from '../shared/plumbing/modal-result';
+import { type Confirmed, modal_confirmed, type Picked } from '../shared/plumbing/modal-result';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { TuiguangNote } from '../shared/plumbing/records';
 import { SocialService } from '../shared/people/social';
@@ -234,37 +234,37 @@ export class Tab2Page implements OnInit {
   }
 
   async search_china(): Promise<void> {
-    const data = await this.picker(ChinaPage);
+    const data = await this.picker<'name'>(ChinaPage);
     if (!data) return;
-    this.params.country = String(data['name'] ?? '');
+    this.params.country = String(data.name ?? '');
     this.search_player_with_mode(4);
   }
 
   async search_school(): Promise<void> {
-    const data = await this.picker(SchoolPage);
+    const data = await this.picker<'id'>(SchoolPage);
     if (!data) return;
-    this.params.school = Number(data['id']) || 0;
+    this.params.school = Number(data.id) || 0;
     this.search_player_with_mode(5);
   }
 
   async search_career(): Promise<void> {
-    const data = await this.picker(CareerPage);
+    const data = await this.picker<'name'>(CareerPage);
     if (!data) return;
-    this.params.career = String(data['name'] ?? '');
+    this.params.career = String(data.name ?? '');
     this.search_player_with_mode(7);
   }
 
   async search_hobby(): Promise<void> {
-    const data = await this.picker(HuatifenleiPage);
+    const data = await this.picker<'name'>(HuatifenleiPage);
     if (!data) return;
-    this.params.hobby = String(data['name'] ?? '');
+    this.params.hobby = String(data.name ?? '');
     this.search_player_with_mode(6);
   }
 
   async search(): Promise<void> {
-    const data = await this.picker(SearchPage);
+    const data = await this.picker<'keyword'>(SearchPage);
     if (!data) return;
-    this.params.keyword = String(data['keyword'] ?? '');
+    this.params.keyword = String(data.keyword ?? '');
     this.search_player_with_mode(9);
   }
 
@@ -333,10 +333,10 @@ export class Tab2Page implements OnInit {
     }
   }
 
-  private async picker(component: unknown): Promise<Record<string, unknown> | null> {
+  private async picker<K extends string>(component: unknown): Promise<Confirmed<Picked<K>> | null> {
     const modal = await this.modalController.create({ component: component as never });
     await modal.present();
     const { data } = await modal.onWillDismiss();
-    return modal_confirmed(data) ? (data as Record<string, unknown>) : null;
+    return modal_confirmed<Picked<K>>(data) ? data : null;
   }
 }

@@ -7,14 +7,14 @@ import { CalculateService } from '../calculate.service';
 import { AlertService } from '../shared/plumbing/alerts';
 import { ApiService } from '../shared/plumbing/api.service';
 import { day_instant, deal_check, deal_discount, instant_day, money_hundredths } from '../shared/shops/deal';
-import { modal_confirmed } from '../shared/plumbing/modal-result';
+import { modal_confirmed, type Picked } from '../shared/plumbing/modal-result';
 import { pick_currency } from '../shared/shops/currency-picker';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { PictureGridComponent } from '../shared/pictures/picture-grid.component';
 import { DEAL_GRID, PictureGrid } from '../shared/pictures/picture-grid';
 import { has_value, to_int, text } from '../shared/plumbing/reply';
 import { deal_money } from '../shared/shops/shop';
-import { ShopclassifyPage } from '../shopclassify/shopclassify.page';
+import { type ClassifyPick, ShopclassifyPage } from '../shopclassify/shopclassify.page';
 
 const whole = (value: unknown) => to_int(value) || 0;
 
@@ -133,11 +133,11 @@ export class TuangoueditPage {
   private written = false;
 
   ionViewWillEnter(): void {
-    const entry = this.nav.top();
-    const id = text(entry['tuangouid']);
+    const entry = this.nav.top<'tuangouid' | 'index'>();
+    const id = text(entry.tuangouid);
     if (id === this.tuangouid && this.tuangouid) return;
     this.reset();
-    this.index = whole(entry['index']);
+    this.index = whole(entry.index);
     this.tuangouid = id;
     if (!this.tuangouid) return;
     if (this.index === 1) void this.search_tuangou();
@@ -191,33 +191,33 @@ export class TuangoueditPage {
     if (!row) return;
     this.title = '编辑团购';
     this.button_str = '保存';
-    this.image = text(row['image']);
+    this.image = text(row.image);
     void this.gridView?.load('search_tuangou_images', this.image);
-    this.name = text(row['name']);
-    this.type = whole(row['type']);
-    this.type1 = whole(row['type1']);
-    this.type2 = whole(row['type2']);
+    this.name = text(row.name);
+    this.type = whole(row.type);
+    this.type1 = whole(row.type1);
+    this.type2 = whole(row.type2);
     this.type_str = this.type1 > 0 && this.type2 > 0 ? this.calc.get_detail_type(this.type1, this.type2) : '';
-    this.code = whole(row['code']);
-    this.codeinfo = text(row['codeinfo']);
-    this.priceunit = text(row['priceunit']);
-    this.price = deal_money(row['price']);
-    this.oldprice = deal_money(row['oldprice']);
-    this.tab = whole(row['tab']);
-    this.info = text(row['info']);
-    const start = whole(row['startdate']);
-    const end = whole(row['enddate']);
+    this.code = whole(row.code);
+    this.codeinfo = text(row.codeinfo);
+    this.priceunit = text(row.priceunit);
+    this.price = deal_money(row.price);
+    this.oldprice = deal_money(row.oldprice);
+    this.tab = whole(row.tab);
+    this.info = text(row.info);
+    const start = whole(row.startdate);
+    const end = whole(row.enddate);
     this.startday = start ? instant_day(start) : '';
     this.endday = end ? instant_day(end) : '';
-    this.timerange = whole(row['timerange']);
-    this.timerangeinfo = text(row['timerangeinfo']);
-    this.reserve = whole(row['reserve']);
-    this.share = whole(row['share']);
-    this.cardcount = whole(row['cardcount']);
+    this.timerange = whole(row.timerange);
+    this.timerangeinfo = text(row.timerangeinfo);
+    this.reserve = whole(row.reserve);
+    this.share = whole(row.share);
+    this.cardcount = whole(row.cardcount);
     for (const key of ['wifi', 'park', 'fapiao', 'tihuan', 'tupian', 'jieshi'] as Toggle[])
       this[key] = whole(row[key]);
-    this.rule = text(row['rule']);
-    this.state = whole(row['state']);
+    this.rule = text(row.rule);
+    this.state = whole(row.state);
   }
 
   // Choices and toggles
@@ -249,10 +249,10 @@ export class TuangoueditPage {
     const modal = await this.modals.create({ component: ShopclassifyPage });
     await modal.present();
     const { data } = await modal.onDidDismiss();
-    if (!modal_confirmed(data)) return;
-    this.type1 = Number(data['type1']);
-    this.type2 = Number(data['type2']);
-    this.type_str = text(data['type_str']);
+    if (!modal_confirmed<ClassifyPick>(data)) return;
+    this.type1 = Number(data.type1);
+    this.type2 = Number(data.type2);
+    this.type_str = text(data.type_str);
   }
 
   choose_priceunit(): Promise<void> {
@@ -271,8 +271,8 @@ export class TuangoueditPage {
     const modal = await this.modals.create({ component: BirthdayPage, componentProps: { title } });
     await modal.present();
     const { data } = await modal.onDidDismiss();
-    if (!modal_confirmed(data)) return;
-    const day = text(data['birthday']).slice(0, 10);
+    if (!modal_confirmed<Picked<'birthday'>>(data)) return;
+    const day = text(data.birthday).slice(0, 10);
     set(/^\d{4}-\d{2}-\d{2}$/.test(day) ? day : '');
   }
 

@@ -57,11 +57,11 @@ export class TuiguangbaobeiPage implements OnInit {
     const rows = await this.api.rows('search_event_with_uid', { uid: this.calc.uid });
     for (const row of rows ?? []) {
       const entry: BaobeiEntry = {
-        icon: row['recommendid'] === this.recommendid ? CHOSEN : UNCHOSEN,
-        recommendid: String(row['recommendid'] ?? ''),
-        message: String(row['message'] ?? ''),
-        image: file_url('uploads', row['image']),
-        ...get_price_display(row['price']),
+        icon: row.recommendid === this.recommendid ? CHOSEN : UNCHOSEN,
+        recommendid: String(row.recommendid ?? ''),
+        message: String(row.message ?? ''),
+        image: file_url('uploads', row.image),
+        ...get_price_display(row.price),
       };
       this.searchNotes.push(entry);
       if (entry.recommendid === this.recommendid) this.take(entry);

@@ -1,5 +1,6 @@
 import { TUIGUANG_FLAGS, type TuiguangFlag } from '../../common/catalogues/promotion-flags';
-import { to_int } from '../shared/plumbing/reply';
+import type { ReplyRow } from '../../common/operations';
+import { type Loose, to_int } from '../shared/plumbing/reply';
 
 /** A chosen region as the region picker hands it back. */
 export interface PromotionRegion {
@@ -88,8 +89,13 @@ export interface PromotionTotals {
   percentage: number;
 }
 
+/** What the totals read of a promotion row, each as the wire may carry it. */
+export type PromotionAmounts = Loose<
+  Pick<ReplyRow<'search_all_tuiguang'>, 'displayamount' | 'clickamount' | 'consum' | 'jifen'>
+>;
+
 /** The account totals over the rows of one reply. */
-export function promotion_totals(rows: Record<string, unknown>[]): PromotionTotals {
+export function promotion_totals(rows: readonly PromotionAmounts[]): PromotionTotals {
   const t = {
     count: rows.length,
     displayamount: 0,
@@ -99,10 +105,10 @@ export function promotion_totals(rows: Record<string, unknown>[]): PromotionTota
     percentage: 0,
   };
   for (const r of rows) {
-    t.displayamount += whole(r['displayamount']);
-    t.clickamount += whole(r['clickamount']);
-    t.consumamount += whole(r['consum']);
-    t.jifenamount += whole(r['jifen']);
+    t.displayamount += whole(r.displayamount);
+    t.clickamount += whole(r.clickamount);
+    t.consumamount += whole(r.consum);
+    t.jifenamount += whole(r.jifen);
   }
   t.percentage = spent_percentage(t.consumamount, t.jifenamount);
   return t;

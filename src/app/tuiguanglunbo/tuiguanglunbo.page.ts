@@ -80,14 +80,13 @@ export class TuiguanglunboPage implements OnInit {
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();
-    if (!modal_confirmed(data)) return;
-    const chosen = data as Partial<Omit<BaobeiEntry, 'icon'>>;
-    this.recommendid = chosen.recommendid ?? '';
-    this.message = chosen.message ?? '';
-    this.image = chosen.image ?? '';
-    this.price = chosen.price ?? '';
-    this.priceHidden = chosen.priceHidden ?? true;
-    this.price_symbol = chosen.price_symbol ?? '';
+    if (!modal_confirmed<Partial<Omit<BaobeiEntry, 'icon'>>>(data)) return;
+    this.recommendid = data.recommendid ?? '';
+    this.message = data.message ?? '';
+    this.image = data.image ?? '';
+    this.price = data.price ?? '';
+    this.priceHidden = data.priceHidden ?? true;
+    this.price_symbol = data.price_symbol ?? '';
   }
 
   async choose_country(): Promise<void> {
@@ -97,9 +96,9 @@ export class TuiguanglunboPage implements OnInit {
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();
-    if (!modal_confirmed(data)) return;
+    if (!modal_confirmed<{ places?: PromotionRegion[] }>(data)) return;
     // Name and amount only: the table rows handed back change with the next opening.
-    const places = data['places'] as PromotionRegion[] | undefined;
+    const places = data.places;
     this.countryarray = (places ?? []).map((p) => ({
       name: p.name,
       amount: p.amount,
@@ -141,8 +140,8 @@ export class TuiguanglunboPage implements OnInit {
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();
-    if (modal_confirmed(data)) {
-      this.zidingyi = this.jifen = data['jifen'] as number;
+    if (modal_confirmed<{ jifen: number }>(data)) {
+      this.zidingyi = this.jifen = data.jifen;
       this.display = Math.floor(this.jifen / this.display_average);
       this.shangxiannotes[CUSTOM_OPTION - 1].name = `${this.jifen}积分`;
       return;

@@ -51,15 +51,15 @@ export class TuiguanglunboeventPage implements ViewWillEnter {
     const rows = await this.api.rows('search_tuiguang', { tuiguangid: this.tuiguangid });
     const row = rows?.[0];
     if (!row) return;
-    this.recommendid = String(row['recommendid'] ?? '');
+    this.recommendid = String(row.recommendid ?? '');
     if (this.recommendid) void this.search_event();
-    this.background = file_url('tuiguangs', row['image']);
-    this.state = whole(row['state']);
+    this.background = file_url('tuiguangs', row.image);
+    this.state = whole(row.state);
     this.state_string = STATE_TEXTS[this.state] ?? this.state_string;
-    this.display_amount = whole(row['displayamount']);
-    this.click_amount = whole(row['clickamount']);
-    this.consum = whole(row['consum']);
-    this.jifen = whole(row['jifen']);
+    this.display_amount = whole(row.displayamount);
+    this.click_amount = whole(row.clickamount);
+    this.consum = whole(row.consum);
+    this.jifen = whole(row.jifen);
     this.countryarray = flagged_countries(
       row,
       this.calc.searchcountrys.flatMap(
@@ -72,13 +72,13 @@ export class TuiguanglunboeventPage implements ViewWillEnter {
     const rows = await this.api.rows('search_event4', { recommendid: this.recommendid });
     const post = rows?.[0];
     if (!post) return;
-    this.message = String(post['message'] ?? '');
-    this.image = file_url('uploads', post['image']);
+    this.message = String(post.message ?? '');
+    this.image = file_url('uploads', post.image);
     ({
       price: this.price,
       price_symbol: this.price_symbol,
       priceHidden: this.priceHidden,
-    } = get_price_display(post['price']));
+    } = get_price_display(post.price));
   }
 
   fall_back(event: Event, picture: string): void {

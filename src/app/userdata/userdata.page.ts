@@ -15,7 +15,8 @@ import { ProfilePage } from '../profile/profile.page';
 import { SchoolPage } from '../school/school.page';
 import { ShopeditPage } from '../shopedit/shopedit.page';
 import { ApiService, file_url } from '../shared/plumbing/api.service';
-import { open_modal } from '../shared/plumbing/modal-result';
+import { open_modal, type Picked } from '../shared/plumbing/modal-result';
+import type { ModalResult } from '../shared/plumbing/records';
 import { LoginService } from '../shared/plumbing/login';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { apply_update_user, gender_text, hobby_text } from '../shared/people/profile-bus';
@@ -169,78 +170,86 @@ export class UserdataPage {
   // One editor per field
 
   async open_nickname(): Promise<void> {
-    const data = await this.open(ShopeditPage, () => ({ title: '昵称', name: this.nickname }));
+    const data = await this.open<Picked<'name'>>(ShopeditPage, () => ({
+      title: '昵称',
+      name: this.nickname,
+    }));
     if (!data) return;
-    this.nickname = String(data['name'] ?? '');
+    this.nickname = String(data.name ?? '');
     void this.save_nickname();
   }
 
   async open_gender(): Promise<void> {
-    const data = await this.open(GenderPage, () => ({ gender: this.gender }));
+    const data = await this.open<Picked<'gender'>>(GenderPage, () => ({ gender: this.gender }));
     if (!data) return;
-    this.gender = Number(data['gender']);
+    this.gender = Number(data.gender);
     void this.save_gender();
   }
 
   async open_birthday(): Promise<void> {
-    const data = await this.open(BirthdayPage, () => ({ title: '生日' }));
+    const data = await this.open<Picked<'birthday'>>(BirthdayPage, () => ({ title: '生日' }));
     // A confirmation without a day changes nothing: there is no age to show or date to store.
-    if (!data || !data['birthday']) return;
-    this.birthday = String(data['birthday']);
+    if (!data || !data.birthday) return;
+    this.birthday = String(data.birthday);
     this.age = this.calculate.get_age2(this.birthday);
     void this.save_birthday();
   }
 
   async open_china(): Promise<void> {
-    const data = await this.open(ChinaPage, () => ({}));
+    const data = await this.open<Picked<'name'>>(ChinaPage, () => ({}));
     if (!data) return;
-    this.chinacity = String(data['name'] ?? '');
+    this.chinacity = String(data.name ?? '');
     void this.save_china();
   }
 
   async open_aboard(): Promise<void> {
-    const data = await this.open(CountryPage, () => ({}));
+    const data = await this.open<Picked<'country' | 'province'>>(CountryPage, () => ({}));
     if (!data) return;
-    this.aboardcountry = String(data['country'] ?? '');
-    this.aboardcity = String(data['province'] ?? '');
+    this.aboardcountry = String(data.country ?? '');
+    this.aboardcity = String(data.province ?? '');
     void this.save_aboard();
   }
 
   async open_hobby(): Promise<void> {
-    const data = await this.open(HobbyPage, () => ({ hobbylist: this.hobbylist }));
+    const data = await this.open<Pick<ModalResult, 'hobbylist'>>(HobbyPage, () => ({
+      hobbylist: this.hobbylist,
+    }));
     if (!data) return;
-    this.hobbylist = [...(data['hobbylist'] ?? [])];
+    this.hobbylist = [...(data.hobbylist ?? [])];
     void this.save_hobby();
   }
 
   async open_school(): Promise<void> {
-    const data = await this.open(SchoolPage, () => ({}));
+    const data = await this.open<Picked<'id' | 'name'>>(SchoolPage, () => ({}));
     if (!data) return;
-    this.school = Number(data['id']);
-    this.school_str = String(data['name'] ?? '');
+    this.school = Number(data.id);
+    this.school_str = String(data.name ?? '');
     void this.save_school();
   }
 
   async open_profile(): Promise<void> {
-    const data = await this.open(ProfilePage, () => ({ profile: this.profile }));
+    const data = await this.open<Picked<'profile'>>(ProfilePage, () => ({ profile: this.profile }));
     if (!data) return;
-    const filename = String(data['profile'] ?? '');
+    const filename = String(data.profile ?? '');
     this.profile = file_url('profiles', filename);
     this.calculate.profile = this.profile;
     this.events.publishSomeData({ id: 'update_user', option: { id: 8, profile: filename } });
   }
 
   async open_description(): Promise<void> {
-    const data = await this.open(ShopeditPage, () => ({ title: '简介', name: this.description }));
+    const data = await this.open<Picked<'name'>>(ShopeditPage, () => ({
+      title: '简介',
+      name: this.description,
+    }));
     if (!data) return;
-    this.description = String(data['name'] ?? '');
+    this.description = String(data.name ?? '');
     void this.save_description();
   }
 
   async open_career(): Promise<void> {
-    const data = await this.open(CareerPage, () => ({ career: this.career }));
+    const data = await this.open<Picked<'name'>>(CareerPage, () => ({ career: this.career }));
     if (!data) return;
-    this.career = String(data['name'] ?? '');
+    this.career = String(data.name ?? '');
     void this.save_career();
   }
 
@@ -327,10 +336,10 @@ export class UserdataPage {
   }
 
   /** Opens a row's modal page; the confirmed result, or null. */
-  private async open(component: Type<unknown>, props: () => Record<string, unknown>) {
+  private async open<R extends object>(component: Type<unknown>, props: () => Record<string, unknown>) {
     // A row tapped before the start's login has copied the profile opens with the stored value.
     await this.login.ready;
-    return open_modal(this.modalController, component, props());
+    return open_modal<R>(this.modalController, component, props());
   }
 
   /**

@@ -9,7 +9,7 @@ import { NavigationService } from '../shared/plumbing/navigation';
 import { PictureGridComponent } from '../shared/pictures/picture-grid.component';
 import { PictureGrid, type GridCarrier } from '../shared/pictures/picture-grid';
 import { has_value } from '../shared/plumbing/reply';
-import { ShopclassifyPage } from '../shopclassify/shopclassify.page';
+import { type ClassifyPick, ShopclassifyPage } from '../shopclassify/shopclassify.page';
 
 /** Pictures of supporting material: no main picture, none removed once added. */
 const VIP_GRID: GridCarrier = { width: 400, main: false, badge: 'none' };
@@ -67,11 +67,11 @@ export class VipPage implements VipForm {
   saving = false;
 
   async open_classify(): Promise<void> {
-    const r = await open_modal(this.modals, ShopclassifyPage, {});
+    const r = await open_modal<ClassifyPick>(this.modals, ShopclassifyPage, {});
     if (!r) return;
-    this.type_str = String(r['type_str'] ?? '');
-    this.type1 = Number(r['type1']) || 0;
-    this.type2 = Number(r['type2']) || 0;
+    this.type_str = String(r.type_str ?? '');
+    this.type1 = Number(r.type1) || 0;
+    this.type2 = Number(r.type2) || 0;
   }
 
   update_type(type: number): void {

@@ -6,7 +6,7 @@ import { is_emoji_path } from '../../../common/catalogues/social';
 import { EmojiPage } from '../../emoji/emoji.page';
 import { PlayerprofilePage } from '../../playerprofile/playerprofile.page';
 import { ApiService, file_url } from '../plumbing/api.service';
-import { modal_confirmed } from '../plumbing/modal-result';
+import { modal_confirmed, type Picked } from '../plumbing/modal-result';
 import { PictureSavingService } from '../pictures/picture-saving.service';
 import { has_value } from '../plumbing/reply';
 import { ChatNote, ChatSend, chat_send, get_recorder_class } from './chat-note';
@@ -90,8 +90,8 @@ export class ChatMediaService {
     const modal = await this.modalController.create({ component: EmojiPage });
     await modal.present();
     const { data } = await modal.onDidDismiss();
-    if (!modal_confirmed(data)) return null;
-    const image = String((data as { image?: unknown }).image ?? '');
+    if (!modal_confirmed<Picked<'image'>>(data)) return null;
+    const image = String(data.image ?? '');
     return is_emoji_path(image) ? image : null;
   }
 
@@ -101,8 +101,8 @@ export class ChatMediaService {
     const rows = await this.api.rows('search_talk_recorder_with_recorderid', { recorderid: note.recorderid });
     const row = rows?.[0];
     if (!row) return;
-    const duration = Math.trunc(Number(row['duration'])) || 0;
-    note.name = file_url('uploads', String(row['name'] ?? ''));
+    const duration = Math.trunc(Number(row.duration)) || 0;
+    note.name = file_url('uploads', String(row.name ?? ''));
     note.duration = duration;
     note.class = get_recorder_class(duration);
   }
@@ -111,7 +111,7 @@ export class ChatMediaService {
   async load_original_image(note: ChatNote): Promise<void> {
     if (!note.imageid) return;
     const rows = await this.api.rows('search_original_image', { imageid: note.imageid });
-    const image = rows?.[0]?.['image'];
+    const image = rows?.[0]?.image;
     if (!image) return;
     await this.open_image(file_url('uploads', String(image)));
   }

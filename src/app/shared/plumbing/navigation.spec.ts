@@ -12,7 +12,7 @@ import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from '../../calculate.service';
-import { modal_confirmed } from './modal-result';
+import { modal_confirmed, type Picked } from './modal-result';
 import { LoginService } from './login';
 import { entry_guard } from './entry-guard';
 import { NavigationService } from './navigation';
@@ -214,6 +214,17 @@ describe('NavigationService and the browser history', () => {
     expect(calc.read_history()).toEqual([{ url: 'tabs/tab1' }]);
   });
 
+  it('reads a page entry by the names of its inputs only, each unknown until narrowed', () => {
+    shown('/tabs/tab1');
+    expect(open_from_address('event', { recommendid: 'p1' })).toBe(true);
+    const entry = nav.top<'recommendid'>();
+    // @ts-expect-error an input may come from the address, so it is no string until read as one
+    const id: string = entry.recommendid;
+    expect(id).toBe('p1');
+    // @ts-expect-error an input the page does not name
+    expect(entry.playerid).toBeUndefined();
+  });
+
   it('writes only the key inputs into the address, and reads them back as the page entry', async () => {
     shown('/tabs/tab1');
     await nav.open('talkframe', { uid: 'u 9', nickname: '小王', profile: 'p.jpg' });
@@ -235,4 +246,12 @@ describe('modal results', () => {
     [null, false],
     [{ result: 'true' }, false],
   ])('%j confirmed: %s', (value, ok) => expect(modal_confirmed(value)).toBe(ok));
+
+  it('reads a confirmed value by the fields its page hands back only', () => {
+    const value: unknown = { result: true, name: '北京', id: 3 };
+    if (!modal_confirmed<Picked<'name'>>(value)) throw new Error('not confirmed');
+    expect(value.name).toBe('北京');
+    // @ts-expect-error a field the opener did not name
+    expect(value.id).toBe(3);
+  });
 });

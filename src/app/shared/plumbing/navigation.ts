@@ -11,7 +11,7 @@ import {
 
 import { CalculateService } from '../../calculate.service';
 import { address_query } from './addresses';
-import { HistoryEntry } from './records';
+import { HistoryEntry, type PageEntry } from './records';
 
 const TABS = /^tabs\/tab[1-4]$/;
 export const HOME = 'tabs/tab1';
@@ -62,7 +62,12 @@ export class NavigationService {
     return this.route(url, this.calc.read_history().length, address_query(url, inputs));
   }
 
-  /** The inputs of the page now shown: the top entry, or an empty entry on an empty stack. */
+  /**
+   * The inputs of the page now shown: the top entry, or an empty entry on an empty stack. Given
+   * the names of the page's inputs, the entry is read by those names only.
+   */
+  top(): HistoryEntry;
+  top<K extends string>(): PageEntry<K>;
   top(): HistoryEntry {
     const stack = this.calc.read_history();
     return stack[stack.length - 1] ?? ({} as HistoryEntry);

@@ -8,6 +8,12 @@ export interface HistoryEntry {
   [input: string]: unknown;
 }
 
+/**
+ * A page's entry read by the names of its inputs: each may be missing, and one the page was given
+ * by its address is text, so each is read as unknown and narrowed where it is used.
+ */
+export type PageEntry<K extends string> = { readonly url?: string } & { readonly [F in K]?: unknown };
+
 /** What a modal page hands back when it closes; its own fields are there only when `result` is true. */
 export interface ModalResult {
   result: boolean;

@@ -6,7 +6,7 @@ import { MenuNote } from '../../../common/catalogues/tables';
 import { SearchPage } from '../../search/search.page';
 import { ApiService } from '../plumbing/api.service';
 import { ListCard, ListEngineService } from '../plumbing/list-engine';
-import { modal_confirmed } from '../plumbing/modal-result';
+import { modal_confirmed, type Picked } from '../plumbing/modal-result';
 import { NavigationService } from '../plumbing/navigation';
 
 // What the category listing pages share: the sort chips, the two-column list with promotions,
@@ -31,7 +31,7 @@ export abstract class CategoryPostsPage {
     const modal = await this.modalController.create({ component: SearchPage });
     await modal.present();
     const { data } = await modal.onWillDismiss();
-    return modal_confirmed(data) ? String(data['keyword'] ?? '') : null;
+    return modal_confirmed<Picked<'keyword'>>(data) ? String(data.keyword ?? '') : null;
   }
 
   doRefresh(event: { target: unknown }): void {

@@ -213,7 +213,7 @@ export abstract class PostPage {
     this.pending = { vote: false, pay: false, room: false };
     this.marks = new MarkToggle();
     this.written = { like: 0, save: 0, vote: 0, pay: 0 };
-    this.display.recommendid = text(this.nav.top()['recommendid']);
+    this.display.recommendid = text(this.nav.top<'recommendid'>().recommendid);
     this.country = '';
     if (!this.display.recommendid) return;
     void this.search_event(showing);
