@@ -6,7 +6,7 @@ import { CalculateService } from '../calculate.service';
 import { GroupKind, MenuNote, OneLevelCategory, PlaceCategory } from '../../common/catalogues/tables';
 import { ApiService } from '../shared/plumbing/api.service';
 import { GroupNote, ListCard, ListEngineService, TuangouNote } from '../shared/plumbing/list-engine';
-import { modal_confirmed } from '../shared/plumbing/modal-result';
+import { modal_confirmed, type Picked } from '../shared/plumbing/modal-result';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { PromotionService } from '../shared/posts/promotion.service';
 import {
@@ -159,8 +159,8 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs, HomeTab {
     const modal = await this.modalController.create({ component: SearchPage });
     await modal.present();
     const { data } = await modal.onWillDismiss();
-    if (!modal_confirmed(data)) return;
-    this.keyword = String(data['keyword'] ?? '');
+    if (!modal_confirmed<Picked<'keyword'>>(data)) return;
+    this.keyword = String(data.keyword ?? '');
     if (this.pageIndex === 1) void this.groups.search_morvi_group_keyword();
     else if (this.pageIndex === 2) void this.home.search_morvi_with_keyword();
     else void this.deals.search_morvi_tuangou_keyword();
@@ -171,11 +171,11 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs, HomeTab {
     const modal = await this.modalController.create({ component: CountryPage });
     await modal.present();
     const { data } = await modal.onWillDismiss();
-    if (!modal_confirmed(data)) return;
-    this.ipcountry = String(data['country'] ?? '');
-    this.ipprovince = String(data['province'] ?? '');
-    this.ipcity = String(data['city'] ?? '');
-    this.ipbezirk = String(data['bezirk'] ?? '');
+    if (!modal_confirmed<Picked<'country' | 'province' | 'city' | 'bezirk'>>(data)) return;
+    this.ipcountry = String(data.country ?? '');
+    this.ipprovince = String(data.province ?? '');
+    this.ipcity = String(data.city ?? '');
+    this.ipbezirk = String(data.bezirk ?? '');
     if (this.pageIndex === 1) void this.groups.search_morvi_ads_group();
     else if (this.pageIndex === 2) void this.home.search_event_with_nearby();
     else void this.deals.search_morvi_ads_tuangou(this.tuangouMenuNotes[5]);
@@ -195,7 +195,7 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs, HomeTab {
     const modal = await this.modalController.create({ component: GroupclassifyPage });
     await modal.present();
     const { data } = await modal.onWillDismiss();
-    if (modal_confirmed(data)) this.open_group_page(Number(data['type']));
+    if (modal_confirmed<Picked<'type'>>(data)) this.open_group_page(Number(data.type));
   }
 
   open_group_page(type: number): void {
@@ -210,8 +210,8 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs, HomeTab {
     });
     await modal.present();
     const { data } = await modal.onWillDismiss();
-    if (!modal_confirmed(data)) return;
-    void this.deals.search_morvi_tuangou_type2(Number(data['type1']), Number(data['type2']));
+    if (!modal_confirmed<Picked<'type1' | 'type2'>>(data)) return;
+    void this.deals.search_morvi_tuangou_type2(Number(data.type1), Number(data.type2));
   }
 
   openDetailModal(card: ListCard | GroupNote): void {
