@@ -166,17 +166,39 @@ function start_app(): void {
   app_started = true;
   // zone.js and the app's code each in a task of their own, in order, so neither holds the thread
   // for both; the drawn screen's pictures out of view wait for the app's code, the line carries it first.
-  run_in_turn(APP, () => {
-    for (const img of Array.from(
-      document.querySelectorAll<HTMLImageElement>('#first-screen img[data-src]'),
-    )) {
-      img.src = img.dataset.src!;
-      img.removeAttribute('data-src');
-    }
-  });
+  // After a card tap they wait for the post page's code too.
+  run_in_turn(APP, () => void post_code.then(release_pictures));
+}
+
+/** The drawn screen's pictures may load: every one held back gets its address. */
+let pictures_released = false;
+
+function release_pictures(): void {
+  pictures_released = true;
+  for (const img of Array.from(document.querySelectorAll<HTMLImageElement>('#first-screen img[data-src]'))) {
+    img.src = img.dataset.src!;
+    img.removeAttribute('data-src');
+  }
+}
+
+/** Pictures still loading give way to the app's and the post page's code (their request is dropped). */
+function hold_pictures(): void {
+  if (pictures_released) return;
+  for (const img of Array.from(document.querySelectorAll<HTMLImageElement>('#first-screen img[src]'))) {
+    if (img.complete) continue;
+    img.dataset.src = img.getAttribute('src')!;
+    img.removeAttribute('src');
+  }
 }
 
 let post_code_asked = false;
+/** Longest the drawn screen's pictures wait for the post page's code. */
+const POST_CODE_WAIT_MS = 5000;
+let post_code_loaded!: () => void;
+/** Resolves once a tapped card's post page code has loaded (at once when no card was tapped). */
+let post_code: Promise<void> = Promise.resolve();
+/** The post whose read the last card tap sent. */
+let post_read_for = '';
 
 /** Resolves once the app's main script has arrived: until then the line carries it alone. */
 function app_code_arrived(): Promise<void> {
@@ -195,21 +217,35 @@ function app_code_arrived(): Promise<void> {
   });
 }
 
-function modulepreload(files: string[]): void {
-  for (const src of files) {
+function modulepreload(files: string[]): HTMLLinkElement[] {
+  return files.map((src) => {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.href = src;
     document.head.appendChild(link);
-  }
+    return link;
+  });
 }
 
 /** Asks for the post page's code, all its files side by side, once the app's own has arrived. */
 async function preload_post_page(): Promise<void> {
   if (post_code_asked) return;
   post_code_asked = true;
+  post_code = new Promise((resolve) => {
+    post_code_loaded = resolve;
+    setTimeout(resolve, POST_CODE_WAIT_MS);
+  });
   await app_code_arrived();
-  modulepreload(POST_PAGE);
+  const links = modulepreload(POST_PAGE);
+  void Promise.all(
+    links.map(
+      (link) =>
+        new Promise((settled) => {
+          link.addEventListener('load', settled, { once: true });
+          link.addEventListener('error', settled, { once: true });
+        }),
+    ),
+  ).then(() => post_code_loaded());
 }
 
 /**
@@ -218,8 +254,11 @@ async function preload_post_page(): Promise<void> {
  */
 function card_tapped(card: HTMLElement, recommendid: string): void {
   card.classList.add('tapped');
+  hold_pictures();
   void preload_post_page();
-  if (!recommendid) return;
+  // A card tapped again while nothing shows yet asks once: each repeat would share the line.
+  if (!recommendid || recommendid === post_read_for) return;
+  post_read_for = recommendid;
   void start_early_read(operation_url('search_event4'), 'search_event4', { recommendid }, null, true).catch(
     () => undefined,
   );
@@ -283,7 +322,7 @@ function draw_first_screen(): void {
         Object.assign(card, { nickname: author.nickname, profile: author.profile });
         const avatar = row.querySelector('.avatar');
         avatar?.setAttribute(
-          avatar.hasAttribute('data-src') ? 'data-src' : 'src',
+          avatar.hasAttribute('data-src') || (post_code_asked && !pictures_released) ? 'data-src' : 'src',
           card.profile || 'assets/icon.png',
         );
         const name = row.querySelector('.name');
