@@ -190,11 +190,25 @@ async function kept_tap_opens_post(
     await held;
     await r.continue();
   });
+  // The tab bar's pictures still loading when the card is tapped.
+  let release_icons!: () => void;
+  const icons_held = new Promise<void>((resolve) => (release_icons = resolve));
+  await phone.page.route('**/assets/tabs/**', async (r) => {
+    await icons_held;
+    await r.continue();
+  });
   await phone.page.goto('/', { waitUntil: 'commit' });
   const card = phone.page.locator('#first-screen button.card');
+  await expect(phone.page.locator('#first-screen .tab img[src^="assets/tabs/"]').first()).toBeAttached();
   await card.tap();
   // Taken at once: the card shows it, and the post's read leaves now.
   await expect(card).toHaveClass(/tapped/);
+  // Pictures still loading give their place on the line to the app's code: their address is held.
+  await expect(phone.page.locator('#first-screen .tab img[src^="assets/tabs/"]')).toHaveCount(0);
+  await expect(phone.page.locator('#first-screen .tab img[data-src^="assets/tabs/"]').first()).toBeAttached();
+  release_icons();
+  // Tapped again while nothing shows yet: the post's read is not sent again.
+  await card.tap();
   const page_code = (await phone.page.locator('#first-screen-script').getAttribute('data-post'))!.split(' ');
   expect(page_code.length).toBeGreaterThan(1);
   await expect.poll(() => sent.includes('/secondhand/search_event4.php')).toBe(true);
