@@ -6,6 +6,7 @@
 // No argument makes every group. Each picture is rendered at three times the widest it is drawn
 // on a 390-pixel phone screen, so a phone's dense screen shows it sharp.
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -27,6 +28,8 @@ function fontFiles() {
   return files;
 }
 
+const writes = [];
+
 function render(rel, svg, width) {
   const file = path.join(out, rel);
   mkdirSync(path.dirname(file), { recursive: true });
@@ -36,7 +39,14 @@ function render(rel, svg, width) {
   })
     .render()
     .asPng();
-  writeFileSync(file, png);
+  // Flat drawings need few colours: a palette keeps them sharp at about a third of the bytes,
+  // which the first screen's pictures share the phone's line with the app's code for.
+  writes.push(
+    sharp(png)
+      .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
+      .toBuffer()
+      .then((small) => writeFileSync(file, small.length < png.length ? small : png)),
+  );
 }
 
 const svg = (body, size = 48) =>
@@ -420,3 +430,4 @@ for (const name of wanted.length ? wanted : Object.keys(groups)) {
   if (!groups[name]) throw new Error(`unknown group ${name}`);
   groups[name]();
 }
+await Promise.all(writes);
