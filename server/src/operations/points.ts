@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
-import type { AnyColumn, Kysely } from 'kysely';
+import { sql, type AnyColumn, type Kysely } from 'kysely';
 
 import { build_gifts } from '../../../src/common/catalogues/points';
 
@@ -716,7 +716,8 @@ export async function earn_for_posts(db: Kysely<Database>, posts: EarningPost[])
 /**
  * Records what a user's new post earns: POST_POINTS for the first `perDay` posts of its `day`,
  * nothing for later ones, whose ledger row then shows +0. Under the user's lock, so posts made at
- * once cannot all count as the day's first ones.
+ * once cannot all count as the day's first ones; the count is read in the statement that writes
+ * the row, after the lock is held, so it sees every earlier holder's row.
  */
 export async function earn_for_new_post(
   trx: Kysely<Database>,
@@ -727,16 +728,29 @@ export async function earn_for_new_post(
   if (!source) return;
   const { perDay, day } = bound;
   await lock_user(trx, post.uid);
-  const earning = await trx
-    .selectFrom('jifen_earned')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('uid', '=', post.uid)
-    .where('day', '=', day)
-    .where('source', 'in', ['square', 'market'])
-    .where('amount', '>', 0)
-    .executeTakeFirstOrThrow();
-  const amount = Number(earning.n) < perDay ? POST_POINTS : 0;
-  await earn(trx, [{ ...post_row(post, source, amount), day }]);
+  await trx
+    .insertInto('jifen_earned')
+    .values((eb) => ({
+      ...post_row(post, source, POST_POINTS),
+      day,
+      amount: eb
+        .selectFrom('jifen_earned')
+        .select((e) =>
+          e
+            .case()
+            .when(e.fn.countAll(), '<', perDay)
+            .then(sql.lit(POST_POINTS))
+            .else(sql.lit(0))
+            .end()
+            .as('amount'),
+        )
+        .where('uid', '=', post.uid)
+        .where('day', '=', day)
+        .where('source', 'in', ['square', 'market'])
+        .where('amount', '>', 0),
+    }))
+    .onConflict((oc) => oc.columns(['uid', 'source', 'ref']).doNothing())
+    .execute();
 }
 
 /** Records the profile items that are set now and have not earned before. */
