@@ -90,6 +90,40 @@ export async function room_left(db: Kysely<Database>, recommendid: string): Prom
   await drop_non_members(recommendid);
 }
 
+/**
+ * A document about to be written, and for a "Talk" document whether its owner has blocked the
+ * writer: one read for both.
+ */
+export async function read_for_writer(
+  db: Kysely<Database>,
+  collection: Collection,
+  docid: string,
+  writer: string,
+): Promise<{ current: Data | null; blocked: boolean }> {
+  const row = await db
+    .selectNoFrom((eb) => [
+      eb
+        .selectFrom('signal_document')
+        .select('data')
+        .where('collection', '=', collection)
+        .where('docid', '=', docid)
+        .as('data'),
+      collection === 'Talk'
+        ? eb
+            .exists(
+              eb.selectFrom('blacklist').select('uid').where('uid', '=', docid).where('uid2', '=', writer),
+            )
+            .as('blocked')
+        : eb.lit(false).as('blocked'),
+    ])
+    .executeTakeFirstOrThrow();
+  return {
+    current: row.data == null ? null : (JSON.parse(row.data) as Data),
+    // SQLite answers 1 or 0.
+    blocked: Number(row.blocked) === 1,
+  };
+}
+
 export async function read_document(
   db: Kysely<Database>,
   collection: Collection,

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { blocked, post_author, REACH_BLOCKED } from '../db/reach';
+import { post_author, REACH_BLOCKED } from '../db/reach';
 import { HttpError, refuse } from '../http/errors';
 import { type OperationContext } from '../http/context';
 import {
@@ -18,6 +18,7 @@ import {
   listen,
   listeners,
   read_document,
+  read_for_writer,
   ROOM_LEFT,
   store,
 } from './documents';
@@ -291,10 +292,10 @@ export function register_realtime(
         if (writes.size >= 10_000) for (const [k, v] of writes) if (v.minute !== minute) writes.delete(k);
         writes.set(mine, { minute, n: 1 });
       }
-      // A user's "Talk" document is the live half of a message to them: a block closes it too.
-      if (collection === 'Talk' && (await blocked(ctx.db, docid, device))) throw refuse(REACH_BLOCKED);
       await ctx.db.transaction().execute(async (trx) => {
-        const current = await read_document(trx, collection, docid);
+        const { current, blocked } = await read_for_writer(trx, collection, docid, device);
+        // A user's "Talk" document is the live half of a message to them: a block closes it too.
+        if (blocked) throw refuse(REACH_BLOCKED);
         // A room's document is made with its group post; only its members signal in it.
         if (collection === 'Room') {
           if (!current) throw new HttpError(404, '聊天室不存在');
