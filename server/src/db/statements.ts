@@ -6,7 +6,7 @@ import type {
   PostgresPool,
   PostgresQueryResult,
 } from 'kysely';
-import type pg from 'pg';
+import pg from 'pg';
 
 /** Statements kept per connection; the feeds use a few dozen shapes. */
 const KEEP = 500;
@@ -65,6 +65,25 @@ function statement_name(sql: string): string {
 export const NAMED_PER_CONNECTION = 200;
 
 /**
+ * Runs a named statement. pg copies a query given as an object property by property, which costs
+ * more than the rest of sending it; given its text it takes the quick way, and the name is set after.
+ */
+function named_query(
+  client: pg.PoolClient,
+  name: string,
+  text: string,
+  values: readonly unknown[],
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const query = new pg.Query(text, values as unknown[], (err, result) =>
+      err ? reject(err) : resolve(result),
+    );
+    (query as unknown as { name: string }).name = name;
+    client.query(query);
+  });
+}
+
+/**
  * The PostgreSQL pool as Kysely sees it, running each statement with parameters as a named
  * prepared statement, so every connection parses and plans a query shape once. Statements
  * without parameters (DDL, transaction control) keep the simple protocol, and so does every new
@@ -92,7 +111,7 @@ export function prepared_pool(pool: pg.Pool, keep = NAMED_PER_CONNECTION): Postg
           if (names.size >= keep) return plain.call(client, arg, parameters);
           names.add(name);
         }
-        return client.query({ name, text: arg, values: parameters as unknown[] });
+        return named_query(client, name, arg, parameters);
       }
       return {
         query,
