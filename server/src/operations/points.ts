@@ -4,6 +4,7 @@ import { sql, type AnyColumn, type Kysely } from 'kysely';
 
 import { build_gifts } from '../../../src/common/catalogues/points';
 
+import { compiled_once } from '../db/compiled';
 import type { Database } from '../db/types';
 import { DAY_SECONDS, end_finished, local_day } from './common';
 import { Body, DeviceId, Int, Opt, RecordId } from './schema';
@@ -652,13 +653,16 @@ export function set_profile_items(
 
 /** Takes the user's lock row inside a transaction: writers of one user's points queue on it. */
 export async function lock_user(trx: Kysely<Database>, uid: string): Promise<void> {
-  // One statement: the conflict's update takes the row lock as a separate update would.
-  await trx
+  await take_lock(trx, uid);
+}
+
+// One statement: the conflict's update takes the row lock as a separate update would.
+const take_lock = compiled_once((db, uid: string) =>
+  db
     .insertInto('jifen_lock')
     .values({ uid, spends: 1 })
-    .onConflict((oc) => oc.column('uid').doUpdateSet((eb) => ({ spends: eb('jifen_lock.spends', '+', 1) })))
-    .execute();
-}
+    .onConflict((oc) => oc.column('uid').doUpdateSet((eb) => ({ spends: eb('jifen_lock.spends', '+', 1) }))),
+);
 
 /** One earned row per (user, source, ref); a second earning of the same thing adds nothing. */
 export async function earn(
@@ -728,30 +732,51 @@ export async function earn_for_new_post(
   if (!source) return;
   const { perDay, day } = bound;
   await lock_user(trx, post.uid);
-  await trx
-    .insertInto('jifen_earned')
-    .values((eb) => ({
-      ...post_row(post, source, POST_POINTS),
-      day,
-      amount: eb
-        .selectFrom('jifen_earned')
-        .select((e) =>
-          e
-            .case()
-            .when(e.fn.countAll(), '<', perDay)
-            .then(sql.lit(POST_POINTS))
-            .else(sql.lit(0))
-            .end()
-            .as('amount'),
-        )
-        .where('uid', '=', post.uid)
-        .where('day', '=', day)
-        .where('source', 'in', ['square', 'market'])
-        .where('amount', '>', 0),
-    }))
-    .onConflict((oc) => oc.columns(['uid', 'source', 'ref']).doNothing())
-    .execute();
+  const { uid, ref, title, image, datetime } = post_row(post, source, POST_POINTS);
+  await earn_post(trx, uid, source, ref, title, image, datetime, day, perDay);
 }
+
+/** A new post's ledger row: POST_POINTS while the day's earning posts are fewer than the bound, else 0. */
+const earn_post = compiled_once(
+  (
+    db,
+    uid: string,
+    source: EarnedSource,
+    ref: string,
+    title: string,
+    image: string,
+    datetime: number,
+    day: string,
+    perDay: number,
+  ) =>
+    db
+      .insertInto('jifen_earned')
+      .values((eb) => ({
+        uid,
+        source,
+        ref,
+        title,
+        image,
+        datetime,
+        day,
+        amount: eb
+          .selectFrom('jifen_earned')
+          .select((e) =>
+            e
+              .case()
+              .when(e.fn.countAll(), '<', perDay)
+              .then(sql.lit(POST_POINTS))
+              .else(sql.lit(0))
+              .end()
+              .as('amount'),
+          )
+          .where('uid', '=', uid)
+          .where('day', '=', day)
+          .where('source', 'in', ['square', 'market'])
+          .where('amount', '>', 0),
+      }))
+      .onConflict((oc) => oc.columns(['uid', 'source', 'ref']).doNothing()),
+);
 
 /** Records the profile items that are set now and have not earned before. */
 export async function earn_profile_items(db: Kysely<Database>, uid: string, now: number): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { compiled_once } from '../db/compiled';
 import type { Database } from '../db/types';
 import { HttpError } from '../http/errors';
 import { publish_change } from './fanout';
@@ -100,29 +101,41 @@ export async function read_for_writer(
   docid: string,
   writer: string,
 ): Promise<{ current: Data | null; blocked: boolean }> {
-  const row = await db
-    .selectNoFrom((eb) => [
-      eb
-        .selectFrom('signal_document')
-        .select('data')
-        .where('collection', '=', collection)
-        .where('docid', '=', docid)
-        .as('data'),
-      collection === 'Talk'
-        ? eb
-            .exists(
-              eb.selectFrom('blacklist').select('uid').where('uid', '=', docid).where('uid2', '=', writer),
-            )
-            .as('blocked')
-        : eb.lit(false).as('blocked'),
-    ])
-    .executeTakeFirstOrThrow();
+  const [row] = (
+    collection === 'Talk' ? await talk_for_writer(db, docid, writer) : await room_for_writer(db, docid)
+  ).rows;
   return {
-    current: row.data == null ? null : (JSON.parse(row.data) as Data),
+    current: row?.data == null ? null : (JSON.parse(row.data) as Data),
     // SQLite answers 1 or 0.
-    blocked: Number(row.blocked) === 1,
+    blocked: Number(row?.blocked) === 1,
   };
 }
+
+const talk_for_writer = compiled_once((db, docid: string, writer: string) =>
+  db.selectNoFrom((eb) => [
+    eb
+      .selectFrom('signal_document')
+      .select('data')
+      .where('collection', '=', 'Talk')
+      .where('docid', '=', docid)
+      .as('data'),
+    eb
+      .exists(eb.selectFrom('blacklist').select('uid').where('uid', '=', docid).where('uid2', '=', writer))
+      .as('blocked'),
+  ]),
+);
+
+const room_for_writer = compiled_once((db, docid: string) =>
+  db.selectNoFrom((eb) => [
+    eb
+      .selectFrom('signal_document')
+      .select('data')
+      .where('collection', '=', 'Room')
+      .where('docid', '=', docid)
+      .as('data'),
+    eb.lit(false).as('blocked'),
+  ]),
+);
 
 export async function read_document(
   db: Kysely<Database>,
@@ -161,14 +174,16 @@ export async function store(
   now: number,
   creator: string,
 ) {
-  await db
-    .insertInto('signal_document')
-    .values({ collection, docid, data: JSON.stringify(data), updated: now, creator, created: now })
-    .onConflict((oc) =>
-      oc.columns(['collection', 'docid']).doUpdateSet({ data: JSON.stringify(data), updated: now }),
-    )
-    .execute();
+  await store_document(db, collection, docid, JSON.stringify(data), now, creator);
 }
+
+const store_document = compiled_once(
+  (db, collection: Collection, docid: string, data: string, now: number, creator: string) =>
+    db
+      .insertInto('signal_document')
+      .values({ collection, docid, data, updated: now, creator, created: now })
+      .onConflict((oc) => oc.columns(['collection', 'docid']).doUpdateSet({ data, updated: now })),
+);
 
 /**
  * The server's own signal of a message it stored, to the reader's document: stored with the
