@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { compiled_once } from '../db/compiled';
 import type { Database } from '../db/types';
 import { HttpError } from '../http/errors';
-import { publish_change } from './fanout';
+import { announcement, publish_change } from './fanout';
 
 // The local signal-document store: "Talk" (one per receiver) and "Room" (one per group room).
 // Documents live in the database; listeners follow them over server-sent events.
@@ -176,6 +176,45 @@ export async function store(
 ) {
   await store_document(db, collection, docid, JSON.stringify(data), now, creator);
 }
+
+/**
+ * Stores a document given as its JSON text and announces the change to the other instances, in
+ * one statement when there are any: the notification goes out as that statement commits.
+ */
+export async function store_and_announce(
+  db: Kysely<Database>,
+  collection: Collection,
+  docid: string,
+  text: string,
+  now: number,
+  creator: string,
+): Promise<void> {
+  const told = announcement(collection, docid);
+  if (told) await store_announced(db, collection, docid, text, now, creator, told.channel, told.payload);
+  else await store_document(db, collection, docid, text, now, creator);
+}
+
+const store_announced = compiled_once(
+  (
+    db,
+    collection: Collection,
+    docid: string,
+    data: string,
+    now: number,
+    creator: string,
+    channel: string,
+    payload: string,
+  ) =>
+    db
+      .with('stored', (qc) =>
+        qc
+          .insertInto('signal_document')
+          .values({ collection, docid, data, updated: now, creator, created: now })
+          .onConflict((oc) => oc.columns(['collection', 'docid']).doUpdateSet({ data, updated: now }))
+          .returning('docid'),
+      )
+      .selectNoFrom((eb) => eb.fn('pg_notify', [eb.val(channel), eb.val(payload)]).as('sent')),
+);
 
 const store_document = compiled_once(
   (db, collection: Collection, docid: string, data: string, now: number, creator: string) =>
