@@ -315,8 +315,9 @@ export function register_realtime(
       };
       // SQLite runs one statement at a time: the transaction keeps other writes from coming
       // between the read and the write. PostgreSQL's would not (nothing is read for update), so
-      // there each statement stands alone and the write announces itself.
-      if (ctx.dialect === 'postgres') await write(ctx.db);
+      // there the statements only share one connection, waited for once, and the write
+      // announces itself.
+      if (ctx.dialect === 'postgres') await ctx.db.connection().execute(write);
       else await ctx.db.transaction().execute(write);
       await deliver_local(collection, docid).catch((err) => req.log.warn({ err }, 'signal delivery failed'));
       return { success: true };
