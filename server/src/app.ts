@@ -4,7 +4,6 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import fastifyMultipart from '@fastify/multipart';
@@ -12,6 +11,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import { Ajv, type ValidateFunction } from 'ajv';
 
 import { authenticate, check_acting, names_no_actor } from './http/auth';
+import { register_cors } from './http/cors';
 import type { Db } from './db/connection';
 import { register_app_files, register_compressed } from './http/delivery';
 import { reply_fault } from './http/faults';
@@ -88,8 +88,6 @@ function limit_connections(server: Server, cap: number): void {
   });
 }
 
-const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost', 'ionic://localhost'];
-
 export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
   const { settings, conn } = opts;
   const now = opts.now ?? (() => Math.floor(Date.now() / 1000));
@@ -125,29 +123,7 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
 
   app.decorateRequest('device', null);
 
-  // CORS for the phone build's own origins, our own origin and any configured ones; a preflight
-  // is answered before the device is authenticated, since a browser sends it without the key.
-  const cors_fixed = {
-    allowedHeaders: ['Authorization', 'Content-Type'],
-    methods: ['GET', 'POST', 'OPTIONS'],
-    maxAge: 600,
-  };
-  // A preflight without a requested method is answered as one with it.
-  const cors_allowed: FastifyCorsOptions = { ...cors_fixed, origin: true, strictPreflight: false };
-  const cors_refused: FastifyCorsOptions = { ...cors_fixed, origin: false, strictPreflight: false };
-  const listed_origins = new Set([...APP_ORIGINS, ...settings.corsOrigins]);
-  await app.register(
-    fastifyCors,
-    () => (req: FastifyRequest, done: (err: null, o: FastifyCorsOptions) => void) => {
-      const origin = req.headers.origin;
-      const allowed =
-        origin !== undefined &&
-        (listed_origins.has(origin) ||
-          origin === `http://${req.headers.host}` ||
-          origin === `https://${req.headers.host}`);
-      done(null, allowed ? cors_allowed : cors_refused);
-    },
-  );
+  register_cors(app, settings.corsOrigins);
 
   app.addHook('preHandler', async (req) => {
     if (req.url.startsWith('/secondhand/') || req.url.startsWith('/realtime/')) {

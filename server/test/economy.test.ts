@@ -363,6 +363,19 @@ describe('a shop’s 访客', () => {
 });
 
 describe('the post ledgers', () => {
+  it('posts sent at once by one user earn for the first ten of the day and +0 after', async () => {
+    s = await test_server();
+    const [a] = await devices(s, 'eco-a');
+    const fresh = await balance(a);
+    await Promise.all(Array.from({ length: 14 }, (_, i) => new_post(a, `at-once-${i}`)));
+    expect((await balance(a)) - fresh).toBe(100);
+    const rows = await ok('search_all_dongtai', { uid: a.uid }, a);
+    expect(rows.map((r: any) => r.amount).sort((x: number, y: number) => x - y)).toEqual([
+      ...Array(4).fill(0),
+      ...Array(10).fill(10),
+    ]);
+  });
+
   it('list what each post earned, a deleted post with the text it had', async () => {
     s = await test_server();
     const [a] = await devices(s, 'eco-a');

@@ -267,12 +267,16 @@ describe('CORS', () => {
       });
     for (const origin of ['capacitor://localhost', 'http://localhost', 'http://api.example:8100']) {
       const res = await pre(origin);
-      expect(res.headers['access-control-allow-origin'], origin).toBe(origin);
+      expect([res.statusCode, res.headers['access-control-allow-origin']], origin).toEqual([204, origin]);
       expect(String(res.headers['access-control-allow-headers'])).toContain('Authorization');
+      expect(res.headers['access-control-max-age']).toBe('600');
     }
-    const other = await pre('https://evil.example');
-    expect(other.headers['access-control-allow-origin']).toBeUndefined();
-    expect(other.statusCode).not.toBe(204);
+    for (const other of [await pre('https://evil.example'), await pre('')]) {
+      expect(other.headers['access-control-allow-origin']).toBeUndefined();
+      expect(other.statusCode).toBe(404);
+      // What a cache keeps for one origin is not handed to another.
+      expect(other.headers.vary).toContain('Origin');
+    }
     // The answer itself names the origin too, or the page cannot read it.
     const answered = await s.app.inject({
       method: 'POST',

@@ -3,6 +3,7 @@ import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { compiled_once } from '../src/db/compiled';
 import { prepared_pool } from '../src/db/statements';
 import { fresh_database } from './processes';
 import { type TestServer, test_server } from './harness';
@@ -115,5 +116,31 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('named statements on one Postgre
       await db.destroy();
       await database.drop();
     }
+  });
+});
+
+describe('a statement compiled once', () => {
+  it('runs with each call’s values and its own constants, in a transaction too', async () => {
+    for (const uid of ['once-a', 'once-b']) await s.register(uid);
+    const registered = compiled_once((db, uid: string, other: string) =>
+      db
+        .selectFrom('register')
+        .select('uid')
+        .where((eb) => eb.or([eb('uid', '=', uid), eb('uid', '=', other), eb('uid', '=', 'once-b')]))
+        .orderBy('uid'),
+    );
+    const uids = async (db: Kysely<any>, a: string, b: string) =>
+      (await registered(db, a, b)).rows.map((r) => r.uid);
+    expect(await uids(s.db, 'once-a', 'nobody')).toEqual(['once-a', 'once-b']);
+    expect(await uids(s.db, 'nobody', 'none')).toEqual(['once-b']);
+    expect(await s.db.transaction().execute((trx) => uids(trx, 'none', 'once-a'))).toEqual([
+      'once-a',
+      'once-b',
+    ]);
+  });
+
+  it('refuses a shape that leaves one of its values out', () => {
+    const unbound = compiled_once((db, _uid: string) => db.selectFrom('register').select('uid'));
+    expect(() => unbound(s.db, 'x')).toThrow('every value must be bound');
   });
 });

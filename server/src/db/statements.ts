@@ -6,7 +6,7 @@ import type {
   PostgresPool,
   PostgresQueryResult,
 } from 'kysely';
-import type pg from 'pg';
+import pg from 'pg';
 
 /** Statements kept per connection; the feeds use a few dozen shapes. */
 const KEEP = 500;
@@ -41,12 +41,47 @@ export function statement_cache(sqlite: SqliteDatabase): KyselySqliteDatabase {
 /** Longest bound-parameter list kept as a named statement; longer lists vary too much. */
 const NAMED_PARAMS_MAX = 64;
 
+/** Statement names kept, by SQL text, so a shape's name is hashed once rather than on every run. */
+const NAMES_KEPT = 2000;
+const statement_names = new Map<string, string>();
+
+/** The name a shape is prepared under on every connection. */
+function statement_name(sql: string): string {
+  let name = statement_names.get(sql);
+  if (name === undefined) {
+    name = 'k' + createHash('sha1').update(sql).digest('hex');
+    // Oldest first out when full: shapes built from user lists come and go.
+    if (statement_names.size >= NAMES_KEPT) statement_names.delete(statement_names.keys().next().value!);
+    statement_names.set(sql, name);
+  }
+  return name;
+}
+
 /**
  * Named statements one connection may hold. Each costs the server's backend memory for as long
  * as the connection lives, and pg keeps its own list of them, so a connection past this is not
  * trimmed but closed when released: the next one starts empty.
  */
 export const NAMED_PER_CONNECTION = 200;
+
+/**
+ * Runs a named statement. pg copies a query given as an object property by property, which costs
+ * more than the rest of sending it; given its text it takes the quick way, and the name is set after.
+ */
+function named_query(
+  client: pg.PoolClient,
+  name: string,
+  text: string,
+  values: readonly unknown[],
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const query = new pg.Query(text, values as unknown[], (err, result) =>
+      err ? reject(err) : resolve(result),
+    );
+    (query as unknown as { name: string }).name = name;
+    client.query(query);
+  });
+}
 
 /**
  * The PostgreSQL pool as Kysely sees it, running each statement with parameters as a named
@@ -71,12 +106,12 @@ export function prepared_pool(pool: pg.Pool, keep = NAMED_PER_CONNECTION): Postg
         if (typeof arg !== 'string' || !parameters?.length || parameters.length > NAMED_PARAMS_MAX) {
           return plain.call(client, arg, parameters);
         }
-        const name = 'k' + createHash('sha1').update(arg).digest('hex');
+        const name = statement_name(arg);
         if (!names.has(name)) {
           if (names.size >= keep) return plain.call(client, arg, parameters);
           names.add(name);
         }
-        return client.query({ name, text: arg, values: parameters as unknown[] });
+        return named_query(client, name, arg, parameters);
       }
       return {
         query,

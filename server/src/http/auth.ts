@@ -1,6 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
+import { compiled_once } from '../db/compiled';
 import type { Database } from '../db/types';
 import { HttpError } from './errors';
 
@@ -20,6 +21,11 @@ export function key_matches(stored: string, key: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** Every signed request reads its device's key. */
+const device_key = compiled_once((db, uid: string) =>
+  db.selectFrom('register').select('devicekey').where('uid', '=', uid),
+);
+
 const HEADER = /^Device ([A-Za-z0-9._:-]{1,128}):([A-Za-z0-9_-]{1,128})$/;
 
 /**
@@ -32,7 +38,7 @@ export async function authenticate(db: Kysely<Database>, header: string | undefi
   const m = HEADER.exec(header);
   if (!m) throw new HttpError(401, '设备验证失败');
   const [, uid, key] = m;
-  const row = await db.selectFrom('register').select('devicekey').where('uid', '=', uid).executeTakeFirst();
+  const [row] = (await device_key(db, uid)).rows;
   // A key for a user that no longer exists (data reset, row removed) proves nothing but guards
   // nothing either: the device goes on anonymously, so it can register again.
   if (!row) return null;

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
-import type { AnyColumn, Kysely } from 'kysely';
+import { sql, type AnyColumn, type Kysely } from 'kysely';
 
 import { build_gifts } from '../../../src/common/catalogues/points';
 
+import { compiled_once } from '../db/compiled';
 import type { Database } from '../db/types';
 import { DAY_SECONDS, end_finished, local_day } from './common';
 import { Body, DeviceId, Int, Opt, RecordId } from './schema';
@@ -652,13 +653,16 @@ export function set_profile_items(
 
 /** Takes the user's lock row inside a transaction: writers of one user's points queue on it. */
 export async function lock_user(trx: Kysely<Database>, uid: string): Promise<void> {
-  // One statement: the conflict's update takes the row lock as a separate update would.
-  await trx
+  await take_lock(trx, uid);
+}
+
+// One statement: the conflict's update takes the row lock as a separate update would.
+const take_lock = compiled_once((db, uid: string) =>
+  db
     .insertInto('jifen_lock')
     .values({ uid, spends: 1 })
-    .onConflict((oc) => oc.column('uid').doUpdateSet((eb) => ({ spends: eb('jifen_lock.spends', '+', 1) })))
-    .execute();
-}
+    .onConflict((oc) => oc.column('uid').doUpdateSet((eb) => ({ spends: eb('jifen_lock.spends', '+', 1) }))),
+);
 
 /** One earned row per (user, source, ref); a second earning of the same thing adds nothing. */
 export async function earn(
@@ -716,7 +720,8 @@ export async function earn_for_posts(db: Kysely<Database>, posts: EarningPost[])
 /**
  * Records what a user's new post earns: POST_POINTS for the first `perDay` posts of its `day`,
  * nothing for later ones, whose ledger row then shows +0. Under the user's lock, so posts made at
- * once cannot all count as the day's first ones.
+ * once cannot all count as the day's first ones; the count is read in the statement that writes
+ * the row, after the lock is held, so it sees every earlier holder's row.
  */
 export async function earn_for_new_post(
   trx: Kysely<Database>,
@@ -727,17 +732,51 @@ export async function earn_for_new_post(
   if (!source) return;
   const { perDay, day } = bound;
   await lock_user(trx, post.uid);
-  const earning = await trx
-    .selectFrom('jifen_earned')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('uid', '=', post.uid)
-    .where('day', '=', day)
-    .where('source', 'in', ['square', 'market'])
-    .where('amount', '>', 0)
-    .executeTakeFirstOrThrow();
-  const amount = Number(earning.n) < perDay ? POST_POINTS : 0;
-  await earn(trx, [{ ...post_row(post, source, amount), day }]);
+  const { uid, ref, title, image, datetime } = post_row(post, source, POST_POINTS);
+  await earn_post(trx, uid, source, ref, title, image, datetime, day, perDay);
 }
+
+/** A new post's ledger row: POST_POINTS while the day's earning posts are fewer than the bound, else 0. */
+const earn_post = compiled_once(
+  (
+    db,
+    uid: string,
+    source: EarnedSource,
+    ref: string,
+    title: string,
+    image: string,
+    datetime: number,
+    day: string,
+    perDay: number,
+  ) =>
+    db
+      .insertInto('jifen_earned')
+      .values((eb) => ({
+        uid,
+        source,
+        ref,
+        title,
+        image,
+        datetime,
+        day,
+        amount: eb
+          .selectFrom('jifen_earned')
+          .select((e) =>
+            e
+              .case()
+              .when(e.fn.countAll(), '<', perDay)
+              .then(sql.lit(POST_POINTS))
+              .else(sql.lit(0))
+              .end()
+              .as('amount'),
+          )
+          .where('uid', '=', uid)
+          .where('day', '=', day)
+          .where('source', 'in', ['square', 'market'])
+          .where('amount', '>', 0),
+      }))
+      .onConflict((oc) => oc.columns(['uid', 'source', 'ref']).doNothing()),
+);
 
 /** Records the profile items that are set now and have not earned before. */
 export async function earn_profile_items(db: Kysely<Database>, uid: string, now: number): Promise<void> {

@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely';
 
+import { compiled_once } from '../db/compiled';
 import type { Database } from '../db/types';
 import { HttpError } from '../http/errors';
-import { publish_change } from './fanout';
+import { announcement, publish_change } from './fanout';
 
 // The local signal-document store: "Talk" (one per receiver) and "Room" (one per group room).
 // Documents live in the database; listeners follow them over server-sent events.
@@ -90,6 +91,52 @@ export async function room_left(db: Kysely<Database>, recommendid: string): Prom
   await drop_non_members(recommendid);
 }
 
+/**
+ * A document about to be written, and for a "Talk" document whether its owner has blocked the
+ * writer: one read for both.
+ */
+export async function read_for_writer(
+  db: Kysely<Database>,
+  collection: Collection,
+  docid: string,
+  writer: string,
+): Promise<{ current: Data | null; blocked: boolean }> {
+  const [row] = (
+    collection === 'Talk' ? await talk_for_writer(db, docid, writer) : await room_for_writer(db, docid)
+  ).rows;
+  return {
+    current: row?.data == null ? null : (JSON.parse(row.data) as Data),
+    // SQLite answers 1 or 0.
+    blocked: Number(row?.blocked) === 1,
+  };
+}
+
+const talk_for_writer = compiled_once((db, docid: string, writer: string) =>
+  db.selectNoFrom((eb) => [
+    eb
+      .selectFrom('signal_document')
+      .select('data')
+      .where('collection', '=', 'Talk')
+      .where('docid', '=', docid)
+      .as('data'),
+    eb
+      .exists(eb.selectFrom('blacklist').select('uid').where('uid', '=', docid).where('uid2', '=', writer))
+      .as('blocked'),
+  ]),
+);
+
+const room_for_writer = compiled_once((db, docid: string) =>
+  db.selectNoFrom((eb) => [
+    eb
+      .selectFrom('signal_document')
+      .select('data')
+      .where('collection', '=', 'Room')
+      .where('docid', '=', docid)
+      .as('data'),
+    eb.lit(false).as('blocked'),
+  ]),
+);
+
 export async function read_document(
   db: Kysely<Database>,
   collection: Collection,
@@ -127,14 +174,55 @@ export async function store(
   now: number,
   creator: string,
 ) {
-  await db
-    .insertInto('signal_document')
-    .values({ collection, docid, data: JSON.stringify(data), updated: now, creator, created: now })
-    .onConflict((oc) =>
-      oc.columns(['collection', 'docid']).doUpdateSet({ data: JSON.stringify(data), updated: now }),
-    )
-    .execute();
+  await store_document(db, collection, docid, JSON.stringify(data), now, creator);
 }
+
+/**
+ * Stores a document given as its JSON text and announces the change to the other instances, in
+ * one statement when there are any: the notification goes out as that statement commits.
+ */
+export async function store_and_announce(
+  db: Kysely<Database>,
+  collection: Collection,
+  docid: string,
+  text: string,
+  now: number,
+  creator: string,
+): Promise<void> {
+  const told = announcement(collection, docid);
+  if (told) await store_announced(db, collection, docid, text, now, creator, told.channel, told.payload);
+  else await store_document(db, collection, docid, text, now, creator);
+}
+
+const store_announced = compiled_once(
+  (
+    db,
+    collection: Collection,
+    docid: string,
+    data: string,
+    now: number,
+    creator: string,
+    channel: string,
+    payload: string,
+  ) =>
+    db
+      .with('stored', (qc) =>
+        qc
+          .insertInto('signal_document')
+          .values({ collection, docid, data, updated: now, creator, created: now })
+          .onConflict((oc) => oc.columns(['collection', 'docid']).doUpdateSet({ data, updated: now }))
+          .returning('docid'),
+      )
+      .selectNoFrom((eb) => eb.fn('pg_notify', [eb.val(channel), eb.val(payload)]).as('sent')),
+);
+
+const store_document = compiled_once(
+  (db, collection: Collection, docid: string, data: string, now: number, creator: string) =>
+    db
+      .insertInto('signal_document')
+      .values({ collection, docid, data, updated: now, creator, created: now })
+      .onConflict((oc) => oc.columns(['collection', 'docid']).doUpdateSet({ data, updated: now })),
+);
 
 /**
  * The server's own signal of a message it stored, to the reader's document: stored with the

@@ -25,8 +25,13 @@ let running = 0;
  * PostgreSQL sends the notification on commit and never for a rolled-back change.
  */
 export async function publish_change(db: Kysely<Database>, collection: string, docid: string): Promise<void> {
-  if (running === 0) return;
-  await sql`select pg_notify(${CHANNEL}, ${`${instance} ${collection}/${docid}`})`.execute(db);
+  const told = announcement(collection, docid);
+  if (told) await sql`select pg_notify(${told.channel}, ${told.payload})`.execute(db);
+}
+
+/** The notification that announces a change, for a statement to send; null when none is to go. */
+export function announcement(collection: string, docid: string): { channel: string; payload: string } | null {
+  return running === 0 ? null : { channel: CHANNEL, payload: `${instance} ${collection}/${docid}` };
 }
 
 type Deliver = (collection: string, docid: string) => void;

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
-import { blocked, post_author, REACH_BLOCKED } from '../db/reach';
+import { post_author, REACH_BLOCKED } from '../db/reach';
 import { HttpError, refuse } from '../http/errors';
 import { type OperationContext } from '../http/context';
 import {
@@ -18,10 +18,11 @@ import {
   listen,
   listeners,
   read_document,
+  read_for_writer,
   ROOM_LEFT,
-  store,
+  store_and_announce,
 } from './documents';
-import { publish_change, start_fanout } from './fanout';
+import { start_fanout } from './fanout';
 
 // The document routes: a device reads, writes and follows a document over server-sent events,
 // within the limits below; the store itself is documents.ts.
@@ -291,16 +292,16 @@ export function register_realtime(
         if (writes.size >= 10_000) for (const [k, v] of writes) if (v.minute !== minute) writes.delete(k);
         writes.set(mine, { minute, n: 1 });
       }
-      // A user's "Talk" document is the live half of a message to them: a block closes it too.
-      if (collection === 'Talk' && (await blocked(ctx.db, docid, device))) throw refuse(REACH_BLOCKED);
-      await ctx.db.transaction().execute(async (trx) => {
-        const current = await read_document(trx, collection, docid);
+      const write = async (db: Kysely<Database>) => {
+        const { current, blocked } = await read_for_writer(db, collection, docid, device);
+        // A user's "Talk" document is the live half of a message to them: a block closes it too.
+        if (blocked) throw refuse(REACH_BLOCKED);
         // A room's document is made with its group post; only its members signal in it.
         if (collection === 'Room') {
           if (!current) throw new HttpError(404, '聊天室不存在');
-          if (!(await is_room_member(trx, docid, device))) throw new HttpError(403, '不是该聊天室的成员');
+          if (!(await is_room_member(db, docid, device))) throw new HttpError(403, '不是该聊天室的成员');
         }
-        if (!current) await check_new_document(trx, collection, docid, device, ctx);
+        if (!current) await check_new_document(db, collection, docid, device, ctx);
         let next: Data;
         if (op === 'update') {
           if (!current) throw new HttpError(404, '文档不存在');
@@ -308,11 +309,16 @@ export function register_realtime(
         } else {
           next = body.merge === true && current ? { ...current, ...data } : data;
         }
-        if (Buffer.byteLength(JSON.stringify(next)) > limits.documentBytes)
-          throw new HttpError(413, '文档过大');
-        await store(trx, collection, docid, next, ctx.now(), device);
-        await publish_change(trx, collection, docid);
-      });
+        const text = JSON.stringify(next);
+        if (Buffer.byteLength(text) > limits.documentBytes) throw new HttpError(413, '文档过大');
+        await store_and_announce(db, collection, docid, text, ctx.now(), device);
+      };
+      // SQLite runs one statement at a time: the transaction keeps other writes from coming
+      // between the read and the write. PostgreSQL's would not (nothing is read for update), so
+      // there the statements only share one connection, waited for once, and the write
+      // announces itself.
+      if (ctx.dialect === 'postgres') await ctx.db.connection().execute(write);
+      else await ctx.db.transaction().execute(write);
       await deliver_local(collection, docid).catch((err) => req.log.warn({ err }, 'signal delivery failed'));
       return { success: true };
     },
