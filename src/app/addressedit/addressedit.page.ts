@@ -8,7 +8,8 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { LoadingController, ModalController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import * as L from 'leaflet';
 
 import { environment } from '../../environments/environment';

@@ -1,9 +1,10 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { IonContent, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 
 import { CalculateService } from '../calculate.service';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { ModalResult } from '../shared/plumbing/records';
+import { IonContentHandle } from '../shared/ionic/content';
 
 /** A row of the world geography tree, at any of its five levels. */
 export interface PlaceRow {
@@ -28,7 +29,7 @@ export class CountryPage {
   private modalController = inject(ModalController);
   private calculate = inject(CalculateService);
 
-  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(IonContentHandle) content?: IonContentHandle;
 
   continentals: PlaceRow[] = this.calculate.continentals;
 
@@ -139,7 +140,7 @@ export class CountryPage {
     this.cityHidden = level !== 'city';
     this.bezirkHidden = level !== 'bezirk';
     // Each list starts at its top, not where the previous one was scrolled to.
-    void this.content?.scrollToTop(0);
+    void this.content?.el.scrollToTop(0);
   }
 
   private dismiss(value: ModalResult): void {

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
 
 import { ApiService, file_url } from '../shared/plumbing/api.service';
 import { fall_back } from '../shared/cards/list-engine-cards';

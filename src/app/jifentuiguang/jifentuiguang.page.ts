@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { RefresherCustomEvent } from '@ionic/angular';
-import { ViewWillEnter } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { ViewWillEnter } from '@ionic/angular/common';
 
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';

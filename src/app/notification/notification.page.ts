@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import type { ReplyRow } from '../../common/operations';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
 
 import type { OperationFor } from '../../common/operations';
 import { CalculateService } from '../calculate.service';

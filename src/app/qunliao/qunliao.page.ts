@@ -1,6 +1,6 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ActionSheetController, IonContent } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
 
 import { CalculateService, type NumberText } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
@@ -20,6 +20,7 @@ import type { PageEntry, RoomNews } from '../shared/plumbing/records';
 import type { UserRow } from '../shared/people/player-note';
 import { SheetButton, SocialService } from '../shared/people/social';
 import { LoginService } from '../shared/plumbing/login';
+import { IonContentHandle } from '../shared/ionic/content';
 
 /** Rows per history page, as the server sends them. */
 export const QUNLIAO_PAGE = 20;
@@ -81,7 +82,7 @@ export class QunliaoPage {
   private actionSheetController = inject(ActionSheetController);
   private alerts = inject(AlertService);
 
-  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(IonContentHandle) content?: IonContentHandle;
   @ViewChild(ChatInputComponent) input?: ChatInputComponent;
 
   title = '群聊';
@@ -293,7 +294,7 @@ export class QunliaoPage {
   }
 
   scroll_to_bottom(): void {
-    setTimeout(() => void this.content?.scrollToBottom(500), 400);
+    setTimeout(() => void this.content?.el.scrollToBottom(500), 400);
   }
 
   doRefresh(event: Event): void {

@@ -1,10 +1,12 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { InfiniteScrollCustomEvent, IonContent, ModalController } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 
 import { CalculateService } from '../calculate.service';
 import { ApiService } from '../shared/plumbing/api.service';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { SchoolNote, school_note } from '../shared/people/school';
+import { IonContentHandle } from '../shared/ionic/content';
 
 /** The four views: continents, countries, states or provinces, schools. */
 export type SchoolView = 0 | 1 | 2 | 3;
@@ -35,7 +37,7 @@ export class SchoolPage {
   private calculate = inject(CalculateService);
   private api = inject(ApiService);
 
-  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(IonContentHandle) content?: IonContentHandle;
 
   page: SchoolView = 0;
   title: string = TITLES[0];
@@ -64,7 +66,7 @@ export class SchoolPage {
   switch_page(page: SchoolView): void {
     this.page = page;
     this.title = TITLES[page];
-    void this.content?.scrollToTop(0);
+    void this.content?.el.scrollToTop(0);
   }
 
   choose_continental(id: number): void {

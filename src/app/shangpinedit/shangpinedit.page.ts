@@ -1,5 +1,5 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { PickerController } from '@ionic/angular';
+import { PickerController } from '@ionic/angular/standalone/providers/picker-controller';
 
 import type { OperationBodies } from '../../common/operations';
 import { CalculateService } from '../calculate.service';

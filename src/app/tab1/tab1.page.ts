@@ -1,5 +1,6 @@
 import { Component, OnDestroy, OnInit, TemplateRef, Type, ViewChild, inject } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { NavController } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 
 import { CalculateService } from '../calculate.service';

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
 
 import type { OperationBodies, OperationName, ReplyRow } from '../../common/operations';
 import { CalculateService } from '../calculate.service';

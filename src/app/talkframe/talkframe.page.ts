@@ -2,7 +2,7 @@ import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import type { ReplyRow } from '../../common/operations';
 import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
-import { ActionSheetController, IonContent } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
 
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
@@ -24,6 +24,7 @@ import { SocialService } from '../shared/people/social';
 import { GeolocationService } from '../geolocation.service';
 import { LoginService } from '../shared/plumbing/login';
 import { partner_fields } from '../talk/talk-list';
+import { IonContentHandle } from '../shared/ionic/content';
 
 const BLOCKED = '发送失败，您已被对方屏蔽';
 
@@ -80,7 +81,7 @@ export class TalkframePage implements OnInit, OnDestroy {
   private actionSheetController = inject(ActionSheetController);
   private route = inject(ActivatedRoute);
 
-  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(IonContentHandle) content?: IonContentHandle;
   @ViewChild(ChatInputComponent) input?: ChatInputComponent;
 
   readonly fall_back = fall_back;
@@ -324,7 +325,7 @@ export class TalkframePage implements OnInit, OnDestroy {
   }
 
   scroll_to_bottom(): void {
-    setTimeout(() => void this.content?.scrollToBottom(300), 50);
+    setTimeout(() => void this.content?.el.scrollToBottom(300), 50);
   }
 
   // Menu and header

@@ -1,20 +1,19 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
 
 import { CategoryColumnsModule } from '../shared/posts/category-columns/category-columns.module';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { TuangouclassifyPageRoutingModule } from './tuangouclassify-routing.module';
 import { TuangouclassifyPage } from './tuangouclassify.page';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content);
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonicModule,
-    PageHeaderModule,
-    CategoryColumnsModule,
-    TuangouclassifyPageRoutingModule,
-  ],
+  imports: [CommonModule, PageHeaderModule, CategoryColumnsModule, TuangouclassifyPageRoutingModule],
   declarations: [TuangouclassifyPage],
+  // Ionic's elements here are defined above, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TuangouclassifyPageModule {}

@@ -1,5 +1,6 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { ModalController, PickerController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { PickerController } from '@ionic/angular/standalone/providers/picker-controller';
 
 import type { OperationBodies } from '../../common/operations';
 import { BirthdayPage } from '../birthday/birthday.page';

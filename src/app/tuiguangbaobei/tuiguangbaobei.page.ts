@@ -1,6 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 
 import { CalculateService } from '../calculate.service';
 import { ApiService, file_url } from '../shared/plumbing/api.service';

@@ -1,5 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import type { ImageCroppedEvent } from 'ngx-image-cropper';
 
 import { ArticlePage } from '../article/article.page';

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ViewWillEnter } from '@ionic/angular';
+import { ViewWillEnter } from '@ionic/angular/common';
 
 import { CalculateService } from '../calculate.service';
 import { own_entry } from '../shared/points/ledger/player-input';

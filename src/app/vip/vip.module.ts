@@ -1,22 +1,29 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { PictureGridModule } from '../shared/pictures/picture-grid.module';
 import { VipPageRoutingModule } from './vip-routing.module';
 import { VipPage } from './vip.page';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content);
 
 @NgModule({
   imports: [
+    IonTextarea,
     CommonModule,
     FormsModule,
-    IonicModule,
     PageHeaderModule,
     PictureGridModule,
     VipPageRoutingModule,
   ],
   declarations: [VipPage],
+  // Ionic's elements here are defined above, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class VipPageModule {}
