@@ -76,12 +76,15 @@ html = html.replace(/<script src="([^"]+)" type="module"><\/script>/g, (_, src) 
 if (!app.some((src) => /^main-/.test(src))) throw new Error(`no app script in ${page}`);
 // The post page, with the Ionic elements it draws in its own code.
 const post_page = await page_files(['src/app/event/event.module.ts'], app);
-// What the start imports lazily right after the main script (the web plugins): asked for side by
-// side once the main script has come, not one round trip each.
+// What the start imports lazily right after the main script (the web plugins, the home tab's
+// refresher): asked for side by side once the main script has come, not one round trip each.
 const start_files = await page_files(
   [
     ...['device', 'splash-screen', 'preferences'].map(
       (plugin) => `node_modules/@capacitor/${plugin}/dist/esm/web.js`,
+    ),
+    ...['refresher', 'refresher-content', 'infinite-scroll', 'infinite-scroll-content'].map(
+      (element) => `node_modules/@ionic/core/components/ion-${element}.js`,
     ),
   ],
   app,
@@ -112,7 +115,7 @@ const first_code = await page_files(
     'src/app/tab1/sub-pages.ts',
     'src/common/catalogues/geography.ts',
     // The home tab's lists and the overlays a failed send shows, with whatever pages define them.
-    ...['refresher', 'infinite-scroll', 'button', 'loading', 'alert', 'action-sheet'].map(
+    ...['refresher', 'infinite-scroll', 'button', 'loading', 'alert', 'modal', 'action-sheet'].map(
       (element) => `node_modules/@ionic/core/components/ion-${element}.js`,
     ),
     'node_modules/swiper/swiper-element-bundle.mjs',

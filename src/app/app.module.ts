@@ -9,7 +9,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
-import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
+import { provide_ionic } from './shared/ionic/providers';
 import { defineCustomElement as ion_app } from '@ionic/core/components/ion-app.js';
 
 import { AppComponent } from './app.component';
@@ -27,7 +27,7 @@ define_elements(ion_app);
   providers: [
     provideZoneChangeDetection(),
     provideHttpClient(),
-    provideIonicAngular(),
+    provide_ionic(),
     // The app's services and Ionic's set-up in one task, its first page in the next ones.
     provideAppInitializer(next_task),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

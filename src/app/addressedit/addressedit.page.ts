@@ -9,7 +9,7 @@ import {
   inject,
 } from '@angular/core';
 import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../shared/ionic/overlays';
 import * as L from 'leaflet';
 
 import { environment } from '../../environments/environment';

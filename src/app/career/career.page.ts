@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { build_careers, Career, Job } from '../../common/catalogues/careers';
 import { CHOOSED_ICON, UNCHOOSED_ICON } from '../../common/catalogues/social';

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { close_modal } from '../shared/plumbing/modal-result';
 import { AVATAR, PicturePage } from '../shared/people/profile-picture/picture-page';

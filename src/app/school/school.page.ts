@@ -1,6 +1,6 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { ApiService } from '../shared/plumbing/api.service';

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import type { ReplyRow } from '../../common/operations';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';

@@ -1,5 +1,5 @@
 import { Component, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../shared/ionic/overlays';
 
 import type { OperationBodies, OperationName } from '../../common/operations';
 import { AddresseditPage } from '../addressedit/addressedit.page';

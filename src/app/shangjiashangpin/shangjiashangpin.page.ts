@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { AlertController } from '../shared/ionic/overlays';
 
 import type { OperationFor } from '../../common/operations';
 import { CalculateService } from '../calculate.service';

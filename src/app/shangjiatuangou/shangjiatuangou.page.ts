@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import type { ReplyRow } from '../../common/operations';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { AlertController } from '../shared/ionic/overlays';
 
 import type { OperationFor } from '../../common/operations';
 import { CalculateService, type NumberText } from '../calculate.service';

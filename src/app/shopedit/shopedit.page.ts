@@ -1,6 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { AlertController } from '../shared/ionic/overlays';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { AlertService, refuse_characters } from '../shared/plumbing/alerts';
 import { close_modal } from '../shared/plumbing/modal-result';

@@ -2,10 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ion_header } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as ion_refresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as ion_refresher_content } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { FeedCardsModule } from '../shared/cards/feed-cards';
@@ -15,15 +11,17 @@ import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
 import { define_elements } from '../shared/ionic/elements';
 
-define_elements(
-  ion_content,
-  ion_header,
-  ion_infinite_scroll,
-  ion_infinite_scroll_content,
-  ion_refresher,
-  ion_refresher_content,
-  ion_toolbar,
-);
+define_elements(ion_content, ion_header, ion_toolbar);
+// Pulling to refresh and the lists' ends: not drawn on the first screen, so their code comes in a
+// chunk of its own beside the start bundle.
+void Promise.all([
+  import('@ionic/core/components/ion-refresher.js'),
+  import('@ionic/core/components/ion-refresher-content.js'),
+  import('@ionic/core/components/ion-infinite-scroll.js'),
+  import('@ionic/core/components/ion-infinite-scroll-content.js'),
+])
+  .then((elements) => define_elements(...elements.map((element) => element.defineCustomElement)))
+  .catch((err) => console.log('refresher code not loaded yet', err));
 
 @NgModule({
   imports: [CommonModule, FeedCardsModule, BlankPictureModule, Tab1PageRoutingModule],

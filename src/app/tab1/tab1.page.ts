@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, TemplateRef, Type, ViewChild, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../shared/ionic/overlays';
 import { NavController } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 

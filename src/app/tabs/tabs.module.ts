@@ -7,12 +7,12 @@ import { defineCustomElement as ion_tab_button } from '@ionic/core/components/io
 import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
 import { define_elements } from '../shared/ionic/elements';
-import { IonTabBar, IonTabs } from '../shared/ionic/tabs';
+import { IonTabBar, IonTabsComponent } from '../shared/ionic/tabs';
 
 define_elements(ion_label, ion_tab_bar, ion_tab_button);
 
 @NgModule({
-  imports: [IonTabs, IonTabBar, CommonModule, TabsPageRoutingModule],
+  imports: [IonTabsComponent, IonTabBar, CommonModule, TabsPageRoutingModule],
   declarations: [TabsPage],
   // Ionic's elements here are defined above, not by Angular components.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -1,5 +1,5 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../shared/ionic/overlays';
 import { PickerController } from '@ionic/angular/standalone/providers/picker-controller';
 
 import type { OperationBodies } from '../../common/operations';

@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { AlertController } from '../shared/ionic/overlays';
 import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../shared/ionic/overlays';
 import type { ImageCroppedEvent } from 'ngx-image-cropper';
 
 import { ArticlePage } from '../article/article.page';

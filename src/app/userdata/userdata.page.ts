@@ -1,6 +1,6 @@
 import { Component, DestroyRef, Type, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../shared/ionic/overlays';
 
 import type { OperationBodies, OperationName } from '../../common/operations';
 import { BirthdayPage } from '../birthday/birthday.page';

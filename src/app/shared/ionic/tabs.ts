@@ -1,4 +1,3 @@
-import { NgIf } from '@angular/common';
 import {
   Component,
   ContentChild,
@@ -37,7 +36,6 @@ export class IonTabBar {
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
       <ion-router-outlet
-        *ngIf="tabs.length === 0"
         #outlet
         tabs="true"
         (stackWillChange)="onStackWillChange($event)"
@@ -49,9 +47,9 @@ export class IonTabBar {
   styles: [
     ':host{display:flex;position:absolute;inset:0;flex-direction:column;width:100%;height:100%;contain:layout size style}.tabs-inner{position:relative;flex:1;contain:layout size style}',
   ],
-  imports: [IonRouterOutlet, NgIf],
+  imports: [IonRouterOutlet],
 })
-export class IonTabs extends IonTabsBase {
+export class IonTabsComponent extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) override outlet!: IonRouterOutlet;
   @ContentChild(IonTabBar, { static: false }) override tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) override tabBars!: QueryList<IonTabBar>;

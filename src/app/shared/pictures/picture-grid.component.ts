@@ -1,5 +1,5 @@
 import { Component, Input, ViewChild, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { AlertController } from '../ionic/overlays';
 import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
 
 import type { OperationFor } from '../../../common/operations';

@@ -1,5 +1,5 @@
 import { Component, Directive, EventEmitter, Input, Output, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../ionic/overlays';
 
 import { close_modal } from '../plumbing/modal-result';
 import { ModalResult } from '../plumbing/records';

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { AlertController } from '../ionic/overlays';
 import { Platform } from '@ionic/angular/common';
 import { Device } from '@capacitor/device';
 import { firstValueFrom } from 'rxjs';
