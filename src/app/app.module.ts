@@ -10,14 +10,10 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
 import { provide_ionic } from './shared/ionic/providers';
-import { defineCustomElement as ion_app } from '@ionic/core/components/ion-app.js';
 
 import { AppComponent } from './app.component';
 import { next_task } from './first-screen-start';
 import { AppRoutingModule } from './app-routing.module';
-import { define_elements } from './shared/ionic/elements';
-
-define_elements(ion_app);
 
 @NgModule({
   declarations: [AppComponent],

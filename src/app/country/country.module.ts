@@ -1,22 +1,15 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { CountryPageRoutingModule } from './country-routing.module';
 import { CountryPage } from './country.page';
-import { define_elements } from '../shared/ionic/elements';
 import { IonContentHandle } from '../shared/ionic/content';
-
-define_elements(ion_content, ion_item, ion_label, ion_list);
 
 @NgModule({
   imports: [IonContentHandle, CommonModule, PageHeaderModule, CountryPageRoutingModule],
   declarations: [CountryPage],
-  // Ionic's elements here are defined above, not by Angular components.
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CountryPageModule {}

@@ -2,19 +2,11 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
-import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { PictureCropperModule } from '../shared/pictures/picture-cropper.module';
 import { CreateeventPageRoutingModule } from './createevent-routing.module';
 import { CreateeventPage } from './createevent.page';
-import { define_elements } from '../shared/ionic/elements';
-
-define_elements(ion_button, ion_content, ion_item, ion_label, ion_list);
 
 @NgModule({
   imports: [
@@ -26,7 +18,7 @@ define_elements(ion_button, ion_content, ion_item, ion_label, ion_list);
     CreateeventPageRoutingModule,
   ],
   declarations: [CreateeventPage],
-  // Ionic's elements here are defined above, not by Angular components.
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CreateeventPageModule {}

@@ -1,24 +1,15 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ion_card } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as ion_card_content } from '@ionic/core/components/ion-card-content.js';
-import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ion_refresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as ion_refresher_content } from '@ionic/core/components/ion-refresher-content.js';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { JifentuiguangPageRoutingModule } from './jifentuiguang-routing.module';
 import { JifentuiguangPage } from './jifentuiguang.page';
-import { define_elements } from '../shared/ionic/elements';
-
-define_elements(ion_button, ion_card, ion_card_content, ion_content, ion_refresher, ion_refresher_content);
 
 @NgModule({
   imports: [CommonModule, FormsModule, PageHeaderModule, JifentuiguangPageRoutingModule],
   declarations: [JifentuiguangPage],
-  // Ionic's elements here are defined above, not by Angular components.
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class JifentuiguangPageModule {}

@@ -1,25 +1,15 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as ion_reorder } from '@ionic/core/components/ion-reorder.js';
-import { defineCustomElement as ion_reorder_group } from '@ionic/core/components/ion-reorder-group.js';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { MenumovePageRoutingModule } from './menumove-routing.module';
 import { MenumovePage } from './menumove.page';
-import { define_elements } from '../shared/ionic/elements';
-
-define_elements(ion_button, ion_content, ion_item, ion_label, ion_list, ion_reorder, ion_reorder_group);
 
 @NgModule({
   imports: [CommonModule, FormsModule, PageHeaderModule, MenumovePageRoutingModule],
   declarations: [MenumovePage],
-  // Ionic's elements here are defined above, not by Angular components.
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MenumovePageModule {}

@@ -1,21 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { PersoncardPageRoutingModule } from './personcard-routing.module';
 import { PersoncardPage } from './personcard.page';
-import { define_elements } from '../shared/ionic/elements';
-
-define_elements(ion_content, ion_item, ion_label, ion_list);
 
 @NgModule({
   imports: [CommonModule, PageHeaderModule, PersoncardPageRoutingModule],
   declarations: [PersoncardPage],
-  // Ionic's elements here are defined above, not by Angular components.
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PersoncardPageModule {}

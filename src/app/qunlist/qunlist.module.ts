@@ -1,20 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { QunlistPageRoutingModule } from './qunlist-routing.module';
 import { QunlistPage } from './qunlist.page';
-import { define_elements } from '../shared/ionic/elements';
-
-define_elements(ion_content, ion_infinite_scroll, ion_infinite_scroll_content);
 
 @NgModule({
   imports: [CommonModule, PageHeaderModule, QunlistPageRoutingModule],
   declarations: [QunlistPage],
-  // Ionic's elements here are defined above, not by Angular components.
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class QunlistPageModule {}

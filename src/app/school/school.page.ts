@@ -1,5 +1,12 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ion_searchbar } from '@ionic/core/components/ion-searchbar.js';
 import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
@@ -7,6 +14,17 @@ import { ApiService } from '../shared/plumbing/api.service';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { SchoolNote, school_note } from '../shared/people/school';
 import { IonContentHandle } from '../shared/ionic/content';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(
+  ion_content,
+  ion_infinite_scroll,
+  ion_infinite_scroll_content,
+  ion_item,
+  ion_label,
+  ion_list,
+  ion_searchbar,
+);
 
 /** The four views: continents, countries, states or provinces, schools. */
 export type SchoolView = 0 | 1 | 2 | 3;

@@ -2,33 +2,15 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonSearchbar } from '@ionic/angular/standalone/directives/searchbar';
-import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { SearchshopPageRoutingModule } from './searchshop-routing.module';
 import { SearchshopPage } from './searchshop.page';
-import { define_elements } from '../shared/ionic/elements';
-
-define_elements(
-  ion_button,
-  ion_content,
-  ion_infinite_scroll,
-  ion_infinite_scroll_content,
-  ion_item,
-  ion_label,
-  ion_list,
-);
 
 @NgModule({
   imports: [IonSearchbar, CommonModule, FormsModule, PageHeaderModule, SearchshopPageRoutingModule],
   declarations: [SearchshopPage],
-  // Ionic's elements here are defined above, not by Angular components.
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchshopPageModule {}

@@ -1,19 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { SystemPageRoutingModule } from './system-routing.module';
 import { SystemPage } from './system.page';
-import { define_elements } from '../shared/ionic/elements';
-
-define_elements(ion_button, ion_content);
 
 @NgModule({
   imports: [CommonModule, PageHeaderModule, SystemPageRoutingModule],
   declarations: [SystemPage],
-  // Ionic's elements here are defined above, not by Angular components.
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SystemPageModule {}

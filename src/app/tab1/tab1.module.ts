@@ -1,8 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ion_header } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { FeedCardsModule } from '../shared/cards/feed-cards';
 import { BlankPictureModule } from '../shared/page-header/blank-picture.module';
@@ -11,7 +8,6 @@ import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
 import { define_elements } from '../shared/ionic/elements';
 
-define_elements(ion_content, ion_header, ion_toolbar);
 // Pulling to refresh and the lists' ends: not drawn on the first screen, so their code comes in a
 // chunk of its own beside the start bundle.
 void Promise.all([

@@ -1,38 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ion_buttons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ion_header } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as ion_refresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as ion_refresher_content } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as ion_title } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { ListEngineCardsModule } from '../shared/cards/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { SenderLineModule } from '../shared/people/sender-line/sender-line.module';
 import { Tab3PageRoutingModule } from './tab3-routing.module';
 import { Tab3Page } from './tab3.page';
-import { define_elements } from '../shared/ionic/elements';
-
-define_elements(
-  ion_button,
-  ion_buttons,
-  ion_content,
-  ion_header,
-  ion_item,
-  ion_label,
-  ion_list,
-  ion_refresher,
-  ion_refresher_content,
-  ion_title,
-  ion_toolbar,
-);
 
 @NgModule({
   imports: [
@@ -44,7 +18,7 @@ define_elements(
     Tab3PageRoutingModule,
   ],
   declarations: [Tab3Page],
-  // Ionic's elements here are defined above, not by Angular components.
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Tab3PageModule {}

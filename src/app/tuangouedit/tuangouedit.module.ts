@@ -3,20 +3,11 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
-import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
-import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { PictureGridModule } from '../shared/pictures/picture-grid.module';
 import { TuangoueditPageRoutingModule } from './tuangouedit-routing.module';
 import { TuangoueditPage } from './tuangouedit.page';
-import { define_elements } from '../shared/ionic/elements';
-
-define_elements(ion_button, ion_chip, ion_content, ion_item, ion_label, ion_list);
 
 @NgModule({
   imports: [
@@ -29,7 +20,7 @@ define_elements(ion_button, ion_chip, ion_content, ion_item, ion_label, ion_list
     TuangoueditPageRoutingModule,
   ],
   declarations: [TuangoueditPage],
-  // Ionic's elements here are defined above, not by Angular components.
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TuangoueditPageModule {}

@@ -1,23 +1,15 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as ion_note } from '@ionic/core/components/ion-note.js';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { TuiguanglunboeventPageRoutingModule } from './tuiguanglunboevent-routing.module';
 import { TuiguanglunboeventPage } from './tuiguanglunboevent.page';
-import { define_elements } from '../shared/ionic/elements';
-
-define_elements(ion_content, ion_item, ion_label, ion_list, ion_note);
 
 @NgModule({
   imports: [CommonModule, FormsModule, PageHeaderModule, TuiguanglunboeventPageRoutingModule],
   declarations: [TuiguanglunboeventPage],
-  // Ionic's elements here are defined above, not by Angular components.
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TuiguanglunboeventPageModule {}
