@@ -97,6 +97,8 @@ test('two users talk: counts, read marks, realtime both ways, delete and return'
   await b.page.locator('app-talk app-page-header .more-chip').click();
   await b.page.locator('ion-action-sheet button', { hasText: '全部设为已读' }).click();
   await expect(card.locator('.unread')).toHaveCount(0);
+  // The sheet leaves with its animation; the next one is opened once it has gone.
+  await expect(b.page.locator('ion-action-sheet')).toHaveCount(0);
   expect((await sides()).map((s: any) => Number(s.readed))).toEqual([1]);
   await b.page.locator('app-talk app-page-header .more-chip').click();
   await b.page.locator('ion-action-sheet button', { hasText: '删除全部私信' }).click();

@@ -36,6 +36,46 @@ async function tab(phone: DevicePage, name: 'tab1' | 'tab3' | 'tab4'): Promise<v
   await expect(phone.page).toHaveURL(new RegExp(`/tabs/${name}$`));
 }
 
+/**
+ * Notes every Ionic tag the page holds whose element was not yet defined as it was put in. The app's
+ * components define the elements their templates draw before they draw them: one left out stays an
+ * unknown element, drawn unstyled and without its behaviour, unless another page happened to come first.
+ */
+async function note_ionic_tags(phone: DevicePage): Promise<void> {
+  await phone.page.addInitScript(() => {
+    const early = new Set<string>();
+    (window as unknown as { ionic_early: Set<string> }).ionic_early = early;
+    const note = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      for (const el of [node, ...node.querySelectorAll('*')])
+        if (el.localName.startsWith('ion-') && !customElements.get(el.localName)) early.add(el.localName);
+    };
+    new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach(note))).observe(document, {
+      childList: true,
+      subtree: true,
+    });
+  });
+}
+
+/** The home tab's pull to refresh and lists' ends, whose code comes just after the start bundle's. */
+const LATER = [
+  'ion-refresher',
+  'ion-refresher-content',
+  'ion-infinite-scroll',
+  'ion-infinite-scroll-content',
+];
+
+/** The Ionic tags drawn before their element was defined (ion-tabs is Angular's own). */
+function undefined_ionic_tags(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (later) =>
+      [...(window as unknown as { ionic_early: Set<string> }).ionic_early]
+        .filter((tag) => tag !== 'ion-tabs' && !(later.includes(tag) && customElements.get(tag)))
+        .sort(),
+    LATER,
+  );
+}
+
 const me_tile = (page: Page, label: string) => page.locator('app-tab4 .tile', { hasText: label });
 const me_cell = (page: Page, label: string) => page.locator(`app-tab4 .cell[data-cell="${label}"] .number`);
 
@@ -71,6 +111,8 @@ test('two new users walk through the whole app', async ({ browser, server }) => 
   const a = await open_device(browser, server, { uid: 'walk-anna-0001' });
   const b = await open_device(browser, server, { uid: 'walk-bo-0002' });
   const boxes = { a: dialogs(a.page), b: dialogs(b.page) };
+  await note_ionic_tags(a);
+  await note_ionic_tags(b);
 
   await test.step('both devices register on their first start', async () => {
     await start_app(a, true);
@@ -408,6 +450,13 @@ test('two new users walk through the whole app', async ({ browser, server }) => 
   await test.step('no console error, no failed request and no message box on either device', async () => {
     const report = (phone: DevicePage) => [...phone.errors, ...phone.failed];
     expect({ a: report(a), b: report(b), boxes }).toEqual({ a: [], b: [], boxes: { a: [], b: [] } });
+  });
+
+  await test.step('every Ionic element either device drew has its code', async () => {
+    expect({ a: await undefined_ionic_tags(a.page), b: await undefined_ionic_tags(b.page) }).toEqual({
+      a: [],
+      b: [],
+    });
   });
   await a.context.close();
   await b.context.close();

@@ -4,7 +4,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { define_first_screen_elements } from './app/first-screen-elements';
 import { after_first_screen, worker_runs } from './app/first-screen-preloading';
-import { load_overlay_code } from './app/overlay-code';
+import { load_overlay_code } from './app/shared/ionic/overlays';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -15,7 +15,7 @@ const shown = after_first_screen();
 // The carousels come to life once the first screen has shown; until then each shows its first slide.
 void shown.then(() => import('swiper/element/bundle')).then((swiper) => swiper.register());
 // A failure must be sayable with the line gone.
-void shown.then(load_overlay_code);
+void shown.then(load_overlay_code).catch((err) => console.log('overlay code not loaded yet', err));
 // The worker, on every line, is registered once the first screen has shown, so its downloads never
 // share the line with it; nothing in the app talks to it, so the browser's own registration is all
 // it needs.

@@ -74,17 +74,8 @@ html = html.replace(/<script src="([^"]+)" type="module"><\/script>/g, (_, src) 
   return '';
 });
 if (!app.some((src) => /^main-/.test(src))) throw new Error(`no app script in ${page}`);
-// The post page with the Ionic elements it draws, which Ionic's loader would fetch only once the
-// page shows them.
-const post_page = await page_files(
-  [
-    'src/app/event/event.module.ts',
-    ...['app_8', 'button_2', 'chip', 'item_8', 'infinite-scroll_2'].map(
-      (entry) => `node_modules/@ionic/core/dist/esm/ion-${entry}.entry.js`,
-    ),
-  ],
-  app,
-);
+// The post page, with the Ionic elements it draws in its own code.
+const post_page = await page_files(['src/app/event/event.module.ts'], app);
 // What the start imports lazily right after the main script (the web plugins, the home tab's
 // refresher): asked for side by side once the main script has come, not one round trip each.
 const start_files = await page_files(
@@ -92,7 +83,9 @@ const start_files = await page_files(
     ...['device', 'splash-screen', 'preferences'].map(
       (plugin) => `node_modules/@capacitor/${plugin}/dist/esm/web.js`,
     ),
-    ...['refresher_2', 'spinner'].map((entry) => `node_modules/@ionic/core/dist/esm/ion-${entry}.entry.js`),
+    ...['refresher', 'refresher-content', 'infinite-scroll', 'infinite-scroll-content'].map(
+      (element) => `node_modules/@ionic/core/components/ion-${element}.js`,
+    ),
   ],
   app,
 );
@@ -121,17 +114,10 @@ const first_code = await page_files(
     ),
     'src/app/tab1/sub-pages.ts',
     'src/common/catalogues/geography.ts',
-    ...[
-      'refresher_2',
-      'spinner',
-      'infinite-scroll_2',
-      'button_2',
-      'loading',
-      'alert',
-      'toast',
-      'backdrop',
-      'ripple-effect',
-    ].map((entry) => `node_modules/@ionic/core/dist/esm/ion-${entry}.entry.js`),
+    // The home tab's lists and the overlays a failed send shows, with whatever pages define them.
+    ...['refresher', 'infinite-scroll', 'button', 'loading', 'alert', 'modal', 'action-sheet'].map(
+      (element) => `node_modules/@ionic/core/components/ion-${element}.js`,
+    ),
     'node_modules/swiper/swiper-element-bundle.mjs',
   ],
   [],

@@ -1,8 +1,12 @@
 import { Component, inject } from '@angular/core';
+import { defineCustomElement as ion_app } from '@ionic/core/components/ion-app.js';
 
 import { CalculateService } from './calculate.service';
 import { LoginService } from './shared/plumbing/login';
 import { ShellLoads } from './shared/plumbing/shell-loads';
+import { define_elements } from './shared/ionic/elements';
+
+define_elements(ion_app);
 
 @Component({
   selector: 'app-root',

@@ -1,8 +1,15 @@
-import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  NgModule,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule, HAMMER_LOADER, HammerModule } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/common';
+import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
+import { provide_ionic } from './shared/ionic/providers';
 
 import { AppComponent } from './app.component';
 import { next_task } from './first-screen-start';
@@ -10,11 +17,13 @@ import { AppRoutingModule } from './app-routing.module';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, HammerModule],
+  imports: [BrowserModule, IonRouterOutlet, AppRoutingModule, HammerModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // Pages update from server replies and Ionic events, which only zone change detection notices.
   providers: [
     provideZoneChangeDetection(),
     provideHttpClient(),
+    provide_ionic(),
     // The app's services and Ionic's set-up in one task, its first page in the next ones.
     provideAppInitializer(next_task),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

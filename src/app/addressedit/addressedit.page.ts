@@ -8,7 +8,16 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { LoadingController, ModalController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as ion_col } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_grid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as ion_header } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ion_row } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
+import { ModalController } from '../shared/ionic/overlays';
 import * as L from 'leaflet';
 
 import { environment } from '../../environments/environment';
@@ -18,6 +27,9 @@ import { server_base } from '../shared/plumbing/api.service';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { PAGE_HEADER_HEIGHT } from '../shared/page-header/header-height';
 import { read_geocoding } from '../shared/shops/shop';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_chip, ion_col, ion_content, ion_grid, ion_header, ion_row, ion_toolbar);
 
 const HEADER = PAGE_HEADER_HEIGHT;
 const PROMPT = '点击获取地址';

@@ -1,14 +1,16 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { AddvotePageRoutingModule } from './addvote-routing.module';
 import { AddvotePage } from './addvote.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PageHeaderModule, AddvotePageRoutingModule],
+  imports: [IonTextarea, CommonModule, FormsModule, PageHeaderModule, AddvotePageRoutingModule],
   declarations: [AddvotePage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AddvotePageModule {}

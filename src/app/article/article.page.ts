@@ -1,7 +1,11 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { ApiService } from '../shared/plumbing/api.service';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content);
 
 export const ARTICLE_TITLES: Record<number, string> = {
   1: '服务条款',

@@ -1,8 +1,13 @@
 import { Component, inject } from '@angular/core';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
 
 import { EventsServiceService } from '../events-service.service';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { BACKGROUND, PicturePage } from '../shared/people/profile-picture/picture-page';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content);
 
 // The background page, routed from the me tab: announces the stored file's name, then goes back.
 @Component({

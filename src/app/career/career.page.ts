@@ -1,9 +1,18 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ion_list_header } from '@ionic/core/components/ion-list-header.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { build_careers, Career, Job } from '../../common/catalogues/careers';
 import { CHOOSED_ICON, UNCHOOSED_ICON } from '../../common/catalogues/social';
 import { close_modal } from '../shared/plumbing/modal-result';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content, ion_item, ion_label, ion_list, ion_list_header);
 
 /** Marks the job of that name, and only it, in the career rows. */
 export function mark_career(careers: Career[], name: string | undefined): void {

@@ -1,5 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import {
   build_chinacities,
@@ -7,6 +11,9 @@ import {
   type HometownProvince,
 } from '../../common/catalogues/hometown';
 import { close_modal } from '../shared/plumbing/modal-result';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content, ion_item, ion_label, ion_list);
 
 // The home-town picker: a province of China, then one of its cities, whose name it hands back.
 @Component({

@@ -1,11 +1,15 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { Secondfenlei, SecondfenleiItem } from '../../common/catalogues/tables';
 import { click_category } from '../shared/posts/category-columns/category-columns.component';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { ModalResult } from '../shared/plumbing/records';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content);
 
 export interface TopTitle {
   class: string;

@@ -1,6 +1,12 @@
 import { Component, OnInit, inject } from '@angular/core';
 
 import { ActivatedRoute } from '@angular/router';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_input } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
 
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
@@ -13,6 +19,9 @@ import { NavigationService } from '../shared/plumbing/navigation';
 import { reply_rows } from '../shared/plumbing/reply';
 import type { ReplyRow } from '../../common/operations';
 import { LoginService } from '../shared/plumbing/login';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content, ion_input, ion_item, ion_label, ion_list);
 
 const INVITE_SLOT = 2;
 /** The largest user number the server looks a code up by. */

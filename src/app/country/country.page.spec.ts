@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../shared/ionic/overlays';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from '../calculate.service';
@@ -196,29 +196,44 @@ describe('CountryPage', () => {
 
   describe('screen', () => {
     const rows = () => Array.from(fixture.nativeElement.querySelectorAll('ion-item')) as HTMLElement[];
-    const texts = () => rows().map((r) => r.querySelector('ion-label')!.textContent!.trim());
+    // Ionic's label gives its text once it has drawn (and is marked hydrated), just after the row is put in.
+    const drawn = (el: HTMLElement) =>
+      new Promise<void>((resolve) => {
+        if (el.classList.contains('hydrated')) return resolve();
+        const watch = new MutationObserver(() => {
+          if (!el.classList.contains('hydrated')) return;
+          watch.disconnect();
+          resolve();
+        });
+        watch.observe(el, { attributes: true, attributeFilter: ['class'] });
+      });
+    const texts = async () => {
+      const labels = rows().map((r) => r.querySelector('ion-label') as HTMLElement);
+      await Promise.all(labels.map(drawn));
+      return labels.map((label) => label.textContent!.trim());
+    };
     const arrows = () => rows().map((r) => !!r.querySelector('img.arrow'));
     const flags = () => rows().map((r) => !!r.querySelector('img.flag'));
 
-    it('draws each list with its whole-region row, pictures and arrows', () => {
+    it('draws each list with its whole-region row, pictures and arrows', async () => {
       expect(fixture.nativeElement.querySelector('app-page-header').textContent).toContain('请选择所在地');
-      expect(texts()).toEqual(['亚洲', '欧洲', '南极洲']);
+      expect(await texts()).toEqual(['亚洲', '欧洲', '南极洲']);
       expect(arrows()).toEqual([true, true, true]);
 
       rows()[0].click();
       fixture.detectChanges();
-      expect(texts()).toEqual(['中国', '新加坡']);
+      expect(await texts()).toEqual(['中国', '新加坡']);
       expect(arrows()).toEqual([true, false]);
 
       rows()[0].click();
       fixture.detectChanges();
-      expect(texts()).toEqual(['选择中国全境', '北京', '吉林', '无城省']);
+      expect(await texts()).toEqual(['选择中国全境', '北京', '吉林', '无城省']);
       expect(arrows()).toEqual([false, true, true, false]);
       expect(flags()).toEqual([false, true, true, true]);
 
       rows()[1].click();
       fixture.detectChanges();
-      expect(texts()).toEqual(['选择北京全境', '东城区', '西城区']);
+      expect(await texts()).toEqual(['选择北京全境', '东城区', '西城区']);
       expect(flags()).toEqual([false, false, false]);
       expect(arrows()).toEqual([false, false, false]);
 
@@ -226,12 +241,12 @@ describe('CountryPage', () => {
       expect(dismiss).toHaveBeenCalledExactlyOnceWith(chosen('中国', '北京'));
     });
 
-    it('runs back from the header chip', () => {
+    it('runs back from the header chip', async () => {
       rows()[1].click();
       fixture.detectChanges();
       fixture.nativeElement.querySelector('.back-chip').click();
       fixture.detectChanges();
-      expect(texts()).toEqual(['亚洲', '欧洲', '南极洲']);
+      expect(await texts()).toEqual(['亚洲', '欧洲', '南极洲']);
     });
   });
 

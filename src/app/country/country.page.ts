@@ -1,9 +1,17 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { IonContent, ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { ModalResult } from '../shared/plumbing/records';
+import { IonContentHandle } from '../shared/ionic/content';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content, ion_item, ion_label, ion_list);
 
 /** A row of the world geography tree, at any of its five levels. */
 export interface PlaceRow {
@@ -28,7 +36,7 @@ export class CountryPage {
   private modalController = inject(ModalController);
   private calculate = inject(CalculateService);
 
-  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(IonContentHandle) content?: IonContentHandle;
 
   continentals: PlaceRow[] = this.calculate.continentals;
 
@@ -139,7 +147,7 @@ export class CountryPage {
     this.cityHidden = level !== 'city';
     this.bezirkHidden = level !== 'bezirk';
     // Each list starts at its top, not where the previous one was scrolled to.
-    void this.content?.scrollToTop(0);
+    void this.content?.el.scrollToTop(0);
   }
 
   private dismiss(value: ModalResult): void {

@@ -1,7 +1,7 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { PictureCropperModule } from '../shared/pictures/picture-cropper.module';
@@ -10,13 +10,15 @@ import { CreateeventPage } from './createevent.page';
 
 @NgModule({
   imports: [
+    IonTextarea,
     CommonModule,
     FormsModule,
-    IonicModule,
     PageHeaderModule,
     PictureCropperModule,
     CreateeventPageRoutingModule,
   ],
   declarations: [CreateeventPage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CreateeventPageModule {}

@@ -1,6 +1,13 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
-import { LoadingController, ModalController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ion_textarea } from '@ionic/core/components/ion-textarea.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import type { OperationBodies, OperationName } from '../../common/operations';
 import { AddvotePage, type VoteOption } from '../addvote/addvote.page';
@@ -26,6 +33,9 @@ import { PictureSavingService, unusable_message } from '../shared/pictures/pictu
 import { PUSH_COMMENT, PUSH_TALK, PUSH_TITLE, PushService } from '../shared/plumbing/push';
 import { country_text, create_body, picked_province, votetitle_display } from './create-body';
 import { text } from '../shared/plumbing/reply';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content, ion_item, ion_label, ion_list, ion_textarea);
 
 export const BLOCKED_ALERT = '发送失败，您已被对方屏蔽';
 const EMPTY_ALERT = '内容不能为空！';

@@ -1,14 +1,16 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { DashangPageRoutingModule } from './dashang-routing.module';
 import { DashangPage } from './dashang.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PageHeaderModule, DashangPageRoutingModule],
+  imports: [IonInput, CommonModule, FormsModule, PageHeaderModule, DashangPageRoutingModule],
   declarations: [DashangPage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DashangPageModule {}

@@ -1,6 +1,12 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ViewWillEnter } from '@ionic/angular';
+import { ViewWillEnter } from '@ionic/angular/common';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_footer } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as ion_input } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
@@ -10,6 +16,9 @@ import { NavigationService } from '../shared/plumbing/navigation';
 import { has_value } from '../shared/plumbing/reply';
 import { send_spend, SpendRequest } from '../shared/points/spend-request';
 import { LoginService } from '../shared/plumbing/login';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content, ion_footer, ion_input, ion_item, ion_toolbar);
 
 /** The whole-number part of what was typed; NaN when nothing was. */
 export function typed_points(value: unknown): number {

@@ -1,6 +1,5 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { SenderLineModule } from '../shared/people/sender-line/sender-line.module';
@@ -8,13 +7,9 @@ import { DashangnotificationPageRoutingModule } from './dashangnotification-rout
 import { DashangnotificationPage } from './dashangnotification.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonicModule,
-    PageHeaderModule,
-    SenderLineModule,
-    DashangnotificationPageRoutingModule,
-  ],
+  imports: [CommonModule, PageHeaderModule, SenderLineModule, DashangnotificationPageRoutingModule],
   declarations: [DashangnotificationPage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DashangnotificationPageModule {}

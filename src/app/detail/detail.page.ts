@@ -1,5 +1,19 @@
 import { Component, inject } from '@angular/core';
-import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_card } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_footer } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ion_refresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as ion_refresher_content } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as ion_skeleton_text } from '@ionic/core/components/ion-skeleton-text.js';
+import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
+import { AlertController } from '../shared/ionic/overlays';
+import { ModalController } from '../shared/ionic/overlays';
 
 import type { OperationFor, ReplyRow } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
@@ -28,6 +42,22 @@ import {
   week_hours,
 } from '../shared/shops/shop';
 import { SocialService } from '../shared/people/social';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(
+  ion_button,
+  ion_card,
+  ion_chip,
+  ion_content,
+  ion_footer,
+  ion_item,
+  ion_label,
+  ion_list,
+  ion_refresher,
+  ion_refresher_content,
+  ion_skeleton_text,
+  ion_toolbar,
+);
 
 type Owner = PlayerNote & { fcmtoken: string; app: string };
 

@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
 import { ListEngineCardsModule } from '../shared/cards/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
@@ -11,7 +10,6 @@ import { Display2Page } from './display2.page';
 @NgModule({
   imports: [
     CommonModule,
-    IonicModule,
     ListEngineCardsModule,
     PageHeaderModule,
     SearchBoxModule,

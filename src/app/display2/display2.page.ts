@@ -1,8 +1,22 @@
 import { Component } from '@angular/core';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as ion_refresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as ion_refresher_content } from '@ionic/core/components/ion-refresher-content.js';
 
 import type { Catalogues, MenuNote } from '../../common/catalogues/tables';
 import { CategoryPostsPage } from '../shared/posts/category-posts';
 import { mark_chosen } from '../shared/plumbing/list-engine';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(
+  ion_content,
+  ion_infinite_scroll,
+  ion_infinite_scroll_content,
+  ion_refresher,
+  ion_refresher_content,
+);
 
 type EditionSearch = 'type1' | 'type2' | 'hottab';
 

@@ -1,6 +1,5 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
 import { ListEngineCardsModule } from '../shared/cards/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
@@ -11,12 +10,13 @@ import { Display3Page } from './display3.page';
 @NgModule({
   imports: [
     CommonModule,
-    IonicModule,
     ListEngineCardsModule,
     PageHeaderModule,
     SearchBoxModule,
     Display3PageRoutingModule,
   ],
   declarations: [Display3Page],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Display3PageModule {}

@@ -1,9 +1,13 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { Emoji } from '../../common/catalogues/social';
 import { close_modal } from '../shared/plumbing/modal-result';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content);
 
 /** Said when the pictures cannot be fetched (no line, and no copy kept). */
 export const EMOJI_UNLOADED = '表情加载失败，请检查网络后重试';

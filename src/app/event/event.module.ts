@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
 import { ListEngineCardsModule } from '../shared/cards/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
@@ -9,14 +8,7 @@ import { EventPageRoutingModule } from './event-routing.module';
 import { EventPage } from './event.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonicModule,
-    ListEngineCardsModule,
-    PageHeaderModule,
-    SenderLineModule,
-    EventPageRoutingModule,
-  ],
+  imports: [CommonModule, ListEngineCardsModule, PageHeaderModule, SenderLineModule, EventPageRoutingModule],
   declarations: [EventPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

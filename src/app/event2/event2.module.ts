@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
 import { ListEngineCardsModule } from '../shared/cards/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
@@ -9,14 +8,7 @@ import { Event2PageRoutingModule } from './event2-routing.module';
 import { Event2Page } from './event2.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonicModule,
-    ListEngineCardsModule,
-    PageHeaderModule,
-    SenderLineModule,
-    Event2PageRoutingModule,
-  ],
+  imports: [CommonModule, ListEngineCardsModule, PageHeaderModule, SenderLineModule, Event2PageRoutingModule],
   declarations: [Event2Page],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

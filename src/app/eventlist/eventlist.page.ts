@@ -1,4 +1,7 @@
 import { Component, inject } from '@angular/core';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
 
 import type { OperationFor } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
@@ -6,6 +9,9 @@ import { ApiService } from '../shared/plumbing/api.service';
 import { ListCard, ListEngineService } from '../shared/plumbing/list-engine';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { to_int } from '../shared/plumbing/reply';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content, ion_infinite_scroll, ion_infinite_scroll_content);
 
 /** Each list: its title, the operation naming its post ids and the key that carries the user. */
 type EventList = { title: string } & (

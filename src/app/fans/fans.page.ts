@@ -1,4 +1,8 @@
 import { Component, inject } from '@angular/core';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
 
 import { CalculateService } from '../calculate.service';
 import { ListEngineService } from '../shared/plumbing/list-engine';
@@ -8,6 +12,9 @@ import { block_chip, BlockChip, PlayerNote } from '../shared/people/player-note'
 import { to_int } from '../shared/plumbing/reply';
 import { SocialService } from '../shared/people/social';
 import { ShellLoads } from '../shared/plumbing/shell-loads';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content, ion_infinite_scroll, ion_infinite_scroll_content, ion_list);
 
 /** Most list entries one card request takes. */
 export const BATCH_SIZE = 30;

@@ -1,6 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ViewWillEnter } from '@ionic/angular';
+import { ViewWillEnter } from '@ionic/angular/common';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_footer } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { CalculateService } from '../calculate.service';
 import type { Gift } from '../../common/catalogues/points';
@@ -12,6 +16,9 @@ import { NavigationService } from '../shared/plumbing/navigation';
 import { has_value } from '../shared/plumbing/reply';
 import { send_spend, SpendRequest } from '../shared/points/spend-request';
 import { LoginService } from '../shared/plumbing/login';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content, ion_footer, ion_toolbar);
 
 // Giving another user one gift of the catalogue, worth its points.
 const GIFT_FAILED = '送礼失败，请稍后再试';

@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 
 import { ActivatedRoute } from '@angular/router';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
 
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
@@ -9,6 +10,9 @@ import { picture_failed } from '../shared/points/ledger/ledger-list.component';
 import { ApiService } from '../shared/plumbing/api.service';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { LoginService } from '../shared/plumbing/login';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content);
 
 // How many of each catalogue gift the user has received.
 @Component({

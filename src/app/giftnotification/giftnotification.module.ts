@@ -1,6 +1,5 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { SenderLineModule } from '../shared/people/sender-line/sender-line.module';
@@ -8,7 +7,9 @@ import { GiftnotificationPageRoutingModule } from './giftnotification-routing.mo
 import { GiftnotificationPage } from './giftnotification.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, SenderLineModule, GiftnotificationPageRoutingModule],
+  imports: [CommonModule, PageHeaderModule, SenderLineModule, GiftnotificationPageRoutingModule],
   declarations: [GiftnotificationPage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class GiftnotificationPageModule {}

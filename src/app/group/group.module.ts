@@ -1,6 +1,5 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
 import { ListEngineCardsModule } from '../shared/cards/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
@@ -8,7 +7,9 @@ import { GroupPageRoutingModule } from './group-routing.module';
 import { GroupPage } from './group.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, ListEngineCardsModule, PageHeaderModule, GroupPageRoutingModule],
+  imports: [CommonModule, ListEngineCardsModule, PageHeaderModule, GroupPageRoutingModule],
   declarations: [GroupPage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class GroupPageModule {}

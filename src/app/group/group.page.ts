@@ -1,8 +1,15 @@
 import { Component, inject } from '@angular/core';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
 
 import { ApiService } from '../shared/plumbing/api.service';
 import { GroupNote, ListEngineService } from '../shared/plumbing/list-engine';
 import { NavigationService } from '../shared/plumbing/navigation';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content, ion_infinite_scroll, ion_infinite_scroll_content, ion_list);
 
 // The group rooms of one group kind, a page at a time as the user scrolls.
 @Component({

@@ -1,10 +1,14 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { GroupKind } from '../../common/catalogues/tables';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { ModalResult } from '../shared/plumbing/records';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content);
 
 // The group kind picker: every kind of group room in one grid; a tap hands back the kind's id.
 @Component({

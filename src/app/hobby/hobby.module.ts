@@ -1,14 +1,15 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { HobbyPageRoutingModule } from './hobby-routing.module';
 import { HobbyPage } from './hobby.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PageHeaderModule, HobbyPageRoutingModule],
+  imports: [CommonModule, FormsModule, PageHeaderModule, HobbyPageRoutingModule],
   declarations: [HobbyPage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HobbyPageModule {}

@@ -1,10 +1,18 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_col } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_grid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as ion_row } from '@ionic/core/components/ion-row.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { Huati } from '../../common/catalogues/tables';
 import { AlertService } from '../shared/plumbing/alerts';
 import { close_modal } from '../shared/plumbing/modal-result';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_col, ion_content, ion_grid, ion_row);
 
 /** Most interests a user may hold. */
 export const HOBBY_MAX = 5;

@@ -1,10 +1,17 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_col } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_grid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as ion_row } from '@ionic/core/components/ion-row.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { Huati, OneLevelCategory } from '../../common/catalogues/tables';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { ModalResult } from '../shared/plumbing/records';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_col, ion_content, ion_grid, ion_row);
 
 /** A tile: a one-level category row, or a topic for "dating" (whose pair is fixed). */
 export type HottabNote = OneLevelCategory | Huati;

@@ -1,10 +1,14 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { Huati } from '../../common/catalogues/tables';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { ModalResult } from '../shared/plumbing/records';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content);
 
 // The topic picker: every topic in one grid; a tap hands back its id and name. Interest marks
 // that other pages write into the rows are not shown here.

@@ -1,13 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { ImagePageRoutingModule } from './image-routing.module';
 import { ImagePage } from './image.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, ImagePageRoutingModule],
+  imports: [CommonModule, PageHeaderModule, ImagePageRoutingModule],
   declarations: [ImagePage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

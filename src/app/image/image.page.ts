@@ -1,11 +1,16 @@
 import { Component, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
 
 import { ApiService, file_url } from '../shared/plumbing/api.service';
 import { fall_back } from '../shared/cards/list-engine-cards';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { ReportService } from '../shared/posts/report';
 import { SocialService } from '../shared/people/social';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content);
 
 /**
  * The slides of a set of pictures, in the order of the references: each look-up's reply takes

@@ -1,7 +1,13 @@
 import { Component, OnInit, inject } from '@angular/core';
 
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ion_refresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as ion_refresher_content } from '@ionic/core/components/ion-refresher-content.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { ArticlePage } from '../article/article.page';
 
@@ -10,6 +16,9 @@ import { JifenService } from '../jifen.service';
 import { own_entry } from '../shared/points/ledger/player-input';
 import { picture_failed } from '../shared/points/ledger/ledger-list.component';
 import { NavigationService } from '../shared/plumbing/navigation';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content, ion_item, ion_label, ion_list, ion_refresher, ion_refresher_content);
 
 // The points record: the balance and one row per ledger slot, each leading to its page.
 @Component({

@@ -1,7 +1,13 @@
 import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_input } from '@ionic/core/components/ion-input.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { close_modal } from '../shared/plumbing/modal-result';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content, ion_input);
 
 /**
  * The points a buyer may pay: the whole part of what is typed. Nothing readable, or less than 0,

@@ -1,7 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { RefresherCustomEvent } from '@ionic/angular';
-import { ViewWillEnter } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { ViewWillEnter } from '@ionic/angular/common';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_card } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as ion_card_content } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_refresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as ion_refresher_content } from '@ionic/core/components/ion-refresher-content.js';
 
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
@@ -15,6 +21,9 @@ import {
   type PromotionTotals,
 } from '../tuiguanglunbo/promotion-form';
 import { LoginService } from '../shared/plumbing/login';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_card, ion_card_content, ion_content, ion_refresher, ion_refresher_content);
 
 /** Ledger slot of promotion budgets. */
 const PROMOTION_SLOT = 8;

@@ -1,6 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
 
 import { ActivatedRoute } from '@angular/router';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
 
 import { CalculateService } from '../calculate.service';
 import { JifenService } from '../jifen.service';
@@ -8,6 +12,9 @@ import { own_entry } from '../shared/points/ledger/player-input';
 import { picture_failed } from '../shared/points/ledger/ledger-list.component';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { LoginService } from '../shared/plumbing/login';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content, ion_item, ion_label, ion_list);
 
 // Which profile items count, 5 points each; opening the page brings the profile slot up to date.
 @Component({

@@ -1,9 +1,41 @@
 import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_buttons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_footer } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as ion_header } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ion_list_header } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as ion_radio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as ion_radio_group } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as ion_textarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as ion_title } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { ApiService } from '../shared/plumbing/api.service';
 import { has_value } from '../shared/plumbing/reply';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(
+  ion_button,
+  ion_buttons,
+  ion_content,
+  ion_footer,
+  ion_header,
+  ion_item,
+  ion_label,
+  ion_list,
+  ion_list_header,
+  ion_radio,
+  ion_radio_group,
+  ion_textarea,
+  ion_title,
+  ion_toolbar,
+);
 
 export const JUBAO_REASONS = ['垃圾广告', '涉黄涉暴', '反动颠覆', '谩骂侮辱', '侵权'];
 

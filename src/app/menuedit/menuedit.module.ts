@@ -1,14 +1,16 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { MenueditPageRoutingModule } from './menuedit-routing.module';
 import { MenueditPage } from './menuedit.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PageHeaderModule, MenueditPageRoutingModule],
+  imports: [IonTextarea, CommonModule, FormsModule, PageHeaderModule, MenueditPageRoutingModule],
   declarations: [MenueditPage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MenueditPageModule {}

@@ -1,11 +1,17 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_textarea } from '@ionic/core/components/ion-textarea.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { AlertService } from '../shared/plumbing/alerts';
 import { ApiService } from '../shared/plumbing/api.service';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { has_value } from '../shared/plumbing/reply';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content, ion_textarea);
 
 export const NO_SHOP = '请您先完成商家认证';
 

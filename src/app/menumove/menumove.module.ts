@@ -1,14 +1,15 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { MenumovePageRoutingModule } from './menumove-routing.module';
 import { MenumovePage } from './menumove.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PageHeaderModule, MenumovePageRoutingModule],
+  imports: [CommonModule, FormsModule, PageHeaderModule, MenumovePageRoutingModule],
   declarations: [MenumovePage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MenumovePageModule {}

@@ -1,11 +1,21 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ion_reorder } from '@ionic/core/components/ion-reorder.js';
+import { defineCustomElement as ion_reorder_group } from '@ionic/core/components/ion-reorder-group.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { ApiService } from '../shared/plumbing/api.service';
 import { move_group, MoveSave, numbered, type MenuEntry } from '../shared/shops/menu';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { has_value } from '../shared/plumbing/reply';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content, ion_item, ion_label, ion_list, ion_reorder, ion_reorder_group);
 
 // Puts the shop's groups in order by dragging, writes every group's place, hands the list back.
 @Component({

@@ -1,6 +1,5 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { SenderLineModule } from '../shared/people/sender-line/sender-line.module';
@@ -8,7 +7,9 @@ import { NotificationPageRoutingModule } from './notification-routing.module';
 import { NotificationPage } from './notification.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, SenderLineModule, NotificationPageRoutingModule],
+  imports: [CommonModule, PageHeaderModule, SenderLineModule, NotificationPageRoutingModule],
   declarations: [NotificationPage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NotificationPageModule {}

@@ -1,6 +1,10 @@
 import { Component, inject } from '@angular/core';
 import type { ReplyRow } from '../../common/operations';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
 
 import type { OperationFor } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
@@ -22,6 +26,9 @@ import {
 import { build_shop_card, empty_shop, ShopCard } from '../shared/posts/post-view';
 import { get_price_display } from '../shared/posts/price-display';
 import { type Loose, to_int, text } from '../shared/plumbing/reply';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content, ion_infinite_scroll, ion_infinite_scroll_content);
 
 export interface NotificationNote extends SenderCard {
   notificationid: string;

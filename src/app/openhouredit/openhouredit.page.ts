@@ -1,11 +1,20 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController, PickerController } from '@ionic/angular';
+import { ModalController } from '../shared/ionic/overlays';
+import { PickerController } from '@ionic/angular/standalone/providers/picker-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_col } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_grid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as ion_row } from '@ionic/core/components/ion-row.js';
 
 import { CalculateService } from '../calculate.service';
 import { ApiService } from '../shared/plumbing/api.service';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { hour_cell, HOUR_KEYS, HourKey, picked_time } from '../shared/shops/shop';
 import { own_shop_copy } from '../shared/shops/shop-copy';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_col, ion_content, ion_grid, ion_row);
 
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 const MINUTES = [0, 15, 30, 45];

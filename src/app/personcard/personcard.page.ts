@@ -1,5 +1,12 @@
 import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { ModalController } from '../shared/ionic/overlays';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content, ion_item, ion_label, ion_list);
 
 // Another user's profile fields as the opener formatted them; asks the server for nothing.
 @Component({

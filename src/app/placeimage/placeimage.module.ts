@@ -1,7 +1,6 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { PictureGridModule } from '../shared/pictures/picture-grid.module';
@@ -9,14 +8,9 @@ import { PlaceimagePageRoutingModule } from './placeimage-routing.module';
 import { PlaceimagePage } from './placeimage.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonicModule,
-    PageHeaderModule,
-    PictureGridModule,
-    PlaceimagePageRoutingModule,
-  ],
+  imports: [CommonModule, FormsModule, PageHeaderModule, PictureGridModule, PlaceimagePageRoutingModule],
   declarations: [PlaceimagePage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PlaceimagePageModule {}

@@ -1,10 +1,15 @@
 import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
 
 import { CalculateService } from '../calculate.service';
 import { AlertService } from '../shared/plumbing/alerts';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { PictureGridComponent } from '../shared/pictures/picture-grid.component';
 import { PLACE_GRID, PictureGrid } from '../shared/pictures/picture-grid';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content);
 
 // The own shop's photos: stored ones can be removed at once, new ones are stored on "保存".
 @Component({

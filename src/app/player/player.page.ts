@@ -1,5 +1,15 @@
 import { Component, inject } from '@angular/core';
-import { ActionSheetController, ModalController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_buttons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_footer } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as ion_header } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as ion_title } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
@@ -21,6 +31,19 @@ import type { TuiguangNote } from '../shared/plumbing/records';
 import { type Loose, to_int, text } from '../shared/plumbing/reply';
 import { SocialService } from '../shared/people/social';
 import { PlayerGrid } from './player-grid';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(
+  ion_button,
+  ion_buttons,
+  ion_content,
+  ion_footer,
+  ion_header,
+  ion_infinite_scroll,
+  ion_infinite_scroll_content,
+  ion_title,
+  ion_toolbar,
+);
 
 const NO_DESCRIPTION = '这家伙很神秘，没有写个人简介';
 

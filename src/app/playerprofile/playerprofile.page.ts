@@ -1,7 +1,11 @@
 import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { fall_back } from '../shared/cards/list-engine-cards';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content);
 
 // One picture, full screen; a tap anywhere on it closes the viewer.
 @Component({

@@ -1,14 +1,16 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { PricePageRoutingModule } from './price-routing.module';
 import { PricePage } from './price.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PageHeaderModule, PricePageRoutingModule],
+  imports: [IonInput, CommonModule, FormsModule, PageHeaderModule, PricePageRoutingModule],
   declarations: [PricePage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PricePageModule {}

@@ -1,9 +1,20 @@
 import { Component, inject } from '@angular/core';
-import { ModalController, PickerController } from '@ionic/angular';
+import { ModalController } from '../shared/ionic/overlays';
+import { PickerController } from '@ionic/angular/standalone/providers/picker-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_input } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
 
 import { CalculateService } from '../calculate.service';
 import { AlertService } from '../shared/plumbing/alerts';
 import { close_modal } from '../shared/plumbing/modal-result';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_chip, ion_content, ion_input, ion_item, ion_label, ion_list);
 
 export interface Currency {
   name: string;

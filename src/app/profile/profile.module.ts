@@ -1,7 +1,6 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 import { ImageCropperComponent } from 'ngx-image-cropper';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
@@ -9,14 +8,9 @@ import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonicModule,
-    ImageCropperComponent,
-    PageHeaderModule,
-    ProfilePageRoutingModule,
-  ],
+  imports: [CommonModule, FormsModule, ImageCropperComponent, PageHeaderModule, ProfilePageRoutingModule],
   declarations: [ProfilePage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ProfilePageModule {}

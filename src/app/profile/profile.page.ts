@@ -1,8 +1,13 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { close_modal } from '../shared/plumbing/modal-result';
 import { AVATAR, PicturePage } from '../shared/people/profile-picture/picture-page';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content);
 
 // The avatar page, a modal of the profile editor: hands back the stored file's bare name.
 @Component({

@@ -1,6 +1,12 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ActionSheetController, IonContent } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_footer } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as ion_refresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as ion_refresher_content } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as ion_skeleton_text } from '@ionic/core/components/ion-skeleton-text.js';
 
 import { CalculateService, type NumberText } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
@@ -20,6 +26,10 @@ import type { PageEntry, RoomNews } from '../shared/plumbing/records';
 import type { UserRow } from '../shared/people/player-note';
 import { SheetButton, SocialService } from '../shared/people/social';
 import { LoginService } from '../shared/plumbing/login';
+import { IonContentHandle } from '../shared/ionic/content';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content, ion_footer, ion_refresher, ion_refresher_content, ion_skeleton_text);
 
 /** Rows per history page, as the server sends them. */
 export const QUNLIAO_PAGE = 20;
@@ -81,7 +91,7 @@ export class QunliaoPage {
   private actionSheetController = inject(ActionSheetController);
   private alerts = inject(AlertService);
 
-  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(IonContentHandle) content?: IonContentHandle;
   @ViewChild(ChatInputComponent) input?: ChatInputComponent;
 
   title = '群聊';
@@ -293,7 +303,7 @@ export class QunliaoPage {
   }
 
   scroll_to_bottom(): void {
-    setTimeout(() => void this.content?.scrollToBottom(500), 400);
+    setTimeout(() => void this.content?.el.scrollToBottom(500), 400);
   }
 
   doRefresh(event: Event): void {

@@ -1,4 +1,8 @@
 import { Component, inject } from '@angular/core';
+import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
 
 import { ApiService } from '../shared/plumbing/api.service';
 import { fall_back } from '../shared/cards/list-engine-cards';
@@ -8,6 +12,9 @@ import { OffsetPager } from '../shared/notices/notice-list';
 import { PlayerNote } from '../shared/people/player-note';
 import { SocialService } from '../shared/people/social';
 import { text } from '../shared/plumbing/reply';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_chip, ion_content, ion_infinite_scroll, ion_infinite_scroll_content);
 
 // The members of one group room as user cards, rebuilt from the first page on every showing.
 @Component({

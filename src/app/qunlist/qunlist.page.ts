@@ -1,4 +1,7 @@
 import { Component, inject, OnInit } from '@angular/core';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
 
 import { CalculateService } from '../calculate.service';
 import { ApiService, file_url } from '../shared/plumbing/api.service';
@@ -7,6 +10,9 @@ import { ListEngineService } from '../shared/plumbing/list-engine';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { distinct, OffsetPager } from '../shared/notices/notice-list';
 import { to_int, text } from '../shared/plumbing/reply';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content, ion_infinite_scroll, ion_infinite_scroll_content);
 
 export interface GroupRow {
   recommendid: string;

@@ -1,10 +1,30 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { InfiniteScrollCustomEvent, IonContent, ModalController } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ion_searchbar } from '@ionic/core/components/ion-searchbar.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { ApiService } from '../shared/plumbing/api.service';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { SchoolNote, school_note } from '../shared/people/school';
+import { IonContentHandle } from '../shared/ionic/content';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(
+  ion_content,
+  ion_infinite_scroll,
+  ion_infinite_scroll_content,
+  ion_item,
+  ion_label,
+  ion_list,
+  ion_searchbar,
+);
 
 /** The four views: continents, countries, states or provinces, schools. */
 export type SchoolView = 0 | 1 | 2 | 3;
@@ -35,7 +55,7 @@ export class SchoolPage {
   private calculate = inject(CalculateService);
   private api = inject(ApiService);
 
-  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(IonContentHandle) content?: IonContentHandle;
 
   page: SchoolView = 0;
   title: string = TITLES[0];
@@ -64,7 +84,7 @@ export class SchoolPage {
   switch_page(page: SchoolView): void {
     this.page = page;
     this.title = TITLES[page];
-    void this.content?.scrollToTop(0);
+    void this.content?.el.scrollToTop(0);
   }
 
   choose_continental(id: number): void {

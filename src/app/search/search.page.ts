@@ -1,10 +1,18 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_searchbar } from '@ionic/core/components/ion-searchbar.js';
+import { AlertController } from '../shared/ionic/overlays';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { ApiService } from '../shared/plumbing/api.service';
 import { ModalResult } from '../shared/plumbing/records';
 import { has_value } from '../shared/plumbing/reply';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_chip, ion_content, ion_searchbar);
 
 interface HistoryChip {
   name: string;

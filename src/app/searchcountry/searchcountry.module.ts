@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { RegionListModule } from '../shared/places/region-list.module';
@@ -8,7 +7,7 @@ import { SearchcountryPageRoutingModule } from './searchcountry-routing.module';
 import { SearchcountryPage } from './searchcountry.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, RegionListModule, SearchcountryPageRoutingModule],
+  imports: [CommonModule, PageHeaderModule, RegionListModule, SearchcountryPageRoutingModule],
   declarations: [SearchcountryPage],
 })
 export class SearchcountryPageModule {}

@@ -1,8 +1,14 @@
 import { Component, inject } from '@angular/core';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
 
 import { ApiService } from '../shared/plumbing/api.service';
 import { ListCard, ListEngineService } from '../shared/plumbing/list-engine';
 import { NavigationService } from '../shared/plumbing/navigation';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content, ion_infinite_scroll, ion_infinite_scroll_content);
 
 // The posts matching one keyword, two columns, no promotions.
 @Component({

@@ -1,6 +1,14 @@
 import { Component, inject } from '@angular/core';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ion_searchbar } from '@ionic/core/components/ion-searchbar.js';
 import type { ReplyRow } from '../../common/operations';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
@@ -10,6 +18,18 @@ import { PagedList } from '../shared/plumbing/list-engine';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { type Loose, to_int, to_real, text } from '../shared/plumbing/reply';
 import { shop_distance } from '../shared/shops/shop';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(
+  ion_button,
+  ion_content,
+  ion_infinite_scroll,
+  ion_infinite_scroll_content,
+  ion_item,
+  ion_label,
+  ion_list,
+  ion_searchbar,
+);
 
 /** The box around a fix in which nearby shops are looked for, in metres. */
 const NEARBY_RADIUS = 100000;

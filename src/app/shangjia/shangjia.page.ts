@@ -1,5 +1,15 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_card } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as ion_card_content } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as ion_card_header } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as ion_card_title } from '@ionic/core/components/ion-card-title.js';
+import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_refresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as ion_refresher_content } from '@ionic/core/components/ion-refresher-content.js';
+import { ModalController } from '../shared/ionic/overlays';
 import { Subscription } from 'rxjs';
 
 import type { OperationFor } from '../../common/operations';
@@ -14,6 +24,20 @@ import { NavigationService } from '../shared/plumbing/navigation';
 import { reply_rows, text } from '../shared/plumbing/reply';
 import { shop_placed } from '../shared/shops/shop';
 import { own_shop_copy } from '../shared/shops/shop-copy';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(
+  ion_card,
+  ion_card_content,
+  ion_card_header,
+  ion_card_title,
+  ion_chip,
+  ion_content,
+  ion_item,
+  ion_label,
+  ion_refresher,
+  ion_refresher_content,
+);
 
 type Count = 'view' | 'sale' | 'likelength' | 'savelength' | 'recommendlength' | 'imagelength';
 

@@ -1,13 +1,14 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { ShangjiadataPageRoutingModule } from './shangjiadata-routing.module';
 import { ShangjiadataPage } from './shangjiadata.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, ShangjiadataPageRoutingModule],
+  imports: [CommonModule, PageHeaderModule, ShangjiadataPageRoutingModule],
   declarations: [ShangjiadataPage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ShangjiadataPageModule {}

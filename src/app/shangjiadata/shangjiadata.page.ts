@@ -1,5 +1,10 @@
 import { Component, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_col } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_grid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_row } from '@ionic/core/components/ion-row.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import type { OperationBodies, OperationName } from '../../common/operations';
 import { AddresseditPage } from '../addressedit/addressedit.page';
@@ -18,6 +23,9 @@ import { has_value, to_int, to_real } from '../shared/plumbing/reply';
 import { consumstring, HOUR_KEYS, HourKey, openhour_line } from '../shared/shops/shop';
 import { own_shop_copy } from '../shared/shops/shop-copy';
 import { type ClassifyPick, ShopclassifyPage } from '../shopclassify/shopclassify.page';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_col, ion_content, ion_grid, ion_item, ion_row);
 
 const NO_SHOP = '请您先完成商家认证';
 const SAVE_FAILED = '保存失败，请稍后再试';

@@ -1,5 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { AlertController } from '../shared/ionic/overlays';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { MenueditPage } from '../menuedit/menuedit.page';
@@ -10,6 +15,9 @@ import { menu_entries, type MenuEntry } from '../shared/shops/menu';
 import { open_modal } from '../shared/plumbing/modal-result';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { has_value } from '../shared/plumbing/reply';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content, ion_item, ion_list);
 
 // The shop's product groups: create, rename, order and delete them. The editors write themselves.
 @Component({

@@ -1,5 +1,9 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_refresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as ion_refresher_content } from '@ionic/core/components/ion-refresher-content.js';
+import { AlertController } from '../shared/ionic/overlays';
 
 import type { OperationFor } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
@@ -18,6 +22,9 @@ import {
   type ShangpinNote,
 } from '../shared/shops/products';
 import { has_value } from '../shared/plumbing/reply';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content, ion_refresher, ion_refresher_content);
 
 // The merchant's products under their filters: recommended, new, one row per group, ungrouped.
 @Component({

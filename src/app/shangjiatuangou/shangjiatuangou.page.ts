@@ -1,6 +1,12 @@
 import { Component, inject } from '@angular/core';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_card } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_refresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as ion_refresher_content } from '@ionic/core/components/ion-refresher-content.js';
 import type { ReplyRow } from '../../common/operations';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '../shared/ionic/overlays';
 
 import type { OperationFor } from '../../common/operations';
 import { CalculateService, type NumberText } from '../calculate.service';
@@ -10,6 +16,9 @@ import { ListEngineService } from '../shared/plumbing/list-engine';
 import { confirm_action } from '../shared/plumbing/alerts';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { has_value, type Loose, to_int, to_real, text } from '../shared/plumbing/reply';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_card, ion_chip, ion_content, ion_refresher, ion_refresher_content);
 
 export interface ShopDealNote {
   tuangouid: string;

@@ -1,5 +1,9 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { PickerController } from '@ionic/angular';
+import { PickerController } from '@ionic/angular/standalone/providers/picker-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_input } from '@ionic/core/components/ion-input.js';
 
 import type { OperationBodies } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
@@ -13,6 +17,9 @@ import { LoginService } from '../shared/plumbing/login';
 import { menu_entries } from '../shared/shops/menu';
 import { product_card, product_check, product_price } from '../shared/shops/products';
 import { has_value, to_int, text } from '../shared/plumbing/reply';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_chip, ion_content, ion_input);
 
 // Creates or edits one product of the own shop: group, name, tags, price and pictures.
 @Component({

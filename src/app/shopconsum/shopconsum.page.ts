@@ -1,9 +1,20 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController, PickerController } from '@ionic/angular';
+import { ModalController } from '../shared/ionic/overlays';
+import { PickerController } from '@ionic/angular/standalone/providers/picker-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as ion_col } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_grid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as ion_input } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as ion_row } from '@ionic/core/components/ion-row.js';
 
 import { AlertService } from '../shared/plumbing/alerts';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { CURRENCIES } from '../shared/shops/currency-picker';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_chip, ion_col, ion_content, ion_grid, ion_input, ion_row);
 
 /** What the chip shows while no currency is set; never handed back as one. */
 export const NO_UNIT = '币种';

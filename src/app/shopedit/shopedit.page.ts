@@ -1,9 +1,16 @@
 import { Component, Input, inject } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_textarea } from '@ionic/core/components/ion-textarea.js';
+import { AlertController } from '../shared/ionic/overlays';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { AlertService, refuse_characters } from '../shared/plumbing/alerts';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { website_ok } from '../../common/shop-rules';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content, ion_textarea);
 
 /** Characters a text field refuses, in the order their alerts come. */
 export const REFUSED_CHARACTERS = ['@', '<', '>', '/'] as const;

@@ -1,6 +1,8 @@
 import { Component, inject } from '@angular/core';
 import type { ReplyRow } from '../../common/operations';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
 
 import type { OperationBodies, OperationName } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
@@ -10,6 +12,9 @@ import { fall_back } from '../shared/cards/list-engine-cards';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { publish_count, unread_count } from '../shared/notices/notice-list';
 import { type Loose, to_int, text } from '../shared/plumbing/reply';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content);
 
 export interface SystemNote {
   recommendid: string;

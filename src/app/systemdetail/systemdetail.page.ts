@@ -1,11 +1,17 @@
 import { Component, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_skeleton_text } from '@ionic/core/components/ion-skeleton-text.js';
 
 import { CalculateService } from '../calculate.service';
 import { ApiService, file_url } from '../shared/plumbing/api.service';
 import { fall_back } from '../shared/cards/list-engine-cards';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { to_int, text } from '../shared/plumbing/reply';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content, ion_skeleton_text);
 
 /** A block as shown: text (0) or picture (1); video addresses and unknown kinds show nothing. */
 export interface SystemBlock {

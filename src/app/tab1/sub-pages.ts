@@ -1,9 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, TemplateRef } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
 
 import { ListEngineCardsModule } from '../shared/cards/list-engine-cards';
 import { BlankPictureModule } from '../shared/page-header/blank-picture.module';
+import { define_elements } from '../shared/ionic/elements';
 import type { GroupKind, MenuNote, PlaceCategory } from '../../common/catalogues/tables';
 import type { GroupNote, ListCard, TuangouNote } from '../shared/plumbing/list-engine';
 import type { DealFeed } from './deal-feed';
@@ -36,7 +40,9 @@ export interface HomeTab {
   doRefresh3(event: { target: unknown }): void;
 }
 
-const PARTS = [NgTemplateOutlet, IonicModule, ListEngineCardsModule, BlankPictureModule];
+define_elements(ion_button, ion_list, ion_infinite_scroll, ion_infinite_scroll_content);
+
+const PARTS = [NgTemplateOutlet, ListEngineCardsModule, BlankPictureModule];
 
 @Component({
   selector: 'app-tab1-groups',

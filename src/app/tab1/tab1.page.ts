@@ -1,5 +1,9 @@
 import { Component, OnDestroy, OnInit, TemplateRef, Type, ViewChild, inject } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '../shared/ionic/overlays';
+import { NavController } from '@ionic/angular/common';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_header } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
 import { Subscription } from 'rxjs';
 
 import { CalculateService } from '../calculate.service';
@@ -20,6 +24,9 @@ import { DealFeed } from './deal-feed';
 import { GroupFeed } from './group-feed';
 import { FeedInputs, HomeFeed } from './home-feed';
 import type { HomeTab, Slide } from './sub-pages';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content, ion_header, ion_toolbar);
 
 function rows_of<T>(items: T[], from: number, count: number): T[] {
   return items.slice(from, from + count);

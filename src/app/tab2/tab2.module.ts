@@ -1,7 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 
 import { ListEngineCardsModule } from '../shared/cards/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
@@ -9,14 +8,7 @@ import { Tab2PageRoutingModule } from './tab2-routing.module';
 import { Tab2Page } from './tab2.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonicModule,
-    ListEngineCardsModule,
-    PageHeaderModule,
-    Tab2PageRoutingModule,
-  ],
+  imports: [CommonModule, FormsModule, ListEngineCardsModule, PageHeaderModule, Tab2PageRoutingModule],
   declarations: [Tab2Page],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -1,7 +1,6 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 
 import { ListEngineCardsModule } from '../shared/cards/list-engine-cards';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
@@ -13,12 +12,13 @@ import { Tab3Page } from './tab3.page';
   imports: [
     CommonModule,
     FormsModule,
-    IonicModule,
     ListEngineCardsModule,
     PageHeaderModule,
     SenderLineModule,
     Tab3PageRoutingModule,
   ],
   declarations: [Tab3Page],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Tab3PageModule {}

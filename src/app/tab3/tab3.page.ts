@@ -1,5 +1,16 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_buttons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_header } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ion_refresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as ion_refresher_content } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as ion_title } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import type { OperationBodies, OperationName, ReplyRow } from '../../common/operations';
 import { CalculateService } from '../calculate.service';
@@ -24,6 +35,21 @@ import {
 } from './message-counts';
 import { LoginService } from '../shared/plumbing/login';
 import { one_at_a_time, talk_signal } from '../shared/plumbing/rerun';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(
+  ion_button,
+  ion_buttons,
+  ion_content,
+  ion_header,
+  ion_item,
+  ion_label,
+  ion_list,
+  ion_refresher,
+  ion_refresher_content,
+  ion_title,
+  ion_toolbar,
+);
 
 /** Where each row leads. */
 const OPENS: Record<CountedKind, { url: string; index?: number }> = {

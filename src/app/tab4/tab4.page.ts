@@ -1,5 +1,14 @@
 import { Component, inject } from '@angular/core';
-import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_header } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ion_refresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as ion_refresher_content } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as ion_title } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
+import { AlertController } from '../shared/ionic/overlays';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { ArticlePage } from '../article/article.page';
 import { CalculateService } from '../calculate.service';
@@ -17,6 +26,17 @@ import { apply_update_user } from '../shared/people/profile-bus';
 import { has_value, text } from '../shared/plumbing/reply';
 import { SocialService } from '../shared/people/social';
 import { ShellLoads } from '../shared/plumbing/shell-loads';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(
+  ion_chip,
+  ion_content,
+  ion_header,
+  ion_refresher,
+  ion_refresher_content,
+  ion_title,
+  ion_toolbar,
+);
 
 const REFRESH_MS = 2000;
 const LOGOUTS = ['logout', 'logout2', 'logout3', 'logout4', 'logout5'] as const;

@@ -1,5 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_tab_bar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as ion_tab_button } from '@ionic/core/components/ion-tab-button.js';
 import { Device } from '@capacitor/device';
 import { Style } from '@capacitor/status-bar';
 
@@ -16,6 +19,9 @@ import { one_at_a_time, talk_signal } from '../shared/plumbing/rerun';
 import { ShellLoads } from '../shared/plumbing/shell-loads';
 import { ShellNative } from './shell-native';
 import { UnreadBadge, UnreadKind } from './unread-badge';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_label, ion_tab_bar, ion_tab_button);
 
 const SPLASH_MS = 5000;
 

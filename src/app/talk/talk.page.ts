@@ -1,5 +1,15 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { defineCustomElement as ion_avatar } from '@ionic/core/components/ion-avatar.js';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ion_refresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as ion_refresher_content } from '@ionic/core/components/ion-refresher-content.js';
 
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
@@ -10,6 +20,20 @@ import { fall_back } from '../shared/cards/list-engine-cards';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { one_at_a_time, talk_signal } from '../shared/plumbing/rerun';
 import { partner_fields, talk_member_note, TalkList, TalkMemberNote, unread_cards } from './talk-list';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(
+  ion_avatar,
+  ion_button,
+  ion_content,
+  ion_infinite_scroll,
+  ion_infinite_scroll_content,
+  ion_item,
+  ion_label,
+  ion_list,
+  ion_refresher,
+  ion_refresher_content,
+);
 
 /** The private-message kind of the messages tab's counts. */
 const TALK_KIND = 8;

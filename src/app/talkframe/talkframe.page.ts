@@ -2,7 +2,16 @@ import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import type { ReplyRow } from '../../common/operations';
 import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
-import { ActionSheetController, IonContent } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_buttons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_footer } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as ion_header } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ion_refresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as ion_refresher_content } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { CalculateService } from '../calculate.service';
 import { EventsServiceService } from '../events-service.service';
@@ -24,6 +33,20 @@ import { SocialService } from '../shared/people/social';
 import { GeolocationService } from '../geolocation.service';
 import { LoginService } from '../shared/plumbing/login';
 import { partner_fields } from '../talk/talk-list';
+import { IonContentHandle } from '../shared/ionic/content';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(
+  ion_button,
+  ion_buttons,
+  ion_chip,
+  ion_content,
+  ion_footer,
+  ion_header,
+  ion_refresher,
+  ion_refresher_content,
+  ion_toolbar,
+);
 
 const BLOCKED = '发送失败，您已被对方屏蔽';
 
@@ -80,7 +103,7 @@ export class TalkframePage implements OnInit, OnDestroy {
   private actionSheetController = inject(ActionSheetController);
   private route = inject(ActivatedRoute);
 
-  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(IonContentHandle) content?: IonContentHandle;
   @ViewChild(ChatInputComponent) input?: ChatInputComponent;
 
   readonly fall_back = fall_back;
@@ -324,7 +347,7 @@ export class TalkframePage implements OnInit, OnDestroy {
   }
 
   scroll_to_bottom(): void {
-    setTimeout(() => void this.content?.scrollToBottom(300), 50);
+    setTimeout(() => void this.content?.el.scrollToBottom(300), 50);
   }
 
   // Menu and header

@@ -1,4 +1,12 @@
 import { Component, inject } from '@angular/core';
+import { defineCustomElement as ion_card } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as ion_card_header } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as ion_card_subtitle } from '@ionic/core/components/ion-card-subtitle.js';
+import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_thumbnail } from '@ionic/core/components/ion-thumbnail.js';
 
 import { CalculateService } from '../calculate.service';
 import { GeolocationService } from '../geolocation.service';
@@ -9,6 +17,18 @@ import { fall_back } from '../shared/cards/list-engine-cards';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { has_value, to_int, to_real, text } from '../shared/plumbing/reply';
 import { deal_money } from '../shared/shops/shop';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(
+  ion_card,
+  ion_card_header,
+  ion_card_subtitle,
+  ion_chip,
+  ion_content,
+  ion_item,
+  ion_label,
+  ion_thumbnail,
+);
 
 const whole = (value: unknown) => to_int(value) || 0;
 

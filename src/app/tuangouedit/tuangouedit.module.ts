@@ -1,7 +1,8 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { PictureGridModule } from '../shared/pictures/picture-grid.module';
@@ -10,13 +11,16 @@ import { TuangoueditPage } from './tuangouedit.page';
 
 @NgModule({
   imports: [
+    IonInput,
+    IonTextarea,
     CommonModule,
     FormsModule,
-    IonicModule,
     PageHeaderModule,
     PictureGridModule,
     TuangoueditPageRoutingModule,
   ],
   declarations: [TuangoueditPage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TuangoueditPageModule {}

@@ -1,5 +1,14 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { ModalController, PickerController } from '@ionic/angular';
+import { ModalController } from '../shared/ionic/overlays';
+import { PickerController } from '@ionic/angular/standalone/providers/picker-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_input } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ion_textarea } from '@ionic/core/components/ion-textarea.js';
 
 import type { OperationBodies } from '../../common/operations';
 import { BirthdayPage } from '../birthday/birthday.page';
@@ -15,6 +24,9 @@ import { DEAL_GRID, PictureGrid } from '../shared/pictures/picture-grid';
 import { has_value, to_int, text } from '../shared/plumbing/reply';
 import { deal_money } from '../shared/shops/shop';
 import { type ClassifyPick, ShopclassifyPage } from '../shopclassify/shopclassify.page';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_chip, ion_content, ion_input, ion_item, ion_label, ion_list, ion_textarea);
 
 const whole = (value: unknown) => to_int(value) || 0;
 

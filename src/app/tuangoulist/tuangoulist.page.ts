@@ -1,9 +1,23 @@
 import { Component, inject } from '@angular/core';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as ion_refresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as ion_refresher_content } from '@ionic/core/components/ion-refresher-content.js';
 
 import { CalculateService } from '../calculate.service';
 import { ApiService } from '../shared/plumbing/api.service';
 import { DealRow, ListEngineService, PagedList, TuangouNote } from '../shared/plumbing/list-engine';
 import { NavigationService } from '../shared/plumbing/navigation';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(
+  ion_content,
+  ion_infinite_scroll,
+  ion_infinite_scroll_content,
+  ion_refresher,
+  ion_refresher_content,
+);
 
 /** Each claimed deal once, in the order of the claims. */
 export function claimed_ids(claims: readonly { readonly tuangouid?: unknown }[]): string[] {

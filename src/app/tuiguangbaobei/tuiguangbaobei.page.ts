@@ -1,11 +1,29 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { ModalController } from '../shared/ionic/overlays';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
 
 import { CalculateService } from '../calculate.service';
 import { ApiService, file_url } from '../shared/plumbing/api.service';
 import { close_modal } from '../shared/plumbing/modal-result';
 import { get_price_display } from '../shared/posts/price-display';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(
+  ion_button,
+  ion_content,
+  ion_infinite_scroll,
+  ion_infinite_scroll_content,
+  ion_item,
+  ion_label,
+  ion_list,
+);
 
 /** Entries revealed per scroll step. */
 export const REVEAL_STEP = 30;

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
 import { RegionListModule } from '../shared/places/region-list.module';
@@ -8,7 +7,7 @@ import { TuiguangcountryPageRoutingModule } from './tuiguangcountry-routing.modu
 import { TuiguangcountryPage } from './tuiguangcountry.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, RegionListModule, TuiguangcountryPageRoutingModule],
+  imports: [CommonModule, PageHeaderModule, RegionListModule, TuiguangcountryPageRoutingModule],
   declarations: [TuiguangcountryPage],
 })
 export class TuiguangcountryPageModule {}

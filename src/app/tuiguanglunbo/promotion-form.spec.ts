@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../shared/ionic/overlays';
 import { describe, expect, it } from 'vitest';
 
 import { build_searchcountrys } from '../../common/catalogues/geography';

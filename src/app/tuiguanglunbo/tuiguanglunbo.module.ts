@@ -1,7 +1,6 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 import { ImageCropperComponent } from 'ngx-image-cropper';
 
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
@@ -12,11 +11,12 @@ import { TuiguanglunboPage } from './tuiguanglunbo.page';
   imports: [
     CommonModule,
     FormsModule,
-    IonicModule,
     ImageCropperComponent,
     PageHeaderModule,
     TuiguanglunboPageRoutingModule,
   ],
   declarations: [TuiguanglunboPage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TuiguanglunboPageModule {}

@@ -1,5 +1,16 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { AlertController } from '../shared/ionic/overlays';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_footer } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ion_note } from '@ionic/core/components/ion-note.js';
+import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
+import { ModalController } from '../shared/ionic/overlays';
 import type { ImageCroppedEvent } from 'ngx-image-cropper';
 
 import { ArticlePage } from '../article/article.page';
@@ -17,6 +28,19 @@ import { TuiguangcountryPage } from '../tuiguangcountry/tuiguangcountry.page';
 import { TuiguangmingxiPage } from '../tuiguangmingxi/tuiguangmingxi.page';
 import { TuiguangshangxianPage } from '../tuiguangshangxian/tuiguangshangxian.page';
 import { display_estimate, publish_refusal, region_flags, type PromotionRegion } from './promotion-form';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(
+  ion_button,
+  ion_chip,
+  ion_content,
+  ion_footer,
+  ion_item,
+  ion_label,
+  ion_list,
+  ion_note,
+  ion_toolbar,
+);
 
 const CUSTOM_OPTION = 6;
 /** The rules text "广告投放规范". */

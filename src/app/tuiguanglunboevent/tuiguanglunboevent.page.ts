@@ -1,6 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ViewWillEnter } from '@ionic/angular';
+import { ViewWillEnter } from '@ionic/angular/common';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ion_note } from '@ionic/core/components/ion-note.js';
 
 import { CalculateService } from '../calculate.service';
 import { own_entry } from '../shared/points/ledger/player-input';
@@ -8,6 +13,9 @@ import { ApiService, file_url } from '../shared/plumbing/api.service';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { get_price_display } from '../shared/posts/price-display';
 import { flagged_countries, whole } from '../tuiguanglunbo/promotion-form';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content, ion_item, ion_label, ion_list, ion_note);
 
 const STATE_TEXTS = ['审核中', '正在运行', '已结束', '违规'];
 

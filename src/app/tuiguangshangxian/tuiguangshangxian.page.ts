@@ -1,9 +1,18 @@
 import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_footer } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as ion_input } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { typed_points } from '../dashang/dashang.page';
 import { close_modal } from '../shared/plumbing/modal-result';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content, ion_footer, ion_input, ion_item, ion_toolbar);
 
 /** The smallest custom budget. */
 export const CUSTOM_MIN = 1000;

@@ -1,6 +1,5 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
 import { CategoryColumnsModule } from '../shared/posts/category-columns/category-columns.module';
 import { PageHeaderModule } from '../shared/page-header/page-header.module';
@@ -8,13 +7,9 @@ import { Type1classifyPageRoutingModule } from './type1classify-routing.module';
 import { Type1classifyPage } from './type1classify.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonicModule,
-    PageHeaderModule,
-    CategoryColumnsModule,
-    Type1classifyPageRoutingModule,
-  ],
+  imports: [CommonModule, PageHeaderModule, CategoryColumnsModule, Type1classifyPageRoutingModule],
   declarations: [Type1classifyPage],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Type1classifyPageModule {}

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../shared/ionic/overlays';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from '../calculate.service';

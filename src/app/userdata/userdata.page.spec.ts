@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../shared/ionic/overlays';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalculateService } from '../calculate.service';

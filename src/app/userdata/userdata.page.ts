@@ -1,6 +1,8 @@
 import { Component, DestroyRef, Type, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import type { OperationBodies, OperationName } from '../../common/operations';
 import { BirthdayPage } from '../birthday/birthday.page';
@@ -21,6 +23,9 @@ import { LoginService } from '../shared/plumbing/login';
 import { NavigationService } from '../shared/plumbing/navigation';
 import { apply_update_user, gender_text, hobby_text } from '../shared/people/profile-bus';
 import { has_value } from '../shared/plumbing/reply';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_content, ion_item);
 
 interface UserdataRow {
   label: string;

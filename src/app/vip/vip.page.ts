@@ -1,5 +1,8 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_textarea } from '@ionic/core/components/ion-textarea.js';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { CalculateService } from '../calculate.service';
 import { AlertService } from '../shared/plumbing/alerts';
@@ -10,6 +13,9 @@ import { PictureGridComponent } from '../shared/pictures/picture-grid.component'
 import { PictureGrid, type GridCarrier } from '../shared/pictures/picture-grid';
 import { has_value } from '../shared/plumbing/reply';
 import { type ClassifyPick, ShopclassifyPage } from '../shopclassify/shopclassify.page';
+import { define_elements } from '../shared/ionic/elements';
+
+define_elements(ion_button, ion_content, ion_textarea);
 
 /** Pictures of supporting material: no main picture, none removed once added. */
 const VIP_GRID: GridCarrier = { width: 400, main: false, badge: 'none' };

@@ -1,6 +1,5 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
 import { ListSkeletonComponent } from './list-skeleton.component';
 import { PostCardComponent } from './post-card.component';
@@ -12,8 +11,10 @@ const FEED_CARDS = [PostCardComponent, PostColumnsComponent, ListSkeletonCompone
 
 // The post feed's cards and list parts: all the home tab shows at start.
 @NgModule({
-  imports: [CommonModule, IonicModule],
+  imports: [CommonModule],
   declarations: [...FEED_CARDS, CountDisplayDirective],
   exports: [...FEED_CARDS, CountDisplayDirective],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class FeedCardsModule {}

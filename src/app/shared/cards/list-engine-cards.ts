@@ -1,6 +1,5 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
 import { DealCardComponent } from './deal-card.component';
 import { GroupCardComponent } from './group-card.component';
@@ -12,8 +11,10 @@ const CARDS = [GroupCardComponent, DealCardComponent];
 
 // The cards and list parts of the list engine's pages: the feed's, and the group and deal cards.
 @NgModule({
-  imports: [CommonModule, IonicModule, FeedCardsModule],
+  imports: [CommonModule, FeedCardsModule],
   declarations: CARDS,
   exports: [...CARDS, FeedCardsModule],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ListEngineCardsModule {}

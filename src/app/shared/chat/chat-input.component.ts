@@ -1,3 +1,5 @@
+import { defineCustomElement as ion_textarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
 import {
   Component,
   ElementRef,
@@ -18,6 +20,9 @@ import { data_url_blob } from '../pictures/picture-list';
 import { ChatMediaService, ChatPictureLink, VOICE_MAX_SECONDS } from './chat-media.service';
 import { ChatNote, ChatSend, IdKey, chat_send, note_from_send } from './chat-note';
 import { VoiceTake } from './voice-recorder';
+import { define_elements } from '../ionic/elements';
+
+define_elements(ion_textarea, ion_toolbar);
 
 /**
  * The screen's store step: resolves with the stored message's id; null when it failed (the bar

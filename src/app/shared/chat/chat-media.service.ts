@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, ModalController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { ModalController } from '../ionic/overlays';
 
 import { CalculateService } from '../../calculate.service';
 import { is_emoji_path } from '../../../common/catalogues/social';

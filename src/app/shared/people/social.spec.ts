@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '../ionic/overlays';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CalculateService } from '../../calculate.service';

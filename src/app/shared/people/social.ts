@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '../ionic/overlays';
 
 import type { OperationFor } from '../../../common/operations';
 import { CalculateService } from '../../calculate.service';

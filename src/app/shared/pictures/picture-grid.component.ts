@@ -1,5 +1,6 @@
 import { Component, Input, ViewChild, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '../ionic/overlays';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
 
 import type { OperationFor } from '../../../common/operations';
 import { CalculateService } from '../../calculate.service';

@@ -1,9 +1,14 @@
 import { Component, Directive, EventEmitter, Input, Output, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { ModalController } from '../ionic/overlays';
 
 import { close_modal } from '../plumbing/modal-result';
 import { ModalResult } from '../plumbing/records';
 import { RegionCountry, RegionRow, toggle_country, toggle_region } from './region-choice';
+import { define_elements } from '../ionic/elements';
+
+define_elements(ion_button, ion_content);
 
 // A whole region picker page: the header with its confirm chip over the region list.
 @Component({

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../ionic/overlays';
 import { vi } from 'vitest';
 
 import { CalculateService } from '../../calculate.service';

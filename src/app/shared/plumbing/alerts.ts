@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '../ionic/overlays';
 
 // A fixed text the user must act on, with one button to close it.
 @Injectable({ providedIn: 'root' })

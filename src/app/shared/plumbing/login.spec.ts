@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '../ionic/overlays';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { build_continentals } from '../../../common/catalogues/geography';

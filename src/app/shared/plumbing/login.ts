@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { AlertController, Platform } from '@ionic/angular';
+import { AlertController } from '../ionic/overlays';
+import { Platform } from '@ionic/angular/common';
 import { Device } from '@capacitor/device';
 import { firstValueFrom } from 'rxjs';
 

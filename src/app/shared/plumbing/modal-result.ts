@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../ionic/overlays';
 
 import { ModalResult } from './records';
 

@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../ionic/overlays';
 
 import { CalculateService } from '../../calculate.service';
 import { MenuNote } from '../../../common/catalogues/tables';

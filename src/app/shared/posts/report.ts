@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../ionic/overlays';
 
 import { AlertService } from '../plumbing/alerts';
 import { modal_confirmed } from '../plumbing/modal-result';

@@ -1,4 +1,4 @@
-import type { PickerController } from '@ionic/angular';
+import type { PickerController } from '@ionic/angular/standalone/providers/picker-controller';
 
 /** The currencies of prices and spends: the name a picker shows, the symbol stored. */
 export const CURRENCIES: readonly { name: string; symbol: string }[] = [

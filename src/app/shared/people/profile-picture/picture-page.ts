@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
 import type { ImageCroppedEvent } from 'ngx-image-cropper';
 
 import { CalculateService } from '../../../calculate.service';

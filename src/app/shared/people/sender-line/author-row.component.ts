@@ -1,8 +1,15 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { defineCustomElement as ion_avatar } from '@ionic/core/components/ion-avatar.js';
+import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
 
 import { fall_back } from '../../cards/list-engine-cards';
 import { SenderCard } from '../../notices/notice-list';
 import { FollowChip } from '../player-note';
+import { define_elements } from '../../ionic/elements';
+
+define_elements(ion_avatar, ion_chip, ion_item, ion_label);
 
 /**
  * The post page's author, the shop's owner, a person of the people lists: the avatar and the

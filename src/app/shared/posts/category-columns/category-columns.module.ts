@@ -1,13 +1,14 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
 import { PageHeaderModule } from '../../page-header/page-header.module';
 import { CategoryColumnsComponent } from './category-columns.component';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule],
+  imports: [CommonModule, PageHeaderModule],
   declarations: [CategoryColumnsComponent],
   exports: [CategoryColumnsComponent],
+  // Ionic's elements are defined by the components that draw them, not by Angular components.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CategoryColumnsModule {}

@@ -1,5 +1,7 @@
 import { Directive, inject } from '@angular/core';
-import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { AlertController } from '../../ionic/overlays';
+import { ModalController } from '../../ionic/overlays';
 
 import type { OperationFor, ReplyRow } from '../../../../common/operations';
 import { ArticlePage } from '../../../article/article.page';
@@ -35,7 +37,6 @@ import {
 } from '../post-view';
 import { display_name } from '../../people/player-note';
 import { has_value, type Loose, to_int, text } from '../../plumbing/reply';
-import { post_elements_loaded } from './post-elements';
 
 type Route = 'event' | 'event2';
 
@@ -199,7 +200,6 @@ export abstract class PostPage {
   }
 
   ionViewWillEnter(): void {
-    void post_elements_loaded();
     const showing = ++this.showing;
     this.pageLoad = false;
     this.gone = false;
@@ -314,9 +314,6 @@ export abstract class PostPage {
     e.description = text(a.description);
     e.fcmtoken = text(a.fcmtoken);
     e.app = text(a.app);
-    // The sections are drawn finished, so the page does not move as their elements' code comes.
-    await post_elements_loaded();
-    if (!this.current(showing)) return;
     this.pageLoad = true;
   }
 
