@@ -220,6 +220,21 @@ function circles(graph: Map<string, string[]>): string[][] {
  * Imports of packages package.json does not declare, and imports whose code the installed
  * package does not serve at that path (a deep import such as Ionic's chunks moving in an update).
  */
+/** The app's path mappings: a mapped import is served when a file it maps to exists. */
+function mapped_file_exists(specifier: string): boolean | null {
+  const text = readFileSync(path.join(ROOT, 'tsconfig.json'), 'utf8').replace(/^\s*\/\/.*$/gm, '');
+  const paths: Record<string, string[]> = JSON.parse(text).compilerOptions?.paths ?? {};
+  for (const [pattern, targets] of Object.entries(paths)) {
+    const prefix = pattern.replace(/\*$/, '');
+    if (!pattern.endsWith('*') || !specifier.startsWith(prefix)) continue;
+    const rest = specifier.slice(prefix.length);
+    return targets.some((t) =>
+      ['', '.mjs', '.js', '.d.ts'].some((ext) => existsSync(path.join(ROOT, t.replace('*', rest) + ext))),
+    );
+  }
+  return null;
+}
+
 function package_faults(files: Map<string, string>) {
   const pkg = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
   const declared = new Set([...Object.keys(pkg.dependencies), ...Object.keys(pkg.devDependencies)]);
@@ -235,13 +250,14 @@ function package_faults(files: Map<string, string>) {
         .join('/');
       if (!declared.has(name)) undeclared.push(`${from} -> ${s}`);
       else if (!imp.types_only) {
-        let found = false;
-        try {
-          const url = import.meta.resolve(s, pathToFileURL(path.join(ROOT, from)).href);
-          found = !url.startsWith('file:') || existsSync(fileURLToPath(url));
-        } catch {
-          // not found
-        }
+        let found = mapped_file_exists(s) ?? false;
+        if (!found)
+          try {
+            const url = import.meta.resolve(s, pathToFileURL(path.join(ROOT, from)).href);
+            found = !url.startsWith('file:') || existsSync(fileURLToPath(url));
+          } catch {
+            // not found
+          }
         if (!found) unserved.push(`${from} -> ${s}`);
       }
     }
@@ -269,8 +285,11 @@ describe('the import map', () => {
 
   it('imports only declared packages, at paths they serve', () => {
     const files = project();
-    // The deep imports of Ionic's overlay chunks are among those checked.
-    expect(files.get('src/app/overlay-code.ts')).toContain('@ionic/core/dist/esm/ion-alert.entry.js');
+    // The deep imports of Ionic's element files and its Angular pieces are among those checked.
+    expect(files.get('src/app/shared/ionic/overlays.ts')).toContain('@ionic/core/components/ion-alert.js');
+    expect(files.get('src/app/addvote/addvote.module.ts')).toContain(
+      '@ionic/angular/standalone/directives/textarea',
+    );
     expect(package_faults(files)).toEqual({ undeclared: [], unserved: [] });
   });
 
