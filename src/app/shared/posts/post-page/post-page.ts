@@ -1,4 +1,14 @@
 import { Directive, inject } from '@angular/core';
+import { defineCustomElement as ion_button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ion_chip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as ion_content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ion_footer } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ion_skeleton_text } from '@ionic/core/components/ion-skeleton-text.js';
+import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
 import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
 import { AlertController } from '../../ionic/overlays';
 import { ModalController } from '../../ionic/overlays';
@@ -37,6 +47,21 @@ import {
 } from '../post-view';
 import { display_name } from '../../people/player-note';
 import { has_value, type Loose, to_int, text } from '../../plumbing/reply';
+import { define_elements } from '../../ionic/elements';
+
+// The elements the post page's template draws, for each route that shows it.
+define_elements(
+  ion_button,
+  ion_chip,
+  ion_content,
+  ion_footer,
+  ion_infinite_scroll,
+  ion_infinite_scroll_content,
+  ion_item,
+  ion_label,
+  ion_skeleton_text,
+  ion_toolbar,
+);
 
 type Route = 'event' | 'event2';
 
