@@ -146,7 +146,7 @@ test('a deleted post leaves the home lists at once, and its page on another phon
   // The other phone's list is as it was read; its tap finds the post gone.
   await card(b, '马上删除的帖子').click();
   await expect(post(b.page).locator('.gone')).toHaveText('该帖子已删除');
-  await expect(post(b.page).locator('ion-skeleton-text')).toHaveCount(0);
+  await expect(post(b.page).locator('.skeleton')).toHaveCount(0);
   for (const p of [a, b]) await p.context.close();
 });
 

@@ -83,9 +83,7 @@ const start_files = await page_files(
     ...['device', 'splash-screen', 'preferences'].map(
       (plugin) => `node_modules/@capacitor/${plugin}/dist/esm/web.js`,
     ),
-    ...['refresher', 'refresher-content', 'infinite-scroll', 'infinite-scroll-content'].map(
-      (element) => `node_modules/@ionic/core/components/ion-${element}.js`,
-    ),
+    'src/app/tab1/list-elements.ts',
   ],
   app,
 );

@@ -5,7 +5,8 @@
 // The build splits code shared by several pages into a chunk for each set of pages that shares
 // it: over a hundred files under 2 KB. A page opened on a phone line asks for a score of them,
 // six at a time over HTTP/1.1, each a round trip. Here the small shared chunks go into one file,
-// so a page needs half as many requests for a few kilobytes more.
+// so a page needs half as many requests for a few kilobytes more. The post page, which a tap on the
+// first screen opens, has all its code in one file of its own.
 import { createHash } from 'node:crypto';
 import { readFile, readdir, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -26,8 +27,14 @@ const main = html.match(/src="(main-[\w-]+\.js)"/)?.[1];
 if (!main) throw new Error(`no main script in ${page_path}`);
 
 const code = new Map();
-for (const name of await readdir(root))
-  if (/^(main|chunk)-[\w-]+\.js$/.test(name)) code.set(name, await readFile(path.join(root, name), 'utf8'));
+/** The build's source maps, when it wrote them: the merged files get maps back to the sources. */
+const maps = new Map();
+const names = await readdir(root);
+for (const name of names)
+  if (/^(main|chunk)-[\w-]+\.js$/.test(name)) {
+    code.set(name, await readFile(path.join(root, name), 'utf8'));
+    if (names.includes(`${name}.map`)) maps.set(name, await readFile(path.join(root, `${name}.map`), 'utf8'));
+  }
 
 // Small chunks that pages import (not pages themselves) and whose own static imports are the main
 // script or other such chunks: the common file then imports the main script alone, so no two
@@ -47,6 +54,22 @@ for (let changed = true; changed;) {
     }
 }
 
+// The post page's chunk with every chunk it imports, less the main script and the common file: one
+// file, one request where the page asked for a dozen. Pages sharing any of its code import that file.
+// Nothing outside that set is imported by it, so it too imports only the main script and the
+// common file, and no two files import each other.
+const POST_PAGE = process.env.MERGE_PAGE ?? 'src/app/event/event.module.ts';
+const post_entry = [...code.keys()].find((file) =>
+  Object.hasOwn(stats.outputs[file]?.inputs ?? {}, POST_PAGE),
+);
+const post = new Set();
+const gather = (file) => {
+  if (file === main || common.has(file) || post.has(file) || !code.has(file)) return;
+  post.add(file);
+  for (const i of imports_of(file, 'import-statement')) gather(i);
+};
+if (post_entry) gather(post_entry);
+
 const bundle = await rolldown({
   input: main,
   // The main script may gain exports the common file reads from it.
@@ -59,18 +82,22 @@ const bundle = await rolldown({
         return code.has(file) ? file : { id: source, external: true };
       },
       load(id) {
-        return code.get(id);
+        return { code: code.get(id), map: maps.get(id) };
       },
     },
   ],
 });
 const { output } = await bundle.generate({
   minify: { mangle: false, compress: false },
+  sourcemap: maps.size > 0,
   entryFileNames: 'main-[hash].js',
   chunkFileNames: 'chunk-[hash].js',
   codeSplitting: {
     includeDependenciesRecursively: false,
-    groups: [{ name: 'common', test: (id) => common.has(id) }],
+    groups: [
+      { name: 'common', test: (id) => common.has(id) },
+      { name: 'post', test: (id) => post.has(id) },
+    ],
   },
 });
 await bundle.close();
@@ -96,11 +123,18 @@ for (const chunk of output) {
     exports: chunk.exports,
     ...(chunk.isEntry ? { entryPoint: old_outputs[main]?.entryPoint } : {}),
   };
-  await writeFile(path.join(root, chunk.fileName), chunk.code);
-  written.push(chunk);
+  // With maps, the code already names its map.
+  const text = chunk.code;
+  await writeFile(path.join(root, chunk.fileName), text);
+  if (chunk.map) await writeFile(path.join(root, `${chunk.fileName}.map`), chunk.map.toString());
+  written.push({ fileName: chunk.fileName, isEntry: chunk.isEntry, text });
 }
 const kept = new Set(written.map((c) => c.fileName));
-for (const file of code.keys()) if (!kept.has(file)) await unlink(path.join(root, file));
+for (const file of code.keys())
+  if (!kept.has(file)) {
+    await unlink(path.join(root, file));
+    if (maps.has(file)) await unlink(path.join(root, `${file}.map`));
+  }
 await writeFile(stats_path, JSON.stringify({ ...stats, outputs }));
 
 const new_main = written.find((c) => c.isEntry).fileName;
@@ -115,8 +149,10 @@ const scripts = manifest.assetGroups.find((g) => g.urls.includes(`/${main}`));
 for (const g of manifest.assetGroups) g.urls = g.urls.filter((url) => !gone(url));
 scripts.urls.push(...written.map((c) => `/${c.fileName}`));
 for (const url of Object.keys(manifest.hashTable)) if (gone(url)) delete manifest.hashTable[url];
-for (const c of written) manifest.hashTable[`/${c.fileName}`] = sha1(c.code);
+for (const c of written) manifest.hashTable[`/${c.fileName}`] = sha1(c.text);
 manifest.hashTable['/index.html'] = sha1(html);
 await writeFile(manifest_path, JSON.stringify(manifest, null, 2));
 
-console.log(`chunks: ${code.size} -> ${written.length} (${common.size} small ones in one file)`);
+console.log(
+  `chunks: ${code.size} -> ${written.length} (${common.size} small ones in one file, the post page's ${post.size} in another)`,
+);

@@ -18,6 +18,7 @@ const ROOT = path.resolve(import.meta.dirname, '../..');
 
 // A small build as the app's build leaves it: a main script whose two pages share two small
 // chunks, and a small chunk that imports a large one, which must stay out of the common file.
+// Page A stands for the post page, whose code all goes into one file; each file has a source map.
 const MAIN = 'main-AAAAAAAA.js';
 const files: Record<string, { text: string; inputs: string[]; imports?: string[]; dynamic?: string[] }> = {
   [MAIN]: {
@@ -76,7 +77,11 @@ beforeAll(() => {
   writeFileSync(path.join(browser, 'package.json'), '{"type":"module"}');
   const outputs: Record<string, unknown> = { 'styles-AAAAAAAA.css': { bytes: 1, inputs: {}, imports: [] } };
   for (const [name, f] of Object.entries(files)) {
-    writeFileSync(path.join(browser, name), f.text);
+    writeFileSync(path.join(browser, name), `${f.text}\n//# sourceMappingURL=${name}.map\n`);
+    const map = { version: 3, file: name, sources: [`../${f.inputs[0]}`], names: [], mappings: 'AAAA' };
+    writeFileSync(path.join(browser, `${name}.map`), JSON.stringify(map));
+    mkdirSync(path.join(dir, 'src'), { recursive: true });
+    writeFileSync(path.join(dir, f.inputs[0]), f.text);
     outputs[name] = {
       bytes: f.text.length,
       inputs: Object.fromEntries(f.inputs.map((i) => [i, { bytesInOutput: 1 }])),
@@ -100,11 +105,16 @@ beforeAll(() => {
       hashTable: {
         '/index.html': sha1(html),
         '/assets/icon.png': 'kept',
-        ...Object.fromEntries(Object.entries(files).map(([f, { text }]) => [`/${f}`, sha1(text)])),
+        ...Object.fromEntries(
+          Object.keys(files).map((f) => [`/${f}`, sha1(readFileSync(path.join(browser, f)))]),
+        ),
       },
     }),
   );
-  execFileSync(process.execPath, [path.join(ROOT, 'tools/merge-chunks.mjs'), browser], { stdio: 'pipe' });
+  execFileSync(process.execPath, [path.join(ROOT, 'tools/merge-chunks.mjs'), browser], {
+    stdio: 'pipe',
+    env: { ...process.env, MERGE_PAGE: 'src/page-a.ts' },
+  });
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -127,6 +137,41 @@ describe('the build with its small shared chunks in one file', () => {
     for (const old of Object.keys(files)) expect(existsSync(path.join(browser, old)), old).toBe(false);
     // The style sheet's entry is the build's own.
     expect(stats()['styles-AAAAAAAA.css']).toBeDefined();
+  });
+
+  it('puts the post page and all it imports but the common file into one file, which others import', () => {
+    const [post] = holder('src/page-a.ts');
+    expect(holder('src/lean.ts')).toEqual([post]);
+    expect(holder('src/big.ts')).toEqual([post]);
+    expect(holder('src/one.ts')).not.toEqual([post]);
+    const [b] = holder('src/page-b.ts');
+    expect(b).not.toBe(post);
+    expect(stats()[b].imports).toContainEqual({ path: post, kind: 'import-statement' });
+    // It imports only the main script and the common file: no two files import each other.
+    const [common] = holder('src/one.ts');
+    for (const i of stats()[post].imports.filter((i) => i.kind === 'import-statement'))
+      expect([common, ...Object.keys(stats()).filter((f) => f.startsWith('main-'))]).toContain(i.path);
+  });
+
+  it('keeps a source map for each file it wrote, and none for a file it removed', () => {
+    const maps = readdirSync(browser).filter((f) => f.endsWith('.map'));
+    expect(maps.sort()).toEqual(
+      scripts()
+        .map((f) => `${f}.map`)
+        .sort(),
+    );
+    for (const file of scripts()) {
+      const named = [...readFileSync(path.join(browser, file), 'utf8').matchAll(/sourceMappingURL=(\S+)/g)];
+      expect(
+        named.map((m) => m[1]),
+        file,
+      ).toEqual([`${file}.map`]);
+      const map = JSON.parse(readFileSync(path.join(browser, `${file}.map`), 'utf8'));
+      expect(
+        map.sources.some((s: string) => s.includes('src/')),
+        file,
+      ).toBe(true);
+    }
   });
 
   it('names, in its stats, page, index and manifest, exactly the files it wrote', () => {

@@ -93,11 +93,14 @@ export function take_kept_post(): string | null {
     'ionViewDidEnter',
     () => {
       drawn.remove();
-      // The page's first frame is the first screen: what waited for it may go after that frame.
-      requestAnimationFrame(() => {
-        tap_page_shown();
-        shown();
-      });
+      // The page's first frame is the first screen: what waited for it goes once the frame after
+      // it has been drawn too, so neither of the page's first two frames waits for the start's reads.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          tap_page_shown();
+          shown();
+        }),
+      );
     },
     { capture: true, once: true },
   );

@@ -290,7 +290,10 @@ function draw_first_screen(): void {
   });
   document.head.appendChild(style);
   document.body.appendChild(screen);
-  void app_code_arrived().then(() => modulepreload(START_LAZY));
+  // After a card tap, its post page's code goes first.
+  void app_code_arrived().then(() =>
+    modulepreload(post_code_asked ? [...new Set([...POST_PAGE, ...START_LAZY])] : START_LAZY),
+  );
   setTimeout(start_app, APP_WAIT_MS);
 
   // The app's first feed read goes out before its login has found the device: with no credentials.

@@ -6,18 +6,10 @@ import { BlankPictureModule } from '../shared/page-header/blank-picture.module';
 import { SubPageOutletDirective } from './sub-page-outlet';
 import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
-import { define_elements } from '../shared/ionic/elements';
 
 // Pulling to refresh and the lists' ends: not drawn on the first screen, so their code comes in a
 // chunk of its own beside the start bundle.
-void Promise.all([
-  import('@ionic/core/components/ion-refresher.js'),
-  import('@ionic/core/components/ion-refresher-content.js'),
-  import('@ionic/core/components/ion-infinite-scroll.js'),
-  import('@ionic/core/components/ion-infinite-scroll-content.js'),
-])
-  .then((elements) => define_elements(...elements.map((element) => element.defineCustomElement)))
-  .catch((err) => console.log('refresher code not loaded yet', err));
+void import('./list-elements').catch((err) => console.log('refresher code not loaded yet', err));
 
 @NgModule({
   imports: [CommonModule, FeedCardsModule, BlankPictureModule, Tab1PageRoutingModule],

@@ -7,7 +7,6 @@ import { defineCustomElement as ion_infinite_scroll } from '@ionic/core/componen
 import { defineCustomElement as ion_infinite_scroll_content } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as ion_item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as ion_label } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ion_skeleton_text } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as ion_toolbar } from '@ionic/core/components/ion-toolbar.js';
 import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
 import { AlertController } from '../../ionic/overlays';
@@ -59,7 +58,6 @@ define_elements(
   ion_infinite_scroll_content,
   ion_item,
   ion_label,
-  ion_skeleton_text,
   ion_toolbar,
 );
 
