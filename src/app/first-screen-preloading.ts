@@ -92,11 +92,13 @@ export function take_kept_post(): string | null {
   document.addEventListener(
     'ionViewDidEnter',
     () => {
-      drawn.remove();
+      // Hidden now, taken out later: taking out its many nodes would hold the page's first frame.
+      drawn.style.display = 'none';
       // The page's first frame is the first screen: what waited for it goes once the frame after
       // it has been drawn too, so neither of the page's first two frames waits for the start's reads.
       requestAnimationFrame(() =>
         setTimeout(() => {
+          drawn.remove();
           tap_page_shown();
           shown();
         }),
