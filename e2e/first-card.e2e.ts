@@ -209,8 +209,13 @@ async function kept_tap_opens_post(
   release_icons();
   // Tapped again while nothing shows yet: the post's read is not sent again.
   await card.tap();
-  const page_code = (await phone.page.locator('#first-screen-script').getAttribute('data-post'))!.split(' ');
+  const script = phone.page.locator('#first-screen-script');
+  const page_code = (await script.getAttribute('data-post'))!.split(' ');
   expect(page_code.length).toBeGreaterThan(1);
+  const start_code = (await script.getAttribute('data-start'))!
+    .split(' ')
+    .filter((f) => !page_code.includes(f));
+  expect(start_code.length).toBeGreaterThan(0);
   await expect.poll(() => sent.includes('/secondhand/search_event4.php')).toBe(true);
 
   release();
@@ -235,6 +240,9 @@ async function kept_tap_opens_post(
     expect(sent.indexOf(`/${file}`)).toBeGreaterThan(-1);
     expect(sent.indexOf(`/${file}`)).toBeLessThan(first_count);
   }
+  // The start's other code was asked for after the page's: the tapped page has the line first.
+  const last_page_file = Math.max(...page_code.map((file) => sent.indexOf(`/${file}`)));
+  for (const file of start_code) expect(sent.indexOf(`/${file}`), file).toBeGreaterThan(last_page_file);
   // The app took the early read over, and the user's notice counts waited for the post page.
   expect(sent.filter((p) => p === '/secondhand/search_event4.php')).toHaveLength(1);
   const timing = await phone.page.evaluate(() => ({
