@@ -11,12 +11,25 @@ export const PICTURE_MAX_SIDE = 4096;
 const QUALITY = 85;
 /** Raster formats phones and browsers make; anything else (SVG, PDF, text) is no picture here. */
 const PICTURE_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);
+/** The library's readers of those formats (HEIF's reads AVIF too): no other may open a file here. */
+const PICTURE_READERS = [
+  'VipsForeignLoadJpeg',
+  'VipsForeignLoadPng',
+  'VipsForeignLoadWebp',
+  'VipsForeignLoadNsgif',
+  'VipsForeignLoadHeif',
+  'VipsForeignLoadTiff',
+];
 
 export const NOT_A_PICTURE = '图片无法识别，请换一张图片';
 
 // The library's cache would keep removed uploads open (their space not freed) and decoded
 // pictures in memory between requests; every stored picture is read once.
 sharp.cache(false);
+// Any other format fails to load like a broken picture, so an upload is decoded without its
+// header being read first to learn its format.
+sharp.block({ operation: ['VipsForeignLoad'] });
+sharp.unblock({ operation: PICTURE_READERS });
 
 /**
  * Pictures being decoded in this process, across every device and upload kind; the rest wait
@@ -66,7 +79,7 @@ export class DecodeQueue {
 
 export const picture_queue = new DecodeQueue();
 
-/** sharp's view of a file, or null when it cannot read it as any image. */
+/** sharp's view of a file, or null when it cannot read it as any image it may open. */
 async function format_of(file: string): Promise<string | null> {
   try {
     return (await sharp(file).metadata()).format ?? null;
@@ -82,8 +95,6 @@ async function format_of(file: string): Promise<string | null> {
  */
 export async function normalise_picture(source: string, target: string, who = ''): Promise<void> {
   const jpeg = await picture_queue.run(async () => {
-    const format = await format_of(source);
-    if (!format || !PICTURE_FORMATS.has(format)) throw new HttpError(415, NOT_A_PICTURE);
     try {
       // Over the library's pixel limit the decode fails, and the picture is refused like any other.
       return await sharp(source, { failOn: 'error' })
