@@ -6,11 +6,15 @@ import { fileURLToPath } from 'node:url';
 import { HttpError } from '../http/errors';
 
 // Pictures are decoded in a child process of lower priority: on a machine whose cores are all
-// busy a decode takes what the server's own thread leaves, so it never holds the reads, and
-// the library's work for each picture costs that thread only a message each way.
+// busy the server's own thread comes first, so a decode never holds the reads, and the
+// library's work for each picture costs that thread only a message each way.
 
-/** Above the server's own 0: what the server leaves of a core is what decodes get. */
-export const DECODE_NICE = 10;
+/**
+ * Above the server's own 0: a core both want goes about three parts to the server's thread and
+ * one to decodes. At 10 the decodes starved whenever other programs kept the cores busy (uploads
+ * took seconds); at 5 the reads still come first and the uploads' slowest answers were shorter.
+ */
+export const DECODE_NICE = 5;
 
 /**
  * Started through `nice`, every thread of the decoding process has its priority from the
