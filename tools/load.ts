@@ -3,11 +3,11 @@
 // npm run load [-- --devices N] [--seconds S] [--targets URL,URL] [--processes N] [--no-uploads] [--stall]
 // The devices are split over --processes load processes (one per 100 devices, at most 4).
 // Without --targets it starts its own server on a temporary database, on loopback, and also
-// prints that server's memory before and after. Targets must be addresses on this machine.
+// prints that server's memory (with its picture decoder's) before and after. Targets must be addresses on this machine.
 // --burst N instead has N devices each send 24 pictures of 100 megapixels at once to its own
 // server, and prints the server's memory before, at its peak and after --settle S seconds (60).
 import { fork, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -89,14 +89,31 @@ async function own_server(): Promise<Server> {
   };
 }
 
-/** Resident memory of a process in MB, from /proc; NaN when unknown. */
+/** Resident memory in MB of a process and those it started (the picture decoder), from /proc; NaN when unknown. */
 function rss(pid: number | undefined): number {
   if (!pid) return NaN;
   try {
     const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return m ? Number(m[1]) / 1024 : NaN;
+    if (!m) return NaN;
+    let mb = Number(m[1]) / 1024;
+    for (const child of children(pid)) {
+      const more = rss(child);
+      if (!Number.isNaN(more)) mb += more;
+    }
+    return mb;
   } catch {
     return NaN;
+  }
+}
+
+/** The processes `pid` started, from each of its threads' list. */
+function children(pid: number): number[] {
+  try {
+    return readdirSync(`/proc/${pid}/task`).flatMap((tid) =>
+      readFileSync(`/proc/${pid}/task/${tid}/children`, 'utf8').split(' ').filter(Boolean).map(Number),
+    );
+  } catch {
+    return [];
   }
 }
 

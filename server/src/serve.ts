@@ -7,6 +7,7 @@ import { fault_kind, when_database_ready } from './http/faults';
 import { start_rank_refresh } from './operations/feeds';
 import { start_push_delivery } from './push';
 import type { Settings } from './settings';
+import { decoder } from './files/decoder';
 
 /**
  * Opens and migrates the database, builds the server and listens; `prepare` may fill the database
@@ -24,6 +25,8 @@ export async function serve(
   const conn = open_database(settings.dataDir, settings.databaseUrl, request_limits(settings));
   const stop_ranks = await when_database_ready(() => start_rank_refresh(conn.db));
   const stop_pushes = start_push_delivery(conn.db, settings);
+  // Ready before the first picture arrives.
+  decoder.start();
   const app = await build_app({
     settings,
     conn,

@@ -16,6 +16,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
 import { fault_kind, StoreFault } from '../src/http/faults';
+import { Decoder } from '../src/files/decoder';
 import { DecodeQueue, picture_queue } from '../src/files/pictures';
 import { auth, devices, jpeg, multipart, test_server, type Device, type TestServer } from './harness';
 import { test_database_url } from './processes';
@@ -281,6 +282,48 @@ describe('pictures decoded within bounds', () => {
     png.writeUInt32BE(20_000, 20);
     const res = await upload(s, dev, '1.jpg', png);
     expect([res.statusCode, res.json()]).toEqual([415, { error: '图片无法识别，请换一张图片' }]);
+  });
+});
+
+describe('the decoding process', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavelin-decode-'));
+  const file = (name: string, bytes: Buffer | string) => {
+    writeFileSync(path.join(dir, name), bytes);
+    return path.join(dir, name);
+  };
+  const decoders: Decoder[] = [];
+  afterEach(() => {
+    for (const d of decoders.splice(0)) d.stop();
+  });
+
+  it('decodes below the server’s priority, refuses what is no picture, and starts again after it ends or passes its deadline', async () => {
+    const small = file(
+      'small.png',
+      await sharp({ create: { width: 6, height: 4, channels: 3, background: '#fff' } })
+        .png()
+        .toBuffer(),
+    );
+    const big = file('big.png', await noise(3000));
+    const d = new Decoder();
+    decoders.push(d);
+    expect(await sharp(await d.jpeg_of(small)).metadata()).toMatchObject({ format: 'jpeg', width: 6 });
+    const first = d.pid!;
+    expect(os.getPriority(first)).toBeGreaterThan(os.getPriority());
+    await expect(d.jpeg_of(file('words.jpg', 'just words'))).rejects.toMatchObject({ status: 415 });
+
+    // Ended in the middle of a decode: that one answers as a passing fault, the next is served.
+    const lost = d.jpeg_of(big);
+    process.kill(first, 'SIGKILL');
+    await expect(lost).rejects.toMatchObject({ status: 503 });
+    expect((await sharp(await d.jpeg_of(small)).metadata()).width).toBe(6);
+    expect(d.pid).not.toBe(first);
+
+    // A decode that would take longer than the deadline ends the process it ran in.
+    const late = new Decoder(1);
+    decoders.push(late);
+    await expect(late.jpeg_of(big)).rejects.toMatchObject({ status: 503 });
+    late.deadline_ms = 60_000;
+    expect((await sharp(await late.jpeg_of(small)).metadata()).width).toBe(6);
   });
 });
 

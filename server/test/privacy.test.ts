@@ -193,6 +193,20 @@ describe('pictures', () => {
     expect((await upload('upload_file', '2003.jpg', wide)).statusCode).toBe(200);
     const meta = await sharp((await fetch_back('uploads', '2003.jpg')).rawPayload).metadata();
     expect(meta).toMatchObject({ format: 'jpeg', width: 4096, height: 819 });
+
+    // Every other format phones and browsers make is read and stored as JPEG.
+    const small = sharp({ create: { width: 12, height: 7, channels: 3, background: '#2060c0' } });
+    const formats: [string, Buffer][] = [
+      ['WebP', await small.clone().webp().toBuffer()],
+      ['GIF', await small.clone().gif().toBuffer()],
+      ['AVIF', await small.clone().avif().toBuffer()],
+      ['TIFF', await small.clone().tiff().toBuffer()],
+    ];
+    for (const [i, [label, bytes]] of formats.entries()) {
+      expect((await upload('upload_file', `301${i}.jpg`, bytes)).statusCode, label).toBe(200);
+      const back = await sharp((await fetch_back('uploads', `301${i}.jpg`)).rawPayload).metadata();
+      expect(back, label).toMatchObject({ format: 'jpeg', width: 12, height: 7 });
+    }
   });
 
   it('the operator command strips the metadata of pictures stored before', async () => {

@@ -247,6 +247,25 @@ describe('writing', () => {
     }
   });
 
+  it('merges sent at once each land, and a listener hears every stored state in order, the last as stored', async () => {
+    const path = 'Talk/dev-b';
+    await write(path, { op: 'set', data: { playerid: a.uid } }, a);
+    const l = await listen(path);
+    await l.nth(1);
+    const fields = ['f1', 'f2', 'f3', 'f4', 'f5', 'f6', 'f7', 'f8'];
+    const answers = await Promise.all(
+      fields.map((f) => write(path, { op: 'update', data: { playerid: a.uid, [f]: 1 } }, a)),
+    );
+    expect(answers.map((r) => r.status)).toEqual(fields.map(() => 200));
+
+    const stored = (await (await listen(path)).nth(1)).data;
+    expect(Object.keys(stored).sort()).toEqual(['playerid', ...fields].sort());
+    const last = await l.nth(1 + fields.length);
+    expect(last.data).toEqual(stored);
+    // Each event is the document after one more merge: none is skipped, repeated or out of order.
+    expect(l.events.slice(1).map((e) => Object.keys(e.data).length)).toEqual(fields.map((_, i) => i + 2));
+  });
+
   it('takes writes only from an authenticated device that is the sender', async () => {
     const room = `Room/${await group_of(a)}`;
     const cases: [string, unknown, Device | undefined, number][] = [

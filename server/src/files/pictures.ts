@@ -2,6 +2,9 @@ import { rename, unlink, writeFile } from 'node:fs/promises';
 import sharp from 'sharp';
 
 import { HttpError } from '../http/errors';
+import { decoder, NOT_A_PICTURE } from './decoder';
+
+export { NOT_A_PICTURE };
 
 // Every stored picture is one the server wrote itself: decoded, turned upright, without the
 // camera's metadata (GPS position, device, times), no larger than the app ever shows, as JPEG.
@@ -11,12 +14,23 @@ export const PICTURE_MAX_SIDE = 4096;
 const QUALITY = 85;
 /** Raster formats phones and browsers make; anything else (SVG, PDF, text) is no picture here. */
 const PICTURE_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);
-
-export const NOT_A_PICTURE = '图片无法识别，请换一张图片';
+/** The library's readers of those formats (HEIF's reads AVIF too): no other may open a file here. */
+const PICTURE_READERS = [
+  'VipsForeignLoadJpeg',
+  'VipsForeignLoadPng',
+  'VipsForeignLoadWebp',
+  'VipsForeignLoadNsgif',
+  'VipsForeignLoadHeif',
+  'VipsForeignLoadTiff',
+];
 
 // The library's cache would keep removed uploads open (their space not freed) and decoded
 // pictures in memory between requests; every stored picture is read once.
 sharp.cache(false);
+// Any other format fails to load like a broken picture, so an upload is decoded without its
+// header being read first to learn its format.
+sharp.block({ operation: ['VipsForeignLoad'] });
+sharp.unblock({ operation: PICTURE_READERS });
 
 /**
  * Pictures being decoded in this process, across every device and upload kind; the rest wait
@@ -66,7 +80,7 @@ export class DecodeQueue {
 
 export const picture_queue = new DecodeQueue();
 
-/** sharp's view of a file, or null when it cannot read it as any image. */
+/** sharp's view of a file, or null when it cannot read it as any image it may open. */
 async function format_of(file: string): Promise<string | null> {
   try {
     return (await sharp(file).metadata()).format ?? null;
@@ -75,32 +89,33 @@ async function format_of(file: string): Promise<string | null> {
   }
 }
 
+/** The picture at `source` as this server stores it, as JPEG bytes; 415 when it is not a picture. */
+export async function jpeg_of(source: string): Promise<Buffer> {
+  try {
+    // Over the library's pixel limit the decode fails, and the picture is refused like any other.
+    return await sharp(source, { failOn: 'error' })
+      .rotate()
+      .resize({
+        width: PICTURE_MAX_SIDE,
+        height: PICTURE_MAX_SIDE,
+        fit: 'inside',
+        withoutEnlargement: true,
+      })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: QUALITY })
+      .toBuffer();
+  } catch {
+    throw new HttpError(415, NOT_A_PICTURE);
+  }
+}
+
 /**
  * Writes the picture at `source` again to `target`, as JPEG; 415 when it is not a picture. The
- * picture is made in memory and written by us, so a disk that fails says so (no space is no bad
- * picture) and leaves no part of the file.
+ * picture is made in memory, in the decoding process, and written by us, so a disk that fails
+ * says so (no space is no bad picture) and leaves no part of the file.
  */
 export async function normalise_picture(source: string, target: string, who = ''): Promise<void> {
-  const jpeg = await picture_queue.run(async () => {
-    const format = await format_of(source);
-    if (!format || !PICTURE_FORMATS.has(format)) throw new HttpError(415, NOT_A_PICTURE);
-    try {
-      // Over the library's pixel limit the decode fails, and the picture is refused like any other.
-      return await sharp(source, { failOn: 'error' })
-        .rotate()
-        .resize({
-          width: PICTURE_MAX_SIDE,
-          height: PICTURE_MAX_SIDE,
-          fit: 'inside',
-          withoutEnlargement: true,
-        })
-        .flatten({ background: '#ffffff' })
-        .jpeg({ quality: QUALITY })
-        .toBuffer();
-    } catch {
-      throw new HttpError(415, NOT_A_PICTURE);
-    }
-  }, who);
+  const jpeg = await picture_queue.run(() => decoder.jpeg_of(source), who);
   try {
     await writeFile(target, jpeg, { flag: 'wx' });
   } catch (err) {

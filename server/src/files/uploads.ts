@@ -148,8 +148,9 @@ async function receive(
   let partial: string | null = null;
   let out: WriteStream | null = null;
   let filename = '';
-  // The received bytes' hash, taken as they are written: a retry is known by it.
+  // The received bytes' hash and count, taken as they are written: a retry is known by the hash.
   const hash = createHash('sha256');
+  let size = 0;
   try {
     const parts = req.parts({ limits: { fileSize: maxBytes, files: 1, fields: 0, parts: 1 } });
     for await (const part of parts) {
@@ -167,6 +168,7 @@ async function receive(
         async function* (chunks: AsyncIterable<Buffer>) {
           for await (const chunk of chunks) {
             hash.update(chunk);
+            size += chunk.length;
             yield chunk;
           }
         },
@@ -175,7 +177,7 @@ async function receive(
       if (part.file.truncated) throw new HttpError(413, '文件过大');
     }
     if (partial === null) throw new HttpError(400, '需要文件字段 file');
-    if ((await stat(partial)).size === 0) throw new HttpError(400, '文件为空');
+    if (size === 0) throw new HttpError(400, '文件为空');
     return { partial, filename, sent: hash.digest('hex') };
   } catch (err) {
     // A file still being opened would appear after the unlink: it goes once closed.

@@ -33,37 +33,76 @@ export const ROOM_LEFT = 'RoomLeft';
 // each read their own database.
 export const listeners = new Map<string, Set<Listener>>();
 
-/** Per document, the delivery in progress, so events never overtake each other. */
+/**
+ * Per document, the last of its deliveries and writes through the routes, in the order they
+ * were asked for: events never overtake each other.
+ */
 const deliveries = new Map<string, Promise<void>>();
 
 function key(collection: string, docid: string): string {
   return `${collection}/${docid}`;
 }
 
-/**
- * Sends a document's stored state to every listener in this process: read and serialised once
- * per database, whatever the number of listeners. Every stored change ends here; a fan-out
- * from other instances calls it too.
- */
-export function deliver_local(collection: Collection, docid: string): Promise<void> {
-  const k = key(collection, docid);
+/** Runs `work` once everything queued before it for the document has settled. */
+function in_turn<T>(k: string, work: () => Promise<T>): Promise<T> {
   const previous = deliveries.get(k) ?? Promise.resolve();
-  const next = previous.then(async () => {
-    const set = listeners.get(k);
-    if (!set || set.size === 0) return;
-    const by_db = new Map<Kysely<Database>, Listener[]>();
-    for (const l of set) by_db.set(l.db, [...(by_db.get(l.db) ?? []), l]);
-    for (const [db, group] of by_db) {
-      const text = event_text(await read_document(db, collection, docid));
-      for (const l of group) l.send(text);
-    }
-  });
-  const settled = next.catch(() => undefined);
+  const next = previous.then(work);
+  const settled = next.then(
+    () => undefined,
+    () => undefined,
+  );
   deliveries.set(k, settled);
   void settled.then(() => {
     if (deliveries.get(k) === settled) deliveries.delete(k);
   });
   return next;
+}
+
+/**
+ * Sends the document's state to its listeners in this process, serialised once per database:
+ * `stored` is what a write just stored through `db`, read from the database for any other.
+ */
+async function send_state(
+  collection: Collection,
+  docid: string,
+  stored?: { db: Kysely<Database>; data: Data },
+): Promise<void> {
+  const set = listeners.get(key(collection, docid));
+  if (!set || set.size === 0) return;
+  const by_db = new Map<Kysely<Database>, Listener[]>();
+  for (const l of set) by_db.set(l.db, [...(by_db.get(l.db) ?? []), l]);
+  for (const [db, group] of by_db) {
+    const text = event_text(db === stored?.db ? stored.data : await read_document(db, collection, docid));
+    for (const l of group) l.send(text);
+  }
+}
+
+/**
+ * Sends a document's stored state to every listener in this process: read and serialised once
+ * per database, whatever the number of listeners. Every change stored outside `write_in_turn`
+ * ends here once committed; a fan-out from other instances calls it too.
+ */
+export function deliver_local(collection: Collection, docid: string): Promise<void> {
+  return in_turn(key(collection, docid), () => send_state(collection, docid));
+}
+
+/**
+ * Runs a device's write of a document between that document's deliveries, then gives its
+ * listeners here the state it stored without reading it back: no other write of this process
+ * comes between, and any change committed elsewhere meanwhile is delivered after it, read
+ * afresh. `write` answers the document as stored; a failed delivery goes to `undelivered`.
+ */
+export function write_in_turn(
+  db: Kysely<Database>,
+  collection: Collection,
+  docid: string,
+  write: () => Promise<Data>,
+  undelivered: (err: unknown) => void,
+): Promise<void> {
+  return in_turn(key(collection, docid), async () => {
+    const data = await write();
+    await send_state(collection, docid, { db, data }).catch(undelivered);
+  });
 }
 
 /** Ends the streams of a room's document whose devices are no longer members, in this process. */

@@ -21,6 +21,7 @@ import {
   read_for_writer,
   ROOM_LEFT,
   store_and_announce,
+  write_in_turn,
 } from './documents';
 import { start_fanout } from './fanout';
 
@@ -312,14 +313,23 @@ export function register_realtime(
         const text = JSON.stringify(next);
         if (Buffer.byteLength(text) > limits.documentBytes) throw new HttpError(413, '文档过大');
         await store_and_announce(db, collection, docid, text, ctx.now(), device);
+        return next;
       };
       // SQLite runs one statement at a time: the transaction keeps other writes from coming
       // between the read and the write. PostgreSQL's would not (nothing is read for update), so
       // there the statements only share one connection, waited for once, and the write
-      // announces itself.
-      if (ctx.dialect === 'postgres') await ctx.db.connection().execute(write);
-      else await ctx.db.transaction().execute(write);
-      await deliver_local(collection, docid).catch((err) => req.log.warn({ err }, 'signal delivery failed'));
+      // announces itself. Either way the reply waits for this process's listeners to be sent
+      // what was stored, not for a read of it.
+      await write_in_turn(
+        ctx.db,
+        collection,
+        docid,
+        () =>
+          ctx.dialect === 'postgres'
+            ? ctx.db.connection().execute(write)
+            : ctx.db.transaction().execute(write),
+        (err) => req.log.warn({ err }, 'signal delivery failed'),
+      );
       return { success: true };
     },
   );
