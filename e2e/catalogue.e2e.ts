@@ -49,6 +49,19 @@ test('the owner orders groups and adds a product with a picture; another user ca
   const order = page.locator('ion-modal app-menumove');
   const rows = order.locator('ion-reorder');
   await expect(rows).toHaveCount(3);
+  // The sheet slides in: its rows are dragged once they have stopped moving.
+  let previous = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await rows.nth(2).boundingBox());
+        const still = box === previous;
+        previous = box;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
   const from = (await rows.nth(2).boundingBox())!;
   const to = (await rows.nth(0).boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
