@@ -124,10 +124,9 @@ for (const chunk of output) {
     ...(chunk.isEntry ? { entryPoint: old_outputs[main]?.entryPoint } : {}),
   };
   // With maps, the code already names its map.
-  const text = chunk.code;
-  await writeFile(path.join(root, chunk.fileName), text);
+  await writeFile(path.join(root, chunk.fileName), chunk.code);
   if (chunk.map) await writeFile(path.join(root, `${chunk.fileName}.map`), chunk.map.toString());
-  written.push({ fileName: chunk.fileName, isEntry: chunk.isEntry, text });
+  written.push(chunk);
 }
 const kept = new Set(written.map((c) => c.fileName));
 for (const file of code.keys())
@@ -149,7 +148,7 @@ const scripts = manifest.assetGroups.find((g) => g.urls.includes(`/${main}`));
 for (const g of manifest.assetGroups) g.urls = g.urls.filter((url) => !gone(url));
 scripts.urls.push(...written.map((c) => `/${c.fileName}`));
 for (const url of Object.keys(manifest.hashTable)) if (gone(url)) delete manifest.hashTable[url];
-for (const c of written) manifest.hashTable[`/${c.fileName}`] = sha1(c.text);
+for (const c of written) manifest.hashTable[`/${c.fileName}`] = sha1(c.code);
 manifest.hashTable['/index.html'] = sha1(html);
 await writeFile(manifest_path, JSON.stringify(manifest, null, 2));
 
