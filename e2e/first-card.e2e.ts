@@ -243,6 +243,15 @@ async function kept_tap_opens_post(
   // The start's other code was asked for after the page's: the tapped page has the line first.
   const last_page_file = Math.max(...page_code.map((file) => sent.indexOf(`/${file}`)));
   for (const file of start_code) expect(sent.indexOf(`/${file}`), file).toBeGreaterThan(last_page_file);
+  // What the start and the tapped page run comes marked to be compiled as it streams in.
+  const app_code = (await script.getAttribute('data-app'))!.split(' ');
+  for (const file of [...app_code, ...page_code, ...start_code]) {
+    const head = await phone.page.evaluate(
+      async (f) => (await (await fetch(f)).text()).split('\n')[0],
+      `/${file}`,
+    );
+    expect(head, file).toBe('//# allFunctionsCalledOnLoad');
+  }
   // The app took the early read over, and the user's notice counts waited for the post page.
   expect(sent.filter((p) => p === '/secondhand/search_event4.php')).toHaveLength(1);
   const timing = await phone.page.evaluate(() => ({

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Bundles the page's first-screen script and writes it inline into the built index.html, then
-// gives ngsw.json the page's new hash, so the service worker still takes the page it serves.
+// Bundles the page's first-screen script and writes it inline into the built index.html, marks the
+// scripts the start runs to be compiled as they load, then gives ngsw.json the new hashes, so the
+// service worker still takes what it serves.
 //   node tools/inline-first-screen.mjs [dir]   (default dist/tavelin/browser)
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
@@ -62,6 +63,35 @@ async function page_files(modules, start) {
   return files;
 }
 
+/** V8's hint that a script's functions all run as it loads. */
+const CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the start's and a tapped post's scripts so that the browser compiles all their functions
+ * while they stream in, on a thread of its own: nearly all of them run at once, and compiling each
+ * the first time it runs had held the main thread through the start. Returns each file's new hash
+ * for the worker's manifest; a source map moves down the one added line.
+ */
+async function compile_on_load(files) {
+  const hashes = {};
+  for (const file of files) {
+    const at = path.join(root, file);
+    let code = await readFile(at, 'utf8');
+    if (!code.startsWith(CALLED_ON_LOAD)) {
+      code = CALLED_ON_LOAD + code;
+      await writeFile(at, code);
+      const map = await readFile(`${at}.map`, 'utf8').catch(() => null);
+      if (map) {
+        const parsed = JSON.parse(map);
+        parsed.mappings = `;${parsed.mappings}`;
+        await writeFile(`${at}.map`, JSON.stringify(parsed));
+      }
+    }
+    hashes[`/${file}`] = createHash('sha1').update(code).digest('hex');
+  }
+  return hashes;
+}
+
 const script = out.outputFiles[0].text.replace(/<\/script/gi, '<\\/script');
 let html = await readFile(page, 'utf8');
 if (html.includes('id="first-screen-script"')) throw new Error(`${page} has its first screen already`);
@@ -87,6 +117,7 @@ const start_files = await page_files(
   ],
   app,
 );
+const eager = await compile_on_load([...new Set([...app, ...post_page, ...start_files])]);
 const preload = app.map((src) => `<link rel="modulepreload" href="${src}">`).join('');
 // Replaced by functions: a minified script holds `$&` and the like, which a replacement string expands.
 html = html.replace('</head>', () => `${preload}</head>`);
@@ -101,6 +132,7 @@ await writeFile(page, html);
 const manifest_path = path.join(root, 'ngsw.json');
 const manifest = JSON.parse(await readFile(manifest_path, 'utf8'));
 manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+Object.assign(manifest.hashTable, eager);
 
 // The worker runs on every line, so its install and its updates fetch only what the first screen
 // needs (an offline start draws the home tab); the rest is kept as pages open it, or as the
