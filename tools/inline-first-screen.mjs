@@ -67,9 +67,9 @@ async function page_files(modules, start) {
 const CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the start's and a tapped post's scripts so that the browser compiles all their functions
- * while they stream in, on a thread of its own: nearly all of them run at once, and compiling each
- * the first time it runs had held the main thread through the start. Returns each file's new hash
+ * Marks the scripts of the start, of a tapped post and of the home tab's first moments so that the
+ * browser compiles all their functions while they stream in, on a thread of its own: nearly all of
+ * them run at once, and compiling each the first time it ran had held the main thread. Returns each file's new hash
  * for the worker's manifest; a source map moves down the one added line.
  */
 async function compile_on_load(files) {
@@ -117,7 +117,6 @@ const start_files = await page_files(
   ],
   app,
 );
-const eager = await compile_on_load([...new Set([...app, ...post_page, ...start_files])]);
 const preload = app.map((src) => `<link rel="modulepreload" href="${src}">`).join('');
 // Replaced by functions: a minified script holds `$&` and the like, which a replacement string expands.
 html = html.replace('</head>', () => `${preload}</head>`);
@@ -132,7 +131,6 @@ await writeFile(page, html);
 const manifest_path = path.join(root, 'ngsw.json');
 const manifest = JSON.parse(await readFile(manifest_path, 'utf8'));
 manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
-Object.assign(manifest.hashTable, eager);
 
 // The worker runs on every line, so its install and its updates fetch only what the first screen
 // needs (an offline start draws the home tab); the rest is kept as pages open it, or as the
@@ -164,6 +162,10 @@ const helpers = [...app, ...first_code]
       input.startsWith('node_modules/@ionic/core/components/'),
     ),
   );
+Object.assign(
+  manifest.hashTable,
+  await compile_on_load([...new Set([...app, ...post_page, ...start_files, ...first_code, ...helpers])]),
+);
 const drawn_pictures = [...new Set(script.match(/assets\/[\w/-]+\.\w+/g) ?? [])].map((p) => `/${p}`);
 const first_pictures = (url) =>
   drawn_pictures.includes(url) || /^\/assets\/(tabs|houseicons)\//.test(url) || url === '/assets/photo.png';
