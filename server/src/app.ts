@@ -10,7 +10,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { Ajv, type ValidateFunction } from 'ajv';
 
-import { authenticate, check_acting, names_no_actor } from './http/auth';
+import { authenticate, check_acting, keep_proven_keys, names_no_actor, ProvenKeys } from './http/auth';
 import { register_cors } from './http/cors';
 import type { Db } from './db/connection';
 import { register_app_files, register_compressed } from './http/delivery';
@@ -122,6 +122,7 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
   for (const [name, op] of registry) validators.set(name, ajv.compile(op.body));
 
   app.decorateRequest('device', null);
+  keep_proven_keys(conn.db, new ProvenKeys(now));
 
   register_cors(app, settings.corsOrigins);
 
