@@ -10,7 +10,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types';
 import type { Settings } from '../settings';
 import { HttpError } from '../http/errors';
-import { normalise_picture, picture_queue } from './pictures';
+import { decoder } from './decoder';
+import { normalise_picture } from './pictures';
 import { file_store, partial_path, TAKEOVER_SECONDS, unlink_if_older } from './store';
 import { sanitise_voice } from './voice';
 
@@ -223,7 +224,7 @@ const TYPES: Record<string, string> = {
 
 export function register_files(app: FastifyInstance, settings: Settings, db: Kysely<Database>): void {
   const store = file_store(settings);
-  picture_queue.limit = settings.pictureDecodes;
+  decoder.limit = settings.pictureDecodes;
   /** Uploads in flight per device on this server. */
   const in_flight = new Map<string, number>();
   for (const [name, kind] of Object.entries(UPLOADS)) {
