@@ -1,0 +1,117 @@
+import { HttpError } from './errors';
+
+/** Operations running at once at least; enough to keep the thread and the database busy. */
+export const RUNNING_MIN = 16;
+/** Operations waiting their turn at most; beyond it a request is refused at once. */
+export const WAITING_MAX = 2000;
+/** The longest an operation waits for its turn. */
+export const WAIT_MS = 10_000;
+
+const BUSY = '服务暂时不可用，请稍后再试';
+
+interface Waiter {
+  /** When its request arrived (performance.now()), and in which order: the line's order. */
+  arrived: number;
+  n: number;
+  go: () => void;
+  /** Gone from the line after waiting too long; dropped when it comes to the front. */
+  gone: boolean;
+}
+
+const before = (a: Waiter, b: Waiter) => a.arrived < b.arrived || (a.arrived === b.arrived && a.n < b.n);
+
+/**
+ * Operations run `limit` at a time; the others wait, the earliest arrived first. Once every
+ * request is inside, each of its waits (a database connection, a file, a decode) is a place in a
+ * line behind all the others, so a request that waits often (an upload) answers far later than
+ * one that waits once. At the door every request waits once, by when it arrived: an upload's
+ * time receiving its file counts as time in line.
+ */
+export class Admission {
+  running = 0;
+  /** Waiting operations that have not given up. */
+  waiting = 0;
+  private n = 0;
+  /** A binary heap by `before`. */
+  private readonly line: Waiter[] = [];
+
+  constructor(
+    readonly limit = RUNNING_MIN,
+    readonly waiting_max = WAITING_MAX,
+    readonly wait_ms = WAIT_MS,
+  ) {}
+
+  /** Runs `work` in its turn; `arrived`: when its request came (performance.now()). */
+  async run<T>(work: () => Promise<T>, arrived = performance.now()): Promise<T> {
+    if (this.running < this.limit) this.running++;
+    else await this.turn(arrived);
+    try {
+      return await work();
+    } finally {
+      this.next();
+    }
+  }
+
+  private turn(arrived: number): Promise<void> {
+    if (this.waiting >= this.waiting_max) return Promise.reject(new HttpError(503, BUSY));
+    return new Promise<void>((resolve, reject) => {
+      const w: Waiter = {
+        arrived,
+        n: ++this.n,
+        gone: false,
+        go: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+      };
+      const timer = setTimeout(() => {
+        w.gone = true;
+        this.waiting--;
+        reject(new HttpError(503, BUSY));
+      }, this.wait_ms);
+      this.waiting++;
+      this.push(w);
+    });
+  }
+
+  /** A finished operation hands its place to the first in line. */
+  private next(): void {
+    for (let w = this.pop(); w; w = this.pop()) {
+      if (w.gone) continue;
+      this.waiting--;
+      w.go();
+      return;
+    }
+    this.running--;
+  }
+
+  private push(w: Waiter): void {
+    const line = this.line;
+    let i = line.push(w) - 1;
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (!before(w, line[parent])) break;
+      line[i] = line[parent];
+      i = parent;
+    }
+    line[i] = w;
+  }
+
+  private pop(): Waiter | undefined {
+    const line = this.line;
+    const top = line[0];
+    const last = line.pop();
+    if (line.length === 0 || !last) return top;
+    let i = 0;
+    for (;;) {
+      const l = 2 * i + 1;
+      if (l >= line.length) break;
+      const c = l + 1 < line.length && before(line[l + 1], line[l]) ? l + 1 : l;
+      if (!before(line[c], last)) break;
+      line[i] = line[c];
+      i = c;
+    }
+    line[i] = last;
+    return top;
+  }
+}
