@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import {
+  existsSync,
   mkdtempSync,
   readdirSync,
   readlinkSync,
@@ -321,6 +322,7 @@ describe('the decoding process', () => {
       code: 'EEXIST',
       syscall: 'open',
     });
+    expect(existsSync(path.join(dir, 'out-1.jpg'))).toBe(true);
 
     // Ended in the middle of a decode: that one answers as a passing fault, the next is served.
     const lost = written(d, big);

@@ -1,4 +1,4 @@
-import { unlink, writeFile } from 'node:fs/promises';
+import { unlinkSync, writeFileSync } from 'node:fs';
 
 import type { DecodeAnswer, DecodeJob } from './decoder';
 
@@ -30,12 +30,19 @@ process.on('message', (m: DecodeJob) => {
         );
       }
       try {
-        await writeFile(m.target, jpeg, { flag: 'wx' });
+        // At once: this process's thread only hands out decodes, and a turn of its loop per
+        // step of the write would wait on cores the server's thread comes first on.
+        writeFileSync(m.target, jpeg, { flag: 'wx' });
         answer({ id: m.id, written: true });
       } catch (err) {
-        // A disk that fails says so, and leaves no part of the file.
-        await unlink(m.target).catch(() => undefined);
+        // A disk that fails says so, and leaves no part of the file (a name already taken is
+        // another's file).
         const e = err as NodeJS.ErrnoException;
+        try {
+          if (e.code !== 'EEXIST') unlinkSync(m.target);
+        } catch {
+          // nothing was made
+        }
         answer({ id: m.id, fault: { message: e.message, code: e.code, syscall: e.syscall } });
       }
     }, m.who);

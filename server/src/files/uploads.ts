@@ -249,6 +249,12 @@ export function register_files(
       const undo_deadline = deadline(req, settings);
       let received: { partial: string; filename: string; sent: string } | null = null;
       let rewritten: string | null = null;
+      // The received and rewritten files, removed once stored (alongside the row's write) or failed.
+      let removed: Promise<unknown> | null = null;
+      const remove = () =>
+        (removed ??= Promise.all(
+          [received?.partial, rewritten].map((f) => f && unlink(f).catch(() => undefined)),
+        ));
       try {
         received = await receive(req, dir, pattern, kind.maxBytes(settings));
         undo_deadline();
@@ -260,7 +266,9 @@ export function register_files(
           if (kind.rewrite) await kind.rewrite(partial, (rewritten = partial_path(dir)), device);
           // The store never replaces an existing name, so the first complete upload keeps it; the
           // same bytes sent again (a retry after a lost reply) answer as that upload did.
-          if (await store.put_if_absent(kind.folder, filename, rewritten ?? partial, sent))
+          const stored = await store.put_if_absent(kind.folder, filename, rewritten ?? partial, sent);
+          void remove();
+          if (stored)
             // The first complete upload's device owns the file; a retry of the same bytes from
             // elsewhere changes nothing.
             await db
@@ -276,7 +284,7 @@ export function register_files(
         const n = (in_flight.get(device) ?? 1) - 1;
         if (n > 0) in_flight.set(device, n);
         else in_flight.delete(device);
-        await Promise.all([received?.partial, rewritten].map((f) => f && unlink(f).catch(() => undefined)));
+        await remove();
       }
       reply.removeHeader('connection');
       return reply.send({ success: true, filename: received.filename });
