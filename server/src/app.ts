@@ -182,7 +182,8 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
     register_realtime(scope, ctx_for, { ...REALTIME_LIMITS, ...opts.realtimeLimits }, admission);
 
     scope.post('/secondhand/:op', { config: { rateLimit: registrations } }, async (req, reply) => {
-      return admission.run(() => operate(req, reply), req.arrived);
+      const name = /^([a-z0-9_]+)\.php$/.exec((req.params as { op: string }).op)?.[1];
+      return admission.run(() => operate(req, reply), req.arrived, name && registry.has(name) ? name : '');
     });
   });
 

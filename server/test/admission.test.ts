@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Admission } from '../src/http/admission';
+import { Admission, AHEAD_MAX_MS } from '../src/http/admission';
 
 /** Work that runs until let go, recording when it started. */
 function gate(started: string[], name: string) {
@@ -58,5 +58,38 @@ describe('operations take turns at the door', () => {
     await expect(hurried.run(() => Promise.reject(new Error('broke')))).rejects.toThrow('broke');
     expect(await hurried.run(async () => 'ran')).toBe('ran');
     expect(hurried.running).toBe(0);
+  });
+
+  it("count a kind's time inside lately as time waited, up to a bound", async () => {
+    const clock = { now: 0 };
+    const door = new Admission(1, 10, 60_000, () => clock.now);
+    const inside = (kind: string, ms: number) =>
+      door.run(
+        async () => {
+          clock.now += ms;
+        },
+        clock.now,
+        kind,
+      );
+    await inside('upload', 60);
+    await inside('read', 5);
+    await inside('stuck', 10_000);
+    expect([door.time_inside('upload'), door.time_inside('read')]).toEqual([60, 5]);
+
+    const started: string[] = [];
+    const held = gate(started, 'held');
+    const holding = door.run(held.work, clock.now);
+    const t = clock.now;
+    const queued = [
+      // Arrived after the read, but with 55 ms more to do once inside: it goes first.
+      door.run(async () => void started.push('read'), t + 10, 'read'),
+      door.run(async () => void started.push('upload'), t + 40, 'upload'),
+      // Its kind took far longer, yet it passes only those that came less than the bound before it.
+      door.run(async () => void started.push('stuck'), t + 10 + AHEAD_MAX_MS + 1, 'stuck'),
+      door.run(async () => void started.push('late read'), t + 20, 'read'),
+    ];
+    held.open();
+    await Promise.all([holding, ...queued]);
+    expect(started).toEqual(['held', 'upload', 'read', 'stuck', 'late read']);
   });
 });

@@ -260,25 +260,29 @@ export function register_files(
         undo_deadline();
         const { partial, filename, sent } = received;
         // Received first: a slow line takes no operation's place while it sends.
-        await admission.run(async () => {
-          if (kind.allowed && !(await kind.allowed(db, device, filename)))
-            throw new HttpError(403, '无权上传');
-          if (kind.rewrite) await kind.rewrite(partial, (rewritten = partial_path(dir)), device);
-          // The store never replaces an existing name, so the first complete upload keeps it; the
-          // same bytes sent again (a retry after a lost reply) answer as that upload did.
-          const stored = await store.put_if_absent(kind.folder, filename, rewritten ?? partial, sent);
-          void remove();
-          if (stored)
-            // The first complete upload's device owns the file; a retry of the same bytes from
-            // elsewhere changes nothing.
-            await db
-              .insertInto('stored_file')
-              .values({ folder: kind.folder, name: filename, uploader: device })
-              .onConflict((oc) => oc.columns(['folder', 'name']).doNothing())
-              .execute();
-          else if ((await store.received_hash(kind.folder, filename)) !== sent)
-            throw new HttpError(409, '文件已存在');
-        }, req.arrived);
+        await admission.run(
+          async () => {
+            if (kind.allowed && !(await kind.allowed(db, device, filename)))
+              throw new HttpError(403, '无权上传');
+            if (kind.rewrite) await kind.rewrite(partial, (rewritten = partial_path(dir)), device);
+            // The store never replaces an existing name, so the first complete upload keeps it; the
+            // same bytes sent again (a retry after a lost reply) answer as that upload did.
+            const stored = await store.put_if_absent(kind.folder, filename, rewritten ?? partial, sent);
+            void remove();
+            if (stored)
+              // The first complete upload's device owns the file; a retry of the same bytes from
+              // elsewhere changes nothing.
+              await db
+                .insertInto('stored_file')
+                .values({ folder: kind.folder, name: filename, uploader: device })
+                .onConflict((oc) => oc.columns(['folder', 'name']).doNothing())
+                .execute();
+            else if ((await store.received_hash(kind.folder, filename)) !== sent)
+              throw new HttpError(409, '文件已存在');
+          },
+          req.arrived,
+          name,
+        );
       } finally {
         undo_deadline();
         const n = (in_flight.get(device) ?? 1) - 1;

@@ -6,11 +6,15 @@ export const RUNNING_MIN = 16;
 export const WAITING_MAX = 2000;
 /** The longest an operation waits for its turn. */
 export const WAIT_MS = 10_000;
+/** The most of a kind's time inside that counts as time already waited: no kind passes another by more. */
+export const AHEAD_MAX_MS = 200;
+/** Kinds whose time inside is kept: operations, uploads and signals are a fixed few. */
+const KINDS_MAX = 1000;
 
 const BUSY = '服务暂时不可用，请稍后再试';
 
 interface Waiter {
-  /** When its request arrived (performance.now()), and in which order: the line's order. */
+  /** Its place: when its request arrived (performance.now()), less its kind's time inside. */
   arrived: number;
   n: number;
   go: () => void;
@@ -25,7 +29,9 @@ const before = (a: Waiter, b: Waiter) => a.arrived < b.arrived || (a.arrived ===
  * request is inside, each of its waits (a database connection, a file, a decode) is a place in a
  * line behind all the others, so a request that waits often (an upload) answers far later than
  * one that waits once. At the door every request waits once, by when it arrived: an upload's
- * time receiving its file counts as time in line.
+ * time receiving its file counts as time in line, and so does the time its kind lately took
+ * inside (up to AHEAD_MAX_MS), so a request with more to do after its turn starts that much
+ * sooner, and every kind answers in about the same time.
  */
 export class Admission {
   running = 0;
@@ -34,22 +40,41 @@ export class Admission {
   private n = 0;
   /** A binary heap by `before`. */
   private readonly line: Waiter[] = [];
+  /** Each kind's time inside lately (ms), a moving average. */
+  private readonly inside = new Map<string, number>();
 
   constructor(
     readonly limit = RUNNING_MIN,
     readonly waiting_max = WAITING_MAX,
     readonly wait_ms = WAIT_MS,
+    private readonly now = () => performance.now(),
   ) {}
 
-  /** Runs `work` in its turn; `arrived`: when its request came (performance.now()). */
-  async run<T>(work: () => Promise<T>, arrived = performance.now()): Promise<T> {
+  /**
+   * Runs `work` in its turn; `arrived`: when its request came (performance.now()); `kind`: what
+   * it does (an operation's or upload's name, never a text from the request).
+   */
+  async run<T>(work: () => Promise<T>, arrived = this.now(), kind = ''): Promise<T> {
     if (this.running < this.limit) this.running++;
-    else await this.turn(arrived);
+    else await this.turn(arrived - Math.min(AHEAD_MAX_MS, this.inside.get(kind) ?? 0));
+    const start = this.now();
     try {
       return await work();
     } finally {
+      this.took(kind, this.now() - start);
       this.next();
     }
+  }
+
+  /** The kind's time inside lately, in ms. */
+  time_inside(kind: string): number | undefined {
+    return this.inside.get(kind);
+  }
+
+  private took(kind: string, ms: number): void {
+    const was = this.inside.get(kind);
+    if (was !== undefined) this.inside.set(kind, was + (ms - was) / 16);
+    else if (this.inside.size < KINDS_MAX) this.inside.set(kind, ms);
   }
 
   private turn(arrived: number): Promise<void> {

@@ -292,6 +292,7 @@ export function register_realtime(
       return admission.run(
         () => write_signal(collection, docid, body as SignalBody, device, req.log),
         req.arrived,
+        'signal',
       );
     },
   );
