@@ -34,9 +34,9 @@ sharp.unblock({ operation: PICTURE_READERS });
 
 /**
  * Pictures being decoded in this process (the decoding process's, or an operator command's),
- * across every device and upload kind; the rest wait their turn, so a burst of large pictures holds at most `limit` decoded at once in memory.
- * Those waiting are served a device at a time in turns: one device's many pictures never keep
- * another's waiting longer than one decode.
+ * across every device and upload kind; the rest wait their turn, so a burst of large pictures
+ * holds at most `limit` decoded at once in memory. Those waiting are served a device at a time
+ * in turns: one device's many pictures never keep another's waiting longer than one decode.
  */
 export class DecodeQueue {
   limit = 2;

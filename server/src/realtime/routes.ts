@@ -288,7 +288,19 @@ export function register_realtime(
       const { data } = body as SignalBody;
       if (too_deep(data, limits.documentDepth)) throw new HttpError(400, '文档嵌套过深');
       check_sender(collection, docid, data, device);
-
+      // Every write goes out to every listener: one device's writes to a document are rationed.
+      const minute = Math.floor(Date.now() / 60_000);
+      const mine = `${device}\n${collection}/${docid}`;
+      const spent = writes.get(mine);
+      if (spent?.minute === minute && spent.n >= limits.writesPerMinute)
+        throw new HttpError(429, '发送过于频繁，请稍后再试');
+      if (spent?.minute === minute) spent.n++;
+      else {
+        // Counts of past minutes are of no use: the map holds only this minute's writers.
+        if (writes.size >= 10_000) for (const [k, v] of writes) if (v.minute !== minute) writes.delete(k);
+        writes.set(mine, { minute, n: 1 });
+      }
+      // Counted before its turn, so writes past the ration wait in no line.
       return admission.run(
         () => write_signal(collection, docid, body as SignalBody, device, req.log),
         req.arrived,
@@ -306,18 +318,6 @@ export function register_realtime(
   ) {
     const { op, data } = body;
     const ctx = ctx_for(device);
-    // Every write goes out to every listener: one device's writes to a document are rationed.
-    const minute = Math.floor(Date.now() / 60_000);
-    const mine = `${device}\n${collection}/${docid}`;
-    const spent = writes.get(mine);
-    if (spent?.minute === minute && spent.n >= limits.writesPerMinute)
-      throw new HttpError(429, '发送过于频繁，请稍后再试');
-    if (spent?.minute === minute) spent.n++;
-    else {
-      // Counts of past minutes are of no use: the map holds only this minute's writers.
-      if (writes.size >= 10_000) for (const [k, v] of writes) if (v.minute !== minute) writes.delete(k);
-      writes.set(mine, { minute, n: 1 });
-    }
     const write = async (db: Kysely<Database>) => {
       const { current, blocked } = await read_for_writer(db, collection, docid, device);
       // A user's "Talk" document is the live half of a message to them: a block closes it too.
