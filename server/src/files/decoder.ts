@@ -121,6 +121,8 @@ export class Decoder {
     this.child = child;
     this.hold(child, false);
     child.on('message', (m: DecodeAnswer) => {
+      // What a process given up on still sends is of pictures already answered or sent on.
+      if (this.child !== child) return;
       if (m.started) return this.started(child, m.id);
       const p = this.settle(m.id);
       if (!p) return;
