@@ -10,7 +10,8 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { Ajv, type ValidateFunction } from 'ajv';
 
-import { authenticate, check_acting, names_no_actor } from './http/auth';
+import { Admission, RUNNING_MIN } from './http/admission';
+import { authenticate, check_acting, keep_proven_keys, names_no_actor, ProvenKeys } from './http/auth';
 import { register_cors } from './http/cors';
 import type { Db } from './db/connection';
 import { register_app_files, register_compressed } from './http/delivery';
@@ -30,6 +31,8 @@ import { register_standins } from './standins/index';
 declare module 'fastify' {
   interface FastifyRequest {
     device: string | null;
+    /** When the request's headers and body were in (performance.now()): its place in line. */
+    arrived: number;
   }
 }
 
@@ -122,11 +125,14 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
   for (const [name, op] of registry) validators.set(name, ajv.compile(op.body));
 
   app.decorateRequest('device', null);
+  app.decorateRequest('arrived', 0);
+  keep_proven_keys(conn.db, new ProvenKeys(now));
 
   register_cors(app, settings.corsOrigins);
 
   app.addHook('preHandler', async (req) => {
     if (req.url.startsWith('/secondhand/') || req.url.startsWith('/realtime/')) {
+      req.arrived = performance.now();
       req.device = await authenticate(conn.db, req.headers.authorization);
     }
   });
@@ -147,6 +153,8 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
     limits: { files: 1, fields: 0, fileSize: settings.maxPictureBytes },
   });
 
+  // At least as many operations at once as the database pool serves.
+  const admission = new Admission(Math.max(RUNNING_MIN, settings.databasePoolSize));
   const ctx_for = (device: string | null): OperationContext => ({
     db: conn.db,
     dialect: conn.dialect,
@@ -155,7 +163,7 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
     now,
   });
 
-  register_files(app, settings, conn.db);
+  register_files(app, settings, conn.db, admission);
   register_health(app, settings, conn);
 
   await app.register(fastifyRateLimit, { global: false });
@@ -171,31 +179,36 @@ export async function build_app(opts: AppOptions): Promise<FastifyInstance> {
 
   await register_compressed(app, async (scope) => {
     register_standins(scope, settings);
-    register_realtime(scope, ctx_for, { ...REALTIME_LIMITS, ...opts.realtimeLimits });
+    register_realtime(scope, ctx_for, { ...REALTIME_LIMITS, ...opts.realtimeLimits }, admission);
 
     scope.post('/secondhand/:op', { config: { rateLimit: registrations } }, async (req, reply) => {
-      const { op: file } = req.params as { op: string };
-      const m = /^([a-z0-9_]+)\.php$/.exec(file);
-      const op = m ? registry.get(m[1]) : undefined;
-      if (!op || !m) throw new HttpError(404, '未知操作');
-      const body = req.body;
-      if (body === null || typeof body !== 'object' || Array.isArray(body))
-        throw new HttpError(400, '请求体必须是对象');
-      const nul = nul_key(body as Record<string, unknown>);
-      if (nul !== null) throw new HttpError(400, `参数有误: ${nul} 含有空字符`);
-      const validate = validators.get(m[1])!;
-      if (!validate(body)) throw schema_refusal(validate.errors);
-      check_acting(op.acting, body as Record<string, unknown>, req.device);
-      if (!(await check_reach(conn.db, op, body as Record<string, unknown>, req.device)))
-        return reply.send({ success: true });
-      if (op.no_actor && names_no_actor(op.acting, body as Record<string, unknown>)) {
-        if ('refusal' in op.no_actor) throw new HttpError(400, op.no_actor.refusal);
-        return reply.send(op.no_actor);
-      }
-      const result = await op.handler({ ...ctx_for(req.device), address: req.ip }, body as never);
-      return reply.send(result ?? []);
+      const name = /^([a-z0-9_]+)\.php$/.exec((req.params as { op: string }).op)?.[1];
+      return admission.run(() => operate(req, reply), req.arrived, name && registry.has(name) ? name : '');
     });
   });
+
+  async function operate(req: FastifyRequest, reply: FastifyReply) {
+    const { op: file } = req.params as { op: string };
+    const m = /^([a-z0-9_]+)\.php$/.exec(file);
+    const op = m ? registry.get(m[1]) : undefined;
+    if (!op || !m) throw new HttpError(404, '未知操作');
+    const body = req.body;
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw new HttpError(400, '请求体必须是对象');
+    const nul = nul_key(body as Record<string, unknown>);
+    if (nul !== null) throw new HttpError(400, `参数有误: ${nul} 含有空字符`);
+    const validate = validators.get(m[1])!;
+    if (!validate(body)) throw schema_refusal(validate.errors);
+    check_acting(op.acting, body as Record<string, unknown>, req.device);
+    if (!(await check_reach(conn.db, op, body as Record<string, unknown>, req.device)))
+      return reply.send({ success: true });
+    if (op.no_actor && names_no_actor(op.acting, body as Record<string, unknown>)) {
+      if ('refusal' in op.no_actor) throw new HttpError(400, op.no_actor.refusal);
+      return reply.send(op.no_actor);
+    }
+    const result = await op.handler({ ...ctx_for(req.device), address: req.ip }, body as never);
+    return reply.send(result ?? []);
+  }
 
   await register_app_files(app, settings);
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { sql } from 'kysely';
 
-import { new_device_key } from '../src/http/auth';
+import { hash_key, new_device_key, PROVEN_SECONDS, ProvenKeys } from '../src/http/auth';
 import { new_recovery_code } from '../src/operations/users';
 import { admin, test_server, type TestServer } from './harness';
 
@@ -223,5 +223,69 @@ describe('a registration or key hand-over whose reply was lost', () => {
     expect(
       (await s.post('login', { uid: 'lost', recoverycode: code, devicekey: new_device_key() })).status,
     ).toBe(401);
+  });
+});
+
+describe('keys proven by earlier requests', () => {
+  const as = (uid: string, key: string) => ({ uid, key });
+  const login = (uid: string, key: string) => s.post('login', { uid }, as(uid, key));
+
+  it('are forgotten when the account is deleted: the old key then proves nothing', async () => {
+    const key = await s.register('leaving');
+    expect((await login('leaving', key)).status).toBe(200);
+    expect(await s.post('logout', { uid: 'leaving' }, as('leaving', key))).toEqual({
+      status: 200,
+      json: { success: true },
+    });
+    // No account: the credential is anonymous, so acting as the user needs one again.
+    expect(await s.post('logout', { uid: 'leaving' }, as('leaving', key))).toEqual({
+      status: 401,
+      json: { error: '需要设备验证' },
+    });
+  });
+
+  it('are forgotten when an operator resets the key, and never stand for another key', async () => {
+    const key = await s.register('reset-me');
+    expect((await login('reset-me', key)).status).toBe(200);
+    expect((await login('reset-me', new_device_key())).status).toBe(401);
+    await admin(s, 'reset-device-key', { uid: 'reset-me' });
+    expect(await s.post('logout', { uid: 'reset-me' }, as('reset-me', key))).toEqual({
+      status: 401,
+      json: { error: '设备验证失败' },
+    });
+  });
+
+  it('changed where this server cannot hear it, are read again once their time is up', async () => {
+    const key = await s.register('elsewhere');
+    expect((await login('elsewhere', key)).status).toBe(200);
+    // Another instance hands the device a new key.
+    const fresh = new_device_key();
+    await s.db
+      .updateTable('register')
+      .set({ devicekey: hash_key(fresh) })
+      .where('uid', '=', 'elsewhere')
+      .execute();
+    s.clock.now += PROVEN_SECONDS;
+    expect((await login('elsewhere', key)).status).toBe(401);
+    expect((await login('elsewhere', fresh)).status).toBe(200);
+  });
+
+  it('are bounded, the oldest going first, and a key read before a forgetting is not kept', () => {
+    const clock = { now: 100 };
+    const keys = new ProvenKeys(() => clock.now, 5, 3);
+    const hash = (k: string) => Buffer.from(hash_key(k), 'hex');
+    for (const d of ['a', 'b', 'c', 'd']) keys.keep(d, hash(d), keys.generation);
+    expect(keys.size).toBe(3);
+    expect(['a', 'b', 'c', 'd'].map((d) => keys.holds(d, hash(d)))).toEqual([false, true, true, true]);
+    expect(keys.holds('b', hash('c'))).toBe(false);
+
+    const read_at = keys.generation;
+    keys.forget('e');
+    keys.keep('e', hash('e'), read_at);
+    expect(keys.holds('e', hash('e'))).toBe(false);
+
+    clock.now += 5;
+    expect(keys.holds('d', hash('d'))).toBe(false);
+    expect(keys.size).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import {
+  existsSync,
   mkdtempSync,
   readdirSync,
   readlinkSync,
@@ -16,8 +17,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { post_fields } from '../src/admin/posts';
 import { fault_kind, StoreFault } from '../src/http/faults';
-import { Decoder } from '../src/files/decoder';
-import { DecodeQueue, picture_queue } from '../src/files/pictures';
+import { decoder, Decoder } from '../src/files/decoder';
+import { DecodeQueue } from '../src/files/pictures';
 import { auth, devices, jpeg, multipart, test_server, type Device, type TestServer } from './harness';
 import { test_database_url } from './processes';
 import { S3Standin } from './s3-standin';
@@ -261,12 +262,12 @@ describe('pictures decoded within bounds', () => {
     const big = await sharp({ create: { width: 3000, height: 3000, channels: 3, background: '#4080c0' } })
       .png()
       .toBuffer();
-    picture_queue.peak = 0;
+    decoder.peak = 0;
     const replies = await Promise.all(
       fleet.flatMap((d, i) => [0, 1, 2, 3].map((k) => upload(s, d, `${i}${k}.jpg`, big))),
     );
     expect(replies.map((r) => r.statusCode)).toEqual(Array(12).fill(200));
-    expect(picture_queue.peak).toBe(2);
+    expect(decoder.peak).toBe(2);
     const stored = await s.app.inject({ method: 'GET', url: '/secondhand/uploads/00.jpg' });
     expect(await sharp(stored.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 3000 });
   });
@@ -304,26 +305,48 @@ describe('the decoding process', () => {
         .toBuffer(),
     );
     const big = file('big.png', await noise(3000));
+    let n = 0;
+    const written = async (d: Decoder, source: string) => {
+      const target = path.join(dir, `out-${++n}.jpg`);
+      await d.write_jpeg(source, target);
+      return sharp(target).metadata();
+    };
     const d = new Decoder();
     decoders.push(d);
-    expect(await sharp(await d.jpeg_of(small)).metadata()).toMatchObject({ format: 'jpeg', width: 6 });
+    expect(await written(d, small)).toMatchObject({ format: 'jpeg', width: 6 });
     const first = d.pid!;
     expect(os.getPriority(first)).toBeGreaterThan(os.getPriority());
-    await expect(d.jpeg_of(file('words.jpg', 'just words'))).rejects.toMatchObject({ status: 415 });
+    await expect(written(d, file('words.jpg', 'just words'))).rejects.toMatchObject({ status: 415 });
+    // A name already taken is a fault of the disk, as the system said it, not a bad picture.
+    await expect(d.write_jpeg(small, path.join(dir, 'out-1.jpg'))).rejects.toMatchObject({
+      code: 'EEXIST',
+      syscall: 'open',
+    });
+    expect(existsSync(path.join(dir, 'out-1.jpg'))).toBe(true);
 
     // Ended in the middle of a decode: that one answers as a passing fault, the next is served.
-    const lost = d.jpeg_of(big);
+    const lost = written(d, big);
+    await expect.poll(() => d.running).toBe(1);
     process.kill(first, 'SIGKILL');
     await expect(lost).rejects.toMatchObject({ status: 503 });
-    expect((await sharp(await d.jpeg_of(small)).metadata()).width).toBe(6);
+    expect((await written(d, small)).width).toBe(6);
     expect(d.pid).not.toBe(first);
+
+    // Pictures still waiting their turn when it ends are decoded by the next process.
+    d.limit = 1;
+    const running = written(d, big);
+    const waiting = written(d, small);
+    await expect.poll(() => d.running).toBe(1);
+    process.kill(d.pid!, 'SIGKILL');
+    await expect(running).rejects.toMatchObject({ status: 503 });
+    expect((await waiting).width).toBe(6);
 
     // A decode that would take longer than the deadline ends the process it ran in.
     const late = new Decoder(1);
     decoders.push(late);
-    await expect(late.jpeg_of(big)).rejects.toMatchObject({ status: 503 });
+    await expect(written(late, big)).rejects.toMatchObject({ status: 503 });
     late.deadline_ms = 60_000;
-    expect((await sharp(await late.jpeg_of(small)).metadata()).width).toBe(6);
+    expect((await written(late, small)).width).toBe(6);
   });
 });
 

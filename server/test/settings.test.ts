@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { read_settings, setting_names } from '../src/settings';
+import { server_env } from '../../tools/server-env.mjs';
 
 const ROOT = path.join(__dirname, '../..');
 
@@ -127,5 +128,16 @@ describe('settings', () => {
       .slice(2)
       .flatMap((row) => [...row.split('|')[1].matchAll(/`([A-Z0-9_]+)`/g)].map((m) => m[1]));
     expect(documented.sort()).toEqual(setting_names().sort());
+  });
+});
+
+describe('the environment the server is started with', () => {
+  it.each([
+    ['nothing given', undefined, '--max-semi-space-size=32'],
+    ['other options', '--enable-source-maps', '--enable-source-maps --max-semi-space-size=32'],
+    ['its own young generation', '--max-semi-space-size=8', '--max-semi-space-size=8'],
+  ])('%s: NODE_OPTIONS becomes %s', (_label, given, expected) => {
+    const env = given === undefined ? {} : { NODE_OPTIONS: given };
+    expect(server_env(env).NODE_OPTIONS).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 
 import type { RegisterTable } from '../db/types';
-import { hash_key, new_device_key } from '../http/auth';
+import { forget_proven_key, hash_key, new_device_key } from '../http/auth';
 import { new_recovery_code, RECOVERY_SECONDS } from '../operations/users';
 import { command, DeviceId, required, type AdminCommand } from './command';
 
@@ -27,7 +27,7 @@ export const keyCommands: Record<string, AdminCommand> = {
     async run(ctx, f) {
       const uid = required(f.uid, 'uid');
       const recoverycode = new_recovery_code();
-      return ctx.db.transaction().execute(async (trx) => {
+      const reset = await ctx.db.transaction().execute(async (trx) => {
         const done = await trx
           .updateTable('register')
           .set({ devicekey: '' })
@@ -52,6 +52,9 @@ export const keyCommands: Record<string, AdminCommand> = {
           .execute();
         return { uid, reset: true, recoverycode };
       });
+      // A server sharing this process forgets the old key now; any other within its time.
+      forget_proven_key(ctx.db, uid);
+      return reset;
     },
   }),
 };

@@ -1,4 +1,4 @@
-import { rename, unlink, writeFile } from 'node:fs/promises';
+import { rename, unlink } from 'node:fs/promises';
 import sharp from 'sharp';
 
 import { HttpError } from '../http/errors';
@@ -33,10 +33,10 @@ sharp.block({ operation: ['VipsForeignLoad'] });
 sharp.unblock({ operation: PICTURE_READERS });
 
 /**
- * Pictures being decoded in this process, across every device and upload kind; the rest wait
- * their turn, so a burst of large pictures holds at most `limit` decoded at once in memory.
- * Those waiting are served a device at a time in turns: one device's many pictures never keep
- * another's waiting longer than one decode.
+ * Pictures being decoded in this process (the decoding process's, or an operator command's),
+ * across every device and upload kind; the rest wait their turn, so a burst of large pictures
+ * holds at most `limit` decoded at once in memory. Those waiting are served a device at a time
+ * in turns: one device's many pictures never keep another's waiting longer than one decode.
  */
 export class DecodeQueue {
   limit = 2;
@@ -111,17 +111,11 @@ export async function jpeg_of(source: string): Promise<Buffer> {
 
 /**
  * Writes the picture at `source` again to `target`, as JPEG; 415 when it is not a picture. The
- * picture is made in memory, in the decoding process, and written by us, so a disk that fails
- * says so (no space is no bad picture) and leaves no part of the file.
+ * decoding process makes and writes it, so a disk that fails says so (no space is no bad
+ * picture) and leaves no part of the file.
  */
-export async function normalise_picture(source: string, target: string, who = ''): Promise<void> {
-  const jpeg = await picture_queue.run(() => decoder.jpeg_of(source), who);
-  try {
-    await writeFile(target, jpeg, { flag: 'wx' });
-  } catch (err) {
-    await unlink(target).catch(() => undefined);
-    throw err;
-  }
+export function normalise_picture(source: string, target: string, who = ''): Promise<void> {
+  return decoder.write_jpeg(source, target, who);
 }
 
 /**

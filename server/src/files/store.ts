@@ -123,9 +123,11 @@ export class FolderStore implements FileStore {
     // stops between the two leaves a name its retry can still take, never a file without its hash.
     const hash_file = this.received_file(folder, name);
     let claimed = false;
+    // The claim's own leftovers, removed while the file is linked.
+    const tidying: Promise<unknown>[] = [];
     try {
       if (received) {
-        claimed = await this.claim(folder, name, received);
+        claimed = await this.claim(folder, name, received, tidying);
         // Another upload's name: the caller compares hashes. The same bytes go on and link.
         if (!claimed && (await this.received_hash(folder, name)) !== received) return false;
       }
@@ -138,16 +140,23 @@ export class FolderStore implements FileStore {
       if ((err as NodeJS.ErrnoException).code === 'EEXIST') return false;
       throw err;
     } finally {
-      if (!here) await unlink(from).catch(() => undefined);
+      if (!here) tidying.push(unlink(from).catch(() => undefined));
+      await Promise.all(tidying);
     }
   }
 
   /**
    * Writes the hash unless the name is claimed: in full under a hidden name first, then linked
    * into place, so no reader ever sees half a claim. A claim older than the longest upload whose
-   * file never came is a stopped upload's, and is taken over.
+   * file never came is a stopped upload's, and is taken over. The hidden file's removal goes
+   * into `tidying`, for the caller to wait for.
    */
-  private async claim(folder: string, name: string, received: string): Promise<boolean> {
+  private async claim(
+    folder: string,
+    name: string,
+    received: string,
+    tidying: Promise<unknown>[],
+  ): Promise<boolean> {
     const hash_file = this.received_file(folder, name);
     const written = partial_path(this.local_dir(folder));
     const mark = takeover_mark(hash_file);
@@ -178,7 +187,7 @@ export class FolderStore implements FileStore {
       }
       return false;
     } finally {
-      await unlink(written).catch(() => undefined);
+      tidying.push(unlink(written).catch(() => undefined));
     }
   }
 

@@ -9,8 +9,10 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
 import type { Settings } from '../settings';
+import { Admission } from '../http/admission';
 import { HttpError } from '../http/errors';
-import { normalise_picture, picture_queue } from './pictures';
+import { decoder } from './decoder';
+import { normalise_picture } from './pictures';
 import { file_store, partial_path, TAKEOVER_SECONDS, unlink_if_older } from './store';
 import { sanitise_voice } from './voice';
 
@@ -221,9 +223,14 @@ const TYPES: Record<string, string> = {
   wav: 'audio/wav',
 };
 
-export function register_files(app: FastifyInstance, settings: Settings, db: Kysely<Database>): void {
+export function register_files(
+  app: FastifyInstance,
+  settings: Settings,
+  db: Kysely<Database>,
+  admission = new Admission(),
+): void {
   const store = file_store(settings);
-  picture_queue.limit = settings.pictureDecodes;
+  decoder.limit = settings.pictureDecodes;
   /** Uploads in flight per device on this server. */
   const in_flight = new Map<string, number>();
   for (const [name, kind] of Object.entries(UPLOADS)) {
@@ -242,30 +249,46 @@ export function register_files(app: FastifyInstance, settings: Settings, db: Kys
       const undo_deadline = deadline(req, settings);
       let received: { partial: string; filename: string; sent: string } | null = null;
       let rewritten: string | null = null;
+      // The received and rewritten files, removed once stored (alongside the row's write) or failed.
+      let removed: Promise<unknown> | null = null;
+      const remove = () =>
+        (removed ??= Promise.all(
+          [received?.partial, rewritten].map((f) => f && unlink(f).catch(() => undefined)),
+        ));
       try {
         received = await receive(req, dir, pattern, kind.maxBytes(settings));
         undo_deadline();
         const { partial, filename, sent } = received;
-        if (kind.allowed && !(await kind.allowed(db, device, filename))) throw new HttpError(403, '无权上传');
-        if (kind.rewrite) await kind.rewrite(partial, (rewritten = partial_path(dir)), device);
-        // The store never replaces an existing name, so the first complete upload keeps it; the
-        // same bytes sent again (a retry after a lost reply) answer as that upload did.
-        if (await store.put_if_absent(kind.folder, filename, rewritten ?? partial, sent))
-          // The first complete upload's device owns the file; a retry of the same bytes from
-          // elsewhere changes nothing.
-          await db
-            .insertInto('stored_file')
-            .values({ folder: kind.folder, name: filename, uploader: device })
-            .onConflict((oc) => oc.columns(['folder', 'name']).doNothing())
-            .execute();
-        else if ((await store.received_hash(kind.folder, filename)) !== sent)
-          throw new HttpError(409, '文件已存在');
+        // Received first: a slow line takes no operation's place while it sends.
+        await admission.run(
+          async () => {
+            if (kind.allowed && !(await kind.allowed(db, device, filename)))
+              throw new HttpError(403, '无权上传');
+            if (kind.rewrite) await kind.rewrite(partial, (rewritten = partial_path(dir)), device);
+            // The store never replaces an existing name, so the first complete upload keeps it; the
+            // same bytes sent again (a retry after a lost reply) answer as that upload did.
+            const stored = await store.put_if_absent(kind.folder, filename, rewritten ?? partial, sent);
+            void remove();
+            if (stored)
+              // The first complete upload's device owns the file; a retry of the same bytes from
+              // elsewhere changes nothing.
+              await db
+                .insertInto('stored_file')
+                .values({ folder: kind.folder, name: filename, uploader: device })
+                .onConflict((oc) => oc.columns(['folder', 'name']).doNothing())
+                .execute();
+            else if ((await store.received_hash(kind.folder, filename)) !== sent)
+              throw new HttpError(409, '文件已存在');
+          },
+          req.arrived,
+          name,
+        );
       } finally {
         undo_deadline();
         const n = (in_flight.get(device) ?? 1) - 1;
         if (n > 0) in_flight.set(device, n);
         else in_flight.delete(device);
-        for (const f of [received?.partial, rewritten]) if (f) await unlink(f).catch(() => undefined);
+        await remove();
       }
       reply.removeHeader('connection');
       return reply.send({ success: true, filename: received.filename });

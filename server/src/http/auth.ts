@@ -28,6 +28,68 @@ const device_key = compiled_once((db, uid: string) =>
 
 const HEADER = /^Device ([A-Za-z0-9._:-]{1,128}):([A-Za-z0-9_-]{1,128})$/;
 
+/** How long a proven key is believed without reading it again, in seconds. */
+export const PROVEN_SECONDS = 5;
+/** Devices whose key is kept as proven at most; the oldest goes first. */
+export const PROVEN_MAX = 10_000;
+
+/**
+ * Keys signed requests proved lately, by device, so a device's next requests cost no read of its
+ * key. What changes a key or removes its user here forgets the device at once; a change made
+ * elsewhere (another instance, an operator command) is believed at most PROVEN_SECONDS late.
+ */
+export class ProvenKeys {
+  private readonly kept = new Map<string, { hash: Buffer; until: number }>();
+  /** Counts forgettings: a key read before one is not kept after it. */
+  generation = 0;
+
+  constructor(
+    private readonly now: () => number,
+    readonly seconds = PROVEN_SECONDS,
+    readonly max = PROVEN_MAX,
+  ) {}
+
+  get size(): number {
+    return this.kept.size;
+  }
+
+  /** Whether `hash` is the key the device proved within the time. */
+  holds(uid: string, hash: Buffer): boolean {
+    const entry = this.kept.get(uid);
+    if (!entry) return false;
+    if (entry.until <= this.now()) {
+      this.kept.delete(uid);
+      return false;
+    }
+    return entry.hash.length === hash.length && timingSafeEqual(entry.hash, hash);
+  }
+
+  /** Keeps a key read at `generation` unless the device was forgotten since. */
+  keep(uid: string, hash: Buffer, generation: number): void {
+    if (generation !== this.generation) return;
+    this.kept.delete(uid);
+    if (this.kept.size >= this.max) this.kept.delete(this.kept.keys().next().value!);
+    this.kept.set(uid, { hash, until: this.now() + this.seconds });
+  }
+
+  forget(uid: string): void {
+    this.generation++;
+    this.kept.delete(uid);
+  }
+}
+
+/** Each database's proven keys: the server's own, set up when it is built. */
+const proven_keys = new WeakMap<Kysely<Database>, ProvenKeys>();
+
+export function keep_proven_keys(db: Kysely<Database>, keys: ProvenKeys): void {
+  proven_keys.set(db, keys);
+}
+
+/** After the device's key changed or its user went: its next request reads the key again. */
+export function forget_proven_key(db: Kysely<Database>, uid: string): void {
+  proven_keys.get(db)?.forget(uid);
+}
+
 /**
  * The device a request proves to be: null without a credential; a credential that is
  * malformed or does not match its user's key is refused outright rather than treated as
@@ -38,11 +100,16 @@ export async function authenticate(db: Kysely<Database>, header: string | undefi
   const m = HEADER.exec(header);
   if (!m) throw new HttpError(401, '设备验证失败');
   const [, uid, key] = m;
+  const proven = proven_keys.get(db);
+  const hash = createHash('sha256').update(key).digest();
+  if (proven?.holds(uid, hash)) return uid;
+  const generation = proven?.generation ?? 0;
   const [row] = (await device_key(db, uid)).rows;
   // A key for a user that no longer exists (data reset, row removed) proves nothing but guards
   // nothing either: the device goes on anonymously, so it can register again.
   if (!row) return null;
   if (!key_matches(row.devicekey, key)) throw new HttpError(401, '设备验证失败');
+  proven?.keep(uid, hash, generation);
   return uid;
 }
 

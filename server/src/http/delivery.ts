@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
@@ -161,9 +161,16 @@ const API_BROTLI = {
 };
 
 /**
+ * Replies below this are compressed at once on the server's thread: a feed page (about 5 KB)
+ * takes some 50 µs so, against 130 µs of the cores' time handed to the worker pool and back
+ * (whose threads then also push the server's thread off its core). Larger ones go to the pool.
+ */
+const COMPRESS_HERE_BELOW = 32 * 1024;
+
+/**
  * Registers `routes` in a scope whose JSON replies above about 1 KB go out compressed. A whole
- * reply is compressed in one call off the main thread: the plugin's stream per reply cost the
- * main thread more than the compressing did. Replies that are streams still go through the
+ * reply is compressed in one call, a large one off the main thread: the plugin's stream per
+ * reply cost the main thread more than the compressing did. Replies that are streams still go through the
  * plugin; event streams write on the raw response, so they pass unbuffered.
  */
 export async function register_compressed(app: FastifyInstance, routes: FastifyPluginAsync): Promise<void> {
@@ -176,7 +183,15 @@ export async function register_compressed(app: FastifyInstance, routes: FastifyP
       if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? 'application/json'))) return payload;
       const encoding = wanted_encoding(req.headers['accept-encoding']);
       if (!encoding) return payload;
-      const body = encoding === 'br' ? await brotli(payload, API_BROTLI) : await gzipped(payload);
+      const here = Buffer.byteLength(payload) < COMPRESS_HERE_BELOW;
+      const body =
+        encoding === 'br'
+          ? here
+            ? brotliCompressSync(payload, API_BROTLI)
+            : await brotli(payload, API_BROTLI)
+          : here
+            ? gzipSync(payload)
+            : await gzipped(payload);
       const vary = reply.getHeader('vary');
       if (!vary) reply.header('vary', 'accept-encoding');
       else if (!/accept-encoding/i.test(String(vary)))

@@ -14,7 +14,7 @@ import { Body, DeviceId, Flag, Int, Lat, Lng, Opt, Text } from './schema';
 import { bad_input, HttpError } from '../http/errors';
 import { type OperationContext } from '../http/context';
 import { operation } from './types';
-import { hash_key, key_matches, new_device_key } from '../http/auth';
+import { forget_proven_key, hash_key, key_matches, new_device_key } from '../http/auth';
 import {
   new_push_alias,
   normal_recovery_code,
@@ -78,6 +78,8 @@ async function claim(
     await also(trx);
     return true;
   });
+  // A key another instance or an operator had before is no longer believed here.
+  forget_proven_key(ctx.db, row.uid);
   if (!claimed) {
     // Another request claimed it first: the same device sending its key again is answered as done.
     const now_row = await find_user(ctx, row.uid);
@@ -618,6 +620,7 @@ export async function delete_account(ctx: OperationContext, uid: string): Promis
     return true;
   });
   if (!deleted) return false;
+  forget_proven_key(ctx.db, uid);
   await remove_uploads(ctx, uid);
   return true;
 }

@@ -107,6 +107,9 @@ export function round_position(value: number): number {
  */
 export function public_user(row: RegisterRow): PublicUser {
   const source = row as unknown as Record<string, unknown>;
+  // A whole row (every caller's) is copied by one literal: an object of fixed shape, made and
+  // turned into JSON several times faster than one built key by key.
+  if (PUBLIC_USER_FIELDS.every((field) => field in source)) return whole_public_user(row);
   const out: Record<string, unknown> = {};
   for (const field of PUBLIC_USER_FIELDS) {
     if (!(field in source)) continue;
@@ -115,4 +118,46 @@ export function public_user(row: RegisterRow): PublicUser {
   }
   out.fcmtoken = row.fcmtoken ? row.pushalias : '';
   return out as PublicUser;
+}
+
+/** `public_user` of a row with every field, in PUBLIC_USER_FIELDS' order. */
+function whole_public_user(r: RegisterRow): PublicUser {
+  const position = (value: unknown) => round_position(Number(value) || 0);
+  return {
+    id: r.id,
+    uid: r.uid,
+    nickname: r.nickname,
+    profile: r.profile,
+    background: r.background,
+    gender: r.gender,
+    birthday: r.birthday,
+    age: r.age,
+    chinacity: r.chinacity,
+    aboardcountry: r.aboardcountry,
+    aboardcity: r.aboardcity,
+    hobby1: r.hobby1,
+    hobby2: r.hobby2,
+    hobby3: r.hobby3,
+    hobby4: r.hobby4,
+    hobby5: r.hobby5,
+    school: r.school,
+    schoolverify: r.schoolverify,
+    career: r.career,
+    description: r.description,
+    usertab: r.usertab,
+    huiyuan: r.huiyuan,
+    placeid: r.placeid,
+    verify: r.verify,
+    usevpn: r.usevpn,
+    ip_location: r.ip_location,
+    ip_province: r.ip_province,
+    lat: position(r.lat),
+    lng: position(r.lng),
+    iplat: position(r.iplat),
+    iplng: position(r.iplng),
+    fcmtoken: r.fcmtoken ? r.pushalias : '',
+    app: r.app,
+    register: r.register,
+    last: r.last,
+  };
 }

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types';
 import { post_author, REACH_BLOCKED } from '../db/reach';
+import { Admission } from '../http/admission';
 import { HttpError, refuse } from '../http/errors';
 import { type OperationContext } from '../http/context';
 import {
@@ -144,10 +145,18 @@ async function check_reader(
     throw new HttpError(403, '不是该聊天室的成员');
 }
 
+/** A signal write's body, once checked. */
+interface SignalBody {
+  op: 'set' | 'update';
+  data: Data;
+  merge?: boolean;
+}
+
 export function register_realtime(
   app: FastifyInstance,
   ctx_for: (device: string | null) => OperationContext,
   limits: RealtimeLimits = REALTIME_LIMITS,
+  admission = new Admission(),
 ): void {
   start_fanout(
     app,
@@ -276,11 +285,9 @@ export function register_realtime(
       }
       if (body.merge !== undefined && typeof body.merge !== 'boolean')
         throw new HttpError(400, 'merge 应为布尔值');
-      const { op, data } = body as { op: 'set' | 'update'; data: Data };
+      const { data } = body as SignalBody;
       if (too_deep(data, limits.documentDepth)) throw new HttpError(400, '文档嵌套过深');
       check_sender(collection, docid, data, device);
-
-      const ctx = ctx_for(device);
       // Every write goes out to every listener: one device's writes to a document are rationed.
       const minute = Math.floor(Date.now() / 60_000);
       const mine = `${device}\n${collection}/${docid}`;
@@ -293,44 +300,59 @@ export function register_realtime(
         if (writes.size >= 10_000) for (const [k, v] of writes) if (v.minute !== minute) writes.delete(k);
         writes.set(mine, { minute, n: 1 });
       }
-      const write = async (db: Kysely<Database>) => {
-        const { current, blocked } = await read_for_writer(db, collection, docid, device);
-        // A user's "Talk" document is the live half of a message to them: a block closes it too.
-        if (blocked) throw refuse(REACH_BLOCKED);
-        // A room's document is made with its group post; only its members signal in it.
-        if (collection === 'Room') {
-          if (!current) throw new HttpError(404, '聊天室不存在');
-          if (!(await is_room_member(db, docid, device))) throw new HttpError(403, '不是该聊天室的成员');
-        }
-        if (!current) await check_new_document(db, collection, docid, device, ctx);
-        let next: Data;
-        if (op === 'update') {
-          if (!current) throw new HttpError(404, '文档不存在');
-          next = { ...current, ...data };
-        } else {
-          next = body.merge === true && current ? { ...current, ...data } : data;
-        }
-        const text = JSON.stringify(next);
-        if (Buffer.byteLength(text) > limits.documentBytes) throw new HttpError(413, '文档过大');
-        await store_and_announce(db, collection, docid, text, ctx.now(), device);
-        return next;
-      };
-      // SQLite runs one statement at a time: the transaction keeps other writes from coming
-      // between the read and the write. PostgreSQL's would not (nothing is read for update), so
-      // there the statements only share one connection, waited for once, and the write
-      // announces itself. Either way the reply waits for this process's listeners to be sent
-      // what was stored, not for a read of it.
-      await write_in_turn(
-        ctx.db,
-        collection,
-        docid,
-        () =>
-          ctx.dialect === 'postgres'
-            ? ctx.db.connection().execute(write)
-            : ctx.db.transaction().execute(write),
-        (err) => req.log.warn({ err }, 'signal delivery failed'),
+      // Counted before its turn, so writes past the ration wait in no line.
+      return admission.run(
+        () => write_signal(collection, docid, body as SignalBody, device, req.log),
+        req.arrived,
+        'signal',
       );
-      return { success: true };
     },
   );
+
+  async function write_signal(
+    collection: Collection,
+    docid: string,
+    body: SignalBody,
+    device: string,
+    log: FastifyBaseLogger,
+  ) {
+    const { op, data } = body;
+    const ctx = ctx_for(device);
+    const write = async (db: Kysely<Database>) => {
+      const { current, blocked } = await read_for_writer(db, collection, docid, device);
+      // A user's "Talk" document is the live half of a message to them: a block closes it too.
+      if (blocked) throw refuse(REACH_BLOCKED);
+      // A room's document is made with its group post; only its members signal in it.
+      if (collection === 'Room') {
+        if (!current) throw new HttpError(404, '聊天室不存在');
+        if (!(await is_room_member(db, docid, device))) throw new HttpError(403, '不是该聊天室的成员');
+      }
+      if (!current) await check_new_document(db, collection, docid, device, ctx);
+      let next: Data;
+      if (op === 'update') {
+        if (!current) throw new HttpError(404, '文档不存在');
+        next = { ...current, ...data };
+      } else {
+        next = body.merge === true && current ? { ...current, ...data } : data;
+      }
+      const text = JSON.stringify(next);
+      if (Buffer.byteLength(text) > limits.documentBytes) throw new HttpError(413, '文档过大');
+      await store_and_announce(db, collection, docid, text, ctx.now(), device);
+      return next;
+    };
+    // SQLite runs one statement at a time: the transaction keeps other writes from coming
+    // between the read and the write. PostgreSQL's would not (nothing is read for update), so
+    // there the statements only share one connection, waited for once, and the write
+    // announces itself. Either way the reply waits for this process's listeners to be sent
+    // what was stored, not for a read of it.
+    await write_in_turn(
+      ctx.db,
+      collection,
+      docid,
+      () =>
+        ctx.dialect === 'postgres' ? ctx.db.connection().execute(write) : ctx.db.transaction().execute(write),
+      (err) => log.warn({ err }, 'signal delivery failed'),
+    );
+    return { success: true };
+  }
 }

@@ -1,0 +1,142 @@
+import { HttpError } from './errors';
+
+/** Operations running at once at least; enough to keep the thread and the database busy. */
+export const RUNNING_MIN = 16;
+/** Operations waiting their turn at most; beyond it a request is refused at once. */
+export const WAITING_MAX = 2000;
+/** The longest an operation waits for its turn. */
+export const WAIT_MS = 10_000;
+/** The most of a kind's time inside that counts as time already waited: no kind passes another by more. */
+export const AHEAD_MAX_MS = 200;
+/** Kinds whose time inside is kept: operations, uploads and signals are a fixed few. */
+const KINDS_MAX = 1000;
+
+const BUSY = '服务暂时不可用，请稍后再试';
+
+interface Waiter {
+  /** Its place: when its request arrived (performance.now()), less its kind's time inside. */
+  arrived: number;
+  n: number;
+  go: () => void;
+  /** Gone from the line after waiting too long; dropped when it comes to the front. */
+  gone: boolean;
+}
+
+const before = (a: Waiter, b: Waiter) => a.arrived < b.arrived || (a.arrived === b.arrived && a.n < b.n);
+
+/**
+ * Operations run `limit` at a time; the others wait, the earliest arrived first. Once every
+ * request is inside, each of its waits (a database connection, a file, a decode) is a place in a
+ * line behind all the others, so a request that waits often (an upload) answers far later than
+ * one that waits once. At the door every request waits once, by when it arrived: an upload's
+ * time receiving its file counts as time in line, and so does the time its kind lately took
+ * inside (up to AHEAD_MAX_MS), so a request with more to do after its turn starts that much
+ * sooner, and every kind answers in about the same time.
+ */
+export class Admission {
+  running = 0;
+  /** Waiting operations that have not given up. */
+  waiting = 0;
+  private n = 0;
+  /** A binary heap by `before`. */
+  private readonly line: Waiter[] = [];
+  /** Each kind's time inside lately (ms), a moving average. */
+  private readonly inside = new Map<string, number>();
+
+  constructor(
+    readonly limit = RUNNING_MIN,
+    readonly waiting_max = WAITING_MAX,
+    readonly wait_ms = WAIT_MS,
+    private readonly now = () => performance.now(),
+  ) {}
+
+  /**
+   * Runs `work` in its turn; `arrived`: when its request came (performance.now()); `kind`: what
+   * it does (an operation's or upload's name, never a text from the request).
+   */
+  async run<T>(work: () => Promise<T>, arrived = this.now(), kind = ''): Promise<T> {
+    if (this.running < this.limit) this.running++;
+    else await this.turn(arrived - Math.min(AHEAD_MAX_MS, this.inside.get(kind) ?? 0));
+    const start = this.now();
+    try {
+      return await work();
+    } finally {
+      this.took(kind, this.now() - start);
+      this.next();
+    }
+  }
+
+  /** The kind's time inside lately, in ms. */
+  time_inside(kind: string): number | undefined {
+    return this.inside.get(kind);
+  }
+
+  private took(kind: string, ms: number): void {
+    const was = this.inside.get(kind);
+    if (was !== undefined) this.inside.set(kind, was + (ms - was) / 16);
+    else if (this.inside.size < KINDS_MAX) this.inside.set(kind, ms);
+  }
+
+  private turn(arrived: number): Promise<void> {
+    if (this.waiting >= this.waiting_max) return Promise.reject(new HttpError(503, BUSY));
+    return new Promise<void>((resolve, reject) => {
+      const w: Waiter = {
+        arrived,
+        n: ++this.n,
+        gone: false,
+        go: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+      };
+      const timer = setTimeout(() => {
+        w.gone = true;
+        this.waiting--;
+        reject(new HttpError(503, BUSY));
+      }, this.wait_ms);
+      this.waiting++;
+      this.push(w);
+    });
+  }
+
+  /** A finished operation hands its place to the first in line. */
+  private next(): void {
+    for (let w = this.pop(); w; w = this.pop()) {
+      if (w.gone) continue;
+      this.waiting--;
+      w.go();
+      return;
+    }
+    this.running--;
+  }
+
+  private push(w: Waiter): void {
+    const line = this.line;
+    let i = line.push(w) - 1;
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (!before(w, line[parent])) break;
+      line[i] = line[parent];
+      i = parent;
+    }
+    line[i] = w;
+  }
+
+  private pop(): Waiter | undefined {
+    const line = this.line;
+    const top = line[0];
+    const last = line.pop();
+    if (line.length === 0 || !last) return top;
+    let i = 0;
+    for (;;) {
+      const l = 2 * i + 1;
+      if (l >= line.length) break;
+      const c = l + 1 < line.length && before(line[l + 1], line[l]) ? l + 1 : l;
+      if (!before(line[c], last)) break;
+      line[i] = line[c];
+      i = c;
+    }
+    line[i] = last;
+    return top;
+  }
+}
