@@ -272,6 +272,44 @@ describe('pictures decoded within bounds', () => {
     expect(await sharp(stored.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 3000 });
   });
 
+  it('pictures waiting for their decode take no operation’s place: reads answer meanwhile', async () => {
+    // More pictures in the decoder's line than operations run at once.
+    const count = 40;
+    s = await test_server({ MAX_UPLOADS_PER_DEVICE: String(count) });
+    [dev] = await devices(s, 'held-a');
+    const picture = await jpeg();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const write_jpeg = decoder.write_jpeg;
+    let waiting = 0;
+    decoder.write_jpeg = async function (...args) {
+      waiting++;
+      await held;
+      return write_jpeg.apply(this, args);
+    };
+    try {
+      const replies = Promise.all(
+        Array.from({ length: count }, (_, i) => upload(s, dev, `${100 + i}.jpg`, picture)),
+      );
+      await new Promise((r) => setTimeout(r, 1000));
+      console.log(
+        'DBG',
+        waiting,
+        await Promise.race([
+          replies.then((r) => r.map((x) => x.statusCode + ' ' + x.body)),
+          Promise.resolve('pending'),
+        ]),
+      );
+      await expect.poll(() => waiting).toBe(count);
+      expect((await s.post('search_school_with_id', { number: 1 })).status).toBe(200);
+      release();
+      expect((await replies).map((r) => r.statusCode)).toEqual(Array(count).fill(200));
+    } finally {
+      decoder.write_jpeg = write_jpeg;
+      release();
+    }
+  });
+
   it('a picture over the pixel limit is refused as no picture', async () => {
     s = await test_server();
     [dev] = await devices(s, 'huge-a');

@@ -259,12 +259,12 @@ export function register_files(
         received = await receive(req, dir, pattern, kind.maxBytes(settings));
         undo_deadline();
         const { partial, filename, sent } = received;
-        // Received first: a slow line takes no operation's place while it sends.
+        if (kind.allowed && !(await kind.allowed(db, device, filename))) throw new HttpError(403, '无权上传');
+        // Received and decoded first: neither a slow line nor a picture waiting in the decoder's
+        // own line takes an operation's place meanwhile, so decodes never hold reads.
+        if (kind.rewrite) await kind.rewrite(partial, (rewritten = partial_path(dir)), device);
         await admission.run(
           async () => {
-            if (kind.allowed && !(await kind.allowed(db, device, filename)))
-              throw new HttpError(403, '无权上传');
-            if (kind.rewrite) await kind.rewrite(partial, (rewritten = partial_path(dir)), device);
             // The store never replaces an existing name, so the first complete upload keeps it; the
             // same bytes sent again (a retry after a lost reply) answer as that upload did.
             const stored = await store.put_if_absent(kind.folder, filename, rewritten ?? partial, sent);
