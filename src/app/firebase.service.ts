@@ -83,8 +83,12 @@ function pause(ms: number): { done: Promise<void>; wake: () => void } {
   return { done, wake };
 }
 
-/** A stream refused for being one too many: a pause, not a failure worth a word. */
-const TOO_MANY = new Error('too many streams');
+/**
+ * A stream refused for being one too many: a pause, not a failure worth a word.
+ * Made when thrown: an error made while the app's script loads takes its stack, and reading that
+ * stack's place makes the browser parse the whole script again.
+ */
+class TooManyStreams extends Error {}
 
 /** One stream of the server store, as `revive` sees it. */
 interface OpenStream {
@@ -180,7 +184,7 @@ export class ServerStore implements SignalStore {
           if (res.status === 429) {
             refused += 1;
             wait = Math.min(ServerStore.reconnect_ms * 2 ** refused, ServerStore.refused_max_ms);
-            throw TOO_MANY;
+            throw new TooManyStreams('too many streams');
           }
           if (!res.ok || !res.body) throw new Error(`status ${res.status}`);
           refused = 0;
@@ -217,7 +221,7 @@ export class ServerStore implements SignalStore {
           );
         } catch (err) {
           if (abort.signal.aborted) return;
-          if (err !== TOO_MANY && !connection.signal.aborted)
+          if (!(err instanceof TooManyStreams) && !connection.signal.aborted)
             console.warn(`listening to ${collection}/${docid} dropped`, err);
         } finally {
           clearTimeout(watchdog);
