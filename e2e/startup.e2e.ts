@@ -8,6 +8,7 @@ import {
   network_quiet,
   open_device,
   page_post,
+  seeded,
   test,
   type DevicePage,
 } from './harness';
@@ -216,6 +217,40 @@ test("the start's code holds no group or deal sub-page, post page rules or caree
     await phone.page.locator('app-tab1 .titles button', { hasText: title }).click();
     await expect(phone.page.locator(`${content} .more ion-button`)).toHaveText(`全部${title}分类`);
   }
+  expect(phone.errors).toEqual([]);
+  await phone.context.close();
+});
+
+test('the start and a tapped post run no script that makes the browser parse a whole script again', async ({
+  browser,
+  server,
+}) => {
+  seeded(server, 'seed-posts', '--count', '3');
+  const phone = await open_device(browser, server, { uid: 'start-parse-1' });
+  const cdp = await phone.context.newCDPSession(phone.page);
+  const events: { name: string; tid: number; ts: number; dur?: number }[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as typeof events)));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['v8', 'disabled-by-default-v8.compile'] },
+  });
+  await start(phone);
+  await phone.page.locator('app-tab1 app-post-card').first().tap();
+  await expect(phone.page.locator('app-event .message').first()).toBeVisible();
+  await network_quiet(phone);
+  const ended = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await ended;
+  // A request or an error made while a script's top level runs asks for its place in that script;
+  // the browser finds it by parsing the whole script again (a big one costs 100 ms on a slow phone).
+  const looked_up = events.filter((e) => e.name === 'V8.CollectSourcePositions');
+  const whole_again = events.filter(
+    (e) =>
+      e.name === 'V8.ParseProgram' &&
+      looked_up.some((c) => c.tid === e.tid && e.ts >= c.ts && e.ts <= c.ts + (c.dur ?? 0)),
+  );
+  expect(looked_up.length).toBeGreaterThan(0);
+  expect(whole_again).toHaveLength(0);
   expect(phone.errors).toEqual([]);
   await phone.context.close();
 });

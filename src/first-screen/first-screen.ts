@@ -335,9 +335,16 @@ function draw_first_screen(): void {
     .catch(() => start_app());
 }
 
-try {
-  if (HOME_PATH.test(location.pathname) && !native() && typeof fetch === 'function') draw_first_screen();
-  else start_app();
-} catch {
-  start_app();
+function first_screen(): void {
+  try {
+    if (HOME_PATH.test(location.pathname) && !native() && typeof fetch === 'function') draw_first_screen();
+    else start_app();
+  } catch {
+    start_app();
+  }
 }
+
+// Run once this script has: a request made while it runs notes where in the script it was made,
+// and finding that place makes the browser parse the whole script again.
+if (typeof Promise === 'function') void Promise.resolve().then(first_screen);
+else first_screen();
