@@ -24,11 +24,10 @@ if (worker_runs())
     .then(() => navigator.serviceWorker.register('ngsw-worker.js'))
     .catch((err) => console.log('service worker not registered', err));
 
-// The bootstrap in a task of its own: the main script's evaluation is one long task already, and a
-// tap on the drawn screen waiting for the thread is taken in between.
-setTimeout(() => {
-  define_first_screen_elements();
-  platformBrowser()
-    .bootstrapModule(AppModule)
-    .catch((err) => console.log(err));
-});
+// The bootstrap in the script's own task: each task boundary lets the page draw a step of the start,
+// and that drawing delayed the app's first cards more than the shorter tasks helped. A tap on the drawn
+// screen waiting for the thread is taken before the first page is chosen.
+define_first_screen_elements();
+platformBrowser()
+  .bootstrapModule(AppModule)
+  .catch((err) => console.log(err));

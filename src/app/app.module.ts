@@ -1,9 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  NgModule,
-  provideAppInitializer,
-  provideZoneChangeDetection,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule, HAMMER_LOADER, HammerModule } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
@@ -12,7 +7,6 @@ import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-out
 import { provide_ionic } from './shared/ionic/providers';
 
 import { AppComponent } from './app.component';
-import { next_task } from './first-screen-start';
 import { AppRoutingModule } from './app-routing.module';
 
 @NgModule({
@@ -24,8 +18,6 @@ import { AppRoutingModule } from './app-routing.module';
     provideZoneChangeDetection(),
     provideHttpClient(),
     provide_ionic(),
-    // The app's services and Ionic's set-up in one task, its first page in the next ones.
-    provideAppInitializer(next_task),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Gesture recognition is fetched when a page first binds a gesture, not with the start bundle.
     { provide: HAMMER_LOADER, useValue: () => import('hammerjs') },

@@ -69,7 +69,12 @@ if (typeof window !== 'undefined') {
       if (mark && drawn.isConnected) replay(drawn, mark);
     });
   });
-  void first_screen.then(() => document.getElementById('first-screen')?.remove());
+  void first_screen.then(() => {
+    const drawn = document.getElementById('first-screen');
+    // A tap kept on it is done once the home tab has entered, which takes it out then.
+    if (drawn?.dataset['tap']) void home_entered.then(() => drawn.remove());
+    else drawn?.remove();
+  });
   setTimeout(() => shown(), SAFETY_MS);
   // A start on the home tab waits for its cards; a start elsewhere for the page's own load.
   if (!HOME_PATH.test(location.pathname)) {

@@ -109,9 +109,9 @@ export class Tab1Page implements OnInit, OnDestroy, FeedInputs, HomeTab {
       this.engine.openDetailModal({ recommendid });
     });
     this.update_title_style(2);
-    // The feed's read leaves now (the page's early one is mostly in already); the body and then the
-    // cards are drawn each in a task after the tab's own, so no one task holds the thread long.
-    void this.home.search_morvi_ads(this.menuNotes[0], this.body.then(next_task)).finally(first_screen_shown);
+    // The feed's read leaves now (the page's early one is mostly in already); the body and its cards
+    // are drawn in a task after the tab's own, so no one task holds the thread long.
+    void this.home.search_morvi_ads(this.menuNotes[0], this.body).finally(first_screen_shown);
     // The hidden sub-pages' lists wait: the first screen has the line to itself.
     void after_first_screen().then(() => {
       void this.groups.search_morvi_ads_group();
