@@ -125,6 +125,13 @@ test('a tap on the drawn cards waits for the app, which then does the last one o
     await expect(phone.page.locator(`${drawn} button.card`)).toHaveCount(4);
     const recommendid = posts.get((await phone.page.locator(card).locator('.message').textContent())!);
     expect(recommendid).toBeDefined();
+    // The authors are drawn, their small pictures wait: the line carries the app's code first.
+    await expect(phone.page.locator(`${drawn} .card .name`).first()).not.toBeEmpty();
+    await expect(phone.page.locator(`${drawn} .avatar[data-src]`)).toHaveCount(4);
+    const shown = await phone.page
+      .locator(`${drawn} .avatar`)
+      .evaluateAll((all) => all.map((a) => a.getAttribute('src')));
+    expect(shown.filter((src) => src !== null && src !== 'assets/icon.png')).toEqual([]);
     for (const tap of taps) await phone.page.locator(tap).tap();
     // The drawn screen does nothing by itself.
     await expect(phone.page.locator(`${drawn} .chips .on`)).toHaveText('推荐');

@@ -324,10 +324,8 @@ function draw_first_screen(): void {
         if (!author || !row) continue;
         Object.assign(card, { nickname: author.nickname, profile: author.profile });
         const avatar = row.querySelector('.avatar');
-        avatar?.setAttribute(
-          avatar.hasAttribute('data-src') || (post_code_asked && !pictures_released) ? 'data-src' : 'src',
-          card.profile || 'assets/icon.png',
-        );
+        // The authors' small pictures wait for the app's code: they would come while it is on the line.
+        avatar?.setAttribute(pictures_released ? 'src' : 'data-src', card.profile || 'assets/icon.png');
         const name = row.querySelector('.name');
         if (name) name.textContent = card.nickname;
       }
