@@ -131,7 +131,7 @@ test('a tap on the drawn cards waits for the app, which then does the last one o
     const shown = await phone.page
       .locator(`${drawn} .avatar`)
       .evaluateAll((all) => all.map((a) => a.getAttribute('src')));
-    expect(shown.filter((src) => src !== null && src !== 'assets/icon.png')).toEqual([]);
+    expect(shown).toEqual([null, null, null, null]);
     for (const tap of taps) await phone.page.locator(tap).tap();
     // The drawn screen does nothing by itself.
     await expect(phone.page.locator(`${drawn} .chips .on`)).toHaveText('推荐');

@@ -56,7 +56,7 @@ background:var(--ion-background-color,#fff);color:var(--ion-text-color,#000);fon
 #first-screen .watch{display:flex;align-items:center;color:var(--ion-color-medium)}
 #first-screen .watch img{width:14px;height:14px;margin-right:2px}
 #first-screen .author{justify-content:flex-start;gap:4px;color:var(--ion-color-medium)}
-#first-screen .avatar{width:18px;height:18px;border-radius:50%;object-fit:cover;flex:none}
+#first-screen .avatar{width:18px;height:18px;border-radius:50%;object-fit:cover;flex:none;background:var(--ion-color-light,#f4f5f8)}
 #first-screen .name{flex:1;min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
 #first-screen .row .place{max-width:40%;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;color:inherit}
 #first-screen .tabs{flex:none;display:flex;height:calc(56px + var(--ion-safe-area-bottom,0px));padding-bottom:var(--ion-safe-area-bottom,0px);box-sizing:border-box;border-top:1px solid var(--ion-tab-bar-border-color,rgba(0,0,0,.07));background:var(--ion-tab-bar-background,var(--ion-background-color,#fff))}
@@ -89,7 +89,8 @@ function card_html(card: SearchNote, eager: boolean): string {
     `<img class="cover" ${picture(card.image || 'assets/icon.png', eager)} alt="">${message}` +
     `<div class="row"><span class="price">${price}</span>` +
     `<span class="watch"><img src="assets/icon/fire.png" alt="">${card.watch}</span></div>` +
-    `<div class="row author"><img class="avatar" ${picture(card.profile || 'assets/icon.png', eager)} alt="">` +
+    // No placeholder picture for the author: a circle, until the author's own comes with the app.
+    `<div class="row author"><img class="avatar" ${card.profile ? picture(card.profile, eager) : eager ? '' : 'loading="lazy"'} alt="">` +
     `<span class="name">${escape(card.nickname)}</span><span class="place">${escape(card.aboardcountry)}</span></div>` +
     `</button>`
   );
