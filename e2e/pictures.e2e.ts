@@ -27,6 +27,25 @@ test('the home tab, its empty lists and the deal-category picker draw every pict
   await page.goto('/');
   await expect(page.locator('ion-content.page2 app-post-card').first()).toBeVisible();
   const bad = new Set(await smeared(page));
+  // While the deals are read, their list's placeholders show.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/search_morvi_tuangou.php', async (r) => {
+    await held;
+    await r.continue();
+  });
+  await page.locator('app-tab1 .titles').getByText('团购').click();
+  await expect(page.locator('ion-content.page3 app-list-skeleton .placeholder img').first()).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-content.page3 app-list-skeleton .placeholder img')
+        .first()
+        .evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0),
+    )
+    .toBe(true);
+  for (const b of await smeared(page)) bad.add(b);
+  release();
   // no deals and no groups: both sub-pages show the empty-list picture
   for (const title of ['团购', '群组']) {
     await page.locator('app-tab1 .titles').getByText(title).click();
