@@ -228,7 +228,10 @@ function modulepreload(files: string[]): HTMLLinkElement[] {
   });
 }
 
-/** Asks for the post page's code, all its files side by side, once the app's own has arrived. */
+/**
+ * Asks for the post page's code at once, its files side by side: they share the line with the
+ * app's code but not the round trip and the compile that follow its arrival, which the page waits for.
+ */
 async function preload_post_page(): Promise<void> {
   if (post_code_asked) return;
   post_code_asked = true;
@@ -236,7 +239,6 @@ async function preload_post_page(): Promise<void> {
     post_code_loaded = resolve;
     setTimeout(resolve, POST_CODE_WAIT_MS);
   });
-  await app_code_arrived();
   const links = modulepreload(POST_PAGE);
   void Promise.all(
     links.map(
@@ -291,9 +293,9 @@ function draw_first_screen(): void {
   });
   document.head.appendChild(style);
   document.body.appendChild(screen);
-  // After a card tap, its post page's code goes first.
+  // The start's other files once the app's code is in (a tapped post's are asked for at the tap).
   void app_code_arrived().then(() =>
-    modulepreload(post_code_asked ? [...new Set([...POST_PAGE, ...START_LAZY])] : START_LAZY),
+    modulepreload(post_code_asked ? START_LAZY.filter((f) => !POST_PAGE.includes(f)) : START_LAZY),
   );
   setTimeout(start_app, APP_WAIT_MS);
 
