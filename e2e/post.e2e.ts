@@ -321,18 +321,14 @@ test('a post opened by its address, its pictures, linked shop and poll arriving 
       await held;
       await r.continue();
     });
-  // Ionic's code for the items comes late, as on a slow line: only once an item is attached and the
-  // post's author has been read, so the page could draw its sections before it.
-  let author_read!: () => void;
-  const read = new Promise<void>((resolve) => (author_read = resolve));
-  a.page.on('requestfinished', (r) => {
-    if (r.url().includes('/search_register_with_uid2.php')) author_read();
-  });
+  // The file with Ionic's code for the items (the post page's own) comes late, as on a slow line:
+  // once the app's shell is up and painted.
+  let late_files = 0;
   await a.page.route('**/chunk-*.js', async (r) => {
     const response = await r.fetch();
     if ((await response.text()).includes('item-lines-full')) {
-      await read;
-      await a.page.waitForFunction(() => document.querySelector('ion-item') !== null);
+      late_files++;
+      await a.page.waitForFunction(() => document.querySelector('ion-router-outlet') !== null);
       // Two frames, so whatever the page drew by then has been painted.
       await a.page.evaluate(
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
@@ -361,5 +357,7 @@ test('a post opened by its address, its pictures, linked shop and poll arriving 
   await network_quiet(a);
   const shifted = await a.page.evaluate(() => (window as unknown as { shifted: number }).shifted);
   expect(shifted).toBeLessThanOrEqual(0.05);
+  // The late file was there to hold: the items' code is in a file of its page's, not the start's.
+  expect(late_files).toBeGreaterThan(0);
   await a.context.close();
 });

@@ -1,7 +1,9 @@
 // Drives simulated devices against the app server for a bounded time and prints throughput,
 // latency (also by kind of request), refusals and errors:
-// npm run load [-- --devices N] [--seconds S] [--targets URL,URL] [--processes N] [--no-uploads] [--stall]
-// The devices are split over --processes load processes (one per 100 devices, at most 4).
+// npm run load [-- --devices N] [--seconds S] [--warmup S] [--targets URL,URL] [--processes N] [--no-uploads] [--stall]
+// The devices are split over --processes load processes (one per 100 devices, at most 4). The timed
+// run follows --warmup seconds (3) of the same load, whose figures are printed apart: a server
+// just started answers its first seconds from cold code and takes the fleet's new connections.
 // Without --targets it starts its own server on a temporary database, on loopback, and also
 // prints that server's memory (with its picture decoder's) before and after. Targets must be addresses on this machine.
 // --burst N instead has N devices each send 24 pictures of 100 megapixels at once to its own
@@ -23,6 +25,7 @@ function flag(name: string, fallback: string): string {
 
 const DEVICES = Math.max(1, Number(flag('devices', '200')) || 200);
 const SECONDS = Math.min(Math.max(1, Number(flag('seconds', '20')) || 20), 600);
+const WARMUP_SECONDS = Math.min(Math.max(0, Number(flag('warmup', '3')) || 0), 600);
 /** One more device tries to stall realtime: many streams and oversized documents. */
 const STALL = process.argv.includes('--stall');
 const TARGETS = flag('targets', '')
@@ -124,6 +127,8 @@ function rss_mb(pid: number | undefined): string {
 
 interface Tally {
   latencies: number[];
+  /** Latencies of the requests sent during the warm-up. */
+  warm: number[];
   /** The same latencies by kind of request, to tell whether one kind holds up the others. */
   by_kind: Map<string, number[]>;
   /** Answers refusing the request (4xx): the server chose them, they are no failure. */
@@ -131,7 +136,7 @@ interface Tally {
   errors: Map<string, number>;
 }
 
-const tally: Tally = { latencies: [], by_kind: new Map(), refusals: new Map(), errors: new Map() };
+const tally: Tally = { latencies: [], warm: [], by_kind: new Map(), refusals: new Map(), errors: new Map() };
 
 function refuse(kind: string): void {
   tally.refusals.set(kind, (tally.refusals.get(kind) ?? 0) + 1);
@@ -148,12 +153,15 @@ async function timed(
   init: RequestInit,
 ): Promise<{ ok: boolean; text: string } | null> {
   const t = performance.now();
+  // A request counts to the phase it was sent in.
+  const warm = warming;
   try {
     const res = await fetch(url, { ...init, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
     const text = await res.text();
     const took = performance.now() - t;
-    tally.latencies.push(took);
-    if (counting) {
+    if (warm) tally.warm.push(took);
+    else tally.latencies.push(took);
+    if (counting && !warm) {
       const list = tally.by_kind.get(kind) ?? [];
       list.push(took);
       tally.by_kind.set(kind, list);
@@ -169,6 +177,8 @@ async function timed(
 
 /** Kinds are tallied only during the timed run, not the registration burst. */
 let counting = false;
+/** During the warm-up requests are timed apart; their refusals and errors still count. */
+let warming = false;
 
 let counter = 0;
 /** Which load process this is: two processes' names must never meet in one millisecond. */
@@ -379,6 +389,7 @@ interface ShareResult {
   registered: number;
   burst: number;
   elapsed: number;
+  warm: number[];
   run: number[];
   by_kind: [string, number[]][];
   refusals: [string, number][];
@@ -400,20 +411,30 @@ async function drive(share: Share, start: (registered: number) => Promise<number
   const deadline = await start(ready.length);
   for (const d of ready) d.listen();
   const first = tally.latencies.length;
-  t = performance.now();
-  counting = true;
+  warming = WARMUP_SECONDS > 0;
+  t = deadline - SECONDS * 1000;
+  const warmed = setTimeout(
+    () => {
+      warming = false;
+      counting = true;
+    },
+    Math.max(0, t - performance.now()),
+  );
+  if (!warming) counting = true;
   await Promise.all([
     ...ready.map(async (d) => {
       while (performance.now() < deadline) await d.step(ready);
     }),
     share.stall ? stall(share.bases[0], deadline) : Promise.resolve(),
   ]);
+  clearTimeout(warmed);
   const elapsed = (performance.now() - t) / 1000;
   for (const d of ready) d.stream?.abort();
   return {
     registered: ready.length,
     burst,
     elapsed,
+    warm: tally.warm,
     run: tally.latencies.slice(first),
     by_kind: [...tally.by_kind],
     refusals: [...tally.refusals],
@@ -458,7 +479,7 @@ async function run_share(share: Share): Promise<void> {
     // Wall-clock time is the only clock the processes share.
     const at = await new Promise<number>((r) => process.once('message', (m: { go: number }) => r(m.go)));
     await new Promise((r) => setTimeout(r, Math.max(0, at - Date.now())));
-    return performance.now() + SECONDS * 1000;
+    return performance.now() + (WARMUP_SECONDS + SECONDS) * 1000;
   });
   process.send!({ result }, () => process.exit(0));
 }
@@ -486,7 +507,7 @@ async function main(): Promise<void> {
     });
     let results: ShareResult[];
     if (processes === 1) {
-      results = [await drive(shares[0], async () => performance.now() + SECONDS * 1000)];
+      results = [await drive(shares[0], async () => performance.now() + (WARMUP_SECONDS + SECONDS) * 1000)];
     } else {
       const children = shares.map(child_share);
       await Promise.all(children.map((c) => c.registered));
@@ -509,6 +530,7 @@ async function main(): Promise<void> {
     const burst = Math.max(...results.map((r) => r.burst));
     const elapsed = Math.max(...results.map((r) => r.elapsed));
     const run = results.flatMap((r) => r.run).sort((a, b) => a - b);
+    const warm = results.flatMap((r) => r.warm).sort((a, b) => a - b);
 
     const limited = refusals.get('register4 429') ?? 0;
     if (limited)
@@ -519,6 +541,10 @@ async function main(): Promise<void> {
     console.log(
       `devices          ${DEVICES} (${registered} registered, burst ${burst.toFixed(0)} ms, ${processes} load process${processes > 1 ? 'es' : ''})`,
     );
+    if (WARMUP_SECONDS > 0)
+      console.log(
+        `warm-up          ${WARMUP_SECONDS} s before the timed run, not counted below: ${warm.length} requests, p50 ${percentile(warm, 50).toFixed(0)} ms, p99 ${percentile(warm, 99).toFixed(0)} ms`,
+      );
     console.log(`duration         ${elapsed.toFixed(1)} s`);
     console.log(`requests         ${run.length}`);
     console.log(`throughput       ${(run.length / elapsed).toFixed(0)} requests/s`);
