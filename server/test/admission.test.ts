@@ -60,9 +60,44 @@ describe('operations take turns at the door', () => {
     expect(hurried.running).toBe(0);
   });
 
+  it('start those beyond a turn of the loop in the next, after what has come meanwhile, earliest first', async () => {
+    const busy = (ms: number) => {
+      const until = performance.now() + ms;
+      while (performance.now() < until);
+    };
+    const door = new Admission(4, 100, 60_000, () => performance.now(), 5);
+    const events: string[] = [];
+    // Work that holds the thread from start to end, as SQLite's does.
+    const op = (name: string, arrived: number) =>
+      door.run(async () => {
+        events.push(name);
+        busy(2);
+      }, arrived);
+    const t = performance.now();
+    const ops = Array.from({ length: 20 }, (_, i) => op(`op${i}`, t + i));
+    // What the loop reads in its next turn (a file's step, a new request) comes before the rest.
+    const later = new Promise<unknown>((done) =>
+      setImmediate(() => {
+        events.push('loop');
+        done(Promise.all([op('newcomer', t + 100), op('early', t - 100)]));
+      }),
+    );
+    await Promise.all([...ops, later]);
+    const loop = events.indexOf('loop');
+    expect(loop).toBeGreaterThan(2);
+    expect(loop).toBeLessThan(12);
+    expect(events.slice(loop + 1)).toEqual([
+      'early',
+      ...Array.from({ length: 20 }, (_, i) => `op${i}`).slice(loop),
+      'newcomer',
+    ]);
+    expect([door.running, door.waiting]).toEqual([0, 0]);
+  });
+
   it("count a kind's time inside lately as time waited, up to a bound", async () => {
     const clock = { now: 0 };
-    const door = new Admission(1, 10, 60_000, () => clock.now);
+    // Its clock passes only inside: the turns of the loop are not what this looks at.
+    const door = new Admission(1, 10, 60_000, () => clock.now, Infinity);
     const inside = (kind: string, ms: number) =>
       door.run(
         async () => {
