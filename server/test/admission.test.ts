@@ -61,36 +61,29 @@ describe('operations take turns at the door', () => {
   });
 
   it('start those beyond a turn of the loop in the next, after what has come meanwhile, earliest first', async () => {
-    const busy = (ms: number) => {
-      const until = performance.now() + ms;
-      while (performance.now() < until);
-    };
-    const door = new Admission(4, 100, 60_000, () => performance.now(), 5);
+    // The clock passes only inside, 2 ms an operation: work that holds the thread from its start
+    // to its end, as SQLite's does.
+    const clock = { now: 0 };
+    const door = new Admission(4, 100, 60_000, () => clock.now, 5);
     const events: string[] = [];
-    // Work that holds the thread from start to end, as SQLite's does.
     const op = (name: string, arrived: number) =>
       door.run(async () => {
         events.push(name);
-        busy(2);
+        clock.now += 2;
       }, arrived);
-    const t = performance.now();
-    const ops = Array.from({ length: 20 }, (_, i) => op(`op${i}`, t + i));
-    // What the loop reads in its next turn (a file's step, a new request) comes before the rest.
+    const names = Array.from({ length: 20 }, (_, i) => `op${i}`);
+    const ops = names.map((name, i) => op(name, i));
+    // What the loop reads between turns (a file's next step, a new request).
     const later = new Promise<unknown>((done) =>
       setImmediate(() => {
         events.push('loop');
-        done(Promise.all([op('newcomer', t + 100), op('early', t - 100)]));
+        done(Promise.all([op('newcomer', 100), op('early', -100)]));
       }),
     );
     await Promise.all([...ops, later]);
-    const loop = events.indexOf('loop');
-    expect(loop).toBeGreaterThan(2);
-    expect(loop).toBeLessThan(12);
-    expect(events.slice(loop + 1)).toEqual([
-      'early',
-      ...Array.from({ length: 20 }, (_, i) => `op${i}`).slice(loop),
-      'newcomer',
-    ]);
+    // Three fit in the first 5 ms; the next turn lets in as many as may run at once (4), and
+    // then the loop reads on; the rest follow by when they arrived.
+    expect(events).toEqual([...names.slice(0, 7), 'loop', 'early', ...names.slice(7), 'newcomer']);
     expect([door.running, door.waiting]).toEqual([0, 0]);
   });
 
