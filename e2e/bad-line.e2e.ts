@@ -135,6 +135,10 @@ test('a send without network says so within 2 s, leaves no overlay and keeps the
     .catch(() => null);
   await talking(a, b);
   await overlay_code;
+  // The alert's code comes in a file of its own once the first screen has shown.
+  await a.page.waitForFunction(() => customElements.get('ion-alert') !== undefined, null, {
+    timeout: 20_000,
+  });
 
   await a.context.setOffline(true);
   const bar = a.page.locator('app-talkframe app-chat-input');
