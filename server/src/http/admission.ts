@@ -106,10 +106,8 @@ export class Admission {
       this.letting_in = false;
       this.turn_began = -1;
       while (this.running < this.limit && this.waiting > 0 && this.in_turn()) {
-        const w = this.pop();
+        const w = this.take();
         if (!w) break;
-        if (w.gone) continue;
-        this.waiting--;
         this.running++;
         w.go();
       }
@@ -153,13 +151,19 @@ export class Admission {
       if (this.waiting > 0) this.let_in_next_turn();
       return;
     }
+    const w = this.take();
+    if (w) w.go();
+    else this.running--;
+  }
+
+  /** The first in line that has not given up, taken out of the line. */
+  private take(): Waiter | undefined {
     for (let w = this.pop(); w; w = this.pop()) {
       if (w.gone) continue;
       this.waiting--;
-      w.go();
-      return;
+      return w;
     }
-    this.running--;
+    return undefined;
   }
 
   private push(w: Waiter): void {
